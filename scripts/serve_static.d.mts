@@ -1,0 +1,7 @@
+import type { Server } from 'node:http';
+
+export function serveStatic(options: {
+  root: string;
+  port?: number;
+  host?: string;
+}): Promise<{ server: Server; port: number }>;

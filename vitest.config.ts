@@ -1,0 +1,23 @@
+// Unit and component tests; browser tests have their own config (vitest.e2e.config.ts).
+import { fileURLToPath, URL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import vueJsx from '@vitejs/plugin-vue-jsx';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [vue(), vueJsx()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  test: {
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'service/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
+    // Components need a DOM; tests that need real Node networking say `@vitest-environment node`.
+    environment: 'happy-dom',
+    testTimeout: 20_000,
+  },
+});

@@ -18,6 +18,8 @@ export default defineConfig({
     ],
     // Components need a DOM; tests that need real Node networking say `@vitest-environment node`.
     environment: 'happy-dom',
+    // Vant's per-component style imports (`vant/es/x/style/index`) load .css files; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
     testTimeout: 20_000,
   },
 });

@@ -1,0 +1,59 @@
+// Reply of "/getEpisodes": a title's episodes.
+import type { JsonMap } from '@/toolkit/apis/core/json_map';
+import { readInt, readList, readText } from '@/models/decode';
+import { Message, readMessage } from '@/models/message';
+
+/** One episode of a title. */
+export class MovieItem {
+  readonly id: number;
+  readonly gold: number;
+  readonly isFree: number;
+  readonly buyStatus: number;
+  readonly movieId: number;
+  readonly title: string;
+  readonly url: string;
+  readonly viewNum: number;
+  readonly intro: string;
+  readonly thumb: string;
+  readonly thumbDirection: string;
+
+  private constructor(map: JsonMap) {
+    this.id = readInt(map, 'id', 0);
+    this.gold = readInt(map, 'gold', 0);
+    this.isFree = readInt(map, 'isFree', 0);
+    this.buyStatus = readInt(map, 'buyStatus', 1);
+    this.movieId = readInt(map, 'movieId', 0);
+    this.title = readText(map, 'title', '');
+    this.url = readText(map, 'url', '');
+    this.viewNum = readInt(map, 'viewNum', 0);
+    this.intro = readText(map, 'intro', '');
+    this.thumb = readText(map, 'thumb', '');
+    this.thumbDirection = readText(map, 'thumbDirection', '');
+  }
+
+  static fromJson(map: JsonMap): MovieItem {
+    return new MovieItem(map);
+  }
+
+  /** The play page's current episode before the list arrives. */
+  static init(): MovieItem {
+    return new MovieItem({ title: '--' });
+  }
+}
+
+export class MovieDramaModel {
+  constructor(
+    readonly message: Message,
+    readonly data: MovieItem[],
+  ) {}
+
+  static fromJson(map: JsonMap): MovieDramaModel {
+    const message = readMessage(map);
+    const data = readList(map, 'data', MovieItem.fromJson);
+    return new MovieDramaModel(message, data);
+  }
+
+  static init(): MovieDramaModel {
+    return new MovieDramaModel(Message.init(), []);
+  }
+}

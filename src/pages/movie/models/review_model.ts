@@ -1,0 +1,101 @@
+// Reply of "/commentList": one page of a title's comments.
+import type { JsonMap } from '@/toolkit/apis/core/json_map';
+import {
+  readInt,
+  readList,
+  readObject,
+  readText,
+  requireBool,
+  requireInt,
+  requireObject,
+  requireText,
+} from '@/models/decode';
+import { type Message, readMessage } from '@/models/message';
+
+/** The author of a comment. */
+export class Users {
+  constructor(
+    readonly avatar: string,
+    readonly nickname: string,
+    readonly username: string,
+  ) {}
+
+  static fromJson(map: JsonMap): Users {
+    return new Users(
+      readText(map, 'avatar', ''),
+      readText(map, 'nickname', ''),
+      readText(map, 'username', ''),
+    );
+  }
+}
+
+/** One comment; unlike every other record, each of its keys must be present and non-null. */
+export class ReviewData {
+  readonly commentCount: number;
+  readonly commentId: number;
+  readonly content: string;
+  readonly createdAt: number;
+  readonly id: number;
+  readonly likeNum: number;
+  readonly pid: number;
+  readonly status: boolean;
+  readonly type: number;
+  readonly updatedAt: number;
+  readonly userId: number;
+  readonly users: Users;
+  readonly vid: number;
+
+  private constructor(map: JsonMap) {
+    this.commentCount = requireInt(map, 'commentCount');
+    this.commentId = requireInt(map, 'commentId');
+    this.content = requireText(map, 'content');
+    this.createdAt = requireInt(map, 'createdAt');
+    this.id = requireInt(map, 'id');
+    this.likeNum = requireInt(map, 'likeNum');
+    this.pid = requireInt(map, 'pid');
+    this.status = requireBool(map, 'status');
+    this.type = requireInt(map, 'type');
+    this.updatedAt = requireInt(map, 'updatedAt');
+    this.userId = requireInt(map, 'userId');
+    this.users = requireObject(map, 'users', Users.fromJson);
+    this.vid = requireInt(map, 'vid');
+  }
+
+  static fromJson(map: JsonMap): ReviewData {
+    return new ReviewData(map);
+  }
+}
+
+export class Data {
+  constructor(
+    readonly total: number,
+    readonly totalPage: number,
+    readonly list: ReviewData[],
+  ) {}
+
+  static fromJson(map: JsonMap): Data {
+    return new Data(
+      readInt(map, 'total', 0),
+      readInt(map, 'totalPage', 1),
+      readList(map, 'list', ReviewData.fromJson),
+    );
+  }
+
+  static init(): Data {
+    return new Data(0, 1, []);
+  }
+}
+
+/** No empty form: a failed list request falls back to `JsonData.error()`. */
+export class ReviewModel {
+  constructor(
+    readonly data: Data,
+    readonly message: Message,
+  ) {}
+
+  static fromJson(map: JsonMap): ReviewModel {
+    const data = readObject(map, 'data', Data.fromJson, Data.init);
+    const message = readMessage(map);
+    return new ReviewModel(data, message);
+  }
+}

@@ -1,0 +1,63 @@
+// A square icon button with a circular ripple; the icon is a Vant icon name or the default slot.
+import { Icon } from 'vant';
+import 'vant/es/icon/style/index';
+import { defineComponent, type PropType } from 'vue';
+import { ZoInkWell } from './ZoInkWell';
+
+export const zoIconButtonProps = {
+  /** A Vant icon name (e.g. "arrow-left"); ignored when a default slot is given. */
+  icon: String,
+  color: { type: String, default: '#FFFFFF' },
+  /** Icon size, CSS px. */
+  iconSize: { type: Number, required: true },
+  /** Side of the square, CSS px. */
+  size: { type: Number, required: true },
+  /** Outer padding: px on every side, or a CSS padding text. */
+  padding: [Number, String] as PropType<number | string>,
+} as const;
+
+export const ZoIconButton = defineComponent({
+  name: 'ZoIconButton',
+  props: zoIconButtonProps,
+  emits: { tap: (_event: MouseEvent | KeyboardEvent) => true },
+  setup(props, { emit, slots }) {
+    const _buildIcon = () =>
+      slots.default ? (
+        slots.default()
+      ) : (
+        <Icon name={props.icon} color={props.color} size={`${props.iconSize}px`} />
+      );
+
+    const _buildButton = () => (
+      <ZoInkWell
+        radius={props.size / 2}
+        style={{
+          width: `${props.size}px`,
+          height: `${props.size}px`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: props.color,
+          fontSize: `${props.iconSize}px`,
+          flexShrink: 0,
+        }}
+        onTap={(event: MouseEvent | KeyboardEvent) => emit('tap', event)}
+      >
+        {_buildIcon()}
+      </ZoInkWell>
+    );
+
+    return () => {
+      const { padding } = props;
+      const outer = typeof padding === 'number' ? `${padding}px` : padding;
+      return (
+        <div
+          data-testid="ZoIconButton"
+          style={{ display: 'inline-flex', padding: outer, boxSizing: 'content-box' }}
+        >
+          {_buildButton()}
+        </div>
+      );
+    };
+  },
+});

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZoToast, ZoToastTheme } from './ZoToast';
+
+const toasts = () => Array.from(document.querySelectorAll('[data-testid="ZoToast"]'));
+const texts = () => toasts().map((t) => t.textContent);
+
+describe('ZoToast', () => {
+  const defaultCallBack = ZoToast.callBack;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+    ZoToast.callBack = defaultCallBack;
+  });
+
+  it('shows nothing and leaves nothing behind for an empty message', () => {
+    const before = document.body.innerHTML;
+    ZoToast('');
+    expect(toasts()).toHaveLength(0);
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  it('removes a toast 1.5 s after it was shown, leaving the overlay empty', () => {
+    ZoToast('请输入手机号');
+    expect(texts()).toEqual(['请输入手机号']);
+    vi.advanceTimersByTime(1499);
+    expect(texts()).toEqual(['请输入手机号']);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toHaveLength(0);
+    expect(ZoToast.callBack().childElementCount).toBe(0);
+  });
+
+  it('keeps two toasts visible at once, each until its own time is up', () => {
+    ZoToast('第一条');
+    vi.advanceTimersByTime(1000);
+    ZoToast('第二条');
+    expect(texts()).toEqual(['第一条', '第二条']);
+    vi.advanceTimersByTime(500);
+    expect(texts()).toEqual(['第二条']);
+    vi.advanceTimersByTime(999);
+    expect(texts()).toEqual(['第二条']);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('draws into the overlay that the installed callback returns', () => {
+    const layer = document.createElement('section');
+    document.body.appendChild(layer);
+    ZoToast.callBack = () => layer;
+    ZoToast('网络错误');
+    expect(layer.querySelector('[data-testid="ZoToast"]')?.textContent).toBe('网络错误');
+    vi.advanceTimersByTime(1500);
+    expect(layer.childElementCount).toBe(0);
+    layer.remove();
+  });
+
+  it('draws the box with the light theme and lets taps through to the page', () => {
+    ZoToast.globalTheme = ZoToastTheme.light();
+    ZoToast('再按一次退出');
+    const surface = toasts()[0] as HTMLElement;
+    const box = surface.firstElementChild as HTMLElement;
+    expect(surface.style.pointerEvents).toBe('none');
+    expect(box.style.color.replace(/\s/g, '').toLowerCase()).toMatch(
+      /^(#ffffff|rgb\(255,255,255\))$/,
+    );
+    expect(box.style.fontWeight).toBe('500');
+    expect(box.style.fontSize).toBe('');
+    expect(box.style.backgroundColor.replace(/\s/g, '')).toMatch(/^rgba\(0,0,0,0\.866/);
+    expect(box.style.borderRadius).toBe('4px');
+    expect(box.style.margin).toBe('0px 50px');
+    expect(box.style.padding).toBe('10px 14px');
+  });
+});

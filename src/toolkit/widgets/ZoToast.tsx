@@ -1,0 +1,110 @@
+// Short centred messages drawn in an overlay above every page, each removed by its own timer.
+import { type CSSProperties, defineComponent, type PropType, render } from 'vue';
+
+/** The look of every toast; lengths are CSS px. */
+export interface ZoToastTheme {
+  textStyle: CSSProperties;
+  decoration: { backgroundColor: string; borderRadius: number };
+  margin: { left: number; right: number; top: number; bottom: number };
+  padding: { left: number; right: number; top: number; bottom: number };
+}
+
+export const ZoToastTheme = {
+  /** White medium text (default size) in a black box at alpha 221/255 with radius 4. */
+  light(): ZoToastTheme {
+    return {
+      textStyle: { color: '#FFFFFF', fontWeight: 500 },
+      decoration: { backgroundColor: `rgba(0, 0, 0, ${221 / 255})`, borderRadius: 4 },
+      margin: { left: 50, right: 50, top: 0, bottom: 0 },
+      padding: { left: 14, right: 14, top: 10, bottom: 10 },
+    };
+  },
+};
+
+export const toastDurationMs = 1500;
+
+export const zoToastViewProps = {
+  message: { type: String, required: true },
+  theme: { type: Object as PropType<ZoToastTheme>, required: true },
+} as const;
+
+/** One toast: the box centred on a transparent surface that lets taps through. */
+export const ZoToastView = defineComponent({
+  name: 'ZoToastView',
+  props: zoToastViewProps,
+  setup(props) {
+    const _buildBox = () => {
+      const { textStyle, decoration, margin, padding } = props.theme;
+      const style: CSSProperties = {
+        ...textStyle,
+        backgroundColor: decoration.backgroundColor,
+        borderRadius: `${decoration.borderRadius}px`,
+        margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        textAlign: 'center',
+        wordBreak: 'break-word',
+        boxSizing: 'border-box',
+      };
+      return (
+        <div class="zo-toast__box" style={style}>
+          {props.message}
+        </div>
+      );
+    };
+
+    return () => (
+      <div
+        data-testid="ZoToast"
+        role="status"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {_buildBox()}
+      </div>
+    );
+  },
+});
+
+let defaultOverlay: HTMLElement | null = null;
+
+/** A fixed layer over the whole window, created on first use. */
+function _defaultOverlay(): HTMLElement {
+  if (defaultOverlay?.isConnected) return defaultOverlay;
+  const layer = document.createElement('div');
+  layer.setAttribute('data-zo-overlay', '');
+  Object.assign(layer.style, {
+    position: 'fixed',
+    inset: '0',
+    pointerEvents: 'none',
+    zIndex: '10000',
+  });
+  document.body.appendChild(layer);
+  defaultOverlay = layer;
+  return layer;
+}
+
+/** Shows `message` for 1.5 s; toasts never queue or replace each other. Empty text shows nothing. */
+export function ZoToast(message: string): void {
+  if (!message) return;
+  const overlay = ZoToast.callBack();
+  const entry = document.createElement('div');
+  entry.style.position = 'absolute';
+  entry.style.inset = '0';
+  overlay.appendChild(entry);
+  render(<ZoToastView message={message} theme={ZoToast.globalTheme} />, entry);
+  setTimeout(() => {
+    render(null, entry);
+    entry.remove();
+  }, toastDurationMs);
+}
+
+/** The theme in use; installed once at start-up. */
+ZoToast.globalTheme = ZoToastTheme.light();
+/** Returns the layer above all pages; the app root may install its own. */
+ZoToast.callBack = _defaultOverlay as () => HTMLElement;

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfigs } from '@/configs/app_configs';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import {
+  AppImageProvider,
+  ImageCache,
+  type ImageJob,
+  type ImageListener,
+  imagePipeline,
+} from './app_image_provider';
+
+vi.mock('@/toolkit/apis/core/zo_http', () => ({ ZoHttp: { image: vi.fn() } }));
+
+const image = vi.mocked(ZoHttp.image);
+const serviceUrl = (name: string) => `${AppConfigs.apiUrl}/media/${name}`;
+
+/** Waits until every pending promise and the tasks scheduled so far have run. */
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function settled(job: ImageJob): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      queueMicrotask(() => job.removeListener(listener));
+      resolve();
+    };
+    const listener: ImageListener = { onImage: done, onError: done, onChunk: () => {} };
+    job.addListener(listener);
+  });
+}
+
+beforeEach(() => {
+  image.mockReset();
+  image.mockResolvedValue(new Uint8Array([1, 2, 3]));
+  imagePipeline.cache = new ImageCache();
+  imagePipeline.noCorsOrigins.clear();
+  imagePipeline.decode = vi.fn(async () => ({ width: 40, height: 30 }));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('AppImageProvider as a key', () => {
+  class OtherProvider extends AppImageProvider {}
+
+  it.each([
+    ['the same url', new AppImageProvider('u'), true],
+    ['another url', new AppImageProvider('v'), false],
+    ['a subclass with the same url', new OtherProvider('u'), false],
+    ['a plain object with the same url', { url: 'u', scale: 1.0 }, false],
+  ])('should compare with %s', (_name, other, equal) => {
+    expect(new AppImageProvider('u').equals(other)).toBe(equal);
+  });
+
+  it('should hash equal providers alike and different urls apart', () => {
+    expect(new AppImageProvider('u').hashCode).toBe(new AppImageProvider('u').hashCode);
+    expect(new AppImageProvider('u').hashCode).not.toBe(new AppImageProvider('v').hashCode);
+  });
+
+  it('should write its text form with the url quoted and the scale as a real number', () => {
+    expect(String(new AppImageProvider('http://h/a.jpg'))).toBe(
+      'AppImageProvider("http://h/a.jpg", scale: 1.0)',
+    );
+  });
+});
+
+describe('AppImageProvider loading', () => {
+  it('should share one download between equal urls and report progress to every listener', async () => {
+    let finish!: (bytes: Uint8Array) => void;
+    image.mockImplementation((_url, progress) => {
+      progress(1, 3);
+      return new Promise((resolve) => {
+        finish = resolve;
+      });
+    });
+    const chunks: number[] = [];
+    const first = new AppImageProvider(serviceUrl('a.jpg')).resolve();
+    const second = new AppImageProvider(serviceUrl('a.jpg')).resolve();
+    expect(second).toBe(first);
+    first.addListener({ onImage() {}, onError() {}, onChunk: (r) => chunks.push(r) });
+    finish(new Uint8Array([9, 9, 9]));
+    await settled(first);
+    expect(image).toHaveBeenCalledTimes(1);
+    expect(first.state).toBe('done');
+    expect(first.image?.src).toMatch(/^blob:/);
+    expect(first.image?.bytes).toBe(3);
+    expect(new AppImageProvider(serviceUrl('a.jpg')).resolve()).toBe(first);
+  });
+
+  it.each([
+    ['an empty url', '', null, 'url.isEmpty'],
+    ['an empty reply', serviceUrl('empty.jpg'), new Uint8Array(), 'bytes.isEmpty'],
+  ])('should fail %s with its text', async (_name, url, bytes, message) => {
+    if (bytes) image.mockResolvedValue(bytes);
+    const job = new AppImageProvider(url).resolve();
+    await settled(job);
+    expect(job.state).toBe('failed');
+    expect(job.error?.message).toBe(message);
+    if (url === '') expect(image).not.toHaveBeenCalled();
+  });
+
+  it('should pass a download failure on and evict the url in a later task', async () => {
+    image.mockRejectedValueOnce(new Error('HTTP 404'));
+    const url = serviceUrl('missing.jpg');
+    const job = new AppImageProvider(url).resolve();
+    await settled(job);
+    expect(job.error?.message).toBe('HTTP 404');
+    // Until the eviction task runs, views of this url see the same failed job.
+    expect(new AppImageProvider(url).resolve()).toBe(job);
+    await tick();
+    const again = new AppImageProvider(url).resolve();
+    expect(again).not.toBe(job);
+    await settled(again);
+    expect(again.state).toBe('done');
+    expect(image).toHaveBeenCalledTimes(2);
+  });
+
+  it('should fail on bytes the decoder refuses and free their object url', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    imagePipeline.decode = vi.fn(async () => {
+      throw new Error('EncodingError');
+    });
+    const job = new AppImageProvider(serviceUrl('bad.jpg')).resolve();
+    await settled(job);
+    expect(job.error?.message).toBe('EncodingError');
+    expect(revoke).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppImageProvider on hosts that refuse the worker', () => {
+  it('should show a foreign picture through a plain load and skip the worker for that host next time', async () => {
+    image.mockRejectedValue(new Error('Network Error'));
+    const job = new AppImageProvider('http://cdn.example.test/a.jpg').resolve();
+    await settled(job);
+    expect(job.state).toBe('done');
+    expect(job.image).toMatchObject({ src: 'http://cdn.example.test/a.jpg', revocable: false });
+
+    const next = new AppImageProvider('http://cdn.example.test/b.jpg').resolve();
+    await settled(next);
+    expect(next.state).toBe('done');
+    expect(image).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the service itself', serviceUrl('a.jpg')],
+    ['a foreign host whose plain load fails too', 'http://down.example.test/a.jpg'],
+  ])('should fail for %s', async (_name, url) => {
+    image.mockRejectedValue(new Error('Network Error'));
+    imagePipeline.decode = vi.fn(async () => {
+      throw new Error('plain load failed');
+    });
+    const job = new AppImageProvider(url).resolve();
+    await settled(job);
+    expect(job.state).toBe('failed');
+    expect(job.error?.message).toBe('Network Error');
+    expect(imagePipeline.noCorsOrigins.size).toBe(0);
+  });
+});
+
+describe('ImageCache limits', () => {
+  const load = async (url: string) => {
+    const job = new AppImageProvider(url).resolve();
+    await settled(job);
+    return job;
+  };
+
+  it('should drop the least recently used picture and revoke its object url', async () => {
+    imagePipeline.cache = new ImageCache(2);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const a = await load('a');
+    const b = await load('b');
+    imagePipeline.cache.peek('a');
+    await load('c');
+    expect(imagePipeline.cache.get('a')).toBe(a);
+    expect(imagePipeline.cache.get('b')).toBeUndefined();
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(b.image).toBeNull();
+  });
+
+  it('should keep the object url of an evicted picture until its last view lets go', async () => {
+    imagePipeline.cache = new ImageCache(1);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const a = await load('a');
+    const view: ImageListener = { onImage() {}, onError() {}, onChunk() {} };
+    a.addListener(view);
+    await load('b');
+    expect(imagePipeline.cache.get('a')).toBeUndefined();
+    expect(revoke).not.toHaveBeenCalled();
+    a.removeListener(view);
+    expect(revoke).toHaveBeenCalledWith(expect.stringMatching(/^blob:/));
+  });
+
+  it('should hold the byte total under its limit', async () => {
+    imagePipeline.cache = new ImageCache(100, 5);
+    image.mockResolvedValue(new Uint8Array(2));
+    for (const url of ['a', 'b', 'c', 'd']) await load(url);
+    expect(imagePipeline.cache.currentBytes).toBeLessThanOrEqual(5);
+    expect(imagePipeline.cache.size).toBe(2);
+  });
+});

@@ -25,6 +25,8 @@ export class ZoScreenAdapt {
   }
 
   static getAdaptHeight(x: number): number {
+    // Before the screen is known every length is 0, as with w(); 0/0 would give NaN.
+    if (ZoScreenAdapt.screenHeight === 0) return 0;
     const r = ZoScreenAdapt.screenWidth / ZoScreenAdapt.screenHeight;
     const d = designRatio;
     const s = r >= d ? Math.max(r / d, d / r) : Math.min(r / d, d / r);
@@ -37,6 +39,31 @@ export class ZoScreenAdapt {
     ZoScreenAdapt.screenHeight = 0;
     ZoScreenAdapt.statusBarHeight = 0;
   }
+}
+
+/** On a wide window the app draws in a centred column no wider than this (CSS px). */
+export const maxColumnWidth = 500;
+
+/** The safe-area top inset, read through a probe because env() is visible only to CSS. */
+function _readTopInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top, 0px);';
+  document.body.appendChild(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingTop);
+  probe.remove();
+  return Number.isFinite(inset) ? inset : 0;
+}
+
+/**
+ * The phone column's size and the top inset, for `ZoScreenAdapt.init`. Without a laid-out column
+ * element the window is taken, narrowed to the column's maximum width.
+ */
+export function measureScreen(column?: Element | null): ScreenMetrics {
+  const width = column?.clientWidth || Math.min(window.innerWidth, maxColumnWidth);
+  const height = column?.clientHeight || window.innerHeight;
+  return { width, height, topInset: _readTopInset() };
 }
 
 /** Design width to CSS pixels (not rounded). */

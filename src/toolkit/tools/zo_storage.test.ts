@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZoStorage } from './zo_storage';
+
+describe('ZoStorage', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('reads the empty text on a fresh install', async () => {
+    await expect(ZoStorage.getValue()).resolves.toBe('');
+  });
+
+  it('reads back what was stored, under "zo_token"', async () => {
+    await expect(ZoStorage.setValue('tk-123')).resolves.toBe(true);
+    await expect(ZoStorage.getValue()).resolves.toBe('tk-123');
+    expect(localStorage.getItem('zo_token')).toBe('tk-123');
+    expect(localStorage.length).toBe(1);
+  });
+
+  it('reports a refused write as false and a blocked read as a fresh install', async () => {
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    await expect(ZoStorage.setValue('tk')).resolves.toBe(false);
+    await expect(ZoStorage.getValue()).resolves.toBe('');
+  });
+});

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZoTools } from './zo_tools';
+
+describe('ZoTools.dateFormat', () => {
+  it('gives the same text for an instant in 10-digit seconds and 13-digit milliseconds', () => {
+    const millis = new Date(2023, 2, 7, 15, 30, 12).getTime();
+    const seconds = Math.floor(millis / 1000);
+    expect(String(seconds)).toHaveLength(10);
+    expect(ZoTools.dateFormat(seconds)).toBe('2023-03-07');
+    expect(ZoTools.dateFormat(millis)).toBe('2023-03-07');
+  });
+
+  it('takes 9 digits as seconds as well', () => {
+    const seconds = Math.floor(new Date(1999, 11, 31, 12).getTime() / 1000);
+    expect(String(seconds)).toHaveLength(9);
+    expect(ZoTools.dateFormat(seconds)).toBe('1999-12-31');
+  });
+
+  it('uses local time, not UTC', () => {
+    const lateEvening = new Date(2024, 0, 1, 23, 59, 0).getTime();
+    expect(ZoTools.dateFormat(lateEvening)).toBe('2024-01-01');
+  });
+});
+
+describe('ZoTools.durationFormat', () => {
+  it.each([
+    [0, '00:00'],
+    [59_000, '00:59'],
+    [59_999, '00:59'],
+    [(5 * 60 + 7) * 1000, '05:07'],
+    [3_600_000, '1:00:00'],
+    [(61 * 60 + 5) * 1000, '1:01:05'],
+    [(12 * 3600 + 34 * 60 + 56) * 1000, '12:34:56'],
+  ])('formats %d ms as %s', (ms, text) => {
+    expect(ZoTools.durationFormat(ms)).toBe(text);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, -5000])(
+    'reads a length not known yet (%d) as 00:00',
+    (ms) => {
+      expect(ZoTools.durationFormat(ms)).toBe('00:00');
+    },
+  );
+});
+
+describe('ZoTools.getTimestamp', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives whole milliseconds since the epoch', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-05-06T07:08:09.123Z'));
+    expect(ZoTools.getTimestamp()).toBe(Date.UTC(2024, 4, 6, 7, 8, 9, 123));
+  });
+});

@@ -52,12 +52,17 @@ describe('ZoScreenAdapt.init', () => {
   });
 });
 
+const setViewport = (width: number, height: number) => {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+};
+
 describe('measureScreen', () => {
   it('narrows a wide window to the phone column and leaves no probe behind', () => {
     const before = document.body.childElementCount;
-    window.happyDOM.setViewport({ width: 1280, height: 720 });
+    setViewport(1280, 720);
     expect(measureScreen()).toEqual({ width: maxColumnWidth, height: 720, topInset: 0 });
-    window.happyDOM.setViewport({ width: 390, height: 844 });
+    setViewport(390, 844);
     expect(measureScreen()).toMatchObject({ width: 390, height: 844 });
     expect(document.body.childElementCount).toBe(before);
   });

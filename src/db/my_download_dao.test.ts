@@ -1,0 +1,212 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqliteDriver } from '@/platform/sqlite/sqlite_driver';
+
+let root: string;
+const drivers: { close(): void }[] = [];
+
+/** One run of the app: fresh module state over the same directory, as after a restart. */
+async function startRun(driver?: SqliteDriver) {
+  vi.resetModules();
+  const { Sqlite } = await import('@/platform/sqlite/sqlite');
+  const { NodeSqliteDriver } = await import('@/platform/sqlite/node_sqlite_driver');
+  const { MyDownloadDao } = await import('./my_download_dao');
+  const { BaseDBProvider } = await import('./base_db_provider');
+  const { ZoLog } = await import('@/toolkit/tools/zo_log');
+  const node = new NodeSqliteDriver(root);
+  drivers.push(node);
+  Sqlite.useDriver(driver ?? node);
+  const onCreate = vi.spyOn(MyDownloadDao.prototype, 'onCreate');
+  const logError = vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
+  const dao = MyDownloadDao.getInstance();
+  return { dao, Sqlite, BaseDBProvider, onCreate, logError };
+}
+
+async function ready(dao: { tableReady: boolean }) {
+  await vi.waitUntil(() => dao.tableReady, { timeout: 2000 });
+}
+
+async function insert(rows: [string, string, string, unknown][]) {
+  const { Sqlite } = await import('@/platform/sqlite/sqlite');
+  const db = await Sqlite.openDatabase('/databases/zo_video.db', { version: 1 });
+  for (const row of rows) {
+    await db.execute('INSERT INTO my_download (title, cover, url, status) VALUES (?, ?, ?, ?)', [
+      ...(row as [string, string, string, number]),
+    ]);
+  }
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'zo-db-'));
+});
+
+afterEach(() => {
+  for (const driver of drivers.splice(0)) driver.close();
+  rmSync(root, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+describe('MyDownloadDao on a device', () => {
+  it('creates the file at version 1 with the table on the first run', async () => {
+    const { dao, BaseDBProvider, onCreate } = await startRun();
+    expect(dao.tableReady).toBe(false);
+    await ready(dao);
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(BaseDBProvider.databasePath).toBe('/databases/zo_video.db');
+    expect(BaseDBProvider.previousVersion).toBe(0);
+
+    const file = new Database(join(root, 'databases', 'zo_video.db'), { readonly: true });
+    expect(file.pragma('user_version', { simple: true })).toBe(1);
+    const columns = file.prepare('PRAGMA table_info(my_download)').all();
+    file.close();
+    expect(columns).toMatchObject([
+      { name: 'id', type: 'INTEGER', pk: 1 },
+      { name: 'title', type: 'TEXT', notnull: 1 },
+      { name: 'cover', type: 'TEXT', notnull: 1 },
+      { name: 'url', type: 'TEXT', notnull: 1 },
+      { name: 'status', type: 'INTEGER', notnull: 1 },
+    ]);
+  });
+
+  it('finds the table on a later run, creates nothing and keeps the rows', async () => {
+    const first = await startRun();
+    await ready(first.dao);
+    await insert([['甲', 'c1', 'u1', 0]]);
+
+    const second = await startRun();
+    await ready(second.dao);
+    expect(second.onCreate).not.toHaveBeenCalled();
+    expect(await second.dao.findAll()).toMatchObject([{ id: 1, title: '甲', status: 0 }]);
+  });
+
+  it('hands out one instance', async () => {
+    const { dao } = await startRun();
+    const { MyDownloadDao } = await import('./my_download_dao');
+    expect(MyDownloadDao.getInstance()).toBe(dao);
+    await ready(dao);
+  });
+});
+
+describe('MyDownloadDao operations', () => {
+  it('yields no records for an empty table', async () => {
+    const { dao } = await startRun();
+    expect(await dao.findAll()).toEqual([]);
+  });
+
+  it('yields every row in stored order', async () => {
+    const { dao } = await startRun();
+    await ready(dao);
+    await insert([
+      ['A', 'ca', 'ua', 0],
+      ['B', 'cb', 'ub', 1],
+      ['C', 'cc', 'uc', 0],
+    ]);
+    const records = await dao.findAll();
+    expect(records.map((r) => [r.id, r.title, r.cover, r.url, r.status])).toEqual([
+      [1, 'A', 'ca', 'ua', 0],
+      [2, 'B', 'cb', 'ub', 1],
+      [3, 'C', 'cc', 'uc', 0],
+    ]);
+  });
+
+  it('marks a pending row completed, keeps a completed one at 1, ignores a missing id', async () => {
+    const { dao } = await startRun();
+    await ready(dao);
+    await insert([
+      ['A', 'ca', 'ua', 0],
+      ['B', 'cb', 'ub', 1],
+    ]);
+    await dao.updateStatus(1);
+    await dao.updateStatus(2);
+    await dao.updateStatus(99);
+    expect((await dao.findAll()).map((r) => [r.id, r.status])).toEqual([
+      [1, 1],
+      [2, 1],
+    ]);
+  });
+
+  it('deletes only the row with the id, and nothing for a missing id', async () => {
+    const { dao } = await startRun();
+    await ready(dao);
+    await insert([
+      ['A', 'ca', 'ua', 0],
+      ['B', 'cb', 'ub', 0],
+    ]);
+    await dao.delete(99);
+    await dao.delete(1);
+    expect((await dao.findAll()).map((r) => r.title)).toEqual(['B']);
+  });
+
+  it('fails findAll as a whole when a row does not read', async () => {
+    const { dao } = await startRun();
+    await ready(dao);
+    // INTEGER affinity keeps a text that is no number as text.
+    await insert([
+      ['A', 'ca', 'ua', 0],
+      ['B', 'cb', 'ub', 'done'],
+    ]);
+    await expect(dao.findAll()).rejects.toThrow(/status/);
+  });
+});
+
+describe('MyDownloadDao failures', () => {
+  it('logs a failed issued statement instead of leaving it unhandled', async () => {
+    const { dao, Sqlite, logError } = await startRun();
+    await ready(dao);
+    const db = await Sqlite.openDatabase('/databases/zo_video.db', { version: 1 });
+    await db.execute('DROP TABLE my_download');
+    await dao.updateStatus(1);
+    await dao.delete(1);
+    await vi.waitUntil(() => logError.mock.calls.length === 2, { timeout: 1000 });
+    expect(String(logError.mock.calls[0]?.[0])).toMatch(/no such table/);
+  });
+
+  it('leaves the table not ready and says why when the database cannot be opened', async () => {
+    const { SqliteReasons, SqliteUnavailableError } = await import(
+      '@/platform/sqlite/sqlite_driver'
+    );
+    const broken: SqliteDriver = {
+      databasesPath: async () => '/databases/',
+      open: () => Promise.reject(new SqliteUnavailableError(SqliteReasons.noStorage)),
+      run: () => Promise.reject(new Error('closed')),
+      all: () => Promise.reject(new Error('closed')),
+      onNotice: () => {},
+    };
+    const { dao, logError } = await startRun(broken);
+    await vi.waitUntil(() => logError.mock.calls.length > 0, { timeout: 1000 });
+    expect(dao.tableReady).toBe(false);
+    expect(dao.unavailableReason.value).toBe(SqliteReasons.noStorage);
+    await expect(dao.findAll()).rejects.toThrow(SqliteReasons.noStorage);
+  });
+
+  it('shows the other-tab reason while waiting and clears it once the table is ready', async () => {
+    const { NodeSqliteDriver } = await import('@/platform/sqlite/node_sqlite_driver');
+    const { SqliteReasons } = await import('@/platform/sqlite/sqlite_driver');
+    const inner = new NodeSqliteDriver(root);
+    drivers.push(inner);
+    let release = () => {};
+    const turn = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const waiting: SqliteDriver = {
+      databasesPath: () => inner.databasesPath(),
+      open: async (path) => {
+        await turn;
+        return inner.open(path);
+      },
+      run: (...a) => inner.run(...a),
+      all: (...a) => inner.all(...a),
+      onNotice: (listener) =>
+        listener({ kind: 'state', state: 'waiting', reason: SqliteReasons.otherTab }),
+    };
+    const { dao } = await startRun(waiting);
+    expect(dao.unavailableReason.value).toBe(SqliteReasons.otherTab);
+    release();
+    await ready(dao);
+    await vi.waitUntil(() => dao.unavailableReason.value === '', { timeout: 1000 });
+  });
+});

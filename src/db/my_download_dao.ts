@@ -1,0 +1,77 @@
+// The download table "my_download": read all rows, mark one completed, delete one.
+import { shallowRef } from 'vue';
+import { SqliteReasons } from '@/platform/sqlite/sqlite_driver';
+import { Sqlite, type SqliteDatabase } from '@/platform/sqlite/sqlite';
+import { ZoLog } from '@/toolkit/tools/zo_log';
+import { BaseDBProvider } from './base_db_provider';
+import { MyDownloadRecord } from './my_download_record';
+
+export class MyDownloadDao extends BaseDBProvider {
+  private static instance: MyDownloadDao | undefined;
+
+  /** Empty while downloads can be used; otherwise the text the download page shows instead. */
+  readonly unavailableReason = shallowRef('');
+
+  private constructor() {
+    super('my_download');
+  }
+
+  static getInstance(): MyDownloadDao {
+    if (!MyDownloadDao.instance) {
+      const dao = new MyDownloadDao();
+      MyDownloadDao.instance = dao;
+      Sqlite.onNotice((notice) => {
+        if (notice.state === 'waiting' || notice.state === 'unavailable') {
+          dao.unavailableReason.value = notice.reason ?? SqliteReasons.failed;
+        }
+      });
+      // Nobody waits for this run, so its failure is logged here rather than left unhandled.
+      dao._initDatabase().then(
+        () => {
+          dao.unavailableReason.value = '';
+        },
+        (error: unknown) => {
+          ZoLog.e(error);
+          dao.unavailableReason.value =
+            error instanceof Error && error.name === 'SqliteUnavailableError'
+              ? error.message
+              : SqliteReasons.failed;
+        },
+      );
+    }
+    return MyDownloadDao.instance;
+  }
+
+  override async onCreate(database: SqliteDatabase): Promise<void> {
+    await database.execute(
+      `CREATE TABLE ${this.tableName} (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        cover TEXT NOT NULL,
+        url TEXT NOT NULL,
+        status INTEGER NOT NULL
+      )`,
+    );
+  }
+
+  /** Every row in the table's natural order; fails as a whole on a row that does not read. */
+  async findAll(): Promise<MyDownloadRecord[]> {
+    const database = await this.getDatebase();
+    const rows = await database.query(this.tableName);
+    return rows.map((row) => MyDownloadRecord.fromMap(row));
+  }
+
+  /** Returns once the delete is issued; its own failure is only logged. */
+  async delete(id: number): Promise<void> {
+    const database = await this.getDatebase();
+    database.delete(this.tableName, { where: 'id = ?', whereArgs: [id] }).catch(ZoLog.e);
+  }
+
+  /** Marks the row completed; returns once the update is issued, its own failure is only logged. */
+  async updateStatus(id: number): Promise<void> {
+    const database = await this.getDatebase();
+    database
+      .rawUpdate(`UPDATE ${this.tableName} SET status = ? WHERE id = ?`, [1, id])
+      .catch(ZoLog.e);
+  }
+}

@@ -1,0 +1,36 @@
+// The start-up wait for the tables that must exist before the first page.
+import { ZoLog } from '@/toolkit/tools/zo_log';
+import type { BaseDBProvider } from './base_db_provider';
+import { MyDownloadDao } from './my_download_dao';
+
+const interval = 60;
+const limit = 10_000;
+
+export const slowReason = '下载数据库未能及时打开，下载功能暂不可用';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const MySqlite = {
+  /**
+   * Resolves once every table reports ready, checking every 60 ms. Bounded at 10 s so a database
+   * that never opens cannot keep the app from starting; the download page then shows the reason.
+   */
+  async forFeature(): Promise<void> {
+    const download = MyDownloadDao.getInstance();
+    const providers: BaseDBProvider[] = [download];
+    let waited = 0;
+    for (const provider of providers) {
+      // The flag is set asynchronously, so there is always at least one wait.
+      do {
+        const step = Math.min(interval, limit - waited);
+        await sleep(step);
+        waited += step;
+      } while (!provider.tableReady && waited < limit);
+      if (!provider.tableReady) {
+        ZoLog.e(new Error(`table ${provider.tableName} not ready after ${limit} ms`));
+        if (!download.unavailableReason.value) download.unavailableReason.value = slowReason;
+        return;
+      }
+    }
+  },
+};

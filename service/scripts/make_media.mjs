@@ -1,0 +1,170 @@
+// Generates the service's pictures and clips (abstract art, test patterns) into service/media/.
+// Run: node service/scripts/make_media.mjs  (needs ffmpeg on PATH; sharp from npm)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
+
+// Same small PRNG as the seed, so a re-run gives the same pictures.
+function mulberry32(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function artSvg(width, height, seed) {
+  const rand = mulberry32(seed);
+  const hue = Math.floor(rand() * 360);
+  const hsl = (h, s, l, a = 1) => `hsla(${Math.round(h) % 360},${s}%,${l}%,${a})`;
+  const parts = [
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">`,
+    `<stop offset="0" stop-color="${hsl(hue, 70, 55)}"/>`,
+    `<stop offset="1" stop-color="${hsl(hue + 60 + rand() * 80, 65, 30)}"/>`,
+    `</linearGradient></defs>`,
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
+  ];
+  const count = 5 + Math.floor(rand() * 6);
+  for (let i = 0; i < count; i++) {
+    const x = rand() * width;
+    const y = rand() * height;
+    const size = (0.1 + rand() * 0.35) * Math.min(width, height);
+    const fill = hsl(hue + rand() * 180, 60 + rand() * 30, 40 + rand() * 40, 0.35 + rand() * 0.5);
+    const kind = Math.floor(rand() * 3);
+    if (kind === 0) parts.push(`<circle cx="${x}" cy="${y}" r="${size}" fill="${fill}"/>`);
+    else if (kind === 1) {
+      const angle = Math.round(rand() * 90);
+      parts.push(
+        `<rect x="${x - size}" y="${y - size / 2}" width="${size * 2}" height="${size}" rx="${size / 6}" fill="${fill}" transform="rotate(${angle} ${x} ${y})"/>`,
+      );
+    } else {
+      const p = [0, 1, 2]
+        .map((k) => {
+          const a = (k / 3) * Math.PI * 2 + rand();
+          return `${x + Math.cos(a) * size},${y + Math.sin(a) * size}`;
+        })
+        .join(' ');
+      parts.push(`<polygon points="${p}" fill="${fill}"/>`);
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${parts.join('')}</svg>`;
+}
+
+function avatarSvg(size, seed) {
+  const rand = mulberry32(seed);
+  const hue = Math.floor(rand() * 360);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<rect width="${size}" height="${size}" fill="hsl(${hue},60%,75%)"/>` +
+    `<circle cx="${size / 2}" cy="${size * 0.4}" r="${size * 0.2}" fill="hsl(${hue},50%,35%)"/>` +
+    `<ellipse cx="${size / 2}" cy="${size * 0.95}" rx="${size * 0.36}" ry="${size * 0.3}" fill="hsl(${hue},50%,35%)"/></svg>`
+  );
+}
+
+async function writeImages(folder, count, width, height, seedBase, format = 'webp') {
+  const dir = join(root, folder);
+  mkdirSync(dir, { recursive: true });
+  for (let i = 1; i <= count; i++) {
+    const svg = Buffer.from(artSvg(width, height, seedBase + i));
+    const image = sharp(svg);
+    const name = `${folder.replace(/s$/, '')}-${String(i).padStart(2, '0')}.${format}`;
+    const out = format === 'webp' ? image.webp({ quality: 62 }) : image.jpeg({ quality: 70 });
+    await out.toFile(join(dir, name));
+  }
+}
+
+function ffmpeg(args) {
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
+    stdio: 'inherit',
+  });
+}
+
+// H.264 main profile + AAC in MP4 with the index up front, which Chromium starts playing at once.
+const h264 = ['-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-preset', 'medium'];
+const aac = ['-c:a', 'aac', '-b:a', '64k', '-ac', '2'];
+
+function makeVideos() {
+  const dir = join(root, 'videos');
+  mkdirSync(dir, { recursive: true });
+  const clips = [
+    ['clip-1.mp4', 'testsrc2=size=480x270:rate=25', 440, 4],
+    ['clip-2.mp4', 'smptebars=size=480x270:rate=25', 660, 3],
+    ['clip-3.mp4', 'mandelbrot=size=480x270:rate=25', 550, 5],
+    ['clip-4.mp4', 'rgbtestsrc=size=480x270:rate=25', 330, 3],
+    ['clip-5.mp4', 'testsrc=size=480x270:rate=25', 880, 6],
+  ];
+  for (const [name, source, tone, seconds] of clips) {
+    ffmpeg([
+      ...['-t', String(seconds), '-f', 'lavfi', '-i', source],
+      ...['-f', 'lavfi', '-i', `sine=frequency=${tone}:duration=${seconds}`],
+      ...h264,
+      ...['-b:v', '350k', '-g', '50'],
+      ...aac,
+      ...['-movflags', '+faststart', '-shortest'],
+      join(dir, name),
+    ]);
+  }
+  const hls = join(dir, 'hls');
+  mkdirSync(hls, { recursive: true });
+  ffmpeg([
+    ...['-f', 'lavfi', '-i', 'testsrc2=size=480x270:rate=25:duration=6'],
+    ...['-f', 'lavfi', '-i', 'sine=frequency=520:duration=6'],
+    ...h264,
+    ...['-b:v', '350k', '-g', '50', '-keyint_min', '50', '-sc_threshold', '0'],
+    ...aac,
+    ...['-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod'],
+    ...['-hls_segment_filename', join(hls, 'segment-%02d.ts')],
+    join(hls, 'index.m3u8'),
+  ]);
+  // The download demo: about 4 MB, long enough to watch its progress.
+  ffmpeg([
+    ...['-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25:duration=30'],
+    ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=30'],
+    ...h264,
+    ...['-b:v', '1000k', '-maxrate', '1000k', '-bufsize', '2000k', '-g', '50'],
+    ...aac,
+    ...['-movflags', '+faststart', '-shortest'],
+    join(dir, 'download.mp4'),
+  ]);
+}
+
+async function main() {
+  const only = process.argv[2];
+  if (!only || only === 'images') {
+    for (const folder of ['covers', 'uprights', 'banners', 'avatars', 'stills']) {
+      rmSync(join(root, folder), { recursive: true, force: true });
+    }
+    await writeImages('covers', 48, 670, 396, 1000);
+    await writeImages('uprights', 48, 400, 600, 2000);
+    await writeImages('banners', 10, 690, 336, 3000);
+    await writeImages('stills', 24, 480, 284, 4000, 'jpg');
+    const avatars = join(root, 'avatars');
+    mkdirSync(avatars, { recursive: true });
+    for (let i = 1; i <= 12; i++) {
+      await sharp(Buffer.from(avatarSvg(160, 5000 + i)))
+        .webp({ quality: 70 })
+        .toFile(join(avatars, `avatar-${String(i).padStart(2, '0')}.webp`));
+    }
+    // A wide picture for the agreement pages, wider than any phone.
+    await sharp(Buffer.from(artSvg(1200, 300, 6000)))
+      .webp({ quality: 62 })
+      .toFile(join(root, 'banners', 'pact-wide.webp'));
+  }
+  if (!only || only === 'videos') {
+    rmSync(join(root, 'videos'), { recursive: true, force: true });
+    makeVideos();
+  }
+  writeFileSync(
+    join(root, 'README.md'),
+    '# Generated media\n\nMade by `node service/scripts/make_media.mjs`; abstract art and ffmpeg test patterns only.\n',
+  );
+}
+
+await main();

@@ -1,5 +1,6 @@
 // Page-level tap area: a tap that no control takes removes the focus, which hides the keyboard.
 import { defineComponent, ref } from 'vue';
+import { ZoKeyboard } from '../tools/zo_keyboard';
 import { isControlTap } from './tap_target';
 
 export const zoKeyboardDismissProps = {} as const;
@@ -15,9 +16,8 @@ export const ZoKeyboardDismiss = defineComponent({
       const el = root.value;
       if (!el || isControlTap(event.target, el)) return;
       const focused = document.activeElement;
-      if (focused instanceof HTMLElement && focused !== document.body && el.contains(focused)) {
-        focused.blur();
-      }
+      // A field of a popup teleported elsewhere is not this page's to dismiss.
+      if (focused && focused !== document.body && el.contains(focused)) ZoKeyboard.dismiss();
     };
 
     return () => (

@@ -106,5 +106,5 @@ export function ZoToast(message: string): void {
 
 /** The theme in use; installed once at start-up. */
 ZoToast.globalTheme = ZoToastTheme.light();
-/** Returns the layer above all pages; the app root may install its own. */
+/** Returns the layer above all pages (positioned, covering the screen); the app root may install its own. */
 ZoToast.callBack = _defaultOverlay as () => HTMLElement;

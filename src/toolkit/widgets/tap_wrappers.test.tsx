@@ -148,6 +148,15 @@ describe('ZoKeyboardDismiss', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
+  it('leaves a field outside the page alone, such as one in a popup on the body', async () => {
+    const wrapper = mountPage(vi.fn(), vi.fn());
+    const popupField = document.createElement('input');
+    document.body.appendChild(popupField);
+    popupField.focus();
+    await wrapper.get('.empty').trigger('click');
+    expect(document.activeElement).toBe(popupField);
+  });
+
   it.each([
     ['a button', '.submit'],
     ['a tap wrapper', '.card-text'],

@@ -45,6 +45,7 @@ export function serveSqlite(endpoint: SqliteEndpoint, opener: Promise<DatabaseOp
   const databases: ServedDatabase[] = [];
   // Requests run one after another in arrival order, like a single connection.
   let queue: Promise<void> = Promise.resolve();
+  opener.catch(() => {}); // each request reports the failure itself
 
   const handle = async (request: SqliteRequest): Promise<unknown> => {
     const open = await opener;

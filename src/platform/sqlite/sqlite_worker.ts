@@ -55,6 +55,4 @@ async function boot(): Promise<DatabaseOpener> {
   }
 }
 
-const opener = boot();
-opener.catch(() => {}); // each request reports the failure itself
-serveSqlite(scope, opener);
+serveSqlite(scope, boot());

@@ -1,0 +1,135 @@
+// The download store in Chromium, from a production build: rows survive reloads and restarts, one tab at a time.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { serveStatic } from '../scripts/serve_static.mjs';
+import { phone } from './support/browser';
+
+const otherTab = '应用已在另一个标签页中打开';
+
+let workDir: string;
+let server: Server;
+let pageUrl: string;
+
+beforeAll(async () => {
+  workDir = mkdtempSync(join(tmpdir(), 'zo-store-'));
+  const outDir = join(workDir, 'dist');
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: 'e2e/fixtures/download_store.html' },
+    },
+  });
+  const served = await serveStatic({ root: outDir, host: '127.0.0.1' });
+  server = served.server;
+  pageUrl = `http://127.0.0.1:${served.port}/e2e/fixtures/download_store.html`;
+  // The worker and the wasm file must be emitted as files of their own.
+  const assets = readdirSync(join(outDir, 'assets'));
+  expect(assets.some((name) => name.endsWith('.wasm'))).toBe(true);
+  expect(assets.some((name) => /^sqlite_worker-.*\.js$/.test(name))).toBe(true);
+});
+
+afterAll(() => {
+  server?.close();
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+});
+
+/** A Chromium profile on disk, so that a second launch is a restart of the same browser. */
+function launchProfile(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    viewport: phone,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+async function openStore(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(pageUrl);
+  return { page, errors };
+}
+
+const started = (page: Page) => page.evaluate(() => window.downloadStore.started);
+const findAll = (page: Page) => page.evaluate(() => window.downloadStore.findAll());
+
+describe('download store in Chromium', () => {
+  it('keeps its rows across a reload and a browser restart', async () => {
+    const profile = join(workDir, 'profile');
+    let context = await launchProfile(profile);
+    try {
+      const { page, errors } = await openStore(context);
+      await started(page);
+      expect(await page.evaluate(() => window.downloadStore.tableReady())).toBe(true);
+      expect(await findAll(page)).toEqual([]);
+      await page.evaluate(async () => {
+        await window.downloadStore.insert('第一集', 'http://h/c1.webp', 'http://h/v1.mp4', 0);
+        await window.downloadStore.insert('第二集', 'http://h/c2.webp', 'http://h/v2.mp4', 0);
+        await window.downloadStore.updateStatus(2);
+      });
+
+      await page.reload();
+      await started(page);
+      expect(await findAll(page)).toEqual([
+        { id: 1, title: '第一集', cover: 'http://h/c1.webp', url: 'http://h/v1.mp4', status: 0 },
+        { id: 2, title: '第二集', cover: 'http://h/c2.webp', url: 'http://h/v2.mp4', status: 1 },
+      ]);
+      await page.evaluate(() => window.downloadStore.delete(1));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+
+    context = await launchProfile(profile);
+    try {
+      const { page } = await openStore(context);
+      await started(page);
+      expect((await findAll(page)).map((r) => r.title)).toEqual(['第二集']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('lets a second tab wait its turn with a clear message while the first keeps working', async () => {
+    const context = await launchProfile(join(workDir, 'tabs'));
+    try {
+      const first = await openStore(context);
+      await started(first.page);
+      const second = await openStore(context);
+      await second.page.waitForFunction(
+        (text) => window.downloadStore.reason().startsWith(text),
+        otherTab,
+        { timeout: 10_000 },
+      );
+      expect(await second.page.evaluate(() => window.downloadStore.tableReady())).toBe(false);
+
+      await first.page.evaluate(() =>
+        window.downloadStore.insert('第一集', 'http://h/c1.webp', 'http://h/v1.mp4', 0),
+      );
+      expect((await findAll(first.page)).map((r) => r.title)).toEqual(['第一集']);
+
+      // Once the first tab goes away the second one gets the database.
+      await first.page.close();
+      await second.page.waitForFunction(() => window.downloadStore.tableReady(), null, {
+        timeout: 15_000,
+      });
+      expect(await second.page.evaluate(() => window.downloadStore.reason())).toBe('');
+      expect((await findAll(second.page)).map((r) => r.title)).toEqual(['第一集']);
+      expect([...first.errors, ...second.errors]).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

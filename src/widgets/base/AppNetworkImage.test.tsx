@@ -4,7 +4,7 @@ import { defineComponent, h as vh, nextTick, ref } from 'vue';
 import { AppConfigs } from '@/configs/app_configs';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ImageCache, imagePipeline } from './app_image_provider';
-import AppNetworkImage from './AppNetworkImage';
+import { AppNetworkImage } from './AppNetworkImage';
 import { scrollTrackerFor } from './scroll_aware';
 
 vi.mock('@/toolkit/apis/core/zo_http', () => ({ ZoHttp: { image: vi.fn() } }));

@@ -79,7 +79,7 @@ export function marginStyle(margin: Margin | undefined): string | undefined {
   return [top, right, bottom, left].map(px).join(' ');
 }
 
-export default defineComponent({
+export const AppNetworkImage = defineComponent({
   name: 'AppNetworkImage',
   props: appNetworkImageProps,
   setup(props) {

@@ -1,0 +1,40 @@
+// The score over a cover: italic number in its shortest decimal form, then " 分" upright.
+import { defineComponent } from 'vue';
+import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
+
+/** The shortest decimal that reads back as `score`, always with a fractional part: 8 → "8.0". */
+export function scoreNumber(score: number | null | undefined): string {
+  const value = typeof score === 'number' && Number.isFinite(score) ? score : 0;
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+export const scoreTextProps = {
+  score: { type: Number, default: 0 },
+};
+
+/** Sits at the bottom left of its picture area (14 w in, 12 h up). */
+export const ScoreText = defineComponent({
+  name: 'ScoreText',
+  props: scoreTextProps,
+  setup(props) {
+    return () => (
+      <span
+        data-testid="ScoreText"
+        style={{
+          position: 'absolute',
+          left: px(w(14)),
+          bottom: px(h(12)),
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: px(sp(28)),
+          lineHeight: 1,
+          textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
+        }}
+      >
+        <i style={{ fontStyle: 'italic' }}>{scoreNumber(props.score)}</i>
+        <span style={{ fontStyle: 'normal', fontWeight: 400, fontSize: px(sp(22)) }}> 分</span>
+      </span>
+    );
+  },
+});

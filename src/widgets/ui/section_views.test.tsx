@@ -1,0 +1,135 @@
+import { mount } from '@vue/test-utils';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '@/platform/navigation/nav';
+import { h, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
+import { BackdropType, BackdropView } from './BackdropView';
+import { defaultGradient, GradientContainer } from './GradientContainer';
+import { LabelView } from './LabelView';
+import { PopupsContainer } from './PopupsContainer';
+import { RankingContainer } from './RankingContainer';
+import { SearchView } from './SearchView';
+
+vi.mock('@/platform/navigation/nav', () => ({
+  Nav: { toNamed: vi.fn(async () => undefined), back: vi.fn() },
+}));
+
+const toNamed = vi.mocked(Nav.toNamed);
+const back = vi.mocked(Nav.back);
+
+const styleOf = (el: Element) => (el as HTMLElement).style;
+
+beforeAll(() => {
+  ZoScreenAdapt.reset();
+  ZoScreenAdapt.init({ width: 390, height: 844, topInset: 20 });
+});
+
+beforeEach(() => {
+  toNamed.mockClear();
+  back.mockClear();
+});
+
+describe('LabelView', () => {
+  it.each([
+    ['like', '今日推荐'],
+    ['love', '小编推荐'],
+  ])('should show the %s icon and the caption %s', (icon, caption) => {
+    const label = mount(LabelView, { props: { icon, caption } });
+    expect(label.get('img').attributes('src')).toBe(`/assets/images/home/${icon}.webp`);
+    expect(label.text()).toContain(caption);
+    expect(label.text()).toContain('更多');
+  });
+
+  it('should open the suggested lists from the "更多" link only', async () => {
+    const label = mount(LabelView, { props: { icon: 'like', caption: '今日推荐' } });
+    await label.get('[data-testid="LabelView"]').trigger('click');
+    await label.get('img').trigger('click');
+    expect(toNamed).not.toHaveBeenCalled();
+    await label.get('[data-testid="LabelViewMore"] span').trigger('click');
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    expect(toNamed.mock.calls[0]?.[0]).toBe('/movie_suggested');
+    expect(toNamed.mock.calls[0]?.[1]).toBeUndefined();
+  });
+});
+
+describe('RankingContainer', () => {
+  it.each([
+    ['1160 h when none is given', undefined, 1160],
+    ['the given minimum height', 910, 910],
+  ])('should be at least %s high', (_name, design, want) => {
+    const panel = mount(RankingContainer, {
+      props: design === undefined ? {} : { minHeight: h(design) },
+      slots: { default: () => 'rows' },
+    }).get('[data-testid="RankingContainerPanel"]');
+    expect(Number.parseFloat(styleOf(panel.element).minHeight)).toBeCloseTo(h(want), 3);
+    expect(panel.text()).toBe('rows');
+  });
+});
+
+describe('PopupsContainer', () => {
+  it.each([
+    ['0.6 of the screen height by default', undefined, 0.6 * 844],
+    ['the given height', 300, 300],
+  ])('should give the panel %s', (_name, height, want) => {
+    const sheet = mount(PopupsContainer, { props: height === undefined ? {} : { height } });
+    const panel = sheet.get('[data-testid="PopupsContainerPanel"]');
+    expect(Number.parseFloat(styleOf(panel.element).height)).toBeCloseTo(want, 3);
+  });
+
+  it('should go back on a tap on the backdrop and not on a tap inside the panel', async () => {
+    const sheet = mount(PopupsContainer, {
+      slots: { head: () => <b class="head">选集</b>, default: () => <i class="body">1</i> },
+    });
+    await sheet.get('.head').trigger('click');
+    await sheet.get('.body').trigger('click');
+    await sheet.get('[data-testid="PopupsContainerPanel"]').trigger('click');
+    expect(back).not.toHaveBeenCalled();
+    await sheet.get('[data-testid="PopupsContainerBackdrop"]').trigger('click');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('page backgrounds', () => {
+  it.each([
+    [BackdropType.color, 'bg-2', '#CBEFFF'],
+    [BackdropType.gradient, 'bg-1', '#DAF3FE'],
+  ])('should draw %s with its picture and base', (type, picture, baseColour) => {
+    const view = mount(BackdropView, { props: { type }, slots: { default: () => 'page' } });
+    expect(view.get('img').attributes('src')).toBe(`/assets/images/home/${picture}.webp`);
+    expect(view.get('[data-testid="BackdropView"]').attributes('style')).toContain(baseColour);
+    expect(view.text()).toBe('page');
+  });
+
+  it('should keep the backdrop types in their declared order', () => {
+    expect(BackdropType.values.map((t) => t.picture)).toEqual(['bg-2', 'bg-1']);
+  });
+
+  it.each([
+    ['the default gradient', undefined, defaultGradient],
+    ['a given gradient', 'linear-gradient(red, blue)', 'linear-gradient(red, blue)'],
+  ])('GradientContainer should paint %s', (_name, gradient, want) => {
+    const box = mount(GradientContainer, { props: gradient ? { gradient } : {} });
+    expect(box.get('[data-testid="GradientContainer"]').attributes('style')).toContain(
+      want.replace(/\s+/g, ' '),
+    );
+  });
+});
+
+describe('SearchView', () => {
+  it('should show the fixed search box and change nothing when its parts are tapped', async () => {
+    const row = mount(SearchView, { attachTo: document.body });
+    expect(row.text()).toContain('输入你想搜索的内容');
+    const buttons = row.findAll('[data-testid="ZoImageButton"]');
+    expect(buttons.map((b) => b.get('img').attributes('src'))).toEqual([
+      '/assets/images/home/sort.webp',
+      '/assets/images/home/video.webp',
+    ]);
+    const before = row.html();
+    for (const part of [row.get('[data-testid="SearchViewBox"]'), ...buttons]) {
+      await part.trigger('click');
+    }
+    expect(row.html()).toBe(before);
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+    row.unmount();
+  });
+});

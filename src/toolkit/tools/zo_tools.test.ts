@@ -17,8 +17,15 @@ describe('ZoTools.dateFormat', () => {
   });
 
   it('uses local time, not UTC', () => {
-    const lateEvening = new Date(2024, 0, 1, 23, 59, 0).getTime();
-    expect(ZoTools.dateFormat(lateEvening)).toBe('2024-01-01');
+    const tz = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      // 2023-12-31 20:00 UTC is already 2024-01-01 04:00 in Beijing.
+      expect(ZoTools.dateFormat(1_704_052_800)).toBe('2024-01-01');
+    } finally {
+      if (tz === undefined) delete process.env.TZ;
+      else process.env.TZ = tz;
+    }
   });
 });
 

@@ -1,0 +1,109 @@
+// Draws the page stack: every page stays mounted; pages under an opaque top are hidden, not destroyed.
+import {
+  type Component,
+  defineComponent,
+  type ExtractPropTypes,
+  h,
+  onBeforeUnmount,
+  onMounted,
+  type PropType,
+  provide,
+} from 'vue';
+import { Nav } from './nav';
+import { routeEntryKey } from './page_context';
+import type { NavTransition, RouteEntry, RoutePage } from './route';
+import './navigator.css';
+
+export const navigatorViewProps = {
+  routes: { type: Array as PropType<RoutePage[]>, required: true as const },
+  initialRoute: { type: String, default: '/' },
+  /** Wraps every page; it receives the page as its default slot. */
+  wrapper: { type: [Object, Function] as PropType<Component>, default: null },
+  transitionDuration: { type: Number, default: 180 },
+  defaultTransition: { type: String as PropType<NavTransition>, default: 'rightToLeft' },
+  /** Let browser history (the back key) close pages, and show the top route in the URL. */
+  history: { type: Boolean, default: true },
+  /** Prefix of the URLs; the app's base path by default. */
+  base: { type: String, default: undefined },
+};
+
+export type NavigatorViewProps = ExtractPropTypes<typeof navigatorViewProps>;
+
+const PageHost = defineComponent({
+  name: 'PageHost',
+  props: {
+    entry: { type: Object as PropType<RouteEntry>, required: true },
+    wrapper: { type: [Object, Function] as PropType<Component | null>, default: null },
+  },
+  setup(props) {
+    provide(routeEntryKey, props.entry);
+    onMounted(() => Nav.pageMounted(props.entry));
+    return () => {
+      const { entry, wrapper } = props;
+      const page = () => h(entry.component, entry.props);
+      return wrapper ? h(wrapper, null, { default: page }) : page();
+    };
+  },
+});
+
+export const NavigatorView = defineComponent({
+  name: 'NavigatorView',
+  props: navigatorViewProps,
+  setup(props) {
+    Nav.setup(
+      {
+        routes: props.routes,
+        transitionDuration: props.transitionDuration,
+        defaultTransition: props.defaultTransition,
+        history: props.history,
+        base: props.base,
+      },
+      true,
+    );
+    void Nav.start(props.initialRoute);
+    onBeforeUnmount(() => Nav.reset());
+
+    // Hidden when an opaque page above has fully come in; until then both are seen.
+    const isCovered = (index: number, mounted: readonly RouteEntry[]) =>
+      mounted.slice(index + 1).some((above) => above.opaque && above.status.value === 'shown');
+
+    const _buildPage = (entry: RouteEntry, index: number, mounted: readonly RouteEntry[]) => {
+      const status = entry.status.value;
+      const isTop = entry === Nav.stack[Nav.stack.length - 1];
+      const covered = isCovered(index, mounted);
+      const motion =
+        status === 'entering' || status === 'leaving'
+          ? `zo-nav__page--${status}-${entry.transition}`
+          : undefined;
+      return (
+        <div
+          key={entry.id}
+          class={[
+            'zo-nav__page',
+            entry.opaque && 'zo-nav__page--opaque',
+            covered && 'zo-nav__page--covered',
+            !isTop && 'zo-nav__page--inactive',
+            motion,
+          ]}
+          style={{ zIndex: index + 1, '--zo-nav-duration': `${Nav.transitionDuration}ms` }}
+          data-route={entry.name}
+          aria-hidden={covered || !isTop ? 'true' : undefined}
+          inert={!isTop}
+        >
+          <div class="zo-nav__scroll">
+            <PageHost entry={entry} wrapper={props.wrapper} />
+          </div>
+        </div>
+      );
+    };
+
+    return () => {
+      const mounted = Nav.mounted;
+      return (
+        <div class="zo-nav" data-testid="NavigatorView">
+          {mounted.map((entry, index) => _buildPage(entry, index, mounted))}
+        </div>
+      );
+    };
+  },
+});

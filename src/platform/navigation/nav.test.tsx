@@ -1,0 +1,353 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, nextTick, ref } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { Deps } from './deps';
+import { Nav } from './nav';
+import { NavigatorView } from './NavigatorView';
+import { useWillPop } from './page_context';
+import { lazyPage, type RoutePage } from './route';
+
+class PageController extends Controller {
+  readonly closed = vi.fn();
+  readonly ready = vi.fn();
+  readonly argument = Nav.arguments;
+  override onReady() {
+    this.ready();
+  }
+  override onClose() {
+    this.closed();
+  }
+}
+class DetailController extends PageController {}
+class LazyController extends PageController {}
+class AppWide extends PageController {}
+
+const CounterPage = defineComponent({
+  setup() {
+    const count = ref(0);
+    return () => (
+      <button type="button" data-testid="CounterPage" onClick={() => count.value++}>
+        {count.value}
+      </button>
+    );
+  },
+});
+
+const DetailPage = defineComponent({
+  props: { tag: { type: String, required: true } },
+  setup(props) {
+    const controller = Deps.find(DetailController, props.tag);
+    return () => <div data-testid="DetailPage">{String(controller.argument)}</div>;
+  },
+});
+
+const VetoPage = defineComponent({
+  props: { answer: { type: Boolean, required: true } },
+  setup(props) {
+    useWillPop(() => props.answer);
+    return () => <div data-testid="VetoPage" />;
+  },
+});
+
+const Empty = defineComponent({ render: () => null });
+const plain = (testId: string) => defineComponent({ render: () => <div data-testid={testId} /> });
+
+let detailCount = 0;
+const routes: RoutePage[] = [
+  { name: '/', page: CounterPage, transition: 'none' },
+  {
+    name: '/page',
+    page: plain('Page'),
+    bindings: [{ dependencies: () => Deps.put(new PageController()) }],
+  },
+  {
+    name: '/detail',
+    page: Empty,
+    middlewares: [
+      {
+        onPageCalled: (page) => {
+          const tag = `detail-${Nav.parameters.id}-${++detailCount}`;
+          return {
+            ...page,
+            page: DetailPage,
+            props: { tag },
+            bindings: [{ dependencies: () => Deps.put(new DetailController(), { tag }) }],
+          };
+        },
+      },
+    ],
+  },
+  {
+    name: '/lazy',
+    page: plain('LazyRoute'),
+    bindings: [{ dependencies: () => Deps.lazyPut(LazyController, () => new LazyController()) }],
+  },
+  { name: '/sheet', page: plain('Sheet'), opaque: false, transition: 'fadeIn' },
+  { name: '/guarded', page: plain('Guarded'), middlewares: [{ redirect: () => '/sign_in' }] },
+  { name: '/sign_in', page: plain('SignIn'), transition: 'fadeIn' },
+  { name: '/loop', page: Empty, middlewares: [{ redirect: () => '/loop2' }] },
+  { name: '/loop2', page: Empty, middlewares: [{ redirect: () => '/loop' }] },
+  {
+    name: '/broken',
+    page: Empty,
+    bindings: [
+      { dependencies: () => Deps.put(new PageController(), { tag: 'half' }) },
+      {
+        dependencies: () => {
+          throw new Error('binding failed');
+        },
+      },
+    ],
+  },
+  { name: '/later', page: lazyPage(async () => plain('LaterPage')) },
+  { name: '/veto', page: VetoPage, props: { answer: false } },
+];
+
+let view: VueWrapper | null = null;
+
+function show(props: Record<string, unknown> = {}) {
+  view = mount(NavigatorView, {
+    props: { routes, history: false, transitionDuration: 0, ...props },
+    attachTo: document.body,
+  });
+  return view;
+}
+
+const pageBox = (testId: string) =>
+  view!.get(`[data-testid="${testId}"]`).element.closest('.zo-nav__page') as HTMLElement;
+const isCovered = (testId: string) => pageBox(testId).classList.contains('zo-nav__page--covered');
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+  Nav.reset();
+  Deps.reset();
+  vi.useRealTimers();
+});
+
+describe('Nav stack', () => {
+  it('stacks two pages of one route with separate tagged controllers and releases only the closed one', async () => {
+    show();
+    void Nav.toNamed('/detail?id=7', { arguments: 7 });
+    void Nav.toNamed('/detail?id=7', { arguments: 8 });
+    await nextTick();
+    expect(view!.findAll('[data-testid="DetailPage"]').map((w) => w.text())).toEqual(['7', '8']);
+    const [lower, upper] = Nav.stack.slice(1).map((e) => e.props.tag as string);
+    const lowerController = Deps.find(DetailController, lower);
+    const upperController = Deps.find(DetailController, upper);
+    expect(lowerController).not.toBe(upperController);
+
+    Nav.back();
+    await nextTick();
+    expect(upperController.closed).toHaveBeenCalledTimes(1);
+    expect(Deps.isRegistered(DetailController, upper)).toBe(false);
+    expect(lowerController.closed).not.toHaveBeenCalled();
+    expect(Deps.find(DetailController, lower)).toBe(lowerController);
+    expect(view!.findAll('[data-testid="DetailPage"]')).toHaveLength(1);
+  });
+
+  it('keeps the state of a page below across a push and a pop', async () => {
+    show();
+    const counter = view!.get('[data-testid="CounterPage"]');
+    for (let i = 0; i < 3; i++) await counter.trigger('click');
+    void Nav.toNamed('/page');
+    await nextTick();
+    expect(isCovered('CounterPage')).toBe(true);
+    Nav.back();
+    await nextTick();
+    expect(view!.get('[data-testid="CounterPage"]').element).toBe(counter.element);
+    expect(counter.text()).toBe('3');
+    expect(isCovered('CounterPage')).toBe(false);
+  });
+
+  it.each([
+    ['/page', true],
+    ['/sheet', false],
+  ])('hides the page below %s only when that route is opaque', async (name, covered) => {
+    show();
+    void Nav.toNamed(name);
+    await nextTick();
+    expect(isCovered('CounterPage')).toBe(covered);
+    // Either way, only the top page takes taps.
+    expect(pageBox('CounterPage').classList).toContain('zo-nav__page--inactive');
+  });
+
+  it('runs onReady after the page has mounted and hands the route argument to onInit', async () => {
+    show();
+    void Nav.toNamed('/page', { arguments: { id: 3 } });
+    const controller = Deps.find(PageController);
+    expect(controller.argument).toEqual({ id: 3 });
+    expect(controller.ready).not.toHaveBeenCalled();
+    await nextTick();
+    expect(controller.ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates a lazy controller on first look-up, with its own route argument, and releases it with its route', async () => {
+    show();
+    void Nav.toNamed('/lazy', { arguments: 'lazy-arg' });
+    void Nav.toNamed('/page', { arguments: 'top-arg' });
+    await nextTick();
+    expect(Deps.isRegistered(LazyController)).toBe(true);
+    const lazy = Deps.find(LazyController);
+    expect(lazy.argument).toBe('lazy-arg');
+    Nav.back();
+    expect(lazy.closed).not.toHaveBeenCalled();
+    Nav.back();
+    expect(lazy.closed).toHaveBeenCalledTimes(1);
+    expect(Deps.isRegistered(LazyController)).toBe(false);
+  });
+
+  it('offAllNamed removes every other page, releasing their controllers but not permanent ones', async () => {
+    show();
+    const app = Deps.put(new AppWide(), { permanent: true });
+    const waiting = Nav.toNamed('/page');
+    void Nav.toNamed('/detail?id=1');
+    const page = Deps.find(PageController);
+    const detail = Deps.find(DetailController, Nav.stack[2]!.props.tag as string);
+    void Nav.offAllNamed('/lazy');
+    await nextTick();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/lazy']);
+    expect(view!.findAll('.zo-nav__page')).toHaveLength(1);
+    expect(page.closed).toHaveBeenCalledTimes(1);
+    expect(detail.closed).toHaveBeenCalledTimes(1);
+    expect(Deps.find(AppWide)).toBe(app);
+    expect(app.closed).not.toHaveBeenCalled();
+    await expect(waiting).resolves.toBeUndefined();
+  });
+
+  it('resolves the opener with the result handed to back', async () => {
+    show();
+    const result = Nav.toNamed<boolean>('/page');
+    Nav.back(true);
+    await expect(result).resolves.toBe(true);
+    expect(Nav.currentRoute).toBe('/');
+  });
+
+  it('ignores back on the first page', () => {
+    show();
+    Nav.back();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+});
+
+describe('Nav guards', () => {
+  it('opens the redirect target with its own transition, dropping the argument', async () => {
+    show();
+    void Nav.toNamed('/guarded', { arguments: 'secret' });
+    await nextTick();
+    expect(Nav.currentRoute).toBe('/sign_in');
+    expect(Nav.stack[1]!.transition).toBe('fadeIn');
+    expect(Nav.stack[1]!.args).toBeUndefined();
+    expect(view!.find('[data-testid="Guarded"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['/nowhere', 'no route named "/nowhere"'],
+    ['/loop', 'too many redirects'],
+    ['/broken', 'binding failed'],
+  ])('rejects %s and leaves the stack as it was', async (name, message) => {
+    show();
+    await expect(Nav.toNamed(name)).rejects.toThrow(message);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
+    // Registrations made before a binding failed do not linger.
+    expect(Deps.isRegistered(PageController, 'half')).toBe(false);
+  });
+});
+
+describe('Nav transitions', () => {
+  it('slides a page in, keeps the page below visible meanwhile, and releases after it slid out', async () => {
+    vi.useFakeTimers();
+    show({ transitionDuration: 180 });
+    void Nav.toNamed('/page');
+    await nextTick();
+    expect(pageBox('Page').classList).toContain('zo-nav__page--entering-rightToLeft');
+    expect(isCovered('CounterPage')).toBe(false);
+    vi.advanceTimersByTime(180);
+    await nextTick();
+    expect(pageBox('Page').className).not.toContain('entering');
+    expect(isCovered('CounterPage')).toBe(true);
+
+    const controller = Deps.find(PageController);
+    Nav.back();
+    await nextTick();
+    expect(pageBox('Page').classList).toContain('zo-nav__page--leaving-rightToLeft');
+    expect(isCovered('CounterPage')).toBe(false);
+    expect(controller.closed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(180);
+    await nextTick();
+    expect(controller.closed).toHaveBeenCalledTimes(1);
+    expect(view!.find('[data-testid="Page"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['/sheet', 'zo-nav__page--entering-fadeIn'],
+    ['/', undefined],
+  ])('opens %s with its own transition', async (name, motion) => {
+    vi.useFakeTimers();
+    show({ transitionDuration: 180, initialRoute: '/page' });
+    void Nav.toNamed(name);
+    await nextTick();
+    const box = view!.findAll('.zo-nav__page').at(-1)!.element;
+    if (motion) expect(box.classList).toContain(motion);
+    else expect(box.className).not.toMatch(/entering|leaving/);
+  });
+
+  it('loads a lazy page before entering it', async () => {
+    show();
+    const opened = Nav.toNamed('/later');
+    expect(Nav.currentRoute).toBe('/');
+    await flushPromises();
+    expect(Nav.currentRoute).toBe('/later');
+    expect(view!.find('[data-testid="LaterPage"]').exists()).toBe(true);
+    Nav.back('done');
+    await expect(opened).resolves.toBe('done');
+  });
+});
+
+describe('Nav and browser history', () => {
+  it('shows the top route in the URL and closes the top page on popstate', async () => {
+    show({ history: true });
+    const opened = Nav.toNamed('/detail?id=5');
+    void Nav.toNamed('/page');
+    await nextTick();
+    expect(location.pathname + location.search).toBe('/page');
+    history.back();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/detail?id=5'));
+    expect(location.pathname + location.search).toBe('/detail?id=5');
+    history.back();
+    await expect(opened).resolves.toBeUndefined();
+    expect(Nav.currentRoute).toBe('/');
+  });
+
+  it('keeps history in step when code goes back and opens at once', async () => {
+    show({ history: true });
+    void Nav.toNamed('/page');
+    void Nav.toNamed('/sheet');
+    Nav.back();
+    void Nav.toNamed('/detail?id=2');
+    await vi.waitFor(() => expect(location.pathname + location.search).toBe('/detail?id=2'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(location.pathname + location.search).toBe('/detail?id=2');
+    // The browser's own back now closes the detail page, not one that is already gone.
+    history.back();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/page'));
+    expect(location.pathname).toBe('/page');
+  });
+
+  it.each([
+    ['a pushed page', '/', true],
+    ['the first page', '/veto', false],
+  ])('keeps %s whose back handler refuses, and its URL', async (_, initialRoute, push) => {
+    show({ history: true, initialRoute });
+    if (push) void Nav.toNamed('/veto');
+    await nextTick();
+    const depth = (history.state as { depth: number }).depth;
+    history.back();
+    await new Promise((r) => setTimeout(r, 20));
+    await flushPromises();
+    expect(Nav.currentRoute).toBe('/veto');
+    expect(location.pathname).toBe('/veto');
+    expect((history.state as { depth: number }).depth).toBe(depth);
+  });
+});

@@ -114,6 +114,9 @@ describe('download store in Chromium', () => {
         { timeout: 10_000 },
       );
       expect(await second.page.evaluate(() => window.downloadStore.tableReady())).toBe(false);
+      // Start-up does not sit out the whole wait: the page is up and says why.
+      await started(second.page);
+      expect(await second.page.textContent('#state')).toMatch(otherTab);
 
       await first.page.evaluate(() =>
         window.downloadStore.insert('第一集', 'http://h/c1.webp', 'http://h/v1.mp4', 0),
@@ -128,6 +131,25 @@ describe('download store in Chromium', () => {
       expect(await second.page.evaluate(() => window.downloadStore.reason())).toBe('');
       expect((await findAll(second.page)).map((r) => r.title)).toEqual(['第一集']);
       expect([...first.errors, ...second.errors]).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['its worker script', /sqlite_worker-.*\.js$/],
+    ['its wasm file', /\.wasm$/],
+  ])('fails with a reason, not a blank or stuck page, when %s does not load', async (_, asset) => {
+    const context = await launchProfile(join(workDir, `broken-${asset.source.length}`));
+    try {
+      await context.route(asset, (route) => route.fulfill({ status: 404, body: '' }));
+      const { page } = await openStore(context);
+      const begun = Date.now();
+      await started(page);
+      expect(Date.now() - begun).toBeLessThan(5_000);
+      expect(await page.evaluate(() => window.downloadStore.tableReady())).toBe(false);
+      expect(await page.textContent('#state')).toBe('下载数据库无法打开，下载功能不可用');
+      await expect(findAll(page)).rejects.toThrow('下载数据库无法打开');
     } finally {
       await context.close();
     }

@@ -62,11 +62,15 @@ describe('MySqlite.forFeature', () => {
     expect(dao.unavailableReason.value).toBe(slowReason);
   });
 
-  it('keeps a more precise reason that the store already gave', async () => {
-    vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
-    dao.unavailableReason.value = '应用已在另一个标签页中打开';
+  it('stops at the next check once the store says why it cannot open, keeping that reason', async () => {
+    const logError = vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
     const wait = startWait();
-    expect(await wait.finishedAfter(10_000)).toBe(true);
+    setTimeout(() => {
+      dao.unavailableReason.value = '应用已在另一个标签页中打开';
+    }, 100);
+    expect(await wait.finishedAfter(119)).toBe(false);
+    expect(await wait.finishedAfter(1)).toBe(true);
     expect(dao.unavailableReason.value).toBe('应用已在另一个标签页中打开');
+    expect(String(logError.mock.calls[0]?.[0])).toMatch(/另一个标签页/);
   });
 });

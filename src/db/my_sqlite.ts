@@ -12,8 +12,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export const MySqlite = {
   /**
-   * Resolves once every table reports ready, checking every 60 ms. Bounded at 10 s so a database
-   * that never opens cannot keep the app from starting; the download page then shows the reason.
+   * Resolves once every table reports ready, checking every 60 ms. Bounded so that a database
+   * that cannot open (another tab holds it, no storage) never keeps the app from starting: it
+   * stops as soon as the store gives a reason, or after 10 s; the download page shows the reason.
    */
   async forFeature(): Promise<void> {
     const download = MyDownloadDao.getInstance();
@@ -25,9 +26,10 @@ export const MySqlite = {
         const step = Math.min(interval, limit - waited);
         await sleep(step);
         waited += step;
-      } while (!provider.tableReady && waited < limit);
+      } while (!provider.tableReady && !download.unavailableReason.value && waited < limit);
       if (!provider.tableReady) {
-        ZoLog.e(new Error(`table ${provider.tableName} not ready after ${limit} ms`));
+        const why = download.unavailableReason.value || `not ready after ${limit} ms`;
+        ZoLog.e(new Error(`table ${provider.tableName}: ${why}`));
         if (!download.unavailableReason.value) download.unavailableReason.value = slowReason;
         return;
       }

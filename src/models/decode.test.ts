@@ -41,13 +41,13 @@ describe('optional readers', () => {
 
   it.each([
     ['readInt', readInt, 1.5, 'an integer', 'the number 1.5'],
-    ['readInt', readInt, '5', 'an integer', 'a string "5"'],
+    ['readInt', readInt, '5', 'an integer', 'a string of 1 character'],
     ['readInt', readInt, true, 'an integer', 'true'],
-    ['readReal', readReal, '8.5', 'a number', 'a string "8.5"'],
+    ['readReal', readReal, '8.5', 'a number', 'a string of 3 characters'],
     ['readText', readText, 5, 'a string', 'the number 5'],
     ['readText', readText, {}, 'a string', 'an object'],
     ['readBool', readBool, 1, 'true or false', 'the number 1'],
-    ['readBool', readBool, 'true', 'true or false', 'a string "true"'],
+    ['readBool', readBool, 'true', 'true or false', 'a string of 4 characters'],
     ['readBool', readBool, [], 'true or false', 'an array'],
   ] as const)('%s rejects %j, naming the key and what it found', (_n, read, value, want, found) => {
     const reader = read as (map: object, key: string, fallback: unknown) => unknown;
@@ -56,9 +56,16 @@ describe('optional readers', () => {
     );
   });
 
-  it('cuts a long string short in the error text', () => {
-    const long = 'x'.repeat(500);
-    expect(() => readInt({ k: long }, 'k', 0)).toThrow(/found a string "x{20}…"$/);
+  it('never puts the text it found into the error', () => {
+    const secret = 'tok-0123456789abcdef';
+    const error = (() => {
+      try {
+        readInt({ token: secret }, 'token', 0);
+      } catch (caught) {
+        return caught as Error;
+      }
+    })();
+    expect(error?.message).toBe('"token": expected an integer, found a string of 20 characters');
   });
 });
 

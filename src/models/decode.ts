@@ -30,10 +30,9 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   switch (typeof value) {
-    case 'string': {
-      const shown = value.length > 20 ? `${value.slice(0, 20)}…` : value;
-      return `a string ${JSON.stringify(shown)}`;
-    }
+    case 'string':
+      // Never the text itself: a misplaced token would otherwise reach the log.
+      return `a string of ${value.length} character${value.length === 1 ? '' : 's'}`;
     case 'number':
       return `the number ${value}`;
     case 'boolean':

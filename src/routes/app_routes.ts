@@ -1,0 +1,17 @@
+// The route table of the app: every page reached by name, area by area.
+import type { RoutePage } from '@/platform/navigation/route';
+import { MineRoutes } from './modules/mine_routes';
+import { MovieRoutes } from './modules/movie_routes';
+import { PublicRoutes } from './modules/public_routes';
+import { ReviewRoutes } from './modules/review_routes';
+import { UserRoutes } from './modules/user_routes';
+
+export class AppRoutes {
+  static readonly routes: RoutePage[] = [
+    ...MineRoutes,
+    ...UserRoutes,
+    ...MovieRoutes,
+    ...PublicRoutes,
+    ...ReviewRoutes,
+  ];
+}

@@ -1,0 +1,57 @@
+// Routes of the "mine" area: downloads, invitation, statistics and profile.
+import { Deps } from '@/platform/navigation/deps';
+import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
+import { MyDownloadPageController } from '@/pages/mine/controllers/my_download_page_controller';
+import { UserInfoController } from '@/pages/mine/controllers/user_info_controller';
+
+export class MyDownloadBinding implements Bindings {
+  dependencies(): void {
+    Deps.put(new MyDownloadPageController());
+  }
+}
+
+export class InviteBinding implements Bindings {
+  dependencies(): void {}
+}
+
+export class InviteHistoryBinding implements Bindings {
+  dependencies(): void {}
+}
+
+export class UserInfoBinding implements Bindings {
+  dependencies(): void {
+    Deps.put(new UserInfoController());
+  }
+}
+
+export class MyStatisticsBinding implements Bindings {
+  dependencies(): void {}
+}
+
+export const MineRoutes: RoutePage[] = [
+  {
+    name: '/my_download',
+    page: lazyPage(() => import('@/pages/mine/MyDownloadPage').then((m) => m.default)),
+    bindings: [new MyDownloadBinding()],
+  },
+  {
+    name: '/invite',
+    page: lazyPage(() => import('@/pages/mine/InvitePage').then((m) => m.default)),
+    bindings: [new InviteBinding()],
+  },
+  {
+    name: '/invite_history',
+    page: lazyPage(() => import('@/pages/mine/InviteHistoryPage').then((m) => m.default)),
+    bindings: [new InviteHistoryBinding()],
+  },
+  {
+    name: '/user_info',
+    page: lazyPage(() => import('@/pages/mine/UserInfoPage').then((m) => m.default)),
+    bindings: [new UserInfoBinding()],
+  },
+  {
+    name: '/my_stats',
+    page: lazyPage(() => import('@/pages/mine/MyStatisticsPage').then((m) => m.default)),
+    bindings: [new MyStatisticsBinding()],
+  },
+];

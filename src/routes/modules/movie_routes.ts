@@ -1,0 +1,59 @@
+// Routes of the movie area: suggestions, detail, playing and the play page's sheets.
+import { defineComponent } from 'vue';
+import { Deps } from '@/platform/navigation/deps';
+import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
+import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
+import { MovieDetailTagMiddleware } from '../middlewares/movie_detail_tag_middleware';
+
+export class SuggestedPageBinding implements Bindings {
+  dependencies(): void {}
+}
+
+export class MoviePlayPageBinding implements Bindings {
+  dependencies(): void {
+    Deps.put(new MoviePlayController());
+  }
+}
+
+export class DramaPageBinding implements Bindings {
+  dependencies(): void {}
+}
+
+export class SharePageBinding implements Bindings {
+  dependencies(): void {}
+}
+
+// Never shown: the guard replaces it with the detail page under a fresh tag.
+const EmptyBox = defineComponent({ name: 'EmptyBox', render: () => null });
+
+export const MovieRoutes: RoutePage[] = [
+  {
+    name: '/movie_suggested',
+    page: lazyPage(() => import('@/pages/sort/SuggestedPage').then((m) => m.default)),
+    bindings: [new SuggestedPageBinding()],
+  },
+  {
+    name: '/movie_detail',
+    page: EmptyBox,
+    middlewares: [new MovieDetailTagMiddleware()],
+  },
+  {
+    name: '/movie_play',
+    page: lazyPage(() => import('@/pages/movie/MoviePlayPage').then((m) => m.default)),
+    bindings: [new MoviePlayPageBinding()],
+  },
+  {
+    name: '/movie_drama',
+    page: lazyPage(() => import('@/pages/movie/DramaPage').then((m) => m.default)),
+    bindings: [new DramaPageBinding()],
+    transition: 'fadeIn',
+    opaque: false,
+  },
+  {
+    name: '/movie_share',
+    page: lazyPage(() => import('@/pages/movie/SharePage').then((m) => m.default)),
+    bindings: [new SharePageBinding()],
+    transition: 'fadeIn',
+    opaque: false,
+  },
+];

@@ -1,0 +1,22 @@
+// Routes of the review area: the comment entry sheet, for signed-in users only.
+import { Deps } from '@/platform/navigation/deps';
+import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
+import { ReviewEnterController } from '@/pages/review/controllers/review_enter_controller';
+import { LoginMiddleware } from '../middlewares/login_middleware';
+
+export class ReviewEnterPageBinding implements Bindings {
+  dependencies(): void {
+    Deps.put(new ReviewEnterController());
+  }
+}
+
+export const ReviewRoutes: RoutePage[] = [
+  {
+    name: '/review_enter',
+    page: lazyPage(() => import('@/pages/review/ReviewEnterPage').then((m) => m.default)),
+    bindings: [new ReviewEnterPageBinding()],
+    middlewares: [new LoginMiddleware()],
+    transition: 'fadeIn',
+    opaque: false,
+  },
+];

@@ -1,0 +1,33 @@
+// Routes of the user area: login and the agreement pages.
+import { Deps } from '@/platform/navigation/deps';
+import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
+import { CodeController } from '@/pages/user/controllers/code_controller';
+import { LoginPageController } from '@/pages/user/controllers/login_page_controller';
+import { PactController } from '@/pages/user/controllers/pact_controller';
+
+export class LoginPageBinding implements Bindings {
+  dependencies(): void {
+    Deps.put(new LoginPageController());
+    Deps.put(new CodeController());
+  }
+}
+
+export class UserPactPageBinding implements Bindings {
+  dependencies(): void {
+    Deps.put(new PactController());
+  }
+}
+
+export const UserRoutes: RoutePage[] = [
+  {
+    name: '/login',
+    page: lazyPage(() => import('@/pages/user/LoginPage').then((m) => m.default)),
+    bindings: [new LoginPageBinding()],
+    transition: 'fadeIn',
+  },
+  {
+    name: '/pact',
+    page: lazyPage(() => import('@/pages/user/UserPactPage').then((m) => m.default)),
+    bindings: [new UserPactPageBinding()],
+  },
+];

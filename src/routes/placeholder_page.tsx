@@ -1,0 +1,71 @@
+// A titled empty page for a route whose page is not built yet; sheets dim the page below.
+import { type ComponentObjectPropsOptions, defineComponent } from 'vue';
+import { Nav } from '@/platform/navigation/nav';
+
+export interface PlaceholderOptions {
+  /** Drawn as a bottom sheet over a dimmed page below (routes that are not opaque). */
+  sheet?: boolean;
+  props?: ComponentObjectPropsOptions;
+}
+
+export function placeholderPage(testId: string, title: string, options: PlaceholderOptions = {}) {
+  const _buildTitle = () => (
+    <h1 style={{ margin: 0, fontSize: '18px', fontWeight: 700, color: '#333' }}>{title}</h1>
+  );
+
+  const _buildPage = () => (
+    <div
+      data-testid={testId}
+      style={{ minHeight: '100%', padding: '48px 16px 16px', boxSizing: 'border-box' }}
+    >
+      {Nav.stack.length > 1 && (
+        <button
+          type="button"
+          style={{ border: 0, background: 'none', fontSize: '16px', padding: '0 0 12px' }}
+          onClick={() => Nav.back()}
+        >
+          ‹ 返回
+        </button>
+      )}
+      {_buildTitle()}
+    </div>
+  );
+
+  const _buildSheet = () => (
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
+      <button
+        type="button"
+        aria-label="关闭"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          border: 0,
+          background: 'rgba(0, 0, 0, 0.54)',
+        }}
+        onClick={() => Nav.back()}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          minHeight: '30%',
+          padding: '16px',
+          background: '#fff',
+          borderRadius: '8px 8px 0 0',
+        }}
+      >
+        {_buildTitle()}
+      </div>
+    </div>
+  );
+
+  return defineComponent({
+    name: testId,
+    props: options.props ?? {},
+    setup() {
+      return options.sheet ? _buildSheet : _buildPage;
+    },
+  });
+}

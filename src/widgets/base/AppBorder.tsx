@@ -1,5 +1,6 @@
 // A round frame with a hairline ring around a network picture (the comment author's avatar).
 import { defineComponent, type PropType } from 'vue';
+import { AppThemes } from '@/themes/app_themes';
 import { type Margin, marginStyle } from './AppNetworkImage';
 
 export const appBorderProps = {
@@ -20,7 +21,7 @@ export const AppBorder = defineComponent({
           verticalAlign: 'top',
           borderRadius: '50%',
           overflow: 'hidden',
-          border: '0.5px solid #EFEFEF',
+          border: `0.5px solid ${AppThemes.of().customColors.color23}`,
           margin: marginStyle(props.margin),
         }}
       >

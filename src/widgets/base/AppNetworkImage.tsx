@@ -15,6 +15,7 @@ import {
   watch,
 } from 'vue';
 import { px, sp } from '@/toolkit/tools/zo_screen_adapt';
+import { AppThemes } from '@/themes/app_themes';
 import {
   AppImageProvider,
   type ImageJob,
@@ -46,7 +47,6 @@ export interface EdgeInsets {
 /** Outer spacing: one length for all sides, a CSS margin text, or per-side lengths. */
 export type Margin = number | string | EdgeInsets;
 
-const placeholderColor = '#E0E0E0';
 const spinnerColor = '#E91E63';
 const brokenColor = '#F44336';
 
@@ -171,7 +171,7 @@ export const AppNetworkImage = defineComponent({
         style={{
           width: '100%',
           height: '100%',
-          background: placeholderColor,
+          background: AppThemes.of().customColors.color24,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,14 +1,17 @@
 // Background of a main page: a base colour or gradient with a packaged picture across the top.
 import { defineComponent, type PropType } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
+import { AppThemes } from '@/themes/app_themes';
+
+const colors = AppThemes.of().customColors;
 
 /** The two page backgrounds; each carries its picture name and the base under it. */
 export class BackdropType {
-  static readonly color = new BackdropType('color', 'bg-2', '#CBEFFF');
+  static readonly color = new BackdropType('color', 'bg-2', colors.color10);
   static readonly gradient = new BackdropType(
     'gradient',
     'bg-1',
-    'linear-gradient(to bottom, #DAF3FE, #FFFFFF)',
+    `linear-gradient(to bottom, ${colors.color25}, ${colors.color2})`,
   );
   static readonly values: readonly BackdropType[] = [BackdropType.color, BackdropType.gradient];
 

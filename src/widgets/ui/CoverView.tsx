@@ -2,6 +2,7 @@
 import { defineComponent } from 'vue';
 import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { oneLine, openMovieDetail, pictureArea } from './card_parts';
 import { ScoreText } from './ScoreText';
@@ -27,8 +28,7 @@ export const CoverView = defineComponent({
             position: 'absolute',
             right: px(w(14)),
             bottom: px(h(12)),
-            color: '#FFFFFF',
-            fontSize: px(sp(22)),
+            ...AppTextStyles.w400Text522,
             lineHeight: 1,
             textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
           }}
@@ -44,9 +44,7 @@ export const CoverView = defineComponent({
           data-testid="CoverTitle"
           style={{
             ...oneLine,
-            color: '#1E2122',
-            fontWeight: 700,
-            fontSize: px(sp(28)),
+            ...AppTextStyles.w700Text128,
             lineHeight: 1.3,
           }}
         >
@@ -60,8 +58,7 @@ export const CoverView = defineComponent({
         data-testid="CoverSubtitle"
         style={{
           ...oneLine,
-          color: '#999999',
-          fontSize: px(sp(24)),
+          ...AppTextStyles.w400Text324,
           lineHeight: 1.4,
         }}
       >

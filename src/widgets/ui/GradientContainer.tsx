@@ -1,7 +1,10 @@
 // A box painted with a gradient (light blue fading to white by default) under its child.
 import { defineComponent } from 'vue';
+import { AppThemes } from '@/themes/app_themes';
 
-export const defaultGradient = 'linear-gradient(to bottom, #CBEFFF 0%, #FFFFFF 15%)';
+const colors = AppThemes.of().customColors;
+
+export const defaultGradient = `linear-gradient(to bottom, ${colors.color10} 0%, ${colors.color2} 15%)`;
 
 export const gradientContainerProps = {
   /** A CSS gradient. */

@@ -2,8 +2,9 @@
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
+import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 
 export const labelViewProps = {
   /** Picture name under "assets/images/home/", without ".webp". */
@@ -21,7 +22,7 @@ export const LabelView = defineComponent({
         style={{ height: '100%', display: 'flex', alignItems: 'center' }}
         onTap={() => void Nav.toNamed('/movie_suggested')}
       >
-        <span style={{ color: '#999999', fontSize: px(sp(24)) }}>更多</span>
+        <span style={AppTextStyles.w400Text324}>更多</span>
         <img
           src={assetUrl('assets/images/home/arrow-1.webp')}
           alt=""
@@ -49,9 +50,7 @@ export const LabelView = defineComponent({
         <span
           style={{
             marginLeft: px(w(4)),
-            color: '#1E2122',
-            fontWeight: 700,
-            fontSize: px(sp(32)),
+            ...AppTextStyles.w700Text132,
             lineHeight: 1,
           }}
         >

@@ -3,6 +3,7 @@ import { defineComponent, type PropType } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import type { MovieItem } from '@/models/movie_item';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { oneLine, openMovieDetail } from './card_parts';
@@ -42,9 +43,7 @@ const OverallCoverView = defineComponent({
           alt=""
           style={{ width: px(w(36)), height: px(w(36)), flex: 'none' }}
         />
-        <span style={{ ...oneLine, color: '#FC9D1E', fontWeight: 500, fontSize: px(sp(22)) }}>
-          1.1万
-        </span>
+        <span style={{ ...oneLine, ...AppTextStyles.w500Text722 }}>1.1万</span>
       </div>
     );
 
@@ -59,12 +58,8 @@ const OverallCoverView = defineComponent({
           justifyContent: 'space-evenly',
         }}
       >
-        <div style={{ ...oneLine, color: '#1E2122', fontWeight: 700, fontSize: px(sp(28)) }}>
-          {props.item.title}
-        </div>
-        <div style={{ ...oneLine, color: '#999999', fontSize: px(sp(24)) }}>
-          {props.item.subtitle}
-        </div>
+        <div style={{ ...oneLine, ...AppTextStyles.w700Text128 }}>{props.item.title}</div>
+        <div style={{ ...oneLine, ...AppTextStyles.w400Text324 }}>{props.item.subtitle}</div>
         {_buildHot()}
       </div>
     );

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { h, px, sp, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { AppThemes } from '@/themes/app_themes';
 
 export const popupsContainerProps = {
   /** Panel height, CSS px; 0.6 of the screen height when not given. */
@@ -23,7 +24,7 @@ export const PopupsContainer = defineComponent({
           right: 0,
           bottom: 0,
           height: px(props.height ?? 0.6 * ZoScreenAdapt.screenHeight),
-          background: '#FFFFFF',
+          background: AppThemes.of().customColors.color2,
           borderRadius: `${px(sp(32))} ${px(sp(32))} 0 0`,
           display: 'flex',
           flexDirection: 'column',

@@ -1,6 +1,7 @@
 // The rank tag at the top left of a ranked cover: position + 1 in italics on the rank colour.
 import { defineComponent } from 'vue';
 import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
+import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 
 const podium = ['#F92430', '#FF870E', '#FDC314'];
 
@@ -36,10 +37,8 @@ export const RankTag = defineComponent({
           background: props.color,
           // Rounded top left and bottom right only.
           borderRadius: `${px(sp(10))} 0 ${px(sp(36))} 0`,
-          color: '#FFFFFF',
+          ...AppTextStyles.w700Text526,
           fontStyle: 'italic',
-          fontWeight: 700,
-          fontSize: px(sp(26)),
           lineHeight: 1,
         }}
       >

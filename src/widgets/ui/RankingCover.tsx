@@ -1,7 +1,8 @@
 // One cell of a ranking grid: upright picture (tagged for the first three), then the title.
 import { defineComponent, type PropType } from 'vue';
-import { px, sp } from '@/toolkit/tools/zo_screen_adapt';
+import { sp } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import type { MovieItem } from '@/models/movie_item';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { oneLine, openMovieDetail, pictureArea } from './card_parts';
@@ -52,9 +53,7 @@ const RankingCoverView = defineComponent({
         onTap={() => openMovieDetail(props.item.id)}
       >
         {_buildCover()}
-        <div style={{ ...oneLine, color: '#1E2122', fontWeight: 500, fontSize: px(sp(26)) }}>
-          {props.item.title}
-        </div>
+        <div style={{ ...oneLine, ...AppTextStyles.w500Text126 }}>{props.item.title}</div>
       </ZoGestureDetector>
     );
   },

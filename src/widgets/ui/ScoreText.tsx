@@ -1,6 +1,7 @@
 // The score over a cover: italic number in its shortest decimal form, then " 分" upright.
 import { defineComponent } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
+import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
+import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 
 /** The shortest decimal that reads back as `score`, always with a fractional part: 8 → "8.0". */
 export function scoreNumber(score: number | null | undefined): string {
@@ -25,15 +26,13 @@ export const ScoreText = defineComponent({
           position: 'absolute',
           left: px(w(14)),
           bottom: px(h(12)),
-          color: '#FFFFFF',
-          fontWeight: 700,
-          fontSize: px(sp(28)),
+          ...AppTextStyles.w700Text528,
           lineHeight: 1,
           textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
         }}
       >
         <i style={{ fontStyle: 'italic' }}>{scoreNumber(props.score)}</i>
-        <span style={{ fontStyle: 'normal', fontWeight: 400, fontSize: px(sp(22)) }}> 分</span>
+        <span style={{ ...AppTextStyles.w400Text522, fontStyle: 'normal' }}> 分</span>
       </span>
     );
   },

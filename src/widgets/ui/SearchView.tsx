@@ -3,6 +3,8 @@ import { defineComponent } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoImageButton } from '@/toolkit/widgets/ZoImageButton';
+import { AppThemes } from '@/themes/app_themes';
+import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 
 export const SearchView = defineComponent({
   name: 'SearchView',
@@ -19,7 +21,7 @@ export const SearchView = defineComponent({
           alignItems: 'center',
           padding: `0 ${px(w(24))}`,
           background: 'rgba(255, 255, 255, 0.54)',
-          border: `${px(w(3))} solid #FFFFFF`,
+          border: `${px(w(3))} solid ${AppThemes.of().customColors.color2}`,
           borderRadius: px(sp(30)),
         }}
       >
@@ -31,8 +33,7 @@ export const SearchView = defineComponent({
         <span
           style={{
             marginLeft: px(w(10)),
-            color: '#999999',
-            fontSize: px(sp(26)),
+            ...AppTextStyles.w400Text326,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

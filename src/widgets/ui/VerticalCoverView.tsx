@@ -1,7 +1,8 @@
 // Upright cover card of the filter results: picture with score, then a one-line title.
 import { defineComponent } from 'vue';
-import { px, sp } from '@/toolkit/tools/zo_screen_adapt';
+import { sp } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { oneLine, openMovieDetail, pictureArea } from './card_parts';
 import { ScoreText } from './ScoreText';
@@ -37,9 +38,7 @@ export const VerticalCoverView = defineComponent({
         onTap={() => openMovieDetail(props.id)}
       >
         {_buildCover()}
-        <div style={{ ...oneLine, color: '#1E2122', fontWeight: 500, fontSize: px(sp(26)) }}>
-          {props.title}
-        </div>
+        <div style={{ ...oneLine, ...AppTextStyles.w500Text126 }}>{props.title}</div>
       </ZoGestureDetector>
     );
   },

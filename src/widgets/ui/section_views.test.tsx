@@ -90,14 +90,18 @@ describe('PopupsContainer', () => {
 
 describe('page backgrounds', () => {
   it.each([
-    [BackdropType.color, 'bg-2', '#CBEFFF'],
-    [BackdropType.gradient, 'bg-1', '#DAF3FE'],
-  ])('should draw %s with its picture and base', (type, picture, baseColour) => {
-    const view = mount(BackdropView, { props: { type }, slots: { default: () => 'page' } });
-    expect(view.get('img').attributes('src')).toBe(`/assets/images/home/${picture}.webp`);
-    expect(view.get('[data-testid="BackdropView"]').attributes('style')).toContain(baseColour);
-    expect(view.text()).toBe('page');
-  });
+    ['color', BackdropType.color, 'bg-2', '#cbefff'],
+    ['gradient', BackdropType.gradient, 'bg-1', '#daf3fe'],
+  ])(
+    'should draw the %s backdrop with its picture and base',
+    (_name, type, picture, baseColour) => {
+      const view = mount(BackdropView, { props: { type }, slots: { default: () => 'page' } });
+      expect(view.get('img').attributes('src')).toBe(`/assets/images/home/${picture}.webp`);
+      const style = view.get('[data-testid="BackdropView"]').attributes('style') ?? '';
+      expect(style.toLowerCase()).toContain(baseColour);
+      expect(view.text()).toBe('page');
+    },
+  );
 
   it('should keep the backdrop types in their declared order', () => {
     expect(BackdropType.values.map((t) => t.picture)).toEqual(['bg-2', 'bg-1']);

@@ -78,6 +78,8 @@ describe('download store in Chromium', () => {
         await window.downloadStore.insert('第一集', 'http://h/c1.webp', 'http://h/v1.mp4', 0);
         await window.downloadStore.insert('第二集', 'http://h/c2.webp', 'http://h/v2.mp4', 0);
         await window.downloadStore.updateStatus(2);
+        // updateStatus only issues the statement; a read queued behind it waits for it.
+        await window.downloadStore.findAll();
       });
 
       await page.reload();
@@ -86,7 +88,9 @@ describe('download store in Chromium', () => {
         { id: 1, title: '第一集', cover: 'http://h/c1.webp', url: 'http://h/v1.mp4', status: 0 },
         { id: 2, title: '第二集', cover: 'http://h/c2.webp', url: 'http://h/v2.mp4', status: 1 },
       ]);
+      // Same for delete, before the browser goes away.
       await page.evaluate(() => window.downloadStore.delete(1));
+      expect((await findAll(page)).map((r) => r.title)).toEqual(['第二集']);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

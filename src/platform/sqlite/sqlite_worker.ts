@@ -1,5 +1,6 @@
 // Dedicated worker that owns the app's SQLite databases on the opfs-sahpool VFS.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { ZoLog } from '@/toolkit/tools/zo_log';
 import { SqliteReasons, SqliteUnavailableError } from './sqlite_driver';
 import type { SqliteEndpoint, SqliteNotice } from './sqlite_protocol';
 import { type DatabaseOpener, fromOo1, serveSqlite } from './sqlite_server';
@@ -49,7 +50,7 @@ async function boot(): Promise<DatabaseOpener> {
     notify({ state: 'ready' });
     return (path) => fromOo1(sqlite3, new pool.OpfsSAHPoolDb(path));
   } catch (error) {
-    console.error('[sqlite worker]', error);
+    ZoLog.e(error);
     notify({ state: 'unavailable', reason });
     throw new SqliteUnavailableError(reason);
   }

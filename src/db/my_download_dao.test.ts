@@ -92,7 +92,7 @@ describe('MyDownloadDao on a device', () => {
 });
 
 describe('MyDownloadDao operations', () => {
-  it('yields no records for an empty table', async () => {
+  it('yields no records for an empty table, also when asked while the store is still opening', async () => {
     const { dao } = await startRun();
     expect(await dao.findAll()).toEqual([]);
   });

@@ -120,7 +120,9 @@ function makeVideos() {
     ...['-b:v', '350k', '-g', '50', '-keyint_min', '50', '-sc_threshold', '0'],
     ...aac,
     ...['-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod'],
-    ...['-hls_segment_filename', join(hls, 'segment-%02d.ts')],
+    // fMP4 segments: no `.ts` files for TypeScript tooling to mistake for sources.
+    ...['-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', 'init.mp4'],
+    ...['-hls_segment_filename', join(hls, 'segment-%02d.m4s')],
     join(hls, 'index.m3u8'),
   ]);
   // The download demo: about 4 MB, long enough to watch its progress.

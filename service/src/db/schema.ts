@@ -1,0 +1,118 @@
+// Opens the service's SQLite file, creating the tables and the seed catalogue when it is new.
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { seedCatalogue } from './seed';
+
+export type Db = Database.Database;
+
+const tables = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS facets (
+  kind TEXT NOT NULL, id TEXT NOT NULL, name TEXT NOT NULL, position INTEGER NOT NULL,
+  PRIMARY KEY (kind, id)
+);
+CREATE TABLE IF NOT EXISTS movies (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  subtitle TEXT NOT NULL,
+  actor_list TEXT NOT NULL,
+  director TEXT NOT NULL,
+  language TEXT NOT NULL,
+  intro TEXT NOT NULL,
+  area_id TEXT NOT NULL,
+  theme_id TEXT NOT NULL,
+  tags TEXT NOT NULL,
+  year TEXT NOT NULL,
+  release_date TEXT NOT NULL,
+  score REAL NOT NULL,
+  view_num INTEGER NOT NULL,
+  like_num INTEGER NOT NULL,
+  collect_num INTEGER NOT NULL,
+  share_num INTEGER NOT NULL,
+  comment_num INTEGER NOT NULL,
+  duration TEXT NOT NULL,
+  gold TEXT NOT NULL,
+  cover TEXT NOT NULL,
+  upright TEXT NOT NULL,
+  is_update_all INTEGER NOT NULL,
+  update_episodes INTEGER NOT NULL,
+  is_recommend INTEGER NOT NULL,
+  is_pop INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS movies_category ON movies (category_id);
+CREATE TABLE IF NOT EXISTS episodes (
+  id INTEGER PRIMARY KEY,
+  movie_id INTEGER NOT NULL REFERENCES movies (id),
+  number INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  video TEXT NOT NULL,
+  still TEXT NOT NULL,
+  intro TEXT NOT NULL,
+  view_num INTEGER NOT NULL,
+  gold INTEGER NOT NULL,
+  is_free INTEGER NOT NULL,
+  buy_status INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS episodes_movie ON episodes (movie_id, number);
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  type INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  intro TEXT NOT NULL,
+  score REAL NOT NULL,
+  image TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  username TEXT NOT NULL,
+  nickname TEXT NOT NULL,
+  avatar TEXT NOT NULL,
+  sign TEXT NOT NULL,
+  email TEXT NOT NULL,
+  gold INTEGER NOT NULL,
+  refcode TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  vid INTEGER NOT NULL REFERENCES movies (id),
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  content TEXT NOT NULL,
+  episodes_id TEXT NOT NULL,
+  like_num INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_vid ON comments (vid, created_at);
+`;
+
+/** Opens `path` (":memory:" works too); a file without the seed gets it. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:' && !existsSync(dirname(path))) {
+    mkdirSync(dirname(path), { recursive: true });
+  }
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(tables);
+  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as
+    | { value: string }
+    | undefined;
+  if (!seeded) {
+    db.transaction(() => {
+      seedCatalogue(db);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', '1');
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,88 @@
+// Serves pictures and videos from the media folder, with byte ranges and optional throttling.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { fail } from './envelope';
+import { throttle } from './throttle';
+
+const types: Record<string, string> = {
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m4s': 'video/iso.segment',
+};
+
+/** Every title's download address names its own file; all of them serve the one download clip. */
+const downloadAlias = /^downloads\/title-\d{1,9}\.mp4$/;
+
+/** The file for a request path, or null when the path could leave the media folder. */
+export function mediaFile(root: string, path: string): string | null {
+  if (downloadAlias.test(path)) return resolve(root, 'videos/download.mp4');
+  if (!path || path.includes('\0') || path.includes('\\') || path.startsWith('/')) return null;
+  if (path.split('/').some((part) => part === '..' || part === '.' || part === '')) return null;
+  const file = resolve(root, path);
+  return file.startsWith(root + sep) ? file : null;
+}
+
+/** One `bytes=` range of a file of `size` bytes: [start, end], or null when unsatisfiable. */
+export function parseRange(header: string, size: number): [number, number] | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    // A suffix range: the last n bytes.
+    const length = Number(match[2]);
+    if (length === 0) return null;
+    start = Math.max(0, size - length);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start <= end && start < size ? [start, end] : null;
+}
+
+export function mediaRoutes(app: FastifyInstance, root: string, rateKbps: number): void {
+  const base = resolve(root);
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/media/*',
+    handler: async (req, reply) => {
+      const path = (req.params as Record<string, string>)['*'] ?? '';
+      const file = mediaFile(base, path);
+      const info = file ? await stat(file).catch(() => null) : null;
+      const type = file ? types[extname(file)] : undefined;
+      if (!file || !info?.isFile() || !type) {
+        return reply.status(404).send(fail('404', '文件不存在'));
+      }
+      reply.header('Content-Type', type);
+      reply.header('Accept-Ranges', 'bytes');
+      reply.header('Cache-Control', 'public, max-age=3600');
+      let start = 0;
+      let end = info.size - 1;
+      const range = req.headers.range;
+      if (typeof range === 'string') {
+        const wanted = parseRange(range, info.size);
+        if (!wanted) {
+          reply.header('Content-Range', `bytes */${info.size}`);
+          return reply.status(416).send(fail('416', '请求的范围无效'));
+        }
+        [start, end] = wanted;
+        reply.status(206).header('Content-Range', `bytes ${start}-${end}/${info.size}`);
+      }
+      reply.header('Content-Length', end - start + 1);
+      if (req.method === 'HEAD' || info.size === 0) return reply.send();
+      const stream = createReadStream(file, { start, end });
+      if (rateKbps <= 0) return reply.send(stream);
+      // pipeline() closes the file when the client goes away mid-stream.
+      const slow = throttle(rateKbps);
+      pipeline(stream, slow, () => {});
+      return reply.send(slow);
+    },
+  });
+}

@@ -1,0 +1,64 @@
+// Comment pages of a title and posting a comment, which needs a signed-in user.
+import type { FastifyInstance } from 'fastify';
+import { ApiError, ok } from '../http/envelope';
+import { asSource, bodyInt, bodyText } from '../http/params';
+import { type CommentRow, reviewData } from '../records';
+import { userOfRequest } from './accounts';
+import type { RouteContext } from './context';
+
+export const commentMaxLength = 500;
+
+export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx;
+
+  function requireMovie(vid: number): void {
+    if (!db.prepare('SELECT 1 FROM movies WHERE id = ?').get(vid)) {
+      throw new ApiError('404', '影片不存在');
+    }
+  }
+
+  app.post('/commentList', async (req) => {
+    const source = asSource(req.body);
+    const page = bodyInt(source, 'page', { fallback: 1, min: 1, max: 100_000 });
+    const limit = bodyInt(source, 'limit', { fallback: 10, min: 1, max: 50 });
+    const vid = bodyInt(source, 'vid', { min: 1 });
+    bodyText(source, 'episodesId', { fallback: '', maxLength: 20 });
+    requireMovie(vid);
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM comments WHERE vid = ?').get(vid) as { n: number }
+    ).n;
+    const rows = db
+      .prepare(
+        `SELECT c.*, u.avatar, u.nickname, u.username FROM comments c
+         JOIN users u ON u.id = c.user_id WHERE c.vid = ?
+         ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(vid, limit, (page - 1) * limit) as CommentRow[];
+    const media = ctx.mediaUrl(req);
+    return ok({
+      total,
+      totalPage: Math.max(1, Math.ceil(total / limit)),
+      list: rows.map((row) => reviewData(row, media)),
+    });
+  });
+
+  app.post('/addComment', async (req) => {
+    const user = userOfRequest(db, req);
+    if (!user) throw new ApiError('401', '请先登录');
+    const source = asSource(req.body);
+    const vid = bodyInt(source, 'vid', { min: 1 });
+    const content = bodyText(source, 'content', { maxLength: commentMaxLength });
+    const episodesId = bodyText(source, 'episodesId', { fallback: '', maxLength: 20 });
+    if (content === '') throw new ApiError('400', '请输入想说的内容');
+    requireMovie(vid);
+    const seconds = Math.floor(ctx.now() / 1000);
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO comments (vid, user_id, content, episodes_id, like_num, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 0, ?, ?)`,
+      ).run(vid, user.id, content, episodesId, seconds, seconds);
+      db.prepare('UPDATE movies SET comment_num = comment_num + 1 WHERE id = ?').run(vid);
+    })();
+    return ok({}, '评论成功');
+  });
+}

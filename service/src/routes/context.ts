@@ -1,0 +1,14 @@
+// What every group of routes is given: the database, the media URL maker, the clock and the log.
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/schema';
+import type { MediaUrl } from '../records';
+
+export interface RouteContext {
+  db: Db;
+  mediaUrl(req: FastifyRequest): MediaUrl;
+  /** Milliseconds since the epoch; injectable so tests need not wait. */
+  now(): number;
+  log(line: string): void;
+  fixedCode: string | undefined;
+  production: boolean;
+}

@@ -1,0 +1,114 @@
+// Builds the reference catalogue service: envelope replies, CORS, body limit, latency, media.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type Db, openDatabase } from './db/schema';
+import { ApiError, fail } from './http/envelope';
+import { mediaRoutes } from './http/media';
+import type { MediaUrl } from './records';
+import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
+import { commentRoutes } from './routes/comments';
+import type { RouteContext } from './routes/context';
+import { pactRoutes } from './routes/pacts';
+import { readSettings, type Settings } from './settings';
+
+export interface ServiceOptions extends Partial<Settings> {
+  dbPath: string;
+  /** Clock in milliseconds; tests move it instead of waiting. */
+  now?: () => number;
+  /** Where the one-time codes and start-up lines go. */
+  log?: (line: string) => void;
+}
+
+export const bodyLimit = 64 * 1024;
+
+const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+function jsonBody(
+  _req: FastifyRequest,
+  body: string,
+  done: (e: Error | null, v?: unknown) => void,
+) {
+  // A POST without parameters may come with an empty body.
+  if (body.trim() === '') {
+    done(null, {});
+    return;
+  }
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    done(new ApiError('400', '请求内容不是有效的 JSON', 400));
+  }
+}
+
+export async function buildService(
+  options: ServiceOptions,
+): Promise<{ app: FastifyInstance; db: Db }> {
+  const settings: Settings = { ...readSettings({}), ...options };
+  const db = openDatabase(options.dbPath);
+  const app = Fastify({ bodyLimit, logger: false });
+  const log = options.log ?? ((line: string) => console.log(`[service] ${line}`));
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['token', 'content-type', 'accept', 'range'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    maxAge: 600,
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBody);
+
+  if (settings.latencyMs > 0) {
+    app.addHook('onRequest', async (req) => {
+      if (req.method === 'OPTIONS' || req.url.startsWith('/media/')) return;
+      await new Promise((done) => setTimeout(done, settings.latencyMs));
+    });
+  }
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.httpStatus).send(fail(error.code, error.message));
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status === 413) return reply.status(400).send(fail('413', '请求内容过大'));
+    if (status < 500) return reply.status(400).send(fail('400', '请求格式错误'));
+    // Only the path: bodies and headers may hold codes and tokens.
+    log(`内部错误 ${req.method} ${req.url.split('?')[0]}: ${(error as Error).message}`);
+    return reply.status(500).send(fail('500', '服务器内部错误'));
+  });
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('404', '接口不存在')));
+
+  const mediaUrl = (req: FastifyRequest): MediaUrl => {
+    let base = settings.publicUrl;
+    if (!base) {
+      // The Host the client used, so a phone on the LAN gets addresses it can reach.
+      const host = req.headers.host;
+      base =
+        host && hostPattern.test(host)
+          ? `http://${host}`
+          : `http://127.0.0.1:${req.socket.localPort ?? settings.port}`;
+    }
+    return (path) => `${base}/media/${path}`;
+  };
+
+  const ctx: RouteContext = {
+    db,
+    mediaUrl,
+    now: options.now ?? Date.now,
+    log,
+    fixedCode: settings.fixedCode,
+    production: settings.production,
+  };
+  catalogueRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  commentRoutes(app, ctx);
+  pactRoutes(app, ctx);
+  mediaRoutes(app, settings.mediaDir, settings.rateKbps);
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return { app, db };
+}

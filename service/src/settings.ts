@@ -1,0 +1,42 @@
+// The service's settings, read once from the environment.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  mediaDir: string;
+  fixedCode: string | undefined;
+  latencyMs: number;
+  rateKbps: number;
+  publicUrl: string | undefined;
+  production: boolean;
+}
+
+function number(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0) throw new Error(`${name} must be a number ≥ 0`);
+  return parsed;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const publicUrl = env.SERVICE_PUBLIC_URL?.replace(/\/+$/, '') || undefined;
+  if (publicUrl && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(publicUrl)) {
+    throw new Error('SERVICE_PUBLIC_URL must be an http(s) URL');
+  }
+  return {
+    port: number(env.SERVICE_PORT, 8100, 'SERVICE_PORT'),
+    host: env.SERVICE_HOST || '0.0.0.0',
+    dbPath: env.SERVICE_DB || join(serviceDir, 'data', 'zo_service.db'),
+    mediaDir: env.SERVICE_MEDIA || join(serviceDir, 'media'),
+    fixedCode: env.SERVICE_FIXED_CODE || undefined,
+    latencyMs: number(env.SERVICE_LATENCY_MS, 0, 'SERVICE_LATENCY_MS'),
+    rateKbps: number(env.SERVICE_RATE_KBPS, 0, 'SERVICE_RATE_KBPS'),
+    publicUrl,
+    production: env.NODE_ENV === 'production',
+  };
+}

@@ -1,0 +1,5 @@
+// Entry of the dedicated HTTP worker.
+import type { Endpoint } from './endpoint';
+import { serveHttpWorker } from './http_worker_run';
+
+void serveHttpWorker(self as unknown as Endpoint);

@@ -96,6 +96,23 @@ describe('AppRoutes', () => {
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
+  it('gives a reopened "/index" new main controllers under a new tag and releases the old ones', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(6_000_000_000_000);
+    ZoTag.initTag();
+    await open('/index');
+    const before = TabBarPageController.to;
+    const closed = vi.spyOn(before, 'onClose');
+    await open('/login');
+    vi.spyOn(Date, 'now').mockReturnValue(6_000_000_000_001);
+    ZoTag.initTag();
+    void Nav.offAllNamed('/index');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/index']);
+    expect(TabBarPageController.to).not.toBe(before);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(Deps.isRegistered(HomePageController, '6000000000000')).toBe(false);
+    expect(Deps.isRegistered(LoginPageController)).toBe(false);
+  });
+
   it('loads every page that is fetched on first use', async () => {
     const lazy = AppRoutes.routes.filter((r) => r.page instanceof LazyPage);
     expect(lazy.length).toBeGreaterThan(0);

@@ -17,7 +17,7 @@ export interface ScopeRoute {
   readonly parameters: Readonly<Record<string, string>>;
 }
 
-interface Registration {
+export interface Registration {
   readonly type: ControllerType<Controller>;
   readonly tag: string;
   readonly permanent: boolean;

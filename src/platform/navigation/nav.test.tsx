@@ -335,6 +335,23 @@ describe('Nav and browser history', () => {
     expect(location.pathname).toBe('/page');
   });
 
+  it('rewinds history to the first entry when every page is replaced', async () => {
+    show({ history: true });
+    void Nav.toNamed('/page');
+    void Nav.toNamed('/sheet');
+    void Nav.offAllNamed('/veto');
+    await vi.waitFor(() => expect(location.pathname).toBe('/veto'));
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/veto']);
+    // One step back reaches the guard under the first page, not a removed page's entry.
+    const reached = new Promise<unknown>((resolve) =>
+      window.addEventListener('popstate', (e) => resolve(e.state), { once: true }),
+    );
+    history.back();
+    expect(await reached).toMatchObject({ depth: 0 });
+    await vi.waitFor(() => expect((history.state as { depth: number }).depth).toBe(1));
+    expect(location.pathname).toBe('/veto');
+  });
+
   it.each([
     ['a pushed page', '/', true],
     ['the first page', '/veto', false],

@@ -142,18 +142,29 @@ describe('AppImageProvider on hosts that refuse the worker', () => {
   });
 
   it.each([
-    ['the service itself', serviceUrl('a.jpg')],
-    ['a foreign host whose plain load fails too', 'http://down.example.test/a.jpg'],
-  ])('should fail for %s', async (_name, url) => {
-    image.mockRejectedValue(new Error('Network Error'));
+    ['the service itself', serviceUrl('a.jpg'), 'AxiosError: Network Error'],
+    [
+      'a foreign host whose plain load fails too',
+      'http://down.example.test/a.jpg',
+      'AxiosError: Network Error',
+    ],
+    [
+      'a foreign host that answered with an error status',
+      'http://cdn.example.test/gone.jpg',
+      'AxiosError: Request failed with status code 404',
+    ],
+  ])('should fail for %s', async (_name, url, message) => {
+    image.mockRejectedValue(new Error(message));
     imagePipeline.decode = vi.fn(async () => {
       throw new Error('plain load failed');
     });
     const job = new AppImageProvider(url).resolve();
     await settled(job);
     expect(job.state).toBe('failed');
-    expect(job.error?.message).toBe('Network Error');
+    expect(job.error?.message).toBe(message);
     expect(imagePipeline.noCorsOrigins.size).toBe(0);
+    // A status reply was not a CORS refusal: no second request through a plain load.
+    if (message.includes('status code')) expect(imagePipeline.decode).not.toHaveBeenCalled();
   });
 });
 

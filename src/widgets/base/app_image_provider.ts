@@ -194,6 +194,15 @@ function mayLackCors(url: string): boolean {
   return origin !== originOf(AppConfigs.apiUrl) && origin !== pageOrigin;
 }
 
+/**
+ * A refusal for want of CORS reaches the worker as a network error without any HTTP status; a
+ * reply that had a status (axios: "Request failed with status code 404") was not refused.
+ */
+function isNetworkFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return message !== 'bytes.isEmpty' && !/status code \d{3}/.test(message);
+}
+
 /** A plain `<img>` load: the browser shows cross-origin pictures without CORS (and sends no token). */
 async function loadPlain(url: string): Promise<LoadedImage> {
   const { width, height } = await imagePipeline.decode(url);
@@ -264,7 +273,7 @@ export class AppImageProvider {
       try {
         return await loadBytes(this.url, job);
       } catch (error) {
-        if (!mayLackCors(this.url) || (error as Error).message === 'bytes.isEmpty') throw error;
+        if (!mayLackCors(this.url) || !isNetworkFailure(error)) throw error;
         const image = await loadPlain(this.url).catch(() => {
           throw error;
         });

@@ -1,0 +1,42 @@
+// The application root: the phone column, the app-wide controllers and the page stack.
+import { defineComponent } from 'vue';
+import { Locale } from 'vant';
+import zhCN from 'vant/es/locale/lang/zh-CN';
+import { NavigatorView } from '@/platform/navigation/NavigatorView';
+import { AppThemes } from '@/themes/app_themes';
+import { AppRoutes } from '@/routes/app_routes';
+import { AppPageWrapper, appColumnId } from './AppPageWrapper';
+import { InitialBinding } from './initial_binding';
+import './my_app.css';
+
+/** The layer above all pages where toasts are drawn. */
+export const appOverlayId = 'zo-app-overlay';
+
+export const MyApp = defineComponent({
+  name: 'MyApp',
+  setup() {
+    // zh-CN is the only locale, for our texts and Vant's own.
+    Locale.use('zh-CN', zhCN);
+    document.documentElement.lang = 'zh-CN';
+    document.title = '';
+    new InitialBinding().dependencies();
+
+    return () => (
+      <div
+        id={appColumnId}
+        class="zo-app"
+        data-testid="MyApp"
+        style={{ background: AppThemes.lightTheme.scaffoldBackgroundColor }}
+      >
+        <NavigatorView
+          routes={AppRoutes.routes}
+          initialRoute="/"
+          wrapper={AppPageWrapper}
+          transitionDuration={180}
+          defaultTransition="rightToLeft"
+        />
+        <div id={appOverlayId} class="zo-app__overlay" />
+      </div>
+    );
+  },
+});

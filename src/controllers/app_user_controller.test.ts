@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '@/toolkit/apis/core/json_map';
+import { ZoStorage } from '@/toolkit/tools/zo_storage';
+import { AppUserController } from './app_user_controller';
+
+// The service as the worker would hand it back: one reply map per path.
+const replies = new Map<string, JsonMap>();
+const sent: { path: string; data?: JsonMap }[] = [];
+
+vi.mock('@/toolkit/apis/core/zo_http', () => ({
+  ZoHttp: {
+    // Same contract as the real facade: a decoder failure becomes the fallback.
+    async post<T>(
+      path: string,
+      _token: unknown,
+      onError: () => T,
+      fromJson: (map: JsonMap) => T,
+      options: { data?: JsonMap } = {},
+    ): Promise<T> {
+      sent.push({ path, data: options.data });
+      const map = replies.get(path);
+      if (!map) return onError();
+      try {
+        return fromJson(map);
+      } catch {
+        return onError();
+      }
+    },
+  },
+}));
+
+const ok = (data: unknown) => ({ message: { code: '200', msg: '成功' }, data });
+
+beforeEach(() => {
+  replies.clear();
+  sent.length = 0;
+  localStorage.clear();
+});
+
+describe('AppUserController.verifyToken', () => {
+  it('sends the empty token on a fresh install and stays signed out', async () => {
+    replies.set('/checkToken', ok({ accountInfo: '' }));
+    const user = new AppUserController();
+    await user.verifyToken();
+    expect(sent).toEqual([{ path: '/checkToken', data: { token: '' } }]);
+    expect(user.isLogin.value).toBe(false);
+  });
+
+  it.each([
+    ['code 200 with an account', ok({ accountInfo: '13800000000' }), true],
+    ['code 200 without an account', ok({ accountInfo: '' }), false],
+    ['code 200 without data', { message: { code: '200', msg: '' } }, false],
+    [
+      'another code',
+      { message: { code: '401', msg: '登录已过期' }, data: { accountInfo: 'x' } },
+      false,
+    ],
+    ['no message at all', { data: { accountInfo: 'x' } }, false],
+  ])('%s', async (_name, reply, signedIn) => {
+    await ZoStorage.setValue('stored-token');
+    replies.set('/checkToken', reply as JsonMap);
+    replies.set('/userInfo', ok({ nickname: '小明', avatar: 'http://127.0.0.1/a.webp' }));
+    const user = new AppUserController();
+    await user.verifyToken();
+    expect(sent[0]).toEqual({ path: '/checkToken', data: { token: 'stored-token' } });
+    expect(user.isLogin.value).toBe(signedIn);
+    await vi.waitFor(() => expect(sent.some((s) => s.path === '/userInfo')).toBe(signedIn));
+  });
+});
+
+describe('AppUserController.getUserInfo', () => {
+  it('keeps the nickname and avatar of a good profile', async () => {
+    replies.set('/userInfo', ok({ id: 7, nickname: '小明', avatar: 'http://127.0.0.1/a.webp' }));
+    const user = new AppUserController();
+    await user.getUserInfo();
+    expect(user.nickname.value).toBe('小明');
+    expect(user.avatar.value).toBe('http://127.0.0.1/a.webp');
+  });
+
+  it('keeps the old profile when the reply has a string id', async () => {
+    replies.set('/userInfo', ok({ id: '7', nickname: '小明' }));
+    const user = new AppUserController();
+    await user.getUserInfo();
+    expect(user.nickname.value).toBe('');
+  });
+});

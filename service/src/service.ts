@@ -46,7 +46,8 @@ export async function buildService(
 ): Promise<{ app: FastifyInstance; db: Db }> {
   const settings: Settings = { ...readSettings({}), ...options };
   const db = openDatabase(options.dbPath);
-  const app = Fastify({ bodyLimit, logger: false });
+  // Force-close on shutdown: a video element may hold a ranged stream open for minutes.
+  const app = Fastify({ bodyLimit, logger: false, forceCloseConnections: true });
   const log = options.log ?? ((line: string) => console.log(`[service] ${line}`));
 
   await app.register(cors, {

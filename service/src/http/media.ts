@@ -60,9 +60,7 @@ export function mediaRoutes(app: FastifyInstance, root: string, rateKbps: number
       if (!file || !info?.isFile() || !type) {
         return reply.status(404).send(fail('404', '文件不存在'));
       }
-      reply.header('Content-Type', type);
       reply.header('Accept-Ranges', 'bytes');
-      reply.header('Cache-Control', 'public, max-age=3600');
       let start = 0;
       let end = info.size - 1;
       const range = req.headers.range;
@@ -75,6 +73,8 @@ export function mediaRoutes(app: FastifyInstance, root: string, rateKbps: number
         [start, end] = wanted;
         reply.status(206).header('Content-Range', `bytes ${start}-${end}/${info.size}`);
       }
+      reply.header('Content-Type', type);
+      reply.header('Cache-Control', 'public, max-age=3600');
       reply.header('Content-Length', end - start + 1);
       if (req.method === 'HEAD' || info.size === 0) return reply.send();
       const stream = createReadStream(file, { start, end });

@@ -16,13 +16,16 @@ export function throttle(kilobytesPerSecond: number): Transform {
           return;
         }
         const part = chunk.subarray(offset, offset + piece);
-        offset += part.length;
-        sent += part.length;
-        this.push(part);
-        // Wait until the bytes sent so far fit the rate.
-        const wait = sent / bytesPerMs - (Date.now() - started);
-        if (wait > 0) setTimeout(next, wait);
-        else next();
+        // Hold each piece until the bytes sent with it fit the rate, so the last byte ends the reply.
+        const wait = (sent + part.length) / bytesPerMs - (Date.now() - started);
+        const send = () => {
+          offset += part.length;
+          sent += part.length;
+          this.push(part);
+          next();
+        };
+        if (wait > 0) setTimeout(send, wait);
+        else send();
       };
       next();
     },

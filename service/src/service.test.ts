@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bodyLimit } from './service';
+import { type RunningService, startService } from './testing/start_service';
+
+let service: RunningService;
+const chinese = /[\u4e00-\u9fff]/;
+
+beforeAll(async () => {
+  service = await startService({ fixedCode: '246810' });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+describe('CORS', () => {
+  it('lets another origin send the token header in a preflight', async () => {
+    const res = await fetch(`${service.base}/userInfo`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://192.168.1.20:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,content-type',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+    const allowed = res.headers.get('access-control-allow-headers')?.toLowerCase() ?? '';
+    for (const header of ['token', 'content-type', 'accept', 'range']) {
+      expect(allowed).toContain(header);
+    }
+  });
+
+  it('exposes the range headers on media replies', async () => {
+    const res = await fetch(`${service.base}/media/videos/clip-2.mp4`, {
+      headers: { origin: 'http://localhost:5173', range: 'bytes=0-9' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const exposed = res.headers.get('access-control-expose-headers')?.toLowerCase() ?? '';
+    for (const header of ['content-range', 'accept-ranges', 'content-length']) {
+      expect(exposed).toContain(header);
+    }
+  });
+});
+
+describe('requests without a body', () => {
+  it.each([
+    ['no content type', {}],
+    ['a JSON content type', { 'content-type': 'application/json' }],
+  ])('answers a bodiless POST with %s', async (_name, headers) => {
+    const res = await fetch(`${service.base}/getPrivacy`, { method: 'POST', headers });
+    const json = await res.json();
+    expect(json.message.code).toBe('200');
+    expect(json.data.content).toContain('<h1>');
+  });
+});
+
+type Bad = [name: string, path: string, body: unknown];
+
+describe('bad input', () => {
+  it.each<Bad>([
+    ['an id sent as text', '/movieDetails', { id: '1' }],
+    ['a fractional id', '/movieDetails', { id: 1.5 }],
+    ['an unknown id', '/movieDetails', { id: 99999 }],
+    ['a missing id', '/movieDetails', {}],
+    ['a cId of another type', '/getMovieIndexData', { cId: true }],
+    ['an unknown category', '/getMovieIndexData', { cId: 9 }],
+    ['a facet id sent as a number', '/getMovieList', { page: 1, limit: 15, typeId: 1 }],
+    ['an unknown facet id', '/getMovieList', { page: 1, limit: 15, themeId: '999' }],
+    ['an unknown sort order', '/getMovieList', { sortId: 'name; DROP TABLE movies' }],
+    ['page 0', '/getMovieList', { page: 0, limit: 15 }],
+    ['a huge limit', '/commentList', { page: 1, limit: 100000, vid: 1 }],
+    ['a missing vid', '/commentList', { page: 1, limit: 10 }],
+    ['a body that is an array', '/movieDetails', [1]],
+    ['a body that is a number', '/checkToken', 5],
+    ['a phone number as a number', '/getCode', { phone: 13912345678 }],
+    ['a short phone number', '/getCode', { phone: '12345678' }],
+    ['letters as a phone number', '/getCode', { phone: 'abcdefghij' }],
+    ['a missing code', '/LRUsers', { account: '13912345678' }],
+    ['a wrong code', '/LRUsers', { code: '000000', account: '13912345678' }],
+    ['a token that is not text', '/checkToken', { token: 42 }],
+    ['a missing token', '/checkToken', {}],
+  ])('answers %s with a Chinese failure message', async (_name, path, body) => {
+    const res = await service.post(path, body);
+    expect(res.status).toBe(200);
+    expect(res.json.message.code).not.toBe('200');
+    expect(typeof res.json.message.code).toBe('string');
+    expect(res.json.message.msg).toMatch(chinese);
+  });
+
+  it.each([
+    ['a query id that is not a number', '/getEpisodes', { id: '1 OR 1=1' }],
+    ['a missing query id', '/getEpisodes', {}],
+    ['a banner type out of range', '/getRotationChart', { type: '7' }],
+  ])('answers %s on GET with a failure', async (_name, path, query) => {
+    const res = await service.get(path, query);
+    expect(res.json.message.code).not.toBe('200');
+    expect(res.json.message.msg).toMatch(chinese);
+  });
+
+  it.each([
+    ['malformed JSON', '{"id":', 'application/json'],
+    ['a body over the limit', JSON.stringify({ name: 'x'.repeat(bodyLimit) }), 'application/json'],
+    ['an unsupported content type', 'id=1', 'application/x-www-form-urlencoded'],
+  ])('answers %s with status 400 and an envelope, never a stack', async (_name, body, type) => {
+    const res = await fetch(`${service.base}/getMovieList`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(res.status).toBe(400);
+    const text = await res.text();
+    expect(text).not.toMatch(/at .*\.ts:\d+/);
+    const json = JSON.parse(text);
+    expect(json.message.code).not.toBe('200');
+    expect(json.message.msg).toMatch(chinese);
+  });
+
+  it('answers an unknown path with 404 and an envelope', async () => {
+    const res = await service.get('/nothing');
+    expect(res.status).toBe(404);
+    expect(res.json.message).toEqual({ code: '404', msg: '接口不存在' });
+  });
+
+  it('keeps SQL in a search text as plain text', async () => {
+    const res = await service.post('/getMovieList', {
+      page: 1,
+      limit: 15,
+      name: "' OR 1=1; DROP TABLE movies; --",
+    });
+    expect(res.json.data).toEqual({ isLastPage: true, list: [] });
+    const total = (await service.post('/getMovieIndexData', { cId: '', isRecommend: 1 })).json.data
+      .total;
+    expect(total).toBe(300);
+  });
+});

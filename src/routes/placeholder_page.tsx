@@ -1,6 +1,7 @@
 // A titled empty page for a route whose page is not built yet; sheets dim the page below.
 import { type ComponentObjectPropsOptions, defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
+import { useRouteEntry } from '@/platform/navigation/page_context';
 
 export interface PlaceholderOptions {
   /** Drawn as a bottom sheet over a dimmed page below (routes that are not opaque). */
@@ -13,12 +14,12 @@ export function placeholderPage(testId: string, title: string, options: Placehol
     <h1 style={{ margin: 0, fontSize: '18px', fontWeight: 700, color: '#333' }}>{title}</h1>
   );
 
-  const _buildPage = () => (
+  const _buildPage = (canGoBack: () => boolean) => (
     <div
       data-testid={testId}
       style={{ minHeight: '100%', padding: '48px 16px 16px', boxSizing: 'border-box' }}
     >
-      {Nav.stack.length > 1 && (
+      {canGoBack() && (
         <button
           type="button"
           style={{ border: 0, background: 'none', fontSize: '16px', padding: '0 0 12px' }}
@@ -65,7 +66,9 @@ export function placeholderPage(testId: string, title: string, options: Placehol
     name: testId,
     props: options.props ?? {},
     setup() {
-      return options.sheet ? _buildSheet : _buildPage;
+      const entry = useRouteEntry();
+      const canGoBack = () => entry !== null && Nav.stack.indexOf(entry) > 0;
+      return options.sheet ? _buildSheet : () => _buildPage(canGoBack);
     },
   });
 }

@@ -1,5 +1,5 @@
 // The page stack in Chromium: hidden pages keep state and scroll, sheets show the page below, back key.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Nav } from '@/platform/navigation/nav';
 import { launchBrowser, phoneContext } from './support/browser';
@@ -7,6 +7,7 @@ import { type DevServer, startDevServer } from './support/dev_server';
 
 let server: DevServer;
 let browser: Browser;
+let context: BrowserContext;
 let page: Page;
 
 const fixture = () => `${server.url}/e2e/fixtures/navigator.html`;
@@ -14,7 +15,8 @@ const fixture = () => `${server.url}/e2e/fixtures/navigator.html`;
 beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
-  page = await (await phoneContext(browser)).newPage();
+  context = await phoneContext(browser);
+  page = await context.newPage();
 });
 
 afterAll(async () => {
@@ -88,5 +90,22 @@ describe('navigator in Chromium', () => {
     expect(await seen('ListPage')).toBe(true);
     expect(await page.locator('[data-testid="DetailPage"]').count()).toBe(0);
     expect(new URL(page.url()).hash).toBe('#/');
+  });
+
+  it('asks the first page before the back key leaves the app, and leaves when it agrees', async () => {
+    const fresh = await context.newPage();
+    await fresh.goto(fixture());
+    await fresh.waitForSelector('[data-testid="ListPage"]');
+    await fresh.goBack();
+    await fresh.waitForTimeout(200);
+    expect(fresh.url()).toBe(`${fixture()}#/`);
+    expect(await fresh.locator('[data-testid="ListPage"]').isVisible()).toBe(true);
+
+    await fresh.evaluate(() => {
+      (window as unknown as { zoAllowExit: boolean }).zoAllowExit = true;
+    });
+    await fresh.goBack();
+    await expect.poll(() => fresh.url()).toBe('about:blank');
+    await fresh.close();
   });
 });

@@ -29,9 +29,8 @@ export interface HistoryHost {
   nameAt(depth: number): string | undefined;
 }
 
-// Bounds for traversals whose popstate never comes (e.g. nothing to go back to).
+// Bound for a traversal whose popstate never comes.
 const traverseTimeoutMs = 1000;
-const leaveCheckMs = 500;
 
 export class NavHistory {
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -56,10 +55,12 @@ export class NavHistory {
     history.pushState(this.state(1), '', this.href(name));
     this.depth = 1;
     window.addEventListener('popstate', this.onPopState);
+    window.addEventListener('pageshow', this.onPageShow);
   }
 
   stop(): void {
     window.removeEventListener('popstate', this.onPopState);
+    window.removeEventListener('pageshow', this.onPageShow);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.deferred = [];
@@ -73,7 +74,7 @@ export class NavHistory {
   /** A page was opened at `depth`. */
   push(depth: number, name: string): void {
     this.whenSettled(() => {
-      // After a failed attempt to leave the browser sits on the guard: put the first page back.
+      // Leaving was allowed but the browser stayed on the guard: put the first page back first.
       if (this.depth === 0 && depth > 1) this.write('push', 1, this.host.nameAt(1) ?? name);
       this.write('push', depth, name);
     });
@@ -98,12 +99,13 @@ export class NavHistory {
     });
   }
 
-  /** Leaves the app from the guard entry; if the browser stays, the first page is put back. */
+  /**
+   * Leaves the app from the guard entry. When there is nothing to go back to (the app's first
+   * entry), the browser stays on the guard, so that the next back key is the browser's own and
+   * closes the app: putting the first page back here would make leaving impossible.
+   */
   leave(): void {
     history.go(-(this.below + 1));
-    this.later(leaveCheckMs, () => {
-      if (this.depth === 0) this.write('push', 1, this.host.nameAt(1) ?? '/');
-    });
   }
 
   private state(depth: number): EntryState {
@@ -143,6 +145,13 @@ export class NavHistory {
     }, ms);
     this.timers.add(timer);
   }
+
+  // Back from another site onto the guard: arm the first page again.
+  private readonly onPageShow = (event: PageTransitionEvent): void => {
+    if (event.persisted && this.depth === 0 && this.traversals === 0) {
+      this.write('push', 1, this.host.nameAt(1) ?? '/');
+    }
+  };
 
   private readonly onPopState = (event: PopStateEvent): void => {
     const state: unknown = event.state;

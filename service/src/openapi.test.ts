@@ -1,0 +1,125 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Ajv2020 from 'ajv/dist/2020.js';
+import addFormats from 'ajv-formats';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parse } from 'yaml';
+import { serviceDir } from './settings';
+import { type Reply, type RunningService, startService } from './testing/start_service';
+
+const document = parse(readFileSync(join(serviceDir, 'openapi.yaml'), 'utf8'));
+const ajv = new Ajv2020({ strict: false, allErrors: true });
+addFormats(ajv);
+ajv.addSchema({ ...document, $id: 'api' });
+
+let service: RunningService;
+let token: string;
+
+beforeAll(async () => {
+  service = await startService({ fixedCode: '246810' });
+  token = (await service.post('/LRUsers', { code: '246810', account: '13912345678' })).json.data
+    .token;
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+function validate(method: 'get' | 'post', path: string, res: Reply) {
+  const pointer = `/paths/${path.replaceAll('/', '~1')}/${method}/responses/200/content/application~1json/schema`;
+  const check = ajv.getSchema(`api#${pointer}`);
+  expect(check, `no schema for ${method} ${path}`).toBeDefined();
+  const valid = check?.(res.json);
+  expect(check?.errors ?? [], JSON.stringify(res.json).slice(0, 300)).toEqual([]);
+  expect(valid).toBe(true);
+}
+
+type Call = [
+  method: 'get' | 'post',
+  path: string,
+  params: Record<string, unknown> | undefined,
+  code: string,
+];
+
+const calls: Call[] = [
+  ['get', '/getCategory', undefined, '200'],
+  ['get', '/getRotationChart', { type: '1' }, '200'],
+  ['get', '/getRotationChart', { type: '8' }, '404'],
+  ['get', '/getEpisodes', { id: '81' }, '200'],
+  ['get', '/getEpisodes', { id: '2' }, '200'],
+  ['get', '/getEpisodes', { id: 'x' }, '400'],
+  ['post', '/getMovieIndexData', { cId: 0 }, '200'],
+  ['post', '/getMovieIndexData', { cId: '1', isRecommend: 1 }, '200'],
+  ['post', '/getMovieIndexData', { cId: '', isRecommend: 1 }, '200'],
+  ['post', '/getRandOrderList', { limit: 6, cId: 1, themeId: '', isRecommend: 1 }, '200'],
+  ['post', '/getReleaseDateOrderList', { limit: 6, cId: 1, isPop: 1, themeId: '' }, '200'],
+  [
+    'post',
+    '/getMovieList',
+    { page: 1, limit: 15, name: '', typeId: '', themeId: '', areaId: '', yearId: '', sortId: '' },
+    '200',
+  ],
+  ['post', '/getMovieList', { page: 1, limit: 15, typeId: 7 }, '400'],
+  ['post', '/movieIndex', { limit: 10, areaId: '', themeId: '', cId: '2' }, '200'],
+  ['post', '/movieDetails', { id: 7 }, '200'],
+  ['post', '/movieDetails', { id: 100000 }, '404'],
+  ['post', '/commentList', { page: 1, limit: 10, vid: 1, episodesId: '' }, '200'],
+  ['post', '/addComment', { vid: 1, content: '好看', episodesId: '' }, '200'],
+  ['post', '/getCode', { phone: '13911112222' }, '200'],
+  ['post', '/getCode', { phone: '13911112222' }, '429'],
+  ['post', '/LRUsers', { code: '246810', account: '13911112222' }, '200'],
+  ['post', '/LRUsers', { code: '1', account: '1' }, '400'],
+  ['post', '/checkToken', { token: '' }, '200'],
+  ['post', '/userInfo', undefined, '200'],
+  ['post', '/getUse', undefined, '200'],
+  ['post', '/getPrivacy', undefined, '200'],
+];
+
+describe('openapi.yaml', () => {
+  it.each(calls)('describes %s %s %j (code %s)', async (method, path, params, code) => {
+    const res =
+      method === 'get'
+        ? await service.get(path, params as Record<string, string> | undefined)
+        : await service.post(path, params, { token });
+    expect(res.json.message.code).toBe(code);
+    validate(method, path, res);
+  });
+
+  it('describes the token check of a signed-in user and a profile without token', async () => {
+    validate('post', '/checkToken', await service.post('/checkToken', { token }));
+    validate('post', '/userInfo', await service.post('/userInfo'));
+  });
+
+  it('is exercised on every path it lists, and lists the 17 endpoints', () => {
+    const listed = Object.keys(document.paths).sort();
+    expect(listed).toHaveLength(17);
+    expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
+  });
+
+  it('rejects a reply whose code is a number or whose id is text', () => {
+    const check = ajv.getSchema('api#/components/schemas/MovieDetailReply');
+    expect(check?.({ message: { code: 200, msg: '' }, data: {} })).toBe(false);
+    const schema = ajv.getSchema('api#/components/schemas/Sort');
+    expect(schema?.({ name: '动作', id: 1 })).toBe(false);
+  });
+
+  it('holds every record to exactly its keys', async () => {
+    const film = (await service.post('/movieDetails', { id: 1 })).json.data;
+    const { director, language, intro, ...catalogue } = film;
+    const { thumbDirection, ...filter } = catalogue;
+    const accepts = (name: string, value: unknown) =>
+      ajv.getSchema(`api#/components/schemas/${name}`)?.(value);
+    expect([accepts('MovieData', film), accepts('CatalogueItem', catalogue)]).toEqual([true, true]);
+    expect(accepts('FilterItem', filter)).toBe(true);
+    expect(accepts('FilterItem', catalogue)).toBe(false);
+    expect(accepts('CatalogueItem', film)).toBe(false);
+    expect(accepts('MovieData', { ...film, intro: undefined })).toBe(false);
+    const [comment] = (await service.post('/commentList', { vid: 1 })).json.data.list;
+    const { pid, ...withoutPid } = comment;
+    expect([accepts('ReviewData', comment), accepts('ReviewData', withoutPid)]).toEqual([
+      true,
+      false,
+    ]);
+  });
+});

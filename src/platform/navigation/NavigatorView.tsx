@@ -9,6 +9,7 @@ import {
   type PropType,
   provide,
 } from 'vue';
+import { depsScopeKey } from './deps';
 import { Nav } from './nav';
 import { routeEntryKey } from './page_context';
 import type { NavTransition, RouteEntry, RoutePage } from './route';
@@ -37,6 +38,7 @@ const PageHost = defineComponent({
   },
   setup(props) {
     provide(routeEntryKey, props.entry);
+    provide(depsScopeKey, props.entry.scope);
     onMounted(() => Nav.pageMounted(props.entry));
     return () => {
       const { entry, wrapper } = props;

@@ -1,4 +1,5 @@
 // Controller registry: instances found by type and tag, owned by the route that registered them.
+import { getCurrentInstance, type InjectionKey, inject } from 'vue';
 import { ZoLog } from '@/toolkit/tools/zo_log';
 import type { Controller } from './controller';
 
@@ -68,6 +69,9 @@ export class DepsScope {
     });
   }
 }
+
+/** Provided to every page, so that its components register into that page's route. */
+export const depsScopeKey: InjectionKey<DepsScope> = Symbol('depsScope');
 
 // Registrations made outside any route (app-wide ones) are ready at once.
 const appScope = new DepsScope();
@@ -200,9 +204,15 @@ export class Deps {
     baseScope = null;
   }
 
-  /** The scope new registrations go to: the route being entered, else the top route. */
+  /**
+   * The scope new registrations go to: the route being entered; else, inside a component, the
+   * route of the page it is drawn in (a page below the top may build parts late); else the top.
+   */
   static get currentScope(): DepsScope | null {
-    return scopeStack[scopeStack.length - 1] ?? baseScope;
+    const entering = scopeStack[scopeStack.length - 1];
+    if (entering) return entering;
+    if (getCurrentInstance()) return inject(depsScopeKey, null) ?? baseScope;
+    return baseScope;
   }
 
   static runInScope<R>(scope: DepsScope | null, body: () => R): R {

@@ -50,6 +50,18 @@ const VetoPage = defineComponent({
   },
 });
 
+class PartController extends PageController {}
+const showPart = ref(false);
+const Part = defineComponent({
+  setup() {
+    Deps.put(new PartController());
+    return () => <span data-testid="Part" />;
+  },
+});
+const LatePartPage = defineComponent({
+  setup: () => () => <div data-testid="LatePartPage">{showPart.value && <Part />}</div>,
+});
+
 const Empty = defineComponent({ render: () => null });
 const plain = (testId: string) => defineComponent({ render: () => <div data-testid={testId} /> });
 
@@ -100,6 +112,7 @@ const routes: RoutePage[] = [
       },
     ],
   },
+  { name: '/late_part', page: LatePartPage },
   { name: '/later', page: lazyPage(async () => plain('LaterPage')) },
   { name: '/veto', page: VetoPage, props: { answer: false } },
 ];
@@ -214,6 +227,20 @@ describe('Nav stack', () => {
     expect(Deps.find(AppWide)).toBe(app);
     expect(app.closed).not.toHaveBeenCalled();
     await expect(waiting).resolves.toBeUndefined();
+  });
+
+  it('gives a controller registered by a late part of a lower page to that page', async () => {
+    show();
+    showPart.value = false;
+    void Nav.toNamed('/late_part');
+    void Nav.toNamed('/page');
+    showPart.value = true;
+    await nextTick();
+    const part = Deps.find(PartController);
+    Nav.back();
+    expect(part.closed).not.toHaveBeenCalled();
+    Nav.back();
+    expect(part.closed).toHaveBeenCalledTimes(1);
   });
 
   it('resolves the opener with the result handed to back', async () => {

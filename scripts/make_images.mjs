@@ -15,7 +15,6 @@ const grey = '#999999';
 const orange = '#FC9D1E';
 const brown = '#A56300';
 const link = '#0052D9';
-const red = '#FF2323';
 
 // Icons: drawn on a 24-unit grid, written at twice their design size so they stay sharp on dense screens.
 const iconScale = 2;

@@ -1,0 +1,119 @@
+// The filled primary button, with a busy form (loading caption and spinner) that takes no taps.
+import { Loading } from 'vant';
+import 'vant/es/loading/style/index';
+import { type CSSProperties, defineComponent, type PropType, ref } from 'vue';
+import { h, sp, w } from '@/toolkit/tools/zo_screen_adapt';
+import { ZoInkWell } from '@/toolkit/widgets/ZoInkWell';
+import { AppThemes } from '@/themes/app_themes';
+import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import { useFitText } from './fit_text';
+
+export const appButtonProps = {
+  /** True shows the caption and takes taps; false shows the busy form. */
+  isClick: { type: Boolean, default: true },
+  text: { type: String, default: '' },
+  loadingText: { type: String, default: '' },
+  /** Spinner side in CSS px; 40 sp when not given. */
+  loadingSize: Number,
+  /** Outer margin, a CSS margin text. */
+  margin: String,
+  /** CSS px; as wide as allowed when not given. */
+  width: Number,
+  /** CSS px; 92 h when not given. */
+  height: Number,
+  /** CSS px; 46 sp when not given. */
+  radius: Number,
+  textStyle: Object as PropType<CSSProperties>,
+} as const;
+
+const FitLine = defineComponent({
+  name: 'AppButtonFitLine',
+  props: {
+    textStyle: Object as PropType<CSSProperties>,
+    origin: { type: String, default: 'center' },
+  },
+  setup(props, { slots }) {
+    const el = ref<HTMLElement>();
+    useFitText(el);
+    return () => (
+      <span
+        ref={el}
+        style={{
+          ...props.textStyle,
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          lineHeight: 1.2,
+          transformOrigin: props.origin,
+        }}
+      >
+        {slots.default?.()}
+      </span>
+    );
+  },
+});
+
+export const AppButton = defineComponent({
+  name: 'AppButton',
+  props: appButtonProps,
+  emits: { tap: () => true },
+  setup(props, { emit }) {
+    const radius = () => props.radius ?? sp(46);
+    const captionStyle = () => props.textStyle ?? AppTextStyles.buttonText;
+
+    const _buildCaption = () => (
+      <ZoInkWell radius={radius()} style={centred} onTap={() => emit('tap')}>
+        <FitLine textStyle={captionStyle()}>{props.text}</FitLine>
+      </ZoInkWell>
+    );
+
+    const _buildBusy = () => {
+      const size = props.loadingSize ?? sp(40);
+      return (
+        <div style={{ ...centred, gap: `${w(10)}px` }} aria-busy="true">
+          <div style={{ minWidth: 0, flex: '0 1 auto', overflow: 'hidden', textAlign: 'center' }}>
+            <FitLine textStyle={captionStyle()} origin="left center">
+              {props.loadingText}
+            </FitLine>
+          </div>
+          <Loading
+            data-testid="AppButtonSpinner"
+            type="circular"
+            color="#ffffff"
+            size={`${size}px`}
+            style={{ '--van-loading-spinner-duration': '1.2s', flex: 'none', lineHeight: 0 }}
+          />
+        </div>
+      );
+    };
+
+    return () => (
+      <div
+        data-testid="AppButton"
+        data-busy={props.isClick ? undefined : ''}
+        style={{
+          boxSizing: 'border-box',
+          width: props.width === undefined ? undefined : `${props.width}px`,
+          alignSelf: props.width === undefined ? 'stretch' : undefined,
+          height: `${props.height ?? h(92)}px`,
+          margin: props.margin,
+          borderRadius: `${radius()}px`,
+          backgroundColor: AppThemes.of().customColors.color1,
+          overflow: 'hidden',
+          userSelect: 'none',
+        }}
+      >
+        {props.isClick ? _buildCaption() : _buildBusy()}
+      </div>
+    );
+  },
+});
+
+const centred: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+  boxSizing: 'border-box',
+};

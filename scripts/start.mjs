@@ -1,0 +1,88 @@
+// `npm start`: builds the app, starts the reference service and serves the app, until Ctrl-C.
+// Flags: --skip-build serves the dist/ already built. APP_PORT (5173) and the SERVICE_* settings apply.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from './serve_static.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appPort = Number(process.env.APP_PORT || 5173);
+const servicePort = Number(process.env.SERVICE_PORT || 8100);
+const dist = join(root, 'dist');
+
+if (!process.argv.includes('--skip-build') || !existsSync(join(dist, 'index.html'))) {
+  console.log('[start] building the app into dist/ …');
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_OUT_DIR: dist },
+  });
+}
+if (servicePort !== 8100 && !process.env.VITE_API_URL) {
+  console.warn(
+    `[start] SERVICE_PORT is ${servicePort}: build with VITE_API_URL so the app finds it`,
+  );
+}
+
+const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/main.ts')], {
+  cwd: root,
+  env: { ...process.env, SERVICE_PORT: String(servicePort) },
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+
+async function waitForService() {
+  // Bounded: 120 tries of 250 ms, and stop at once if the service died.
+  for (let i = 0; i < 120; i++) {
+    if (service.exitCode !== null) return false;
+    try {
+      const res = await fetch(`http://127.0.0.1:${servicePort}/getCategory`);
+      if (res.ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  return false;
+}
+
+let server;
+let stopping = false;
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  server?.close();
+  if (service.exitCode === null) {
+    service.once('exit', () => process.exit(code));
+    service.kill('SIGTERM');
+    // A service that does not stop in 5 s is ended.
+    setTimeout(() => service.kill('SIGKILL'), 5000).unref();
+  } else {
+    process.exit(code);
+  }
+}
+
+process.once('SIGINT', () => stop(0));
+process.once('SIGTERM', () => stop(0));
+service.once('exit', (code) => {
+  if (!stopping) {
+    console.error(`[start] the service stopped (exit code ${code})`);
+    stop(code || 1);
+  }
+});
+
+if (!(await waitForService())) {
+  console.error('[start] the service did not start');
+  stop(1);
+} else {
+  ({ server } = await serveStatic({ root: dist, port: appPort, host: '0.0.0.0' }));
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((net) => net && net.family === 'IPv4' && !net.internal)
+    .map((net) => `http://${net.address}:${appPort}`);
+  console.log('\n[start] open the app at:');
+  for (const address of [...lan, `http://127.0.0.1:${appPort}`]) console.log(`  ${address}`);
+  console.log(`[start] service on port ${servicePort}; Ctrl-C stops both\n`);
+}

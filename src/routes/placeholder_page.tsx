@@ -7,6 +7,8 @@ export interface PlaceholderOptions {
   /** Drawn as a bottom sheet over a dimmed page below (routes that are not opaque). */
   sheet?: boolean;
   props?: ComponentObjectPropsOptions;
+  /** Labelled routes to open from here, so the app can be walked through before its pages exist. */
+  links?: ReadonlyArray<readonly [label: string, route: string]>;
 }
 
 export function placeholderPage(testId: string, title: string, options: PlaceholderOptions = {}) {
@@ -29,8 +31,31 @@ export function placeholderPage(testId: string, title: string, options: Placehol
         </button>
       )}
       {_buildTitle()}
+      {_buildLinks()}
     </div>
   );
+
+  const _buildLinks = () =>
+    options.links?.map(([label, route]) => (
+      <button
+        key={route}
+        type="button"
+        style={{
+          display: 'block',
+          width: '100%',
+          margin: '12px 0 0',
+          padding: '12px',
+          border: '1px solid #e5e7eb',
+          borderRadius: '8px',
+          background: '#fff',
+          fontSize: '16px',
+          textAlign: 'left',
+        }}
+        onClick={() => void Nav.toNamed(route)}
+      >
+        {label}
+      </button>
+    ));
 
   const _buildSheet = () => (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>

@@ -6,6 +6,14 @@ import { AppUserController } from '@/controllers/app_user_controller';
 
 export const splashMinimumMs = 2000;
 
+/**
+ * The start picture is on screen from the first paint (index.html draws it before any script
+ * runs), so the 2 s minimum counts from navigation start, not from when this page was built.
+ */
+export function remainingSplashMs(): number {
+  return Math.max(0, splashMinimumMs - performance.now());
+}
+
 export const homeBackgrounds = [
   'assets/images/home/bg-1.webp',
   'assets/images/home/bg-2.webp',
@@ -33,7 +41,7 @@ export class SplashScreenController extends AppBaseController {
     await Promise.all([
       this.preloadingImage(),
       AppUserController.to.verifyToken(),
-      new Promise((resolve) => setTimeout(resolve, splashMinimumMs)),
+      new Promise((resolve) => setTimeout(resolve, remainingSplashMs())),
     ]);
     // Every route below is removed, so back never returns to the splash.
     void Nav.offAllNamed('/index');

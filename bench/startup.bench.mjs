@@ -1,0 +1,126 @@
+// Start-up: time from navigation to the main page against the 2 s splash floor, at 4x CPU slowdown,
+// and the bytes fetched before the main page, by kind. Builds the app against a fresh service.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { serveStatic } from '../scripts/serve_static.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const cpuSlowdown = 4;
+const splashFloorMs = 2000;
+
+function freePort() {
+  return new Promise((ok) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 120; i++) {
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+const kindOf = (url, type) => {
+  if (url.endsWith('.wasm')) return 'wasm';
+  if (type === 'script' || url.endsWith('.js')) return 'js';
+  if (type === 'stylesheet' || url.endsWith('.css')) return 'css';
+  if (type === 'image' || /\.(webp|png|jpe?g)(\?|$)/.test(url)) return 'pictures';
+  if (type === 'document') return 'html';
+  if (type === 'xhr' || type === 'fetch') return 'api';
+  return 'other';
+};
+
+const work = mkdtempSync(join(tmpdir(), 'zo-bench-startup-'));
+const servicePort = await freePort();
+const apiUrl = `http://127.0.0.1:${servicePort}`;
+const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  env: {
+    ...process.env,
+    NODE_ENV: 'test',
+    SERVICE_PORT: String(servicePort),
+    SERVICE_DB: join(work, 's.db'),
+  },
+  stdio: 'ignore',
+});
+const outDir = join(work, 'dist');
+execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  env: { ...process.env, VITE_API_URL: apiUrl, VITE_OUT_DIR: outDir },
+  stdio: 'inherit',
+});
+await waitFor(`${apiUrl}/getCategory`);
+const { server, port } = await serveStatic({ root: outDir, host: '127.0.0.1' });
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
+});
+
+const times = [];
+let bytes = {};
+try {
+  for (let run = 0; run < runs; run++) {
+    // A fresh context each run: cold caches and an empty OPFS, as on a first start.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const tally = {};
+    let counting = true;
+    // Context events also see the workers' requests (the SQLite wasm, the HTTP worker's calls).
+    context.on('requestfinished', async (request) => {
+      if (!counting) return;
+      const kind = kindOf(request.url(), request.resourceType());
+      const sizes = await request.sizes().catch(() => null);
+      if (sizes)
+        tally[kind] = (tally[kind] ?? 0) + sizes.responseBodySize + sizes.responseHeadersSize;
+    });
+    const started = Date.now();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 60_000 });
+    // Navigation start to the main page, measured in the page's own clock.
+    const ms = await page.evaluate(() => performance.now());
+    counting = false;
+    times.push(ms);
+    if (run === 0) bytes = tally;
+    console.log(
+      `run ${run + 1}: main page after ${ms.toFixed(0)} ms (wall ${Date.now() - started} ms)`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.close();
+  service.kill();
+  rmSync(work, { recursive: true, force: true });
+}
+
+const sorted = [...times].sort((a, b) => a - b);
+const median = sorted[Math.floor(sorted.length / 2)];
+console.log(`\nstart-up at ${cpuSlowdown}x CPU slowdown, ${runs} cold runs`);
+console.log(`  median time to main page: ${median.toFixed(0)} ms; floor ${splashFloorMs} ms`);
+console.log(`  ratio to the floor: ${(median / splashFloorMs).toFixed(3)} (target <= 1.15)`);
+const total = Object.values(bytes).reduce((a, b) => a + b, 0);
+console.log(`  bytes before the main page (first run): ${(total / 1024).toFixed(1)} KB`);
+for (const [kind, n] of Object.entries(bytes).sort((a, b) => b[1] - a[1])) {
+  console.log(`    ${kind.padEnd(9)} ${(n / 1024).toFixed(1)} KB`);
+}

@@ -1,0 +1,82 @@
+// The app comes up on a phone: start picture, splash for at least 2 s, main page, back key.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { launchBrowser, phoneContext } from './support/browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+/** When each page first appeared, in page time (ms), watched from inside the page. */
+let seen: Record<string, number> = {};
+
+const appUrl = (path = '/') => new URL(path, inject('appUrl')).toString();
+
+const isVisible = (testId: string) => page.locator(`[data-testid="${testId}"]`).first().isVisible();
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+  await page.addInitScript(() => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { __seen: typeof marks }).__seen = marks;
+    new MutationObserver(() => {
+      for (const id of ['SplashScreenPage', 'TabBarPage']) {
+        if (!marks[id] && document.querySelector(`[data-testid="${id}"]`)) {
+          marks[id] = performance.now();
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // The tab starts on about:blank, so a back action past the app leaves it.
+  await page.goto(appUrl('/'));
+  await page.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
+  seen = await page.evaluate(
+    () => (window as unknown as { __seen: Record<string, number> }).__seen,
+  );
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('app shell', () => {
+  it('shows the start picture before any script has run', async () => {
+    const bare = await context.newPage();
+    await bare.route('**/*.js', (route) => route.abort());
+    await bare.goto(appUrl('/'));
+    const background = await bare
+      .locator('#boot-splash')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background).toContain('start.webp');
+    await bare.close();
+  });
+
+  it('keeps the start picture for at least 2 s, then opens the main page', () => {
+    // Page time starts at navigation; the start picture is drawn from the first paint on.
+    expect(seen.SplashScreenPage).toBeGreaterThan(0);
+    expect(seen.TabBarPage).toBeGreaterThanOrEqual(2000);
+    expect(new URL(page.url()).pathname).toBe('/index');
+  });
+
+  it('draws in the phone column, in Chinese', async () => {
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    expect((await page.locator('[data-testid="MyApp"]').boundingBox())?.width).toBe(390);
+    expect(await isVisible('SplashScreenPage')).toBe(false);
+  });
+
+  it('closes a second page with the back action and finds the main page as it was', async () => {
+    await page.getByText('我的下载').tap();
+    await page.locator('[data-testid="MyDownloadPage"]').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/my_download');
+    await page.goBack();
+    await page.locator('[data-testid="MyDownloadPage"]').waitFor({ state: 'detached' });
+    expect(await isVisible('TabBarPage')).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/index');
+  });
+
+  it('leaves the app, never to the splash, with the back action on the main page', async () => {
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});

@@ -51,7 +51,7 @@ async function fetchWithConnectTimeout(
   const timer = setTimeout(() => connect.abort(timeout), connectTimeout);
   const signals = input instanceof Request ? [input.signal, connect.signal] : [connect.signal];
   try {
-    return await fetch(new Request(input, { ...rest, signal: AbortSignal.any(signals) }));
+    return await fetch(input, { ...rest, signal: AbortSignal.any(signals) });
   } catch (error) {
     // Thrown as an AxiosError so that axios passes it on instead of calling it a cancellation.
     throw connect.signal.aborted ? timeout : error;

@@ -34,21 +34,40 @@ export class HttpWorker {
 
   /** Starts the worker (once; later calls wait for the same start) and learns its job channel. */
   static init(starter: WorkerStarter = startDedicatedWorker): Promise<void> {
-    HttpWorker._starting ??= new Promise<void>((resolve, reject) => {
+    if (!HttpWorker._starting) {
+      const starting = HttpWorker._start(starter);
+      HttpWorker._starting = starting;
+      // A failed start may be tried again.
+      starting.catch(() => {
+        if (HttpWorker._starting === starting) HttpWorker._starting = null;
+      });
+    }
+    return HttpWorker._starting;
+  }
+
+  private static _start(starter: WorkerStarter): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       const reply = new MessageChannel();
+      let started = false;
+      const fail = (error: unknown) => {
+        // Errors of a worker that is already running belong to its jobs, not to its start.
+        if (started) return;
+        reply.port1.close();
+        reject(error);
+      };
       nextMessage<JobChannelMessage>(reply.port1).then((jobChannel) => {
+        started = true;
         HttpWorker._jobChannel = jobChannel;
         reply.port1.close();
         resolve();
       });
-      // A worker that fails to load would otherwise leave start-up waiting for ever.
-      starter([reply.port2, platformHandle()], (error) => {
-        reply.port1.close();
-        HttpWorker._starting = null;
-        reject(error);
-      });
+      try {
+        // A worker that fails to load would otherwise leave start-up waiting for ever.
+        starter([reply.port2, platformHandle()], fail);
+      } catch (error) {
+        fail(error);
+      }
     });
-    return HttpWorker._starting;
   }
 
   /** Runs `operation(argument)` on the worker; `transfer` lists ports or buffers inside it. */

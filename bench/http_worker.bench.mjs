@@ -1,0 +1,217 @@
+// Main-thread cost and round-trip of requests through the HTTP worker, against fetch on the page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { serveStatic } from '../scripts/serve_static.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const rounds = 5;
+const bigCount = 20;
+const smallCount = 200;
+
+/** About 1 MB of catalogue-like JSON. */
+function bigReply() {
+  const list = [];
+  let size = 0;
+  for (let id = 1; size < 1_000_000; id++) {
+    const item = {
+      id,
+      title: `影片标题 ${id}`,
+      subtitle: `副标题：第 ${id % 40} 集，更新至 ${id % 12} 月`,
+      score: Math.round(((id * 37) % 100) / 10) + 0.5,
+      thumb: `http://127.0.0.1:8100/media/thumbs/${id}.webp`,
+      thumbDirection: id % 2,
+      tags: ['剧情', '爱情', String(2000 + (id % 25))],
+    };
+    size += JSON.stringify(item).length;
+    list.push(item);
+  }
+  return JSON.stringify({ message: { code: '200', msg: '' }, data: { list, isLastPage: false } });
+}
+
+function startDataServer() {
+  const big = bigReply();
+  const small = JSON.stringify({ message: { code: '200', msg: 'ok' }, data: { id: 1 } });
+  const server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'token, content-type');
+    // Preflights are cached, as a real deployment would: both roads send the same headers.
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    const body = req.url?.startsWith('/big') ? big : small;
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(body);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}`, bytes: big.length }),
+    ),
+  );
+}
+
+/** Union length of the intervals, in ms. */
+function unionMs(intervals) {
+  intervals.sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [s, e] of intervals) {
+    if (e <= end) continue;
+    total += e - Math.max(s, end);
+    end = e;
+  }
+  return total / 1000;
+}
+
+const gcNames = new Set([
+  'MajorGC',
+  'MinorGC',
+  'V8.GCFinalizeMC',
+  'V8.GCScavenger',
+  'V8.GCIncrementalMarking',
+]);
+
+/** Busy time and longest task of the page's main thread, from a Chromium trace. */
+function mainThreadTasks(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name');
+  const workerPids = new Set(
+    names.filter((e) => e.args.name === 'DedicatedWorker thread').map((e) => e.pid),
+  );
+  const main = names.find((e) => e.args.name === 'CrRendererMain' && workerPids.has(e.pid));
+  if (!main) throw new Error('no renderer main thread with a worker in the trace');
+  const own = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid);
+  const tasks = own.filter((e) => e.name === 'RunTask');
+  const gc = own.filter((e) => gcNames.has(e.name));
+  const inside = (task, e) => e.ts >= task.ts && e.ts <= task.ts + task.dur;
+  let longestMs = 0;
+  let longestWithoutGcMs = 0;
+  for (const task of tasks) {
+    const gcMs = unionMs(gc.filter((e) => inside(task, e)).map((e) => [e.ts, e.ts + e.dur]));
+    longestMs = Math.max(longestMs, task.dur / 1000);
+    longestWithoutGcMs = Math.max(longestWithoutGcMs, task.dur / 1000 - gcMs);
+  }
+  return {
+    busyMs: unionMs(tasks.map((e) => [e.ts, e.ts + (e.dur ?? 0)])),
+    gcMs: unionMs(gc.map((e) => [e.ts, e.ts + e.dur])),
+    longestMs,
+    longestWithoutGcMs,
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const fmt = (n, digits = 2) => n.toFixed(digits);
+
+const work = mkdtempSync(join(tmpdir(), 'zo-bench-'));
+const data = await startDataServer();
+const other = await startDataServer();
+process.env.VITE_API_URL = data.url;
+await build({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  logLevel: 'warn',
+  build: {
+    outDir: join(work, 'dist'),
+    emptyOutDir: true,
+    rollupOptions: { input: join(root, 'bench/http_worker_page.html') },
+  },
+});
+const { server: staticServer, port } = await serveStatic({
+  root: join(work, 'dist'),
+  host: '127.0.0.1',
+});
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`http://127.0.0.1:${port}/bench/http_worker_page.html`);
+  await page.evaluate(() => window.bench.ready);
+
+  const traced = async (run) => {
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    const result = await run();
+    return { ...result, ...mainThreadTasks(await browser.stopTracing()) };
+  };
+  const big = {
+    worker: (n) => traced(() => page.evaluate((k) => window.bench.bigThroughWorker(k), n)),
+    main: (n) => traced(() => page.evaluate((k) => window.bench.bigOnMainThread(k), n)),
+  };
+  const small = {
+    worker: (n) => page.evaluate((k) => window.bench.smallThroughWorker(k), n),
+    otherOrigin: (n, base) =>
+      page.evaluate(([k, b]) => window.bench.smallThroughWorker(k, b), [n, base]),
+    main: (n) => page.evaluate((k) => window.bench.smallOnMainThread(k), n),
+  };
+
+  // Warm-up: JIT, connections, cached preflights.
+  await big.worker(4);
+  await big.main(4);
+  await small.worker(20);
+  await small.otherOrigin(20, other.url);
+  await small.main(20);
+
+  const a = { worker: [], main: [] };
+  const b = { worker: [], otherOrigin: [], main: [] };
+  for (let round = 0; round < rounds; round++) {
+    // Alternate the order so that neither road always runs on a warmer page.
+    const order = round % 2 ? ['main', 'worker'] : ['worker', 'main'];
+    for (const road of order) a[road].push(await big[road](bigCount));
+    for (const road of order) b[road].push(await small[road](smallCount));
+    b.otherOrigin.push(await small.otherOrigin(smallCount, other.url));
+  }
+
+  const perReply = (runs) => median(runs.map((r) => r.busyMs / bigCount));
+  const aWorker = perReply(a.worker);
+  const aMain = perReply(a.main);
+  const worst = (runs, key) => Math.max(...runs.map((r) => r[key]));
+  const longTasks = a.worker.flatMap((r) => r.longTasks);
+  const gcPerReply = (runs) => median(runs.map((r) => r.gcMs / bigCount));
+  console.log(
+    `(a) ${bigCount} replies of ${fmt(data.bytes / 1e6)} MB JSON at once, ${rounds} rounds, median`,
+  );
+  console.log(
+    `    main-thread time per reply: worker ${fmt(aWorker)} ms, page fetch+JSON.parse ${fmt(aMain)} ms`,
+  );
+  console.log(`    ratio worker/page: ${fmt(aWorker / aMain)} (target <= 1.7)`);
+  console.log(
+    `    of which garbage collection: worker ${fmt(gcPerReply(a.worker))} ms, page ${fmt(gcPerReply(a.main))} ms`,
+  );
+  console.log(
+    `    wall time for all ${bigCount}: worker ${fmt(median(a.worker.map((r) => r.ms)), 0)} ms, page ${fmt(median(a.main.map((r) => r.ms)), 0)} ms`,
+  );
+  console.log(
+    `    longest main-thread task, worst round: worker ${fmt(worst(a.worker, 'longestMs'))} ms, page ${fmt(worst(a.main, 'longestMs'))} ms (target <= 16)`,
+  );
+  console.log(
+    `    same without the garbage collection inside it: worker ${fmt(worst(a.worker, 'longestWithoutGcMs'))} ms, page ${fmt(worst(a.main, 'longestWithoutGcMs'))} ms`,
+  );
+  console.log(
+    `    longtask entries (>= 50 ms) with the worker: ${longTasks.length ? longTasks.map((d) => fmt(d, 0)).join(', ') : 'none'}`,
+  );
+  console.log(
+    `    largest gap between animation frames, worst round: worker ${fmt(worst(a.worker, 'maxFrameGap'), 1)} ms, page ${fmt(worst(a.main, 'maxFrameGap'), 1)} ms`,
+  );
+
+  const perRequest = (runs) => median(runs.map((r) => r.ms / smallCount));
+  const bWorker = perRequest(b.worker);
+  const bMain = perRequest(b.main);
+  const bOther = perRequest(b.otherOrigin);
+  console.log(`(b) ${smallCount} small requests one after another, ${rounds} rounds, median`);
+  console.log(`    per request: worker ${fmt(bWorker, 3)} ms, page fetch ${fmt(bMain, 3)} ms`);
+  console.log(`    ratio worker/page: ${fmt(bWorker / bMain)} (target <= 1.3)`);
+  console.log(
+    `    worker to a host that gets no token (no token hop): ${fmt(bOther, 3)} ms; token hop ~${fmt(bWorker - bOther, 3)} ms`,
+  );
+} finally {
+  await browser.close();
+  staticServer.close();
+  data.server.close();
+  other.server.close();
+  rmSync(work, { recursive: true, force: true });
+}

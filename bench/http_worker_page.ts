@@ -1,0 +1,85 @@
+// Bench page: the same replies fetched through the HTTP worker and on the page's own thread.
+import { HttpConfigs } from '@/configs/http_configs';
+import { CancelToken } from '@/toolkit/apis/core/cancel_token';
+import type { JsonMap } from '@/toolkit/apis/core/json_map';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+
+const token = new CancelToken();
+const fallback = () => 'fallback';
+// The same trivial decoder on both roads, so only the transport and the JSON decoding differ.
+const decode = (map: JsonMap) => (map.message as { code: string }).code;
+const headers = { Accept: 'application/json', token: '' };
+
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: 'longtask' });
+
+/** Largest gap between animation frames while `run` is going on. */
+async function withFrameGaps<T>(
+  run: () => Promise<T>,
+): Promise<{ result: T; maxFrameGap: number }> {
+  let last = performance.now();
+  let maxFrameGap = 0;
+  let going = true;
+  const frame = (now: number) => {
+    maxFrameGap = Math.max(maxFrameGap, now - last);
+    last = now;
+    if (going) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const result = await run();
+  going = false;
+  return { result, maxFrameGap };
+}
+
+async function mainThreadPost(url: string): Promise<string> {
+  const response = await fetch(url, { method: 'POST', headers });
+  return decode(JSON.parse(await response.text()));
+}
+
+async function scenario(run: () => Promise<string[]>) {
+  longTasks.length = 0;
+  const start = performance.now();
+  const { result, maxFrameGap } = await withFrameGaps(run);
+  const ms = performance.now() - start;
+  if (result.some((code) => code !== '200')) throw new Error(`bad replies: ${result.join(',')}`);
+  // Long-task entries are delivered after the task; let them land.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return { ms, maxFrameGap, longTasks: [...longTasks] };
+}
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+async function sequential(n: number, one: (i: number) => Promise<string>): Promise<string[]> {
+  const codes: string[] = [];
+  for (const i of range(n)) codes.push(await one(i));
+  return codes;
+}
+
+const api = {
+  ready: ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options),
+  bigThroughWorker: (n: number) =>
+    scenario(() =>
+      Promise.all(range(n).map((i) => ZoHttp.post(`/big?i=${i}`, token, fallback, decode))),
+    ),
+  bigOnMainThread: (n: number) =>
+    scenario(() =>
+      Promise.all(range(n).map((i) => mainThreadPost(`${HttpConfigs.options.baseUrl}/big?i=${i}`))),
+    ),
+  smallThroughWorker: (n: number, base = '') =>
+    scenario(() =>
+      sequential(n, (i) => ZoHttp.post(`${base}/small?i=${i}`, token, fallback, decode)),
+    ),
+  smallOnMainThread: (n: number) =>
+    scenario(() =>
+      sequential(n, (i) => mainThreadPost(`${HttpConfigs.options.baseUrl}/small?i=${i}`)),
+    ),
+};
+
+export type HttpWorkerBenchPage = typeof api;
+Object.assign(window, { bench: api });
+api.ready.then(() => {
+  const state = document.getElementById('state');
+  if (state) state.textContent = 'ready';
+});

@@ -114,6 +114,7 @@ const routes: RoutePage[] = [
   },
   { name: '/late_part', page: LatePartPage },
   { name: '/later', page: lazyPage(async () => plain('LaterPage')) },
+  { name: '/slow', page: lazyPage(async () => plain('SlowPage')) },
   { name: '/veto', page: VetoPage, props: { answer: false } },
 ];
 
@@ -282,7 +283,7 @@ describe('Nav guards', () => {
   });
 });
 
-describe('Nav transitions', () => {
+describe('Nav transitions and page loading', () => {
   it('slides a page in, keeps the page below visible meanwhile, and releases after it slid out', async () => {
     vi.useFakeTimers();
     show({ transitionDuration: 180 });
@@ -329,6 +330,15 @@ describe('Nav transitions', () => {
     expect(view!.find('[data-testid="LaterPage"]').exists()).toBe(true);
     Nav.back('done');
     await expect(opened).resolves.toBe('done');
+  });
+
+  it('never enters a page that finished loading after the navigator was reset', async () => {
+    Nav.setup({ routes });
+    const opened = Nav.toNamed('/slow');
+    Nav.reset();
+    Nav.setup({ routes });
+    await expect(opened).resolves.toBeUndefined();
+    expect(Nav.stack).toHaveLength(0);
   });
 });
 

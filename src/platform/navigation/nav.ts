@@ -47,6 +47,8 @@ class Navigator implements HistoryHost {
   private tail: Promise<unknown> = Promise.resolve();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private retiredBy = new Map<RouteEntry, RouteEntry[]>();
+  /** Bumped by reset, so a page that finishes loading afterwards is not entered. */
+  private generation = 0;
 
   setup(options: NavigatorOptions, view: boolean): void {
     this.reset();
@@ -78,6 +80,7 @@ class Navigator implements HistoryHost {
     this.viewAttached = false;
     this.busy = 0;
     this.tail = Promise.resolve();
+    this.generation++;
   }
 
   open(name: string, args: unknown, mode: Mode): Promise<unknown> {
@@ -85,11 +88,16 @@ class Navigator implements HistoryHost {
       const resolved = this.resolve(name, args);
       const page = resolved.route.page;
       if (page instanceof LazyPage && !page.component) {
-        return page.load().then((component) => this.enter(resolved, component, mode));
+        const generation = this.generation;
+        return page
+          .load()
+          .then((component) =>
+            generation === this.generation ? this.enter(resolved, component, mode) : null,
+          );
       }
       return this.enter(resolved, page instanceof LazyPage ? page.component! : page, mode);
     });
-    return entered.then((entry) => entry.result);
+    return entered.then((entry) => entry?.result);
   }
 
   back(result: unknown): void {

@@ -58,10 +58,14 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts
   stdio: 'ignore',
 });
 const outDir = join(work, 'dist');
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  env: { ...process.env, VITE_API_URL: apiUrl, VITE_OUT_DIR: outDir },
-  stdio: 'inherit',
-});
+execFileSync(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--emptyOutDir'],
+  {
+    env: { ...process.env, VITE_API_URL: apiUrl, VITE_OUT_DIR: outDir },
+    stdio: 'inherit',
+  },
+);
 await waitFor(`${apiUrl}/getCategory`);
 const { server, port } = await serveStatic({ root: outDir, host: '127.0.0.1' });
 

@@ -76,7 +76,8 @@ describe('app shell', () => {
   });
 
   it('leaves the app, never to the splash, with the back action on the main page', async () => {
+    // The first back lands on the app's guard entry; the app then steps out by itself.
     await page.goBack();
-    expect(page.url()).toBe('about:blank');
+    await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
   });
 });

@@ -63,10 +63,14 @@ export default async function setup(project: TestProject) {
   });
 
   const outDir = join(workDir, 'dist');
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    env: { ...process.env, VITE_API_URL: apiUrl, VITE_OUT_DIR: outDir },
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--emptyOutDir'],
+    {
+      env: { ...process.env, VITE_API_URL: apiUrl, VITE_OUT_DIR: outDir },
+      stdio: 'inherit',
+    },
+  );
   await waitForService(apiUrl, service);
   const { server, port } = await serveStatic({ root: outDir, host: '127.0.0.1' });
 

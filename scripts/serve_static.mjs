@@ -1,8 +1,9 @@
 // Serves a built app folder with history fallback to index.html; used by `npm start` and the browser tests.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -18,9 +19,23 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
+// Text and wasm shrink several times under gzip; pictures are already compressed.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+]);
+
 /** Starts the server; resolves with its address once it listens. */
 export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
   const base = resolve(root);
+  /** Gzipped bodies by path and modification time; a build never changes a file in place. */
+  const gzipped = new Map();
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     // normalize() and the prefix check keep every request inside the folder.
@@ -40,11 +55,23 @@ export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
       return;
     }
     const immutable = url.pathname.startsWith('/assets/') && /-[\w-]{8,}\./.test(url.pathname);
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': info.size,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+      Vary: 'Accept-Encoding',
+    };
+    if (compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const key = `${file}:${info.mtimeMs}`;
+      let body = gzipped.get(key);
+      if (!body) {
+        body = gzipSync(await readFile(file), { level: 9 });
+        gzipped.set(key, body);
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) => {

@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveStatic } from './serve_static.mjs';
+
+let root: string;
+let port: number;
+let close: () => void;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'zo-static-'));
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'assets', 'index-abcdef12.js'), 'console.log("x");'.repeat(50));
+  writeFileSync(join(root, '..', 'zo-static-secret.txt'), 'secret');
+  const started = await serveStatic({ root, host: '127.0.0.1' });
+  port = started.port;
+  close = () => started.server.close();
+});
+
+afterAll(() => {
+  close();
+  rmSync(root, { recursive: true, force: true });
+  rmSync(join(root, '..', 'zo-static-secret.txt'), { force: true });
+});
+
+// Raw requests, so the path is sent exactly as written (fetch would normalise "..").
+function get(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (ok, fail) => {
+      const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', fail);
+      req.end();
+    },
+  );
+}
+
+describe('serveStatic', () => {
+  it.each(['/index', '/movie_detail?id=5', '/my_download'])(
+    'answers the app route %s with index.html',
+    async (path) => {
+      const res = await get(path);
+      expect(res.status).toBe(200);
+      expect(res.body.toString()).toContain('<title>app</title>');
+    },
+  );
+
+  it.each([
+    '/../zo-static-secret.txt',
+    '/%2e%2e/zo-static-secret.txt',
+    '/assets/..%2f..%2fzo-static-secret.txt',
+  ])('never serves a file outside the folder: %s', async (path) => {
+    const res = await get(path);
+    expect(res.body.toString()).not.toContain('secret');
+  });
+
+  it('gzips built scripts for clients that accept it and marks hashed files immutable', async () => {
+    const res = await get('/assets/index-abcdef12.js', { 'accept-encoding': 'gzip, br' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['cache-control']).toContain('immutable');
+    expect(gunzipSync(res.body).toString()).toBe('console.log("x");'.repeat(50));
+    const plain = await get('/assets/index-abcdef12.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe('console.log("x");'.repeat(50));
+  });
+});

@@ -1,7 +1,7 @@
 // The app comes up on a phone: start picture, splash for at least 2 s, main page, back key.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import { launchBrowser, launchWithFontSize, phoneContext } from './support/browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -79,5 +79,41 @@ describe('app shell', () => {
     // The first back lands on the app's guard entry; the app then steps out by itself.
     await page.goBack();
     await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
+  });
+});
+
+describe('text size', () => {
+  // Every text element's computed font size on a page, in document order.
+  const textSizes = async (context: BrowserContext, path: string, testId: string) => {
+    const tab = await context.newPage();
+    await tab.goto(appUrl('/'));
+    await tab.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
+    if (path !== '/index') {
+      await tab.getByText('我的下载').tap();
+    }
+    await tab.locator(`[data-testid="${testId}"]`).waitFor();
+    return tab
+      .locator(`[data-testid="${testId}"]`)
+      .evaluate((root) =>
+        [...root.querySelectorAll('*')]
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
+          .map((el) => `${el.textContent?.trim()}: ${getComputedStyle(el).fontSize}`),
+      );
+  };
+
+  it.each([
+    ['/index', 'TabBarPage'],
+    ['/my_download', 'MyDownloadPage'],
+  ])('on %s does not follow the browser font-size setting', async (path, testId) => {
+    const normal = await launchWithFontSize(16);
+    const largest = await launchWithFontSize(32);
+    try {
+      const expected = await textSizes(normal, path, testId);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(await textSizes(largest, path, testId)).toEqual(expected);
+    } finally {
+      await normal.close();
+      await largest.close();
+    }
   });
 });

@@ -35,3 +35,28 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
   await page.goto(new URL(path, inject('appUrl')).toString());
   return page;
 }
+
+/**
+ * A phone-sized browser whose default font size is `size` px (the browser's text-size setting),
+ * in its own profile. Close the returned context to end it.
+ */
+export async function launchWithFontSize(size: number): Promise<BrowserContext> {
+  const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const profile = mkdtempSync(join(tmpdir(), 'zo-profile-'));
+  mkdirSync(join(profile, 'Default'));
+  writeFileSync(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ webkit: { webprefs: { default_font_size: size } } }),
+  );
+  return chromium.launchPersistentContext(profile, {
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    viewport: phone,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}

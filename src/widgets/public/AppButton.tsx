@@ -1,6 +1,7 @@
 // The filled primary button, with a busy form (loading caption and spinner) that takes no taps.
 import { Loading } from 'vant';
 import 'vant/es/loading/style/index';
+import './app_spinner.css';
 import { type CSSProperties, defineComponent, type PropType, ref } from 'vue';
 import { h, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoInkWell } from '@/toolkit/widgets/ZoInkWell';
@@ -77,10 +78,11 @@ export const AppButton = defineComponent({
           </div>
           <Loading
             data-testid="AppButtonSpinner"
+            class="app-spinner"
             type="circular"
             color="#ffffff"
             size={`${size}px`}
-            style={{ '--van-loading-spinner-duration': '1.2s', flex: 'none', lineHeight: 0 }}
+            style={{ flex: 'none' }}
           />
         </div>
       );

@@ -1,6 +1,7 @@
 // Shows a fetch's state: spinner while loading, a retry text after a failure, the content after success.
 import { Loading } from 'vant';
 import 'vant/es/loading/style/index';
+import './app_spinner.css';
 import { defineComponent, type PropType, type VNodeChild } from 'vue';
 import { LoadStatus } from '@/controllers/app_base_controller';
 import { px, sp } from '@/toolkit/tools/zo_screen_adapt';
@@ -29,10 +30,11 @@ export const AppLoadView = defineComponent({
     const _buildLoad = () => (
       <Loading
         data-testid="AppLoadViewSpinner"
+        class="app-spinner"
         type="circular"
         color={AppThemes.of().customColors.color1}
         size={px(sp(60))}
-        style={{ ...at40, lineHeight: 0, '--van-loading-spinner-duration': '1.2s' }}
+        style={at40}
       />
     );
 

@@ -38,7 +38,13 @@ export const ShimmerBar = defineComponent({
     return () => (
       <div
         class="app-shimmer__bar"
-        style={{ ...AppDecoration.shimmer1, flex: 'none', ...props.style }}
+        style={{
+          ...AppDecoration.shimmer1,
+          // The shimmer paints over the white fill.
+          backgroundColor: 'var(--zo-shimmer-base)',
+          flex: 'none',
+          ...props.style,
+        }}
       />
     );
   },

@@ -147,6 +147,10 @@ try {
     otherOrigin: (n, base) =>
       page.evaluate(([k, b]) => window.bench.smallThroughWorker(k, b), [n, base]),
     main: (n) => page.evaluate((k) => window.bench.smallOnMainThread(k), n),
+    bareWorker: (n) => page.evaluate((k) => window.bench.smallThroughBareWorker(k), n),
+    bareOther: (n, base) =>
+      page.evaluate(([k, b]) => window.bench.smallThroughBareWorker(k, b, false), [n, base]),
+    emptyJob: (n) => page.evaluate((k) => window.bench.emptyJobs(k), n),
   };
 
   // Warm-up: JIT, connections, cached preflights.
@@ -155,15 +159,21 @@ try {
   await small.worker(20);
   await small.otherOrigin(20, other.url);
   await small.main(20);
+  await small.bareWorker(20);
+  await small.bareOther(20, other.url);
+  await small.emptyJob(20);
 
   const a = { worker: [], main: [] };
-  const b = { worker: [], otherOrigin: [], main: [] };
+  const b = { worker: [], otherOrigin: [], main: [], bareWorker: [], bareOther: [], emptyJob: [] };
   for (let round = 0; round < rounds; round++) {
     // Alternate the order so that neither road always runs on a warmer page.
     const order = round % 2 ? ['main', 'worker'] : ['worker', 'main'];
     for (const road of order) a[road].push(await big[road](bigCount));
     for (const road of order) b[road].push(await small[road](smallCount));
     b.otherOrigin.push(await small.otherOrigin(smallCount, other.url));
+    b.bareWorker.push(await small.bareWorker(smallCount));
+    b.bareOther.push(await small.bareOther(smallCount, other.url));
+    b.emptyJob.push(await small.emptyJob(smallCount));
   }
 
   const perReply = (runs) => median(runs.map((r) => r.busyMs / bigCount));
@@ -199,15 +209,28 @@ try {
   );
 
   const perRequest = (runs) => median(runs.map((r) => r.ms / smallCount));
-  const bWorker = perRequest(b.worker);
-  const bMain = perRequest(b.main);
-  const bOther = perRequest(b.otherOrigin);
-  console.log(`(b) ${smallCount} small requests one after another, ${rounds} rounds, median`);
-  console.log(`    per request: worker ${fmt(bWorker, 3)} ms, page fetch ${fmt(bMain, 3)} ms`);
-  console.log(`    ratio worker/page: ${fmt(bWorker / bMain)} (target <= 1.3)`);
-  console.log(
-    `    worker to a host that gets no token (no token hop): ${fmt(bOther, 3)} ms; token hop ~${fmt(bWorker - bOther, 3)} ms`,
+  const spread = (runs) => {
+    const each = runs.map((r) => r.ms / smallCount);
+    return `${fmt(Math.min(...each), 3)}-${fmt(Math.max(...each), 3)}`;
+  };
+  const roads = ['worker', 'main', 'otherOrigin', 'bareWorker', 'bareOther', 'emptyJob'];
+  const [bWorker, bMain, bOther, bBare, bBareOther, bJob] = roads.map((road) =>
+    perRequest(b[road]),
   );
+  // The other host gets no token header, which by itself changes the request; take that out.
+  const headerEffect = bBare - bBareOther;
+  const lines = [
+    `(b) ${smallCount} small requests one after another, ${rounds} rounds, median (range)`,
+    `    per request: worker ${fmt(bWorker, 3)} ms (${spread(b.worker)}), page fetch ${fmt(bMain, 3)} ms (${spread(b.main)})`,
+    `    ratio worker/page: ${fmt(bWorker / bMain)} (target <= 1.3)`,
+    '    where the time goes, per request:',
+    `      plain fetch from a bare worker instead of the page: ${fmt(bBare - bMain, 3)} ms (${fmt(bBare, 3)} in all)`,
+    `      job messages (job, reply and side channel, nothing sent): ${fmt(bJob, 3)} ms`,
+    `      the token header itself (bare worker, with vs without it): ${fmt(headerEffect, 3)} ms`,
+    `      token hop to the UI thread: ${fmt(bWorker - bOther - headerEffect, 3)} ms`,
+    `      axios and the rest on the worker: ${fmt(bOther - bBareOther - bJob, 3)} ms`,
+  ];
+  for (const line of lines) console.log(line);
 } finally {
   await browser.close();
   staticServer.close();

@@ -2,6 +2,7 @@
 import { HttpConfigs } from '@/configs/http_configs';
 import { CancelToken } from '@/toolkit/apis/core/cancel_token';
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
+import { HttpWorker } from '@/toolkit/apis/core/http_worker';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 
 const token = new CancelToken();
@@ -49,6 +50,46 @@ async function scenario(run: () => Promise<string[]>) {
   return { ms, maxFrameGap, longTasks: [...longTasks] };
 }
 
+// A bare worker with plain fetch: what a request costs from any worker thread, without axios.
+const bareWorker = new Worker(
+  URL.createObjectURL(
+    new Blob(
+      [
+        `onmessage = async (e) => {
+          const [url, headers] = e.data;
+          const response = await fetch(url, { method: 'POST', headers });
+          postMessage(JSON.parse(await response.text()).message.code);
+        };`,
+      ],
+      { type: 'text/javascript' },
+    ),
+  ),
+);
+
+function bareWorkerPost(url: string, withToken = true): Promise<string> {
+  return new Promise((resolve) => {
+    bareWorker.onmessage = (event) => resolve(event.data as string);
+    bareWorker.postMessage([url, withToken ? headers : { Accept: headers.Accept }]);
+  });
+}
+
+/** One job that the worker refuses at once (no such client): the cost of the job messages alone. */
+async function emptyJob(): Promise<string> {
+  const side = new MessageChannel();
+  try {
+    await HttpWorker.compute(
+      '_get',
+      { client: { id: -1 }, path: '/', isPrint: false, replyChannel: side.port2 },
+      [side.port2],
+    );
+    return 'unexpected';
+  } catch {
+    return '200';
+  } finally {
+    side.port1.close();
+  }
+}
+
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 async function sequential(n: number, one: (i: number) => Promise<string>): Promise<string[]> {
@@ -71,6 +112,9 @@ const api = {
     scenario(() =>
       sequential(n, (i) => ZoHttp.post(`${base}/small?i=${i}`, token, fallback, decode)),
     ),
+  smallThroughBareWorker: (n: number, base = HttpConfigs.options.baseUrl, withToken = true) =>
+    scenario(() => sequential(n, (i) => bareWorkerPost(`${base}/small?i=${i}`, withToken))),
+  emptyJobs: (n: number) => scenario(() => sequential(n, () => emptyJob())),
   smallOnMainThread: (n: number) =>
     scenario(() =>
       sequential(n, (i) => mainThreadPost(`${HttpConfigs.options.baseUrl}/small?i=${i}`)),

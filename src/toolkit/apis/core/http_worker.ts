@@ -86,7 +86,14 @@ export class HttpWorker {
         if (message.length === 1) resolve(message[0]);
         else reject(new RemoteError(message[0], message[1]));
       });
-      jobChannel.postMessage([reply.port2, operation, argument], [reply.port2, ...transfer]);
+      try {
+        jobChannel.postMessage([reply.port2, operation, argument], [reply.port2, ...transfer]);
+      } catch (error) {
+        // An argument that cannot be copied (a function, say) fails the job, not the caller.
+        stop();
+        reply.port1.close();
+        reject(error);
+      }
     });
   }
 }

@@ -1,39 +1,15 @@
 // Start-up: time from navigation to the main page against the 2 s splash floor, at 4x CPU slowdown,
 // and the bytes fetched before the main page, by kind. Builds the app against a fresh service.
-import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { buildApp, freePort, spawnService, waitForService } from '../scripts/local_stack.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
 const splashFloorMs = 2000;
-
-function freePort() {
-  return new Promise((ok) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => ok(port));
-    });
-  });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 120; i++) {
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 const kindOf = (url, type) => {
   if (url.endsWith('.wasm')) return 'wasm';
@@ -48,26 +24,13 @@ const kindOf = (url, type) => {
 const work = mkdtempSync(join(tmpdir(), 'zo-bench-startup-'));
 const servicePort = await freePort();
 const apiUrl = `http://127.0.0.1:${servicePort}`;
-const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-  env: {
-    ...process.env,
-    NODE_ENV: 'test',
-    SERVICE_PORT: String(servicePort),
-    SERVICE_DB: join(work, 's.db'),
-  },
-  stdio: 'ignore',
-});
-const outDir = join(work, 'dist');
-execFileSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--emptyOutDir'],
-  {
-    env: { ...process.env, VITE_API_URL: apiUrl, VITE_OUT_DIR: outDir },
-    stdio: 'inherit',
-  },
+const service = spawnService(
+  { NODE_ENV: 'test', SERVICE_PORT: String(servicePort), SERVICE_DB: join(work, 's.db') },
+  'ignore',
 );
-await waitFor(`${apiUrl}/getCategory`);
-const { server, port } = await serveStatic({ root: outDir, host: '127.0.0.1' });
+buildApp({ outDir: join(work, 'dist'), apiUrl, quiet: true });
+if (!(await waitForService(apiUrl, service))) throw new Error('the service did not start');
+const { server, port } = await serveStatic({ root: join(work, 'dist'), host: '127.0.0.1' });
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',

@@ -1,24 +1,18 @@
 // `npm start`: builds the app, starts the reference service and serves the app, until Ctrl-C.
 // Flags: --skip-build serves the dist/ already built. APP_PORT (5173) and the SERVICE_* settings apply.
-import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { buildApp, projectRoot as root, spawnService, waitForService } from './local_stack.mjs';
 import { serveStatic } from './serve_static.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appPort = Number(process.env.APP_PORT || 5173);
 const servicePort = Number(process.env.SERVICE_PORT || 8100);
 const dist = join(root, 'dist');
 
 if (!process.argv.includes('--skip-build') || !existsSync(join(dist, 'index.html'))) {
   console.log('[start] building the app into dist/ …');
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_OUT_DIR: dist },
-  });
+  buildApp({ outDir: dist });
 }
 if (servicePort !== 8100 && !process.env.VITE_API_URL) {
   console.warn(
@@ -26,26 +20,7 @@ if (servicePort !== 8100 && !process.env.VITE_API_URL) {
   );
 }
 
-const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/main.ts')], {
-  cwd: root,
-  env: { ...process.env, SERVICE_PORT: String(servicePort) },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
-
-async function waitForService() {
-  // Bounded: 120 tries of 250 ms, and stop at once if the service died.
-  for (let i = 0; i < 120; i++) {
-    if (service.exitCode !== null) return false;
-    try {
-      const res = await fetch(`http://127.0.0.1:${servicePort}/getCategory`);
-      if (res.ok) return true;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  return false;
-}
+const service = spawnService({ SERVICE_PORT: String(servicePort) });
 
 let server;
 let stopping = false;
@@ -73,7 +48,7 @@ service.once('exit', (code) => {
   }
 });
 
-if (!(await waitForService())) {
+if (!(await waitForService(`http://127.0.0.1:${servicePort}`, service))) {
   console.error('[start] the service did not start');
   stop(1);
 } else {

@@ -146,8 +146,18 @@ describe('cover cards in Chromium', () => {
   });
 
   it('loads every picture once, shows failures broken and pictures of hosts without CORS', async () => {
+    await page.locator('#images').scrollIntoViewIfNeeded();
+    const spinner = page.locator('#img-slow .app-network-image__spinner');
+    await spinner.waitFor({ timeout: 5000 });
+    // Layout size: the bounding box of a turning ring grows with its angle.
+    const ring = await spinner.evaluate((el) => (el as HTMLElement).offsetWidth);
+    expect(ring).toBeCloseTo(40 * units.sp, 0);
+    await page
+      .locator('#images')
+      .screenshot({ path: 'e2e/artifacts/cover_cards-images-loading.png' });
     await showSection('images');
     await page.locator('#images').screenshot({ path: 'e2e/artifacts/cover_cards-images.png' });
+    expect(await statuses('#img-slow [data-testid="AppNetworkImage"]')).toEqual(['success']);
     expect(await statuses('#img-fail [data-testid="AppNetworkImage"]')).toEqual(['fail']);
     expect(await statuses('#img-empty [data-testid="AppNetworkImage"]')).toEqual(['fail']);
     expect(await statuses('#img-foreign [data-testid="AppNetworkImage"]')).toEqual(['success']);
@@ -165,6 +175,7 @@ describe('cover cards in Chromium', () => {
     const expected = [
       ...[0, 1, 2, 3, 10, 11, 12, 13].map((n) => `/landscape/${n}.jpg`),
       ...[20, 21, 22, 23, 30, 31, 32, 40].map((n) => `/upright/${n}.jpg`),
+      '/slow/landscape/42.jpg',
       '/missing.jpg',
     ];
     expect([...pictures.counts.keys()].sort()).toEqual(expected.sort());

@@ -79,7 +79,7 @@ describe('AppNetworkImage states', () => {
     await flush();
     expect(image).toHaveBeenCalledTimes(1);
     expect([status(a), status(b)]).toEqual(['loading', 'loading']);
-    expect(a.find('.van-loading').exists()).toBe(true);
+    expect(a.find('.app-network-image__spinner').exists()).toBe(true);
 
     downloads.get(`${api}/a.jpg`)?.ok(new Uint8Array([1]));
     await flush();
@@ -150,7 +150,7 @@ describe('AppNetworkImage states', () => {
     await flush();
     const again = mountImage({ url: `${api}/e.jpg`, dimension: 50 });
     expect(status(again)).toBe('success');
-    expect(again.find('.van-loading').exists()).toBe(false);
+    expect(again.find('.app-network-image__spinner').exists()).toBe(false);
   });
 
   it('should not redraw a removed view when its download ends', async () => {
@@ -241,6 +241,54 @@ describe('AppNetworkImage while a list is flung', () => {
 
     // No scroll event for longer than the quiet period: the fling is over.
     await vi.waitFor(() => expect(image).toHaveBeenCalledTimes(1), { timeout: 1000, interval: 20 });
+    list.remove();
+  });
+
+  it('should not download for a view flung out of reach before the list slowed down', async () => {
+    const observed = new Map<Element, IntersectionObserverCallback>();
+    class ManualObserver {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        observed.set(target, this.callback);
+      }
+      unobserve(target: Element) {
+        observed.delete(target);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', ManualObserver);
+    const setNear = (target: Element, isIntersecting: boolean) =>
+      observed.get(target)?.(
+        [{ isIntersecting, target } as IntersectionObserverEntry],
+        {} as IntersectionObserver,
+      );
+
+    const list = document.createElement('div');
+    list.style.overflowY = 'auto';
+    document.body.appendChild(list);
+    const tracker = scrollTrackerFor(list.appendChild(document.createElement('div')));
+    const now = performance.now();
+    tracker.record(0, 0, now - 20);
+    tracker.record(400, 0, now - 10);
+
+    const wrapper = mount(AppNetworkImage, {
+      props: { url: `${api}/passed.jpg`, dimension: 50 },
+      attachTo: list,
+    });
+    wrappers.push(wrapper);
+    const el = wrapper.element as Element;
+    setNear(el, true);
+    await flush();
+    setNear(el, false);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(image).not.toHaveBeenCalled();
+    // While it waits, the box shows no spinner.
+    expect(wrapper.find('.app-network-image__spinner').exists()).toBe(false);
+
+    setNear(el, true);
+    await flush();
+    expect(image).toHaveBeenCalledTimes(1);
+    expect(wrapper.find('.app-network-image__spinner').exists()).toBe(true);
     list.remove();
   });
 });

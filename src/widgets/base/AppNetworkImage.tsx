@@ -1,7 +1,6 @@
 // The one view for every picture from the network: spinner, picture or broken-image icon.
-import { Icon, Loading } from 'vant';
+import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
-import 'vant/es/loading/style/index';
 import {
   type CSSProperties,
   defineComponent,
@@ -22,7 +21,13 @@ import {
   type ImageListener,
   type LoadedImage,
 } from './app_image_provider';
-import { afterFling, nearViewport, type Waiting } from './scroll_aware';
+import {
+  type ScrollTracker,
+  scrollParent,
+  scrollTrackerOf,
+  type Waiting,
+  watchNearViewport,
+} from './scroll_aware';
 import './app_network_image.css';
 
 /** The view's load state. */
@@ -86,9 +91,15 @@ export const AppNetworkImage = defineComponent({
     const root = ref<HTMLElement>();
     const status = ref(ImageStatus.loading);
     const image = shallowRef<LoadedImage | null>(null);
+    const near = ref(false);
+    // The spinner turns only for a load under way near the viewport: a cover that waits out a fling
+    // or lies far away shows the plain box, so a fast fling does not animate hundreds of spinners.
+    const started = ref(false);
     let provider = new AppImageProvider(props.url);
     let job: ImageJob | null = null;
-    let waiting: Waiting | null = null;
+    let flingWait: Waiting | null = null;
+    let visibility: Waiting | null = null;
+    let tracker: ScrollTracker | null = null;
     let alive = true;
 
     const listener: ImageListener = {
@@ -110,22 +121,46 @@ export const AppNetworkImage = defineComponent({
       image.value = null;
       job?.removeListener(listener);
       job = next;
+      started.value = true;
       next.addListener(listener);
     }
 
+    function stopWaiting() {
+      flingWait?.cancel();
+      flingWait = null;
+    }
+
     function detach() {
-      waiting?.cancel();
-      waiting = null;
+      stopWaiting();
       job?.removeListener(listener);
       job = null;
+      started.value = false;
+    }
+
+    /** Starts the load once the view is near the viewport and its list is not flung fast. */
+    function maybeStart() {
+      const el = root.value;
+      if (job || !el) return;
+      if (!near.value) {
+        // Flung past before its turn came: it starts again when it comes back.
+        stopWaiting();
+        return;
+      }
+      if (flingWait || !tracker) return;
+      let ran = false;
+      const waiting = tracker.whenSlow(() => {
+        ran = true;
+        flingWait = null;
+        if (near.value && !job) updateSourceStream(provider.resolve());
+      });
+      if (!ran) flingWait = waiting;
     }
 
     /** Takes a pending or cached job at once; otherwise waits for the viewport and the end of a fling. */
     function resolveImageStream() {
       const existing = provider.existing();
       if (existing) {
-        waiting?.cancel();
-        waiting = null;
+        stopWaiting();
         updateSourceStream(existing);
         return;
       }
@@ -134,13 +169,17 @@ export const AppNetworkImage = defineComponent({
       image.value = null;
       const el = root.value;
       if (!el) return;
-      const start = () => {
-        waiting = afterFling(el, () => {
-          waiting = null;
-          updateSourceStream(provider.resolve());
-        });
-      };
-      waiting = nearViewport(el, start);
+      if (visibility) {
+        maybeStart();
+        return;
+      }
+      // Looked up once per view: finding the list reads computed styles.
+      const scroller = scrollParent(el);
+      tracker = scrollTrackerOf(scroller);
+      visibility = watchNearViewport(el, scroller, (isNear) => {
+        near.value = isNear;
+        maybeStart();
+      });
     }
 
     // A picture already in the cache is shown in the very first render, without a spinner.
@@ -163,6 +202,7 @@ export const AppNetworkImage = defineComponent({
 
     onBeforeUnmount(() => {
       alive = false;
+      visibility?.cancel();
       detach();
     });
 
@@ -181,13 +221,20 @@ export const AppNetworkImage = defineComponent({
       </div>
     );
 
+    // A ring turned by a transform only: hundreds of covers may wait at once, and a spinner that
+    // repaints its stroke every frame (Vant's circular one) drops frames while a list scrolls.
     const _buildLoading = () =>
       _buildPlaceholder(
-        <Loading
+        <span
           class="app-network-image__spinner"
-          type="circular"
-          color={spinnerColor}
-          size={px(sp(40))}
+          role="progressbar"
+          style={{
+            width: px(sp(40)),
+            height: px(sp(40)),
+            borderWidth: px(Math.max(2, sp(4))),
+            borderColor: spinnerColor,
+            borderRightColor: 'transparent',
+          }}
         />,
       );
 
@@ -232,7 +279,7 @@ export const AppNetworkImage = defineComponent({
       let content: VNode;
       if (status.value === ImageStatus.success && current) content = _buildImage(current);
       else if (status.value === ImageStatus.fail) content = _buildFail();
-      else content = _buildLoading();
+      else content = near.value && started.value ? _buildLoading() : _buildPlaceholder(<span />);
       return (
         <div ref={root} data-testid="AppNetworkImage" data-status={status.value} style={style}>
           {content}

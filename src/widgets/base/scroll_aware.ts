@@ -9,12 +9,19 @@ const quietMs = 100;
 /** Picture loads start this far (CSS px) before their view scrolls into the viewport. */
 export const preloadMargin = 1500;
 
+/** Something a view can cancel when it goes away. */
+export interface Waiting {
+  cancel(): void;
+}
+
 /** The speed of one scrolling element, measured from its scroll events. */
 export class ScrollTracker {
   velocity = 0;
   private lastTime = -1;
   private lastTop = 0;
   private lastLeft = 0;
+  private readonly waiting = new Set<() => void>();
+  private frame = 0;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
@@ -39,6 +46,32 @@ export class ScrollTracker {
     }
     return this.velocity > fastScrollVelocity;
   }
+
+  /** Calls `ready` now, or once the list has slowed down; one frame loop serves every waiting view. */
+  whenSlow(ready: () => void): Waiting {
+    if (!this.isFast()) {
+      ready();
+      return { cancel() {} };
+    }
+    this.waiting.add(ready);
+    this.schedule();
+    return { cancel: () => this.waiting.delete(ready) };
+  }
+
+  private schedule(): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      if (this.waiting.size === 0) return;
+      if (this.isFast()) {
+        this.schedule();
+        return;
+      }
+      const ready = [...this.waiting];
+      this.waiting.clear();
+      for (const callback of ready) callback();
+    });
+  }
 }
 
 const trackers = new WeakMap<EventTarget, ScrollTracker>();
@@ -59,12 +92,13 @@ export function scrollParent(el: Element): Element {
   return document.scrollingElement ?? document.documentElement;
 }
 
-/** The shared tracker of the list that holds `el`; listens passively from first use on. */
-export function scrollTrackerFor(el: Element): ScrollTracker {
-  const scroller = scrollParent(el);
-  const isDocument =
-    scroller === document.scrollingElement || scroller === document.documentElement;
-  const target: EventTarget = isDocument ? window : scroller;
+function isDocumentScroller(scroller: Element): boolean {
+  return scroller === document.scrollingElement || scroller === document.documentElement;
+}
+
+/** The shared tracker of one scrolling element; listens passively from first use on. */
+export function scrollTrackerOf(scroller: Element): ScrollTracker {
+  const target: EventTarget = isDocumentScroller(scroller) ? window : scroller;
   let tracker = trackers.get(target);
   if (!tracker) {
     const created = new ScrollTracker();
@@ -79,55 +113,50 @@ export function scrollTrackerFor(el: Element): ScrollTracker {
   return tracker;
 }
 
-/** Something a view can cancel when it goes away. */
-export interface Waiting {
-  cancel(): void;
+/** The tracker of the list that holds `el`. */
+export function scrollTrackerFor(el: Element): ScrollTracker {
+  return scrollTrackerOf(scrollParent(el));
 }
 
-/** Calls `ready` once the list holding `el` is not being flung fast; checks frame after frame. */
-export function afterFling(el: Element, ready: () => void): Waiting {
-  const tracker = scrollTrackerFor(el);
-  let frame = 0;
-  let done = false;
-  const check = () => {
-    if (done) return;
-    if (tracker.isFast()) {
-      frame = requestAnimationFrame(check);
-      return;
-    }
-    done = true;
-    ready();
-  };
-  check();
-  return {
-    cancel() {
-      done = true;
-      cancelAnimationFrame(frame);
-    },
-  };
+/** One observer per scrolling list, shared by all its pictures. */
+const observers = new Map<Element | null, IntersectionObserver>();
+const nearCallbacks = new WeakMap<Element, (near: boolean) => void>();
+
+function observerFor(root: Element | null): IntersectionObserver {
+  let observer = observers.get(root);
+  if (!observer) {
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) nearCallbacks.get(entry.target)?.(entry.isIntersecting);
+      },
+      { root, rootMargin: `${preloadMargin}px` },
+    );
+    observers.set(root, observer);
+  }
+  return observer;
 }
 
-/** Calls `ready` once `el` is within `preloadMargin` of the viewport (at once without an observer). */
-export function nearViewport(el: Element, ready: () => void): Waiting {
+/**
+ * Reports whether `el`, inside the list `scroller`, is within `preloadMargin` of the viewport, now
+ * and at every change (always near where there is no IntersectionObserver).
+ */
+export function watchNearViewport(
+  el: Element,
+  scroller: Element,
+  onChange: (near: boolean) => void,
+): Waiting {
   if (typeof IntersectionObserver === 'undefined') {
-    ready();
+    onChange(true);
     return { cancel() {} };
   }
   // The list itself as root: a root margin on the viewport would not reach past the list's clip.
-  const scroller = scrollParent(el);
-  const root =
-    scroller === document.scrollingElement || scroller === document.documentElement
-      ? null
-      : scroller;
-  const observer = new IntersectionObserver(
-    (entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) {
-        observer.disconnect();
-        ready();
-      }
-    },
-    { root, rootMargin: `${preloadMargin}px` },
-  );
+  const observer = observerFor(isDocumentScroller(scroller) ? null : scroller);
+  nearCallbacks.set(el, onChange);
   observer.observe(el);
-  return { cancel: () => observer.disconnect() };
+  return {
+    cancel() {
+      nearCallbacks.delete(el);
+      observer.unobserve(el);
+    },
+  };
 }

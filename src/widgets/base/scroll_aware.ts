@@ -30,7 +30,7 @@ export class ScrollTracker {
     if (this.lastTime >= 0 && at > this.lastTime) {
       const distance = Math.hypot(top - this.lastTop, left - this.lastLeft);
       const current = (distance * 1000) / (at - this.lastTime);
-      // Smoothed, so one jittery event neither starts nor ends a fling.
+      // Smoothed, so that one slow frame in the middle of a fling does not end it.
       this.velocity = this.velocity === 0 ? current : 0.6 * current + 0.4 * this.velocity;
     }
     this.lastTime = at;

@@ -73,17 +73,21 @@ afterEach(() => {
 });
 
 describe('AppNetworkImage states', () => {
-  it('should download once for two views of the same url and show the picture in both', async () => {
+  it('should download once for several views of the same url and show the picture in all', async () => {
     const a = mountImage({ url: `${api}/a.jpg`, width: 100, height: 60 });
     const b = mountImage({ url: `${api}/a.jpg`, dimension: 50 });
+    await flush();
+    // A third view joins while the download is under way.
+    const c = mountImage({ url: `${api}/a.jpg`, dimension: 40 });
     await flush();
     expect(image).toHaveBeenCalledTimes(1);
     expect([status(a), status(b)]).toEqual(['loading', 'loading']);
     expect(a.find('.app-network-image__spinner').exists()).toBe(true);
+    expect(c.find('.app-network-image__spinner').exists()).toBe(true);
 
     downloads.get(`${api}/a.jpg`)?.ok(new Uint8Array([1]));
     await flush();
-    expect([status(a), status(b)]).toEqual(['success', 'success']);
+    expect([status(a), status(b), status(c)]).toEqual(['success', 'success', 'success']);
     expect(a.get('img').attributes('src')).toMatch(/^blob:/);
     expect(a.get('img').attributes('style')).toContain('object-fit: cover');
   });

@@ -167,12 +167,14 @@ export const AppNetworkImage = defineComponent({
       detach();
       status.value = ImageStatus.loading;
       image.value = null;
+      if (visibility) maybeStart();
+      else watchVisibility();
+    }
+
+    /** Follows the view in and out of reach of the viewport, from mounting on. */
+    function watchVisibility() {
       const el = root.value;
-      if (!el) return;
-      if (visibility) {
-        maybeStart();
-        return;
-      }
+      if (!el || visibility) return;
       // Looked up once per view: finding the list reads computed styles.
       const scroller = scrollParent(el);
       tracker = scrollTrackerOf(scroller);
@@ -187,7 +189,8 @@ export const AppNetworkImage = defineComponent({
     if (first) updateSourceStream(first);
 
     onMounted(() => {
-      if (!job) resolveImageStream();
+      if (job) watchVisibility();
+      else resolveImageStream();
     });
 
     watch(

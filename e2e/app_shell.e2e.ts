@@ -117,3 +117,27 @@ describe('text size', () => {
     }
   });
 });
+
+describe('a second tab', () => {
+  it('comes up and says downloads are unavailable there, while the first tab keeps its store', async () => {
+    const shared = await phoneContext(browser);
+    try {
+      const openDownloads = async (tab: Page) => {
+        await tab.goto(appUrl('/'));
+        await tab.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
+        await tab.getByText('我的下载').tap();
+        await tab.locator('[data-testid="MyDownloadPage"]').first().waitFor();
+      };
+      const first = await shared.newPage();
+      await openDownloads(first);
+      const second = await shared.newPage();
+      await openDownloads(second);
+      await expect
+        .poll(() => second.locator('[data-testid="DownloadsUnavailable"]').textContent())
+        .toContain('另一个标签页');
+      expect(await first.locator('[data-testid="DownloadsUnavailable"]').count()).toBe(0);
+    } finally {
+      await shared.close();
+    }
+  });
+});

@@ -1,4 +1,27 @@
-// Placeholder of MyDownloadPage until the page is built.
+// Placeholder of MyDownloadPage until the page is built; it already says when downloads can't be used.
+import { defineComponent } from 'vue';
+import { MyDownloadDao } from '@/db/my_download_dao';
 import { placeholderPage } from '@/routes/placeholder_page';
 
-export default placeholderPage('MyDownloadPage', '我的下载');
+const Placeholder = placeholderPage('MyDownloadPage', '我的下载');
+
+export default defineComponent({
+  name: 'MyDownloadPage',
+  setup() {
+    const reason = MyDownloadDao.getInstance().unavailableReason;
+    return () => (
+      <div style={{ position: 'relative', minHeight: '100%' }}>
+        <Placeholder />
+        {reason.value && (
+          <p
+            data-testid="DownloadsUnavailable"
+            role="status"
+            style={{ margin: 0, padding: '0 16px', fontSize: '14px', color: '#999999' }}
+          >
+            {reason.value}
+          </p>
+        )}
+      </div>
+    );
+  },
+});

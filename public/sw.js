@@ -58,7 +58,7 @@ self.addEventListener('fetch', (event) => {
   if (request.headers.has('range')) return;
   if (request.mode === 'navigate') {
     event.respondWith(networkFirst(request));
-  } else if (/\/assets\/[^/]+-[\w-]{8,}\.\w+$/.test(url.pathname)) {
+  } else if (/^\/assets\/[^/]+-[\w-]{8,}\.\w+$/.test(url.pathname)) {
     // Built files carry a content hash in their name, so a cached copy never goes stale.
     event.respondWith(cacheFirst(request));
   } else {

@@ -2,7 +2,8 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { gzipSync } from 'node:zlib';
 
 const types = {
@@ -31,16 +32,28 @@ const compressible = new Set([
   '.svg',
 ]);
 
+/** Built files carry a content hash in their name (the offline worker uses the same rule). */
+export const hashedAsset = /^\/assets\/[^/]+-[\w-]{8,}\.\w+$/;
+
 /** Starts the server; resolves with its address once it listens. */
 export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
   const base = resolve(root);
   /** Gzipped bodies by path and modification time; a build never changes a file in place. */
   const gzipped = new Map();
-  const server = createServer(async (req, res) => {
+  const inside = (file) => file === base || file.startsWith(base + sep);
+
+  async function answer(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    // normalize() and the prefix check keep every request inside the folder.
-    let file = normalize(join(base, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(base)) {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    // normalize() and the prefix check (with the separator) keep every request inside the folder.
+    let file = normalize(join(base, pathname));
+    if (!inside(file)) {
       res.writeHead(403).end();
       return;
     }
@@ -54,12 +67,14 @@ export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
       res.writeHead(404).end();
       return;
     }
-    const immutable = url.pathname.startsWith('/assets/') && /-[\w-]{8,}\./.test(url.pathname);
     const headers = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': hashedAsset.test(url.pathname)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
       Vary: 'Accept-Encoding',
     };
+    const head = req.method === 'HEAD';
     if (compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       const key = `${file}:${info.mtimeMs}`;
       let body = gzipped.get(key);
@@ -68,11 +83,20 @@ export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
         gzipped.set(key, body);
       }
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      res.end(head ? undefined : body);
       return;
     }
     res.writeHead(200, { ...headers, 'Content-Length': info.size });
-    createReadStream(file).pipe(res);
+    if (head) res.end();
+    else await pipeline(createReadStream(file), res);
+  }
+
+  const server = createServer((req, res) => {
+    // A file that vanishes mid-request or a client that goes away must not stop the server.
+    answer(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
   });
   return new Promise((ok) => {
     server.listen(port, host, () => {

@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic } from './serve_static.mjs';
@@ -16,7 +16,12 @@ beforeAll(async () => {
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'assets', 'index-abcdef12.js'), 'console.log("x");'.repeat(50));
+  mkdirSync(join(root, 'assets', 'images', 'mine'), { recursive: true });
+  writeFileSync(join(root, 'assets', 'images', 'mine', 'arrow-right-blue.webp'), 'webp');
   writeFileSync(join(root, '..', 'zo-static-secret.txt'), 'secret');
+  // A sibling whose name starts with the root's name, as dist-e2e beside dist.
+  mkdirSync(`${root}-other`);
+  writeFileSync(join(`${root}-other`, 'key.txt'), 'secret');
   const started = await serveStatic({ root, host: '127.0.0.1' });
   port = started.port;
   close = () => started.server.close();
@@ -26,6 +31,7 @@ afterAll(() => {
   close();
   rmSync(root, { recursive: true, force: true });
   rmSync(join(root, '..', 'zo-static-secret.txt'), { force: true });
+  rmSync(`${root}-other`, { recursive: true, force: true });
 });
 
 // Raw requests, so the path is sent exactly as written (fetch would normalise "..").
@@ -59,9 +65,17 @@ describe('serveStatic', () => {
     '/../zo-static-secret.txt',
     '/%2e%2e/zo-static-secret.txt',
     '/assets/..%2f..%2fzo-static-secret.txt',
-  ])('never serves a file outside the folder: %s', async (path) => {
+    'sibling',
+  ])('never serves a file outside the folder: %s', async (given) => {
+    // "sibling" stands for a folder beside the root whose name begins with the root's name.
+    const path = given === 'sibling' ? `/..%2f${basename(root)}-other%2fkey.txt` : given;
     const res = await get(path);
     expect(res.body.toString()).not.toContain('secret');
+  });
+
+  it('answers a malformed address with 400 and keeps serving', async () => {
+    expect((await get('/%E0%A4%A')).status).toBe(400);
+    expect((await get('/index')).status).toBe(200);
   });
 
   it('gzips built scripts for clients that accept it and marks hashed files immutable', async () => {
@@ -69,6 +83,9 @@ describe('serveStatic', () => {
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers['cache-control']).toContain('immutable');
     expect(gunzipSync(res.body).toString()).toBe('console.log("x");'.repeat(50));
+    // A packaged picture whose name merely has a long dashed part is not a hashed build file.
+    const picture = await get('/assets/images/mine/arrow-right-blue.webp');
+    expect(picture.headers['cache-control']).toBe('no-cache');
     const plain = await get('/assets/index-abcdef12.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe('console.log("x");'.repeat(50));

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -122,7 +123,7 @@ const { server: staticServer, port } = await serveStatic({
   host: '127.0.0.1',
 });
 const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 

@@ -1,31 +1,18 @@
 // Image benchmark: 300 covers over 60 distinct pictures, scrolled down and flung back in Chromium.
 // Our pipeline (AppNetworkImage) and plain <img loading=lazy> run side by side in one run.
 // Prints requests per distinct url, frames dropped while scrolling, and decode time per thread.
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startPictureHost } from '../e2e/fixtures/cover_cards_images.mjs';
+import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
 
 const covers = 300;
 const distinct = 60;
 const frameMs = 1000 / 60;
-
-function findChromium() {
-  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const path of candidates) {
-    if (!path) continue;
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install the "chromium" package or set CHROME_PATH.');
-}
 
 /** Frames the display missed between consecutive animation frames. */
 function droppedFrames(stamps) {

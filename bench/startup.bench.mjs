@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp, freePort, spawnService, waitForService } from '../scripts/local_stack.mjs';
+import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -24,16 +25,19 @@ const kindOf = (url, type) => {
 const work = mkdtempSync(join(tmpdir(), 'zo-bench-startup-'));
 const servicePort = await freePort();
 const apiUrl = `http://127.0.0.1:${servicePort}`;
+buildApp({ outDir: join(work, 'dist'), apiUrl, quiet: true });
 const service = spawnService(
   { NODE_ENV: 'test', SERVICE_PORT: String(servicePort), SERVICE_DB: join(work, 's.db') },
   'ignore',
 );
-buildApp({ outDir: join(work, 'dist'), apiUrl, quiet: true });
-if (!(await waitForService(apiUrl, service))) throw new Error('the service did not start');
+if (!(await waitForService(apiUrl, service))) {
+  service.kill();
+  throw new Error('the service did not start');
+}
 const { server, port } = await serveStatic({ root: join(work, 'dist'), host: '127.0.0.1' });
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
 });
 

@@ -3,11 +3,11 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic } from '../scripts/serve_static.mjs';
-import { phone } from './support/browser';
+import { launchProfile } from './support/browser';
 
 const otherTab = '应用已在另一个标签页中打开';
 
@@ -40,19 +40,6 @@ afterAll(() => {
   server?.close();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
-
-/** A Chromium profile on disk, so that a second launch is a restart of the same browser. */
-function launchProfile(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-}
 
 async function openStore(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();

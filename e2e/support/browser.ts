@@ -1,6 +1,10 @@
 // Launches Debian's Chromium through playwright-core with a phone viewport and touch.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { chromiumArgs } from '../../scripts/find_chromium.mjs';
 
 export const phone = { width: 390, height: 844 };
 
@@ -8,14 +12,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
 }
 
@@ -37,26 +34,31 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
 }
 
 /**
- * A phone-sized browser whose default font size is `size` px (the browser's text-size setting),
- * in its own profile. Close the returned context to end it.
+ * A phone-sized browser with its own profile folder on disk (so a second launch on the same folder
+ * is a restart), optionally with browser preferences such as the default font size.
  */
-export async function launchWithFontSize(size: number): Promise<BrowserContext> {
-  const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const { join } = await import('node:path');
-  const profile = mkdtempSync(join(tmpdir(), 'zo-profile-'));
-  mkdirSync(join(profile, 'Default'));
-  writeFileSync(
-    join(profile, 'Default', 'Preferences'),
-    JSON.stringify({ webkit: { webprefs: { default_font_size: size } } }),
-  );
+export function launchProfile(profile: string, preferences?: object): Promise<BrowserContext> {
+  if (preferences) {
+    mkdirSync(join(profile, 'Default'), { recursive: true });
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify(preferences));
+  }
   return chromium.launchPersistentContext(profile, {
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: chromiumArgs,
     viewport: phone,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
+}
+
+/** A phone browser whose default font size is `size` px (the browser's text-size setting). */
+export async function launchWithFontSize(size: number): Promise<BrowserContext> {
+  const profile = mkdtempSync(join(tmpdir(), 'zo-profile-'));
+  const context = await launchProfile(profile, {
+    webkit: { webprefs: { default_font_size: size } },
+  });
+  context.on('close', () => rmSync(profile, { recursive: true, force: true }));
+  return context;
 }

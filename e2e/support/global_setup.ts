@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp, freePort, spawnService, waitForService } from '../../scripts/local_stack.mjs';
 import { serveStatic } from '../../scripts/serve_static.mjs';
-import { findChromium } from './chromium';
+import { findChromium } from '../../scripts/find_chromium.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,16 +23,23 @@ export default async function setup(project: TestProject) {
   const servicePort = await freePort();
   const apiUrl = `http://127.0.0.1:${servicePort}`;
 
+  // Build before the service starts, so a failing build leaves no process behind.
+  const outDir = join(workDir, 'dist');
+  try {
+    buildApp({ outDir, apiUrl, quiet: true });
+  } catch (error) {
+    rmSync(workDir, { recursive: true, force: true });
+    throw error;
+  }
   const service = spawnService({
     NODE_ENV: 'test',
     SERVICE_PORT: String(servicePort),
     SERVICE_DB: join(workDir, 'service.db'),
     SERVICE_FIXED_CODE: fixedCode,
   });
-  const outDir = join(workDir, 'dist');
-  buildApp({ outDir, apiUrl, quiet: true });
   if (!(await waitForService(apiUrl, service))) {
     service.kill();
+    rmSync(workDir, { recursive: true, force: true });
     throw new Error(`the reference service did not start on ${apiUrl}`);
   }
   const { server, port } = await serveStatic({ root: outDir, host: '127.0.0.1' });

@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, nextTick, ref } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZoLog } from '@/toolkit/tools/zo_log';
 import { Controller } from './controller';
 import { Deps } from './deps';
 import { Nav } from './nav';
@@ -274,9 +275,13 @@ describe('Nav guards', () => {
     ['/nowhere', 'no route named "/nowhere"'],
     ['/loop', 'too many redirects'],
     ['/broken', 'binding failed'],
-  ])('rejects %s and leaves the stack as it was', async (name, message) => {
+  ])('logs %s and leaves the stack as it was', async (name, message) => {
     show();
-    await expect(Nav.toNamed(name)).rejects.toThrow(message);
+    const log = vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
+    await expect(Nav.toNamed(name)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining(message) }),
+    );
     expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
     // Registrations made before a binding failed do not linger.
     expect(Deps.isRegistered(PageController, 'half')).toBe(false);

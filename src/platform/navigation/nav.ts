@@ -83,6 +83,10 @@ class Navigator implements HistoryHost {
     this.generation++;
   }
 
+  /**
+   * Never rejects: callers fire and forget, so an unknown route, a failing binding or a page chunk
+   * that can't load (offline after a new release) is logged and the stack stays as it was.
+   */
   open(name: string, args: unknown, mode: Mode): Promise<unknown> {
     const entered = this.serial(() => {
       const resolved = this.resolve(name, args);
@@ -97,7 +101,13 @@ class Navigator implements HistoryHost {
       }
       return this.enter(resolved, page instanceof LazyPage ? page.component! : page, mode);
     });
-    return entered.then((entry) => entry?.result);
+    return entered.then(
+      (entry) => entry?.result,
+      (error: unknown) => {
+        ZoLog.e(error);
+        return undefined;
+      },
+    );
   }
 
   back(result: unknown): void {

@@ -23,6 +23,8 @@ export abstract class BaseDBProvider {
   abstract onCreate(database: SqliteDatabase): Promise<void>;
 
   async getDatebase(): Promise<SqliteDatabase> {
+    // The handle may already be open while this provider is still creating its table.
+    if (!this.tableReady && this.initializing) return this.initializing;
     return BaseDBProvider.database ?? this._initDatabase();
   }
 
@@ -48,7 +50,7 @@ export abstract class BaseDBProvider {
       });
     }
     const database = BaseDBProvider.database;
-    this.tableReady = await this.isTableExists();
+    this.tableReady = await this.tableExists(database);
     if (!this.tableReady) {
       await this.onCreate(database);
       this.tableReady = true;
@@ -57,7 +59,10 @@ export abstract class BaseDBProvider {
   }
 
   async isTableExists(): Promise<boolean> {
-    const database = await this.getDatebase();
+    return this.tableExists(await this.getDatebase());
+  }
+
+  private async tableExists(database: SqliteDatabase): Promise<boolean> {
     // tableName is the provider's own constant, never outside input, so it may sit in the text.
     const rows = await database.rawQuery(
       `SELECT * FROM sqlite_master WHERE TYPE = 'table' AND NAME = '${this.tableName}'`,

@@ -97,6 +97,22 @@ describe('MyDownloadDao operations', () => {
     expect(await dao.findAll()).toEqual([]);
   });
 
+  it('makes a read wait while the table is still being created on an open handle', async () => {
+    const { dao, onCreate } = await startRun();
+    let createTable = () => {};
+    const gate = new Promise<void>((resolve) => (createTable = resolve));
+    onCreate.mockImplementationOnce(async (database) => {
+      await gate;
+      await database.execute(
+        'CREATE TABLE my_download (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT NOT NULL, cover TEXT NOT NULL, url TEXT NOT NULL, status INTEGER NOT NULL)',
+      );
+    });
+    await vi.waitUntil(() => onCreate.mock.calls.length > 0, { timeout: 2000 });
+    const rows = dao.findAll();
+    createTable();
+    await expect(rows).resolves.toEqual([]);
+  });
+
   it('yields every row in stored order', async () => {
     const { dao } = await startRun();
     await ready(dao);

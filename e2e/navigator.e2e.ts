@@ -68,7 +68,8 @@ describe('navigator in Chromium', () => {
     await open('/detail');
     await expect.poll(() => seen('ListPage')).toBe(false);
     await open('/sheet');
-    await page.waitForTimeout(250);
+    // The sheet has faded in once its page drops the entering class.
+    await page.locator('[data-route="/sheet"]:not([class*="--entering"])').waitFor();
     expect(await seen('SheetPage')).toBe(true);
     expect(await seen('DetailPage')).toBe(true);
     await page.screenshot({ path: 'e2e/artifacts/navigator-sheet.png' });
@@ -97,7 +98,10 @@ describe('navigator in Chromium', () => {
     await fresh.goto(fixture());
     await fresh.waitForSelector('[data-testid="ListPage"]');
     await fresh.goBack();
-    await fresh.waitForTimeout(200);
+    // Refused: the first page's entry is pushed back over the guard entry (depth 0).
+    await expect
+      .poll(() => fresh.evaluate(() => (history.state as { depth?: number } | null)?.depth))
+      .toBe(1);
     expect(fresh.url()).toBe(`${fixture()}#/`);
     expect(await fresh.locator('[data-testid="ListPage"]').isVisible()).toBe(true);
 

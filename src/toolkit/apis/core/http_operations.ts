@@ -49,7 +49,10 @@ async function fetchWithConnectTimeout(
     axios.AxiosError.ETIMEDOUT,
   );
   const timer = setTimeout(() => connect.abort(timeout), connectTimeout);
-  const signals = input instanceof Request ? [input.signal, connect.signal] : [connect.signal];
+  // The caller's own signal (in the Request or in init) must keep cancelling the request.
+  const signals = [connect.signal];
+  if (input instanceof Request) signals.push(input.signal);
+  if (rest.signal) signals.push(rest.signal);
   try {
     return await fetch(input, { ...rest, signal: AbortSignal.any(signals) });
   } catch (error) {

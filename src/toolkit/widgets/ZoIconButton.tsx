@@ -2,7 +2,7 @@
 import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
 import { defineComponent, type PropType } from 'vue';
-import { ZoInkWell } from './ZoInkWell';
+import { squareInkWell } from './ZoInkWell';
 
 export const zoIconButtonProps = {
   /** A Vant icon name (e.g. "arrow-left"); ignored when a default slot is given. */
@@ -28,24 +28,10 @@ export const ZoIconButton = defineComponent({
         <Icon name={props.icon} color={props.color} size={`${props.iconSize}px`} />
       );
 
-    const _buildButton = () => (
-      <ZoInkWell
-        radius={props.size / 2}
-        style={{
-          width: `${props.size}px`,
-          height: `${props.size}px`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: props.color,
-          fontSize: `${props.iconSize}px`,
-          flexShrink: 0,
-        }}
-        onTap={(event: MouseEvent | KeyboardEvent) => emit('tap', event)}
-      >
-        {_buildIcon()}
-      </ZoInkWell>
-    );
+    const _buildButton = () =>
+      squareInkWell(props.size, (event) => emit('tap', event), _buildIcon(), {
+        style: { color: props.color, fontSize: `${props.iconSize}px` },
+      });
 
     return () => {
       const { padding } = props;

@@ -1,7 +1,7 @@
 // A square button showing a packaged picture centred at its own size, with a circular ripple.
 import { defineComponent } from 'vue';
 import { assetUrl } from '../tools/zo_asset';
-import { ZoInkWell } from './ZoInkWell';
+import { squareInkWell } from './ZoInkWell';
 
 export const zoImageButtonProps = {
   /** Packaged asset path, e.g. "assets/images/public/back.webp". */
@@ -32,22 +32,9 @@ export const ZoImageButton = defineComponent({
       />
     );
 
-    return () => (
-      <ZoInkWell
-        data-testid="ZoImageButton"
-        radius={props.size / 2}
-        style={{
-          width: `${props.size}px`,
-          height: `${props.size}px`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-        onTap={(event: MouseEvent | KeyboardEvent) => emit('tap', event)}
-      >
-        {_buildImage()}
-      </ZoInkWell>
-    );
+    return () =>
+      squareInkWell(props.size, (event) => emit('tap', event), _buildImage(), {
+        'data-testid': 'ZoImageButton',
+      });
   },
 });

@@ -1,6 +1,6 @@
 // A tap area with a ripple clipped to a corner radius and a 200 ms highlight.
-import { defineComponent, onBeforeUnmount, ref } from 'vue';
-import { isActivationKey, tapAttr } from './tap_target';
+import { type CSSProperties, defineComponent, onBeforeUnmount, ref, type VNodeChild } from 'vue';
+import { tapAreaProps } from './tap_target';
 import './ZoInkWell.css';
 
 export const rippleLifetimeMs = 450;
@@ -74,28 +74,15 @@ export const ZoInkWell = defineComponent({
     );
 
     return () => (
-      // Vue spells the handler onKeydown and the attribute tabindex, which these rules do not see;
-      // a <button> cannot hold the block content these areas wrap.
-      // biome-ignore lint/a11y/useSemanticElements: see above
-      // biome-ignore lint/a11y/useFocusableInteractive: see above
-      // biome-ignore lint/a11y/useKeyWithClickEvents: see above
       <div
         ref={root}
         data-testid="ZoInkWell"
-        {...{ [tapAttr]: '' }}
+        {...tapAreaProps((event) => emit('tap', event))}
         class={['zo-ink', { 'zo-ink--pressed': pressed.value }]}
         onPointerdown={onPointerDown}
         onPointerup={release}
         onPointercancel={release}
         onPointerleave={release}
-        role="button"
-        tabindex={0}
-        onClick={(event: MouseEvent) => emit('tap', event)}
-        onKeydown={(event: KeyboardEvent) => {
-          if (!isActivationKey(event)) return;
-          event.preventDefault();
-          emit('tap', event);
-        }}
       >
         {slots.default?.()}
         {_buildLayer()}
@@ -103,3 +90,30 @@ export const ZoInkWell = defineComponent({
     );
   },
 });
+
+/** A square ink well of side `size` (CSS px) with a circular ripple and its content centred. */
+export function squareInkWell(
+  size: number,
+  onTap: (event: MouseEvent | KeyboardEvent) => void,
+  content: VNodeChild,
+  { style, ...attrs }: { 'data-testid'?: string; style?: CSSProperties } = {},
+) {
+  return (
+    <ZoInkWell
+      {...attrs}
+      radius={size / 2}
+      style={{
+        width: `${size}px`,
+        height: `${size}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        ...style,
+      }}
+      onTap={onTap}
+    >
+      {content}
+    </ZoInkWell>
+  );
+}

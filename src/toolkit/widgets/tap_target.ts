@@ -30,3 +30,21 @@ export function isControlTap(target: EventTarget | null, root: Element): boolean
 export function isActivationKey(event: KeyboardEvent): boolean {
   return event.key === 'Enter' || event.key === ' ';
 }
+
+/**
+ * What makes a `<div>` a tap area: the tap mark, a button role, focus, and click or Enter/Space
+ * reported as one tap. A `<button>` cannot hold the block content these areas wrap.
+ */
+export function tapAreaProps(onTap: (event: MouseEvent | KeyboardEvent) => void) {
+  return {
+    [tapAttr]: '',
+    role: 'button',
+    tabindex: 0,
+    onClick: (event: MouseEvent) => onTap(event),
+    onKeydown: (event: KeyboardEvent) => {
+      if (!isActivationKey(event)) return;
+      event.preventDefault();
+      onTap(event);
+    },
+  };
+}

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bodyLimit } from './service';
 import { type RunningService, startService } from './testing/start_service';
 
@@ -134,5 +134,38 @@ describe('bad input', () => {
     const total = (await service.post('/getMovieIndexData', { cId: '', isRecommend: 1 })).json.data
       .total;
     expect(total).toBe(300);
+  });
+});
+
+describe('prepared statements', () => {
+  it('are not prepared again when the same requests repeat', async () => {
+    const { token } = (await service.post('/LRUsers', { code: '246810', account: '13800001111' }))
+      .json.data;
+    const filters = { page: 1, limit: 5, name: '城', typeId: '1', themeId: '', areaId: '' };
+    const requests = () => [
+      service.get('/getCategory'),
+      service.get('/getRotationChart', { type: '0' }),
+      service.post('/getMovieIndexData', { cId: '' }),
+      service.post('/getMovieIndexData', { cId: 2 }),
+      service.post('/getRandOrderList', { cId: 1, isRecommend: 1 }),
+      service.post('/getReleaseDateOrderList', { cId: 1, isPop: 1 }),
+      service.post('/getMovieList', { ...filters, yearId: '', sortId: '2' }),
+      service.post('/movieIndex', { cId: 0, limit: 3 }),
+      service.post('/movieDetails', { id: 1 }),
+      service.get('/getEpisodes', { id: '1' }),
+      service.post('/checkToken', { token }),
+      service.post('/userInfo', {}, { token }),
+      service.post('/commentList', { vid: 1 }),
+      service.post('/addComment', { vid: 1, content: '好看' }, { token }),
+    ];
+    await Promise.all(requests());
+    const prepare = vi.spyOn(service.db, 'prepare');
+    try {
+      const replies = await Promise.all(requests());
+      expect(replies.map((res) => res.json.message.code)).toEqual(replies.map(() => '200'));
+      expect(prepare).not.toHaveBeenCalled();
+    } finally {
+      prepare.mockRestore();
+    }
   });
 });

@@ -27,14 +27,20 @@ function maskPhone(phone: string): string {
   return phone.length > 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
 }
 
-/** The signed-in user of a request's "token" header, or undefined. */
-export function userOfRequest(db: Db, req: FastifyRequest): UserRow | undefined {
-  const header = req.headers.token;
-  const token = typeof header === 'string' ? header : '';
-  if (!token) return undefined;
-  return db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-    .get(hashToken(token)) as UserRow | undefined;
+/** Finds users by token; call once per route group so the statement is prepared once. */
+export function tokenUsers(db: Db) {
+  const byHash = db.prepare<[string], UserRow>(
+    'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+  );
+  const byToken = (token: string) => (token ? byHash.get(hashToken(token)) : undefined);
+  return {
+    byToken,
+    /** The signed-in user of a request's "token" header, or undefined. */
+    ofRequest(req: FastifyRequest): UserRow | undefined {
+      const header = req.headers.token;
+      return byToken(typeof header === 'string' ? header : '');
+    },
+  };
 }
 
 interface PendingCode {
@@ -52,6 +58,16 @@ function sameCode(a: string, b: string): boolean {
 export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
   const codes = new Map<string, PendingCode>();
+  const users = tokenUsers(db);
+  const userByPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
+  const userById = db.prepare<[number | bigint], UserRow>('SELECT * FROM users WHERE id = ?');
+  const insertUser = db.prepare<[string, string, string, string, string, number]>(
+    `INSERT INTO users (phone, username, nickname, avatar, sign, email, gold, refcode, created_at)
+     VALUES (?, ?, ?, ?, '', '', 0, ?, ?)`,
+  );
+  const insertToken = db.prepare<[string, number, number]>(
+    'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+  );
 
   function readPhone(source: Record<string, unknown>, key: string): string {
     const phone = bodyText(source, key, { maxLength: 32 });
@@ -97,48 +113,33 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     codes.delete(phone);
     const seconds = Math.floor(ctx.now() / 1000);
-    let user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+    let user = userByPhone.get(phone);
     if (!user) {
       const avatar = (Number(phone.replace(/\D/g, '').slice(-3)) % seedCounts.avatars) + 1;
-      const info = db
-        .prepare(
-          `INSERT INTO users (phone, username, nickname, avatar, sign, email, gold, refcode, created_at)
-           VALUES (?, ?, ?, ?, '', '', 0, ?, ?)`,
-        )
-        .run(
-          phone,
-          `user${phone.slice(-4)}`,
-          `用户${phone.slice(-4)}`,
-          avatarPath(avatar),
-          randomBytes(4).toString('hex').toUpperCase(),
-          seconds,
-        );
-      user = db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+      const info = insertUser.run(
+        phone,
+        `user${phone.slice(-4)}`,
+        `用户${phone.slice(-4)}`,
+        avatarPath(avatar),
+        randomBytes(4).toString('hex').toUpperCase(),
+        seconds,
+      );
+      user = userById.get(info.lastInsertRowid) as UserRow;
     }
     const token = randomBytes(32).toString('base64url');
-    db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-      hashToken(token),
-      user.id,
-      seconds,
-    );
+    insertToken.run(hashToken(token), user.id, seconds);
     return ok({ token }, '登录成功');
   });
 
   app.post('/checkToken', async (req) => {
     const token = bodyText(asSource(req.body), 'token', { maxLength: 256 });
-    const user = token
-      ? (db
-          .prepare(
-            'SELECT u.phone FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-          )
-          .get(hashToken(token)) as { phone: string } | undefined)
-      : undefined;
+    const user = users.byToken(token);
     if (!user) return ok({ accountInfo: '' }, '未登录');
     return ok({ accountInfo: maskPhone(user.phone) });
   });
 
   app.post('/userInfo', async (req) => {
-    const user = userOfRequest(db, req);
+    const user = users.ofRequest(req);
     if (!user) throw new ApiError('401', '请先登录');
     return ok(userData(user, ctx.mediaUrl(req)));
   });

@@ -84,6 +84,34 @@ describe('/getMovieIndexData', () => {
   });
 });
 
+describe('/getMovieIndexData todayUpdateCount', () => {
+  it('counts titles updated within a day of the newest, and only on the home readings', async () => {
+    const own = await startService();
+    try {
+      const newest = 1_000_000;
+      const stamps: [id: number, updatedAt: number][] = [
+        [1, newest],
+        [2, newest],
+        [3, newest - 86_399],
+        [4, newest - 86_400], // exactly a day older: left out
+      ];
+      own.db.prepare('UPDATE movies SET updated_at = 1000').run();
+      const stamp = own.db.prepare('UPDATE movies SET updated_at = ? WHERE id = ?');
+      for (const [id, at] of stamps) stamp.run(at, id);
+      for (const [body, count] of [
+        [{ cId: '' }, 3],
+        [{ cId: '1', isRecommend: 1 }, 3],
+        [{ cId: 3 }, 0],
+      ] as const) {
+        const res = await own.post('/getMovieIndexData', body);
+        expect(res.json.data.todayUpdateCount, JSON.stringify(body)).toBe(count);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('/getMovieList', () => {
   it.each([
     ['typeId', '2', (m: Record<string, unknown>) => m.categoryId === 2],

@@ -3,18 +3,39 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
 import { asSource, bodyInt, bodyText } from '../http/params';
 import { type CommentRow, reviewData } from '../records';
-import { userOfRequest } from './accounts';
+import { tokenUsers } from './accounts';
 import type { RouteContext } from './context';
 
 export const commentMaxLength = 500;
 
 export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
+  const users = tokenUsers(db);
+  const movieExists = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?');
+  const countOfMovie = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM comments WHERE vid = ?',
+  );
+  const pageOfMovie = db.prepare<[number, number, number], CommentRow>(
+    `SELECT c.*, u.avatar, u.nickname, u.username FROM comments c
+     JOIN users u ON u.id = c.user_id WHERE c.vid = ?
+     ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+  );
+  const insertComment = db.prepare<[number, number, string, string, number, number]>(
+    `INSERT INTO comments (vid, user_id, content, episodes_id, like_num, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 0, ?, ?)`,
+  );
+  const countComment = db.prepare<[number]>(
+    'UPDATE movies SET comment_num = comment_num + 1 WHERE id = ?',
+  );
+  const addComment = db.transaction(
+    (vid: number, userId: number, content: string, episodesId: string, seconds: number) => {
+      insertComment.run(vid, userId, content, episodesId, seconds, seconds);
+      countComment.run(vid);
+    },
+  );
 
   function requireMovie(vid: number): void {
-    if (!db.prepare('SELECT 1 FROM movies WHERE id = ?').get(vid)) {
-      throw new ApiError('404', '影片不存在');
-    }
+    if (!movieExists.get(vid)) throw new ApiError('404', '影片不存在');
   }
 
   app.post('/commentList', async (req) => {
@@ -24,16 +45,8 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const vid = bodyInt(source, 'vid', { min: 1 });
     bodyText(source, 'episodesId', { fallback: '', maxLength: 20 });
     requireMovie(vid);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM comments WHERE vid = ?').get(vid) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(
-        `SELECT c.*, u.avatar, u.nickname, u.username FROM comments c
-         JOIN users u ON u.id = c.user_id WHERE c.vid = ?
-         ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(vid, limit, (page - 1) * limit) as CommentRow[];
+    const total = (countOfMovie.get(vid) as { n: number }).n;
+    const rows = pageOfMovie.all(vid, limit, (page - 1) * limit);
     const media = ctx.mediaUrl(req);
     return ok({
       total,
@@ -43,7 +56,7 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/addComment', async (req) => {
-    const user = userOfRequest(db, req);
+    const user = users.ofRequest(req);
     if (!user) throw new ApiError('401', '请先登录');
     const source = asSource(req.body);
     const vid = bodyInt(source, 'vid', { min: 1 });
@@ -52,13 +65,7 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (content === '') throw new ApiError('400', '请输入想说的内容');
     requireMovie(vid);
     const seconds = Math.floor(ctx.now() / 1000);
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO comments (vid, user_id, content, episodes_id, like_num, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 0, ?, ?)`,
-      ).run(vid, user.id, content, episodesId, seconds, seconds);
-      db.prepare('UPDATE movies SET comment_num = comment_num + 1 WHERE id = ?').run(vid);
-    })();
+    addComment(vid, user.id, content, episodesId, seconds);
     return ok({}, '评论成功');
   });
 }

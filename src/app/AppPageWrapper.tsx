@@ -11,7 +11,7 @@ export const AppPageWrapper = defineComponent({
   name: 'AppPageWrapper',
   setup(_props, { slots }) {
     return () => {
-      ZoScreenAdapt.init(measureScreen(document.getElementById(appColumnId)));
+      ZoScreenAdapt.init(() => measureScreen(document.getElementById(appColumnId)));
       return (
         <ZoSystemStyle
           statusBarColor="transparent"

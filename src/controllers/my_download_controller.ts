@@ -17,6 +17,9 @@ export class MyDownloadController extends AppBaseController {
 
   readonly pendingList = computed(() => this.recordList.value.filter((r) => r.status !== 1));
 
+  /** Empty while downloads work; otherwise why not (another tab holds the store, no storage). */
+  readonly unavailableReason = computed(() => MyDownloadDao.getInstance().unavailableReason.value);
+
   override onInit(): void {
     super.onInit();
     void this.getList();

@@ -1,6 +1,6 @@
 // Placeholder of MyDownloadPage until the page is built; it already says when downloads can't be used.
 import { defineComponent } from 'vue';
-import { MyDownloadDao } from '@/db/my_download_dao';
+import { MyDownloadController } from '@/controllers/my_download_controller';
 import { placeholderPage } from '@/routes/placeholder_page';
 
 const Placeholder = placeholderPage('MyDownloadPage', '我的下载');
@@ -8,7 +8,7 @@ const Placeholder = placeholderPage('MyDownloadPage', '我的下载');
 export default defineComponent({
   name: 'MyDownloadPage',
   setup() {
-    const reason = MyDownloadDao.getInstance().unavailableReason;
+    const reason = MyDownloadController.to.unavailableReason;
     return () => (
       <div style={{ position: 'relative', minHeight: '100%' }}>
         <Placeholder />

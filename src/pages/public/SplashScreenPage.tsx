@@ -13,7 +13,7 @@ function hideBootSplash(): void {
 export default defineComponent({
   name: 'SplashScreenPage',
   setup() {
-    ZoScreenAdapt.init(measureScreen());
+    ZoScreenAdapt.init(() => measureScreen());
     onMounted(hideBootSplash);
     return () => (
       <div

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, maxColumnWidth, measureScreen, sp, w, ZoScreenAdapt } from './zo_screen_adapt';
 
 afterEach(() => ZoScreenAdapt.reset());
@@ -49,6 +49,14 @@ describe('ZoScreenAdapt.init', () => {
     ZoScreenAdapt.init({ width: 375, height: 667, topInset: 20 });
     ZoScreenAdapt.init({ width: 414, height: 896, topInset: 44 });
     expect([ZoScreenAdapt.screenWidth, ZoScreenAdapt.statusBarHeight]).toEqual([375, 20]);
+  });
+
+  it('measures through a given function only while the values are still wanted', () => {
+    const measure = vi.fn(() => ({ width: 390, height: 844, topInset: 47 }));
+    ZoScreenAdapt.init(measure);
+    ZoScreenAdapt.init(measure);
+    expect(measure).toHaveBeenCalledTimes(1);
+    expect(ZoScreenAdapt.statusBarHeight).toBe(47);
   });
 });
 

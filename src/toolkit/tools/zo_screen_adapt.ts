@@ -17,8 +17,10 @@ export class ZoScreenAdapt {
   static statusBarHeight = 0;
 
   /** Records the metrics once; keeps trying for as long as the top inset reads 0. */
-  static init(metrics: ScreenMetrics): void {
+  static init(source: ScreenMetrics | (() => ScreenMetrics)): void {
     if (ZoScreenAdapt.screenWidth !== 0 && ZoScreenAdapt.statusBarHeight !== 0) return;
+    // A function is called only when the values are still wanted: measuring forces a layout.
+    const metrics = typeof source === 'function' ? source() : source;
     ZoScreenAdapt.screenWidth = metrics.width;
     ZoScreenAdapt.screenHeight = metrics.height;
     ZoScreenAdapt.statusBarHeight = metrics.topInset;

@@ -1,6 +1,6 @@
 // The splash: at least 2 s, the home backgrounds preloaded and the token checked, then the main page.
 import { Nav } from '@/platform/navigation/nav';
-import { assetUrl } from '@/toolkit/tools/zo_asset';
+import { preloadAsset } from '@/toolkit/tools/zo_asset';
 import { AppBaseController } from '@/controllers/app_base_controller';
 import { AppUserController } from '@/controllers/app_user_controller';
 
@@ -20,13 +20,6 @@ export const homeBackgrounds = [
   'assets/images/home/bg-3.webp',
 ];
 
-/** Loads and decodes one packaged picture; a picture that fails must not hold the splash forever. */
-function preloadPicture(path: string): Promise<void> {
-  const image = new Image();
-  image.src = assetUrl(path);
-  return image.decode().catch(() => undefined);
-}
-
 export class SplashScreenController extends AppBaseController {
   override onInit(): void {
     super.onInit();
@@ -34,7 +27,7 @@ export class SplashScreenController extends AppBaseController {
   }
 
   async preloadingImage(): Promise<void> {
-    await Promise.all(homeBackgrounds.map(preloadPicture));
+    await Promise.all(homeBackgrounds.map(preloadAsset));
   }
 
   async toHome(): Promise<void> {

@@ -34,8 +34,8 @@ export abstract class AppBaseListController<T> extends AppBaseController {
     if (this.isLoading) return;
     this.isLoading = true;
     try {
-      const body: Record<string, unknown> = { page: this.page, limit: defaultLimit };
-      for (const [key, value] of Object.entries(this.paramsExtend)) body[key] = value;
+      // A same-named extra key keeps the earlier key's place and replaces its value.
+      const body = { page: this.page, limit: defaultLimit, ...this.paramsExtend };
       const reply = await ZoHttp.post<JsonData<T>>(
         this.url,
         this.cancelToken,

@@ -6,8 +6,14 @@ import { AppShimmer, ShimmerBar } from './AppShimmer';
 /** Width to height of the cover picture (335:198). */
 export const coverAspectRatio = 335 / 198;
 
-/** The picture box and the two caption bars of the given height, spread over the height. */
-export function coverShimmerColumn(barHeight: number) {
+/**
+ * The picture box (`ratio`, CSS aspect-ratio text) and `bars` caption bars of the given height,
+ * 100, 200, ... design px wide, spread over the height.
+ */
+export function coverShimmerColumn(
+  barHeight: number,
+  { ratio = `${coverAspectRatio}`, bars = 2 }: { ratio?: string; bars?: number } = {},
+) {
   return (
     <AppShimmer>
       <div
@@ -19,9 +25,10 @@ export function coverShimmerColumn(barHeight: number) {
           alignItems: 'flex-start',
         }}
       >
-        <ShimmerBar style={{ width: '100%', aspectRatio: `${coverAspectRatio}` }} />
-        <ShimmerBar style={{ width: px(w(100)), height: px(barHeight) }} />
-        <ShimmerBar style={{ width: px(w(200)), height: px(barHeight) }} />
+        <ShimmerBar style={{ width: '100%', aspectRatio: ratio }} />
+        {Array.from({ length: bars }, (_, i) => (
+          <ShimmerBar key={i} style={{ width: px(w(100 * (i + 1))), height: px(barHeight) }} />
+        ))}
       </div>
     </AppShimmer>
   );

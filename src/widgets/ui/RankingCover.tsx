@@ -1,11 +1,7 @@
 // One cell of a ranking grid: upright picture (tagged for the first three), then the title.
 import { defineComponent, type PropType } from 'vue';
-import { sp } from '@/toolkit/tools/zo_screen_adapt';
-import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import type { MovieItem } from '@/models/movie_item';
-import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
-import { oneLine, openMovieDetail, pictureArea } from './card_parts';
+import { uprightCard } from './card_parts';
 import { RankTag, rankColor } from './RankTag';
 
 export const rankingCoverProps = {
@@ -28,34 +24,15 @@ const RankingCoverView = defineComponent({
   name: 'RankingCover',
   props: rankingCoverProps,
   setup(props) {
-    const _buildCover = () => (
-      <div style={pictureArea(2, 3)}>
-        <AppNetworkImage
-          url={props.item.thumbDirection}
-          width={Infinity}
-          height={Infinity}
-          radius={sp(10)}
-        />
-        {isShow(props.index) && <RankTag index={props.index} color={color(props.index)} />}
-      </div>
-    );
-
-    return () => (
-      <ZoGestureDetector
-        data-testid="RankingCover"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          width: '100%',
-          height: '100%',
-        }}
-        onTap={() => openMovieDetail(props.item.id)}
-      >
-        {_buildCover()}
-        <div style={{ ...oneLine, ...AppTextStyles.w500Text126 }}>{props.item.title}</div>
-      </ZoGestureDetector>
-    );
+    return () =>
+      uprightCard({
+        testId: 'RankingCover',
+        id: props.item.id,
+        thumb: props.item.thumbDirection,
+        ratio: [2, 3],
+        overlay: isShow(props.index) && <RankTag index={props.index} color={color(props.index)} />,
+        title: props.item.title,
+      });
   },
 });
 

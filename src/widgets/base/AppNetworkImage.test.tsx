@@ -5,7 +5,7 @@ import { AppConfigs } from '@/configs/app_configs';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ImageCache, imagePipeline } from './app_image_provider';
 import { AppNetworkImage } from './AppNetworkImage';
-import { scrollTrackerFor } from './scroll_aware';
+import { scrollTrackerOf } from './scroll_aware';
 
 vi.mock('@/toolkit/apis/core/zo_http', () => ({ ZoHttp: { image: vi.fn() } }));
 
@@ -230,7 +230,7 @@ describe('AppNetworkImage while a list is flung', () => {
     const slot = document.createElement('div');
     list.appendChild(slot);
     document.body.appendChild(list);
-    const tracker = scrollTrackerFor(slot);
+    const tracker = scrollTrackerOf(list);
     const now = performance.now();
     tracker.record(0, 0, now - 20);
     tracker.record(400, 0, now - 10); // 40 000 px/s
@@ -270,7 +270,7 @@ describe('AppNetworkImage while a list is flung', () => {
     const list = document.createElement('div');
     list.style.overflowY = 'auto';
     document.body.appendChild(list);
-    const tracker = scrollTrackerFor(list.appendChild(document.createElement('div')));
+    const tracker = scrollTrackerOf(list);
     const now = performance.now();
     tracker.record(0, 0, now - 20);
     tracker.record(400, 0, now - 10);

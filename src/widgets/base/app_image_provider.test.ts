@@ -52,11 +52,6 @@ describe('AppImageProvider as a key', () => {
     expect(new AppImageProvider('u').equals(other)).toBe(equal);
   });
 
-  it('should hash equal providers alike and different urls apart', () => {
-    expect(new AppImageProvider('u').hashCode).toBe(new AppImageProvider('u').hashCode);
-    expect(new AppImageProvider('u').hashCode).not.toBe(new AppImageProvider('v').hashCode);
-  });
-
   it('should write its text form with the url quoted and the scale as a real number', () => {
     expect(String(new AppImageProvider('http://h/a.jpg'))).toBe(
       'AppImageProvider("http://h/a.jpg", scale: 1.0)',

@@ -227,8 +227,6 @@ async function loadBytes(url: string, job: ImageJob): Promise<LoadedImage> {
 /** The image provider of one url, and at the same time its own cache key. */
 export class AppImageProvider {
   readonly url: string;
-  /** Always false; it only enters the hash. */
-  private readonly flag = false;
   readonly scale = 1.0;
 
   constructor(url: string) {
@@ -243,16 +241,8 @@ export class AppImageProvider {
     );
   }
 
-  get hashCode(): number {
-    return combineHash([hashText(this.url), hashReal(this.scale), this.flag ? 1231 : 1237]);
-  }
-
   toString(): string {
     return ['AppImageProvider', '("', this.url, '", scale: ', this.scale.toFixed(1), ')'].join('');
-  }
-
-  obtainKey(): AppImageProvider {
-    return this;
   }
 
   /** The job of this url if one is already pending or cached (nothing is started). */
@@ -289,22 +279,4 @@ export class AppImageProvider {
       throw error;
     }
   }
-}
-
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
-
-function hashReal(value: number): number {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, value);
-  return (view.getInt32(0) ^ view.getInt32(4)) | 0;
-}
-
-function combineHash(parts: number[]): number {
-  let hash = 17;
-  for (const part of parts) hash = (Math.imul(hash, 37) + part) | 0;
-  return hash;
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ScrollTracker } from './scroll_aware';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScrollTracker, watchNearViewport } from './scroll_aware';
 
 describe('ScrollTracker', () => {
   it.each([
@@ -48,5 +48,61 @@ describe('ScrollTracker', () => {
     tracker.whenSlow(() => ran.push('d'));
     expect(ran).toEqual(['a', 'c', 'd']);
     frames.mockRestore();
+  });
+});
+
+describe('watchNearViewport', () => {
+  /** Records every observer made and what each one watches. */
+  const made: Array<{ root: Element | null; targets: Set<Element>; connected: boolean }> = [];
+  class RecordingObserver {
+    private readonly record;
+    constructor(_callback: IntersectionObserverCallback, options: IntersectionObserverInit) {
+      this.record = {
+        root: (options.root as Element | null) ?? null,
+        targets: new Set<Element>(),
+        connected: true,
+      };
+      made.push(this.record);
+    }
+    observe(target: Element) {
+      this.record.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.record.targets.delete(target);
+    }
+    disconnect() {
+      this.record.connected = false;
+      this.record.targets.clear();
+    }
+  }
+
+  afterEach(() => {
+    made.length = 0;
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a scrolling list', () => document.createElement('div')],
+    ['the page', () => document.documentElement],
+  ])('should share one observer in %s and disconnect it after the last view leaves', (_n, list) => {
+    vi.stubGlobal('IntersectionObserver', RecordingObserver);
+    const scroller = list();
+    const [a, b] = [document.createElement('div'), document.createElement('div')];
+    const watchA = watchNearViewport(a, scroller, () => {});
+    const watchB = watchNearViewport(b, scroller, () => {});
+    expect(made).toHaveLength(1);
+    expect(made[0]!.root).toBe(scroller === document.documentElement ? null : scroller);
+
+    watchA.cancel();
+    watchA.cancel(); // a second cancel must not count as another view leaving
+    expect(made[0]!.connected).toBe(true);
+    expect([...made[0]!.targets]).toEqual([b]);
+    watchB.cancel();
+    expect(made[0]!.connected).toBe(false);
+
+    // A view coming back later gets a fresh observer, not the disconnected one.
+    watchNearViewport(a, scroller, () => {}).cancel();
+    expect(made).toHaveLength(2);
+    expect(made[1]!.connected).toBe(false);
   });
 });

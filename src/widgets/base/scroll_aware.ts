@@ -113,27 +113,37 @@ export function scrollTrackerOf(scroller: Element): ScrollTracker {
   return tracker;
 }
 
-/** The tracker of the list that holds `el`. */
-export function scrollTrackerFor(el: Element): ScrollTracker {
-  return scrollTrackerOf(scrollParent(el));
+/** One observer per scrolling list, shared by its pictures and dropped after the last one. */
+interface SharedObserver {
+  observer: IntersectionObserver;
+  watched: number;
 }
-
-/** One observer per scrolling list, shared by all its pictures. */
-const observers = new Map<Element | null, IntersectionObserver>();
+// Weak, so that the lists of closed pages go; the viewport (root null) has its own slot.
+const listObservers = new WeakMap<Element, SharedObserver>();
+let viewportObserver: SharedObserver | undefined;
 const nearCallbacks = new WeakMap<Element, (near: boolean) => void>();
 
-function observerFor(root: Element | null): IntersectionObserver {
-  let observer = observers.get(root);
-  if (!observer) {
-    observer = new IntersectionObserver(
+function observerFor(root: Element | null): SharedObserver {
+  let shared = root ? listObservers.get(root) : viewportObserver;
+  if (!shared) {
+    const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) nearCallbacks.get(entry.target)?.(entry.isIntersecting);
       },
       { root, rootMargin: `${preloadMargin}px` },
     );
-    observers.set(root, observer);
+    shared = { observer, watched: 0 };
+    if (root) listObservers.set(root, shared);
+    else viewportObserver = shared;
   }
-  return observer;
+  return shared;
+}
+
+function release(root: Element | null, shared: SharedObserver): void {
+  if (--shared.watched > 0) return;
+  shared.observer.disconnect();
+  if (root) listObservers.delete(root);
+  else if (viewportObserver === shared) viewportObserver = undefined;
 }
 
 /**
@@ -150,13 +160,19 @@ export function watchNearViewport(
     return { cancel() {} };
   }
   // The list itself as root: a root margin on the viewport would not reach past the list's clip.
-  const observer = observerFor(isDocumentScroller(scroller) ? null : scroller);
+  const root = isDocumentScroller(scroller) ? null : scroller;
+  const shared = observerFor(root);
+  shared.watched++;
   nearCallbacks.set(el, onChange);
-  observer.observe(el);
+  shared.observer.observe(el);
+  let cancelled = false;
   return {
     cancel() {
+      if (cancelled) return;
+      cancelled = true;
       nearCallbacks.delete(el);
-      observer.unobserve(el);
+      shared.observer.unobserve(el);
+      release(root, shared);
     },
   };
 }

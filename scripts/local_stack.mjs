@@ -26,7 +26,13 @@ export function buildApp({ outDir, apiUrl, quiet = false }) {
   execFileSync(process.execPath, args, {
     cwd: projectRoot,
     stdio: 'inherit',
-    env: { ...process.env, VITE_OUT_DIR: outDir, ...(apiUrl ? { VITE_API_URL: apiUrl } : {}) },
+    // A test runner sets NODE_ENV=test, which would make Vite build a non-production app.
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      VITE_OUT_DIR: outDir,
+      ...(apiUrl ? { VITE_API_URL: apiUrl } : {}),
+    },
   });
 }
 

@@ -4,6 +4,7 @@ import { createApp } from 'vue';
 import { HttpConfigs } from '@/configs/http_configs';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ZoOrientation } from '@/toolkit/tools/zo_orientation';
+import { ZoLog } from '@/toolkit/tools/zo_log';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { ZoToast, ZoToastTheme } from '@/toolkit/widgets/ZoToast';
 import { MySqlite } from '@/db/my_sqlite';
@@ -15,9 +16,14 @@ const orientationLimitMs = 500;
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
-  });
+  // After the page's own loading, so the worker's first fetches don't compete with it.
+  const register = () => {
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      .catch((error: unknown) => ZoLog.e(error));
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void startUp({

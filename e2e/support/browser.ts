@@ -59,6 +59,11 @@ export async function launchWithFontSize(size: number): Promise<BrowserContext> 
   const context = await launchProfile(profile, {
     webkit: { webprefs: { default_font_size: size } },
   });
-  context.on('close', () => rmSync(profile, { recursive: true, force: true }));
+  // The profile goes once the browser has really ended; Chromium writes into it until then.
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  };
   return context;
 }

@@ -12,6 +12,7 @@ import {
 import { depsScopeKey } from './deps';
 import { Nav } from './nav';
 import { routeEntryKey } from './page_context';
+import { provideVisibility } from './page_visibility';
 import type { NavTransition, RouteEntry, RoutePage } from './route';
 import './navigator.css';
 
@@ -35,10 +36,12 @@ const PageHost = defineComponent({
   props: {
     entry: { type: Object as PropType<RouteEntry>, required: true },
     wrapper: { type: [Object, Function] as PropType<Component | null>, default: null },
+    covered: { type: Boolean, default: false },
   },
   setup(props) {
     provide(routeEntryKey, props.entry);
     provide(depsScopeKey, props.entry.scope);
+    provideVisibility(() => !props.covered);
     onMounted(() => Nav.pageMounted(props.entry));
     return () => {
       const { entry, wrapper } = props;
@@ -93,7 +96,7 @@ export const NavigatorView = defineComponent({
           inert={!isTop}
         >
           <div class="zo-nav__scroll">
-            <PageHost entry={entry} wrapper={props.wrapper} />
+            <PageHost entry={entry} wrapper={props.wrapper} covered={covered} />
           </div>
         </div>
       );

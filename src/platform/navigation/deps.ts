@@ -1,5 +1,5 @@
 // Controller registry: instances found by type and tag, owned by the route that registered them.
-import { getCurrentInstance, type InjectionKey, inject } from 'vue';
+import { getCurrentInstance, type InjectionKey, inject, onBeforeUnmount } from 'vue';
 import { ZoLog } from '@/toolkit/tools/zo_log';
 import type { Controller } from './controller';
 
@@ -115,6 +115,9 @@ function release(reg: Registration): void {
   if (reg.closed) return;
   reg.closed = true;
   unlink(reg);
+  const owned = reg.owner?.registrations;
+  const at = owned?.lastIndexOf(reg) ?? -1;
+  if (at >= 0) owned!.splice(at, 1);
   if (reg.instance) runHook(reg.instance, 'onClose');
 }
 
@@ -188,6 +191,30 @@ export class Deps {
     if (!reg || (reg.permanent && !options.force)) return false;
     release(reg);
     return true;
+  }
+
+  /** Releases the registration of exactly this instance (not a newer one of the same type and tag). */
+  static release(instance: Controller): boolean {
+    for (const byTag of registry.values()) {
+      for (const list of byTag.values()) {
+        const reg = list.find((candidate) => candidate.instance === instance);
+        if (reg) {
+          release(reg);
+          return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  /**
+   * Registers `instance` for as long as the calling component is mounted: released when that view
+   * goes, even though its page stays (a view inside the main page, which never closes).
+   */
+  static putForView<T extends Controller>(instance: T, options: { tag?: string } = {}): T {
+    Deps.put(instance, options);
+    onBeforeUnmount(() => Deps.release(instance));
+    return instance;
   }
 
   /** Releases what `scope` registered, newest first, each created one running `onClose`. */

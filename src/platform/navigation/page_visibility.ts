@@ -4,6 +4,7 @@ import {
   computed,
   type InjectionKey,
   inject,
+  onMounted,
   provide,
   type Ref,
   ref,
@@ -42,7 +43,11 @@ export function usePageVisible(): Readonly<Ref<boolean>> {
   return inject(visibleKey, null) ?? documentVisible;
 }
 
-/** Calls `onHidden` each time the component stops being seen and `onShown` each time it is seen again. */
+/**
+ * Calls `onHidden` each time the component stops being seen and `onShown` each time it is seen
+ * again. A component that comes up unseen (built late inside a covered page or a hidden slot)
+ * gets `onHidden` once it has mounted, so whatever it starts on mount is stopped.
+ */
 export function usePageVisibility(handlers: {
   onHidden?(): void;
   onShown?(): void;
@@ -52,6 +57,9 @@ export function usePageVisibility(handlers: {
   watch(visible, (now) => {
     if (now) handlers.onShown?.();
     else handlers.onHidden?.();
+  });
+  onMounted(() => {
+    if (!visible.value) handlers.onHidden?.();
   });
   return visible;
 }

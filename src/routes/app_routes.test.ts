@@ -123,6 +123,34 @@ describe('AppRoutes', () => {
   });
 });
 
+describe('AppRoutes opened from an address alone', () => {
+  it.each<[string, unknown]>([
+    ['/movie_detail?id=5', 5],
+    ['/my_download', undefined],
+    ['/login', undefined],
+  ])('reopens %s with argument %s', async (address, args) => {
+    expect(Nav.openAddress(address)).toBe(true);
+    await vi.waitFor(() => expect(Nav.stack).toHaveLength(1));
+    expect(Nav.stack[0]).toMatchObject({ name: address, args });
+  });
+
+  it.each([
+    '/movie_detail?id=x',
+    '/movie_detail',
+    '/movie_drama',
+    '/movie_share',
+    '/review_enter',
+    '/movie_play',
+    '/pact',
+    '/',
+    '/index',
+    '/nowhere',
+  ])('never opens %s from its address', (address) => {
+    expect(Nav.openAddress(address)).toBe(false);
+    expect(Nav.stack).toHaveLength(0);
+  });
+});
+
 describe('LoginMiddleware on "/review_enter"', () => {
   it('sends a signed-out user to "/login" with its fade, forgetting the target', async () => {
     const { entry } = await open('/review_enter', { id: 1 });

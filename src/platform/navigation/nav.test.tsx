@@ -674,6 +674,23 @@ describe('Nav and the address it was opened at', () => {
     await vi.waitFor(() => expect(location.pathname + location.search).toBe('/title?id=12'));
   });
 
+  it('sends an address of a guarded route through its guard', async () => {
+    show({
+      routes: [
+        ...addressed,
+        {
+          name: '/members',
+          page: plain('Members'),
+          fromAddress: () => ({}),
+          middlewares: [{ redirect: () => '/sign_in' }],
+        },
+      ],
+    });
+    expect(Nav.openAddress('/members')).toBe(true);
+    await nextTick();
+    expect(Nav.currentRoute).toBe('/sign_in');
+  });
+
   it.each(['/title?id=x', '/title', '/page', '/nowhere'])('opens nothing for %s', (address) => {
     show({ routes: addressed });
     expect(Nav.openAddress(address)).toBe(false);

@@ -49,10 +49,6 @@ export class DepsScope {
 
   constructor(readonly route: ScopeRoute | null = null) {}
 
-  get isReady(): boolean {
-    return this.ready;
-  }
-
   /** Called once the route's page has mounted: runs `onReady` of everything created so far. */
   markReady(): void {
     if (this.ready) return;

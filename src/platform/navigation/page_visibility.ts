@@ -24,9 +24,6 @@ if (typeof document !== 'undefined') {
   });
 }
 
-/** True while the browser tab itself is shown. */
-export const isDocumentVisible: Readonly<Ref<boolean>> = documentVisible;
-
 /**
  * Marks the subtree of the calling component as seen only while `own` is true and everything
  * around it is seen (a page host passes "not covered", a tab shell "this slot is selected").

@@ -51,7 +51,8 @@ afterEach(() => {
 async function open(name: string, args?: unknown) {
   const before = Nav.stack.length;
   const result = Nav.toNamed(name, { arguments: args });
-  await vi.waitFor(() => expect(Nav.stack.length).toBe(before + 1));
+  // The first opening of a page imports its module, which takes a while on a busy machine.
+  await vi.waitFor(() => expect(Nav.stack.length).toBe(before + 1), { timeout: 5000 });
   return { result, entry: Nav.stack[before]! };
 }
 
@@ -130,7 +131,7 @@ describe('AppRoutes opened from an address alone', () => {
     ['/login', undefined],
   ])('reopens %s with argument %s', async (address, args) => {
     expect(Nav.openAddress(address)).toBe(true);
-    await vi.waitFor(() => expect(Nav.stack).toHaveLength(1));
+    await vi.waitFor(() => expect(Nav.stack).toHaveLength(1), { timeout: 5000 });
     expect(Nav.stack[0]).toMatchObject({ name: address, args });
   });
 

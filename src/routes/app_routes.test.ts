@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Controller } from '@/platform/navigation/controller';
 import { type ControllerType, Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
@@ -18,6 +18,7 @@ import { CodeController } from '@/pages/user/controllers/code_controller';
 import { LoginPageController } from '@/pages/user/controllers/login_page_controller';
 import { PactController } from '@/pages/user/controllers/pact_controller';
 import { AppRoutes } from './app_routes';
+import { movieDetailPage } from './middlewares/movie_detail_tag_middleware';
 
 // Controllers that start requests on entry get their fallback at once.
 vi.mock('@/toolkit/apis/core/zo_http', () => {
@@ -36,6 +37,15 @@ type AnyController = ControllerType<Controller>;
 
 let user: AppUserController;
 
+const lazyPages = () => [
+  movieDetailPage,
+  ...AppRoutes.routes.flatMap((r) => (r.page instanceof LazyPage ? [r.page] : [])),
+];
+
+// Each page's module is imported once up front: on a busy machine that can take seconds, more
+// than a test should wait for its page to come in.
+beforeAll(() => Promise.all(lazyPages().map((page) => page.load())), 60_000);
+
 beforeEach(() => {
   ZoTag.initTag();
   user = Deps.put(new AppUserController(), { permanent: true });
@@ -51,8 +61,7 @@ afterEach(() => {
 async function open(name: string, args?: unknown) {
   const before = Nav.stack.length;
   const result = Nav.toNamed(name, { arguments: args });
-  // The first opening of a page imports its module, which takes a while on a busy machine.
-  await vi.waitFor(() => expect(Nav.stack.length).toBe(before + 1), { timeout: 5000 });
+  await vi.waitFor(() => expect(Nav.stack.length).toBe(before + 1));
   return { result, entry: Nav.stack[before]! };
 }
 
@@ -114,13 +123,10 @@ describe('AppRoutes', () => {
     expect(Deps.isRegistered(LoginPageController)).toBe(false);
   });
 
-  it('loads every page that is fetched on first use', async () => {
-    const lazy = AppRoutes.routes.filter((r) => r.page instanceof LazyPage);
-    expect(lazy.length).toBeGreaterThan(0);
-    for (const route of lazy) {
-      const component = await (route.page as LazyPage).load();
-      expect(component, route.name).toBeTruthy();
-    }
+  it('loads every page that is fetched on first use', () => {
+    const lazy = lazyPages();
+    expect(lazy.length).toBeGreaterThan(1);
+    for (const page of lazy) expect(page.component).toBeTruthy();
   });
 });
 
@@ -131,7 +137,7 @@ describe('AppRoutes opened from an address alone', () => {
     ['/login', undefined],
   ])('reopens %s with argument %s', async (address, args) => {
     expect(Nav.openAddress(address)).toBe(true);
-    await vi.waitFor(() => expect(Nav.stack).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(Nav.stack).toHaveLength(1));
     expect(Nav.stack[0]).toMatchObject({ name: address, args });
   });
 

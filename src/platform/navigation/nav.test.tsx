@@ -544,6 +544,20 @@ describe('Nav back while a page is loading', () => {
     },
   );
 
+  it('Nav.back from code cancels the page on its way in, not the page below', async () => {
+    const gate = gatedPage();
+    show({ history: true, routes: [...routes, { name: '/gated', page: gate.page }] });
+    void Nav.toNamed('/page');
+    const opened = Nav.toNamed('/gated');
+    Nav.back('ignored');
+    await expect(opened).resolves.toBeUndefined();
+    gate.arrive();
+    await flushPromises();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/page']);
+    await vi.waitFor(() => expect(location.pathname).toBe('/page'));
+    expect((history.state as { depth: number }).depth).toBe(2);
+  });
+
   it('lets a later opening through once the loading one was cancelled', async () => {
     const gate = gatedPage();
     show({ history: true, routes: [...routes, { name: '/gated', page: gate.page }] });

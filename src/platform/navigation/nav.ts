@@ -210,6 +210,12 @@ class Navigator implements HistoryHost {
   }
 
   back(result: unknown): void {
+    // A page still on its way in is the one a back closes, as with the back key.
+    const opening = this.openings();
+    if (opening.length > 0) {
+      opening.at(-1)!.cancel();
+      return;
+    }
     if (this.busy > 0) {
       void this.serial(() => this.backNow(result));
       return;
@@ -255,7 +261,7 @@ class Navigator implements HistoryHost {
 
   onTraverse(depth: number): void {
     const count = this.stack.length;
-    const opening = this.pending.filter((open) => open.mode === 'push' && !open.cancelled);
+    const opening = this.openings();
     if (opening.length > 0 && depth < count) {
       if (depth === count - 1) {
         // One step back while a page is on its way in: that page is the one closed. The
@@ -267,6 +273,11 @@ class Navigator implements HistoryHost {
       for (const open of opening) open.cancel();
     }
     void this.serial(() => this.followHistory(depth));
+  }
+
+  // Pages pushed but not yet on the stack, oldest first.
+  private openings(): PendingOpen[] {
+    return this.pending.filter((open) => open.mode === 'push' && !open.cancelled);
   }
 
   // Runs navigation steps one after another; a step that needs no waiting runs at once.
@@ -469,7 +480,10 @@ export class Nav {
     return navigator.open(name, options?.arguments, 'offAll') as Promise<T | undefined>;
   }
 
-  /** Closes the top page, handing `result` to whoever waits for it. */
+  /**
+   * Closes the top page, handing `result` to whoever waits for it; while a pushed page is still
+   * on its way in (its code loading), cancels that one instead.
+   */
   static back(result?: unknown): void {
     navigator.back(result);
   }

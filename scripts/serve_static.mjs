@@ -45,6 +45,12 @@ export const hashedAsset = /^\/?assets\/[^/]+-[\w-]{8,}\.\w+$/;
  */
 export const fileAddress = /^[^?]*\/[^/?]*\.[^/?]*(?:\?.*)?$/;
 
+/** A short text body, so a browser shows it instead of its own error page. */
+function notFound(req, res) {
+  res.writeHead(404, { 'Cache-Control': 'no-store', 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(req.method === 'HEAD' ? undefined : 'Not found');
+}
+
 /** Starts the server; resolves with its address once it listens. */
 export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
   const base = resolve(root);
@@ -70,7 +76,7 @@ export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
     let info = await stat(file).catch(() => null);
     // A missing file is a 404 that nothing keeps; index.html in its place would be cached as it.
     if (!info && fileAddress.test(url.pathname)) {
-      res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
+      notFound(req, res);
       return;
     }
     if (!info || info.isDirectory()) {
@@ -79,7 +85,7 @@ export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
       file = index;
     }
     if (!info) {
-      res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
+      notFound(req, res);
       return;
     }
     const headers = {

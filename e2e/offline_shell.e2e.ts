@@ -9,6 +9,9 @@ import { launchBrowser, phoneContext } from './support/browser';
 
 let browser: Browser;
 
+// Each walk waits out several splashes; on a busy machine that can take more than the default.
+const walkTimeoutMs = 120_000;
+
 beforeAll(async () => {
   browser = await launchBrowser();
 });
@@ -134,85 +137,98 @@ describe('offline shell', () => {
     }
   });
 
-  it('opens pages never visited, by link, by reload and by address, once offline', async () => {
-    const app = await serveApp(inject('appDir'));
-    let stopped = false;
-    try {
-      await withContext(async (context) => {
-        const page = await context.newPage();
-        await page.goto(app.url('/'));
-        await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
-        await waitForWorker(page);
+  it(
+    'opens pages never visited, by link, by reload and by address, once offline',
+    async () => {
+      const app = await serveApp(inject('appDir'));
+      let stopped = false;
+      try {
+        await withContext(async (context) => {
+          const page = await context.newPage();
+          await page.goto(app.url('/'));
+          await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+          await waitForWorker(page);
 
-        // Nothing left to reach: the network is off and the app's server is gone.
-        await app.stop();
-        stopped = true;
-        await context.setOffline(true);
+          // Nothing left to reach: the network is off, the app's server is gone, and the browser's
+          // HTTP cache (which holds what the visit loaded) is emptied; only the worker's cache is left.
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.clearBrowserCache');
+          await app.stop();
+          stopped = true;
+          await context.setOffline(true);
 
-        // Same page session: the lazy page chunks were never loaded before.
-        await openFromMainPage(page, '我的下载', 'MyDownloadPage');
-        await page.goBack();
-        await byTestId(page, 'MyDownloadPage').waitFor({ state: 'detached' });
-        await openFromMainPage(page, '登录', 'LoginPage');
+          // Same page session: the lazy page chunks were never loaded before.
+          await openFromMainPage(page, '我的下载', 'MyDownloadPage');
+          await page.goBack();
+          await byTestId(page, 'MyDownloadPage').waitFor({ state: 'detached' });
+          await openFromMainPage(page, '登录', 'LoginPage');
 
-        // A reload and an opened address come up as the app, never the browser's error page.
-        await page.reload();
-        await openFromMainPage(page, '登录', 'LoginPage');
-        await page.goto(app.url('/my_download'));
-        await openFromMainPage(page, '我的下载', 'MyDownloadPage');
-        expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
-        await page.waitForTimeout(400); // the page's slide-in, for the picture only
-        await page.screenshot({ path: 'e2e/artifacts/offline_shell-download-page.png' });
+          // A reload and an opened address come up as the app, never the browser's error page.
+          await page.reload();
+          await openFromMainPage(page, '登录', 'LoginPage');
+          await page.goto(app.url('/my_download'));
+          await openFromMainPage(page, '我的下载', 'MyDownloadPage');
+          // The download table opened: the SQLite worker and its wasm came from the cache too.
+          expect(await byTestId(page, 'DownloadsUnavailable').count()).toBe(0);
+          expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+          await page.waitForTimeout(400); // the page's slide-in, for the picture only
+          await page.screenshot({ path: 'e2e/artifacts/offline_shell-download-page.png' });
 
-        // A missing file is not answered with the app.
-        const other = await context.newPage();
-        await expect(other.goto(app.url('/assets/missing-1234.js'))).rejects.toThrow();
-      });
-    } finally {
-      if (!stopped) await app.stop();
-    }
-  });
-
-  it('shows a waiting release as a prompt, and a tap reloads into it', async () => {
-    const root = mkdtempSync(join(tmpdir(), 'zo-release-'));
-    cpSync(inject('appDir'), root, { recursive: true });
-    const app = await serveApp(root);
-    try {
-      await withContext(async (context) => {
-        const page = await context.newPage();
-        await page.goto(app.url('/'));
-        await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
-        await waitForWorker(page);
-
-        // The next release: a worker that differs by a byte is a new worker to the browser.
-        appendFileSync(join(root, 'sw.js'), '\n// next release\n');
-        await page.evaluate(async () =>
-          (await navigator.serviceWorker.getRegistration())?.update(),
-        );
-        const prompt = byTestId(page, 'AppUpdatePrompt');
-        await prompt.waitFor({ timeout: 20_000 });
-        expect(await prompt.textContent()).toBe('发现新版本，点击更新');
-        await page.screenshot({ path: 'e2e/artifacts/offline_shell-update-prompt.png' });
-
-        // A plain reload leaves the new release waiting: the page still shows the prompt.
-        await page.reload();
-        await prompt.waitFor({ timeout: 20_000 });
-
-        await Promise.all([page.waitForEvent('load', { timeout: 20_000 }), prompt.tap()]);
-        await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
-        const state = await page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return {
-            waiting: !!registration?.waiting,
-            controlled: !!navigator.serviceWorker.controller,
-          };
+          // A missing file is not answered with the app.
+          const other = await context.newPage();
+          await expect(other.goto(app.url('/assets/missing-1234.js'))).rejects.toThrow();
         });
-        expect(state).toEqual({ waiting: false, controlled: true });
-        expect(await prompt.count()).toBe(0);
-      });
-    } finally {
-      await app.stop();
-      rmSync(root, { recursive: true, force: true });
-    }
-  });
+      } finally {
+        if (!stopped) await app.stop();
+      }
+    },
+    walkTimeoutMs,
+  );
+
+  it(
+    'shows a waiting release as a prompt, and a tap reloads into it',
+    async () => {
+      const root = mkdtempSync(join(tmpdir(), 'zo-release-'));
+      cpSync(inject('appDir'), root, { recursive: true });
+      const app = await serveApp(root);
+      try {
+        await withContext(async (context) => {
+          const page = await context.newPage();
+          await page.goto(app.url('/'));
+          await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+          await waitForWorker(page);
+
+          // The next release: a worker that differs by a byte is a new worker to the browser.
+          appendFileSync(join(root, 'sw.js'), '\n// next release\n');
+          await page.evaluate(async () =>
+            (await navigator.serviceWorker.getRegistration())?.update(),
+          );
+          const prompt = byTestId(page, 'AppUpdatePrompt');
+          await prompt.waitFor({ timeout: 20_000 });
+          expect(await prompt.textContent()).toBe('发现新版本，点击更新');
+          await page.screenshot({ path: 'e2e/artifacts/offline_shell-update-prompt.png' });
+
+          // A plain reload leaves the new release waiting: the page still shows the prompt.
+          await page.reload();
+          await prompt.waitFor({ timeout: 20_000 });
+
+          await Promise.all([page.waitForEvent('load', { timeout: 20_000 }), prompt.tap()]);
+          await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+          const state = await page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return {
+              waiting: !!registration?.waiting,
+              controlled: !!navigator.serviceWorker.controller,
+            };
+          });
+          expect(state).toEqual({ waiting: false, controlled: true });
+          expect(await prompt.count()).toBe(0);
+        });
+      } finally {
+        await app.stop();
+        rmSync(root, { recursive: true, force: true });
+      }
+    },
+    walkTimeoutMs,
+  );
 });

@@ -17,6 +17,8 @@ export interface JobContext {
   progress(received: number, total: number): void;
 }
 
+const utf8 = new TextDecoder();
+
 const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 function appendParams(url: URL, params: JsonMap | undefined): void {
@@ -56,7 +58,11 @@ export class HttpClient {
     return new URL(`${base}/${path.replace(/^\/+/, '')}`, this.pageUrl);
   }
 
-  async json(method: 'GET' | 'POST', job: HttpOptions, context: JobContext): Promise<JsonMap> {
+  /**
+   * The reply body, checked here to be a JSON object (or empty), as bytes: handing those over and
+   * parsing them again on the UI thread costs that thread less than the structured clone of the map.
+   */
+  async json(method: 'GET' | 'POST', job: HttpOptions, context: JobContext): Promise<Uint8Array> {
     const url = this.resolve(job.path);
     const headers = this.headersFor(url);
     let body: string | undefined;
@@ -66,17 +72,17 @@ export class HttpClient {
       headers['Content-Type'] = 'application/json';
     }
     const exchange = Math.max(this.options.sendTimeout, this.options.receiveTimeout);
-    const text = await this.exchange(url, { method, headers, body }, exchange, context, (r) =>
-      r.text(),
+    const raw = await this.exchange(url, { method, headers, body }, exchange, context, (r) =>
+      r.arrayBuffer(),
     );
-    let map: JsonMap;
+    const bytes = new Uint8Array(raw);
     try {
-      map = HttpUtils.fromMap({ data: text });
+      HttpUtils.fromMap({ data: utf8.decode(bytes) });
     } catch (error) {
       throw new RemoteError('decode', error instanceof Error ? error.message : String(error));
     }
     if (job.isPrint) ZoLog.i(`URL: ${job.path}`);
-    return map;
+    return bytes;
   }
 
   image(job: ImageOptions, context: JobContext): Promise<Uint8Array> {

@@ -24,18 +24,26 @@ export interface StartedWorker {
 
 export type WorkerStarter = () => StartedWorker;
 
-export const startDedicatedWorker: WorkerStarter = () => {
-  const worker = new Worker(new URL('./http_worker_entry.ts', import.meta.url), {
-    type: 'module',
-    name: 'zo-http-worker',
-  });
-  const failed = new Promise((resolve) =>
-    worker.addEventListener('error', (event) =>
-      resolve(event.error ?? new Error(event.message || 'worker error')),
-    ),
-  );
-  return { endpoint: worker, terminate: () => worker.terminate(), failed };
-};
+/** A starter of dedicated workers made by `create`, which names the worker's script. */
+export function dedicatedWorkerStarter(create: () => Worker): WorkerStarter {
+  return () => {
+    const worker = create();
+    const failed = new Promise((resolve) =>
+      worker.addEventListener('error', (event) =>
+        resolve(event.error ?? new Error(event.message || 'worker error')),
+      ),
+    );
+    return { endpoint: worker, terminate: () => worker.terminate(), failed };
+  };
+}
+
+export const startDedicatedWorker = dedicatedWorkerStarter(
+  () =>
+    new Worker(new URL('./http_worker_entry.ts', import.meta.url), {
+      type: 'module',
+      name: 'zo-http-worker',
+    }),
+);
 
 /** Resolves once nobody holds `name` any more: the worker that held it has ended. */
 export function watchWebLock(name: string): Promise<void> {

@@ -48,9 +48,10 @@ export interface OperationArguments {
   _image: ImageOptions;
 }
 
+/** `_get` and `_post` give the reply body as UTF-8 bytes, already checked to be a JSON object. */
 export interface OperationResults {
-  _get: JsonMap;
-  _post: JsonMap;
+  _get: Uint8Array;
+  _post: Uint8Array;
   _image: Uint8Array;
 }
 

@@ -8,6 +8,7 @@ import { ZoLog } from '@/toolkit/tools/zo_log';
 import { ZoReport } from '@/toolkit/tools/zo_report';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { CancelToken } from './cancel_token';
+import { HttpUtils } from './http_utils';
 import { type ConnectionOptions, HttpWorkerConnection } from './http_worker';
 import type { Operations } from './http_operations';
 import type { JsonMap } from './json_map';
@@ -393,6 +394,7 @@ describe('connect timeout', () => {
     const get = (path: string) =>
       connection.compute('_get', { path, isPrint: false }, { timeout: 5000 });
     await expect(get('/gate/connect')).rejects.toThrow(/connect timeout of 150ms/);
-    await expect(get('/late-body')).resolves.toEqual({ message: { code: '200', msg: 'late' } });
+    const late = HttpUtils.fromCheckedBytes(await get('/late-body'));
+    expect(late).toEqual({ message: { code: '200', msg: 'late' } });
   });
 });

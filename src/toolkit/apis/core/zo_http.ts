@@ -1,6 +1,7 @@
 // The toolkit's HTTP facade: every request runs on the HTTP worker; get/post never fail outward.
 import { ZoReport } from '@/toolkit/tools/zo_report';
 import type { CancelToken } from './cancel_token';
+import { HttpUtils } from './http_utils';
 import { type ConnectionOptions, HttpWorker } from './http_worker';
 import type { JsonMap } from './json_map';
 import type { BaseOptions, HttpOptions, RequestHook } from './protocol';
@@ -76,11 +77,11 @@ export class ZoHttp {
     try {
       const base = ZoHttp._options;
       const timeout = base ? Math.max(base.sendTimeout, base.receiveTimeout) : 0;
-      const map = await HttpWorker.compute(operation, options, {
+      const bytes = await HttpWorker.compute(operation, options, {
         timeout,
         signal: cancelToken.signal,
       });
-      return fromJson(map);
+      return fromJson(HttpUtils.fromCheckedBytes(bytes));
     } catch (error) {
       // The page cancelled its own request (it closed): a fallback, but no fault to report.
       if (errorKind(error) !== 'cancelled') ZoReport.modelError(error, options.path);

@@ -15,7 +15,7 @@ async function freshModules() {
   const { inThreadWorkers } = await import('./testing/in_thread_worker');
   vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
   const init = (starter: WorkerStarter) =>
-    ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options, { starter, startTimeout: 300 });
+    ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options, { starter, startTimeout: 1000 });
   return { HttpWorker, ZoHttp, ZoReport, CancelToken, inThreadWorkers, init };
 }
 

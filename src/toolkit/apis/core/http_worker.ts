@@ -100,9 +100,6 @@ const cancelled = () => new RemoteError('cancelled', 'cancelled by the caller');
 let lockCounter = 0;
 
 export class HttpWorkerConnection {
-  /** How many workers were started, restarts included. */
-  startedCount = 0;
-
   private live: Live | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, PendingJob>();
@@ -215,11 +212,6 @@ export class HttpWorkerConnection {
     });
   }
 
-  /** Ends the current worker as if it had died (tests, and a worker that stops answering). */
-  kill(reason = 'terminated'): void {
-    if (this.live) this.died(this.live, reason);
-  }
-
   private current(): Live {
     this.live ??= this.start();
     return this.live;
@@ -227,7 +219,6 @@ export class HttpWorkerConnection {
 
   private start(): Live {
     const worker = this.starter();
-    this.startedCount++;
     const lockName = `zo-http-worker/${Date.now().toString(36)}-${++lockCounter}-${Math.random().toString(36).slice(2)}`;
     const live: Live = {
       worker,
@@ -307,7 +298,8 @@ export class HttpWorkerConnection {
         live.pinging = false;
         return;
       }
-      this.ask(live, (id) => ({ type: 'ping', id }), this.pingInterval).then(
+      // A worker busy with a large reply may answer late: only two intervals of silence count.
+      this.ask(live, (id) => ({ type: 'ping', id }), 2 * this.pingInterval).then(
         () => setTimeout(round, this.pingInterval),
         () => this.died(live, 'the HTTP worker stopped answering'),
       );
@@ -361,10 +353,6 @@ export class HttpWorker {
   static init(setup: ClientSetup, options: ConnectionOptions = {}): Promise<void> {
     HttpWorker._connection ??= new HttpWorkerConnection(setup, options);
     return HttpWorker._connection.ready();
-  }
-
-  static get connection(): HttpWorkerConnection | null {
-    return HttpWorker._connection;
   }
 
   static compute<O extends Operation>(

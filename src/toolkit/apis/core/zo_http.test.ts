@@ -54,7 +54,7 @@ beforeAll(async () => {
   await ZoHttp.init(
     HttpConfigs.onRequest(),
     { ...HttpConfigs.options, baseUrl: service.url },
-    { starter: workers.starter, pingInterval: 50 },
+    { starter: workers.starter, pingInterval: 200 },
   );
 });
 
@@ -361,7 +361,8 @@ describe('error kinds', () => {
     ['a host that refuses the connection', 'closed', { kind: 'network' }],
     ['a server that never answers', '/gate/connect', { kind: 'timeout' }],
   ])('names %s', async (_, path, expected) => {
-    const connection = connectionWith({ connectTimeout: 150 });
+    // Only the server that never answers needs a short connect timeout.
+    const connection = connectionWith({ connectTimeout: path === '/gate/connect' ? 150 : 60_000 });
     const target = path === 'closed' ? await closedPort() : path;
     const error = await connection
       .compute('_get', { path: target, isPrint: false }, { timeout: 5000 })

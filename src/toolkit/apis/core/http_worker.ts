@@ -243,8 +243,16 @@ export class HttpWorkerConnection {
         this.startTimeout,
       )) as SetupResult;
       live.locked = result.locked && this.watchLock !== null;
-      if (live.locked)
-        void this.watchLock?.(lockName).then(() => this.died(live, 'the HTTP worker ended'));
+      if (live.locked) {
+        this.watchLock?.(lockName).then(
+          () => this.died(live, 'the HTTP worker ended'),
+          () => {
+            // The lock cannot be watched after all: fall back to asking.
+            live.locked = false;
+            this.watchByPing(live);
+          },
+        );
+      }
     })();
     live.ready.catch((error: unknown) => this.died(live, error));
     void worker.failed.then((error) => this.died(live, error));

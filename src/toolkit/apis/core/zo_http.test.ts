@@ -306,6 +306,37 @@ describe('a worker that dies', () => {
   );
 });
 
+describe('a worker that holds its life lock', () => {
+  it('is taken for dead when the lock comes free, without any ping', async () => {
+    let free = () => {};
+    const locked = inThreadWorkers({ holdLock: async () => true });
+    const ask = vi.fn(() => new Promise<void>((resolve) => (free = resolve)));
+    const connection = connectionWith(
+      {},
+      { starter: locked.starter, watchLock: ask, pingInterval: 10 },
+    );
+    const pending = connection.compute(
+      '_get',
+      { path: '/gate/locked', isPrint: false },
+      { timeout: 60_000 },
+    );
+    await service.arrived('/gate/locked');
+    expect(ask).toHaveBeenCalledWith(expect.stringMatching(/^zo-http-worker\//));
+    locked.kill({ silent: true });
+    // Silent and not pinged: only the lock can tell.
+    let settled = false;
+    pending.catch(() => {}).finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(settled).toBe(false);
+    free();
+    await expect(pending).rejects.toMatchObject({ kind: 'unavailable' });
+    await expect(
+      connection.compute('_get', { path: '/status/200', isPrint: false }, { timeout: 5000 }),
+    ).resolves.toBeInstanceOf(Uint8Array);
+    expect(locked.count).toBe(2);
+  });
+});
+
 describe('jobs that go wrong on the worker', () => {
   it('ends a job whose handler throws before replying', async () => {
     const throwing = {

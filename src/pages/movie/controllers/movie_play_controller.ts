@@ -92,7 +92,8 @@ export class MoviePlayController extends AppBaseController {
     this.controller.value = player;
     player.addListener(() => this.videoListener(player));
     await player.initialize();
-    if (this.controller.value !== player || !this.seen) return;
+    // Replaced meanwhile, failed, or the page is unseen: nothing starts.
+    if (this.controller.value !== player || !player.isInitialized || !this.seen) return;
     await player.play();
   }
 

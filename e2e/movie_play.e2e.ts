@@ -228,3 +228,85 @@ describe('movie play page', () => {
     await page.close();
   });
 });
+
+describe('episode and share sheets', () => {
+  /** The play page of title 81 with a 30-second episode, long enough to watch it go on under a sheet. */
+  async function openLongPlay(): Promise<Page> {
+    const page = await openMovieApp(context, server);
+    await page.route(/\/media\/videos\/clip-\d\.mp4$/, (route) =>
+      route.continue({
+        url: route
+          .request()
+          .url()
+          .replace(/clip-\d\.mp4$/, 'download.mp4'),
+      }),
+    );
+    await page.getByTestId('open-play-81').tap();
+    await page.getByTestId('MoviePlayPage').waitFor();
+    await decodes(page, 2);
+    return page;
+  }
+
+  async function expectStillPlaying(page: Page) {
+    const before = await videoState(page);
+    expect(before.paused).toBe(false);
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(before.time);
+  }
+
+  it('opens the episode sheet over the playing video; a tap inside stays, a tap above closes', async () => {
+    const page = await openLongPlay();
+    await page.getByTestId('DramaViewLabel').tap();
+    const sheet = page.getByTestId('DramaPage');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('DramaSheetCover').count()).toBe(10);
+    const panel = await page.getByTestId('PopupsContainerPanel').boundingBox();
+    expect(panel?.height).toBeCloseTo(844 * 0.6, 0);
+    await shot(page, 'movie-drama-sheet');
+    await expectStillPlaying(page);
+    // A row and the head take no tap that closes or switches.
+    const title = await page.getByTestId('MovieInfoTitle').innerText();
+    await page.getByTestId('DramaSheetCover').nth(1).tap();
+    await page.getByTestId('DramaHeadView').tap({ position: { x: 250, y: 20 } });
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(1);
+    await page.touchscreen.tap(195, 100);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('MovieInfoTitle').innerText()).toBe(title);
+    await expectStillPlaying(page);
+    // Its close arrow closes it too.
+    await page.getByTestId('DramaViewLabel').tap();
+    await sheet.waitFor();
+    await page.getByTestId('SheetClose').tap();
+    await sheet.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('opens the share sheet with five targets over the playing video; targets do nothing', async () => {
+    const page = await openLongPlay();
+    await page.getByText('分享').tap();
+    const sheet = page.getByTestId('SharePage');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    const targets = page.getByTestId('ShareTarget');
+    expect(await targets.allInnerTexts()).toEqual([
+      'Instagram',
+      'Facebook',
+      'Line',
+      'Twitter',
+      '微信',
+    ]);
+    const [first, fifth] = [await targets.nth(0).boundingBox(), await targets.nth(4).boundingBox()];
+    expect(fifth?.x).toBeCloseTo(first?.x ?? -1, 0);
+    expect(fifth?.y ?? 0).toBeGreaterThan((first?.y ?? 0) + (first?.height ?? 0));
+    await shot(page, 'movie-share-sheet');
+    await targets.nth(4).tap();
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(1);
+    await expectStillPlaying(page);
+    await page.touchscreen.tap(195, 100);
+    await sheet.waitFor({ state: 'detached' });
+    await expectStillPlaying(page);
+    await page.close();
+  });
+});

@@ -128,3 +128,18 @@ describe('video player on real files', () => {
     await expect.poll(async () => (await zo<Report>('report')).position).toBeGreaterThan(2_000_000);
   });
 });
+
+describe('built app', () => {
+  it('starts without loading hls.js', async () => {
+    const app = await (await phoneContext(browser)).newPage();
+    const scripts: string[] = [];
+    app.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await app.goto(inject('appUrl'));
+    await app.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => /hls/i.test(path))).toEqual([]);
+    await app.close();
+  });
+});

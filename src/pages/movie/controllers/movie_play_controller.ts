@@ -67,6 +67,9 @@ export class MoviePlayController extends AppBaseController {
     }
     this.movie.value = reply.data;
     await this.getMovieDrama();
+    // One task later: the video element starts fetching before the whole lower part is drawn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (this.closed) return;
     this.switchLoadStatus(LoadStatus.success);
   }
 

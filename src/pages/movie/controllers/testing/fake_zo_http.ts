@@ -59,5 +59,7 @@ export const ok = (data: unknown): JsonMap =>
   ({ message: { code: '200', msg: '' }, data }) as JsonMap;
 export const refused = (code = '500'): JsonMap => ({ message: { code, msg: '失败' } }) as JsonMap;
 
-/** Lets pending promise callbacks run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets pending promise callbacks and zero-delay timers run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,12 +1,13 @@
 // The detail page's action bar: "立即播放", and the collect, share and download items (no taps here).
 import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
-import { defineComponent } from 'vue';
+import { defineComponent, onMounted } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { AppThemes } from '@/themes/app_themes';
 import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import { moviePlayPage } from '@/routes/modules/movie_routes';
 import { actionItem } from '../action_item';
 import { useDetailController } from './detail_context';
 
@@ -15,6 +16,10 @@ export const ControlView = defineComponent({
   setup() {
     const controller = useDetailController();
     const colors = AppThemes.of().customColors;
+    // Fetch the play page's code while the reader looks at this one; a failure is retried on the tap.
+    onMounted(() => {
+      setTimeout(() => void moviePlayPage.load().catch(() => {}), 0);
+    });
 
     const _buildPlay = () => (
       <ZoGestureDetector

@@ -259,15 +259,15 @@ describe('episode and share sheets', () => {
     const sheet = page.getByTestId('DramaPage');
     await sheet.waitFor();
     await page.waitForTimeout(300);
-    expect(await page.getByTestId('DramaSheetCover').count()).toBe(10);
+    expect(await sheet.getByTestId('CoverView').count()).toBe(10);
     const panel = await page.getByTestId('PopupsContainerPanel').boundingBox();
     expect(panel?.height).toBeCloseTo(844 * 0.6, 0);
     await shot(page, 'movie-drama-sheet');
     await expectStillPlaying(page);
     // A row and the head take no tap that closes or switches.
     const title = await page.getByTestId('MovieInfoTitle').innerText();
-    await page.getByTestId('DramaSheetCover').nth(1).tap();
-    await page.getByTestId('DramaHeadView').tap({ position: { x: 250, y: 20 } });
+    await sheet.getByTestId('CoverView').nth(1).tap();
+    await sheet.getByTestId('HeadView').tap({ position: { x: 250, y: 20 } });
     await page.waitForTimeout(300);
     expect(await sheet.count()).toBe(1);
     await page.touchscreen.tap(195, 100);

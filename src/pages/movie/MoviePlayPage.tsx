@@ -54,7 +54,7 @@ export default defineComponent({
             style={{ height: px(ZoScreenAdapt.statusBarHeight), background: '#000', flex: 'none' }}
           />
           <VideoView />
-          <div style={{ height: px(h(20)), flex: 'none' }} />
+          <div data-testid="SpacingView" style={{ height: px(h(20)), flex: 'none' }} />
           <div
             style={{
               flex: 1,

@@ -7,7 +7,7 @@ export const BodyView = defineComponent({
   name: 'BodyView',
   setup() {
     return () => (
-      <div data-testid="DramaBodyView" style={{ padding: `0 ${px(w(36))}` }}>
+      <div data-testid="BodyView" style={{ padding: `0 ${px(w(36))}` }}>
         {Array.from({ length: 10 }, (_, index) => (
           <div
             key={index}

@@ -9,7 +9,7 @@ export const CoverView = defineComponent({
   name: 'CoverView',
   setup() {
     return () => (
-      <div data-testid="DramaSheetCover" style={{ display: 'flex', height: px(h(154)) }}>
+      <div data-testid="CoverView" style={{ display: 'flex', height: px(h(154)) }}>
         <div style={{ position: 'relative', width: px(w(260)), height: '100%', flex: 'none' }}>
           <AppNetworkImage
             url={placeholderStill}

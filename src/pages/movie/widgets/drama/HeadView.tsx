@@ -9,7 +9,7 @@ export const HeadView = defineComponent({
   setup() {
     return () =>
       sheetHead(
-        'DramaHeadView',
+        'HeadView',
         [
           <span key="t" style={{ ...AppTextStyles.w700Text132, whiteSpace: 'nowrap' }}>
             选集

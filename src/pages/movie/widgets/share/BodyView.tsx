@@ -17,7 +17,7 @@ export const BodyView = defineComponent({
   setup() {
     return () => (
       <div
-        data-testid="ShareBodyView"
+        data-testid="BodyView"
         style={{
           display: 'grid',
           gridTemplateColumns: 'repeat(4, 1fr)',

@@ -9,7 +9,7 @@ export const HeadView = defineComponent({
   setup() {
     return () =>
       sheetHead(
-        'ShareHeadView',
+        'HeadView',
         <span style={{ ...AppTextStyles.w700Text132, whiteSpace: 'nowrap' }}>分享</span>,
         'assets/images/movie/close-1.webp',
         AppDecoration.bottomBorder3,

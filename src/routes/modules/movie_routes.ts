@@ -24,6 +24,11 @@ export class SharePageBinding implements Bindings {
   dependencies(): void {}
 }
 
+/** The play page's code; the detail page fetches it ahead, so "立即播放" needn't wait for it. */
+export const moviePlayPage = lazyPage(() =>
+  import('@/pages/movie/MoviePlayPage').then((m) => m.default),
+);
+
 // Never shown: the guard replaces it with the detail page under a fresh tag.
 const EmptyBox = defineComponent({ name: 'EmptyBox', render: () => null });
 
@@ -42,7 +47,7 @@ export const MovieRoutes: RoutePage[] = [
   },
   {
     name: '/movie_play',
-    page: lazyPage(() => import('@/pages/movie/MoviePlayPage').then((m) => m.default)),
+    page: moviePlayPage,
     bindings: [new MoviePlayPageBinding()],
   },
   {

@@ -51,7 +51,8 @@ afterEach(() => {
 async function open(name: string, args?: unknown) {
   const before = Nav.stack.length;
   const result = Nav.toNamed(name, { arguments: args });
-  await vi.waitFor(() => expect(Nav.stack.length).toBe(before + 1));
+  // A page's code is transformed on its first opening, which takes a while on a busy machine.
+  await vi.waitFor(() => expect(Nav.stack.length).toBe(before + 1), { timeout: 10_000 });
   return { result, entry: Nav.stack[before]! };
 }
 

@@ -52,6 +52,7 @@ const OverviewBox = defineComponent({
               width: px(w(90)),
               height: px(h(52)),
               flex: 'none',
+              marginLeft: px(w(20)),
               background: AppThemes.of().customColors.color1,
             }}
           />,

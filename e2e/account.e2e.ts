@@ -9,7 +9,7 @@ import { fixedCode } from './support/global_setup';
 
 interface FixtureWindow {
   fixture: {
-    open(name: string): void;
+    open(name: string, args?: unknown): void;
     stack(): string[];
     tag(): string;
     setNickname(nickname: string): void;
@@ -231,5 +231,46 @@ describe('profile and signing out', () => {
     await openByName('/fixture_detail?id=3');
     await byTestId('PublishView').tap();
     await byTestId('LoginPage').waitFor();
+  });
+});
+
+describe('agreement text that carries script', () => {
+  it('runs none of it and follows no link, in the frame or in the app', async () => {
+    const hostile = [
+      '<h1>条款</h1>',
+      "<script>parent.postMessage('script ran', '*'); top.location.href = 'about:blank';</script>",
+      '<img src="/nowhere.webp" onerror="parent.postMessage(\'onerror ran\', \'*\')">',
+      '<p><a id="out" href="https://example.com/">外部链接</a></p>',
+    ].join('');
+    await context.route(`${inject('apiUrl')}/getHostile`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+        body: JSON.stringify({ message: { code: '200', msg: '' }, data: { content: hostile } }),
+      }),
+    );
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      window.addEventListener('message', (event) => seen.push(String(event.data)));
+    });
+    const address = page.url();
+    await page.evaluate(() =>
+      (window as unknown as FixtureWindow).fixture.open('/pact', {
+        path: '/getHostile',
+        title: '用户协议',
+      }),
+    );
+    const frame = page.frameLocator('[data-testid="WebView"]');
+    await frame.locator('h1').waitFor({ timeout: 10_000 });
+    await frame.locator('#out').tap();
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+    expect(await frame.locator('h1').textContent()).toBe('条款');
+    expect(new URL(page.url()).origin).toBe(new URL(address).origin);
+    expect(new URL(page.url()).pathname).toBe('/pact');
+    expect(await stack()).toContain('/pact');
+    await page.goBack();
+    await byTestId('UserPactPage').waitFor({ state: 'detached' });
   });
 });

@@ -48,7 +48,6 @@ beforeAll(async () => {
   server = await startDevServer({ VITE_API_URL: inject('apiUrl') });
   browser = await launchBrowser();
   context = await phoneContext(browser);
-  await walk.sendBodylessPostsBare(context);
   page = await context.newPage();
   await page.goto(`${server.url}/e2e/fixtures/account.html`);
   await byTestId('MinePage').waitFor({ timeout: 30_000 });

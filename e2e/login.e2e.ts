@@ -17,7 +17,6 @@ const typeInto = (placeholder: string, text: string) => walk.typeInto(page, plac
 beforeAll(async () => {
   browser = await launchBrowser();
   context = await phoneContext(browser);
-  await walk.sendBodylessPostsBare(context);
   page = await context.newPage();
   await page.goto(new URL('/', inject('appUrl')).toString());
   await byTestId('TabBarPage').waitFor({ timeout: 20_000 });

@@ -33,7 +33,6 @@ describe.skipIf(tabShellMissing)('account walk through the tab shell', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     context = await phoneContext(browser);
-    await walk.sendBodylessPostsBare(context);
     page = await context.newPage();
     await page.goto(new URL('/', inject('appUrl')).toString());
   });

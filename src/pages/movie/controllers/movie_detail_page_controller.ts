@@ -8,16 +8,11 @@ import { AppBaseListController } from '@/controllers/app_base_list_controller';
 import { JsonData } from '@/models/json_data';
 import { isSuccess } from '@/models/message';
 import type { MovieItem } from '@/models/movie_item';
+import { ReviewEnterRouteParams } from '@/pages/review/models/review_enter_route_params';
 import { MovieData, MovieDetailModel } from '../models/movie_detail_model';
 import { MovieModel } from '../models/movie_model';
 import { type ReviewData, ReviewModel } from '../models/review_model';
 import { routeTitleId } from './route_title_id';
-
-/** What the comment entry sheet is opened with: the title and the draft this page keeps. */
-export interface ReviewEnterArguments {
-  id: number;
-  controller: Ref<string>;
-}
 
 export class MovieDetailPageController extends AppBaseListController<ReviewData> {
   /** Detail pages stack, so each is found by the tag its route was given. */
@@ -80,8 +75,9 @@ export class MovieDetailPageController extends AppBaseListController<ReviewData>
 
   /** Opens the comment entry; a posted comment reloads the comments from page 1. */
   async toReview(): Promise<void> {
-    const routeArguments: ReviewEnterArguments = { id: this.id, controller: this.reviewInput };
-    const posted = await Nav.toNamed('/review_enter', { arguments: routeArguments });
+    const posted = await Nav.toNamed('/review_enter', {
+      arguments: new ReviewEnterRouteParams(this.id, this.reviewInput),
+    });
     if (posted === true && !this.cancelToken.isCancelled) await this.getList();
   }
 

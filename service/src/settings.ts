@@ -13,6 +13,7 @@ export interface Settings {
   latencyMs: number;
   rateKbps: number;
   publicUrl: string | undefined;
+  tokenDays: number;
   production: boolean;
 }
 
@@ -37,6 +38,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     latencyMs: number(env.SERVICE_LATENCY_MS, 0, 'SERVICE_LATENCY_MS'),
     rateKbps: number(env.SERVICE_RATE_KBPS, 0, 'SERVICE_RATE_KBPS'),
     publicUrl,
+    tokenDays: number(env.SERVICE_TOKEN_DAYS, 30, 'SERVICE_TOKEN_DAYS'),
     production: env.NODE_ENV === 'production',
   };
 }

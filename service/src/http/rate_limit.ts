@@ -21,15 +21,16 @@ export class WindowLimit {
     return times;
   }
 
+  /** True when the key may have no event now: it is at its limit, or it is new and no key fits. */
   isFull(key: string, now: number): boolean {
-    return this.recent(key, now).length >= this.limit;
+    const count = this.recent(key, now).length;
+    return count >= this.limit || (!this.events.has(key) && this.events.size >= this.maxKeys);
   }
 
-  /** Records one event; false, recording nothing, when the key is at its limit or no key fits. */
+  /** Records one event; false, recording nothing, when the key is full. */
   hit(key: string, now: number): boolean {
-    const times = this.recent(key, now) as number[];
-    if (times.length >= this.limit) return false;
-    if (!this.events.has(key) && this.events.size >= this.maxKeys) return false;
+    if (this.isFull(key, now)) return false;
+    const times = this.events.get(key) ?? [];
     times.push(now);
     // Re-inserted at the end, so the keys stay ordered by their last event.
     this.events.delete(key);

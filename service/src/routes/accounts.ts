@@ -129,7 +129,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const wait = Math.ceil((codeIntervalMs - (now - last)) / 1000);
       throw new ApiError('429', `请求过于频繁，请 ${wait} 秒后再试`);
     }
-    if (!sentToPhone.hit(phone, now)) throw new ApiError('429', tooOften);
+    sentToPhone.hit(phone, now);
     sentToAddress.hit(address, now);
     const code = ctx.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     codes.delete(phone);

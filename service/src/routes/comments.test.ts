@@ -66,13 +66,13 @@ describe('/addComment', () => {
   });
 
   it.each([
-    ['exactly the longest comment', '评'.repeat(commentMaxLength), '200', '评论成功'],
-    ['a comment with an emoji', '笑死😀', '200', '评论成功'],
-    ['one character too many', '评'.repeat(commentMaxLength + 1), '400', undefined],
-    ['an empty comment', '', '400', '评论内容不能为空'],
-    ['a comment of blanks only', ' \n\t\u3000 ', '400', '评论内容不能为空'],
-    ['a lone surrogate', '好\ud83d看', '400', '评论内容包含无效字符'],
-  ])('answers %s with code %s', async (_name, content, code, msg) => {
+    ['exactly the longest comment', '200', '评论成功', '评'.repeat(commentMaxLength)],
+    ['a comment with an emoji', '200', '评论成功', '笑死😀'],
+    ['one character too many', '400', undefined, '评'.repeat(commentMaxLength + 1)],
+    ['an empty comment', '400', '评论内容不能为空', ''],
+    ['a comment of blanks only', '400', '评论内容不能为空', ' \n\t\u3000 '],
+    ['a lone surrogate', '400', '评论内容包含无效字符', '好\ud83d看'],
+  ])('answers %s with code %s', async (_name, code, msg, content) => {
     const res = await service.post('/addComment', { vid: 5, content, episodesId: '' }, { token });
     expect(res.json.message.code).toBe(code);
     if (msg) expect(res.json.message.msg).toBe(msg);

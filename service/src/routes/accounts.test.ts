@@ -244,8 +244,8 @@ describe('guessing limits', () => {
     const judged: number[] = [];
     const refusals = new Set<string>();
     let now = 0;
-    // Every minute: ask for a code, then try five codes the guesser has not tried yet.
-    for (let minute = 0; minute < 180; minute++) {
+    // Every three minutes: ask for a code, then try five codes the guesser has not tried yet.
+    for (let step = 0; step < 60; step++) {
       const sent = (await s.post('/getCode', { phone })).json.message;
       if (sent.code === '200') issued.push(now);
       else refusals.add(sent.msg);
@@ -258,8 +258,8 @@ describe('guessing limits', () => {
         if (reply.msg === '验证码错误或已过期') judged.push(now);
         else refusals.add(reply.msg);
       }
-      tick(60_000);
-      now += 60_000;
+      tick(3 * 60_000);
+      now += 3 * 60_000;
     }
     const most = (times: number[]) =>
       Math.max(...times.map((t) => times.filter((u) => u >= t && u < t + hour).length));

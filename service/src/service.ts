@@ -128,10 +128,12 @@ export async function buildService(
   if (!settings.publicUrl) {
     // A shared cache in front must not hand one host's URLs to a client of another.
     app.decorateRequest('urlsFromHost', false);
-    app.addHook('onSend', async (req, reply) => {
-      if (!req.urlsFromHost) return;
-      const vary = reply.getHeader('vary');
-      reply.header('vary', vary ? `${vary}, Host` : 'Host');
+    app.addHook('onSend', (req, reply, payload, done) => {
+      if (req.urlsFromHost) {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${vary}, Host` : 'Host');
+      }
+      done(null, payload);
     });
   }
 

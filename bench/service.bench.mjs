@@ -1,9 +1,10 @@
 // Reference service under load on loopback: requests/s and p50/p99 latency per endpoint at 100
 // connections, from a bounded load generator (node:http, keep-alive). With SERVICE_BASELINE=<a
 // checkout of this project> the same rows also run against that checkout's service, interleaved
-// in this run, and the ratio to it is printed.
+// in this run, and the ratio to it is printed. The service's own CPU time per request is printed
+// too: on a busy machine it shows the per-request work better than the rate does.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -71,6 +72,7 @@ async function startService(root, name) {
   return {
     name,
     port,
+    pid: child.pid,
     stop: () =>
       new Promise((done) => {
         child.once('exit', () => {
@@ -105,25 +107,44 @@ function once(agent, port, spec) {
   });
 }
 
+/** CPU time of a process so far in milliseconds (user + system), or NaN where /proc is missing. */
+function cpuMs(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 10 ms on Linux.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return Number.NaN;
+  }
+}
+
 /** `connections` loops, each one request at a time, for a fixed time: bounded by the clock. */
-async function load(port, spec) {
+async function load(port, spec, pid) {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies = [];
   const start = performance.now();
   const measureFrom = start + warmupMs;
   const end = measureFrom + seconds * 1000;
+  let cpuFrom = Number.NaN;
   const loop = async () => {
     while (performance.now() < end) {
       const sent = performance.now();
       await once(agent, port, spec);
       if (sent >= measureFrom) latencies.push(performance.now() - sent);
+      else if (Number.isNaN(cpuFrom) && performance.now() >= measureFrom) cpuFrom = cpuMs(pid);
     }
   };
   await Promise.all(Array.from({ length: connections }, loop));
+  const cpu = cpuMs(pid) - cpuFrom;
   agent.destroy();
   latencies.sort((a, b) => a - b);
   const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
-  return { rps: latencies.length / seconds, p50: at(0.5), p99: at(0.99) };
+  return {
+    rps: latencies.length / seconds,
+    p50: at(0.5),
+    p99: at(0.99),
+    cpuUs: (cpu * 1000) / latencies.length,
+  };
 }
 
 const services = [await startService(projectRoot, 'this')];
@@ -138,7 +159,7 @@ try {
     // Interleaved rounds, best of each, so a burst of load elsewhere on the machine hits both.
     for (let round = 0; round < rounds; round++) {
       for (const service of services) {
-        const figures = await load(service.port, spec);
+        const figures = await load(service.port, spec, service.pid);
         const previous = best.get(service.name);
         if (!previous || figures.rps > previous.rps) best.set(service.name, figures);
       }
@@ -150,7 +171,7 @@ try {
 }
 
 const fmt = (f) =>
-  `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(1).padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms`;
+  `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(1).padStart(6)} ms  p99 ${f.p99.toFixed(1).padStart(6)} ms  cpu ${f.cpuUs.toFixed(0).padStart(4)} µs/req`;
 console.log(
   `${connections} connections, ${seconds} s per run, best of ${rounds} interleaved rounds\n`,
 );
@@ -158,6 +179,8 @@ for (const [label, best] of results) {
   const mine = best.get('this');
   const base = best.get('baseline');
   let line = `${label.padEnd(28)} ${fmt(mine)}`;
-  if (base) line += `   | baseline ${fmt(base)}   ratio ${(mine.rps / base.rps).toFixed(2)}`;
+  if (base) {
+    line += `\n${''.padEnd(20)}baseline ${fmt(base)}   rate ratio ${(mine.rps / base.rps).toFixed(2)}, cpu ratio ${(mine.cpuUs / base.cpuUs).toFixed(2)}`;
+  }
   console.log(line);
 }

@@ -86,9 +86,20 @@ async function drag(
 
 describe('movie play page', () => {
   it('plays the MP4 episode of title 1 with its panel, episode row and ten comment cards', async () => {
+    // The episode list is held back until "加载中" has been seen, so a fast reply cannot hide it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route('**/getEpisodes?*', async (route) => {
+      await held;
+      await route.continue();
+    });
     const page = await openPlay(1);
-    expect(await page.getByText('加载中').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText('加载中').count()).toBeGreaterThan(0);
+    release();
     const video = await decodes(page);
+    await context.unroute('**/getEpisodes?*');
     expect(video.width).toBe(480);
     expect(video.src).toMatch(/\.mp4$/);
     expect(video.count).toBe(1);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Controller } from '@/platform/navigation/controller';
 import { type ControllerType, Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
@@ -35,6 +35,12 @@ vi.mock('@/pages/public/controllers/splash_screen_controller', async () => {
 type AnyController = ControllerType<Controller>;
 
 let user: AppUserController;
+
+// The main page's code is fetched on first use (during the splash); fetch it once up front here.
+beforeAll(async () => {
+  const index = AppRoutes.routes.find((r) => r.name === '/index')?.page;
+  if (index instanceof LazyPage) await index.load();
+}, 60_000);
 
 beforeEach(() => {
   ZoTag.initTag();

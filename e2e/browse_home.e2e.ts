@@ -135,6 +135,29 @@ describe('home tab', () => {
       .toBe(6);
     expect(requestsTo('/getRotationChart')).toContainEqual({ type: '3' });
   });
+  it('refreshes only the latest titles of a category page on a pull', async () => {
+    const shown = page.locator('[data-testid="HomeSortPage"][data-cid="3"]');
+    await expect.poll(() => shown.locator('[data-testid="RankingCover"]').count()).toBe(6);
+    expect(await shown.locator('[data-testid="RankTag"]').allTextContents()).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+    await page.waitForTimeout(400);
+    await shot('home-category');
+    const before = sent.length;
+    await finger.swipe({ x: 200, y: 420 }, { x: 205, y: 700 }, { steps: 14, stepMs: 20 });
+    await expect.poll(() => sent.length).toBe(before + 1);
+    expect(sent.at(-1)).toEqual({
+      path: '/getReleaseDateOrderList',
+      body: { limit: 6, cId: 3, isPop: 1, themeId: '' },
+    });
+    await page.locator('[data-testid="AppSliverViewIndicator"]').waitFor({ state: 'detached' });
+    expect(
+      await shown.locator('[data-testid="LatestView"] [data-testid="CoverView"]').count(),
+    ).toBe(6);
+    expect(await selectedHomeTab()).toBe('综艺');
+  });
 });
 
 describe('main page', () => {

@@ -102,6 +102,13 @@ describe('text size', () => {
       await tab.getByText('我的下载').tap();
     }
     await tab.locator(`[data-testid="${testId}"]`).waitFor();
+    if (path === '/index') {
+      // The main page fills from the service: compare once every home section has its titles.
+      for (const filled of ['CarouselPage', 'HorizontalCover', 'CoverView', 'OverallCover']) {
+        await tab.locator(`[data-testid="${filled}"]`).first().waitFor({ timeout: 20_000 });
+      }
+      await expect.poll(() => tab.locator('[data-testid="OverallCover"]').count()).toBe(10);
+    }
     return tab
       .locator(`[data-testid="${testId}"]`)
       .evaluate((root) =>

@@ -191,3 +191,42 @@ describe('main page', () => {
     await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
   });
 });
+
+describe('without the service', () => {
+  it('keeps every section on its placeholders, and the page still moves', async () => {
+    const offline = await phoneContext(browser);
+    try {
+      const api = new URL(inject('apiUrl'));
+      await offline.route(
+        (url) => url.host === api.host && !url.pathname.startsWith('/media'),
+        (route) =>
+          route.request().url().includes('/getMovieIndexData') ||
+          route.request().url().includes('/getRotationChart')
+            ? route.fulfill({
+                contentType: 'application/json',
+                headers: { 'access-control-allow-origin': '*' },
+                body: JSON.stringify({ message: { code: '500', msg: '服务繁忙' } }),
+              })
+            : route.continue(),
+      );
+      const tab = await offline.newPage();
+      const f = await fingerOn(offline, tab);
+      await tab.goto(new URL('/', inject('appUrl')).toString());
+      await tab.locator('[data-testid="HomeView"]').waitFor({ timeout: 20_000 });
+      await tab.waitForTimeout(1500);
+      const count = (id: string) => tab.locator(`[data-testid="${id}"]`).count();
+      expect(await count('BannerShimmer')).toBe(1);
+      expect(await count('CarouselIndicator')).toBe(0);
+      expect(await count('HorizontalCoverShimmer')).toBe(10);
+      expect(await count('CoverShimmer')).toBe(6);
+      expect(await count('OverallCoverShimmer')).toBe(10);
+      await tab.screenshot({ path: 'e2e/artifacts/browse-home-failed.png' });
+      await f.swipe({ x: 340, y: 600 }, { x: 60, y: 610 });
+      await expect
+        .poll(() => tab.locator('[data-testid="HomeTab"][aria-selected="true"]').textContent())
+        .toBe('电影');
+    } finally {
+      await offline.close();
+    }
+  });
+});

@@ -107,10 +107,14 @@ describe('filter tab', () => {
 
 describe('suggested lists', () => {
   it('opens from "更多", moves its tab selection on a tap and shows fifteen empty cells', async () => {
-    await page
-      .locator('[data-testid="MyBottomBarItem"]:visible', { hasText: '首页' })
-      .first()
-      .tap();
+    // A tap while the grid still glides would only stop it: let it come to rest first.
+    await page.waitForTimeout(1500);
+    const home = page.locator('[data-testid="MyBottomBarItem"]:visible', { hasText: '首页' });
+    for (let i = 0; i < 3 && !(await byTestId('HomeView').isVisible()); i++) {
+      await home.first().tap();
+      await page.waitForTimeout(500);
+    }
+    await byTestId('HomeView').waitFor({ state: 'visible' });
     const before = sent.length;
     await page.locator('[data-testid="LabelViewMore"]:visible').first().tap();
     await byTestId('SuggestedPage').waitFor();

@@ -3,6 +3,7 @@ import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
 import { MyDownloadPageController } from '@/pages/mine/controllers/my_download_page_controller';
 import { UserInfoController } from '@/pages/mine/controllers/user_info_controller';
+import { byAddressAlone } from '../route_address';
 
 export class MyDownloadBinding implements Bindings {
   dependencies(): void {
@@ -33,25 +34,30 @@ export const MineRoutes: RoutePage[] = [
     name: '/my_download',
     page: lazyPage(() => import('@/pages/mine/MyDownloadPage').then((m) => m.default)),
     bindings: [new MyDownloadBinding()],
+    fromAddress: byAddressAlone,
   },
   {
     name: '/invite',
     page: lazyPage(() => import('@/pages/mine/InvitePage').then((m) => m.default)),
     bindings: [new InviteBinding()],
+    fromAddress: byAddressAlone,
   },
   {
     name: '/invite_history',
     page: lazyPage(() => import('@/pages/mine/InviteHistoryPage').then((m) => m.default)),
     bindings: [new InviteHistoryBinding()],
+    fromAddress: byAddressAlone,
   },
   {
     name: '/user_info',
     page: lazyPage(() => import('@/pages/mine/UserInfoPage').then((m) => m.default)),
     bindings: [new UserInfoBinding()],
+    fromAddress: byAddressAlone,
   },
   {
     name: '/my_stats',
     page: lazyPage(() => import('@/pages/mine/MyStatisticsPage').then((m) => m.default)),
     bindings: [new MyStatisticsBinding()],
+    fromAddress: byAddressAlone,
   },
 ];

@@ -4,6 +4,7 @@ import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
 import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
 import { MovieDetailTagMiddleware } from '../middlewares/movie_detail_tag_middleware';
+import { byAddressAlone, byTitleId } from '../route_address';
 
 export class SuggestedPageBinding implements Bindings {
   dependencies(): void {}
@@ -31,11 +32,13 @@ export const MovieRoutes: RoutePage[] = [
     name: '/movie_suggested',
     page: lazyPage(() => import('@/pages/sort/SuggestedPage').then((m) => m.default)),
     bindings: [new SuggestedPageBinding()],
+    fromAddress: byAddressAlone,
   },
   {
     name: '/movie_detail',
     page: EmptyBox,
     middlewares: [new MovieDetailTagMiddleware()],
+    fromAddress: byTitleId,
   },
   {
     name: '/movie_play',

@@ -164,7 +164,8 @@ async function scrollRun(page, cdp, selector) {
 
 /** The filled home page, then a static copy of its DOM (no scripts) on the same origin. */
 async function scrolling(browser, appUrl) {
-  const context = await browser.newContext(phone);
+  // No offline worker here: it would answer the copy's address with the app itself.
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   const { page, cdp } = await slowPage(context);
   await page.addInitScript(watchMarks);
   await page.goto(`${appUrl}/`);

@@ -36,6 +36,13 @@ afterEach(() => {
   http.reset();
 });
 
+/** The page with every section built (those below the first screen come a frame later). */
+async function mountHome() {
+  const view = mount(HomeView);
+  await vi.waitFor(() => expect(view.find('[data-testid="OverallView"]').exists()).toBe(true));
+  return view;
+}
+
 const count = (view: ReturnType<typeof mount>, section: string, card: string) =>
   view.get(`[data-testid="${section}"]`).findAll(`[data-testid="${card}"]`).length;
 
@@ -47,7 +54,7 @@ describe('HomeView sections', () => {
   ])(
     'with %s latest titles shows %s cards and %s skeletons in 今日推荐',
     async (n, cards, skeletons) => {
-      const view = mount(HomeView);
+      const view = await mountHome();
       await indexRequest('').answer(envelope({ lastMovieList: titles(n) }));
       expect(count(view, 'TodayView', 'HorizontalCover')).toBe(cards);
       expect(count(view, 'TodayView', 'HorizontalCoverShimmer')).toBe(skeletons);
@@ -61,7 +68,7 @@ describe('HomeView sections', () => {
   ])(
     'with %s suggestions shows %s cards and %s skeletons in 小编推荐',
     async (n, cards, skeletons) => {
-      const view = mount(HomeView);
+      const view = await mountHome();
       await indexRequest('1').answer(envelope({ todayMovieList: titles(n) }));
       expect(count(view, 'EditView', 'CoverView')).toBe(cards);
       expect(count(view, 'EditView', 'CoverShimmer')).toBe(skeletons);
@@ -70,7 +77,7 @@ describe('HomeView sections', () => {
   );
 
   it('always shows ten ranking rows', async () => {
-    const view = mount(HomeView);
+    const view = await mountHome();
     expect(count(view, 'OverallView', 'OverallCoverShimmer')).toBe(10);
     await indexRequest(0).answer(envelope({ hottestMovieList: titles(4) }));
     expect(count(view, 'OverallView', 'OverallCover')).toBe(4);
@@ -83,7 +90,7 @@ describe('HomeView sections', () => {
     [1, 'CarouselPage', 1],
     [4, 'CarouselPage', 4],
   ])('with %s banners shows %s and %s dots, the first selected', async (n, shown, dots) => {
-    const view = mount(HomeView);
+    const view = await mountHome();
     await http
       .to('/getRotationChart')[0]!
       .answer(

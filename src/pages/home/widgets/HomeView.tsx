@@ -1,5 +1,5 @@
 // The recommended page: banners, today's picks, editor's picks, the static refresh row, the overall ranking.
-import { defineComponent, ref } from 'vue';
+import { defineComponent, onBeforeUnmount, onMounted, ref } from 'vue';
 import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { HorizontalCoverShimmer } from '@/widgets/public/HorizontalCoverShimmer';
@@ -141,6 +141,15 @@ export const HomeView = defineComponent({
   name: 'HomeView',
   setup() {
     const controller = HomePageController.to;
+    // What lies below the first screen is built a frame later, so the page shows sooner.
+    const below = ref(false);
+    let frame = 0;
+    onMounted(() => {
+      frame = requestAnimationFrame(() => {
+        below.value = true;
+      });
+    });
+    onBeforeUnmount(() => cancelAnimationFrame(frame));
     return () => (
       <div
         data-testid="HomeView"
@@ -153,10 +162,12 @@ export const HomeView = defineComponent({
           <BannerView source={controller} />
           <LabelView icon="like" caption="今日推荐" />
           <TodayView />
-          <LabelView icon="love" caption="小编推荐" />
-          <CoverGrid testId="EditView" list={controller.suggestList.value} />
-          <SliverRefreshView />
-          <OverallView />
+          {below.value && [
+            <LabelView key="love" icon="love" caption="小编推荐" />,
+            <CoverGrid key="edit" testId="EditView" list={controller.suggestList.value} />,
+            <SliverRefreshView key="refresh" />,
+            <OverallView key="overall" />,
+          ]}
         </div>
       </div>
     );

@@ -9,19 +9,10 @@ import { build } from 'vite';
 import { startPictureHost } from '../e2e/fixtures/cover_cards_images.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
+import { droppedFrames } from './frames.mjs';
 
 const covers = 300;
 const distinct = 60;
-const frameMs = 1000 / 60;
-
-/** Frames the display missed between consecutive animation frames. */
-function droppedFrames(stamps) {
-  let dropped = 0;
-  for (let i = 1; i < stamps.length; i++) {
-    dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / frameMs) - 1);
-  }
-  return { frames: stamps.length, dropped };
-}
 
 /** Sums image-decode slices of the trace by thread: the renderer's main thread and all others. */
 function decodeTimes(traceBuffer) {

@@ -11,6 +11,12 @@ let seen: Record<string, number> = {};
 
 const appUrl = (path = '/') => new URL(path, inject('appUrl')).toString();
 
+/** The downloads entry lives on the mine tab. */
+async function openMineTab(tab: Page) {
+  await tab.locator('[data-testid="MyBottomBarItem"]', { hasText: '我的' }).first().tap();
+  await tab.locator('[data-testid="MinePage"]').waitFor();
+}
+
 const isVisible = (testId: string) => page.locator(`[data-testid="${testId}"]`).first().isVisible();
 
 beforeAll(async () => {
@@ -66,6 +72,7 @@ describe('app shell', () => {
   });
 
   it('closes a second page with the back action and finds the main page as it was', async () => {
+    await openMineTab(page);
     await page.getByText('我的下载').tap();
     await page.locator('[data-testid="MyDownloadPage"]').waitFor();
     expect(new URL(page.url()).pathname).toBe('/my_download');
@@ -75,8 +82,10 @@ describe('app shell', () => {
     expect(new URL(page.url()).pathname).toBe('/index');
   });
 
-  it('leaves the app, never to the splash, with the back action on the main page', async () => {
-    // The first back lands on the app's guard entry; the app then steps out by itself.
+  it('leaves the app, never to the splash, with two back actions on the main page', async () => {
+    // The first back asks for a second one; that one steps out of the app by itself.
+    await page.goBack();
+    await page.getByText('再按一次退出').waitFor();
     await page.goBack();
     await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
   });
@@ -89,9 +98,17 @@ describe('text size', () => {
     await tab.goto(appUrl('/'));
     await tab.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
     if (path !== '/index') {
+      await openMineTab(tab);
       await tab.getByText('我的下载').tap();
     }
     await tab.locator(`[data-testid="${testId}"]`).waitFor();
+    if (path === '/index') {
+      // The main page fills from the service: compare once every home section has its titles.
+      for (const filled of ['CarouselPage', 'HorizontalCover', 'CoverView', 'OverallCover']) {
+        await tab.locator(`[data-testid="${filled}"]`).first().waitFor({ timeout: 20_000 });
+      }
+      await expect.poll(() => tab.locator('[data-testid="OverallCover"]').count()).toBe(10);
+    }
     return tab
       .locator(`[data-testid="${testId}"]`)
       .evaluate((root) =>
@@ -125,6 +142,7 @@ describe('a second tab', () => {
       const openDownloads = async (tab: Page) => {
         await tab.goto(appUrl('/'));
         await tab.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
+        await openMineTab(tab);
         await tab.getByText('我的下载').tap();
         await tab.locator('[data-testid="MyDownloadPage"]').first().waitFor();
       };

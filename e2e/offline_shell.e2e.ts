@@ -62,7 +62,16 @@ async function waitForWorker(page: Page): Promise<void> {
 /** Opens a page from the main page's link, unless the address already brought it up on top. */
 async function openFromMainPage(page: Page, label: string, testId: string): Promise<void> {
   await byTestId(page, 'TabBarPage').waitFor({ state: 'attached', timeout: 20_000 });
+  // An address restored after the splash comes in over the main page a moment later.
+  await byTestId(page, 'SplashScreenPage').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.waitForTimeout(500);
   if (!(await byTestId(page, testId).isVisible())) {
+    // Both entries live on the mine tab.
+    await page
+      .locator('[data-testid="MyBottomBarItem"]:visible', { hasText: '我的' })
+      .first()
+      .tap();
+    await byTestId(page, 'MinePage').waitFor({ timeout: 10_000 });
     await page.getByText(label, { exact: true }).tap();
   }
   await byTestId(page, testId).waitFor({ timeout: 10_000 });
@@ -161,11 +170,11 @@ describe('offline shell', () => {
           await openFromMainPage(page, '我的下载', 'MyDownloadPage');
           await page.goBack();
           await byTestId(page, 'MyDownloadPage').waitFor({ state: 'detached' });
-          await openFromMainPage(page, '登录', 'LoginPage');
+          await openFromMainPage(page, '立即登录', 'LoginPage');
 
           // A reload and an opened address come up as the app, never the browser's error page.
           await page.reload();
-          await openFromMainPage(page, '登录', 'LoginPage');
+          await openFromMainPage(page, '立即登录', 'LoginPage');
           await page.goto(app.url('/my_download'));
           await openFromMainPage(page, '我的下载', 'MyDownloadPage');
           // The download table opened: the SQLite worker and its wasm came from the cache too.

@@ -1,9 +1,74 @@
-// Placeholder of TabBarPage until the page is built: links to the other pages.
-import { placeholderPage } from '@/routes/placeholder_page';
+// The main page: five tab slots, each built on its first selection and kept; back twice to leave.
+import { type Component, defineAsyncComponent, defineComponent, h as vnode } from 'vue';
+import { provideVisibility } from '@/platform/navigation/page_visibility';
+import { useWillPop } from '@/platform/navigation/page_context';
+import HomePage from '@/pages/home/HomePage';
+import { TabBarPageController, tabCount } from './controllers/tab_bar_page_controller';
+import { MyBottomBar } from './widgets/MyBottomBar';
 
-export default placeholderPage('TabBarPage', '首页', {
-  links: [
-    ['我的下载', '/my_download'],
-    ['登录', '/login'],
-  ],
+// The other tabs' code is fetched when they are first selected.
+const tabPages: Component[] = [
+  HomePage,
+  defineAsyncComponent(() => import('@/pages/sort/SortPage').then((m) => m.default)),
+  defineAsyncComponent(() => import('@/pages/brush/BrushPage').then((m) => m.default)),
+  defineAsyncComponent(() => import('@/pages/advertising/AdvertisingPage').then((m) => m.default)),
+  defineAsyncComponent(() => import('@/pages/mine/MinePage').then((m) => m.default)),
+];
+// The mine page is also shown outside the shell, so the shell hands it the bottom bar.
+const tabSlots: Array<Record<string, () => unknown> | undefined> = [
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  { bottomBar: () => <MyBottomBar /> },
+];
+
+/** One slot: its subtree is told it is unseen while another tab is selected. */
+const TabSlot = defineComponent({
+  name: 'TabSlot',
+  props: { index: { type: Number, required: true as const } },
+  setup(props, { slots }) {
+    const controller = TabBarPageController.to;
+    const selected = () => controller.selected.value === props.index;
+    provideVisibility(selected);
+    return () => (
+      <div
+        data-testid="TabSlot"
+        data-index={props.index}
+        aria-hidden={selected() ? undefined : 'true'}
+        // Hidden, not removed from layout: the slot's scroll positions survive (display:none loses them).
+        style={{
+          position: 'absolute',
+          inset: 0,
+          visibility: selected() ? 'visible' : 'hidden',
+          contentVisibility: selected() ? 'visible' : 'hidden',
+          pointerEvents: selected() ? 'auto' : 'none',
+        }}
+      >
+        {slots.default?.()}
+      </div>
+    );
+  },
+});
+
+export default defineComponent({
+  name: 'TabBarPage',
+  setup() {
+    const controller = TabBarPageController.to;
+    useWillPop(() => controller.exitVerify());
+
+    return () => (
+      <div data-testid="TabBarPage" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {Array.from({ length: tabCount }, (_, index) => {
+          // Until its first selection a slot is an empty box.
+          if (!controller.shownOnce[index]) return null;
+          return (
+            <TabSlot key={index} index={index}>
+              {vnode(tabPages[index]!, null, tabSlots[index])}
+            </TabSlot>
+          );
+        })}
+      </div>
+    );
+  },
 });

@@ -1,17 +1,20 @@
 // Routes every start goes through: the splash and the main tab page.
 import { Deps } from '@/platform/navigation/deps';
-import type { Bindings, RoutePage } from '@/platform/navigation/route';
+import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { HomePageController } from '@/pages/home/controllers/home_page_controller';
 import { SplashScreenController } from '@/pages/public/controllers/splash_screen_controller';
 import { TabBarPageController } from '@/pages/public/controllers/tab_bar_page_controller';
 import SplashScreenPage from '@/pages/public/SplashScreenPage';
-import TabBarPage from '@/pages/public/TabBarPage';
 import { SortPageController } from '@/pages/sort/controllers/sort_page_controller';
+
+// Its code is fetched while the splash shows, so the main page is ready when the splash ends.
+const tabBarPage = lazyPage(() => import('@/pages/public/TabBarPage').then((m) => m.default));
 
 export class SplashScreenPageBinding implements Bindings {
   dependencies(): void {
     Deps.put(new SplashScreenController());
+    tabBarPage.load().catch(() => undefined);
   }
 }
 
@@ -35,7 +38,7 @@ export class SortPageBinding implements Bindings {
   }
 }
 
-// Loaded with the app (no lazy chunk): these two are on the way to the first screen.
+// The splash comes with the app; the main page's code is fetched during the splash.
 export const PublicRoutes: RoutePage[] = [
   {
     name: '/',
@@ -45,7 +48,7 @@ export const PublicRoutes: RoutePage[] = [
   },
   {
     name: '/index',
-    page: TabBarPage,
+    page: tabBarPage,
     bindings: [new TabBarPageBinding(), new HomePageBinding(), new SortPageBinding()],
     transition: 'none',
   },

@@ -1,10 +1,40 @@
-// Placeholder of HomePageController until its page is built; registered under the current route tag.
-import { Controller } from '@/platform/navigation/controller';
+// The recommended page's data: banners, today's picks, editor's picks and the overall ranking.
 import { Deps } from '@/platform/navigation/deps';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
+import { isSuccess } from '@/models/message';
+import { HomeSectionsController } from './home_sections_controller';
 
-export class HomePageController extends Controller {
+export class HomePageController extends HomeSectionsController {
+  /** Category of the overall ranking. */
+  rankingIndex = 0;
+  protected readonly bannerType = 1;
+
   static get to(): HomePageController {
     return Deps.find(HomePageController, ZoTag.tag);
+  }
+
+  async getLatestVideo(): Promise<void> {
+    const reply = await this.postIndexData({ cId: '', isRecommend: 1 });
+    if (isSuccess(reply.message)) this.latestList.value = reply.data.lastMovieList;
+  }
+
+  async getSuggestVideo(): Promise<void> {
+    const reply = await this.postIndexData({ cId: '1', isRecommend: 1 });
+    if (isSuccess(reply.message)) this.suggestList.value = reply.data.todayMovieList;
+  }
+
+  async getRankingVideo(): Promise<void> {
+    const asked = this.rankingIndex;
+    const reply = await this.postIndexData({ cId: asked });
+    // A reply for a category the user has already left is dropped: the rows belong to the tab shown.
+    if (asked !== this.rankingIndex) return;
+    if (isSuccess(reply.message)) this.rankingList.value = reply.data.hottestMovieList;
+  }
+
+  switchRankingType(index: number): void {
+    if (index === this.rankingIndex) return;
+    this.rankingList.value = [];
+    this.rankingIndex = index;
+    void this.getRankingVideo();
   }
 }

@@ -1,10 +1,38 @@
-// Placeholder of TabBarPageController until its page is built; registered under the current route tag.
-import { Controller } from '@/platform/navigation/controller';
+// State of the main page: which of the five tabs is shown, which were ever shown, the double-back exit.
+import { reactive, ref } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
+import { ZoToast } from '@/toolkit/widgets/ZoToast';
+import { AppBaseController } from '@/controllers/app_base_controller';
 
-export class TabBarPageController extends Controller {
+export const tabCount = 5;
+
+/** A second back press within this many ms of the first leaves the app. */
+export const exitWindowMs = 1000;
+
+export class TabBarPageController extends AppBaseController {
+  readonly selected = ref(0);
+  /** Milliseconds since the epoch of the last back press that did not leave; 0 before any. */
+  lastBackPress = 0;
+  /** A tab's page is built on its first selection and kept afterwards; home is built at once. */
+  readonly shownOnce: boolean[] = reactive([true, false, false, false, false]);
+
   static get to(): TabBarPageController {
     return Deps.find(TabBarPageController, ZoTag.tag);
+  }
+
+  switchBottomBar(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= tabCount) return;
+    this.shownOnce[index] = true;
+    this.selected.value = index;
+  }
+
+  async exitVerify(): Promise<boolean> {
+    const now = Date.now();
+    // 0 means no press yet, whatever the clock says: the first press always asks again.
+    if (this.lastBackPress !== 0 && now - this.lastBackPress <= exitWindowMs) return true;
+    this.lastBackPress = now;
+    ZoToast('再按一次退出');
+    return false;
   }
 }

@@ -1,10 +1,130 @@
-// Placeholder of SortPageController until its page is built; registered under the current route tag.
-import { Controller } from '@/platform/navigation/controller';
+// The filter page's data: the facet values, the five selections and the paged list of matching titles.
+import { type Ref, ref, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
+import type { JsonMap } from '@/toolkit/apis/core/json_map';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
+import { AppBaseListController } from '@/controllers/app_base_list_controller';
+import { JsonData } from '@/models/json_data';
+import { isSuccess } from '@/models/message';
+import { type MovieItem, MovieListModel } from '../models/movie_list_model';
+import { SortData, SortModel } from '../models/sort_model';
 
-export class SortPageController extends Controller {
+/** A text value holder for the search text; nothing types into it yet. */
+export class TextEditingController {
+  readonly text = ref('');
+  disposed = false;
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+const pageSize = 15;
+
+export class SortPageController extends AppBaseListController<MovieItem> {
+  readonly nameController = new TextEditingController();
+  readonly sortData = shallowRef<SortData>(SortData.init());
+  readonly typeId = ref('');
+  readonly themeId = ref('');
+  readonly areaId = ref('');
+  readonly yearId = ref('');
+  readonly sortId = ref('');
+  readonly url = '/getMovieList';
+
+  /** The selections the shown list was asked with; further pages keep to them. */
+  private listedWith: Record<string, unknown> = {};
+  private more: Promise<void> | null = null;
+
   static get to(): SortPageController {
     return Deps.find(SortPageController, ZoTag.tag);
+  }
+
+  /** The selection field of each facet row, in screen order. */
+  get selections(): readonly Ref<string>[] {
+    return [this.typeId, this.themeId, this.areaId, this.yearId, this.sortId];
+  }
+
+  get paramsExtend(): Record<string, unknown> {
+    return {
+      name: this.nameController.text.value,
+      typeId: this.typeId.value,
+      themeId: this.themeId.value,
+      areaId: this.areaId.value,
+      yearId: this.yearId.value,
+      sortId: this.sortId.value,
+    };
+  }
+
+  /** Not the list controller's start: the list is asked for only once the facets have answered. */
+  override onInit(): void {
+    void this.getSort();
+  }
+
+  async getSort(): Promise<void> {
+    const reply = await ZoHttp.get(
+      '/getCategory',
+      this.cancelToken,
+      SortModel.init,
+      SortModel.fromJson,
+    );
+    if (!isSuccess(reply.message)) return;
+    this.sortData.value = reply.data;
+    await this.getList();
+  }
+
+  switchFilter(index: number, id: string): void {
+    const field = this.selections[index];
+    if (field) field.value = id;
+  }
+
+  fromJson(map: JsonMap): JsonData<MovieItem> {
+    const model = MovieListModel.fromJson(map);
+    return new JsonData(model.message.code, model.data.list, model.data.isLastPage);
+  }
+
+  /** Starts again at the first page, after a further page still on its way. */
+  override async getList(): Promise<void> {
+    if (this.more) await this.more;
+    this.listedWith = this.paramsExtend;
+    await super.getList();
+  }
+
+  /**
+   * Appends the next page, asked with the selections of the shown list. Does nothing before the
+   * first page, after the last one, or while another request of the list runs; a failed page is
+   * asked for again on the next call.
+   */
+  loadMore(): Promise<void> {
+    if (this.isLoading || this.more || this.isLastPage || this.page === 1)
+      return this.more ?? Promise.resolve();
+    this.more = this.fetchMore().finally(() => {
+      this.more = null;
+    });
+    return this.more;
+  }
+
+  private async fetchMore(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const reply = await ZoHttp.post(
+        this.url,
+        this.cancelToken,
+        () => JsonData.error<MovieItem>(),
+        (map: JsonMap) => this.fromJson(map),
+        { data: { page: this.page, limit: pageSize, ...this.listedWith }, isPrint: false },
+      );
+      if (!isSuccess(reply)) return;
+      this.list.value = [...this.list.value, ...reply.list];
+      this.page += 1;
+      this.isLastPage = reply.isLastPage;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  override onClose(): void {
+    this.nameController.dispose();
+    super.onClose();
   }
 }

@@ -1,0 +1,303 @@
+// Browsing screens in Chromium at 4x CPU slowdown, against a fresh reference service on loopback:
+// start-up to the real main page against the 2 s splash floor, the home page filling against a
+// bare page making the same four requests, scrolling the home page against a static copy of its
+// DOM, the barrage band after 1,000,000 px of travel, and the JavaScript fetched before the main page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { freePort, spawnService, waitForService } from '../scripts/local_stack.mjs';
+import { serveStatic } from '../scripts/serve_static.mjs';
+import { droppedFrames } from './frames.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const cpuSlowdown = 4;
+const splashFloorMs = 2000;
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+// The four requests of the recommended page, as the app sends them.
+const homeRequests = [
+  ['GET', '/getRotationChart?type=1', null],
+  ['POST', '/getMovieIndexData', { cId: '', isRecommend: 1 }],
+  ['POST', '/getMovieIndexData', { cId: '1', isRecommend: 1 }],
+  ['POST', '/getMovieIndexData', { cId: 0 }],
+];
+
+/** Watches, from inside the page, when the main page and each home section first show titles. */
+function watchMarks() {
+  const marks = {};
+  window.__marks = marks;
+  const sections = {
+    TabBarPage: '[data-testid="TabBarPage"]',
+    banner: '[data-testid="CarouselPage"]',
+    today: '[data-testid="TodayView"] [data-testid="CoverTitle"]',
+    edit: '[data-testid="EditView"] [data-testid="CoverTitle"]',
+    overall: '[data-testid="OverallCover"]',
+  };
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(sections)) {
+      if (!marks[name] && document.querySelector(selector)) marks[name] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function slowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { page, cdp };
+}
+
+/** Cold start: time to the main page, home sections filled after it, JS fetched before it. */
+async function coldStart(browser, appUrl) {
+  const context = await browser.newContext(phone);
+  const { page, cdp } = await slowPage(context);
+  await cdp.send('Network.enable');
+  let js = 0;
+  let jsFiles = 0;
+  let counting = true;
+  context.on('requestfinished', async (request) => {
+    if (!counting) return;
+    if (request.resourceType() !== 'script' && !/\.m?js(\?|$)/.test(request.url())) return;
+    const sizes = await request.sizes().catch(() => null);
+    if (!sizes) return;
+    js += sizes.responseBodySize;
+    jsFiles++;
+  });
+  await page.addInitScript(watchMarks);
+  await page.goto(`${appUrl}/`);
+  await page.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 60_000 });
+  counting = false;
+  await page.waitForFunction(
+    () => ['banner', 'today', 'edit', 'overall'].every((k) => window.__marks[k]),
+    null,
+    { timeout: 60_000 },
+  );
+  const marks = await page.evaluate(() => window.__marks);
+  await context.close();
+  const filled = Math.max(marks.banner, marks.today, marks.edit, marks.overall) - marks.TabBarPage;
+  return { mainMs: marks.TabBarPage, filledMs: filled, js, jsFiles };
+}
+
+/** The same four requests from a page that does nothing else, at the same slowdown. */
+async function barePage(browser, appUrl, apiUrl) {
+  const context = await browser.newContext(phone);
+  const { page } = await slowPage(context);
+  // A real file of the app's origin: a page the browser treats as the app for network access.
+  await page.goto(`${appUrl}/bench/bare.html`);
+  const ms = await page.evaluate(
+    async ({ apiUrl, homeRequests }) => {
+      const start = performance.now();
+      await Promise.all(
+        homeRequests.map(([method, path, body]) =>
+          fetch(apiUrl + path, {
+            method,
+            headers: body ? { 'content-type': 'application/json' } : {},
+            body: body ? JSON.stringify(body) : undefined,
+          }).then((r) => r.json()),
+        ),
+      );
+      return performance.now() - start;
+    },
+    { apiUrl, homeRequests },
+  );
+  await context.close();
+  return ms;
+}
+
+async function scrollGesture(cdp, distance, speed) {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 500,
+    yDistance: -distance,
+    speed,
+    // Synthetic touch gestures do not scroll in headless Chromium; mouse gestures do.
+    gestureSourceType: 'mouse',
+  });
+}
+
+/** Frames dropped while the scroller at `selector` goes down at 2500 px/s and is flung back. */
+async function scrollRun(page, cdp, selector) {
+  await page.evaluate((selector) => {
+    const stamps = [];
+    window.__frames = stamps;
+    window.__scroller = document.querySelector(selector);
+    const loop = (t) => {
+      stamps.push(t);
+      if (window.__frames === stamps) requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  }, selector);
+  const height = await page.evaluate(
+    () => window.__scroller.scrollHeight - window.__scroller.clientHeight,
+  );
+  for (let i = 0; i < 4; i++) {
+    const top = await page.evaluate(() => window.__scroller.scrollTop);
+    if (height - top < 4) break;
+    await scrollGesture(cdp, height - top, 2500);
+  }
+  for (let i = 0; i < 4; i++) {
+    const top = await page.evaluate(() => window.__scroller.scrollTop);
+    if (top < 4) break;
+    await scrollGesture(cdp, -top, 12000);
+  }
+  const stamps = await page.evaluate(() => {
+    const s = window.__frames;
+    window.__frames = null;
+    return s;
+  });
+  return droppedFrames(stamps);
+}
+
+/** The filled home page, then a static copy of its DOM (no scripts) on the same origin. */
+async function scrolling(browser, appUrl) {
+  // No offline worker here: it would answer the copy's address with the app itself.
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const { page, cdp } = await slowPage(context);
+  await page.addInitScript(watchMarks);
+  await page.goto(`${appUrl}/`);
+  await page.waitForFunction(
+    () => ['banner', 'today', 'edit', 'overall'].every((k) => window.__marks[k]),
+    null,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(1500);
+  const app = await scrollRun(page, cdp, '[data-testid="HomeView"]');
+
+  const snapshot = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true);
+    for (const s of copy.querySelectorAll('script, link[rel="modulepreload"]')) s.remove();
+    return `<!doctype html>${copy.outerHTML}`;
+  });
+  await context.route(`${appUrl}/static-copy`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: snapshot }),
+  );
+  const copyPage = await context.newPage();
+  const copyCdp = await context.newCDPSession(copyPage);
+  await copyCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await copyPage.goto(`${appUrl}/static-copy`);
+  await copyPage.waitForTimeout(1500);
+  const copy = await scrollRun(copyPage, copyCdp, '[data-testid="HomeView"]');
+  await context.close();
+  return { app, copy };
+}
+
+/** The band after 1,000,000 px of travel: DOM nodes and the script time of each frame's step. */
+async function barrage(browser, appUrl) {
+  const context = await browser.newContext(phone);
+  const { page } = await slowPage(context);
+  await page.goto(`${appUrl}/bench/barrage.html`);
+  await page.waitForFunction(() => window.bench?.nodes() > 0);
+  const before = await page.evaluate(() => window.bench.nodes());
+  await page.evaluate(() => window.bench.start());
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => window.bench.travel(1_000_000));
+  await page.waitForTimeout(200);
+  await page.evaluate(() => window.bench.takeSteps());
+  await page.waitForTimeout(3000);
+  const steps = await page.evaluate(() => window.bench.takeSteps());
+  const after = await page.evaluate(() => window.bench.nodes());
+  await context.close();
+  return {
+    before,
+    after,
+    frames: steps.length,
+    medianStepMs: median(steps),
+    maxStepMs: Math.max(...steps),
+  };
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'zo-bench-browse-'));
+  const servicePort = await freePort();
+  const apiUrl = `http://127.0.0.1:${servicePort}`;
+  let service;
+  let server;
+  let browser;
+  try {
+    process.env.VITE_API_URL = apiUrl;
+    process.env.NODE_ENV = 'production';
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'warn',
+      build: {
+        outDir: join(work, 'dist'),
+        emptyOutDir: true,
+        rollupOptions: {
+          input: { index: 'index.html', barrage: 'bench/barrage.html', bare: 'bench/bare.html' },
+        },
+      },
+    });
+    service = spawnService(
+      { NODE_ENV: 'test', SERVICE_PORT: String(servicePort), SERVICE_DB: join(work, 's.db') },
+      'ignore',
+    );
+    if (!(await waitForService(apiUrl, service))) throw new Error('the service did not start');
+    const served = await serveStatic({ root: join(work, 'dist'), host: '127.0.0.1' });
+    server = served.server;
+    const appUrl = `http://127.0.0.1:${served.port}`;
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-quic',
+      ],
+    });
+
+    const starts = [];
+    const bare = [];
+    for (let run = 0; run < runs; run++) {
+      starts.push(await coldStart(browser, appUrl));
+      bare.push(await barePage(browser, appUrl, apiUrl));
+      const s = starts.at(-1);
+      console.log(
+        `run ${run + 1}: main page ${s.mainMs.toFixed(0)} ms, home filled +${s.filledMs.toFixed(0)} ms, bare requests ${bare.at(-1).toFixed(0)} ms`,
+      );
+    }
+    const scroll = await scrolling(browser, appUrl);
+    const band = await barrage(browser, appUrl);
+
+    const mainMs = median(starts.map((s) => s.mainMs));
+    const filledMs = median(starts.map((s) => s.filledMs));
+    const bareMs = median(bare);
+    console.log(`\nbrowse at ${cpuSlowdown}x CPU slowdown, ${runs} cold runs, 390x844 phone`);
+    console.log(
+      `  start-up: main page after ${mainMs.toFixed(0)} ms; floor ${splashFloorMs} ms; ratio ${(mainMs / splashFloorMs).toFixed(3)} (target <= 1.10)`,
+    );
+    console.log(
+      `  home filled: ${filledMs.toFixed(0)} ms after the main page; bare page, same four requests: ${bareMs.toFixed(0)} ms; ratio ${(filledMs / bareMs).toFixed(2)}`,
+    );
+    console.log(
+      `  scrolling at 2500 px/s and flung back: app ${scroll.app.dropped} dropped of ${scroll.app.frames} frames; static copy ${scroll.copy.dropped} of ${scroll.copy.frames}; ratio ${scroll.copy.dropped === 0 ? (scroll.app.dropped === 0 ? 'equal (both 0)' : 'n/a (copy 0)') : (scroll.app.dropped / scroll.copy.dropped).toFixed(2)} (target <= 2)`,
+    );
+    console.log(
+      `  barrage after 1,000,000 px: ${band.after} DOM nodes in the band (${band.before} at the start; target <= 30); median step ${band.medianStepMs.toFixed(3)} ms per frame over ${band.frames} frames (max ${band.maxStepMs.toFixed(2)}; target <= 1)`,
+    );
+    const s0 = starts[0];
+    console.log(
+      `  JavaScript before the main page (gzip, first run): ${(s0.js / 1024).toFixed(1)} KB in ${s0.jsFiles} files`,
+    );
+  } finally {
+    await browser?.close();
+    server?.close();
+    service?.kill();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,232 @@
+// The main page and its home tab against the reference service, driven by touch on a phone.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { launchBrowser, phoneContext } from './support/browser';
+import { type Finger, fingerOn } from './support/touch';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let finger: Finger;
+/** Every API request the app sent, as path and body. */
+const sent: { path: string; body: unknown }[] = [];
+
+const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
+const shot = (name: string) => page.screenshot({ path: `e2e/artifacts/browse-${name}.png` });
+const selectedHomeTab = () =>
+  page.locator('[data-testid="HomeTab"][aria-selected="true"]').textContent();
+const requestsTo = (path: string) => sent.filter((r) => r.path === path).map((r) => r.body);
+const homeScroller = () => page.locator('[data-testid="HomeView"]');
+const swipeLeft = () =>
+  finger.swipe({ x: 340, y: 600 }, { x: 60, y: 610 }, { steps: 10, stepMs: 16 });
+const swipeRight = () =>
+  finger.swipe({ x: 50, y: 600 }, { x: 330, y: 610 }, { steps: 10, stepMs: 16 });
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+  finger = await fingerOn(context, page);
+  const api = new URL(inject('apiUrl'));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.host !== api.host || url.pathname.startsWith('/media')) return;
+    const body = request.postData();
+    sent.push({
+      path: url.pathname,
+      body: body ? JSON.parse(body) : Object.fromEntries(url.searchParams),
+    });
+  });
+  await page.goto(new URL('/', inject('appUrl')).toString());
+  await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('home tab', () => {
+  it('fills the four sections of the recommended page from the service', async () => {
+    await expect
+      .poll(() => byTestId('CarouselPage').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('[data-testid="TodayView"] [data-testid="CoverView"]').count())
+      .toBe(10);
+    await expect
+      .poll(() => page.locator('[data-testid="EditView"] [data-testid="CoverView"]').count())
+      .toBe(6);
+    await expect.poll(() => byTestId('OverallCover').count()).toBe(10);
+    expect(await byTestId('CarouselDot').count()).toBe(4);
+    expect(await selectedHomeTab()).toBe('推荐');
+    await page.waitForTimeout(500);
+    await shot('home');
+  });
+
+  it('pages the banners with a swipe, wrapping from the first back to the last', async () => {
+    const selectedDot = () =>
+      page
+        .locator('[data-testid="CarouselDot"]')
+        .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+    const banner = await byTestId('BannerView').boundingBox();
+    const y = banner!.y + banner!.height / 2;
+    expect(await selectedDot()).toBe(0);
+    await finger.swipe({ x: 60, y }, { x: 330, y });
+    await expect.poll(selectedDot).toBe(3);
+    await finger.swipe({ x: 330, y }, { x: 60, y });
+    await expect.poll(selectedDot).toBe(0);
+    await finger.swipe({ x: 330, y }, { x: 60, y });
+    await expect.poll(selectedDot).toBe(1);
+    // The banner swipe moved the carousel, not the home pages.
+    expect(await selectedHomeTab()).toBe('推荐');
+    await page.waitForTimeout(400);
+    await page.screenshot({
+      path: 'e2e/artifacts/browse-home-banner.png',
+      clip: { ...banner!, y: banner!.y - 10, height: banner!.height + 20 },
+    });
+  });
+
+  it('switches the overall ranking and shows the rows of the category picked last', async () => {
+    const panel = byTestId('OverallView');
+    await panel.scrollIntoViewIfNeeded();
+    const before = requestsTo('/getMovieIndexData').length;
+    await page.locator('[data-testid="OverallTab"]', { hasText: '综艺' }).tap();
+    await expect
+      .poll(() => page.locator('[data-testid="OverallTab"][aria-selected="true"]').textContent())
+      .toBe('综艺');
+    await expect.poll(() => requestsTo('/getMovieIndexData').length).toBe(before + 1);
+    expect(requestsTo('/getMovieIndexData').at(-1)).toEqual({ cId: 3 });
+    await expect.poll(() => byTestId('OverallCover').count()).toBe(10);
+    // Tapping the selected category again asks for nothing.
+    await page.locator('[data-testid="OverallTab"]', { hasText: '综艺' }).tap();
+    await page.waitForTimeout(200);
+    expect(requestsTo('/getMovieIndexData').length).toBe(before + 1);
+    await shot('home-ranking');
+  });
+
+  it('moves the pages on a tab tap and the selection on a swipe, keeping the recommended scroll', async () => {
+    await homeScroller().evaluate((el) => el.scrollTo(0, 900));
+    await page.waitForTimeout(100);
+    const scrolled = await homeScroller().evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(800);
+
+    await swipeLeft();
+    await expect.poll(selectedHomeTab).toBe('电影');
+    await expect.poll(() => byTestId('HomeSortPage').count()).toBe(1);
+    await swipeRight();
+    await expect.poll(selectedHomeTab).toBe('推荐');
+    expect(await homeScroller().evaluate((el) => el.scrollTop)).toBe(scrolled);
+
+    // A jump over several tabs builds only the page it lands on.
+    await page.locator('[data-testid="HomeTab"]', { hasText: '综艺' }).tap();
+    await expect.poll(selectedHomeTab).toBe('综艺');
+    await page.waitForTimeout(500);
+    const built = await page
+      .locator('[data-testid="HomeSortPage"]')
+      .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-cid')));
+    expect(built.sort()).toEqual(['0', '3']);
+    const pager = await byTestId('HomePager').boundingBox();
+    const shown = page.locator('[data-testid="HomeSortPage"][data-cid="3"]');
+    expect((await shown.boundingBox())?.x).toBeCloseTo(pager!.x, 0);
+    await expect
+      .poll(() => shown.locator('[data-testid="LatestView"] [data-testid="CoverView"]').count(), {
+        timeout: 10_000,
+      })
+      .toBe(6);
+    expect(requestsTo('/getRotationChart')).toContainEqual({ type: '3' });
+  });
+  it('refreshes only the latest titles of a category page on a pull', async () => {
+    const shown = page.locator('[data-testid="HomeSortPage"][data-cid="3"]');
+    await expect.poll(() => shown.locator('[data-testid="RankingCover"]').count()).toBe(6);
+    expect(await shown.locator('[data-testid="RankTag"]').allTextContents()).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+    await page.waitForTimeout(400);
+    await shot('home-category');
+    const before = sent.length;
+    await finger.swipe({ x: 200, y: 420 }, { x: 205, y: 700 }, { steps: 14, stepMs: 20 });
+    await expect.poll(() => sent.length).toBe(before + 1);
+    expect(sent.at(-1)).toEqual({
+      path: '/getReleaseDateOrderList',
+      body: { limit: 6, cId: 3, isPop: 1, themeId: '' },
+    });
+    await page.locator('[data-testid="AppSliverViewIndicator"]').waitFor({ state: 'detached' });
+    expect(
+      await shown.locator('[data-testid="LatestView"] [data-testid="CoverView"]').count(),
+    ).toBe(6);
+    expect(await selectedHomeTab()).toBe('综艺');
+  });
+});
+
+describe('main page', () => {
+  it('switches tabs with the bottom bar and keeps the home page as it was', async () => {
+    const item = (label: string) =>
+      page.locator('[data-testid="MyBottomBarItem"]:visible', { hasText: label }).first();
+    await item('广告').tap();
+    await byTestId('AdvertisingPage').waitFor();
+    expect(await byTestId('OccupyView').textContent()).toBe('暂无信息~');
+    await shot('advertising');
+    await item('首页').tap();
+    await expect.poll(selectedHomeTab).toBe('综艺');
+    expect(
+      await page
+        .locator('[data-testid="MyBottomBarItem"][aria-selected="true"]:visible')
+        .textContent(),
+    ).toBe('首页');
+  });
+
+  it('needs two back presses within a second to leave', async () => {
+    await page.goBack();
+    await expect.poll(() => page.getByText('再按一次退出').count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/index');
+    await page.waitForTimeout(1300);
+    // Too late for the first press: asks again.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/index');
+    await page.goBack();
+    await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
+  });
+});
+
+describe('without the service', () => {
+  it('keeps every section on its placeholders, and the page still moves', async () => {
+    const offline = await phoneContext(browser);
+    try {
+      const api = new URL(inject('apiUrl'));
+      await offline.route(
+        (url) => url.host === api.host && !url.pathname.startsWith('/media'),
+        (route) =>
+          route.request().url().includes('/getMovieIndexData') ||
+          route.request().url().includes('/getRotationChart')
+            ? route.fulfill({
+                contentType: 'application/json',
+                headers: { 'access-control-allow-origin': '*' },
+                body: JSON.stringify({ message: { code: '500', msg: '服务繁忙' } }),
+              })
+            : route.continue(),
+      );
+      const tab = await offline.newPage();
+      const f = await fingerOn(offline, tab);
+      await tab.goto(new URL('/', inject('appUrl')).toString());
+      await tab.locator('[data-testid="HomeView"]').waitFor({ timeout: 20_000 });
+      await tab.waitForTimeout(1500);
+      const count = (id: string) => tab.locator(`[data-testid="${id}"]`).count();
+      expect(await count('BannerShimmer')).toBe(1);
+      expect(await count('CarouselIndicator')).toBe(0);
+      expect(await count('HorizontalCoverShimmer')).toBe(10);
+      expect(await count('CoverShimmer')).toBe(6);
+      expect(await count('OverallCoverShimmer')).toBe(10);
+      await tab.screenshot({ path: 'e2e/artifacts/browse-home-failed.png' });
+      await f.swipe({ x: 340, y: 600 }, { x: 60, y: 610 });
+      await expect
+        .poll(() => tab.locator('[data-testid="HomeTab"][aria-selected="true"]').textContent())
+        .toBe('电影');
+    } finally {
+      await offline.close();
+    }
+  });
+});

@@ -1,0 +1,84 @@
+// The feed's vertical pager: three pages, no wrap; only the page in view (and one being dragged in) exists.
+import { computed, defineComponent, ref } from 'vue';
+import { provideVisibility } from '@/platform/navigation/page_visibility';
+import { useDragPager } from '@/widgets/public/drag_pager';
+import { VideoPageView } from './VideoPageView';
+
+export const feedPageCount = 3;
+
+/** Pages to keep at `position`: the one at rest, or the two a drag or snap shows in part. */
+export function pagesInView(position: number, count: number): number[] {
+  const low = Math.max(0, Math.floor(position));
+  const high = Math.min(count - 1, Math.ceil(position));
+  return low === high ? [low] : [low, high];
+}
+
+/** A page of the pager; its band stops while the page is off screen in part or whole. */
+const FeedSlot = defineComponent({
+  name: 'FeedSlot',
+  props: {
+    index: { type: Number, required: true as const },
+    seen: { type: Boolean, required: true as const },
+  },
+  setup(props, { slots }) {
+    provideVisibility(() => props.seen);
+    return () => (
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          height: '100%',
+          top: `${props.index * 100}%`,
+        }}
+      >
+        {slots.default?.()}
+      </div>
+    );
+  },
+});
+
+export const VideoPageList = defineComponent({
+  name: 'VideoPageList',
+  setup() {
+    const host = ref<HTMLElement | null>(null);
+    const pager = useDragPager(host, {
+      axis: 'y',
+      count: () => feedPageCount,
+      pageSize: () => host.value?.clientHeight || 1,
+    });
+    const shown = computed(() => pagesInView(pager.position.value, feedPageCount));
+
+    return () => (
+      <div
+        ref={host}
+        data-testid="VideoPageList"
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          touchAction: 'none',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transform: `translateY(${-pager.position.value * 100}%)`,
+          }}
+        >
+          {shown.value.map((index) => (
+            <FeedSlot
+              key={index}
+              index={index}
+              seen={!pager.moving.value && pager.index() === index}
+            >
+              <VideoPageView index={index} />
+            </FeedSlot>
+          ))}
+        </div>
+      </div>
+    );
+  },
+});

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Deps } from '@/platform/navigation/deps';
+import type { FakeZoHttp } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { envelope } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { ZoTag } from '@/toolkit/tools/zo_tag';
+import { HomePageController } from './home_page_controller';
+
+vi.mock('@/toolkit/apis/core/zo_http', async () => {
+  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
+  return { ZoHttp: new FakeZoHttp() };
+});
+
+const http = ZoHttp as unknown as FakeZoHttp;
+const titles = (...ids: number[]) => ids.map((id) => ({ id, title: `片${id}` }));
+const indexData = (lists: Record<string, unknown>) =>
+  envelope({
+    total: 0,
+    todayUpdateCount: 0,
+    lastMovieList: [],
+    todayMovieList: [],
+    hottestMovieList: [],
+    ...lists,
+  });
+const ids = (list: { value: { id: number }[] }) => list.value.map((m) => m.id);
+
+let controller: HomePageController;
+
+beforeEach(() => {
+  http.reset();
+  ZoTag.initTag();
+  controller = Deps.put(new HomePageController(), { tag: ZoTag.tag });
+});
+
+afterEach(() => {
+  Deps.reset();
+});
+
+/** The one request still waiting whose body has this `cId`. */
+const indexRequest = (cId: unknown) => {
+  const found = http.to('/getMovieIndexData').filter((r) => Object.is(r.body.cId, cId));
+  expect(found).toHaveLength(1);
+  return found[0]!;
+};
+
+describe('HomePageController start', () => {
+  it('sends its four requests at once, with the exact bodies and JSON types', () => {
+    expect(HomePageController.to).toBe(controller);
+    expect(http.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['get', '/getRotationChart', { type: 1 }],
+      ['post', '/getMovieIndexData', { cId: '', isRecommend: 1 }],
+      ['post', '/getMovieIndexData', { cId: '1', isRecommend: 1 }],
+      ['post', '/getMovieIndexData', { cId: 0 }],
+    ]);
+    // toEqual tells "1" from 1: text stays text and integers stay integers on the wire.
+    expect(http.to('/getMovieIndexData').map((r) => typeof r.body.cId)).toEqual([
+      'string',
+      'string',
+      'number',
+    ]);
+  });
+
+  it.each([
+    ['latestList', '', 1],
+    ['suggestList', '1', 2],
+    ['rankingList', 0, 3],
+  ] as const)(
+    'fills %s from its own list of the reply and nothing else',
+    async (field, cId, id) => {
+      await indexRequest(cId).answer(
+        indexData({
+          lastMovieList: titles(1),
+          todayMovieList: titles(2),
+          hottestMovieList: titles(3),
+        }),
+      );
+      expect(ids(controller[field])).toEqual([id]);
+      for (const other of (['latestList', 'suggestList', 'rankingList'] as const).filter(
+        (f) => f !== field,
+      )) {
+        expect(controller[other].value).toEqual([]);
+      }
+    },
+  );
+
+  it('fills the banners from a "200" reply', async () => {
+    await http.to('/getRotationChart')[0]!.answer(
+      envelope([
+        { id: 4, imgUrl: 'http://127.0.0.1/b4.webp' },
+        { id: 5, imgUrl: '' },
+      ]),
+    );
+    expect(controller.bannerList.value.map((b) => [b.id, b.imgUrl])).toEqual([
+      [4, 'http://127.0.0.1/b4.webp'],
+      [5, ''],
+    ]);
+  });
+
+  it.each([
+    [
+      'a "500" code',
+      { ...indexData({ todayMovieList: titles(1) }), message: { code: '500', msg: '' } },
+    ],
+    ['a reply without its code', { data: { todayMovieList: titles(1) } }],
+    ['an undecodable reply', { message: { code: '200' }, data: { todayMovieList: 'none' } }],
+    ['a transport failure', 'transport-error' as const],
+  ])('leaves the section as it was after %s', async (_name, reply) => {
+    await indexRequest('1').answer(reply);
+    expect(controller.suggestList.value).toEqual([]);
+    expect(controller.bannerList.value).toEqual([]);
+  });
+});
+
+describe('HomePageController ranking', () => {
+  it('does nothing when the selected category is tapped again', async () => {
+    await indexRequest(0).answer(indexData({ hottestMovieList: titles(1, 2) }));
+    const before = http.requests.length;
+    controller.switchRankingType(0);
+    expect(http.requests.length).toBe(before);
+    expect(ids(controller.rankingList)).toEqual([1, 2]);
+  });
+
+  it('empties the rows, asks for the new category as an integer, and fills them from its reply', async () => {
+    await indexRequest(0).answer(indexData({ hottestMovieList: titles(1, 2) }));
+    controller.switchRankingType(3);
+    expect(controller.rankingIndex).toBe(3);
+    expect(controller.rankingList.value).toEqual([]);
+    const request = indexRequest(3);
+    expect(request.body).toEqual({ cId: 3 });
+    await request.answer(indexData({ hottestMovieList: titles(211, 212) }));
+    expect(ids(controller.rankingList)).toEqual([211, 212]);
+  });
+
+  it('drops a reply for a category the user has already left, in either order of arrival', async () => {
+    controller.switchRankingType(2);
+    // The first category's reply comes last: the rows stay those of the selected one.
+    await indexRequest(2).answer(indexData({ hottestMovieList: titles(151) }));
+    await indexRequest(0).answer(indexData({ hottestMovieList: titles(1) }));
+    expect(ids(controller.rankingList)).toEqual([151]);
+
+    controller.switchRankingType(4);
+    controller.switchRankingType(1);
+    await indexRequest(1).answer(indexData({ hottestMovieList: titles(81) }));
+    await indexRequest(4).answer(indexData({ hottestMovieList: titles(256) }));
+    expect(ids(controller.rankingList)).toEqual([81]);
+  });
+
+  it('keeps ten placeholders when the request for the new category fails', async () => {
+    await indexRequest(0).answer(indexData({ hottestMovieList: titles(1) }));
+    controller.switchRankingType(1);
+    await indexRequest(1).answer('transport-error');
+    expect(controller.rankingList.value).toEqual([]);
+  });
+});
+
+describe('HomePageController lifetime', () => {
+  it('records the carousel position and cancels its requests when released', async () => {
+    expect(controller.onCarouselChanged(3)).toBe(3);
+    expect(controller.carouselIndex.value).toBe(3);
+    Deps.release(controller);
+    expect(http.requests.every((r) => r.token.isCancelled)).toBe(true);
+  });
+});

@@ -1,0 +1,74 @@
+// One category page of the home page: banners, latest and classic titles, a ranking grid; pull to refresh.
+import { defineComponent } from 'vue';
+import { Deps } from '@/platform/navigation/deps';
+import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
+import { ZoTag } from '@/toolkit/tools/zo_tag';
+import { AppSliverView } from '@/widgets/public/AppSliverView';
+import { RankingCoverShimmer } from '@/widgets/public/RankingCoverShimmer';
+import { SliverRefreshView } from '@/widgets/public/RefreshView';
+import { LabelView } from '@/widgets/ui/LabelView';
+import { RankingContainer } from '@/widgets/ui/RankingContainer';
+import { RankingCover } from '@/widgets/ui/RankingCover';
+import { HomeSortController, homeSortTag } from '../controllers/home_sort_controller';
+import { BannerView } from './BannerView';
+import { CoverGrid } from './CoverGrid';
+import { rankingLabel } from './RankingLabel';
+import { fixedSlots } from './section_slots';
+
+export const HomeSortPage = defineComponent({
+  name: 'HomeSortPage',
+  props: { cId: { type: Number, required: true as const } },
+  setup(props) {
+    // The view owns its controller: registered now, released when this page goes.
+    const tag = homeSortTag(ZoTag.tag, props.cId);
+    const controller = Deps.putForView(new HomeSortController(props.cId), { tag });
+
+    const RankingView = () => (
+      <div data-testid="RankingView">
+        <RankingContainer minHeight={h(910)}>
+          {rankingLabel('榜单')}
+          <div
+            style={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, 1fr)',
+              rowGap: px(h(30)),
+              columnGap: px(w(16)),
+              padding: `${px(h(30))} ${px(w(30))}`,
+            }}
+          >
+            {fixedSlots(controller.rankingList.value, 6).map((item, i) => (
+              <div
+                key={item ? `t${item.id}-${i}` : `s${i}`}
+                style={{ aspectRatio: '100 / 177', minWidth: 0 }}
+              >
+                {item ? <RankingCover index={i} item={item} /> : <RankingCoverShimmer />}
+              </div>
+            ))}
+          </div>
+        </RankingContainer>
+      </div>
+    );
+
+    return () => (
+      <div
+        data-testid="HomeSortPage"
+        data-cid={props.cId}
+        data-tag={tag}
+        style={{ height: '100%' }}
+      >
+        <AppSliverView onRefresh={() => controller.getLatestVideo()}>
+          <div style={{ paddingTop: px(h(10)) }}>
+            <BannerView source={controller} />
+            <LabelView icon="love" caption="最新推荐" />
+            <CoverGrid testId="LatestView" list={controller.latestList.value} />
+            <SliverRefreshView />
+            <LabelView icon="like" caption="经典之作" />
+            <CoverGrid testId="ClassicView" list={controller.suggestList.value} />
+            <SliverRefreshView />
+            <RankingView />
+          </div>
+        </AppSliverView>
+      </div>
+    );
+  },
+});

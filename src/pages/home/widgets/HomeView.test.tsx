@@ -1,0 +1,132 @@
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Deps } from '@/platform/navigation/deps';
+import type { FakeZoHttp } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { envelope } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
+import { ZoTag } from '@/toolkit/tools/zo_tag';
+import { HomePageController } from '../controllers/home_page_controller';
+import { carouselTransform, ringDistance } from './BannerView';
+import { HomeView } from './HomeView';
+
+vi.mock('@/toolkit/apis/core/zo_http', async () => {
+  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
+  return { ZoHttp: Object.assign(new FakeZoHttp(), { image: () => new Promise(() => {}) }) };
+});
+
+const http = ZoHttp as unknown as FakeZoHttp;
+const titles = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `片${i + 1}` }));
+const indexRequest = (cId: unknown) =>
+  http.to('/getMovieIndexData').find((r) => Object.is(r.body.cId, cId))!;
+
+beforeAll(() => {
+  ZoScreenAdapt.reset();
+  ZoScreenAdapt.init({ width: 390, height: 844, topInset: 20 });
+});
+
+beforeEach(() => {
+  ZoTag.initTag();
+  Deps.put(new HomePageController(), { tag: ZoTag.tag });
+});
+
+afterEach(() => {
+  Deps.reset();
+  http.reset();
+});
+
+/** The page with every section built (those below the first screen come a frame later). */
+async function mountHome() {
+  const view = mount(HomeView);
+  await vi.waitFor(() => expect(view.find('[data-testid="OverallView"]').exists()).toBe(true));
+  return view;
+}
+
+const count = (view: ReturnType<typeof mount>, section: string, card: string) =>
+  view.get(`[data-testid="${section}"]`).findAll(`[data-testid="${card}"]`).length;
+
+describe('HomeView sections', () => {
+  it.each([
+    [0, 0, 10],
+    [3, 3, 7],
+    [25, 10, 0],
+  ])(
+    'with %s latest titles shows %s cards and %s skeletons in 今日推荐',
+    async (n, cards, skeletons) => {
+      const view = await mountHome();
+      await indexRequest('').answer(envelope({ lastMovieList: titles(n) }));
+      expect(count(view, 'TodayView', 'HorizontalCover')).toBe(cards);
+      expect(count(view, 'TodayView', 'HorizontalCoverShimmer')).toBe(skeletons);
+      view.unmount();
+    },
+  );
+
+  it.each([
+    [2, 2, 4],
+    [8, 6, 0],
+  ])(
+    'with %s suggestions shows %s cards and %s skeletons in 小编推荐',
+    async (n, cards, skeletons) => {
+      const view = await mountHome();
+      await indexRequest('1').answer(envelope({ todayMovieList: titles(n) }));
+      expect(count(view, 'EditView', 'CoverView')).toBe(cards);
+      expect(count(view, 'EditView', 'CoverShimmer')).toBe(skeletons);
+      view.unmount();
+    },
+  );
+
+  it('always shows ten ranking rows', async () => {
+    const view = await mountHome();
+    expect(count(view, 'OverallView', 'OverallCoverShimmer')).toBe(10);
+    await indexRequest(0).answer(envelope({ hottestMovieList: titles(4) }));
+    expect(count(view, 'OverallView', 'OverallCover')).toBe(4);
+    expect(count(view, 'OverallView', 'OverallCoverShimmer')).toBe(6);
+    view.unmount();
+  });
+
+  it.each([
+    [0, 'BannerShimmer', 0],
+    [1, 'CarouselPage', 1],
+    [4, 'CarouselPage', 4],
+  ])('with %s banners shows %s and %s dots, the first selected', async (n, shown, dots) => {
+    const view = await mountHome();
+    await http
+      .to('/getRotationChart')[0]!
+      .answer(
+        envelope(
+          Array.from({ length: n }, (_, i) => ({ id: i, imgUrl: `http://127.0.0.1/b${i}.webp` })),
+        ),
+      );
+    expect(view.find(`[data-testid="${shown}"]`).exists()).toBe(true);
+    const all = view.findAll('[data-testid="CarouselDot"]');
+    expect(all).toHaveLength(dots);
+    expect(all.map((d) => d.attributes('aria-current') === 'true')).toEqual(
+      Array.from({ length: dots }, (_, i) => i === 0),
+    );
+    view.unmount();
+  });
+});
+
+describe('carousel geometry', () => {
+  it.each([
+    [0, 0, 4, 0],
+    [3, 0, 4, -1],
+    [1, 3.5, 4, 1.5],
+    [0, 3.75, 4, 0.25],
+    [2, 0, 5, 2],
+  ])(
+    'page %s at position %s of %s lies %s pages from the centre, the short way round',
+    (i, p, n, d) => {
+      expect(ringDistance(i, p, n)).toBeCloseTo(d, 9);
+    },
+  );
+
+  it.each([
+    [0, 'translateX(0px) scale(1)'],
+    [1, 'translateX(300px) scale(0.83)'],
+    [-0.5, 'translateX(-150px) scale(0.915)'],
+  ])('draws a page %s pages out shifted and scaled by 0.17 per page', (d, css) => {
+    expect(carouselTransform(d, 300)).toBe(css);
+  });
+});

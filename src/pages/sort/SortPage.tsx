@@ -1,0 +1,76 @@
+// The filter tab: five facet rows above the grid of matching titles; pull down to apply the filters.
+import { defineComponent } from 'vue';
+import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
+import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import { AppSliverView } from '@/widgets/public/AppSliverView';
+import { BackdropType } from '@/widgets/ui/BackdropView';
+import { SearchView } from '@/widgets/ui/SearchView';
+import { TabPageFrame, TabTopBar } from '@/pages/public/widgets/TabPageFrame';
+import { SortPageController } from './controllers/sort_page_controller';
+import { MovieList } from './widgets/MovieList';
+import { SortSlider } from './widgets/SortSlider';
+
+export default defineComponent({
+  name: 'SortPage',
+  setup() {
+    // The first look-up creates the controller: nothing is asked for before the tab is opened.
+    const controller = SortPageController.to;
+
+    const _buildTitle = () => (
+      <div
+        style={{
+          height: px(h(120)),
+          paddingLeft: px(w(30)),
+          display: 'flex',
+          alignItems: 'center',
+          ...AppTextStyles.w700Text132,
+        }}
+      >
+        分类
+      </div>
+    );
+
+    const SortView = () => {
+      const data = controller.sortData.value;
+      const rows = [data.movie, data.movieTheme, data.movieArea, data.movieYear, data.movieSort];
+      return (
+        <div data-testid="SortView">
+          {rows.map((values, index) => (
+            <SortSlider
+              key={index}
+              index={index}
+              selected={controller.selections[index]!.value}
+              values={values}
+              onSelect={(row: number, id: string) => controller.switchFilter(row, id)}
+            />
+          ))}
+        </div>
+      );
+    };
+
+    const MainView = () => (
+      <div data-testid="MainView" style={{ position: 'absolute', inset: 0, top: px(h(30)) }}>
+        <AppSliverView onRefresh={() => controller.onRefresh()}>
+          <SortView />
+          <MovieList list={controller.list.value} onNearEnd={() => void controller.loadMore()} />
+        </AppSliverView>
+      </div>
+    );
+
+    return () => (
+      <TabPageFrame testId="SortPage" backdrop={BackdropType.color}>
+        {{
+          top: () => (
+            <TabTopBar>
+              {_buildTitle()}
+              <div style={{ paddingBottom: px(h(20)) }}>
+                <SearchView />
+              </div>
+            </TabTopBar>
+          ),
+          default: MainView,
+        }}
+      </TabPageFrame>
+    );
+  },
+});

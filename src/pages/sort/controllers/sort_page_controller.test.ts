@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Deps } from '@/platform/navigation/deps';
+import type { FakeZoHttp } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { envelope } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { LoadStatus } from '@/controllers/app_base_controller';
+import { SortPageController } from './sort_page_controller';
+
+vi.mock('@/toolkit/apis/core/zo_http', async () => {
+  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
+  return { ZoHttp: new FakeZoHttp() };
+});
+
+const http = ZoHttp as unknown as FakeZoHttp;
+const facets = envelope({
+  movie: [
+    { name: '电影', id: '0' },
+    { name: '电视剧', id: '1' },
+    { name: '动漫', id: '2' },
+  ],
+  movieSort: [{ name: '最新上映', id: '1' }],
+  movieYear: [{ name: '2025', id: '2025' }],
+  movieTheme: [],
+  movieArea: [{ name: '日本', id: '5' }],
+});
+const titlePage = (ids: number[], isLastPage: boolean) =>
+  envelope({ isLastPage, list: ids.map((id) => ({ id, title: `片${id}` })) });
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+const lists = () => http.to('/getMovieList');
+const listIds = (c: SortPageController) => c.list.value.map((m) => m.id);
+
+let controller: SortPageController;
+
+beforeEach(() => {
+  http.reset();
+  controller = Deps.put(new SortPageController(), { tag: 't' });
+});
+
+afterEach(() => Deps.reset());
+
+/** Facets answered and the first page of titles shown. */
+async function started(first = titlePage(range(1, 15), false)) {
+  await http.to('/getCategory')[0]!.answer(facets);
+  await lists()[0]!.answer(first);
+}
+
+describe('SortPageController start', () => {
+  it('asks for the facets first and for the titles only once they have answered', async () => {
+    expect(http.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['get', '/getCategory', {}],
+    ]);
+    await http.to('/getCategory')[0]!.answer(facets);
+    expect(controller.sortData.value.movie.map((s) => s.name)).toEqual(['电影', '电视剧', '动漫']);
+    expect(lists()).toHaveLength(1);
+    // Keys in this order, every selection empty text.
+    expect(Object.entries(lists()[0]!.body)).toEqual([
+      ['page', 1],
+      ['limit', 15],
+      ['name', ''],
+      ['typeId', ''],
+      ['themeId', ''],
+      ['areaId', ''],
+      ['yearId', ''],
+      ['sortId', ''],
+    ]);
+    await lists()[0]!.answer(titlePage(range(1, 40), true));
+    // No limit on the screen side beyond what the service sends.
+    expect(listIds(controller)).toHaveLength(40);
+  });
+
+  it.each([
+    ['a "500" code', { ...facets, message: { code: '500', msg: '' } }],
+    ['a transport failure', 'transport-error' as const],
+  ])('after %s for the facets keeps "全部" only and asks for no titles', async (_n, reply) => {
+    await http.to('/getCategory')[0]!.answer(reply);
+    expect(controller.sortData.value.movie).toEqual([]);
+    expect(lists()).toHaveLength(0);
+    // A pull still asks, with every selection empty.
+    void controller.onRefresh();
+    expect(lists()).toHaveLength(1);
+    expect(lists()[0]!.body).toMatchObject({ page: 1, typeId: '', yearId: '' });
+  });
+});
+
+describe('SortPageController filters', () => {
+  it('changes a selection without a request, and the next pull sends it', async () => {
+    await started();
+    controller.switchFilter(3, '2025');
+    controller.switchFilter(0, '1');
+    controller.switchFilter(5, '9');
+    controller.switchFilter(-1, '9');
+    expect(lists()).toHaveLength(1);
+    expect(controller.selections.map((s) => s.value)).toEqual(['1', '', '', '2025', '']);
+    void controller.onRefresh();
+    expect(lists()[1]!.body).toEqual({
+      page: 1,
+      limit: 15,
+      name: '',
+      typeId: '1',
+      themeId: '',
+      areaId: '',
+      yearId: '2025',
+      sortId: '',
+    });
+  });
+
+  it('keeps the previous titles when a list request fails', async () => {
+    await started();
+    void controller.onRefresh();
+    await lists()[1]!.answer('transport-error');
+    expect(controller.loadStatus.value).toBe(LoadStatus.error);
+    expect(listIds(controller)).toEqual(range(1, 15));
+  });
+});
+
+describe('SortPageController further pages', () => {
+  it('appends the next page, asked with the selections of the shown list', async () => {
+    await started();
+    controller.switchFilter(2, '5');
+    const more = controller.loadMore();
+    // One request at a time: a second call while it runs sends nothing.
+    void controller.loadMore();
+    expect(lists()).toHaveLength(2);
+    expect(lists()[1]!.body).toMatchObject({ page: 2, limit: 15, areaId: '' });
+    await lists()[1]!.answer(titlePage(range(16, 15), false));
+    await more;
+    expect(listIds(controller)).toEqual(range(1, 30));
+
+    void controller.loadMore();
+    expect(lists()[2]!.body).toMatchObject({ page: 3 });
+    await lists()[2]!.answer(titlePage(range(31, 5), true));
+    expect(listIds(controller)).toEqual(range(1, 35));
+    // After the last page nothing more is asked for.
+    await controller.loadMore();
+    expect(lists()).toHaveLength(3);
+  });
+
+  it('asks for a failed page again on the next call', async () => {
+    await started();
+    void controller.loadMore();
+    await lists()[1]!.answer('transport-error');
+    expect(listIds(controller)).toEqual(range(1, 15));
+    void controller.loadMore();
+    expect(lists()[2]!.body).toMatchObject({ page: 2 });
+  });
+
+  it('asks for nothing before the first page has arrived', async () => {
+    await http.to('/getCategory')[0]!.answer(facets);
+    await controller.loadMore();
+    expect(lists()).toHaveLength(1);
+    await lists()[0]!.answer('transport-error');
+    await controller.loadMore();
+    expect(lists()).toHaveLength(1);
+  });
+
+  it('starts again at page 1 on a pull, after a further page still on its way', async () => {
+    await started();
+    void controller.loadMore();
+    controller.switchFilter(4, '1');
+    const pull = controller.onRefresh();
+    expect(lists()).toHaveLength(2);
+    await lists()[1]!.answer(titlePage(range(16, 15), false));
+    await vi.waitFor(() => expect(lists()).toHaveLength(3));
+    expect(lists()[2]!.body).toMatchObject({ page: 1, sortId: '1' });
+    await lists()[2]!.answer(titlePage([99], true));
+    await pull;
+    expect(listIds(controller)).toEqual([99]);
+    await controller.loadMore();
+    expect(lists()).toHaveLength(3);
+  });
+});
+
+describe('SortPageController close', () => {
+  it('releases the search text holder and cancels its requests', () => {
+    Deps.release(controller);
+    expect(controller.nameController.disposed).toBe(true);
+    expect(http.requests.every((r) => r.token.isCancelled)).toBe(true);
+  });
+});

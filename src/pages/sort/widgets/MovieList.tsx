@@ -1,0 +1,82 @@
+// Three-column grids of upright covers: the filter results, and the empty grid of the suggested lists.
+import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref } from 'vue';
+import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
+import { scrollParent } from '@/widgets/base/scroll_aware';
+import { VerticalCoverView } from '@/widgets/ui/VerticalCoverView';
+import type { MovieItem } from '../models/movie_list_model';
+
+/** A further page is asked for when the end of the grid is this close below the viewport, CSS px. */
+export const loadMoreDistance = 800;
+
+function gridStyle(): Record<string, string> {
+  return {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(3, 1fr)',
+    rowGap: px(h(30)),
+    columnGap: px(h(20)),
+    padding: `0 ${px(w(30))}`,
+  };
+}
+
+const cell = { aspectRatio: '27 / 47', minWidth: 0 };
+
+export const MovieList = defineComponent({
+  name: 'MovieList',
+  props: {
+    list: { type: Array as PropType<readonly MovieItem[]>, required: true as const },
+    /** Called whenever the user scrolls near the end of the grid. */
+    onNearEnd: Function as PropType<() => void>,
+  },
+  setup(props) {
+    const end = ref<HTMLElement | null>(null);
+    let scroller: Element | null = null;
+    const check = () => {
+      const el = end.value;
+      if (!el || !scroller || props.list.length === 0) return;
+      const bottom = el.getBoundingClientRect().top;
+      const viewport = scroller.getBoundingClientRect().bottom;
+      if (bottom - viewport < loadMoreDistance) props.onNearEnd?.();
+    };
+    onMounted(() => {
+      if (!end.value) return;
+      scroller = scrollParent(end.value);
+      scroller.addEventListener('scroll', check, { passive: true });
+    });
+    onBeforeUnmount(() => scroller?.removeEventListener('scroll', check));
+
+    return () => (
+      <div data-testid="MovieList" style={{ marginBottom: px(h(80)) }}>
+        <div style={gridStyle()}>
+          {props.list.map((item, i) => (
+            <div key={`${item.id}-${i}`} style={cell}>
+              <VerticalCoverView
+                id={item.id}
+                thumb={item.thumb}
+                title={item.title}
+                score={item.score}
+              />
+            </div>
+          ))}
+        </div>
+        <div ref={end} aria-hidden="true" />
+      </div>
+    );
+  },
+});
+
+/** The suggested lists' grid: fifteen empty cells. */
+export const EmptyMovieList = defineComponent({
+  name: 'MovieList',
+  setup() {
+    return () => (
+      <div
+        data-testid="MovieList"
+        style={{ ...gridStyle(), flex: 1, minHeight: 0, overflowY: 'auto', alignContent: 'start' }}
+      >
+        {Array.from({ length: 15 }, (_, i) => (
+          <div key={i} data-testid="MovieListCell" style={cell} />
+        ))}
+      </div>
+    );
+  },
+});

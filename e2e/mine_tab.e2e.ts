@@ -1,15 +1,10 @@
 // The whole account walk in the built app, through the tab shell: sign in from the mine tab, comment on a
-// title, sign out. Runs once the main page is the five-tab shell (before that the fixture walk covers it).
-import { readFileSync } from 'node:fs';
+// title, sign out.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import * as walk from './support/account_walk';
 import { launchBrowser, phoneContext } from './support/browser';
 import { fixedCode } from './support/global_setup';
-
-const tabShellMissing = readFileSync('src/pages/public/TabBarPage.tsx', 'utf8').includes(
-  'placeholderPage(',
-);
 
 let browser: Browser;
 let context: BrowserContext;
@@ -29,7 +24,7 @@ const commentCount = async () => {
   return Number(/（(\d+)）/.exec(text)?.[1] ?? Number.NaN);
 };
 
-describe.skipIf(tabShellMissing)('account walk through the tab shell', () => {
+describe('account walk through the tab shell', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     context = await phoneContext(browser);

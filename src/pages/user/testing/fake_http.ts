@@ -8,6 +8,7 @@ export type FakeReply = JsonMap | null | (() => Promise<JsonMap | null>);
 export interface SentRequest {
   path: string;
   data?: JsonMap;
+  params?: JsonMap;
   isPrint?: boolean;
 }
 
@@ -22,12 +23,23 @@ export const fakeHttp = {
 
 /** Same contract as the real facade: failures, cancellations and undecodable replies become the fallback. */
 export const fakeZoHttp = {
+  // Pages under test may also start the main page, whose controllers read with GET.
+  get<T>(
+    path: string,
+    cancelToken: CancelToken,
+    onError: () => T,
+    fromJson: (map: JsonMap) => T,
+    options: { params?: JsonMap } = {},
+  ): Promise<T> {
+    return fakeZoHttp.post(path, cancelToken, onError, fromJson, options);
+  },
+
   async post<T>(
     path: string,
     cancelToken: CancelToken,
     onError: () => T,
     fromJson: (map: JsonMap) => T,
-    options: { data?: JsonMap; isPrint?: boolean } = {},
+    options: { data?: JsonMap; params?: JsonMap; isPrint?: boolean } = {},
   ): Promise<T> {
     fakeHttp.sent.push({ path, ...options });
     const reply = fakeHttp.replies.get(path);

@@ -15,7 +15,11 @@ const byTestId = (testId: string) => walk.byTestId(page, testId);
 /** The mine tab: the "我的" item of the bottom bar of the main page. */
 async function openMineTab() {
   await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
-  await byTestId('TabBarPage').getByText('我的', { exact: true }).last().tap();
+  // Every tab page draws its own bar; only the one of the tab on show can be tapped.
+  await byTestId('TabBarPage')
+    .locator('[data-testid="MyBottomBarItem"]:visible')
+    .filter({ hasText: '我的' })
+    .tap();
   await byTestId('MinePage').waitFor();
 }
 

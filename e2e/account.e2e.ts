@@ -148,7 +148,8 @@ describe('signing in from the mine tab', () => {
 });
 
 describe('comment sheet', () => {
-  const vid = 3;
+  // Not title 3: other tests rely on it having no comments.
+  const vid = 9;
 
   it('asks for text, keeps an unposted draft, posts once and closes with true', async () => {
     const before = await commentTotal(vid);

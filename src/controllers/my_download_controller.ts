@@ -57,11 +57,27 @@ export class MyDownloadController extends AppBaseController {
   /** The listener of each followed record, so a removal can detach it. */
   private readonly followers = new Map<number, (status: DownloadTaskStatus) => void>();
   private readonly addingUrls = new Set<string>();
+  private loading: Promise<void> = Promise.resolve();
 
   override onInit(): void {
     super.onInit();
     this.downloadManager.headersFor = (url) => DownloadConfigs.headersFor(url);
-    void this.getList();
+    this.loading = this.getList();
+  }
+
+  /** Resolves once the stored records have been loaded (or could not be). */
+  get listLoaded(): Promise<void> {
+    return this.loading;
+  }
+
+  /** The completed file of a record for playing it here, or null when it is not (or no longer) there. */
+  async completedFile(id: number): Promise<{ record: MyDownloadRecord; file: Blob } | null> {
+    const record = this.recordList.value.find((r) => r.id === id && r.status === 1);
+    if (!record) return null;
+    const path =
+      this.downloadManager.getTask(record.url)?.path ?? (await this.getSavedDir(record.url));
+    const file = await this.downloadManager.readFile(path);
+    return file ? { record, file } : null;
   }
 
   /** Hands every stored record to the manager, one after the other; the last row ends up first. */

@@ -5,6 +5,7 @@ import { Nav } from '@/platform/navigation/nav';
 import { LazyPage } from '@/platform/navigation/route';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppUserController } from '@/controllers/app_user_controller';
+import { DownloadPlayController } from '@/pages/mine/controllers/download_play_controller';
 import { MyDownloadPageController } from '@/pages/mine/controllers/my_download_page_controller';
 import { UserInfoController } from '@/pages/mine/controllers/user_info_controller';
 import { HomePageController } from '@/pages/home/controllers/home_page_controller';
@@ -51,13 +52,15 @@ afterEach(() => {
 async function open(name: string, args?: unknown) {
   const before = Nav.stack.length;
   const result = Nav.toNamed(name, { arguments: args });
-  await vi.waitFor(() => expect(Nav.stack.length).toBe(before + 1));
+  // A page fetched on first use is transformed on its first import, which takes a while here.
+  await vi.waitFor(() => expect(Nav.stack.length).toBe(before + 1), { timeout: 10_000 });
   return { result, entry: Nav.stack[before]! };
 }
 
 describe('AppRoutes', () => {
   it.each<[string, string, boolean, AnyController[]]>([
     ['/my_download', 'rightToLeft', true, [MyDownloadPageController]],
+    ['/download_play', 'rightToLeft', true, [DownloadPlayController]],
     ['/invite', 'rightToLeft', true, []],
     ['/invite_history', 'rightToLeft', true, []],
     ['/user_info', 'rightToLeft', true, [UserInfoController]],

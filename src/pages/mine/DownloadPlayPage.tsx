@@ -37,7 +37,13 @@ export default defineComponent({
     return () => (
       <div
         data-testid="DownloadPlayPage"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#fff',
+        }}
       >
         <AppTopBar title={controller.title.value || '本地播放'} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -182,9 +182,9 @@ describe('MyDownloadPage', () => {
     ]);
     mountPage();
     await tapEdit();
-    expect(
-      (wrapper.get('[data-testid="TabBarBox"]').element as HTMLElement).style.pointerEvents,
-    ).toBe('none');
+    await tapTab(1);
+    expect(page.tabIndex.value).toBe(0);
+    expect(ticks('pending')).toHaveLength(1);
     await tapEdit();
     await tapTab(1);
     expect(page.tabStable).toBe(false);

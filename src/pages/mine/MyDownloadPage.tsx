@@ -30,7 +30,8 @@ export default defineComponent({
       );
 
     return () => (
-      <div data-testid="MyDownloadPage" style={{ height: '100%' }}>
+      // The page wrapper only sets a minimum height, so the page fills its box itself.
+      <div data-testid="MyDownloadPage" style={{ position: 'absolute', inset: 0 }}>
         <GradientContainer>
           <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
             <AppTopBar title="我的下载">{{ actions: () => <EditAction /> }}</AppTopBar>

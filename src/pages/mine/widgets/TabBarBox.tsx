@@ -19,7 +19,12 @@ export const TabBarBox = defineComponent({
       const selected = tabs.index.value === index;
       return (
         <div key={label} style={{ flex: 1 }} data-selected={selected}>
-          <ZoGestureDetector onTap={() => tabs.animateTo(index)}>
+          <ZoGestureDetector
+            onTap={() => {
+              // In edit mode the tab cannot change.
+              if (!controller.isEditing.value) tabs.animateTo(index);
+            }}
+          >
             <div
               style={{
                 height: px(h(88)),
@@ -41,12 +46,8 @@ export const TabBarBox = defineComponent({
     return () => (
       <div
         data-testid="TabBarBox"
-        style={{
-          display: 'flex',
-          flex: 'none',
-          // In edit mode the tab cannot change: no tap reaches the tabs.
-          pointerEvents: controller.isEditing.value ? 'none' : 'auto',
-        }}
+        data-editing={controller.isEditing.value}
+        style={{ display: 'flex', flex: 'none' }}
       >
         {downloadTabs.map(_buildTab)}
       </div>

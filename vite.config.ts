@@ -1,11 +1,43 @@
-// Build of the phone web app.
+// Build of the phone web app and of its offline worker.
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import vueJsx from '@vitejs/plugin-vue-jsx';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { fileAddress, hashedAsset } from './scripts/serve_static.mjs';
 
 export default defineConfig({
-  plugins: [vue(), vueJsx()],
+  plugins: [
+    vue(),
+    vueJsx(),
+    // The offline worker precaches every file of the build and nothing else: service replies
+    // and media (another origin) always go to the network.
+    VitePWA({
+      strategies: 'generateSW',
+      filename: 'sw.js',
+      // A new release waits until the user taps the prompt; src/main.ts registers the worker.
+      registerType: 'prompt',
+      injectRegister: false,
+      // public/manifest.webmanifest is the app's manifest; it is precached like any other file.
+      manifest: false,
+      showMaximumFileSizeToCacheInBytesWarning: true,
+      workbox: {
+        globPatterns: ['**/*'],
+        // The SQLite wasm is near 1 MB; nothing of the build may drop out for its size.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Only hashed names skip revisioning: the packaged pictures under assets/images/ keep
+        // their names from release to release.
+        dontCacheBustURLsMatching: hashedAsset,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [fileAddress],
+        // The first visit's page is taken over at once, so its later page chunks come offline too.
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -5,3 +5,6 @@ export function serveStatic(options: {
   port?: number;
   host?: string;
 }): Promise<{ server: Server; port: number }>;
+
+export const hashedAsset: RegExp;
+export const fileAddress: RegExp;

@@ -1,4 +1,4 @@
-// Serves a built app folder with history fallback to index.html; used by `npm start` and the browser tests.
+// Serves a built app folder, answering the app's page addresses with index.html; used by `npm start` and the browser tests.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -32,8 +32,24 @@ const compressible = new Set([
   '.svg',
 ]);
 
-/** Built files carry a content hash in their name (the offline worker uses the same rule). */
-export const hashedAsset = /^\/assets\/[^/]+-[\w-]{8,}\.\w+$/;
+/**
+ * Built files carry a content hash in their name, so they never change under it. With or without
+ * the leading slash: addresses here, precache entries in the offline worker (vite.config.ts).
+ */
+export const hashedAsset = /^\/?assets\/[^/]+-[\w-]{8,}\.\w+$/;
+
+/**
+ * An address whose last path segment has a dot names a file; any other address is a page of the
+ * app, answered with index.html. Tested on the path with or without its query, as the offline
+ * worker's navigation fallback sees it.
+ */
+export const fileAddress = /^[^?]*\/[^/?]*\.[^/?]*(?:\?.*)?$/;
+
+/** A short text body, so a browser shows it instead of its own error page. */
+function notFound(req, res) {
+  res.writeHead(404, { 'Cache-Control': 'no-store', 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(req.method === 'HEAD' ? undefined : 'Not found');
+}
 
 /** Starts the server; resolves with its address once it listens. */
 export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
@@ -58,13 +74,18 @@ export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
       return;
     }
     let info = await stat(file).catch(() => null);
+    // A missing file is a 404 that nothing keeps; index.html in its place would be cached as it.
+    if (!info && fileAddress.test(url.pathname)) {
+      notFound(req, res);
+      return;
+    }
     if (!info || info.isDirectory()) {
       const index = join(info ? file : base, 'index.html');
       info = await stat(index).catch(() => null);
       file = index;
     }
     if (!info) {
-      res.writeHead(404).end();
+      notFound(req, res);
       return;
     }
     const headers = {

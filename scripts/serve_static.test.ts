@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic } from './serve_static.mjs';
+import { fileAddress, serveStatic } from './serve_static.mjs';
 
 let root: string;
 let port: number;
@@ -60,6 +60,27 @@ describe('serveStatic', () => {
       expect(res.body.toString()).toContain('<title>app</title>');
     },
   );
+
+  it.each(['/assets/missing-1234.js', '/assets/index-abcdef99.js', '/favicon.ico', '/x/a.webp'])(
+    'answers the missing file %s with a 404 that nothing caches',
+    async (path) => {
+      const res = await get(path);
+      expect(res.status).toBe(404);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.body.toString()).not.toContain('<title>app</title>');
+    },
+  );
+
+  it.each([
+    ['/my_download', false],
+    ['/movie_detail?id=5.5', false],
+    ['/index?from=/a.b', false],
+    ['/v/', false],
+    ['/favicon.ico', true],
+    ['/assets/a-b.js?v=1', true],
+  ])('tells a file address from a page address, with or without a query: %s', (path, file) => {
+    expect(fileAddress.test(path)).toBe(file);
+  });
 
   it.each([
     '/../zo-static-secret.txt',

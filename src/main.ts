@@ -1,6 +1,7 @@
 // Start-up: brings the app into its fixed state, then shows the root.
 import '@vant/touch-emulator';
 import { createApp } from 'vue';
+import { registerSW } from 'virtual:pwa-register';
 import { HttpConfigs } from '@/configs/http_configs';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ZoOrientation } from '@/toolkit/tools/zo_orientation';
@@ -8,22 +9,23 @@ import { ZoLog } from '@/toolkit/tools/zo_log';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { ZoToast, ZoToastTheme } from '@/toolkit/widgets/ZoToast';
 import { MySqlite } from '@/db/my_sqlite';
+import { AppUpdate } from '@/app/app_update';
 import { appOverlayId, MyApp } from '@/app/MyApp';
 import { startUp } from '@/app/start_up';
 
 // Some browsers never settle an orientation lock outside fullscreen; start-up doesn't wait on it.
 const orientationLimitMs = 500;
 
+/** The offline worker; registered after the page's own loading, so its precaching doesn't compete. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // After the page's own loading, so the worker's first fetches don't compete with it.
-  const register = () => {
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`)
-      .catch((error: unknown) => ZoLog.e(error));
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const updateWorker = registerSW({
+    onNeedRefresh: () => AppUpdate.offer(() => updateWorker()),
+    onRegisteredSW: (_url, registration) => {
+      if (registration) AppUpdate.watchForReleases(() => registration.update());
+    },
+    onRegisterError: (error: unknown) => ZoLog.e(error),
+  });
 }
 
 void startUp({

@@ -10,6 +10,8 @@ import { findChromium } from '../../scripts/find_chromium.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The built app's folder, for tests that serve it themselves. */
+    appDir: string;
     apiUrl: string;
     chromiumPath: string;
   }
@@ -45,6 +47,7 @@ export default async function setup(project: TestProject) {
   const { server, port } = await serveStatic({ root: outDir, host: '127.0.0.1' });
 
   project.provide('appUrl', `http://127.0.0.1:${port}`);
+  project.provide('appDir', outDir);
   project.provide('apiUrl', apiUrl);
   project.provide('chromiumPath', chromiumPath);
 

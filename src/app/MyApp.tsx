@@ -6,8 +6,12 @@ import { NavigatorView } from '@/platform/navigation/NavigatorView';
 import { AppThemes } from '@/themes/app_themes';
 import { AppRoutes } from '@/routes/app_routes';
 import { AppPageWrapper, appColumnId } from './AppPageWrapper';
+import { AppUpdatePrompt } from './AppUpdatePrompt';
 import { InitialBinding } from './initial_binding';
 import './my_app.css';
+
+/** The installed app's name (manifest.webmanifest), shown as the browser tab's title. */
+export const appName = '影视';
 
 /** The layer above all pages where toasts are drawn. */
 export const appOverlayId = 'zo-app-overlay';
@@ -18,7 +22,7 @@ export const MyApp = defineComponent({
     // zh-CN is the only locale, for our texts and Vant's own.
     Locale.use('zh-CN', zhCN);
     document.documentElement.lang = 'zh-CN';
-    document.title = '';
+    document.title = appName;
     new InitialBinding().dependencies();
 
     return () => (
@@ -35,6 +39,7 @@ export const MyApp = defineComponent({
           transitionDuration={180}
           defaultTransition="rightToLeft"
         />
+        <AppUpdatePrompt />
         <div id={appOverlayId} class="zo-app__overlay" />
       </div>
     );

@@ -19,6 +19,8 @@ const etag = '"clip-v1"';
 
 /** How the media host answers the next request: cut it after so many bytes, or trickle. */
 let plan: { dropAfter?: number; bytesPerTick?: number }[] = [];
+/** Cuts the connection held at its `dropAfter` byte; the test calls it once the bytes are on disk. */
+let drop = () => {};
 const ranges: (string | null)[] = [];
 
 function media(req: IncomingMessage, res: ServerResponse): void {
@@ -60,8 +62,8 @@ function media(req: IncomingMessage, res: ServerResponse): void {
       res.end();
     } else if (at >= limit) {
       clearInterval(timer);
-      // The connection goes away mid-body.
-      res.destroy();
+      // Held open until the test has seen the bytes arrive; then the connection goes away.
+      drop = () => res.destroy();
     }
   }, 20);
   res.on('close', () => clearInterval(timer));
@@ -123,6 +125,10 @@ describe('download manager in Chromium', () => {
       const path = await page.evaluate((url) => window.downloads.add(url), mediaUrl);
       await expect
         .poll(() => page.evaluate((p) => window.downloads.partSize(p), path), { timeout: 20_000 })
+        .toBe(700 * 1024);
+      drop();
+      await expect
+        .poll(() => page.evaluate((p) => window.downloads.partSize(p), path), { timeout: 20_000 })
         .toBeGreaterThan(900 * 1024);
       expect(await statusOf(page)).toBe('downloading');
       await page.reload();
@@ -133,10 +139,8 @@ describe('download manager in Chromium', () => {
 
       expect(ranges[0]).toBeNull();
       const starts = ranges.slice(1).map((r) => Number(/^bytes=(\d+)-$/.exec(r ?? '')?.[1]));
-      expect(starts.length).toBeGreaterThanOrEqual(2);
-      // A reset connection may lose what was still in flight, never more than was sent.
-      expect(starts[0]).toBeGreaterThan(0);
-      expect(starts[0]).toBeLessThanOrEqual(700 * 1024);
+      expect(starts.length, JSON.stringify(ranges)).toBeGreaterThanOrEqual(2);
+      expect(starts[0]).toBe(700 * 1024);
       expect(starts.at(-1)).toBeGreaterThan(900 * 1024);
       expect(await page.evaluate((p) => window.downloads.hash(p), path)).toBe(fileHash);
       expect(await page.evaluate((p) => window.downloads.partSize(p), path)).toBe(-1);

@@ -124,7 +124,10 @@ describe('download page', () => {
         .getByText('删除')
         .tap();
       await expect.poll(() => list(page, 'pending').count()).toBe(1);
-      expect(await page.locator('[data-testid="EditAction"]').textContent()).toBe('编辑');
+      // Edit mode ends once the transfer has stopped and its files are gone.
+      await expect
+        .poll(() => page.locator('[data-testid="EditAction"]').textContent())
+        .toBe('编辑');
       // Its partial file went with it; the other download and the finished file stay.
       const names = await downloadFolder(page);
       expect(names.some((n) => n.startsWith(downloadFileName(titleUrl(3)).split('.')[0]!))).toBe(

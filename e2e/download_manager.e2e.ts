@@ -124,8 +124,10 @@ describe('download manager in Chromium', () => {
       plan = [{ dropAfter: 700 * 1024 }, { bytesPerTick: 16 * 1024 }];
       const path = await page.evaluate((url) => window.downloads.add(url), mediaUrl);
       await expect
-        .poll(() => page.evaluate((p) => window.downloads.partSize(p), path), { timeout: 20_000 })
-        .toBe(700 * 1024);
+        .poll(() => page.evaluate((url) => window.downloads.progress(url), mediaUrl), {
+          timeout: 20_000,
+        })
+        .toBe((700 * 1024) / size);
       drop();
       await expect
         .poll(() => page.evaluate((p) => window.downloads.partSize(p), path), { timeout: 20_000 })

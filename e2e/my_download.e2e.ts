@@ -22,7 +22,7 @@ let browser: Browser;
 beforeAll(async () => {
   mkdirSync(artifacts, { recursive: true });
   // 4 MB at 384 KiB/s: about ten seconds per title download, time to see it run and cut it.
-  stack = await startDownloadStack(384);
+  stack = await startDownloadStack({ rateKbps: 384 });
   browser = await launchBrowser();
 });
 

@@ -16,6 +16,8 @@ export const downloadClipHash = createHash('sha256').update(downloadClip).digest
 
 export interface DownloadStack {
   appUrl: string;
+  /** The service itself, without the proxy. */
+  serviceUrl: string;
   /** The address the app takes for its service: the recording proxy. */
   apiUrl: string;
   /** `Range` headers of media requests, by path, in arrival order (null: none). */
@@ -34,7 +36,20 @@ function listen(server: Server): Promise<number> {
   );
 }
 
-export async function startDownloadStack(rateKbps: number): Promise<DownloadStack> {
+export interface DownloadStackOptions {
+  /** Media bandwidth of the service in KiB/s; 0 for none. */
+  rateKbps: number;
+  /** The service's media folder, when not its own. */
+  mediaDir?: string;
+  /** More pages to build beside the app. */
+  inputs?: string[];
+}
+
+export async function startDownloadStack({
+  rateKbps,
+  mediaDir,
+  inputs = [],
+}: DownloadStackOptions): Promise<DownloadStack> {
   const workDir = mkdtempSync(join(tmpdir(), 'zo-dl-page-'));
   const servicePort = await freePort();
   const ranges = new Map<string, (string | null)[]>();
@@ -81,6 +96,7 @@ export async function startDownloadStack(rateKbps: number): Promise<DownloadStac
       SERVICE_DB: join(workDir, 'service.db'),
       SERVICE_RATE_KBPS: String(rateKbps),
       SERVICE_PUBLIC_URL: apiUrl,
+      ...(mediaDir ? { SERVICE_MEDIA: mediaDir } : {}),
     });
     service = child;
     if (!(await waitForService(`http://127.0.0.1:${servicePort}`, child))) {
@@ -112,7 +128,7 @@ export async function startDownloadStack(rateKbps: number): Promise<DownloadStac
       build: {
         outDir,
         emptyOutDir: true,
-        rollupOptions: { input: ['index.html', 'e2e/fixtures/download_seed.html'] },
+        rollupOptions: { input: ['index.html', 'e2e/fixtures/download_seed.html', ...inputs] },
       },
     });
   } finally {
@@ -125,6 +141,7 @@ export async function startDownloadStack(rateKbps: number): Promise<DownloadStac
 
   return {
     appUrl: `http://127.0.0.1:${app.port}`,
+    serviceUrl: `http://127.0.0.1:${servicePort}`,
     apiUrl,
     ranges,
     stopService,
@@ -143,7 +160,7 @@ export async function startDownloadStack(rateKbps: number): Promise<DownloadStac
 export async function seedDownloads(
   context: BrowserContext,
   stack: DownloadStack,
-  rows: { title: string; cover: string; url: string }[],
+  rows: { title: string; cover: string; url: string; status?: number }[],
 ): Promise<void> {
   const page = await context.newPage();
   try {

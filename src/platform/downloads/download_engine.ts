@@ -1,7 +1,7 @@
 // Where transfers run: on the download worker in the app, in the calling thread in tests.
 import type { DownloadFiles } from './download_files';
 import type { DownloadEvent, DownloadRequest } from './download_protocol';
-import { progressIntervalMs } from './download_protocol';
+import { throttledProgress } from './download_protocol';
 import { OpfsFiles } from './opfs_files';
 import {
   type FetchLike,
@@ -31,13 +31,10 @@ export class LocalDownloadEngine implements DownloadEngine {
   ) {}
 
   transfer(job: TransferJob, signal: AbortSignal, onProgress: ProgressReport) {
-    let last = Number.NEGATIVE_INFINITY;
-    return runTransfer(job, this.files, this.fetchFn, signal, (received, total) => {
-      const now = performance.now();
-      if (now - last < progressIntervalMs && received !== total) return;
-      last = now;
-      onProgress(received, total);
-    });
+    const progress = throttledProgress(onProgress);
+    return runTransfer(job, this.files, this.fetchFn, signal, progress.report).finally(
+      progress.stop,
+    );
   }
 }
 

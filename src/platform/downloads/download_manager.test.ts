@@ -159,8 +159,10 @@ describe('DownloadManager failures and retries', () => {
   });
 
   it('fails on a full disk without retrying, keeps what fitted, and resumes once there is room', async () => {
-    const { server, files, manager } = setUp({ limit: 2500 });
-    const bytes = bytesOf(6000);
+    // Written a block (1 MB) at a time: the first two fit, the third does not.
+    const { server, files, manager } = setUp({ limit: 2.5 * 1024 * 1024 });
+    const bytes = bytesOf(3 * 1024 * 1024);
+    server.chunkSize = 64 * 1024;
     server.serve(url, bytes);
     const task = (await manager.addDownload(url, target))!;
     await settled(task);
@@ -168,7 +170,7 @@ describe('DownloadManager failures and retries', () => {
     expect(task.failure.value?.kind).toBe('quota');
     expect(server.requests).toHaveLength(1);
     const kept = await files.size(partPath(target));
-    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBe(2 * 1024 * 1024);
     files.limit = Number.POSITIVE_INFINITY;
     manager.resume(url);
     await settled(task, ['completed']);

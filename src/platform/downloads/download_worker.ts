@@ -1,5 +1,5 @@
 // Dedicated worker that streams download bodies into the origin's private file system.
-import { type DownloadEvent, type DownloadRequest, progressIntervalMs } from './download_protocol';
+import { type DownloadEvent, type DownloadRequest, throttledProgress } from './download_protocol';
 import { OpfsFiles } from './opfs_files';
 import { runTransfer, TransferError } from './transfer';
 
@@ -14,14 +14,10 @@ const running = new Map<number, AbortController>();
 function start(id: number, request: Extract<DownloadRequest, { kind: 'start' }>): void {
   const abort = new AbortController();
   running.set(id, abort);
-  let lastReport = 0;
-  const report = (received: number, total: number | null) => {
-    const now = performance.now();
-    if (now - lastReport < progressIntervalMs && received !== total) return;
-    lastReport = now;
-    scope.postMessage({ kind: 'progress', id, received, total });
-  };
-  runTransfer(request.job, files, (url, init) => fetch(url, init), abort.signal, report)
+  const progress = throttledProgress((received, total) =>
+    scope.postMessage({ kind: 'progress', id, received, total }),
+  );
+  runTransfer(request.job, files, (url, init) => fetch(url, init), abort.signal, progress.report)
     .then(
       (outcome) => scope.postMessage({ kind: 'done', id, outcome }),
       (error: unknown) => {
@@ -37,7 +33,10 @@ function start(id: number, request: Extract<DownloadRequest, { kind: 'start' }>)
         });
       },
     )
-    .finally(() => running.delete(id));
+    .finally(() => {
+      progress.stop();
+      running.delete(id);
+    });
 }
 
 scope.addEventListener('message', (event) => {

@@ -44,6 +44,9 @@ interface PartNote {
   total: number | null;
 }
 
+/** Bytes gathered before one write to the file. */
+const blockSize = 1024 * 1024;
+
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export type ProgressReport = (received: number, total: number | null) => void;
@@ -168,24 +171,53 @@ export async function runTransfer(
       }
       const resumedFrom = offset;
       onProgress(offset, total);
+      // Chunks are gathered into one block per write: each write to the file costs far more
+      // than copying the bytes, and the block is small beside the file.
+      const block = new Uint8Array(blockSize);
+      let filled = 0;
+      const writeBlock = () => {
+        const length = filled;
+        filled = 0;
+        if (length === 0) return;
+        file!.write(block.subarray(0, length), offset);
+        offset += length;
+      };
       const reader = response.body?.getReader();
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          if (total !== null && offset + value.length > total) {
-            // More bytes than announced: the file is not what the note says.
-            await reader.cancel().catch(() => {});
-            file.truncate(0);
-            await files.remove(notes);
-            throw new TransferError({ kind: 'other', message: 'reply longer than announced' });
+      try {
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            if (total !== null && offset + filled + value.length > total) {
+              // More bytes than announced: the file is not what the note says.
+              await reader.cancel().catch(() => {});
+              filled = 0;
+              file.truncate(0);
+              await files.remove(notes);
+              throw new TransferError({ kind: 'other', message: 'reply longer than announced' });
+            }
+            if (filled + value.length > block.length) writeBlock();
+            if (value.length >= block.length) {
+              file.write(value, offset);
+              offset += value.length;
+            } else {
+              block.set(value, filled);
+              filled += value.length;
+            }
+            received += value.length;
+            onProgress(offset + filled, total);
           }
-          file.write(value, offset);
-          offset += value.length;
-          received += value.length;
-          onProgress(offset, total);
         }
+      } catch (error) {
+        // Whatever arrived is kept for a later resume, also when the connection failed.
+        try {
+          writeBlock();
+        } catch {
+          // The disk is full: the resume starts from what the file holds.
+        }
+        throw error;
       }
+      writeBlock();
       if (total !== null && offset < total) {
         file.flush();
         throw new TransferError(

@@ -92,7 +92,13 @@ export class FakeMediaServer {
     const signal = init.signal;
     const body = new ReadableStream<Uint8Array>({
       pull: async (controller) => {
-        if (this.gate) await this.gate;
+        // As with a real fetch, an abort ends a read that is waiting for bytes.
+        if (this.gate) {
+          await Promise.race([
+            this.gate,
+            new Promise((resolve) => signal?.addEventListener('abort', resolve, { once: true })),
+          ]);
+        }
         if (signal?.aborted) {
           controller.error(new DOMException('aborted', 'AbortError'));
           return;

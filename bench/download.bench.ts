@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium } from 'playwright-core';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { seedDownloads, startDownloadStack } from '../e2e/support/download_stack';
 
 const sizeMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 200);
@@ -26,16 +26,19 @@ const stack = await startDownloadStack({
   mediaDir: media,
   inputs: ['bench/download_page.html'],
 });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
-});
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function transfers() {
-  const context = await browser.newContext();
+  // A profile on disk, as a phone's browser keeps: a throwaway context holds OPFS in memory,
+  // where every write costs several times more.
+  const profile = mkdtempSync(join(tmpdir(), 'zo-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${stack.appUrl}/bench/download_page.html`);
@@ -78,6 +81,7 @@ async function transfers() {
     }
   }
   await context.close();
+  rmSync(profile, { recursive: true, force: true });
   return figures;
 }
 

@@ -175,7 +175,8 @@ describe('DownloadManager failures and retries', () => {
     manager.resume(url);
     await settled(task, ['completed']);
     expect(server.requests[1]?.range).toBe(`bytes=${kept}-`);
-    expect(files.files.get(target)).toEqual(bytes);
+    // Compared as a whole: element by element, 3 MB take the matcher many seconds.
+    expect(Buffer.from(files.files.get(target)!).equals(bytes)).toBe(true);
   });
 });
 

@@ -76,6 +76,16 @@ describe('DownloadManager transfers', () => {
     }
   });
 
+  it('keeps writing what arrives on a slow line, so a closed tab loses little', async () => {
+    const { server, files, manager } = setUp();
+    server.serve(url, bytesOf(40_000));
+    server.chunkDelayMs = 50;
+    const task = (await manager.addDownload(url, target))!;
+    await vi.waitUntil(async () => (await files.size(partPath(target))) > 0, { timeout: 1500 });
+    expect(task.status.value).toBe('downloading');
+    await manager.removeDownload(url);
+  });
+
   it('throws a partial file away when there is no note of where it came from', async () => {
     const { server, files, manager } = setUp();
     const bytes = bytesOf(5000);

@@ -44,8 +44,9 @@ interface PartNote {
   total: number | null;
 }
 
-/** Bytes gathered before one write to the file. */
+/** Bytes gathered before one write to the file, and the longest they wait for it. */
 const blockSize = 1024 * 1024;
+const blockMaxAgeMs = 250;
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -175,9 +176,11 @@ export async function runTransfer(
       // than copying the bytes, and the block is small beside the file.
       const block = new Uint8Array(blockSize);
       let filled = 0;
+      let lastWrite = performance.now();
       const writeBlock = () => {
         const length = filled;
         filled = 0;
+        lastWrite = performance.now();
         if (length === 0) return;
         file!.write(block.subarray(0, length), offset);
         offset += length;
@@ -205,6 +208,8 @@ export async function runTransfer(
               filled += value.length;
             }
             received += value.length;
+            // On a slow line the block is written often enough that a closed tab loses little.
+            if (performance.now() - lastWrite >= blockMaxAgeMs) writeBlock();
             onProgress(offset + filled, total);
           }
         }

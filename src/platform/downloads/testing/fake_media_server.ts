@@ -41,6 +41,8 @@ export class FakeMediaServer {
   chunkSize = 1000;
   /** When set, each body chunk waits for it (to hold transfers open). */
   gate: Promise<void> | null = null;
+  /** A pause before each body chunk (a slow line). */
+  chunkDelayMs = 0;
 
   serve(url: string, bytes: Uint8Array, etag = '"v1"'): void {
     this.files.set(url, { bytes, etag });
@@ -99,6 +101,7 @@ export class FakeMediaServer {
             new Promise((resolve) => signal?.addEventListener('abort', resolve, { once: true })),
           ]);
         }
+        if (this.chunkDelayMs > 0) await new Promise((r) => setTimeout(r, this.chunkDelayMs));
         if (signal?.aborted) {
           controller.error(new DOMException('aborted', 'AbortError'));
           return;

@@ -184,6 +184,7 @@ describe('downloads in bad conditions', () => {
         const starts = (stack.ranges.get(path) ?? []).map((r) =>
           r === null ? 0 : Number(/^bytes=(\d+)-$/.exec(r)?.[1] ?? -1),
         );
+        console.info(`Range starts seen by the service for ${path}: ${starts.join(', ')}`);
         expect(starts[0]).toBe(0);
         // Resumed at least twice (after the reload and after the restart), never from 0 again.
         expect(starts.filter((s) => s > 0).length, `${path}: ${starts}`).toBeGreaterThanOrEqual(2);

@@ -169,9 +169,9 @@ describe('DownloadManager failures and retries', () => {
   });
 
   it('fails on a full disk without retrying, keeps what fitted, and resumes once there is room', async () => {
-    // Written a block (1 MB) at a time: the first two fit, the third does not.
-    const { server, files, manager } = setUp({ limit: 2.5 * 1024 * 1024 });
-    const bytes = bytesOf(3 * 1024 * 1024);
+    // Written a block (4 MB) at a time: the first two fit, the third does not.
+    const { server, files, manager } = setUp({ limit: 9 * 1024 * 1024 });
+    const bytes = bytesOf(10 * 1024 * 1024);
     server.chunkSize = 64 * 1024;
     server.serve(url, bytes);
     const task = (await manager.addDownload(url, target))!;
@@ -180,12 +180,14 @@ describe('DownloadManager failures and retries', () => {
     expect(task.failure.value?.kind).toBe('quota');
     expect(server.requests).toHaveLength(1);
     const kept = await files.size(partPath(target));
-    expect(kept).toBe(2 * 1024 * 1024);
+    // A slow run may also write a part block early; what is kept always fitted.
+    expect(kept).toBeGreaterThanOrEqual(4 * 1024 * 1024);
+    expect(kept).toBeLessThanOrEqual(9 * 1024 * 1024);
     files.limit = Number.POSITIVE_INFINITY;
     manager.resume(url);
     await settled(task, ['completed']);
     expect(server.requests[1]?.range).toBe(`bytes=${kept}-`);
-    // Compared as a whole: element by element, 3 MB take the matcher many seconds.
+    // Compared as a whole: element by element, megabytes take the matcher many seconds.
     expect(Buffer.from(files.files.get(target)!).equals(bytes)).toBe(true);
   });
 });

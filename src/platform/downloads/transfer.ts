@@ -45,7 +45,7 @@ interface PartNote {
 }
 
 /** Bytes gathered before one write to the file, and the longest they wait for it. */
-const blockSize = 1024 * 1024;
+const blockSize = 4 * 1024 * 1024;
 const blockMaxAgeMs = 250;
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -173,7 +173,8 @@ export async function runTransfer(
       const resumedFrom = offset;
       onProgress(offset, total);
       // Chunks are gathered into one block per write: each write to the file costs far more
-      // than copying the bytes, and the block is small beside the file.
+      // than copying the bytes (4 MB blocks measured faster than 1 MB), and the block is small
+      // beside the file.
       const block = new Uint8Array(blockSize);
       let filled = 0;
       let lastWrite = performance.now();

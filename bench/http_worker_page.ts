@@ -50,7 +50,7 @@ async function scenario(run: () => Promise<string[]>) {
   return { ms, maxFrameGap, longTasks: [...longTasks] };
 }
 
-// A bare worker with plain fetch: what a request costs from any worker thread, without axios.
+// A bare worker with plain fetch: what a request costs from any worker thread, without our protocol.
 const bareWorker = new Worker(
   URL.createObjectURL(
     new Blob(
@@ -73,20 +73,13 @@ function bareWorkerPost(url: string, withToken = true): Promise<string> {
   });
 }
 
-/** One job that the worker refuses at once (no such client): the cost of the job messages alone. */
+/** One job that the worker refuses at once (no such operation): the cost of the job messages alone. */
 async function emptyJob(): Promise<string> {
-  const side = new MessageChannel();
   try {
-    await HttpWorker.compute(
-      '_get',
-      { client: { id: -1 }, path: '/', isPrint: false, replyChannel: side.port2 },
-      [side.port2],
-    );
+    await HttpWorker.compute('_none' as '_get', { path: '/', isPrint: false }, { timeout: 1000 });
     return 'unexpected';
   } catch {
     return '200';
-  } finally {
-    side.port1.close();
   }
 }
 

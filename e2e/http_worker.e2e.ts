@@ -57,7 +57,7 @@ describe('HTTP worker in Chromium', () => {
   });
 
   it('sends the stored token to the service and nothing of it to another origin', async () => {
-    await page.evaluate(() => localStorage.setItem('zo_token', 'tok-e2e'));
+    await page.evaluate(() => window.zoHttp.setToken('tok-e2e'));
     await page.evaluate(() => window.zoHttp.post('/echo', { a: 1 }));
     expect(
       service.seen.filter((r) => r.url === '/echo' && r.method === 'POST').at(-1)?.headers.token,
@@ -85,11 +85,38 @@ describe('HTTP worker in Chromium', () => {
     expect(String.fromCharCode(...html.head)).toBe('<!doctype html>\n');
   });
 
-  it('aborts a request in flight when its token is cancelled', async () => {
+  it('aborts a request in flight when its token is cancelled, reporting no fault', async () => {
     const pending = page.evaluate(() => window.zoHttp.post('/gate/browser', undefined, 'page'));
     await service.arrived('/gate/browser');
     await page.evaluate(() => window.zoHttp.cancel('page'));
-    expect(await pending).toEqual({ fallback: true, map: {}, report: '模型错误: /gate/browser' });
+    expect(await pending).toEqual({ fallback: true, map: {}, report: '' });
     await service.dropped('/gate/browser');
   });
+
+  it.each(['terminate', 'close'] as const)(
+    'ends the pending requests of a worker ended by %s within seconds, then starts a new one',
+    async (how) => {
+      const path = `/gate/killed${how}`;
+      const started = await page.evaluate(() => window.zoHttp.workersStarted());
+      // The worker holds its life lock; that is what tells the page it has gone.
+      expect(
+        (await page.evaluate(() => window.zoHttp.heldLocks())).some((name) =>
+          name.startsWith('zo-http-worker/'),
+        ),
+      ).toBe(true);
+      const pending = page.evaluate((p) => window.zoHttp.post(p), path);
+      await service.arrived(path);
+      const killedAt = Date.now();
+      await page.evaluate((h) => window.zoHttp.kill(h), how);
+      expect(await pending).toEqual({ fallback: true, map: {}, report: `模型错误: ${path}` });
+      expect(Date.now() - killedAt).toBeLessThan(3000);
+      const after = await page.evaluate(() => window.zoHttp.post('/status/200'));
+      expect(after).toEqual({
+        fallback: false,
+        map: { message: { code: '200', msg: 'status 200' } },
+        report: '',
+      });
+      expect(await page.evaluate(() => window.zoHttp.workersStarted())).toBe(started + 1);
+    },
+  );
 });

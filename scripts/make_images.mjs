@@ -433,6 +433,32 @@ const pictures = {
     ),
   ],
   'mine/icon-4.webp': [40, 40, icon(bubble(primary, light))],
+  // Placeholders of the series strip and the profile avatar: packaged, never fetched from elsewhere.
+  'mine/series.webp': [
+    296,
+    148,
+    {
+      kind: 'background',
+      body: `<defs><linearGradient id="ser" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3B4BD8"/><stop offset="1" stop-color="#8E2D8C"/></linearGradient></defs>
+      <rect width="296" height="148" fill="url(#ser)"/>
+      ${blobs([
+        [60, 30, 90, 60, '#ffffff', 0.18],
+        [250, 120, 110, 70, orange, 0.35],
+      ])}
+      <circle cx="148" cy="70" r="30" fill="#ffffff" fill-opacity="0.85"/>
+      <path d="M139 55v30l25-15z" fill="#3B4BD8"/>`,
+    },
+  ],
+  'mine/avatar.webp': [
+    168,
+    168,
+    {
+      kind: 'background',
+      body: `<rect width="168" height="168" fill="${light}"/>
+      <circle cx="84" cy="66" r="30" fill="${primary}" fill-opacity="0.55"/>
+      <path d="M24 168c6-38 30-56 60-56s54 18 60 56z" fill="${primary}" fill-opacity="0.55"/>`,
+    },
+  ],
 
   // --- user ---
   'user/bg-1.webp': [
@@ -447,7 +473,7 @@ const pictures = {
         [90, 200, 200, 140, '#ffffff', 0.5],
         [420, 20, 200, 90, '#B4ECFF', 0.5],
       ])}
-      ${brandMark(375, 250, 150)}`,
+      ${brandMark(375, 165, 130)}`,
     },
   ],
 };

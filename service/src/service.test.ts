@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { escapeForLog } from './http/log_line';
 import { bodyLimit } from './service';
 import { type RunningService, startService } from './testing/start_service';
 
@@ -49,6 +51,7 @@ describe('requests without a body', () => {
   it.each([
     ['no content type', {}],
     ['a JSON content type', { 'content-type': 'application/json' }],
+    ['a text content type', { 'content-type': 'text/plain' }],
   ])('answers a bodiless POST with %s', async (_name, headers) => {
     const res = await fetch(`${service.base}/getPrivacy`, { method: 'POST', headers });
     const json = await res.json();
@@ -104,6 +107,7 @@ describe('bad input', () => {
     ['malformed JSON', '{"id":', 'application/json'],
     ['a body over the limit', JSON.stringify({ name: 'x'.repeat(bodyLimit) }), 'application/json'],
     ['an unsupported content type', 'id=1', 'application/x-www-form-urlencoded'],
+    ['a JSON body sent as text', '{"page":1,"limit":15}', 'text/plain'],
   ])('answers %s with status 400 and an envelope, never a stack', async (_name, body, type) => {
     const res = await fetch(`${service.base}/getMovieList`, {
       method: 'POST',
@@ -117,6 +121,15 @@ describe('bad input', () => {
     expect(json.message.code).not.toBe('200');
     expect(json.message.msg).toMatch(chinese);
   });
+
+  it.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])(
+    'takes the sort id %j for an unknown one',
+    async (sortId) => {
+      const res = await service.post('/getMovieList', { page: 1, limit: 15, sortId });
+      expect(res.status).toBe(200);
+      expect(res.json.message).toEqual({ code: '404', msg: '筛选条件不存在：sortId' });
+    },
+  );
 
   it('answers an unknown path with 404 and an envelope', async () => {
     const res = await service.get('/nothing');
@@ -167,5 +180,86 @@ describe('prepared statements', () => {
     } finally {
       prepare.mockRestore();
     }
+  });
+});
+
+describe('caches in front', () => {
+  it('marks replies with URLs made from the Host as varying by Host', async () => {
+    const detail = await service.post('/movieDetails', { id: 1 });
+    expect(detail.json.data.thumb).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+    expect(detail.headers.get('vary')?.split(/,\s*/)).toContain('Host');
+    expect((await service.get('/getCategory')).headers.get('vary') ?? '').not.toContain('Host');
+  });
+
+  it('does not when the URLs come from SERVICE_PUBLIC_URL', async () => {
+    const fixed = await startService({ publicUrl: 'https://cdn.example.com' });
+    try {
+      const detail = await fixed.post('/movieDetails', { id: 1 });
+      expect(detail.json.data.thumb).toMatch(/^https:\/\/cdn\.example\.com\/media\//);
+      expect(detail.headers.get('vary') ?? '').not.toContain('Host');
+    } finally {
+      await fixed.close();
+    }
+  });
+});
+
+describe('slow clients', () => {
+  let slow: RunningService;
+  const timeouts = { headersMs: 300, requestMs: 600, keepAliveMs: 300 };
+
+  beforeAll(async () => {
+    slow = await startService({ timeouts });
+  });
+
+  afterAll(async () => {
+    await slow.close();
+  });
+
+  /** Milliseconds until the service closes a socket that sends `send`, at most 4 s. */
+  function heldFor(send: (write: (text: string) => void) => void): Promise<number> {
+    return new Promise((done) => {
+      const url = new URL(slow.base);
+      const started = Date.now();
+      const socket = connect(Number(url.port), url.hostname, () => send((t) => socket.write(t)));
+      const limit = setTimeout(() => socket.destroy(), 4000);
+      socket.on('data', () => {});
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearTimeout(limit);
+        done(Date.now() - started);
+      });
+    });
+  }
+
+  it.each([
+    [
+      'a header that never ends',
+      (w: (t: string) => void) => w('GET /getCategory HTTP/1.1\r\nHost: a\r\nX-Slow: 1'),
+    ],
+    [
+      'a body that never ends',
+      (w: (t: string) => void) =>
+        w(
+          'POST /getMovieList HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        ),
+    ],
+    [
+      'an idle kept-alive connection',
+      (w: (t: string) => void) => w('GET /getCategory HTTP/1.1\r\nHost: a\r\n\r\n'),
+    ],
+  ])('closes %s within its deadline', async (_name, send) => {
+    expect(await heldFor(send)).toBeLessThan(3000);
+  });
+});
+
+describe('log lines', () => {
+  it.each([
+    ['1\n\n[service] forged', '1\\u{a}\\u{a}[service] forged'],
+    ['a\rb\u2028c\u202ed', 'a\\u{d}b\\u{2028}c\\u{202e}d'],
+    ['\ud800x', '\\u{d800}x'],
+    ['already \\u{a} escaped', 'already \\\\u{a} escaped'],
+    ['验证码 139****5678: 123456 😀', '验证码 139****5678: 123456 😀'],
+  ])('write %j as %j', (text, line) => {
+    expect(escapeForLog(text)).toBe(line);
   });
 });

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { type Db, openDatabase } from './db/schema';
 import { ApiError, fail } from './http/envelope';
+import { escapeForLog } from './http/log_line';
 import { mediaRoutes } from './http/media';
 import type { MediaUrl } from './records';
 import { accountRoutes } from './routes/accounts';
@@ -18,6 +19,30 @@ export interface ServiceOptions extends Partial<Settings> {
   now?: () => number;
   /** Where the one-time codes and start-up lines go. */
   log?: (line: string) => void;
+  /** Socket timeouts in milliseconds; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
+}
+
+export interface Timeouts {
+  /** Until the request's headers are in. */
+  headersMs: number;
+  /** Until the whole request, headers and body, is in. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+}
+
+export const defaultTimeouts: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The reply holds URLs built from the request's Host. */
+    urlsFromHost: boolean;
+  }
 }
 
 export const bodyLimit = 64 * 1024;
@@ -46,9 +71,22 @@ export async function buildService(
 ): Promise<{ app: FastifyInstance; db: Db }> {
   const settings: Settings = { ...readSettings({}), ...options };
   const db = openDatabase(options.dbPath);
-  // Force-close on shutdown: a video element may hold a ranged stream open for minutes.
-  const app = Fastify({ bodyLimit, logger: false, forceCloseConnections: true });
-  const log = options.log ?? ((line: string) => console.log(`[service] ${line}`));
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const app = Fastify({
+    bodyLimit,
+    logger: false,
+    // Force-close on shutdown: a video element may hold a ranged stream open for minutes.
+    forceCloseConnections: true,
+    // Slow clients cannot hold sockets: the server checks the deadlines at least every second.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+  });
+  const sink = options.log ?? ((line: string) => console.log(`[service] ${line}`));
+  const log = (line: string) => sink(escapeForLog(line));
 
   await app.register(cors, {
     origin: '*',
@@ -58,8 +96,13 @@ export async function buildService(
     maxAge: 600,
   });
 
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBody);
+  // Any other type: an empty body is a POST without parameters, anything else is not JSON.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    if (String(body).trim() === '') done(null, {});
+    else done(new ApiError('400', '请求内容应为 JSON', 400));
+  });
 
   if (settings.latencyMs > 0) {
     app.addHook('onRequest', async (req) => {
@@ -74,6 +117,7 @@ export async function buildService(
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status === 413) return reply.status(400).send(fail('413', '请求内容过大'));
+    if (status === 415) return reply.status(400).send(fail('415', '请求内容应为 JSON'));
     if (status < 500) return reply.status(400).send(fail('400', '请求格式错误'));
     // Only the path: bodies and headers may hold codes and tokens.
     log(`内部错误 ${req.method} ${req.url.split('?')[0]}: ${(error as Error).message}`);
@@ -81,10 +125,23 @@ export async function buildService(
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('404', '接口不存在')));
 
+  if (!settings.publicUrl) {
+    // A shared cache in front must not hand one host's URLs to a client of another.
+    app.decorateRequest('urlsFromHost', false);
+    app.addHook('onSend', (req, reply, payload, done) => {
+      if (req.urlsFromHost) {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${vary}, Host` : 'Host');
+      }
+      done(null, payload);
+    });
+  }
+
   const mediaUrl = (req: FastifyRequest): MediaUrl => {
     let base = settings.publicUrl;
     if (!base) {
       // The Host the client used, so a phone on the LAN gets addresses it can reach.
+      req.urlsFromHost = true;
       const host = req.headers.host;
       base =
         host && hostPattern.test(host)
@@ -100,6 +157,7 @@ export async function buildService(
     now: options.now ?? Date.now,
     log,
     fixedCode: settings.fixedCode,
+    tokenLifetimeMs: settings.tokenDays * 24 * 60 * 60_000,
     production: settings.production,
   };
   catalogueRoutes(app, ctx);

@@ -13,6 +13,7 @@ export interface Settings {
   latencyMs: number;
   rateKbps: number;
   publicUrl: string | undefined;
+  tokenDays: number;
   production: boolean;
 }
 
@@ -28,6 +29,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (publicUrl && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(publicUrl)) {
     throw new Error('SERVICE_PUBLIC_URL must be an http(s) URL');
   }
+  const tokenDays = number(env.SERVICE_TOKEN_DAYS, 30, 'SERVICE_TOKEN_DAYS');
+  if (tokenDays === 0) throw new Error('SERVICE_TOKEN_DAYS must be more than 0');
   return {
     port: number(env.SERVICE_PORT, 8100, 'SERVICE_PORT'),
     host: env.SERVICE_HOST || '0.0.0.0',
@@ -37,6 +40,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     latencyMs: number(env.SERVICE_LATENCY_MS, 0, 'SERVICE_LATENCY_MS'),
     rateKbps: number(env.SERVICE_RATE_KBPS, 0, 'SERVICE_RATE_KBPS'),
     publicUrl,
+    tokenDays,
     production: env.NODE_ENV === 'production',
   };
 }

@@ -1,11 +1,5 @@
-// The base options of every request and the token hook that reads the stored token for the worker.
-import { listen } from '@/toolkit/apis/core/endpoint';
-import type {
-  BaseOptions,
-  RequestHook,
-  TokenReplyMessage,
-  TokenRequestMessage,
-} from '@/toolkit/apis/core/protocol';
+// The base options of every request and the token hook that gives the worker the stored token.
+import type { BaseOptions, RequestHook } from '@/toolkit/apis/core/protocol';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { AppConfigs } from './app_configs';
 
@@ -24,17 +18,11 @@ export class HttpConfigs {
     return HttpConfigs._options;
   }
 
-  /** Opens the token channel (it stays open for the whole run) and returns the hook to install. */
+  /** The hook to install: the worker keeps a mirror of the token, renewed at every write of it. */
   static onRequest(): RequestHook {
-    const channel = new MessageChannel();
-    listen<TokenRequestMessage>(channel.port1, (reply) => {
-      void ZoStorage.getValue()
-        .catch(() => '')
-        .then((token) => {
-          reply.postMessage(token satisfies TokenReplyMessage);
-          reply.close();
-        });
-    });
-    return { tokenChannel: channel.port2 };
+    return {
+      token: () => ZoStorage.getValue(),
+      onTokenChange: (mirror) => ZoStorage.watchToken(mirror),
+    };
   }
 }

@@ -21,19 +21,29 @@ export class AppUserController extends AppBaseController {
 
   readonly avatar = computed(() => this.userInfo.value.avatar);
 
-  /** There is no way back: the app offers no sign-out. */
+  /** Counts sign-outs, so that a profile asked for before one is not shown after it. */
+  private session = 0;
+
   switchLoginStatus(): void {
     this.isLogin.value = true;
   }
 
+  /** Back to signed out, without the previous user's profile. */
+  switchLogoutStatus(): void {
+    this.session++;
+    this.isLogin.value = false;
+    this.userInfo.value = UserData.init();
+  }
+
   async getUserInfo(): Promise<void> {
+    const session = this.session;
     const reply = await ZoHttp.post(
       '/userInfo',
       this.cancelToken,
       UserModel.init,
       UserModel.fromJson,
     );
-    if (isSuccess(reply.message)) this.userInfo.value = reply.data;
+    if (isSuccess(reply.message) && session === this.session) this.userInfo.value = reply.data;
   }
 
   /** A stored token that the service still knows signs the user in silently. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Controller } from '@/platform/navigation/controller';
 import { type ControllerType, Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
@@ -19,6 +19,7 @@ import { CodeController } from '@/pages/user/controllers/code_controller';
 import { LoginPageController } from '@/pages/user/controllers/login_page_controller';
 import { PactController } from '@/pages/user/controllers/pact_controller';
 import { AppRoutes } from './app_routes';
+import { movieDetailPage } from './middlewares/movie_detail_tag_middleware';
 
 // Controllers that start requests on entry get their fallback at once.
 vi.mock('@/toolkit/apis/core/zo_http', () => {
@@ -37,6 +38,15 @@ type AnyController = ControllerType<Controller>;
 
 let user: AppUserController;
 
+const lazyPages = () => [
+  movieDetailPage,
+  ...AppRoutes.routes.flatMap((r) => (r.page instanceof LazyPage ? [r.page] : [])),
+];
+
+// Each page's module is imported once up front: on a busy machine that can take seconds, more
+// than a test should wait for its page to come in.
+beforeAll(() => Promise.all(lazyPages().map((page) => page.load())), 60_000);
+
 beforeEach(() => {
   ZoTag.initTag();
   user = Deps.put(new AppUserController(), { permanent: true });
@@ -52,7 +62,7 @@ afterEach(() => {
 async function open(name: string, args?: unknown) {
   const before = Nav.stack.length;
   const result = Nav.toNamed(name, { arguments: args });
-  // A page fetched on first use is transformed on its first import, which takes a while here.
+  // A real page chunk is transformed on its first opening, which can take seconds on a busy machine.
   await vi.waitFor(() => expect(Nav.stack.length).toBe(before + 1), { timeout: 10_000 });
   return { result, entry: Nav.stack[before]! };
 }
@@ -116,13 +126,38 @@ describe('AppRoutes', () => {
     expect(Deps.isRegistered(LoginPageController)).toBe(false);
   });
 
-  it('loads every page that is fetched on first use', async () => {
-    const lazy = AppRoutes.routes.filter((r) => r.page instanceof LazyPage);
-    expect(lazy.length).toBeGreaterThan(0);
-    for (const route of lazy) {
-      const component = await (route.page as LazyPage).load();
-      expect(component, route.name).toBeTruthy();
-    }
+  it('loads every page that is fetched on first use', () => {
+    const lazy = lazyPages();
+    expect(lazy.length).toBeGreaterThan(1);
+    for (const page of lazy) expect(page.component).toBeTruthy();
+  });
+});
+
+describe('AppRoutes opened from an address alone', () => {
+  it.each<[string, unknown]>([
+    ['/movie_detail?id=5', 5],
+    ['/my_download', undefined],
+    ['/login', undefined],
+  ])('reopens %s with argument %s', async (address, args) => {
+    expect(Nav.openAddress(address)).toBe(true);
+    await vi.waitFor(() => expect(Nav.stack).toHaveLength(1));
+    expect(Nav.stack[0]).toMatchObject({ name: address, args });
+  });
+
+  it.each([
+    '/movie_detail?id=x',
+    '/movie_detail',
+    '/movie_drama',
+    '/movie_share',
+    '/review_enter',
+    '/movie_play',
+    '/pact',
+    '/',
+    '/index',
+    '/nowhere',
+  ])('never opens %s from its address', (address) => {
+    expect(Nav.openAddress(address)).toBe(false);
+    expect(Nav.stack).toHaveLength(0);
   });
 });
 

@@ -83,6 +83,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id INTEGER NOT NULL REFERENCES users (id),
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id, created_at);
+CREATE INDEX IF NOT EXISTS tokens_created ON tokens (created_at);
 CREATE TABLE IF NOT EXISTS comments (
   id INTEGER PRIMARY KEY,
   vid INTEGER NOT NULL REFERENCES movies (id),

@@ -41,12 +41,14 @@ describe('parseRange', () => {
     ['bytes=-100', 1000, [900, 999]],
     ['bytes=990-2000', 1000, [990, 999]],
     ['bytes=-5000', 1000, [0, 999]],
-    ['bytes=1000-', 1000, null],
-    ['bytes=50-10', 1000, null],
-    ['bytes=-0', 1000, null],
-    ['bytes=-', 1000, null],
-    ['bytes=0-1,5-6', 1000, null],
-    ['items=0-1', 1000, null],
+    ['bytes=1000-', 1000, 'unsatisfiable'],
+    ['bytes=-0', 1000, 'unsatisfiable'],
+    ['bytes=0-0', 0, 'unsatisfiable'],
+    ['bytes=50-10', 1000, 'ignored'],
+    ['bytes=-', 1000, 'ignored'],
+    ['bytes=0-1,5-6', 1000, 'ignored'],
+    ['items=0-1', 1000, 'ignored'],
+    ['bytes=abc', 1000, 'ignored'],
   ])('%s of %i bytes gives %j', (header, size, expected) => {
     expect(parseRange(header, size)).toEqual(expected);
   });
@@ -138,6 +140,19 @@ describe('GET /media', () => {
     const changed = await fetch(url, { headers: { range: 'bytes=10-', 'if-range': '"other"' } });
     expect(changed.status).toBe(200);
     expect((await changed.arrayBuffer()).byteLength).toBe(size);
+  });
+
+  it.each([
+    ['several ranges', 'bytes=0-9,20-29'],
+    ['another unit', 'items=0-9'],
+    ['a range that ends before it starts', 'bytes=50-10'],
+  ])('ignores a Range of %s and sends the whole file with 200', async (_name, range) => {
+    const url = `${service.base}/media/covers/cover-01.webp`;
+    const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const res = await fetch(url, { headers: { range } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-range')).toBeNull();
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(whole);
   });
 
   it('serves a download clip of a few MB under every title address', async () => {

@@ -43,23 +43,31 @@ export function mediaFile(root: string, path: string, options: MediaOptions = {}
   return file.startsWith(root + sep) ? file : null;
 }
 
-/** One `bytes=` range of a file of `size` bytes: [start, end], or null when unsatisfiable. */
-export function parseRange(header: string, size: number): [number, number] | null {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
+/**
+ * What a Range header asks of a file of `size` bytes: one [start, end] range; "unsatisfiable"
+ * when it lies past the end; "ignored" when the whole file is to be sent instead (another unit,
+ * several ranges, or a header that is not a valid range), as HTTP allows.
+ */
+export function parseRange(
+  header: string,
+  size: number,
+): [number, number] | 'unsatisfiable' | 'ignored' {
+  const match = /^bytes=\s*(\d*)-(\d*)\s*$/i.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'ignored';
   let start: number;
   let end: number;
   if (match[1] === '') {
     // A suffix range: the last n bytes.
     const length = Number(match[2]);
-    if (length === 0) return null;
+    if (length === 0) return 'unsatisfiable';
     start = Math.max(0, size - length);
     end = size - 1;
   } else {
     start = Number(match[1]);
+    if (match[2] !== '' && Number(match[2]) < start) return 'ignored';
     end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
   }
-  return start <= end && start < size ? [start, end] : null;
+  return start < size ? [start, end] : 'unsatisfiable';
 }
 
 /** A strong validator of a file's version, for `ETag` and `If-Range`. */
@@ -106,9 +114,9 @@ export function mediaRoutes(
       let start = 0;
       let end = info.size - 1;
       const range = currentRange(req.headers, etag, lastModified);
-      if (typeof range === 'string') {
-        const wanted = parseRange(range, info.size);
-        if (!wanted) {
+      const wanted = typeof range === 'string' ? parseRange(range, info.size) : 'ignored';
+      if (wanted !== 'ignored') {
+        if (wanted === 'unsatisfiable') {
           reply.header('Content-Range', `bytes */${info.size}`);
           return reply.status(416).send(fail('416', '请求的范围无效'));
         }

@@ -1,7 +1,18 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { type RunningService, startService } from '../testing/start_service';
-import { codeAttempts, codeIntervalMs, codeLifetimeMs, isPhoneNumber } from './accounts';
+import { request } from 'node:http';
+import {
+  codeAttempts,
+  codeIntervalMs,
+  codeLifetimeMs,
+  codesPerAddressHour,
+  codesPerPhoneHour,
+  isPhoneNumber,
+  liveTokensPerUser,
+  tooOften,
+  wrongGuessesPerPhoneHour,
+} from './accounts';
 
 let service: RunningService | undefined;
 
@@ -28,8 +39,12 @@ describe('phone number rule', () => {
     ['1234567890123456', true],
     ['12345678', false],
     ['12345678901234567', false],
-    ['+86 138-0000-12', true],
-    ['(010) 1234-567', true],
+    ['+86 138-0000-12', false],
+    ['(010) 1234-567', false],
+    ['+8613800001234', false],
+    ['1\n\n\n\n\n\n\n\n\n', false],
+    ['13800001234 ', false],
+    ['１３８００００１２３４', false],
     ['1380000abcd', false],
     ['', false],
   ])('%j is a phone number: %s', (text, expected) => {
@@ -182,5 +197,190 @@ describe('token checks', () => {
     expect(res.status).toBe(200);
     expect(res.json.message).toEqual({ code: '401', msg: '请先登录' });
     expect(res.json).not.toHaveProperty('data');
+  });
+});
+
+const hour = 60 * 60_000;
+
+/** A service on a clock that moves only when the test moves it. */
+async function startOnFixedClock(options: Parameters<typeof startService>[0] = {}) {
+  let clock = Date.UTC(2026, 0, 1);
+  const s = await start({ now: () => clock, ...options });
+  return { s, tick: (ms: number) => (clock += ms) };
+}
+
+/** "/getCode" sent from another loopback address, as a second client would. */
+function getCodeFrom(localAddress: string, s: RunningService, phone: string): Promise<string> {
+  return new Promise((done, failed) => {
+    const url = new URL(s.base);
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: '/getCode',
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json' },
+      },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk) => {
+          body += chunk;
+        });
+        res.on('end', () => done(JSON.parse(body).message.code));
+      },
+    );
+    req.on('error', failed);
+    req.end(JSON.stringify({ phone }));
+  });
+}
+
+describe('guessing limits', () => {
+  it('holds a scripted guesser to the hourly bounds for three hours', async () => {
+    const { s, tick } = await startOnFixedClock();
+    const phone = '13912345678';
+    let next = 0;
+    const issued: number[] = [];
+    const judged: number[] = [];
+    const refusals = new Set<string>();
+    let now = 0;
+    // Every three minutes: ask for a code, then try five codes the guesser has not tried yet.
+    for (let step = 0; step < 60; step++) {
+      const sent = (await s.post('/getCode', { phone })).json.message;
+      if (sent.code === '200') issued.push(now);
+      else refusals.add(sent.msg);
+      const real = loggedCode(s);
+      for (let i = 0; i < codeAttempts; i++) {
+        if (String(next).padStart(6, '0') === real) next++;
+        const guess = String(next++).padStart(6, '0');
+        const reply = (await s.post('/LRUsers', { code: guess, account: phone })).json.message;
+        expect(reply.code).not.toBe('200');
+        if (reply.msg === '验证码错误或已过期') judged.push(now);
+        else refusals.add(reply.msg);
+      }
+      tick(3 * 60_000);
+      now += 3 * 60_000;
+    }
+    const most = (times: number[]) =>
+      Math.max(...times.map((t) => times.filter((u) => u >= t && u < t + hour).length));
+    expect(most(issued)).toBeLessThanOrEqual(codesPerPhoneHour);
+    expect(most(judged)).toBeLessThanOrEqual(wrongGuessesPerPhoneHour);
+    // Each hour the guesser gets its bound and no more: 30 guesses in three hours.
+    expect(judged.length).toBeLessThanOrEqual(3 * wrongGuessesPerPhoneHour);
+    expect(refusals).toEqual(new Set([tooOften]));
+  });
+
+  it('keeps the 60 s wait after a code is voided by wrong guesses', async () => {
+    const { s, tick } = await startOnFixedClock();
+    await s.post('/getCode', { phone: '13912345678' });
+    const wrong = loggedCode(s) === '000000' ? '000001' : '000000';
+    for (let i = 0; i < codeAttempts; i++) {
+      await s.post('/LRUsers', { code: wrong, account: '13912345678' });
+    }
+    expect((await s.post('/getCode', { phone: '13912345678' })).json.message.code).toBe('429');
+    tick(codeIntervalMs);
+    expect((await s.post('/getCode', { phone: '13912345678' })).json.message.code).toBe('200');
+  });
+
+  it('refuses even the right code past the wrong guesses of the hour, then lets it in', async () => {
+    const { s, tick } = await startOnFixedClock();
+    const phone = '13912345678';
+    let code = '';
+    for (let round = 0; round * codeAttempts < wrongGuessesPerPhoneHour; round++) {
+      await s.post('/getCode', { phone });
+      code = loggedCode(s);
+      const wrong = code === '000000' ? '000001' : '000000';
+      for (let i = 0; i < codeAttempts; i++)
+        await s.post('/LRUsers', { code: wrong, account: phone });
+      tick(codeIntervalMs);
+    }
+    expect((await s.post('/getCode', { phone })).json.message).toEqual({
+      code: '429',
+      msg: tooOften,
+    });
+    expect((await s.post('/LRUsers', { code, account: phone })).json.message.msg).toBe(tooOften);
+    tick(hour);
+    await s.post('/getCode', { phone });
+    const login = await s.post('/LRUsers', { code: loggedCode(s), account: phone });
+    expect(login.json.message.code).toBe('200');
+  });
+
+  it('signs in a user who mistypes the code twice', async () => {
+    const { s, tick } = await startOnFixedClock();
+    await s.post('/getCode', { phone: '13912345678' });
+    const code = loggedCode(s);
+    const typo = (digit: number) => code.slice(0, 5) + String((Number(code[5]) + digit) % 10);
+    for (const digit of [1, 2]) {
+      const reply = await s.post('/LRUsers', { code: typo(digit), account: '13912345678' });
+      expect(reply.json.message).toEqual({ code: '400', msg: '验证码错误或已过期' });
+      tick(5000);
+    }
+    const login = await s.post('/LRUsers', { code, account: '13912345678' });
+    expect(login.json.message.code).toBe('200');
+  });
+
+  it(`sends ${codesPerAddressHour} codes an hour to one address, whatever the phones`, async () => {
+    const { s, tick } = await startOnFixedClock();
+    const phone = (i: number) => `1390000${String(i).padStart(4, '0')}`;
+    for (let i = 0; i < codesPerAddressHour; i++) {
+      expect((await s.post('/getCode', { phone: phone(i) })).json.message.code).toBe('200');
+    }
+    const refused = await s.post('/getCode', { phone: phone(codesPerAddressHour) });
+    expect(refused.json.message).toEqual({ code: '429', msg: tooOften });
+    expect(await getCodeFrom('127.0.0.2', s, phone(codesPerAddressHour))).toBe('200');
+    tick(hour);
+    expect(
+      (await s.post('/getCode', { phone: phone(codesPerAddressHour + 1) })).json.message.code,
+    ).toBe('200');
+  });
+
+  it('still signs in with the fixed code after a few sign-ins and code requests', async () => {
+    const { s, tick } = await startOnFixedClock({ fixedCode: '246810' });
+    for (let i = 0; i < 3; i++) {
+      expect((await s.post('/getCode', { phone: '13800000001' })).json.message.code).toBe('200');
+      const login = await s.post('/LRUsers', { code: '246810', account: '13800000001' });
+      expect(login.json.message.code).toBe('200');
+      tick(codeIntervalMs);
+    }
+  });
+});
+
+describe('token lifetime', () => {
+  async function signIn(s: RunningService, phone = '13912345678'): Promise<string> {
+    return (await s.post('/LRUsers', { code: '246810', account: phone })).json.data.token;
+  }
+  const known = async (s: RunningService, token: string) =>
+    (await s.post('/checkToken', { token })).json.data.accountInfo !== '';
+
+  it('ends a token after the lifetime set, 30 days unless told', async () => {
+    for (const [setting, days] of [
+      [{}, 30],
+      [{ tokenDays: 2 }, 2],
+    ] as const) {
+      const { s, tick } = await startOnFixedClock({ fixedCode: '246810', ...setting });
+      const token = await signIn(s);
+      tick(days * 24 * hour - 1000);
+      expect(await known(s, token)).toBe(true);
+      tick(1000);
+      expect(await known(s, token)).toBe(false);
+      const profile = await s.post('/userInfo', undefined, { token });
+      expect(profile.json.message.code).toBe('401');
+      await s.close();
+      service = undefined;
+    }
+  });
+
+  it(`keeps at most ${liveTokensPerUser} live tokens per user, ending the oldest`, async () => {
+    const { s, tick } = await startOnFixedClock({ fixedCode: '246810' });
+    const tokens: string[] = [];
+    for (let i = 0; i <= liveTokensPerUser; i++) {
+      tokens.push(await signIn(s));
+      tick(1000);
+    }
+    const other = await signIn(s, '13700000000');
+    expect(await known(s, tokens[0] as string)).toBe(false);
+    for (const token of [...tokens.slice(1), other]) expect(await known(s, token)).toBe(true);
+    const rows = s.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number };
+    expect(rows.n).toBe(liveTokensPerUser + 1);
   });
 });

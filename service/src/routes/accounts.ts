@@ -1,22 +1,29 @@
 // Sign-in by phone and one-time code, token check and profile; tokens are kept only as hashes.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/schema';
 import { avatarPath, seedCounts } from '../db/seed';
 import { ApiError, ok } from '../http/envelope';
 import { asSource, bodyText } from '../http/params';
+import { addressKey, WindowLimit } from '../http/rate_limit';
 import { type UserRow, userData } from '../records';
 import type { RouteContext } from './context';
 
 export const codeLifetimeMs = 5 * 60_000;
 export const codeIntervalMs = 60_000;
-/** Wrong guesses after which a code is void, so six digits cannot be tried through. */
+/** Wrong guesses after which a code is void. */
 export const codeAttempts = 5;
-
-const phonePattern = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
+const hourMs = 60 * 60_000;
+/** Per phone and hour: codes sent and wrong guesses, so six digits cannot be tried through. */
+export const codesPerPhoneHour = 5;
+export const wrongGuessesPerPhoneHour = 10;
+/** Per client address and hour: codes sent, for many phones together. */
+export const codesPerAddressHour = 30;
+/** Sign-ins kept per user; a new one ends the oldest past this. */
+export const liveTokensPerUser = 20;
+export const tooOften = '请求过于频繁，请稍后再试';
 
 export function isPhoneNumber(text: string): boolean {
-  return text.length >= 9 && text.length <= 16 && phonePattern.test(text);
+  return /^[0-9]{9,16}$/.test(text);
 }
 
 export function hashToken(token: string): string {
@@ -27,12 +34,14 @@ function maskPhone(phone: string): string {
   return phone.length > 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
 }
 
-/** Finds users by token; call once per route group so the statement is prepared once. */
-export function tokenUsers(db: Db) {
-  const byHash = db.prepare<[string], UserRow>(
-    'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+/** Finds users by live token; call once per route group so the statement is prepared once. */
+export function tokenUsers(ctx: RouteContext) {
+  const byHash = ctx.db.prepare<[string, number], UserRow>(
+    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.created_at > ?`,
   );
-  const byToken = (token: string) => (token ? byHash.get(hashToken(token)) : undefined);
+  const byToken = (token: string) =>
+    token ? byHash.get(hashToken(token), tokenBornAfter(ctx)) : undefined;
   return {
     byToken,
     /** The signed-in user of a request's "token" header, or undefined. */
@@ -49,6 +58,11 @@ interface PendingCode {
   attempts: number;
 }
 
+/** Tokens created at or before this second have expired. */
+function tokenBornAfter(ctx: RouteContext): number {
+  return Math.floor((ctx.now() - ctx.tokenLifetimeMs) / 1000);
+}
+
 function sameCode(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
@@ -57,8 +71,12 @@ function sameCode(a: string, b: string): boolean {
 
 export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
+  // Pending codes by phone, in the order they were sent, so expired ones sit at the front.
   const codes = new Map<string, PendingCode>();
-  const users = tokenUsers(db);
+  const sentToPhone = new WindowLimit(codesPerPhoneHour, hourMs);
+  const sentToAddress = new WindowLimit(codesPerAddressHour, hourMs);
+  const wrongGuesses = new WindowLimit(wrongGuessesPerPhoneHour, hourMs);
+  const users = tokenUsers(ctx);
   const userByPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
   const userById = db.prepare<[number | bigint], UserRow>('SELECT * FROM users WHERE id = ?');
   const insertUser = db.prepare<[string, string, string, string, string, number]>(
@@ -68,6 +86,23 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const insertToken = db.prepare<[string, number, number]>(
     'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
   );
+  const dropExpiredTokens = db.prepare<[number]>('DELETE FROM tokens WHERE created_at <= ?');
+  const keepNewestTokens = db.prepare<[number, number, number]>(
+    `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (
+       SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  );
+  const signIn = db.transaction((token: string, userId: number, seconds: number) => {
+    insertToken.run(hashToken(token), userId, seconds);
+    keepNewestTokens.run(userId, userId, liveTokensPerUser);
+    dropExpiredTokens.run(tokenBornAfter(ctx));
+  });
+
+  function pruneCodes(now: number): void {
+    for (const [phone, pending] of codes) {
+      if (now - pending.issuedAt <= codeLifetimeMs) return;
+      codes.delete(phone);
+    }
+  }
 
   function readPhone(source: Record<string, unknown>, key: string): string {
     const phone = bodyText(source, key, { maxLength: 32 });
@@ -78,16 +113,26 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/getCode', async (req) => {
     const phone = readPhone(asSource(req.body), 'phone');
+    const address = addressKey(req.ip);
     const now = ctx.now();
-    for (const [key, pending] of codes) {
-      if (now - pending.issuedAt > codeLifetimeMs) codes.delete(key);
+    pruneCodes(now);
+    if (
+      wrongGuesses.isFull(phone, now) ||
+      sentToPhone.isFull(phone, now) ||
+      sentToAddress.isFull(address, now)
+    ) {
+      throw new ApiError('429', tooOften);
     }
-    const last = codes.get(phone);
-    if (last && now - last.issuedAt < codeIntervalMs) {
-      const wait = Math.ceil((codeIntervalMs - (now - last.issuedAt)) / 1000);
+    // The time of the last code outlives the code itself, voided or used.
+    const last = sentToPhone.recent(phone, now).at(-1);
+    if (last !== undefined && now - last < codeIntervalMs) {
+      const wait = Math.ceil((codeIntervalMs - (now - last)) / 1000);
       throw new ApiError('429', `请求过于频繁，请 ${wait} 秒后再试`);
     }
+    sentToPhone.hit(phone, now);
+    sentToAddress.hit(address, now);
     const code = ctx.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    codes.delete(phone);
     codes.set(phone, { code, issuedAt: now, attempts: 0 });
     // No text message gateway here: outside production the code goes to the log instead.
     if (!ctx.production) ctx.log(`验证码 ${maskPhone(phone)}: ${code}`);
@@ -99,12 +144,16 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const code = bodyText(source, 'code', { maxLength: 16 });
     const phone = readPhone(source, 'account');
     if (code === '') throw new ApiError('400', '请输入验证码');
+    const now = ctx.now();
+    if (wrongGuesses.isFull(phone, now)) throw new ApiError('429', tooOften);
     const pending = codes.get(phone);
-    const fresh = pending && ctx.now() - pending.issuedAt <= codeLifetimeMs;
+    const fresh = pending && now - pending.issuedAt <= codeLifetimeMs;
     const matches = fresh && sameCode(pending.code, code);
     // The fixed demo code signs in even without a request for it.
     const fixed = ctx.fixedCode !== undefined && sameCode(ctx.fixedCode, code);
     if (!matches && !fixed) {
+      // Counted for phones that were sent a code this hour: only those can be guessed into.
+      if (sentToPhone.recent(phone, now).length > 0) wrongGuesses.hit(phone, now);
       if (pending) {
         pending.attempts += 1;
         if (!fresh || pending.attempts >= codeAttempts) codes.delete(phone);
@@ -112,7 +161,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
       throw new ApiError('400', '验证码错误或已过期');
     }
     codes.delete(phone);
-    const seconds = Math.floor(ctx.now() / 1000);
+    const seconds = Math.floor(now / 1000);
     let user = userByPhone.get(phone);
     if (!user) {
       const avatar = (Number(phone.replace(/\D/g, '').slice(-3)) % seedCounts.avatars) + 1;
@@ -127,7 +176,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
       user = userById.get(info.lastInsertRowid) as UserRow;
     }
     const token = randomBytes(32).toString('base64url');
-    insertToken.run(hashToken(token), user.id, seconds);
+    signIn(token, user.id, seconds);
     return ok({ token }, '登录成功');
   });
 

@@ -19,12 +19,12 @@ import type { RouteContext } from './context';
 const facetKinds = ['movie', 'movieSort', 'movieYear', 'movieTheme', 'movieArea'] as const;
 
 /** Sort orders by facet id; fixed texts, so no request value ever reaches the SQL. */
-const orderBy: Record<string, string> = {
-  '': 'm.id ASC',
-  '1': 'm.release_date DESC, m.id ASC',
-  '2': 'm.view_num DESC, m.id ASC',
-  '3': 'm.score DESC, m.id ASC',
-};
+const orderBy = new Map([
+  ['', 'm.id ASC'],
+  ['1', 'm.release_date DESC, m.id ASC'],
+  ['2', 'm.view_num DESC, m.id ASC'],
+  ['3', 'm.score DESC, m.id ASC'],
+]);
 
 const homeListLength = 12;
 const rankingLength = 10;
@@ -189,7 +189,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const limit = bodyInt(source, 'limit', { fallback: 15, min: 1, max: 100 });
     const name = bodyText(source, 'name', { fallback: '', maxLength: 50 }).trim();
     const sortId = bodyText(source, 'sortId', { fallback: '', maxLength: 20 });
-    if (!(sortId in orderBy)) throw new ApiError('404', '筛选条件不存在：sortId');
+    const order = orderBy.get(sortId);
+    if (order === undefined) throw new ApiError('404', '筛选条件不存在：sortId');
     const typeId = facetId('movie', source, 'typeId');
     const filter = where([
       ['m.category_id', typeId === null ? null : Number(typeId)],
@@ -208,7 +209,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const total = (
       cached<Count>(`SELECT COUNT(*) AS n FROM movies m ${sql}`).get(...values) as Count
     ).n;
-    const rows = movies(`${sql} ORDER BY ${orderBy[sortId]} LIMIT ? OFFSET ?`, [
+    const rows = movies(`${sql} ORDER BY ${order} LIMIT ? OFFSET ?`, [
       ...values,
       limit,
       (page - 1) * limit,

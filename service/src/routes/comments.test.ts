@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningService, startService } from '../testing/start_service';
-import { commentMaxLength } from './comments';
+import { commentMaxLength, commentsPerMinute } from './comments';
 
 let service: RunningService;
 let token: string;
@@ -66,12 +66,35 @@ describe('/addComment', () => {
   });
 
   it.each([
-    ['exactly the longest comment', '评'.repeat(commentMaxLength), '200'],
-    ['one character too many', '评'.repeat(commentMaxLength + 1), '400'],
-    ['an empty comment', '', '400'],
-  ])('answers %s with code %s', async (_name, content, code) => {
+    ['exactly the longest comment', '200', '评论成功', '评'.repeat(commentMaxLength)],
+    ['a comment with an emoji', '200', '评论成功', '笑死😀'],
+    ['one character too many', '400', undefined, '评'.repeat(commentMaxLength + 1)],
+    ['an empty comment', '400', '评论内容不能为空', ''],
+    ['a comment of blanks only', '400', '评论内容不能为空', ' \n\t\u3000 '],
+    ['a lone surrogate', '400', '评论内容包含无效字符', '好\ud83d看'],
+  ])('answers %s with code %s', async (_name, code, msg, content) => {
     const res = await service.post('/addComment', { vid: 5, content, episodesId: '' }, { token });
     expect(res.json.message.code).toBe(code);
+    if (msg) expect(res.json.message.msg).toBe(msg);
+  });
+
+  it(`takes at most ${commentsPerMinute} comments a minute from one user`, async () => {
+    const own = (await service.post('/LRUsers', { code: '246810', account: '13511112222' })).json
+      .data.token;
+    const post = async () =>
+      (await service.post('/addComment', { vid: 6, content: '好', episodesId: '' }, { token: own }))
+        .json.message;
+    const before = (await page(6)).json.data.total as number;
+    for (let i = 0; i < commentsPerMinute; i++) expect((await post()).code).toBe('200');
+    expect(await post()).toEqual({ code: '429', msg: '请求过于频繁' });
+    expect((await page(6)).json.data.total).toBe(before + commentsPerMinute);
+    // Another user is not held back, and the same one may post again a minute later.
+    expect(
+      (await service.post('/addComment', { vid: 6, content: '好', episodesId: '' }, { token })).json
+        .message.code,
+    ).toBe('200');
+    service.advance(60_000);
+    expect((await post()).code).toBe('200');
   });
 
   it('refuses a comment on an unknown title', async () => {

@@ -2,15 +2,19 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
 import { asSource, bodyInt, bodyText } from '../http/params';
+import { WindowLimit } from '../http/rate_limit';
 import { type CommentRow, reviewData } from '../records';
 import { tokenUsers } from './accounts';
 import type { RouteContext } from './context';
 
 export const commentMaxLength = 500;
+/** Posts per user and minute. */
+export const commentsPerMinute = 10;
 
 export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
-  const users = tokenUsers(db);
+  const users = tokenUsers(ctx);
+  const posts = new WindowLimit(commentsPerMinute, 60_000);
   const movieExists = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?');
   const countOfMovie = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM comments WHERE vid = ?',
@@ -62,9 +66,13 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const vid = bodyInt(source, 'vid', { min: 1 });
     const content = bodyText(source, 'content', { maxLength: commentMaxLength });
     const episodesId = bodyText(source, 'episodesId', { fallback: '', maxLength: 20 });
-    if (content === '') throw new ApiError('400', '请输入想说的内容');
+    if (content.trim() === '') throw new ApiError('400', '评论内容不能为空');
+    // A lone surrogate cannot be stored as UTF-8.
+    if (/\p{Cs}/u.test(content)) throw new ApiError('400', '评论内容包含无效字符');
     requireMovie(vid);
-    const seconds = Math.floor(ctx.now() / 1000);
+    const now = ctx.now();
+    if (!posts.hit(String(user.id), now)) throw new ApiError('429', '请求过于频繁');
+    const seconds = Math.floor(now / 1000);
     addComment(vid, user.id, content, episodesId, seconds);
     return ok({}, '评论成功');
   });

@@ -10,5 +10,7 @@ export interface RouteContext {
   now(): number;
   log(line: string): void;
   fixedCode: string | undefined;
+  /** How long a sign-in token stays valid. */
+  tokenLifetimeMs: number;
   production: boolean;
 }

@@ -1,8 +1,8 @@
 // Starts the service on a free 127.0.0.1 port with a fresh temporary database, for contract tests.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Db } from '../db/schema';
+import { type Db, openDatabase } from '../db/schema';
 import { buildService, type ServiceOptions } from '../service';
 
 export interface RunningService {
@@ -28,12 +28,26 @@ async function reply(res: Response): Promise<Reply> {
   return { status: res.status, headers: res.headers, json: text ? JSON.parse(text) : undefined };
 }
 
+let seeded: Buffer | undefined;
+
+/** A freshly seeded database file at `path`: seeded once, then copied, since tests start many. */
+function writeSeededDatabase(path: string): void {
+  if (!seeded) {
+    const db = openDatabase(':memory:');
+    seeded = db.serialize();
+    db.close();
+  }
+  writeFileSync(path, seeded);
+}
+
 export async function startService(options: Partial<ServiceOptions> = {}): Promise<RunningService> {
   const dir = mkdtempSync(join(tmpdir(), 'zo-service-'));
   let offset = 0;
   const logs: string[] = [];
+  const dbPath = join(dir, 'service.db');
+  if (!options.dbPath) writeSeededDatabase(dbPath);
   const { app, db } = await buildService({
-    dbPath: join(dir, 'service.db'),
+    dbPath,
     now: () => Date.now() + offset,
     log: (line) => logs.push(line),
     ...options,

@@ -1,4 +1,129 @@
-// Placeholder of ReviewEnterPage until the page is built.
-import { placeholderPage } from '@/routes/placeholder_page';
+// The comment sheet over the dimmed page below: a tap outside closes it, "发布" posts the draft.
+import { defineComponent, onBeforeUnmount, onMounted, ref } from 'vue';
+import { Nav } from '@/platform/navigation/nav';
+import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
+import { AppThemes } from '@/themes/app_themes';
+import { AppTextField } from '@/widgets/base/AppTextField';
+import { AppButton } from '@/widgets/public/AppButton';
+import { ReviewEnterController } from './controllers/review_enter_controller';
 
-export default placeholderPage('ReviewEnterPage', '发布评论', { sheet: true });
+const MaskView = defineComponent({
+  name: 'MaskView',
+  setup() {
+    return () => (
+      <button
+        type="button"
+        data-testid="MaskView"
+        aria-label="关闭"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+        }}
+        onClick={() => Nav.back()}
+      />
+    );
+  },
+});
+
+/** How far the on-screen keyboard (or anything else) covers the bottom of the window, CSS px. */
+function useCoveredBottom() {
+  const covered = ref(0);
+  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+  const measure = () => {
+    if (!viewport) return;
+    covered.value = Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+  };
+  onMounted(() => {
+    viewport?.addEventListener('resize', measure);
+    viewport?.addEventListener('scroll', measure);
+    measure();
+  });
+  onBeforeUnmount(() => {
+    viewport?.removeEventListener('resize', measure);
+    viewport?.removeEventListener('scroll', measure);
+  });
+  return covered;
+}
+
+const EnterView = defineComponent({
+  name: 'EnterView',
+  setup() {
+    const c = ReviewEnterController.to;
+    const root = ref<HTMLElement>();
+    const coveredBottom = useCoveredBottom();
+    // The field takes the focus at once, so the keyboard comes up with the sheet.
+    onMounted(() => root.value?.querySelector('input')?.focus({ preventScroll: true }));
+
+    const _buildField = () => (
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <AppTextField controller={c.controller} hintText="输入想说的内容" autofocus />
+      </div>
+    );
+
+    const _buildButton = () => (
+      <AppButton
+        isClick={c.isClick.value}
+        text="发布"
+        loadingText=" "
+        loadingSize={sp(30)}
+        width={w(120)}
+        height={h(60)}
+        radius={sp(30)}
+        margin={`0 0 0 ${px(w(30))}`}
+        onTap={() => void c.submit()}
+      />
+    );
+
+    return () => (
+      <div
+        ref={root}
+        data-testid="EnterView"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: px(coveredBottom.value),
+          height: px(h(150)),
+          padding: px(w(30)),
+          boxSizing: 'border-box',
+          background: AppThemes.of().customColors.color2,
+          borderRadius: `${px(sp(15))} ${px(sp(15))} 0 0`,
+        }}
+      >
+        <div
+          style={{
+            height: px(h(100)),
+            padding: `0 ${px(w(30))}`,
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: px(sp(4)),
+            background: 'rgba(158, 158, 158, 0.15)',
+            boxSizing: 'border-box',
+          }}
+        >
+          {_buildField()}
+          {_buildButton()}
+        </div>
+      </div>
+    );
+  },
+});
+
+export default defineComponent({
+  name: 'ReviewEnterPage',
+  setup() {
+    return () => (
+      <div
+        data-testid="ReviewEnterPage"
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
+      >
+        <MaskView />
+        <EnterView />
+      </div>
+    );
+  },
+});

@@ -1,4 +1,41 @@
-// Placeholder of UserPactPage until the page is built.
-import { placeholderPage } from '@/routes/placeholder_page';
+// An agreement text of the service (user agreement or privacy statement) under the common top bar.
+import { defineComponent } from 'vue';
+import { WebView } from '@/platform/webview/WebView';
+import { LoadStatus } from '@/controllers/app_base_controller';
+import { AppLoadView } from '@/widgets/public/AppLoadView';
+import { AppTopBar } from '@/widgets/public/AppTopBar';
+import { PactController } from './controllers/pact_controller';
+import { fullPageBox } from './widgets/page_box';
 
-export default placeholderPage('UserPactPage', '用户协议');
+const HtmlView = defineComponent({
+  name: 'HtmlView',
+  setup() {
+    const c = PactController.to;
+    return () => (
+      <div data-testid="HtmlView" style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <AppLoadView
+          loadStatus={c.loadStatus.value}
+          builder={() => <WebView state={c.webView} title={c.title} />}
+          onRetry={() => void c.reload()}
+        />
+      </div>
+    );
+  },
+});
+
+export default defineComponent({
+  name: 'UserPactPage',
+  setup() {
+    const c = PactController.to;
+    return () => (
+      <div
+        data-testid="UserPactPage"
+        data-status={c.loadStatus.value === LoadStatus.success ? 'shown' : undefined}
+        style={{ ...fullPageBox, overflowY: 'hidden' }}
+      >
+        <AppTopBar title={c.title} />
+        <HtmlView />
+      </div>
+    );
+  },
+});

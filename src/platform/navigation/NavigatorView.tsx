@@ -2,7 +2,6 @@
 import {
   type Component,
   defineComponent,
-  type ExtractPropTypes,
   h,
   onBeforeUnmount,
   onMounted,
@@ -16,7 +15,7 @@ import { provideVisibility } from './page_visibility';
 import type { NavTransition, RouteEntry, RoutePage } from './route';
 import './navigator.css';
 
-export const navigatorViewProps = {
+const navigatorViewProps = {
   routes: { type: Array as PropType<RoutePage[]>, required: true as const },
   initialRoute: { type: String, default: '/' },
   /** Wraps every page; it receives the page as its default slot. */
@@ -28,8 +27,6 @@ export const navigatorViewProps = {
   /** Prefix of the URLs; the app's base path by default. */
   base: { type: String, default: undefined },
 };
-
-export type NavigatorViewProps = ExtractPropTypes<typeof navigatorViewProps>;
 
 const PageHost = defineComponent({
   name: 'PageHost',

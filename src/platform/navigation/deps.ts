@@ -37,17 +37,17 @@ function runHook(controller: Controller, hook: 'onReady' | 'onClose'): void {
   }
 }
 
+let scopesMade = 0;
+
 /** The owner of registrations: one route on the stack. */
 export class DepsScope {
   readonly registrations: Registration[] = [];
+  /** Scopes are made in stack order, so a lower page's scope has a smaller number. */
+  readonly order = scopesMade++;
   private ready = false;
   private waiting: Registration[] = [];
 
   constructor(readonly route: ScopeRoute | null = null) {}
-
-  get isReady(): boolean {
-    return this.ready;
-  }
 
   /** Called once the route's page has mounted: runs `onReady` of everything created so far. */
   markReady(): void {
@@ -96,9 +96,27 @@ function listOf(type: ControllerType<Controller>, tag: string, create: boolean) 
   return list;
 }
 
-function latest(type: ControllerType<Controller>, tag: string): Registration | undefined {
+/**
+ * The registration a look-up from `from` means: one of its own page, else an app-wide one, else
+ * one of the nearest page below (a sheet reads the page it covers). Never one of a page above,
+ * which a covered page's late parts would otherwise pick up. Without a page to look from, the
+ * newest.
+ */
+function lookUp(type: ControllerType<Controller>, tag: string): Registration | undefined {
   const list = listOf(type, tag, false);
-  return list?.[list.length - 1];
+  if (!list || list.length === 0) return undefined;
+  const from = Deps.currentScope;
+  if (!from || from === appScope) return list[list.length - 1];
+  let appWide: Registration | undefined;
+  let below: Registration | undefined;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const reg = list[i]!;
+    const owner = reg.owner;
+    if (owner === from) return reg;
+    if (!owner) appWide ??= reg;
+    else if (owner.order < from.order && (!below || owner.order > below.owner!.order)) below = reg;
+  }
+  return appWide ?? below;
 }
 
 function unlink(reg: Registration): void {
@@ -160,9 +178,12 @@ export class Deps {
     register(type, options.tag ?? '', false, null, factory);
   }
 
-  /** The controller registered for exactly this type and tag; throws when there is none. */
+  /**
+   * The controller registered for exactly this type and tag, as seen from the calling page (its
+   * own first, then app-wide, then the pages below); throws when there is none.
+   */
   static find<T extends Controller>(type: ControllerType<T>, tag?: string): T {
-    const reg = latest(type, tag ?? '');
+    const reg = lookUp(type, tag ?? '');
     if (!reg) {
       const key = tag ? `${type.name} (tag "${tag}")` : type.name;
       throw new Error(`${key} is not registered`);
@@ -178,16 +199,16 @@ export class Deps {
   }
 
   static isRegistered<T extends Controller>(type: ControllerType<T>, tag?: string): boolean {
-    return latest(type, tag ?? '') !== undefined;
+    return lookUp(type, tag ?? '') !== undefined;
   }
 
-  /** Releases the latest registration of this type and tag; permanent ones only with `force`. */
+  /** Releases the registration `find` would give; permanent ones only with `force`. */
   static delete<T extends Controller>(
     type: ControllerType<T>,
     tag?: string,
     options: { force?: boolean } = {},
   ): boolean {
-    const reg = latest(type, tag ?? '');
+    const reg = lookUp(type, tag ?? '');
     if (!reg || (reg.permanent && !options.force)) return false;
     release(reg);
     return true;

@@ -9,6 +9,21 @@ import { NavigatorView } from './NavigatorView';
 import { useWillPop } from './page_context';
 import { lazyPage, type RoutePage } from './route';
 
+/** A page whose code arrives only when the test lets it. */
+function gatedPage() {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  return {
+    page: lazyPage(async () => {
+      await arrived;
+      return plain('GatedPage');
+    }),
+    arrive,
+  };
+}
+
 class PageController extends Controller {
   readonly closed = vi.fn();
   readonly ready = vi.fn();
@@ -119,6 +134,30 @@ const routes: RoutePage[] = [
   { name: '/veto', page: VetoPage, props: { answer: false } },
 ];
 
+class SharedController extends PageController {}
+const showReader = ref(false);
+// A late part of a page that looks a controller up and says whose it got.
+const Reader = defineComponent({
+  setup() {
+    let found: string;
+    try {
+      found = String(Deps.find(SharedController).argument ?? 'app');
+    } catch {
+      found = 'none';
+    }
+    return () => <i data-testid="Reader">{found}</i>;
+  },
+});
+const ReaderPage = defineComponent({
+  setup: () => () => <div data-testid="ReaderPage">{showReader.value && <Reader />}</div>,
+});
+const sharing = { dependencies: () => Deps.put(new SharedController()) };
+routes.push(
+  { name: '/own', page: ReaderPage, bindings: [sharing] },
+  { name: '/bare', page: ReaderPage },
+  { name: '/bare_sheet', page: ReaderPage, opaque: false },
+);
+
 let view: VueWrapper | null = null;
 
 function show(props: Record<string, unknown> = {}) {
@@ -139,6 +178,8 @@ afterEach(() => {
   Nav.reset();
   Deps.reset();
   vi.useRealTimers();
+  showReader.value = false;
+  history.replaceState(null, '', '/');
 });
 
 describe('Nav stack', () => {
@@ -408,5 +449,265 @@ describe('Nav and browser history', () => {
     expect(Nav.currentRoute).toBe('/veto');
     expect(location.pathname).toBe('/veto');
     expect((history.state as { depth: number }).depth).toBe(depth);
+  });
+});
+
+describe('Nav double opens', () => {
+  type When = 'loading' | 'entering' | 'shown';
+  it.each<[string, [string, unknown], [string, unknown], When, number]>([
+    [
+      'one page for the same title opened twice while its code loads',
+      ['/gated?id=1', 1],
+      ['/gated?id=1', 1],
+      'loading',
+      1,
+    ],
+    [
+      'one page for an equal argument while the first enters',
+      ['/detail?id=3', { id: 3 }],
+      ['/detail?id=3', { id: 3 }],
+      'entering',
+      1,
+    ],
+    [
+      'two pages for two titles while the code loads',
+      ['/gated?id=1', 1],
+      ['/gated?id=2', 2],
+      'loading',
+      2,
+    ],
+    [
+      'two pages for two titles while the first enters',
+      ['/detail?id=1', 1],
+      ['/detail?id=2', 2],
+      'entering',
+      2,
+    ],
+    ['two pages for one route with other arguments', ['/page', 'a'], ['/page', 'b'], 'entering', 2],
+    [
+      'two pages for the same title once the first has come in',
+      ['/detail?id=1', 1],
+      ['/detail?id=1', 1],
+      'shown',
+      2,
+    ],
+  ])('%s', async (_, [name1, args1], [name2, args2], when, pages) => {
+    vi.useFakeTimers();
+    const gate = gatedPage();
+    show({ transitionDuration: 180, routes: [...routes, { name: '/gated', page: gate.page }] });
+    const first = Nav.toNamed(name1, { arguments: args1 });
+    if (when !== 'loading') gate.arrive();
+    await vi.advanceTimersByTimeAsync(when === 'shown' ? 180 : 20);
+    const second = Nav.toNamed(name2, { arguments: args2 });
+    gate.arrive();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(Nav.stack.slice(1).map((e) => e.name)).toEqual([name1, name2].slice(0, pages));
+    if (pages === 1) {
+      // Both openers learn how the one page closed.
+      Nav.back('closed');
+      await expect(Promise.all([first, second])).resolves.toEqual(['closed', 'closed']);
+    }
+  });
+});
+
+describe('Nav back while a page is loading', () => {
+  it.each([
+    ['lets go', '/page', ['/']],
+    ['refuses', '/veto', ['/', '/veto']],
+  ])(
+    'closes only the page on its way in; the next back asks the page below, which %s',
+    async (_, lower, afterSecondBack) => {
+      const gate = gatedPage();
+      show({ history: true, routes: [...routes, { name: '/gated', page: gate.page }] });
+      void Nav.toNamed(lower);
+      await vi.waitFor(() => expect(location.pathname).toBe(lower));
+      const opened = Nav.toNamed('/gated');
+      const popped = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      history.back();
+      await popped;
+      gate.arrive();
+      await expect(opened).resolves.toBeUndefined();
+      await flushPromises();
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/', lower]);
+      // The browser is back on the lower page's own entry, so the next back reaches it.
+      await vi.waitFor(() => expect((history.state as { depth: number }).depth).toBe(2));
+      expect(location.pathname).toBe(lower);
+
+      history.back();
+      await vi.waitFor(() => expect(Nav.stack.map((e) => e.name)).toEqual(afterSecondBack));
+      await vi.waitFor(() =>
+        expect((history.state as { depth: number }).depth).toBe(afterSecondBack.length),
+      );
+      expect(location.pathname).toBe(afterSecondBack.at(-1));
+    },
+  );
+
+  it('Nav.back from code cancels the page on its way in, not the page below', async () => {
+    const gate = gatedPage();
+    show({ history: true, routes: [...routes, { name: '/gated', page: gate.page }] });
+    void Nav.toNamed('/page');
+    const opened = Nav.toNamed('/gated');
+    Nav.back('ignored');
+    await expect(opened).resolves.toBeUndefined();
+    gate.arrive();
+    await flushPromises();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/page']);
+    await vi.waitFor(() => expect(location.pathname).toBe('/page'));
+    expect((history.state as { depth: number }).depth).toBe(2);
+  });
+
+  it('lets a later opening through once the loading one was cancelled', async () => {
+    const gate = gatedPage();
+    show({ history: true, routes: [...routes, { name: '/gated', page: gate.page }] });
+    void Nav.toNamed('/gated');
+    history.back();
+    await vi.waitFor(() => expect((history.state as { depth: number }).depth).toBe(1));
+    // The cancelled load no longer holds the queue: this page comes in before the code arrives.
+    void Nav.toNamed('/page');
+    await flushPromises();
+    expect(Nav.currentRoute).toBe('/page');
+    gate.arrive();
+    await flushPromises();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/page']);
+  });
+});
+
+describe('Nav arguments and look-ups of each page', () => {
+  class LateReader extends PageController {
+    late: unknown[] = [];
+    override onInit() {
+      void Promise.resolve().then(() => {
+        this.late = [this.routeArguments, this.routeParameters.id];
+      });
+    }
+  }
+  class LazyReader extends LateReader {}
+
+  it("gives a controller its own route's argument after an await, also when created lazily later", async () => {
+    const readerRoute: RoutePage = {
+      name: '/reader',
+      page: plain('ReaderRoute'),
+      bindings: [
+        {
+          dependencies: () => {
+            Deps.put(new LateReader());
+            Deps.lazyPut(LazyReader, () => new LazyReader());
+          },
+        },
+      ],
+    };
+    show({ routes: [...routes, readerRoute] });
+    void Nav.toNamed('/reader?id=4', { arguments: 'own' });
+    void Nav.toNamed('/page?id=9', { arguments: 'top' });
+    await flushPromises();
+    expect(Deps.find(LateReader).late).toEqual(['own', '4']);
+    const lazy = Deps.find(LazyReader);
+    await flushPromises();
+    expect(lazy.late).toEqual(['own', '4']);
+  });
+
+  it.each<[string, Array<[string, string]>, boolean, number, string]>([
+    [
+      "its own page's, not the covering page's",
+      [
+        ['/own', 'lower'],
+        ['/own', 'upper'],
+      ],
+      false,
+      1,
+      'lower',
+    ],
+    [
+      "an app-wide one before a covering page's",
+      [
+        ['/bare', ''],
+        ['/own', 'upper'],
+      ],
+      true,
+      1,
+      'app',
+    ],
+    [
+      'the page below, from a sheet',
+      [
+        ['/own', 'lower'],
+        ['/bare_sheet', ''],
+      ],
+      false,
+      2,
+      'lower',
+    ],
+    [
+      'none from a page above only',
+      [
+        ['/bare', ''],
+        ['/own', 'upper'],
+      ],
+      false,
+      1,
+      'none',
+    ],
+  ])('a late part of a page finds %s', async (_, pages, appWide, at, expected) => {
+    show();
+    if (appWide) {
+      Deps.runInScope(null, () => Deps.put(new SharedController(), { permanent: true }));
+    }
+    for (const [name, args] of pages) void Nav.toNamed(name, { arguments: args });
+    await nextTick();
+    showReader.value = true;
+    await nextTick();
+    const readers = view!.findAll('[data-testid="Reader"]');
+    expect(readers.length).toBe(pages.length);
+    expect(readers[at - 1]!.text()).toBe(expected);
+  });
+});
+
+describe('Nav and the address it was opened at', () => {
+  const addressed: RoutePage[] = [
+    ...routes,
+    {
+      name: '/title',
+      page: plain('TitlePage'),
+      fromAddress: ({ id }) => (/^\d+$/.test(id ?? '') ? { arguments: Number(id) } : null),
+    },
+  ];
+
+  it('remembers the address it replaced and reopens what it names over the first page', async () => {
+    history.replaceState(null, '', '/title?id=12');
+    show({ history: true, routes: addressed });
+    expect(Nav.launchAddress).toBe('/title?id=12');
+    expect(location.pathname).toBe('/');
+    expect(Nav.openAddress(Nav.launchAddress!)).toBe(true);
+    await nextTick();
+    expect(Nav.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/', undefined],
+      ['/title?id=12', 12],
+    ]);
+    await vi.waitFor(() => expect(location.pathname + location.search).toBe('/title?id=12'));
+  });
+
+  it('sends an address of a guarded route through its guard', async () => {
+    show({
+      routes: [
+        ...addressed,
+        {
+          name: '/members',
+          page: plain('Members'),
+          fromAddress: () => ({}),
+          middlewares: [{ redirect: () => '/sign_in' }],
+        },
+      ],
+    });
+    expect(Nav.openAddress('/members')).toBe(true);
+    await nextTick();
+    expect(Nav.currentRoute).toBe('/sign_in');
+  });
+
+  it.each(['/title?id=x', '/title', '/page', '/nowhere'])('opens nothing for %s', (address) => {
+    show({ routes: addressed });
+    expect(Nav.openAddress(address)).toBe(false);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
   });
 });

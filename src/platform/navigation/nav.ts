@@ -30,6 +30,44 @@ interface Resolved {
   parameters: Record<string, string>;
   args: unknown;
   route: RoutePage;
+  request: { name: string; args: unknown };
+}
+
+/** An opening not yet on the stack: waiting its turn, or its page's code still loading. */
+interface PendingOpen {
+  readonly name: string;
+  readonly args: unknown;
+  readonly mode: Mode;
+  /** What the opener receives: the page's result, undefined when it never came in. */
+  result: Promise<unknown>;
+  cancelled: boolean;
+  /** Stops the wait for the page's code; the page is then never entered. */
+  cancel(): void;
+}
+
+/** Equal as data: a second tap builds its argument object anew. */
+function sameArguments(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (depth > 8 || typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return false;
+  }
+  if (
+    Array.isArray(a) !== Array.isArray(b) ||
+    Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)
+  ) {
+    return false;
+  }
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) =>
+      Object.hasOwn(b, key) &&
+      sameArguments(
+        (a as Record<string, unknown>)[key],
+        (b as Record<string, unknown>)[key],
+        depth + 1,
+      ),
+  );
 }
 
 class Navigator implements HistoryHost {
@@ -47,6 +85,9 @@ class Navigator implements HistoryHost {
   private tail: Promise<unknown> = Promise.resolve();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private retiredBy = new Map<RouteEntry, RouteEntry[]>();
+  private pending: PendingOpen[] = [];
+  /** The name and argument each entry was asked for (before any redirect). */
+  private requests = new WeakMap<RouteEntry, { name: string; args: unknown }>();
   /** Bumped by reset, so a page that finishes loading afterwards is not entered. */
   private generation = 0;
 
@@ -71,6 +112,7 @@ class Navigator implements HistoryHost {
     this.stack.splice(0);
     this.mounted.splice(0);
     this.retiredBy.clear();
+    for (const open of this.pending.splice(0)) open.cancel();
     for (const entry of all) {
       entry.finish(undefined);
       Deps.releaseScope(entry.scope);
@@ -86,31 +128,94 @@ class Navigator implements HistoryHost {
   /**
    * Never rejects: callers fire and forget, so an unknown route, a failing binding or a page chunk
    * that can't load (offline after a new release) is logged and the stack stays as it was.
+   * A second push of the same name and argument while the first is still on its way in (a double
+   * tap, a mouse double-click) opens nothing more and shares the first one's result.
    */
   open(name: string, args: unknown, mode: Mode): Promise<unknown> {
+    if (mode === 'push') {
+      const twin = this.twinOf(name, args);
+      if (twin) return twin;
+    }
+    let stopWaiting!: () => void;
+    const stopped = new Promise<null>((resolve) => {
+      stopWaiting = () => resolve(null);
+    });
+    const open: PendingOpen = {
+      name,
+      args,
+      mode,
+      result: Promise.resolve(undefined),
+      cancelled: false,
+      cancel() {
+        open.cancelled = true;
+        stopWaiting();
+      },
+    };
+    this.pending.push(open);
+    const generation = this.generation;
+    const done = () => {
+      const at = this.pending.indexOf(open);
+      if (at >= 0) this.pending.splice(at, 1);
+    };
+    const enterNow = (resolved: Resolved, component: Component | null) => {
+      done();
+      if (!component || open.cancelled || generation !== this.generation) return null;
+      return this.enter(resolved, component, mode);
+    };
     const entered = this.serial(() => {
-      const resolved = this.resolve(name, args);
+      if (open.cancelled) {
+        done();
+        return null;
+      }
+      let resolved: Resolved;
+      try {
+        resolved = this.resolve(name, args);
+      } catch (error) {
+        done();
+        throw error;
+      }
       const page = resolved.route.page;
       if (page instanceof LazyPage && !page.component) {
-        const generation = this.generation;
-        return page
-          .load()
-          .then((component) =>
-            generation === this.generation ? this.enter(resolved, component, mode) : null,
-          );
+        // A cancelled wait frees the queue at once: the next step need not wait for the code.
+        return Promise.race([page.load(), stopped]).then(
+          (component) => enterNow(resolved, component),
+          (error: unknown) => {
+            done();
+            throw error;
+          },
+        );
       }
-      return this.enter(resolved, page instanceof LazyPage ? page.component! : page, mode);
+      return enterNow(resolved, page instanceof LazyPage ? page.component! : page);
     });
-    return entered.then(
+    open.result = entered.then(
       (entry) => entry?.result,
       (error: unknown) => {
         ZoLog.e(error);
         return undefined;
       },
     );
+    return open.result;
+  }
+
+  // The same opening still on its way in: waiting, loading, or in its enter transition.
+  private twinOf(name: string, args: unknown): Promise<unknown> | null {
+    const same = (other: { name: string; args: unknown }) =>
+      other.name === name && sameArguments(other.args, args);
+    const waiting = this.pending.find((open) => !open.cancelled && same(open));
+    if (waiting) return waiting.result;
+    const top = this.top;
+    const request = top && this.requests.get(top);
+    if (top?.status.value === 'entering' && request && same(request)) return top.result;
+    return null;
   }
 
   back(result: unknown): void {
+    // A page still on its way in is the one a back closes, as with the back key.
+    const opening = this.openings();
+    if (opening.length > 0) {
+      opening.at(-1)!.cancel();
+      return;
+    }
     if (this.busy > 0) {
       void this.serial(() => this.backNow(result));
       return;
@@ -128,6 +233,19 @@ class Navigator implements HistoryHost {
     return Deps.currentScope?.route?.parameters ?? {};
   }
 
+  get launchAddress(): string | null {
+    return this.history?.launchName ?? null;
+  }
+
+  /** Opens what `address` names when its route can be opened from an address alone. */
+  openAddress(address: string): boolean {
+    const { path, parameters } = parseRouteName(address);
+    const options = this.routes.get(path)?.fromAddress?.(parameters);
+    if (!options) return false;
+    void this.open(address, options.arguments, 'push');
+    return true;
+  }
+
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -142,7 +260,24 @@ class Navigator implements HistoryHost {
   }
 
   onTraverse(depth: number): void {
+    const count = this.stack.length;
+    const opening = this.openings();
+    if (opening.length > 0 && depth < count) {
+      if (depth === count - 1) {
+        // One step back while a page is on its way in: that page is the one closed. The
+        // browser stepped back from the top page's entry, so it gets that entry again.
+        opening.at(-1)!.cancel();
+        this.history?.push(count, this.top!.name);
+        return;
+      }
+      for (const open of opening) open.cancel();
+    }
     void this.serial(() => this.followHistory(depth));
+  }
+
+  // Pages pushed but not yet on the stack, oldest first.
+  private openings(): PendingOpen[] {
+    return this.pending.filter((open) => open.mode === 'push' && !open.cancelled);
   }
 
   // Runs navigation steps one after another; a step that needs no waiting runs at once.
@@ -170,6 +305,7 @@ class Navigator implements HistoryHost {
   }
 
   private resolve(name: string, args: unknown): Resolved {
+    const request = { name, args };
     for (let hop = 0; hop <= maxRedirects; hop++) {
       const { path, parameters } = parseRouteName(name);
       let route = this.routes.get(path);
@@ -189,7 +325,7 @@ class Navigator implements HistoryHost {
       } finally {
         this.resolving = null;
       }
-      return { name, parameters, args, route };
+      return { name, parameters, args, route, request };
     }
     throw new Error(`too many redirects opening "${name}"`);
   }
@@ -203,7 +339,7 @@ class Navigator implements HistoryHost {
   }
 
   private enter(resolved: Resolved, component: Component, mode: Mode): RouteEntry {
-    const { name, parameters, args, route } = resolved;
+    const { name, parameters, args, route, request } = resolved;
     const entry = new RouteEntry(
       name,
       parameters,
@@ -220,6 +356,7 @@ class Navigator implements HistoryHost {
       Deps.releaseScope(entry.scope);
       throw error;
     }
+    this.requests.set(entry, request);
     const replaced = mode === 'push' ? [] : this.stack.splice(0);
     this.stack.push(entry);
     this.mounted.push(entry);
@@ -343,7 +480,10 @@ export class Nav {
     return navigator.open(name, options?.arguments, 'offAll') as Promise<T | undefined>;
   }
 
-  /** Closes the top page, handing `result` to whoever waits for it. */
+  /**
+   * Closes the top page, handing `result` to whoever waits for it; while a pushed page is still
+   * on its way in (its code loading), cancels that one instead.
+   */
   static back(result?: unknown): void {
     navigator.back(result);
   }
@@ -390,6 +530,22 @@ export class Nav {
   /** Closes every page and forgets the route table; permanent registrations stay. */
   static reset(): void {
     navigator.reset();
+  }
+
+  /**
+   * The route name the browser's address held when the app was opened (a shared link, a
+   * reload), before the first page replaced it; null without browser history.
+   */
+  static get launchAddress(): string | null {
+    return navigator.launchAddress;
+  }
+
+  /**
+   * Opens the page an address names on top of the current one, through its guards, when its
+   * route says how to read its argument from the address (`fromAddress`); false otherwise.
+   */
+  static openAddress(address: string): boolean {
+    return navigator.openAddress(address);
   }
 
   static pageMounted(entry: RouteEntry): void {

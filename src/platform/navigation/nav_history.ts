@@ -40,6 +40,8 @@ export class NavHistory {
   private traversals = 0;
   private deferred: Array<() => void> = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The route name the address bar held before the first page took its entry over. */
+  launchName: string | null = null;
 
   constructor(
     private readonly base: string,
@@ -48,6 +50,7 @@ export class NavHistory {
 
   /** Takes over the current entry for the first page `name`. */
   start(name: string): void {
+    this.launchName = this.nameOfAddress();
     const previous: unknown = history.state;
     if (isEntryState(previous)) this.below = previous.below + previous.depth;
     history.scrollRestoration = 'manual';
@@ -69,6 +72,14 @@ export class NavHistory {
 
   href(name: string): string {
     return this.base + name.replace(/^\//, '');
+  }
+
+  // The inverse of href for the current address; null when it is not under our base.
+  private nameOfAddress(): string | null {
+    const { pathname, search, hash } = location;
+    const address = this.base.includes('#') ? pathname + search + hash : pathname + search;
+    if (!address.startsWith(this.base)) return null;
+    return `/${address.slice(this.base.length)}`;
   }
 
   /** A page was opened at `depth`. */

@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, nextTick, ref } from 'vue';
+import { defineComponent, nextTick, type PropType, type Ref, ref } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Deps } from './deps';
@@ -24,10 +24,28 @@ const Watcher = defineComponent({
 
 const slotShown = ref(true);
 const Slot = defineComponent({
-  setup(_, { slots }) {
-    provideVisibility(slotShown);
+  props: { shown: { type: Object as PropType<Ref<boolean>>, default: () => slotShown } },
+  setup(props, { slots }) {
+    provideVisibility(props.shown);
     return () => slots.default?.();
   },
+});
+
+// Parts built only once the test asks: inside the page, in a hidden slot, and in a shown slot within it.
+const late = ref(false);
+const always = ref(true);
+const LateParts = defineComponent({
+  setup: () => () =>
+    late.value && (
+      <div>
+        <Watcher name="late" />
+        <Slot shown={ref(false)}>
+          <Slot shown={always}>
+            <Watcher name="nested" />
+          </Slot>
+        </Slot>
+      </div>
+    ),
 });
 
 const routes: RoutePage[] = [
@@ -41,6 +59,7 @@ const routes: RoutePage[] = [
           <Slot>
             <Watcher name="slot" />
           </Slot>
+          <LateParts />
         </div>
       ),
     }),
@@ -58,7 +77,14 @@ afterEach(() => {
   Nav.reset();
   Deps.reset();
   slotShown.value = true;
+  late.value = false;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+const mountStack = (transitionDuration = 0) => {
+  view = mount(NavigatorView, { props: { routes, history: false, transitionDuration } });
+};
 
 describe('page visibility', () => {
   it('tells a page when an opaque page covers it and when it is uncovered, but not for a sheet', async () => {
@@ -92,6 +118,52 @@ describe('page visibility', () => {
   });
 });
 
+describe('page visibility over time', () => {
+  it('hides a page only once an opaque page has fully come in, and shows it as soon as that page starts leaving', async () => {
+    vi.useFakeTimers();
+    mountStack(180);
+    await nextTick();
+    void Nav.toNamed('/opaque');
+    await vi.advanceTimersByTimeAsync(179);
+    expect(seen.page).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.page).toEqual([false]);
+    Nav.back();
+    await nextTick();
+    expect(seen.page).toEqual([false, true]);
+  });
+
+  it('tells parts built while their page is covered, or inside a hidden slot, that they are hidden', async () => {
+    mountStack();
+    void Nav.toNamed('/opaque');
+    await nextTick();
+    late.value = true;
+    await nextTick();
+    expect(seen.late).toEqual([false]);
+    expect(seen.nested).toEqual([false]);
+    Nav.back();
+    await nextTick();
+    // Uncovered: the part in the page is seen again; the one in the hidden slot stays hidden.
+    expect(seen.late).toEqual([false, true]);
+    expect(seen.nested).toEqual([false]);
+    expect(text('nested')).toBe('false');
+  });
+
+  it('hides every page while the browser tab is hidden', async () => {
+    mountStack();
+    await nextTick();
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await nextTick();
+    expect([text('page'), text('slot')]).toEqual(['false', 'false']);
+    state.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await nextTick();
+    expect(seen.page).toEqual([false, true]);
+    expect(seen.slot).toEqual([false, true]);
+  });
+});
+
 describe('Deps.putForView', () => {
   class PartController extends Controller {
     readonly closed = vi.fn();
@@ -122,5 +194,63 @@ describe('Deps.putForView', () => {
     // The page's own release later does not close it a second time.
     Nav.reset();
     expect(controller.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it("is found from inside its page while a page on top holds the same key, and only that page's goes with the view", async () => {
+    const shown = ref(true);
+    let found: PartController | null = null;
+    const mine = new PartController();
+    const Part = defineComponent({
+      setup() {
+        Deps.putForView(mine, { tag: 'part' });
+        return () => <span />;
+      },
+    });
+    // Looks up in its page only when asked, like a view that is built late.
+    const Sibling = defineComponent({
+      props: { ask: Boolean },
+      setup(props) {
+        return () => {
+          if (props.ask) found = Deps.find(PartController, 'part');
+          return <b />;
+        };
+      },
+    });
+    const ask = ref(false);
+    const Main = defineComponent({
+      setup: () => () => (
+        <div>
+          {shown.value && <Part />}
+          <Sibling ask={ask.value} />
+        </div>
+      ),
+    });
+    const top = new PartController();
+    const Top = defineComponent({
+      setup() {
+        Deps.putForView(top, { tag: 'part' });
+        return () => <p />;
+      },
+    });
+    view = mount(NavigatorView, {
+      props: {
+        routes: [
+          { name: '/', page: Main, transition: 'none' },
+          { name: '/top', page: Top },
+        ],
+        history: false,
+        transitionDuration: 0,
+      },
+    });
+    void Nav.toNamed('/top');
+    await nextTick();
+    ask.value = true;
+    await nextTick();
+    expect(found).toBe(mine);
+    shown.value = false;
+    await nextTick();
+    expect(mine.closed).toHaveBeenCalledTimes(1);
+    expect(top.closed).not.toHaveBeenCalled();
+    expect(Deps.find(PartController, 'part')).toBe(top);
   });
 });

@@ -4,6 +4,7 @@ import {
   computed,
   type InjectionKey,
   inject,
+  onMounted,
   provide,
   type Ref,
   ref,
@@ -23,9 +24,6 @@ if (typeof document !== 'undefined') {
   });
 }
 
-/** True while the browser tab itself is shown. */
-export const isDocumentVisible: Readonly<Ref<boolean>> = documentVisible;
-
 /**
  * Marks the subtree of the calling component as seen only while `own` is true and everything
  * around it is seen (a page host passes "not covered", a tab shell "this slot is selected").
@@ -42,7 +40,11 @@ export function usePageVisible(): Readonly<Ref<boolean>> {
   return inject(visibleKey, null) ?? documentVisible;
 }
 
-/** Calls `onHidden` each time the component stops being seen and `onShown` each time it is seen again. */
+/**
+ * Calls `onHidden` each time the component stops being seen and `onShown` each time it is seen
+ * again. A component that comes up unseen (built late inside a covered page or a hidden slot)
+ * gets `onHidden` once it has mounted, so whatever it starts on mount is stopped.
+ */
 export function usePageVisibility(handlers: {
   onHidden?(): void;
   onShown?(): void;
@@ -52,6 +54,9 @@ export function usePageVisibility(handlers: {
   watch(visible, (now) => {
     if (now) handlers.onShown?.();
     else handlers.onHidden?.();
+  });
+  onMounted(() => {
+    if (!visible.value) handlers.onHidden?.();
   });
   return visible;
 }

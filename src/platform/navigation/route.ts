@@ -60,6 +60,11 @@ export interface RoutePage {
   transition?: NavTransition;
   /** False: the page below stays drawn (sheets, overlays). */
   opaque?: boolean;
+  /**
+   * Lets an address alone (a reload, a shared link) reopen this route: the argument read from
+   * its query parameters, or null when they don't make one. Absent: never opened that way.
+   */
+  fromAddress?(parameters: Readonly<Record<string, string>>): { arguments?: unknown } | null;
 }
 
 /** entering → shown → leaving; `retired` pages wait under a new page until it has come in. */

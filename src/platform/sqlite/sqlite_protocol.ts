@@ -1,4 +1,5 @@
 // Wire messages between the SQLite worker and the UI thread.
+import type { Endpoint } from '@/toolkit/apis/core/endpoint';
 
 /** A value SQLite stores or binds; all of them survive structured cloning. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -39,8 +40,5 @@ export interface SqliteNotice {
 
 export type SqliteMessage = SqliteReply | SqliteNotice;
 
-/** What a worker or a port offers: enough to send and receive messages. */
-export interface SqliteEndpoint {
-  postMessage(message: unknown): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-}
+/** What a worker or a port offers: the same endpoint the HTTP worker's protocol uses. */
+export type SqliteEndpoint = Endpoint;

@@ -4,6 +4,7 @@ import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/r
 import { DownloadPlayController } from '@/pages/mine/controllers/download_play_controller';
 import { MyDownloadPageController } from '@/pages/mine/controllers/my_download_page_controller';
 import { UserInfoController } from '@/pages/mine/controllers/user_info_controller';
+import { byAddressAlone } from '../route_address';
 
 export class MyDownloadBinding implements Bindings {
   dependencies(): void {
@@ -40,6 +41,7 @@ export const MineRoutes: RoutePage[] = [
     name: '/my_download',
     page: lazyPage(() => import('@/pages/mine/MyDownloadPage').then((m) => m.default)),
     bindings: [new MyDownloadBinding()],
+    fromAddress: byAddressAlone,
   },
   {
     name: '/download_play',
@@ -50,20 +52,24 @@ export const MineRoutes: RoutePage[] = [
     name: '/invite',
     page: lazyPage(() => import('@/pages/mine/InvitePage').then((m) => m.default)),
     bindings: [new InviteBinding()],
+    fromAddress: byAddressAlone,
   },
   {
     name: '/invite_history',
     page: lazyPage(() => import('@/pages/mine/InviteHistoryPage').then((m) => m.default)),
     bindings: [new InviteHistoryBinding()],
+    fromAddress: byAddressAlone,
   },
   {
     name: '/user_info',
     page: lazyPage(() => import('@/pages/mine/UserInfoPage').then((m) => m.default)),
     bindings: [new UserInfoBinding()],
+    fromAddress: byAddressAlone,
   },
   {
     name: '/my_stats',
     page: lazyPage(() => import('@/pages/mine/MyStatisticsPage').then((m) => m.default)),
     bindings: [new MyStatisticsBinding()],
+    fromAddress: byAddressAlone,
   },
 ];

@@ -4,6 +4,7 @@ import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
 import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
 import { MovieDetailTagMiddleware } from '../middlewares/movie_detail_tag_middleware';
+import { byAddressAlone, byTitleId } from '../route_address';
 
 export class SuggestedPageBinding implements Bindings {
   dependencies(): void {}
@@ -23,6 +24,11 @@ export class SharePageBinding implements Bindings {
   dependencies(): void {}
 }
 
+/** The play page's code; the detail page fetches it ahead, so "立即播放" needn't wait for it. */
+export const moviePlayPage = lazyPage(() =>
+  import('@/pages/movie/MoviePlayPage').then((m) => m.default),
+);
+
 // Never shown: the guard replaces it with the detail page under a fresh tag.
 const EmptyBox = defineComponent({ name: 'EmptyBox', render: () => null });
 
@@ -31,15 +37,17 @@ export const MovieRoutes: RoutePage[] = [
     name: '/movie_suggested',
     page: lazyPage(() => import('@/pages/sort/SuggestedPage').then((m) => m.default)),
     bindings: [new SuggestedPageBinding()],
+    fromAddress: byAddressAlone,
   },
   {
     name: '/movie_detail',
     page: EmptyBox,
     middlewares: [new MovieDetailTagMiddleware()],
+    fromAddress: byTitleId,
   },
   {
     name: '/movie_play',
-    page: lazyPage(() => import('@/pages/movie/MoviePlayPage').then((m) => m.default)),
+    page: moviePlayPage,
     bindings: [new MoviePlayPageBinding()],
   },
   {

@@ -4,6 +4,7 @@ import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/r
 import { CodeController } from '@/pages/user/controllers/code_controller';
 import { LoginPageController } from '@/pages/user/controllers/login_page_controller';
 import { PactController } from '@/pages/user/controllers/pact_controller';
+import { byAddressAlone } from '../route_address';
 
 export class LoginPageBinding implements Bindings {
   dependencies(): void {
@@ -23,6 +24,7 @@ export const UserRoutes: RoutePage[] = [
     name: '/login',
     page: lazyPage(() => import('@/pages/user/LoginPage').then((m) => m.default)),
     bindings: [new LoginPageBinding()],
+    fromAddress: byAddressAlone,
     transition: 'fadeIn',
   },
   {

@@ -51,6 +51,8 @@ export const packagedImages: readonly string[] = [
     'icon-2',
     'icon-3',
     'icon-4',
+    'series',
+    'avatar',
   ].map((n) => `assets/images/mine/${n}.webp`),
   'assets/images/user/bg-1.webp',
 ];

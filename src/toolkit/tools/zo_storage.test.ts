@@ -18,6 +18,34 @@ describe('ZoStorage', () => {
     expect(localStorage.length).toBe(1);
   });
 
+  it('waits for every mirror of the token, and tells them of writes made in other tabs', async () => {
+    const mirrored: string[] = [];
+    let release = () => {};
+    const stop = ZoStorage.watchToken(
+      (token) =>
+        new Promise<void>((resolve) => {
+          mirrored.push(token);
+          release = resolve;
+        }),
+    );
+    let written = false;
+    const write = ZoStorage.setValue('tk-new').then(() => {
+      written = true;
+    });
+    await vi.waitFor(() => expect(mirrored).toEqual(['tk-new']));
+    expect(written).toBe(false);
+    release();
+    await write;
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'zo_token', newValue: 'from-other-tab' }),
+    );
+    window.dispatchEvent(new StorageEvent('storage', { key: 'other_key', newValue: 'x' }));
+    expect(mirrored).toEqual(['tk-new', 'from-other-tab']);
+    stop();
+    release();
+    await ZoStorage.setValue('after-stop');
+    expect(mirrored).toHaveLength(2);
+  });
   it('reports a refused write as false and a blocked read as a fresh install', async () => {
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');

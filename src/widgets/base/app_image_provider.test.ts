@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigs } from '@/configs/app_configs';
+import { RemoteError } from '@/toolkit/apis/core/remote_error';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import {
   AppImageProvider,
@@ -124,7 +125,7 @@ describe('AppImageProvider loading', () => {
 
 describe('AppImageProvider on hosts that refuse the worker', () => {
   it('should show a foreign picture through a plain load and skip the worker for that host next time', async () => {
-    image.mockRejectedValue(new Error('Network Error'));
+    image.mockRejectedValue(new RemoteError('network', 'TypeError: Failed to fetch'));
     const job = new AppImageProvider('http://cdn.example.test/a.jpg').resolve();
     await settled(job);
     expect(job.state).toBe('done');
@@ -137,29 +138,40 @@ describe('AppImageProvider on hosts that refuse the worker', () => {
   });
 
   it.each([
-    ['the service itself', serviceUrl('a.jpg'), 'AxiosError: Network Error'],
+    ['the service itself', serviceUrl('a.jpg'), new RemoteError('network', 'Failed to fetch')],
     [
       'a foreign host whose plain load fails too',
       'http://down.example.test/a.jpg',
-      'AxiosError: Network Error',
+      new RemoteError('network', 'Failed to fetch'),
     ],
     [
       'a foreign host that answered with an error status',
       'http://cdn.example.test/gone.jpg',
-      'AxiosError: Request failed with status code 404',
+      new RemoteError('http', 'Request failed with status code 404', 404),
     ],
-  ])('should fail for %s', async (_name, url, message) => {
-    image.mockRejectedValue(new Error(message));
+    [
+      'a foreign host that timed out',
+      'http://slow.example.test/a.jpg',
+      new RemoteError('timeout', 'receive timeout of 180000ms exceeded'),
+    ],
+    // Only the kind counts: a text that merely reads like a network failure is not one.
+    [
+      'a worker that died',
+      'http://cdn.example.test/b.jpg',
+      new RemoteError('unavailable', 'Network Error'),
+    ],
+  ])('should fail for %s', async (_name, url, failure) => {
+    image.mockRejectedValue(failure);
     imagePipeline.decode = vi.fn(async () => {
       throw new Error('plain load failed');
     });
     const job = new AppImageProvider(url).resolve();
     await settled(job);
     expect(job.state).toBe('failed');
-    expect(job.error?.message).toBe(message);
+    expect(job.error).toBe(failure);
     expect(imagePipeline.noCorsOrigins.size).toBe(0);
-    // A status reply was not a CORS refusal: no second request through a plain load.
-    if (message.includes('status code')) expect(imagePipeline.decode).not.toHaveBeenCalled();
+    // Anything but a network failure was no CORS refusal: no second request through a plain load.
+    if (failure.kind !== 'network') expect(imagePipeline.decode).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 // Network pictures: bytes from the HTTP worker, decoded off the main thread, kept in a shared LRU cache.
 import { AppConfigs } from '@/configs/app_configs';
+import { errorKind } from '@/toolkit/apis/core/remote_error';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 
 /** A decoded picture, ready for an `<img src>`. */
@@ -194,13 +195,9 @@ function mayLackCors(url: string): boolean {
   return origin !== originOf(AppConfigs.apiUrl) && origin !== pageOrigin;
 }
 
-/**
- * A refusal for want of CORS reaches the worker as a network error without any HTTP status; a
- * reply that had a status (axios: "Request failed with status code 404") was not refused.
- */
+/** A refusal for want of CORS reaches the worker as a network error, without any HTTP status. */
 function isNetworkFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return message !== 'bytes.isEmpty' && !/status code \d{3}/.test(message);
+  return errorKind(error) === 'network';
 }
 
 /** A plain `<img>` load: the browser shows cross-origin pictures without CORS (and sends no token). */

@@ -1,9 +1,151 @@
-// Placeholder of MoviePlayController until its page is built.
-import { Controller } from '@/platform/navigation/controller';
+// The play page of one title: its details and episodes, and the player of the chosen episode.
+import { ref, type ShallowRef, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
+import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { AppBaseController, LoadStatus } from '@/controllers/app_base_controller';
+import { isSuccess } from '@/models/message';
+import { MovieData, MovieDetailModel } from '../models/movie_detail_model';
+import { MovieDramaModel, MovieItem } from '../models/movie_drama_model';
+import { VideoStatus } from '../models/video_status';
+import { routeTitleId } from './route_title_id';
 
-export class MoviePlayController extends Controller {
+/** Makes the player of one episode; tests hand in fakes. */
+export type PlayerFactory = (episode: MovieItem) => VideoPlayerHandle;
+
+const networkPlayer: PlayerFactory = (episode) =>
+  new VideoPlayer(episode.url, {
+    nowPlaying: { title: episode.title, artwork: episode.thumbDirection },
+  });
+
+export class MoviePlayController extends AppBaseController {
   static get to(): MoviePlayController {
     return Deps.find(MoviePlayController);
+  }
+
+  id = 0;
+  /** The current episode's player; replaced on every switch, null between two. */
+  readonly controller: ShallowRef<VideoPlayerHandle | null> = shallowRef(null);
+  readonly videoStatus = ref(VideoStatus.load);
+  readonly dramaList: ShallowRef<MovieItem[]> = shallowRef([]);
+  readonly drama: ShallowRef<MovieItem> = shallowRef(MovieItem.init());
+  readonly movie: ShallowRef<MovieData> = shallowRef(MovieData.init());
+
+  /** Releases still under way; a new player starts only after all of them, so two never sound at once. */
+  private releasing: Promise<unknown> = Promise.resolve();
+  /** Counts switches: a switch that is overtaken while it waits gives up. */
+  private generation = 0;
+  private closed = false;
+  /** False while the page is unseen: a player that becomes ready then is not started. */
+  private seen = true;
+
+  constructor(private readonly createPlayer: PlayerFactory = networkPlayer) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.initArguments();
+    void this.getMovieDetail();
+  }
+
+  initArguments(): void {
+    this.id = routeTitleId();
+  }
+
+  async getMovieDetail(): Promise<void> {
+    const reply = await ZoHttp.post(
+      '/movieDetails',
+      this.cancelToken,
+      () => MovieDetailModel.init(),
+      (map) => MovieDetailModel.fromJson(map),
+      { data: { id: this.id } },
+    );
+    if (!isSuccess(reply.message)) {
+      this.switchLoadStatus(LoadStatus.error);
+      return;
+    }
+    this.movie.value = reply.data;
+    await this.getMovieDrama();
+    // One task later: the video element starts fetching before the whole lower part is drawn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (this.closed) return;
+    this.switchLoadStatus(LoadStatus.success);
+  }
+
+  async getMovieDrama(): Promise<void> {
+    const reply = await ZoHttp.get(
+      '/getEpisodes',
+      this.cancelToken,
+      () => MovieDramaModel.init(),
+      (map) => MovieDramaModel.fromJson(map),
+      { params: { id: this.id } },
+    );
+    if (!isSuccess(reply.message) || this.closed) return;
+    this.dramaList.value = reply.data;
+    const first = reply.data[0];
+    if (first) {
+      this.drama.value = first;
+      void this.initController();
+    }
+  }
+
+  async initController(): Promise<void> {
+    const player = this.createPlayer(this.drama.value);
+    this.controller.value = player;
+    player.addListener(() => this.videoListener(player));
+    await player.initialize();
+    // Replaced meanwhile, failed, or the page is unseen: nothing starts.
+    if (this.controller.value !== player || !player.isInitialized || !this.seen) return;
+    await player.play();
+  }
+
+  videoListener(player: VideoPlayerHandle): void {
+    // A replaced player may still report once before its release is done.
+    if (this.controller.value !== player) return;
+    if (player.isInitialized && this.videoStatus.value !== VideoStatus.success) {
+      this.videoStatus.value = VideoStatus.success;
+    }
+    if (player.errorDescription && this.videoStatus.value !== VideoStatus.error) {
+      this.videoStatus.value = VideoStatus.error;
+    }
+  }
+
+  async switchDrama(item: MovieItem): Promise<void> {
+    if (item.id === this.drama.value.id || this.closed) return;
+    this.drama.value = item;
+    this.videoStatus.value = VideoStatus.load;
+    const generation = ++this.generation;
+    this.releaseCurrent();
+    await this.releasing;
+    // Only the last of overlapping switches goes on to make a player.
+    if (generation !== this.generation || this.closed) return;
+    await this.initController();
+  }
+
+  /** The page was covered or the app went to the background: pause, and don't resume by itself. */
+  onPageHidden(): void {
+    this.seen = false;
+    this.controller.value?.pause();
+  }
+
+  onPageShown(): void {
+    this.seen = true;
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.generation++;
+    this.releaseCurrent();
+    super.onClose();
+  }
+
+  private releaseCurrent(): void {
+    const old = this.controller.value;
+    if (!old) return;
+    this.controller.value = null;
+    old.pause();
+    const done = old.release().catch(() => {});
+    this.releasing = Promise.all([this.releasing, done]);
   }
 }

@@ -11,6 +11,7 @@ beforeEach(() => {
   // Pictures decode at once here; the token check waits for the test.
   vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined);
   vi.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
+  vi.spyOn(Nav, 'openAddress').mockReturnValue(true);
   const user = new AppUserController();
   vi.spyOn(user, 'verifyToken').mockImplementation(() => checkToken());
   Deps.put(user, { permanent: true });
@@ -44,6 +45,25 @@ describe('SplashScreenController.toHome', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(Nav.offAllNamed).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['/my_download', 1],
+    [null, 0],
+  ])(
+    'then reopens the address the app was opened at (%s) over the main page',
+    async (address, calls) => {
+      vi.spyOn(performance, 'now').mockReturnValue(2600);
+      vi.spyOn(Nav, 'launchAddress', 'get').mockReturnValue(address);
+      const order: string[] = [];
+      vi.mocked(Nav.offAllNamed).mockImplementation(async (name) => void order.push(name));
+      vi.mocked(Nav.openAddress).mockImplementation((name) => !!order.push(name));
+      checkToken = async () => {};
+      void new SplashScreenController().toHome();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(Nav.openAddress).toHaveBeenCalledTimes(calls);
+      expect(order).toEqual(['/index', address].slice(0, 1 + calls));
+    },
+  );
 
   it('does not wait again when the start picture has already shown for 2 s', async () => {
     vi.spyOn(performance, 'now').mockReturnValue(2600);

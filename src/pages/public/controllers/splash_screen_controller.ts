@@ -38,5 +38,8 @@ export class SplashScreenController extends AppBaseController {
     ]);
     // Every route below is removed, so back never returns to the splash.
     void Nav.offAllNamed('/index');
+    // A reload or a shared link named a page: it opens over the main page, so back leads there.
+    const address = Nav.launchAddress;
+    if (address) Nav.openAddress(address);
   }
 }

@@ -1,9 +1,9 @@
-// The little the HTTP worker protocol needs of a port, a worker or a worker's own scope.
+// The little a worker protocol needs of a port, a worker or a worker's own scope (HTTP and SQLite).
 
 export interface Endpoint {
-  postMessage(message: unknown, transfer: Transferable[]): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  removeEventListener?(type: 'message', listener: (event: MessageEvent) => void): void;
   start?(): void;
 }
 
@@ -12,15 +12,5 @@ export function listen<T>(endpoint: Endpoint, onMessage: (data: T) => void): () 
   const listener = (event: MessageEvent) => onMessage(event.data as T);
   endpoint.addEventListener('message', listener);
   endpoint.start?.();
-  return () => endpoint.removeEventListener('message', listener);
-}
-
-/** The next message that arrives on `endpoint`. */
-export function nextMessage<T>(endpoint: Endpoint): Promise<T> {
-  return new Promise((resolve) => {
-    const stop = listen<T>(endpoint, (data) => {
-      stop();
-      resolve(data);
-    });
-  });
+  return () => endpoint.removeEventListener?.('message', listener);
 }

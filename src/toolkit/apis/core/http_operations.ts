@@ -1,198 +1,199 @@
-// The operations the HTTP worker runs: build the axios client, GET/POST for JSON, GET for bytes.
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// The requests the HTTP worker runs: GET/POST for JSON and GET for bytes, on plain fetch.
 import { ZoLog } from '@/toolkit/tools/zo_log';
-import { listen, nextMessage } from './endpoint';
 import { HttpUtils } from './http_utils';
 import type { JsonMap } from './json_map';
-import {
-  type BaseOptions,
-  type ClientArgument,
-  type ClientHandle,
-  type HttpOptions,
-  type ImageOptions,
-  type ImageSideMessage,
-  type RequestHook,
-  SendType,
-  type TokenReplyMessage,
+import type {
+  BaseOptions,
+  HttpOptions,
+  ImageOptions,
+  OperationArguments,
+  OperationResults,
 } from './protocol';
+import { RemoteError } from './remote_error';
 
-interface Client {
-  instance: AxiosInstance;
-  options: BaseOptions;
+/** What a running job gives its operation: its cancellation and where progress goes. */
+export interface JobContext {
+  signal: AbortSignal;
+  progress(received: number, total: number): void;
 }
 
-const clients = new Map<number, Client>();
-let platform = { pageUrl: 'about:blank' };
+const utf8 = new TextDecoder();
 
-export function registerPlatform(handle: { pageUrl: string }): void {
-  platform = handle;
-}
+const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
-/**
- * fetch with a connect timeout. The browser does not expose the end of the TCP connect, so the
- * timer runs until the response headers arrive, the first moment the server is known to answer.
- */
-async function fetchWithConnectTimeout(
-  input: RequestInfo | URL,
-  init?: RequestInit & { connectTimeout?: number },
-): Promise<Response> {
-  const { connectTimeout = 0, ...rest } = init ?? {};
-  if (connectTimeout <= 0) return fetch(input, rest);
-  const connect = new AbortController();
-  const timeout = new axios.AxiosError(
-    `connect timeout of ${connectTimeout}ms exceeded`,
-    axios.AxiosError.ETIMEDOUT,
-  );
-  const timer = setTimeout(() => connect.abort(timeout), connectTimeout);
-  // The caller's own signal (in the Request or in init) must keep cancelling the request.
-  const signals = [connect.signal];
-  if (input instanceof Request) signals.push(input.signal);
-  if (rest.signal) signals.push(rest.signal);
-  try {
-    return await fetch(input, { ...rest, signal: AbortSignal.any(signals) });
-  } catch (error) {
-    // Thrown as an AxiosError so that axios passes it on instead of calling it a cancellation.
-    throw connect.signal.aborted ? timeout : error;
-  } finally {
-    clearTimeout(timer);
+function appendParams(url: URL, params: JsonMap | undefined): void {
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) continue;
+    const values = Array.isArray(value) ? value : [value];
+    const name = Array.isArray(value) ? `${key}[]` : key;
+    for (const one of values) {
+      const text = typeof one === 'object' && one !== null ? JSON.stringify(one) : String(one);
+      url.searchParams.append(name, text);
+    }
   }
 }
 
-/** Asks the UI side for the stored token over the token channel. */
-async function askToken(hook: RequestHook): Promise<string> {
-  const reply = new MessageChannel();
-  const answer = nextMessage<TokenReplyMessage>(reply.port1);
-  hook.tokenChannel.postMessage(reply.port2, [reply.port2]);
-  try {
-    return await answer;
-  } finally {
-    reply.port1.close();
+export class HttpClient {
+  /** The worker's mirror of the stored token, kept current by the UI side. */
+  token: string;
+
+  private readonly accepted: Set<number>;
+  private readonly serviceOrigin: string;
+
+  constructor(
+    readonly options: BaseOptions,
+    token: string,
+    private readonly pageUrl: string,
+    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+  ) {
+    this.token = token;
+    this.accepted = new Set(options.acceptedStatuses);
+    this.serviceOrigin = new URL(options.baseUrl, pageUrl).origin;
   }
-}
 
-function tokenInterceptor(instance: AxiosInstance, hook: RequestHook, baseUrl: string) {
-  const serviceOrigin = new URL(baseUrl).origin;
-  return async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    // The session token goes to the service only, never to picture or other hosts.
-    const target = new URL(instance.getUri(config), platform.pageUrl);
-    if (target.origin !== serviceOrigin) return config;
-    config.headers.set('token', await askToken(hook));
-    return config;
-  };
-}
+  /** A path joins the base URL; an absolute or protocol-relative address stands alone. */
+  resolve(path: string): URL {
+    if (absolute.test(path)) return new URL(path, this.pageUrl);
+    const base = this.options.baseUrl.replace(/\/+$/, '');
+    return new URL(`${base}/${path.replace(/^\/+/, '')}`, this.pageUrl);
+  }
 
-let nextClientId = 1;
-
-export function _createClient({ options, onRequest }: ClientArgument): Promise<ClientHandle> {
-  const accepted = new Set(options.acceptedStatuses);
-  const instance = axios.create({
-    baseURL: options.baseUrl,
-    headers: { ...options.headers },
-    adapter: 'fetch',
-    env: { fetch: fetchWithConnectTimeout },
-    // axios has one timeout for the whole exchange: the longer of sending and receiving.
-    timeout: Math.max(options.sendTimeout, options.receiveTimeout),
-    validateStatus: (status) => accepted.has(status),
-    // Bodies are decoded by HttpUtils.fromMap, whatever their content type says.
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  });
-  instance.interceptors.request.use(tokenInterceptor(instance, onRequest, options.baseUrl));
-  const id = nextClientId++;
-  clients.set(id, { instance, options });
-  return Promise.resolve({ id });
-}
-
-function clientOf(handle: ClientHandle): Client {
-  const client = clients.get(handle.id);
-  if (!client) throw new Error(`no HTTP client ${handle.id}`);
-  return client;
-}
-
-/** The worker's cancel channel: any message on it aborts the request. */
-function openCancelChannel(): { port: MessagePort; signal: AbortSignal; close(): void } {
-  const channel = new MessageChannel();
-  const controller = new AbortController();
-  listen(channel.port1, () => controller.abort(new axios.CanceledError('cancelled by the caller')));
-  return { port: channel.port2, signal: controller.signal, close: () => channel.port1.close() };
-}
-
-function send<T>(
-  client: Client,
-  config: AxiosRequestConfig,
-  cancel: AbortSignal,
-): Promise<AxiosResponse<T>> {
-  return client.instance.request<T>({
-    ...config,
-    signal: cancel,
-    fetchOptions: { connectTimeout: client.options.connectTimeout },
-  });
-}
-
-async function request(method: 'get' | 'post', options: HttpOptions): Promise<JsonMap> {
-  const client = clientOf(options.client);
-  const cancel = openCancelChannel();
-  try {
-    options.replyChannel.postMessage(cancel.port, [cancel.port]);
-    const response = await send<unknown>(
-      client,
-      method === 'get'
-        ? { method, url: options.path, params: options.params }
-        : { method, url: options.path, data: options.data },
-      cancel.signal,
+  /**
+   * The reply body, checked here to be a JSON object (or empty), as bytes: handing those over and
+   * parsing them again on the UI thread costs that thread less than the structured clone of the map.
+   */
+  async json(method: 'GET' | 'POST', job: HttpOptions, context: JobContext): Promise<Uint8Array> {
+    const url = this.resolve(job.path);
+    const headers = this.headersFor(url);
+    let body: string | undefined;
+    if (method === 'GET') appendParams(url, job.params);
+    else if (job.data !== undefined) {
+      body = JSON.stringify(job.data);
+      headers['Content-Type'] = 'application/json';
+    }
+    const exchange = Math.max(this.options.sendTimeout, this.options.receiveTimeout);
+    const raw = await this.exchange(url, { method, headers, body }, exchange, context, (r) =>
+      r.arrayBuffer(),
     );
-    const map = HttpUtils.fromMap(response);
-    if (options.isPrint) ZoLog.i(`URL: ${options.path}`);
-    return map;
-  } finally {
-    cancel.close();
-    options.replyChannel.close();
+    const bytes = new Uint8Array(raw);
+    try {
+      HttpUtils.fromMap({ data: utf8.decode(bytes) });
+    } catch (error) {
+      throw new RemoteError('decode', error instanceof Error ? error.message : String(error));
+    }
+    if (job.isPrint) ZoLog.i(`URL: ${job.path}`);
+    return bytes;
   }
-}
 
-export function _get(options: HttpOptions): Promise<JsonMap> {
-  return request('get', options);
-}
-
-export function _post(options: HttpOptions): Promise<JsonMap> {
-  return request('post', options);
-}
-
-export async function _image(options: ImageOptions): Promise<Uint8Array> {
-  const client = clientOf(options.client);
-  const cancel = openCancelChannel();
-  const side = options.replyChannel;
-  try {
-    side.postMessage([SendType.cancelToken, cancel.port] satisfies ImageSideMessage, [cancel.port]);
-    const response = await send<unknown>(
-      client,
-      {
-        method: 'get',
-        // Relative picture addresses point where the page's own <img> would look.
-        url: new URL(options.url, platform.pageUrl).href,
-        responseType: options.requestOptions.responseType,
-        timeout: options.requestOptions.receiveTimeout,
-        onDownloadProgress: (event) => {
-          const progress: ImageSideMessage = [
-            SendType.receiveProgress,
-            [event.loaded, event.total ?? -1],
-          ];
-          side.postMessage(progress, []);
-        },
-      },
-      cancel.signal,
+  image(job: ImageOptions, context: JobContext): Promise<Uint8Array> {
+    // Relative picture addresses point where the page's own <img> would look.
+    const url = new URL(job.url, this.pageUrl);
+    const init = { method: 'GET', headers: this.headersFor(url) };
+    return this.exchange(url, init, job.requestOptions.receiveTimeout, context, (response) =>
+      readBytes(response, context.progress),
     );
-    if (!(response.data instanceof ArrayBuffer)) throw new TypeError('image reply is not bytes');
-    return new Uint8Array(response.data);
-  } finally {
-    cancel.close();
-    side.close();
+  }
+
+  /** The session token goes to the service only, never to picture or other hosts. */
+  private headersFor(url: URL): Record<string, string> {
+    const headers = { ...this.options.headers };
+    if (url.origin === this.serviceOrigin) headers.token = this.token;
+    return headers;
+  }
+
+  /**
+   * One fetch under three signals: the caller's cancellation, the whole exchange's timeout, and
+   * the connect timeout. The browser does not expose the end of the TCP connect, so that timer
+   * runs until the response headers arrive, the first moment the server is known to answer.
+   */
+  private async exchange<T>(
+    url: URL,
+    init: RequestInit,
+    exchangeMs: number,
+    context: JobContext,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
+    const connectMs = this.options.connectTimeout;
+    const connect = new AbortController();
+    const whole = AbortSignal.timeout(exchangeMs);
+    const timer = connectMs > 0 ? setTimeout(() => connect.abort(), connectMs) : undefined;
+    const signal = AbortSignal.any([context.signal, whole, connect.signal]);
+    const failure = (error: unknown): RemoteError => {
+      if (error instanceof RemoteError) return error;
+      if (context.signal.aborted) return new RemoteError('cancelled', 'cancelled by the caller');
+      if (connect.signal.aborted)
+        return new RemoteError('timeout', `connect timeout of ${connectMs}ms exceeded`);
+      if (whole.aborted)
+        return new RemoteError('timeout', `receive timeout of ${exchangeMs}ms exceeded`);
+      return new RemoteError(
+        'network',
+        error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      );
+    };
+    let response: Response;
+    try {
+      response = await this.fetcher(url, { ...init, signal });
+    } catch (error) {
+      throw failure(error);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!this.accepted.has(response.status)) {
+      void response.body?.cancel().catch(() => {});
+      throw new RemoteError(
+        'http',
+        `Request failed with status code ${response.status}`,
+        response.status,
+      );
+    }
+    try {
+      return await read(response);
+    } catch (error) {
+      throw failure(error);
+    }
   }
 }
 
-export const httpOperations = { _createClient, _get, _post, _image };
+/** The body's bytes, reporting every chunk; `total` is -1 when the reply does not say. */
+async function readBytes(
+  response: Response,
+  progress: (received: number, total: number) => void,
+): Promise<Uint8Array> {
+  const length = Number(response.headers.get('Content-Length') ?? '');
+  const total = Number.isFinite(length) && length > 0 ? length : -1;
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    progress(received, total);
+  }
+  // One chunk that owns its whole buffer can be handed over as it is.
+  const only = chunks.length === 1 ? chunks[0] : undefined;
+  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return only;
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+export type Operations = {
+  [O in keyof OperationArguments]: (
+    client: HttpClient,
+    argument: OperationArguments[O],
+    context: JobContext,
+  ) => Promise<OperationResults[O]>;
+};
+
+export const httpOperations: Operations = {
+  _get: (client, options, context) => client.json('GET', options, context),
+  _post: (client, options, context) => client.json('POST', options, context),
+  _image: (client, options, context) => client.image(options, context),
+};

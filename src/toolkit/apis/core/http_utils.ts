@@ -1,7 +1,14 @@
-// Turns a finished HTTP response into the reply map.
+// Turns a finished HTTP response into the reply map, and the checked reply bytes back into it.
 import type { JsonMap } from './json_map';
 
+const utf8 = new TextDecoder();
+
 export class HttpUtils {
+  /** The map of a reply body that `fromMap` has already accepted on the worker. */
+  static fromCheckedBytes(bytes: Uint8Array): JsonMap {
+    return bytes.length === 0 ? {} : (JSON.parse(utf8.decode(bytes)) as JsonMap);
+  }
+
   /** Text is decoded as JSON whatever the content type; no body is `{}`; only an object passes. */
   static fromMap(response: { data: unknown }): JsonMap {
     let body = response.data;

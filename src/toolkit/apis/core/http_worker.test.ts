@@ -1,24 +1,22 @@
 // @vitest-environment node
-// Starting the HTTP worker, and what the facade does when it was never started.
+// Starting the HTTP worker, and what the facade does when it was never started or cannot start.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerStarter } from './http_worker';
 
-// Fresh statics for every test: the worker is started once per module instance.
+// Fresh statics for every test: the app's connection is made once per module instance.
 async function freshModules() {
   vi.resetModules();
   const { HttpWorker } = await import('./http_worker');
-  const { serveHttpWorker } = await import('./http_worker_run');
   const { ZoHttp } = await import('./zo_http');
   const { ZoReport } = await import('@/toolkit/tools/zo_report');
   const { ZoLog } = await import('@/toolkit/tools/zo_log');
   const { CancelToken } = await import('./cancel_token');
+  const { HttpConfigs } = await import('@/configs/http_configs');
+  const { inThreadWorkers } = await import('./testing/in_thread_worker');
   vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
-  const inThread: WorkerStarter = (start) => {
-    const boot = new MessageChannel();
-    void serveHttpWorker(boot.port2);
-    boot.port1.postMessage(start, [start[0]]);
-  };
-  return { HttpWorker, ZoHttp, ZoReport, CancelToken, inThread };
+  const init = (starter: WorkerStarter) =>
+    ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options, { starter, startTimeout: 1000 });
+  return { HttpWorker, ZoHttp, ZoReport, CancelToken, inThreadWorkers, init };
 }
 
 let m: Awaited<ReturnType<typeof freshModules>>;
@@ -37,32 +35,52 @@ describe('before the worker is started', () => {
     expect(report.mock.calls.map(([, path]) => path)).toEqual(['/getCategory', '/userInfo']);
   });
 
-  it('image rejects and reports nothing', async () => {
+  it('image rejects as unavailable and reports nothing', async () => {
     const report = vi.spyOn(m.ZoReport, 'modelError');
-    await expect(m.ZoHttp.image('http://127.0.0.1:9/a.png', () => {})).rejects.toThrow(/init/);
+    await expect(m.ZoHttp.image('http://127.0.0.1:9/a.png', () => {})).rejects.toMatchObject({
+      kind: 'unavailable',
+      message: expect.stringMatching(/init/),
+    });
     expect(report).not.toHaveBeenCalled();
-  });
-
-  it('compute rejects instead of posting into nothing', async () => {
-    await expect(m.HttpWorker.compute('_createClient', {} as never)).rejects.toThrow(/init/);
   });
 });
 
 describe('starting', () => {
-  it('fails when the worker cannot start, and a later start can succeed', async () => {
-    const broken: WorkerStarter = (_start, onError) => onError(new Error('worker script 404'));
-    await expect(m.HttpWorker.init(broken)).rejects.toThrow('worker script 404');
-    const throwing: WorkerStarter = () => {
-      throw new Error('Worker is not defined');
-    };
-    await expect(m.HttpWorker.init(throwing)).rejects.toThrow('Worker is not defined');
-    await expect(m.HttpWorker.init(m.inThread)).resolves.toBeUndefined();
-  });
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('Worker is not defined');
+      },
+    ],
+    [
+      'never answers its setup',
+      () => ({ ...m.inThreadWorkers().starter(), endpoint: new MessageChannel().port1 }),
+    ],
+    [
+      'reports an error',
+      () => ({
+        ...m.inThreadWorkers().starter(),
+        failed: Promise.resolve(new Error('worker script 404')),
+      }),
+    ],
+  ] satisfies Array<[string, WorkerStarter]>)(
+    'fails init when the worker %s, and the next request starts it again',
+    async (_, broken) => {
+      const good = m.inThreadWorkers().starter;
+      let calls = 0;
+      const starter: WorkerStarter = () => (++calls === 1 ? broken() : good());
+      await expect(m.init(starter)).rejects.toMatchObject({ kind: 'unavailable' });
+      const reply = await m.ZoHttp.image('data:,hi', () => {});
+      expect(new TextDecoder().decode(reply)).toBe('hi');
+      expect(calls).toBe(2);
+    },
+  );
 
   it('starts the worker once however often init is called', async () => {
-    const starter = vi.fn(m.inThread);
-    await Promise.all([m.HttpWorker.init(starter), m.HttpWorker.init(starter)]);
-    await m.HttpWorker.init(starter);
+    const starter = vi.fn(m.inThreadWorkers().starter);
+    await Promise.all([m.init(starter), m.init(starter)]);
+    await m.init(starter);
     expect(starter).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,4 +2,4 @@
 import type { Endpoint } from './endpoint';
 import { serveHttpWorker } from './http_worker_run';
 
-void serveHttpWorker(self as unknown as Endpoint);
+serveHttpWorker(self as unknown as Endpoint);

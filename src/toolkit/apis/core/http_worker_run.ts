@@ -1,54 +1,128 @@
-// The worker side of the HTTP worker: opens the job channel and runs every job as it arrives.
-import { type Endpoint, listen, nextMessage } from './endpoint';
-import { httpOperations, registerPlatform } from './http_operations';
-import type { JobMessage, StartMessage } from './protocol';
+// The worker side of the HTTP worker: takes the setup, keeps the token mirror, runs every job.
+import { type Endpoint, listen } from './endpoint';
+import { HttpClient, httpOperations, type JobContext, type Operations } from './http_operations';
+import type {
+  CancelMessage,
+  JobMessage,
+  JobPortMessage,
+  WorkerNotice,
+  WorkerRequest,
+} from './protocol';
 import { RemoteError } from './remote_error';
 
-type Operations = typeof httpOperations;
-
-/** Waits on `scope` (the worker's global scope, or a port in tests) for the start message. */
-export async function serveHttpWorker(
-  scope: Endpoint,
-  operations: Operations = httpOperations,
-): Promise<void> {
-  _run(await nextMessage<StartMessage>(scope), operations);
+export interface WorkerDeps {
+  operations?: Operations;
+  fetcher?: typeof fetch;
+  /** Holds the named lock until the worker ends; resolves false where Web Locks are missing. */
+  holdLock?: (name: string) => Promise<boolean>;
 }
 
-/** The worker's entry: announce the job channel, register the platform handle, take jobs. */
-export function _run(start: StartMessage, operations: Operations = httpOperations): void {
-  const jobs = new MessageChannel();
-  start[0].postMessage(jobs.port2, [jobs.port2]);
-  start[0].close();
-  registerPlatform(start[1]);
-  // Not awaited: a job waiting for the network never holds up the next one.
-  listen<JobMessage>(jobs.port1, (job) => void handleJob(job, operations));
+/** Holds a Web Lock for the worker's whole life, so the UI side notices when it is gone. */
+export function holdWebLock(name: string): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    locks
+      .request(name, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
 }
 
-async function handleJob(job: JobMessage, operations: Operations): Promise<void> {
-  const [reply] = job;
-  try {
-    const result = await runOperation(job, operations);
-    // Picture bytes move to the UI thread instead of being copied.
-    const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
-    reply.postMessage([result], transfer);
-  } catch (error) {
-    reply.postMessage(RemoteError.texts(error));
-  } finally {
-    reply.close();
-  }
+/** A worker being served; `stop` ends it as a terminated worker ends (used by tests). */
+export interface ServedWorker {
+  stop(): void;
 }
 
-function runOperation(job: JobMessage, operations: Operations): Promise<unknown> {
-  switch (job[1]) {
-    case '_createClient':
-      return operations._createClient(job[2]);
-    case '_get':
-      return operations._get(job[2]);
-    case '_post':
-      return operations._post(job[2]);
-    case '_image':
-      return operations._image(job[2]);
-    default:
-      return Promise.reject(new Error(`unknown operation ${String((job as unknown[])[1])}`));
-  }
+/** Serves the protocol on `scope` (the worker's global scope, or a port in tests). */
+export function serveHttpWorker(scope: Endpoint, deps: WorkerDeps = {}): ServedWorker {
+  const operations = deps.operations ?? httpOperations;
+  const running = new Set<AbortController>();
+  let stopped = false;
+  let client: HttpClient | null = null;
+  const notify = (message: WorkerNotice) => scope.postMessage(message);
+
+  const runJob = async (job: JobMessage): Promise<void> => {
+    const { id, port } = job;
+    const controller = new AbortController();
+    running.add(controller);
+    port.onmessage = (event: MessageEvent<CancelMessage>) => {
+      if (event.data?.type === 'cancel') controller.abort();
+    };
+    const context: JobContext = {
+      signal: controller.signal,
+      progress: (received: number, total: number) =>
+        port.postMessage({ type: 'progress', received, total } satisfies JobPortMessage<never>),
+    };
+    try {
+      if (!client) throw new RemoteError('unavailable', 'the HTTP worker has no setup yet');
+      const known = Object.hasOwn(operations, job.operation);
+      const run = (known ? operations[job.operation] : undefined) as (
+        client: HttpClient,
+        argument: unknown,
+        context: JobContext,
+      ) => Promise<unknown>;
+      if (!run) throw new Error(`unknown operation ${String(job.operation)}`);
+      const value = await run(client, job.argument, context);
+      if (stopped) return;
+      // Picture bytes move to the UI thread instead of being copied.
+      const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
+      port.postMessage(
+        { type: 'reply', id, ok: true, value } satisfies JobPortMessage<unknown>,
+        transfer,
+      );
+    } catch (error) {
+      if (!stopped)
+        port.postMessage({ type: 'reply', id, ok: false, error: RemoteError.toWire(error) });
+    } finally {
+      running.delete(controller);
+      port.close();
+    }
+  };
+
+  const receive = (message: WorkerRequest): void => {
+    switch (message.type) {
+      case 'job':
+        void runJob(message);
+        return;
+      case 'token':
+        if (client) client.token = message.token;
+        notify({ type: 'reply', id: message.id, ok: true, value: null });
+        return;
+      case 'ping':
+        notify({ type: 'reply', id: message.id, ok: true, value: null });
+        return;
+      case 'setup': {
+        client = new HttpClient(message.options, message.token, message.pageUrl, deps.fetcher);
+        const { id } = message;
+        // Ready only once the life lock is held, so the UI side never waits on a free lock.
+        void (deps.holdLock ?? holdWebLock)(message.lockName).then((locked) =>
+          notify({ type: 'reply', id, ok: true, value: { locked } }),
+        );
+        return;
+      }
+    }
+  };
+
+  const stopListening = listen<WorkerRequest>(scope, (message) => {
+    try {
+      receive(message);
+    } catch (error) {
+      // A message that could not even be read still ends its job.
+      const port = (message as Partial<JobMessage>)?.port;
+      const id = (message as Partial<JobMessage>)?.id ?? -1;
+      port?.postMessage({ type: 'reply', id, ok: false, error: RemoteError.toWire(error) });
+      port?.close();
+    }
+  });
+
+  return {
+    stop() {
+      stopped = true;
+      stopListening();
+      for (const controller of running) controller.abort();
+    },
+  };
 }

@@ -1,19 +1,9 @@
 // The messages exchanged by the UI thread and the HTTP worker, and nothing else.
 import type { JsonMap } from './json_map';
+import type { WireError } from './remote_error';
 
 /** Jobs are named, since functions cannot cross threads. */
-export type Operation = '_createClient' | '_get' | '_post' | '_image';
-
-/** What the worker needs from the page: where relative picture addresses point. */
-export interface PlatformHandle {
-  pageUrl: string;
-}
-
-/** First message to a new worker: [send end for the job channel, platform handle]. */
-export type StartMessage = [replyPort: MessagePort, platformHandle: PlatformHandle];
-
-/** The worker's answer on the start reply port: the send end of its job channel. */
-export type JobChannelMessage = MessagePort;
+export type Operation = '_get' | '_post' | '_image';
 
 /** The base options of every request; plain data, so it can be copied to the worker. */
 export interface BaseOptions {
@@ -25,28 +15,18 @@ export interface BaseOptions {
   acceptedStatuses: number[];
 }
 
-/** The token hook as it travels: the send end of the UI side's token channel. */
+/** The token hook, on the UI side: reads the stored token and reports every write of it. */
 export interface RequestHook {
-  tokenChannel: MessagePort;
-}
-
-/** Names the HTTP client that the worker built at init. */
-export interface ClientHandle {
-  id: number;
-}
-
-export interface ClientArgument {
-  options: BaseOptions;
-  onRequest: RequestHook;
+  /** The stored token, "" when none. */
+  token(): Promise<string>;
+  /** Calls `mirror` after every write of the token; the write waits for it. */
+  onTokenChange(mirror: (token: string) => Promise<void>): void;
 }
 
 /** Job record of `_get` and `_post`. */
 export interface HttpOptions {
-  client: ClientHandle;
   path: string;
   isPrint: boolean;
-  /** Send end of the request's side channel; the worker announces its cancel channel there. */
-  replyChannel: MessagePort;
   data?: JsonMap;
   params?: JsonMap;
 }
@@ -58,52 +38,81 @@ export interface ImageRequestOptions {
 
 /** Job record of `_image`. */
 export interface ImageOptions {
-  client: ClientHandle;
   url: string;
-  replyChannel: MessagePort;
   requestOptions: ImageRequestOptions;
 }
 
-/** A job: [reply send end, operation, argument]. */
-export type JobMessage =
-  | [replyPort: MessagePort, operation: '_createClient', argument: ClientArgument]
-  | [replyPort: MessagePort, operation: '_get', argument: HttpOptions]
-  | [replyPort: MessagePort, operation: '_post', argument: HttpOptions]
-  | [replyPort: MessagePort, operation: '_image', argument: ImageOptions];
+export interface OperationArguments {
+  _get: HttpOptions;
+  _post: HttpOptions;
+  _image: ImageOptions;
+}
 
-export type OperationArgument<O extends Operation> = Extract<
-  JobMessage,
-  [MessagePort, O, unknown]
->[2];
-
+/** `_get` and `_post` give the reply body as UTF-8 bytes, already checked to be a JSON object. */
 export interface OperationResults {
-  _createClient: ClientHandle;
-  _get: JsonMap;
-  _post: JsonMap;
+  _get: Uint8Array;
+  _post: Uint8Array;
   _image: Uint8Array;
 }
 
-/** A job's reply: [result], or [error text, stack text] when it failed. */
-export type ReplyMessage<T> = [result: T] | [errorText: string, stackText: string];
+/** What a new worker learns first: the client's options, the token now, the page, its life lock. */
+export interface SetupMessage {
+  type: 'setup';
+  id: number;
+  options: BaseOptions;
+  token: string;
+  /** Where relative picture addresses point. */
+  pageUrl: string;
+  /** The Web Lock the worker holds for as long as it lives. */
+  lockName: string;
+}
 
-/** Sent by the UI side on a worker's cancel channel. */
-export type CancelMessage = 'cancel';
+/** A new value for the worker's mirror of the stored token. */
+export interface TokenMessage {
+  type: 'token';
+  id: number;
+  token: string;
+}
 
-/** Side channel of `_get`/`_post`: the worker sends the send end of its cancel channel. */
-export type RequestSideMessage = MessagePort;
+/** Asks a worker that holds no life lock whether it is still there. */
+export interface PingMessage {
+  type: 'ping';
+  id: number;
+}
 
-export const SendType = {
-  cancelToken: 'cancelToken',
-  receiveProgress: 'receiveProgress',
-} as const;
+/**
+ * One request, in one message. `port` is the job's own channel, made on the UI side: the worker
+ * sends progress and the reply on it, and the UI side sends the cancellation on it.
+ */
+export type JobMessage = {
+  [O in Operation]: {
+    type: 'job';
+    id: number;
+    operation: O;
+    argument: OperationArguments[O];
+    port: MessagePort;
+  };
+}[Operation];
 
-/** Side channel of `_image`. */
-export type ImageSideMessage =
-  | [type: typeof SendType.cancelToken, cancelChannel: MessagePort]
-  | [type: typeof SendType.receiveProgress, progress: [received: number, total: number]];
+/** UI to worker, on the worker's own endpoint. */
+export type WorkerRequest = SetupMessage | TokenMessage | PingMessage | JobMessage;
 
-/** Worker to UI on the token channel: where to send the token. */
-export type TokenRequestMessage = MessagePort;
+export type Reply<T> =
+  | { type: 'reply'; id: number; ok: true; value: T }
+  | { type: 'reply'; id: number; ok: false; error: WireError };
 
-/** UI to worker on that reply port: the stored token, "" when none. */
-export type TokenReplyMessage = string;
+/** The answer to `setup`: whether the worker holds its life lock. */
+export interface SetupResult {
+  locked: boolean;
+}
+
+/** Worker to UI on its own endpoint: answers to setup, token and ping. */
+export type WorkerNotice = Reply<SetupResult | null>;
+
+/** Worker to UI on a job's port. */
+export type JobPortMessage<T> = Reply<T> | { type: 'progress'; received: number; total: number };
+
+/** UI to worker on a job's port. */
+export interface CancelMessage {
+  type: 'cancel';
+}

@@ -1,15 +1,60 @@
-// An error raised on the other thread, rebuilt from the two texts that crossed over.
+// A failed HTTP job as it crosses between the threads: plain data with a kind, rebuilt as an Error.
+
+/**
+ * Why a job failed. `unavailable`: the worker was not started or died; `internal`: a fault in
+ * the worker's own code.
+ */
+export type HttpErrorKind =
+  'cancelled' | 'timeout' | 'http' | 'network' | 'decode' | 'unavailable' | 'internal';
+
+/** The error as it travels in a reply. */
+export interface WireError {
+  kind: HttpErrorKind;
+  message: string;
+  stack: string;
+  /** The refused HTTP status, for kind `http`. */
+  status?: number;
+}
 
 export class RemoteError extends Error {
-  constructor(message: string, stack: string) {
+  readonly kind: HttpErrorKind;
+  readonly status: number | undefined;
+
+  constructor(kind: HttpErrorKind, message: string, status?: number) {
     super(message);
     this.name = 'RemoteError';
-    this.stack = stack;
+    this.kind = kind;
+    this.status = status;
   }
 
-  /** The two texts an error crosses the thread boundary as. */
-  static texts(error: unknown): [errorText: string, stackText: string] {
-    if (error instanceof Error) return [`${error.name}: ${error.message}`, error.stack ?? ''];
-    return [String(error), ''];
+  static fromWire(wire: WireError): RemoteError {
+    const error = new RemoteError(wire.kind, wire.message, wire.status);
+    error.stack = wire.stack;
+    return error;
   }
+
+  /** Any error as wire data: one of ours keeps its kind, anything else is `internal`. */
+  static toWire(error: unknown): WireError {
+    if (error instanceof RemoteError) {
+      return {
+        kind: error.kind,
+        message: error.message,
+        stack: error.stack ?? '',
+        status: error.status,
+      };
+    }
+    if (error instanceof Error) {
+      return {
+        kind: 'internal',
+        message: `${error.name}: ${error.message}`,
+        stack: error.stack ?? '',
+      };
+    }
+    return { kind: 'internal', message: String(error), stack: '' };
+  }
+}
+
+/** The kind of any error: `internal` for errors that never crossed as ours. */
+export function errorKind(error: unknown): HttpErrorKind {
+  return error instanceof RemoteError ? error.kind : 'internal';
 }

@@ -1,15 +1,18 @@
 // @vitest-environment node
 // The whole worker protocol over real MessagePorts in one thread, against a local HTTP server.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpConfigs } from '@/configs/http_configs';
 import { ZoLog } from '@/toolkit/tools/zo_log';
 import { ZoReport } from '@/toolkit/tools/zo_report';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { CancelToken } from './cancel_token';
-import { HttpWorker, type WorkerStarter } from './http_worker';
-import { serveHttpWorker } from './http_worker_run';
+import { HttpUtils } from './http_utils';
+import { type ConnectionOptions, HttpWorkerConnection } from './http_worker';
+import type { Operations } from './http_operations';
 import type { JsonMap } from './json_map';
-import type { ClientHandle, RequestSideMessage } from './protocol';
+import type { BaseOptions } from './protocol';
 import { RemoteError } from './remote_error';
 import {
   imageBytes,
@@ -17,14 +20,8 @@ import {
   startTestServer,
   type TestServer,
 } from './testing/http_test_server';
+import { inThreadWorkers } from './testing/in_thread_worker';
 import { ZoHttp } from './zo_http';
-
-/** Runs the worker side in this thread, reached through a transferred port like a real worker. */
-const inThread: WorkerStarter = (start) => {
-  const boot = new MessageChannel();
-  void serveHttpWorker(boot.port2);
-  boot.port1.postMessage(start, [start[0]]);
-};
 
 interface Reply {
   code: string;
@@ -37,8 +34,16 @@ const decode = (map: JsonMap): Reply => {
   return { code: message.code ?? '400', map };
 };
 
+/** localStorage for this Node thread. */
+const stored = new Map<string, string>();
+vi.stubGlobal('localStorage', {
+  getItem: (key: string) => stored.get(key) ?? null,
+  setItem: (key: string, value: string) => void stored.set(key, value),
+});
+
 let service: TestServer;
 let other: TestServer;
+const workers = inThreadWorkers();
 const report = vi.spyOn(ZoReport, 'modelError');
 const logInfo = vi.spyOn(ZoLog, 'i').mockImplementation(() => {});
 vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
@@ -49,7 +54,7 @@ beforeAll(async () => {
   await ZoHttp.init(
     HttpConfigs.onRequest(),
     { ...HttpConfigs.options, baseUrl: service.url },
-    inThread,
+    { starter: workers.starter, pingInterval: 200 },
   );
 });
 
@@ -58,14 +63,28 @@ afterAll(async () => {
   await other.close();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await ZoStorage.setValue('');
   report.mockClear();
   logInfo.mockClear();
-  vi.mocked(ZoStorage.getValue).mockRestore?.();
 });
 
 const lastSeen = (server: TestServer, path: string): SeenRequest | undefined =>
   server.seen.filter((r) => r.url.startsWith(path)).at(-1);
+
+/** A connection of its own, for options and worker faults the app's one connection never has. */
+function connectionWith(
+  options: Partial<BaseOptions> = {},
+  connection: ConnectionOptions = {},
+): HttpWorkerConnection {
+  return new HttpWorkerConnection(
+    {
+      options: { ...HttpConfigs.options, baseUrl: service.url, ...options },
+      onRequest: HttpConfigs.onRequest(),
+    },
+    { starter: inThreadWorkers().starter, ...connection },
+  );
+}
 
 describe('statuses', () => {
   it.each([200, 400, 405, 500])('decodes the JSON body of a %i reply', async (status) => {
@@ -151,22 +170,21 @@ describe('what is sent', () => {
 
 describe('the token header', () => {
   it('is sent empty when no token is stored', async () => {
-    vi.spyOn(ZoStorage, 'getValue').mockResolvedValue('');
     await ZoHttp.post('/echo', new CancelToken(), fallback, decode);
     expect(lastSeen(service, '/echo')?.headers.token).toBe('');
   });
 
-  it('is read from storage again for every request', async () => {
-    const stored = vi.spyOn(ZoStorage, 'getValue').mockResolvedValueOnce('first');
+  it('carries the token written last, from the first request after the write', async () => {
+    await ZoStorage.setValue('first');
     await ZoHttp.post('/echo', new CancelToken(), fallback, decode);
     expect(lastSeen(service, '/echo')?.headers.token).toBe('first');
-    stored.mockResolvedValueOnce('after-login');
+    await ZoStorage.setValue('after-login');
     await ZoHttp.get('/echo', new CancelToken(), fallback, decode);
     expect(lastSeen(service, '/echo')?.headers.token).toBe('after-login');
   });
 
   it('never reaches another origin, for JSON or pictures, while the service gets it', async () => {
-    vi.spyOn(ZoStorage, 'getValue').mockResolvedValue('secret');
+    await ZoStorage.setValue('secret');
     await ZoHttp.get(`${other.url}/echo`, new CancelToken(), fallback, decode);
     await ZoHttp.image(`${other.url}/bytes`, () => {});
     expect(other.seen.length).toBe(2);
@@ -188,26 +206,26 @@ describe('isPrint', () => {
 });
 
 describe('cancellation', () => {
-  it('aborts a request in flight on the worker and yields the fallback', async () => {
+  it('aborts a request in flight on the worker and yields the fallback, reporting nothing', async () => {
     const token = new CancelToken();
     const pending = ZoHttp.post('/gate/inflight', token, fallback, decode);
     await service.arrived('/gate/inflight');
     token.cancel();
     expect((await pending).code).toBe('fallback');
-    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).not.toHaveBeenCalled();
     await service.dropped('/gate/inflight');
   });
 
   it.each([
-    ['already cancelled when the request starts', (token: CancelToken) => token.cancel(), 0],
-    ['cancelled before the worker announced its cancel channel', () => {}, 1],
-  ])('aborts a request whose token was %s', async (_, before, after) => {
+    ['already cancelled when the request starts', true],
+    ['cancelled right after it was sent', false],
+  ])('yields the fallback for a token %s', async (_, before) => {
     const token = new CancelToken();
-    before(token);
+    if (before) token.cancel();
     const pending = ZoHttp.get('/gate/never', token, fallback, decode);
-    if (after) token.cancel();
+    token.cancel();
     expect((await pending).code).toBe('fallback');
-    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('leaves other requests alone', async () => {
@@ -257,43 +275,158 @@ describe('image', () => {
   });
 });
 
-describe('connect timeout', () => {
-  // A second client with a short connect timeout, driven through the job channel directly.
-  async function getWith(client: ClientHandle, path: string): Promise<JsonMap> {
-    const side = new MessageChannel();
-    side.port1.addEventListener('message', (event) => (event.data as RequestSideMessage).close());
-    side.port1.start();
-    try {
-      return await HttpWorker.compute(
-        '_get',
-        { client, path, isPrint: false, replyChannel: side.port2 },
-        [side.port2],
+describe('a worker that dies', () => {
+  it.each([
+    ['is terminated', false],
+    ['closes itself without an error event', true],
+  ])(
+    'ends every pending request with its fallback when it %s, and the next request starts a new one',
+    async (_, silent) => {
+      await ZoStorage.setValue('kept');
+      const before = workers.count;
+      const picture = ZoHttp.image(`${service.url}/gate/picture${Number(silent)}`, () => {});
+      const pending = [1, 2].map((n) =>
+        ZoHttp.post(`/gate/dying${n}${Number(silent)}`, new CancelToken(), fallback, decode),
       );
-    } finally {
-      side.port1.close();
-    }
+      await service.arrived(`/gate/dying2${Number(silent)}`);
+      workers.kill({ silent });
+      expect((await Promise.all(pending)).map((reply) => reply.code)).toEqual([
+        'fallback',
+        'fallback',
+      ]);
+      await expect(picture).rejects.toMatchObject({ kind: 'unavailable' });
+      expect(report).toHaveBeenCalledTimes(2);
+
+      const after = await ZoHttp.post('/echo', new CancelToken(), fallback, decode);
+      expect(after.code).toBe('400');
+      expect(workers.count).toBe(before + 1);
+      // The new worker starts with the token that is stored.
+      expect(lastSeen(service, '/echo')?.headers.token).toBe('kept');
+    },
+  );
+});
+
+describe('a worker that holds its life lock', () => {
+  it('is taken for dead when the lock comes free, without any ping', async () => {
+    let free = () => {};
+    const locked = inThreadWorkers({ holdLock: async () => true });
+    const ask = vi.fn(() => new Promise<void>((resolve) => (free = resolve)));
+    const connection = connectionWith(
+      {},
+      { starter: locked.starter, watchLock: ask, pingInterval: 10 },
+    );
+    const pending = connection.compute(
+      '_get',
+      { path: '/gate/locked', isPrint: false },
+      { timeout: 60_000 },
+    );
+    await service.arrived('/gate/locked');
+    expect(ask).toHaveBeenCalledWith(expect.stringMatching(/^zo-http-worker\//));
+    locked.kill({ silent: true });
+    // Silent and not pinged: only the lock can tell.
+    let settled = false;
+    pending.catch(() => {}).finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(settled).toBe(false);
+    free();
+    await expect(pending).rejects.toMatchObject({ kind: 'unavailable' });
+    await expect(
+      connection.compute('_get', { path: '/status/200', isPrint: false }, { timeout: 5000 }),
+    ).resolves.toBeInstanceOf(Uint8Array);
+    expect(locked.count).toBe(2);
+  });
+});
+
+describe('jobs that go wrong on the worker', () => {
+  it('ends a job whose handler throws before replying', async () => {
+    const throwing = {
+      _get: () => {
+        throw new TypeError('handler fault');
+      },
+    } as unknown as Operations;
+    const connection = connectionWith(
+      {},
+      { starter: inThreadWorkers({ operations: throwing }).starter },
+    );
+    await expect(
+      connection.compute('_get', { path: '/echo', isPrint: false }, { timeout: 1000 }),
+    ).rejects.toMatchObject({
+      kind: 'internal',
+      message: 'TypeError: handler fault',
+    });
+    // An operation the worker does not know is refused the same way.
+    await expect(
+      connection.compute('_post', { path: '/echo', isPrint: false }, { timeout: 1000 }),
+    ).rejects.toMatchObject({
+      kind: 'internal',
+      message: expect.stringContaining('unknown operation'),
+    });
+  });
+
+  it('ends a job whose reply never comes at its deadline', async () => {
+    const silent = { _get: () => new Promise(() => {}) } as unknown as Operations;
+    const connection = connectionWith(
+      {},
+      { starter: inThreadWorkers({ operations: silent }).starter, deadlineMargin: 30 },
+    );
+    const started = Date.now();
+    await expect(
+      connection.compute('_get', { path: '/echo', isPrint: false }, { timeout: 50 }),
+    ).rejects.toMatchObject({ kind: 'timeout' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(75);
+  });
+});
+
+describe('error kinds', () => {
+  async function closedPort(): Promise<string> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    await new Promise((resolve) => server.close(resolve));
+    return `http://127.0.0.1:${port}/nothing`;
   }
 
-  it('fails a server that never answers but not a body that arrives slowly', async () => {
-    const token = new MessageChannel();
-    token.port1.addEventListener('message', (event) => {
-      const reply = event.data as MessagePort;
-      reply.postMessage('');
-      reply.close();
-    });
-    token.port1.start();
-    const client = await HttpWorker.compute(
-      '_createClient',
-      {
-        options: { ...HttpConfigs.options, baseUrl: service.url, connectTimeout: 150 },
-        onRequest: { tokenChannel: token.port2 },
-      },
-      [token.port2],
+  it.each([
+    ['a refused status, with the status', '/status/404', { kind: 'http', status: 404 }],
+    ['a body that is no JSON object', '/broken', { kind: 'decode' }],
+    ['a host that refuses the connection', 'closed', { kind: 'network' }],
+    ['a server that never answers', '/gate/connect', { kind: 'timeout' }],
+  ])('names %s', async (_, path, expected) => {
+    // Only the server that never answers needs a short connect timeout.
+    const connection = connectionWith({ connectTimeout: path === '/gate/connect' ? 150 : 60_000 });
+    const target = path === 'closed' ? await closedPort() : path;
+    const error = await connection
+      .compute('_get', { path: target, isPrint: false }, { timeout: 5000 })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RemoteError);
+    expect(error).toMatchObject(expected);
+  });
+
+  it('names a cancellation and a picture refused by status', async () => {
+    const connection = connectionWith();
+    const controller = new AbortController();
+    const pending = connection.compute(
+      '_get',
+      { path: '/gate/kinds', isPrint: false },
+      { timeout: 5000, signal: controller.signal },
     );
-    await expect(getWith(client, '/gate/connect')).rejects.toThrow(/connect timeout of 150ms/);
-    await expect(getWith(client, '/late-body')).resolves.toEqual({
-      message: { code: '200', msg: 'late' },
+    await service.arrived('/gate/kinds');
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ kind: 'cancelled' });
+    await expect(ZoHttp.image(`${service.url}/missing.png`, () => {})).rejects.toMatchObject({
+      kind: 'http',
+      status: 404,
     });
-    token.port1.close();
+  });
+});
+
+describe('connect timeout', () => {
+  it('fails a server that never answers but not a body that arrives slowly', async () => {
+    const connection = connectionWith({ connectTimeout: 150 });
+    const get = (path: string) =>
+      connection.compute('_get', { path, isPrint: false }, { timeout: 5000 });
+    await expect(get('/gate/connect')).rejects.toThrow(/connect timeout of 150ms/);
+    const late = HttpUtils.fromCheckedBytes(await get('/late-body'));
+    expect(late).toEqual({ message: { code: '200', msg: 'late' } });
   });
 });

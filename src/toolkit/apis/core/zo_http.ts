@@ -1,19 +1,11 @@
 // The toolkit's HTTP facade: every request runs on the HTTP worker; get/post never fail outward.
 import { ZoReport } from '@/toolkit/tools/zo_report';
 import type { CancelToken } from './cancel_token';
-import { listen } from './endpoint';
-import { HttpWorker, type WorkerStarter } from './http_worker';
+import { HttpUtils } from './http_utils';
+import { type ConnectionOptions, HttpWorker } from './http_worker';
 import type { JsonMap } from './json_map';
-import {
-  type BaseOptions,
-  type CancelMessage,
-  type ClientHandle,
-  type HttpOptions,
-  type ImageSideMessage,
-  type RequestHook,
-  type RequestSideMessage,
-  SendType,
-} from './protocol';
+import type { BaseOptions, HttpOptions, RequestHook } from './protocol';
+import { errorKind } from './remote_error';
 
 export interface GetOptions {
   params?: JsonMap;
@@ -27,18 +19,16 @@ export interface PostOptions {
 export const imageReceiveTimeout = 180_000;
 
 export class ZoHttp {
-  private static _client: ClientHandle | null = null;
+  private static _options: BaseOptions | null = null;
 
-  /** Starts the worker and builds the client there, with `onRequest` as its token hook. */
+  /** Starts the worker with these options and `onRequest` as its token hook. */
   static async init(
     onRequest: RequestHook,
     options: BaseOptions,
-    starter?: WorkerStarter,
+    connection?: ConnectionOptions,
   ): Promise<void> {
-    await HttpWorker.init(starter);
-    ZoHttp._client = await HttpWorker.compute('_createClient', { options, onRequest }, [
-      onRequest.tokenChannel,
-    ]);
+    ZoHttp._options = options;
+    await HttpWorker.init({ options, onRequest }, connection);
   }
 
   static get<T>(
@@ -48,7 +38,8 @@ export class ZoHttp {
     fromJson: (map: JsonMap) => T,
     { params }: GetOptions = {},
   ): Promise<T> {
-    return ZoHttp._request('_get', path, cancelToken, onError, fromJson, {
+    return ZoHttp._request('_get', cancelToken, onError, fromJson, {
+      path,
       params,
       isPrint: false,
     });
@@ -61,76 +52,40 @@ export class ZoHttp {
     fromJson: (map: JsonMap) => T,
     { data, isPrint = false }: PostOptions = {},
   ): Promise<T> {
-    return ZoHttp._request('_post', path, cancelToken, onError, fromJson, { data, isPrint });
+    return ZoHttp._request('_post', cancelToken, onError, fromJson, { path, data, isPrint });
   }
 
-  /** The reply body's bytes; fails with the request's error, and reports nothing. */
-  static async image(
+  /** The reply body's bytes; fails with the request's error (its `kind` says why), reports nothing. */
+  static image(
     url: string,
     onReceiveProgress: (received: number, total: number) => void,
   ): Promise<Uint8Array> {
-    const side = new MessageChannel();
-    listen<ImageSideMessage>(side.port1, (message) => {
-      // The cancel channel is never used: a picture is not cancelled from this side.
-      if (message[0] === SendType.cancelToken) message[1].close();
-      else onReceiveProgress(message[1][0], message[1][1]);
-    });
-    try {
-      return await HttpWorker.compute(
-        '_image',
-        {
-          client: ZoHttp._requireClient(),
-          url,
-          replyChannel: side.port2,
-          requestOptions: { responseType: 'arraybuffer', receiveTimeout: imageReceiveTimeout },
-        },
-        [side.port2],
-      );
-    } finally {
-      side.port1.close();
-    }
+    return HttpWorker.compute(
+      '_image',
+      { url, requestOptions: { responseType: 'arraybuffer', receiveTimeout: imageReceiveTimeout } },
+      { timeout: imageReceiveTimeout, onProgress: onReceiveProgress },
+    );
   }
 
   private static async _request<T>(
     operation: '_get' | '_post',
-    path: string,
     cancelToken: CancelToken,
     onError: () => T,
     fromJson: (map: JsonMap) => T,
-    extra: Pick<HttpOptions, 'data' | 'params' | 'isPrint'>,
+    options: HttpOptions,
   ): Promise<T> {
-    const side = new MessageChannel();
-    const cancelPorts: MessagePort[] = [];
-    const onCancel = () => {
-      for (const port of cancelPorts) port.postMessage('cancel' satisfies CancelMessage);
-    };
-    // Whenever the worker announces its cancel channel: a token already cancelled aborts at once.
-    listen<RequestSideMessage>(side.port1, (cancelPort) => {
-      cancelPorts.push(cancelPort);
-      if (cancelToken.isCancelled) cancelPort.postMessage('cancel' satisfies CancelMessage);
-    });
-    cancelToken.signal.addEventListener('abort', onCancel, { once: true });
     try {
-      const options: HttpOptions = {
-        client: ZoHttp._requireClient(),
-        path,
-        replyChannel: side.port2,
-        ...extra,
-      };
-      const map = await HttpWorker.compute(operation, options, [side.port2]);
-      return fromJson(map);
+      const base = ZoHttp._options;
+      const timeout = base ? Math.max(base.sendTimeout, base.receiveTimeout) : 0;
+      const bytes = await HttpWorker.compute(operation, options, {
+        timeout,
+        signal: cancelToken.signal,
+      });
+      return fromJson(HttpUtils.fromCheckedBytes(bytes));
     } catch (error) {
-      ZoReport.modelError(error, path);
+      // The page cancelled its own request (it closed): a fallback, but no fault to report.
+      if (errorKind(error) !== 'cancelled') ZoReport.modelError(error, options.path);
       return onError();
-    } finally {
-      cancelToken.signal.removeEventListener('abort', onCancel);
-      side.port1.close();
-      for (const port of cancelPorts) port.close();
     }
-  }
-
-  private static _requireClient(): ClientHandle {
-    if (!ZoHttp._client) throw new Error('ZoHttp.init has not completed');
-    return ZoHttp._client;
   }
 }

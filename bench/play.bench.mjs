@@ -1,0 +1,203 @@
+// Play page: tap on "立即播放" to the first decoded frame, against a bare page that makes the same two
+// requests and a plain <video> (side by side, 4x CPU); then 20 episode switches as fast as taps come:
+// <video> elements left, media requests of released players still running, JS heap before and after.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { freePort, spawnService, waitForService } from '../scripts/local_stack.mjs';
+import { serveStatic } from '../scripts/serve_static.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const cpuSlowdown = 4;
+const switches = 20;
+const titleId = 1;
+const seriesId = 81;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const work = mkdtempSync(join(tmpdir(), 'zo-bench-play-'));
+const servicePort = await freePort();
+const apiUrl = `http://127.0.0.1:${servicePort}`;
+const service = spawnService(
+  { NODE_ENV: 'test', SERVICE_PORT: String(servicePort), SERVICE_DB: join(work, 's.db') },
+  'ignore',
+);
+let server;
+let browser;
+try {
+  if (!(await waitForService(apiUrl, service))) throw new Error('the service did not start');
+  process.env.NODE_ENV = 'production';
+  process.env.VITE_API_URL = apiUrl;
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: {
+      outDir: join(work, 'dist'),
+      emptyOutDir: true,
+      rollupOptions: {
+        input: { movie: 'e2e/fixtures/movie_app.html', bare: 'bench/play_bare.html' },
+      },
+    },
+  });
+  const served = await serveStatic({ root: join(work, 'dist'), host: '127.0.0.1' });
+  server = served.server;
+  const base = `http://127.0.0.1:${served.port}`;
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+
+  const phone = () =>
+    browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  /** Tap on "立即播放" of title 1's detail page to the first frame of its episode, in page time. */
+  async function appRun() {
+    const context = await phone();
+    const page = await context.newPage();
+    await page.goto(`${base}/e2e/fixtures/movie_app.html`);
+    await page.getByTestId(`open-detail-${titleId}`).tap();
+    await page.getByTestId('PlayButton').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="MovieInfoTitle"]')?.textContent !== '--',
+    );
+    await page.evaluate(() => {
+      const marks = {};
+      window.marks = marks;
+      document.addEventListener(
+        'touchstart',
+        (event) => {
+          if (event.target.closest?.('[data-testid="PlayButton"]')) marks.tap ??= performance.now();
+        },
+        { capture: true },
+      );
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="MoviePlayPage"]'))
+          marks.page ??= performance.now();
+        if (document.querySelector('[data-testid="DramaCoverView"]'))
+          marks.episodes ??= performance.now();
+        const video = document.querySelector('video');
+        if (video) marks.video ??= performance.now();
+        if (video && !video.__watched) {
+          video.__watched = true;
+          video.requestVideoFrameCallback(() => {
+            marks.frame ??= performance.now();
+          });
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const wire = [];
+    if (process.env.BENCH_DEBUG) {
+      context.on('request', (r) => wire.push([Date.now(), 'send', r.url()]));
+      context.on('requestfinished', (r) => wire.push([Date.now(), 'done', r.url()]));
+    }
+    await page.getByTestId('PlayButton').tap();
+    await page.waitForFunction(() => window.marks.frame !== undefined, null, { timeout: 60_000 });
+    const marks = await page.evaluate(() => window.marks);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    await context.close();
+    if (process.env.BENCH_DEBUG) {
+      for (const [t, what, url] of wire)
+        console.log(`    ${(t - origin - marks.tap).toFixed(0)} ${what} ${url.slice(-40)}`);
+      const at = (name) => (marks[name] - marks.tap).toFixed(0);
+      console.log(
+        `  app: page ${at('page')}, episodes ${at('episodes')}, video shown ${at('video')}, frame ${at('frame')} ms`,
+      );
+    }
+    return marks.frame - marks.tap;
+  }
+
+  async function bareRun() {
+    const context = await phone();
+    const page = await context.newPage();
+    await page.goto(`${base}/bench/play_bare.html?id=${titleId}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.locator('#start').tap();
+    await page.waitForFunction(() => window.marks.frame !== undefined || window.marks.error, null, {
+      timeout: 60_000,
+    });
+    const marks = await page.evaluate(() => window.marks);
+    if (marks.error) throw new Error(marks.error);
+    await context.close();
+    return marks.frame - marks.tap;
+  }
+
+  const app = [];
+  const bare = [];
+  for (let run = 0; run < runs; run++) {
+    // Alternate the order, so neither side always runs on a warmer machine.
+    if (run % 2 === 0) {
+      app.push(await appRun());
+      bare.push(await bareRun());
+    } else {
+      bare.push(await bareRun());
+      app.push(await appRun());
+    }
+    console.log(
+      `run ${run + 1}: app ${app.at(-1).toFixed(0)} ms, bare ${bare.at(-1).toFixed(0)} ms`,
+    );
+  }
+  const ratio = median(app) / median(bare);
+  console.log(
+    `tap to first frame at ${cpuSlowdown}x CPU, median of ${runs}: app ${median(app).toFixed(0)} ms, ` +
+      `bare <video> ${median(bare).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'})`,
+  );
+
+  // Episode switching.
+  const context = await phone();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const running = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.includes('/media/videos/')) running.set(e.requestId, e.request.url);
+  });
+  const done = (e) => running.delete(e.requestId);
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
+  await page.goto(`${base}/e2e/fixtures/movie_app.html`);
+  await page.getByTestId(`open-play-${seriesId}`).tap();
+  const playing = () =>
+    page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="VideoView"]')?.getAttribute('data-status') ===
+          'success' &&
+        (document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0) > 0,
+      null,
+      { timeout: 60_000 },
+    );
+  await playing();
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const before = await heap();
+  const cards = page.getByTestId('DramaCoverView');
+  const count = await cards.count();
+  for (let i = 1; i <= switches; i++) await cards.nth(i % count).tap();
+  await playing();
+  await page.waitForTimeout(1500);
+  const after = await heap();
+  const current = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+  const videos = await page.evaluate(() => document.querySelectorAll('video').length);
+  const stale = [...running.values()].filter((url) => url !== current);
+  console.log(
+    `${switches} switches over ${count} episodes: <video> elements ${videos} (target 1), ` +
+      `requests of released players still running ${stale.length} (target 0), ` +
+      `JS heap ${(before / 2 ** 20).toFixed(2)} MB before, ${(after / 2 ** 20).toFixed(2)} MB after, ` +
+      `difference ${((after - before) / 2 ** 20).toFixed(2)} MB (target within 2 MB)`,
+  );
+  await context.close();
+} finally {
+  await browser?.close();
+  server?.close();
+  service.kill();
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,38 @@
+// The baseline of the play benchmark: the same two requests as the play page, then a plain <video>.
+const api = import.meta.env.VITE_API_URL as string;
+const id = Number(new URLSearchParams(location.search).get('id') ?? '1');
+const marks: { tap?: number; frame?: number; error?: string } = {};
+(window as unknown as { marks: typeof marks }).marks = marks;
+
+async function start(): Promise<void> {
+  const detail = await fetch(`${api}/movieDetails`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id }),
+  }).then((res) => res.json());
+  if (detail.message?.code !== '200') throw new Error('detail refused');
+  const episodes = await fetch(`${api}/getEpisodes?id=${id}`).then((res) => res.json());
+  const url = episodes.data?.[0]?.url as string;
+  const video = document.createElement('video');
+  video.preload = 'auto';
+  video.playsInline = true;
+  video.src = url;
+  document.body.append(video);
+  video.requestVideoFrameCallback(() => {
+    marks.frame = performance.now();
+  });
+  await video.play();
+}
+
+document.getElementById('start')?.addEventListener(
+  'touchstart',
+  () => {
+    marks.tap = performance.now();
+  },
+  { once: true },
+);
+document.getElementById('start')?.addEventListener('click', () => {
+  start().catch((error: unknown) => {
+    marks.error = String(error);
+  });
+});

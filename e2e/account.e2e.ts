@@ -1,0 +1,275 @@
+// The account screens walked on a phone against the reference service: the mine tab signed out and in,
+// the comment sheet, the profile form and signing out; screenshots of each state.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import * as walk from './support/account_walk';
+import { launchBrowser, phoneContext } from './support/browser';
+import { type DevServer, startDevServer } from './support/dev_server';
+import { fixedCode } from './support/global_setup';
+
+interface FixtureWindow {
+  fixture: {
+    open(name: string, args?: unknown): void;
+    stack(): string[];
+    tag(): string;
+    setNickname(nickname: string): void;
+  };
+}
+
+let server: DevServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+const byTestId = (testId: string) => walk.byTestId(page, testId);
+const toastTexts = () => walk.toastTexts(page);
+const shot = (name: string) => walk.shot(page, name);
+const stack = () => page.evaluate(() => (window as unknown as FixtureWindow).fixture.stack());
+const openByName = (name: string) =>
+  page.evaluate((n) => (window as unknown as FixtureWindow).fixture.open(n), name);
+
+/** Comments the service holds for a title, asked directly. */
+async function commentTotal(vid: number): Promise<number> {
+  const reply = await fetch(`${inject('apiUrl')}/commentList`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ vid, page: 1, limit: 10 }),
+  });
+  const body = (await reply.json()) as { data: { total: number } };
+  return body.data.total;
+}
+
+async function backTo(testId: string) {
+  await page.goBack();
+  await byTestId(testId).waitFor();
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ VITE_API_URL: inject('apiUrl') });
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+  await page.goto(`${server.url}/e2e/fixtures/account.html`);
+  await byTestId('MinePage').waitFor({ timeout: 30_000 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('mine tab, signed out', () => {
+  it('shows an empty circle and 立即登录, no watched time', async () => {
+    expect(await byTestId('UserBox').textContent()).toBe('立即登录');
+    expect(await byTestId('UserAvatar').locator('img').count()).toBe(0);
+    expect(await byTestId('CellBoxEntry').allTextContents()).toEqual([
+      '我的追剧查看更多',
+      '我的下载「长夜之城」已下载完成',
+      '我的订阅您的订阅有更新',
+      '我的评论',
+    ]);
+    expect(await byTestId('MySeriesCard').count()).toBe(5);
+    await page.waitForTimeout(300);
+    await shot('mine-signed-out');
+  });
+
+  it('leads to downloads and statistics; the other entries do nothing', async () => {
+    for (const label of ['我的追剧', '我的订阅', '我的评论']) {
+      await page.getByText(label, { exact: true }).tap();
+    }
+    await page.waitForTimeout(300);
+    expect(await stack()).toEqual(['/index']);
+    await page.getByText('我的下载', { exact: true }).tap();
+    await byTestId('MyDownloadPage').waitFor();
+    await backTo('MinePage');
+    await page.getByText('邀请他人').tap();
+    await byTestId('MyStatisticsPage').waitFor();
+    expect(await byTestId('OverviewCard').allTextContents()).toEqual([
+      '金币收益134730.22',
+      '可提现收益134730.22',
+    ]);
+    await page.waitForTimeout(300);
+    await shot('statistics');
+    await backTo('MinePage');
+  });
+
+  it('walks the invitation pages opened by name', async () => {
+    await openByName('/invite');
+    await byTestId('InvitePage').waitFor();
+    expect(await byTestId('InviteHistory').getByTestId('InvitationRow').count()).toBe(8);
+    for (const dead of ['复制', '查看全部', '立即邀请']) await page.getByText(dead).tap();
+    await page.waitForTimeout(300);
+    expect(await stack()).toEqual(['/index', '/invite']);
+    await page.waitForTimeout(300);
+    await shot('invite');
+    await byTestId('InviteHistoryAll').tap();
+    await byTestId('InviteHistoryPage').waitFor();
+    expect(await byTestId('ListBox').getByTestId('InvitationRow').count()).toBe(10);
+    await shot('invite-history');
+    await backTo('InvitePage');
+    await backTo('MinePage');
+  });
+});
+
+describe('signing in from the mine tab', () => {
+  it('opens the login page from the user box and comes back signed in with the nickname', async () => {
+    const tagBefore = await page.evaluate(() => (window as unknown as FixtureWindow).fixture.tag());
+    await byTestId('UserBox').tap();
+    await byTestId('LoginPage').waitFor();
+    await walk.typeInto(page, '请输入手机号', '13900005678');
+    await walk.typeInto(page, '请输入验证码', fixedCode);
+    await byTestId('ButtonView').tap();
+    await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await stack()).toEqual(['/index']);
+    await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户5678累计观看11小时');
+    await byTestId('UserAvatar').locator('img').waitFor();
+    expect(await page.evaluate(() => (window as unknown as FixtureWindow).fixture.tag())).not.toBe(
+      tagBefore,
+    );
+    await page.waitForTimeout(500);
+    await shot('mine-signed-in');
+  });
+
+  it('shrinks a very long nickname to fit instead of cutting it', async () => {
+    await page.evaluate(() =>
+      (window as unknown as FixtureWindow).fixture.setNickname(
+        '一个非常非常非常非常非常非常非常长的昵称',
+      ),
+    );
+    const name = page.getByText('一个非常非常非常非常非常非常非常长的昵称');
+    await expect
+      .poll(() => name.evaluate((el) => getComputedStyle(el).transform))
+      .toMatch(/^matrix\(0\./);
+    const text = await name.boundingBox();
+    const box = await byTestId('UserBox').boundingBox();
+    expect(text!.x + text!.width).toBeLessThanOrEqual(box!.x + box!.width);
+    await shot('mine-long-nickname');
+  });
+});
+
+describe('comment sheet', () => {
+  const vid = 3;
+
+  it('asks for text, keeps an unposted draft, posts once and closes with true', async () => {
+    const before = await commentTotal(vid);
+    await openByName(`/fixture_detail?id=${vid}`);
+    await byTestId('PublishView').tap();
+    await byTestId('EnterView').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder')))
+      .toBe('输入想说的内容');
+    await page.getByText('发布').tap();
+    await expect.poll(toastTexts).toContain('请输入想说的内容');
+    await page.getByPlaceholder('输入想说的内容').tap();
+    await page.keyboard.type('结尾很意外');
+    await page.waitForTimeout(300);
+    await shot('review-sheet');
+    // A tap above the sheet closes it without posting; the draft waits on the detail page.
+    await page.touchscreen.tap(195, 200);
+    await byTestId('ReviewEnterPage').waitFor({ state: 'detached' });
+    expect(await byTestId('FixturePosted').textContent()).toBe('0');
+    await byTestId('PublishView').tap();
+    await byTestId('EnterView').waitFor();
+    expect(await page.getByPlaceholder('输入想说的内容').inputValue()).toBe('结尾很意外');
+    // Two quick taps on "发布": one comment.
+    const publish = (await page.getByText('发布').boundingBox())!;
+    const [x, y] = [publish.x + publish.width / 2, publish.y + publish.height / 2];
+    await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+    await byTestId('ReviewEnterPage').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await toastTexts()).toContain('评论成功');
+    expect(await byTestId('FixturePosted').textContent()).toBe('1');
+    expect(await commentTotal(vid)).toBe(before + 1);
+    await byTestId('PublishView').tap();
+    await byTestId('EnterView').waitFor();
+    expect(await page.getByPlaceholder('输入想说的内容').inputValue()).toBe('');
+    await page.goBack();
+    await byTestId('ReviewEnterPage').waitFor({ state: 'detached' });
+    await backTo('MinePage');
+  });
+});
+
+describe('profile and signing out', () => {
+  it('keeps the form read-only until 编辑 and empties it with 完成', async () => {
+    await byTestId('UserBox').tap();
+    await byTestId('UserInfoPage').waitFor();
+    const fields = page.locator('[data-testid="FormBox"] input');
+    expect(
+      await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).readOnly)),
+    ).toEqual([true, true, true]);
+    await fields.first().tap();
+    await page.keyboard.type('abc');
+    expect(await fields.first().inputValue()).toBe('');
+    await page.waitForTimeout(300);
+    await shot('profile');
+    await byTestId('ButtonBox').tap();
+    expect(await byTestId('ButtonBox').textContent()).toBe('完成');
+    expect(await fields.nth(2).getAttribute('type')).toBe('password');
+    const filled = await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    expect(filled.every((v) => v !== '')).toBe(true);
+    await shot('profile-editing');
+    await byTestId('ButtonBox').tap();
+    expect(
+      await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toEqual(['', '', '']);
+  });
+
+  it('signs out after a confirmation and shows the signed-out mine tab', async () => {
+    await byTestId('SignOutButton').tap();
+    await page.getByText('取消').tap();
+    await page.waitForTimeout(400);
+    expect(await stack()).toEqual(['/index', '/user_info']);
+    await byTestId('SignOutButton').tap();
+    await page.waitForTimeout(300);
+    await shot('sign-out-confirm');
+    await page.getByText('确认').tap();
+    await byTestId('UserInfoPage').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await stack()).toEqual(['/index']);
+    expect(await byTestId('UserBox').textContent()).toBe('立即登录');
+    expect(await page.evaluate(() => localStorage.getItem('zo_token'))).toBe('');
+    // A comment now needs signing in again.
+    await openByName('/fixture_detail?id=3');
+    await byTestId('PublishView').tap();
+    await byTestId('LoginPage').waitFor();
+  });
+});
+
+describe('agreement text that carries script', () => {
+  it('runs none of it and follows no link, in the frame or in the app', async () => {
+    const hostile = [
+      '<h1>条款</h1>',
+      "<script>parent.postMessage('script ran', '*'); top.location.href = 'about:blank';</script>",
+      '<img src="/nowhere.webp" onerror="parent.postMessage(\'onerror ran\', \'*\')">',
+      '<p><a id="out" href="https://example.com/">外部链接</a></p>',
+    ].join('');
+    await context.route(`${inject('apiUrl')}/getHostile`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+        body: JSON.stringify({ message: { code: '200', msg: '' }, data: { content: hostile } }),
+      }),
+    );
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      window.addEventListener('message', (event) => seen.push(String(event.data)));
+    });
+    const address = page.url();
+    await page.evaluate(() =>
+      (window as unknown as FixtureWindow).fixture.open('/pact', {
+        path: '/getHostile',
+        title: '用户协议',
+      }),
+    );
+    const frame = page.frameLocator('[data-testid="WebView"]');
+    await frame.locator('h1').waitFor({ timeout: 10_000 });
+    await frame.locator('#out').tap();
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+    expect(await frame.locator('h1').textContent()).toBe('条款');
+    expect(new URL(page.url()).origin).toBe(new URL(address).origin);
+    expect(new URL(page.url()).pathname).toBe('/pact');
+    expect(await stack()).toContain('/pact');
+    await page.goBack();
+    await byTestId('UserPactPage').waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,146 @@
+// The detail page in Chromium against the seeded service: facts, suggestions, comments, stacking, the play button.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from './support/browser';
+import type { DevServer } from './support/dev_server';
+import { openMovieApp, shot, startMovieApp, topPage } from './support/movie_app';
+
+let server: DevServer;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  server = await startMovieApp();
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openDetail(id: number): Promise<Page> {
+  const page = await openMovieApp(context, server);
+  await page.getByTestId(`open-detail-${id}`).tap();
+  await page.getByTestId('MovieDetailPage').waitFor();
+  return page;
+}
+
+const text = (page: Page, testId: string) => topPage(page, testId).innerText();
+const infoLines = (page: Page) =>
+  topPage(page, 'MovieInfo').evaluate((el) =>
+    [...el.querySelectorAll('div,span')]
+      .filter((node) => node.children.length === 0)
+      .map((node) => node.textContent ?? ''),
+  );
+
+describe('movie detail page', () => {
+  it('shows the facts, ten suggestion slots and the first ten of 35 comments of title 1', async () => {
+    const page = await openDetail(1);
+    await expect.poll(() => text(page, 'ReviewTotal')).toBe('（35）');
+    expect(await text(page, 'MovieInfoTitle')).toBe('逆光行者');
+    expect(await text(page, 'MovieInfoScore')).toMatch(/^\d+\.\d+分$/);
+    const lines = await infoLines(page);
+    for (const label of [
+      '别名：',
+      '地区：',
+      '语言：',
+      '更新：至',
+      '导演：',
+      '主演：',
+      '更新时间：',
+    ]) {
+      expect(lines.some((line) => line.startsWith(label))).toBe(true);
+    }
+    expect(lines.find((line) => line.startsWith('更新时间：'))).toMatch(
+      /^更新时间：\d{4}-\d{2}-\d{2}$/,
+    );
+    expect(await page.getByTestId('ReviewCard').count()).toBe(10);
+    expect(await page.getByTestId('PushViewSlot').count()).toBe(10);
+    await expect.poll(() => page.getByTestId('HorizontalCover').count()).toBeGreaterThan(0);
+    const covers = await page.getByTestId('HorizontalCover').count();
+    expect(await page.getByTestId('HorizontalCoverShimmer').count()).toBe(10 - covers);
+    expect((await text(page, 'SynopsisText')).length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await shot(page, 'movie-detail-1');
+    // The column scrolls down to the comments.
+    await topPage(page, 'MovieDetailScroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(page, 'movie-detail-1-comments');
+    await page.close();
+  });
+
+  it('ends the area line of title 7 (no year) in " | --"', async () => {
+    const page = await openDetail(7);
+    await expect
+      .poll(async () => (await infoLines(page)).find((l) => l.startsWith('地区：')))
+      .toMatch(/^地区：\S.* \| --$/);
+    await page.close();
+  });
+
+  it('shows "（0）" and "暂无数据" for title 3, which has no comments', async () => {
+    const page = await openDetail(3);
+    await expect.poll(() => text(page, 'MovieInfoTitle')).not.toBe('--');
+    expect(await text(page, 'ReviewTotal')).toBe('（0）');
+    await page.getByTestId('AppFixedEmpty').waitFor();
+    expect(await page.getByTestId('ReviewCard').count()).toBe(0);
+    await topPage(page, 'MovieDetailScroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(page, 'movie-detail-3-empty');
+    await page.close();
+  });
+
+  it('shows dashes and placeholders while the details are on their way', async () => {
+    const page = await openMovieApp(context, server);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/movieDetails', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('open-detail-1').tap();
+    await page.getByTestId('MovieDetailPage').waitFor();
+    expect(await text(page, 'MovieInfoTitle')).toBe('--');
+    expect(await text(page, 'MovieInfoScore')).toBe('0.0分');
+    expect(await page.getByTestId('HorizontalCoverShimmer').count()).toBe(10);
+    await shot(page, 'movie-detail-loading');
+    release();
+    await expect.poll(() => text(page, 'MovieInfoTitle')).toBe('逆光行者');
+    await context.unroute('**/movieDetails');
+    await page.close();
+  });
+
+  it('stacks a suggested title over the first page, which is unchanged after going back', async () => {
+    const page = await openDetail(1);
+    await expect.poll(() => page.getByTestId('HorizontalCover').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    const first = await page.getByTestId('MovieDetailPage').getAttribute('data-tag');
+    await page.getByTestId('HorizontalCover').first().scrollIntoViewIfNeeded();
+    await page.getByTestId('HorizontalCover').first().tap();
+    await expect.poll(() => page.getByTestId('MovieDetailPage').count()).toBe(2);
+    const second = topPage(page, 'MovieDetailPage');
+    expect(await second.getAttribute('data-tag')).not.toBe(first);
+    await expect.poll(() => text(page, 'MovieInfoTitle')).not.toMatch(/^(--|逆光行者)$/);
+    await page.waitForTimeout(400);
+    await shot(page, 'movie-detail-stacked');
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('MovieDetailPage').count()).toBe(1);
+    expect(await text(page, 'MovieInfoTitle')).toBe('逆光行者');
+    expect(await text(page, 'ReviewTotal')).toBe('（35）');
+    await page.close();
+  });
+
+  it('opens the play page from "立即播放", and the login page from the entry line when signed out', async () => {
+    const page = await openDetail(1);
+    await page.getByText('收藏').tap();
+    await page.getByText('下载').tap();
+    expect(await page.getByTestId('MovieDetailPage').count()).toBe(1);
+    expect(await page.getByTestId('MoviePlayPage').count()).toBe(0);
+    await page.getByTestId('PublishView').tap();
+    await page.getByTestId('LoginPage').waitFor();
+    await page.goBack();
+    await page.getByTestId('LoginPage').waitFor({ state: 'detached' });
+    await page.getByTestId('PlayButton').tap();
+    await page.getByTestId('MoviePlayPage').waitFor();
+    await page.close();
+  });
+});

@@ -1,0 +1,312 @@
+// The play page in Chromium against the seeded service: MP4 and HLS episodes, switching, the panel, failures.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from './support/browser';
+import type { DevServer } from './support/dev_server';
+import { openMovieApp, shot, startMovieApp } from './support/movie_app';
+
+let server: DevServer;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  server = await startMovieApp();
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface VideoState {
+  count: number;
+  src: string;
+  width: number;
+  frames: number;
+  paused: boolean;
+  time: number;
+  duration: number;
+}
+
+const videoState = (page: Page) =>
+  page.evaluate((): VideoState => {
+    const videos = document.querySelectorAll('video');
+    const video = videos[0];
+    return {
+      count: videos.length,
+      src: video?.currentSrc ?? '',
+      width: video?.videoWidth ?? 0,
+      frames: video?.getVideoPlaybackQuality().totalVideoFrames ?? 0,
+      paused: video?.paused ?? true,
+      time: video?.currentTime ?? 0,
+      duration: video?.duration ?? 0,
+    };
+  });
+
+async function openPlay(id: number): Promise<Page> {
+  const page = await openMovieApp(context, server);
+  await page.getByTestId(`open-play-${id}`).tap();
+  await page.getByTestId('MoviePlayPage').waitFor();
+  return page;
+}
+
+const videoStatus = (page: Page) => page.getByTestId('VideoView').getAttribute('data-status');
+
+async function decodes(page: Page, frames = 5) {
+  await expect.poll(() => videoStatus(page), { timeout: 15_000 }).toBe('success');
+  await expect
+    .poll(async () => (await videoState(page)).frames, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(frames);
+  return videoState(page);
+}
+
+/** A finger pressed at `from`, moved to `to` in steps, lifted there; `during` runs before the lift. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  during: () => Promise<void>,
+) {
+  const cdp = await context.newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  for (let i = 1; i <= 8; i++) {
+    const x = from.x + ((to.x - from.x) * i) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, to.y) });
+  }
+  await during();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('movie play page', () => {
+  it('plays the MP4 episode of title 1 with its panel, episode row and ten comment cards', async () => {
+    const page = await openPlay(1);
+    expect(await page.getByText('加载中').count()).toBeGreaterThan(0);
+    const video = await decodes(page);
+    expect(video.width).toBe(480);
+    expect(video.src).toMatch(/\.mp4$/);
+    expect(video.count).toBe(1);
+    expect(await page.getByTestId('DramaCoverView').count()).toBe(1);
+    expect(await page.getByTestId('ReviewCard').count()).toBe(10);
+    expect(await page.getByText('（56）').count()).toBe(1);
+    await expect
+      .poll(() => page.getByTestId('VideoPlayerTime').innerText())
+      .not.toBe('00:00/00:00');
+    const box = await page.getByTestId('VideoPlayerContainer').boundingBox();
+    expect(box?.height).toBe(Math.trunc(390 / (16 / 9)));
+    await shot(page, 'movie-play-1');
+    // Pause and play again from the panel.
+    await page.getByTestId('VideoPlayerPlay').tap();
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    expect(await page.getByTestId('VideoPlayerPlay').getAttribute('data-playing')).toBe('false');
+    await page.getByTestId('VideoPlayerFullScreen').tap();
+    expect((await page.getByTestId('VideoPlayerContainer').boundingBox())?.height).toBe(
+      box?.height,
+    );
+    await page.getByTestId('VideoPlayerPlay').tap();
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    // The back arrow closes the page and its player.
+    await page.getByTestId('VideoPlayerBack').tap();
+    await page.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
+    expect((await videoState(page)).count).toBe(0);
+    await page.close();
+  });
+
+  it('plays the HLS episode of title 2 with decoded frames', async () => {
+    const page = await openPlay(2);
+    const video = await decodes(page);
+    expect(video.width).toBe(480);
+    await page.close();
+  });
+
+  it('switches episodes of a series: "加载中", then the new episode from its start, one video only', async () => {
+    const page = await openPlay(81);
+    await decodes(page, 2);
+    const cards = page.getByTestId('DramaCoverView');
+    expect(await cards.count()).toBeGreaterThan(2);
+    await shot(page, 'movie-play-series');
+    // The card already playing changes nothing.
+    await cards.nth(0).tap();
+    expect(await videoStatus(page)).toBe('success');
+    await cards.nth(1).tap();
+    expect(await videoStatus(page)).toBe('load');
+    const second = await decodes(page, 2);
+    expect(second.count).toBe(1);
+    expect(second.time).toBeLessThan(2);
+    expect(await page.getByTestId('MovieInfoTitle').innerText()).toBe(
+      await cards
+        .nth(1)
+        .innerText()
+        .then((text) => text.split('\n').at(-1)),
+    );
+    // Fast taps across the row leave one video, of the last card tapped.
+    for (let i = 0; i < 6; i++) await cards.nth(i % 3).tap();
+    await cards.nth(2).tap();
+    const last = await decodes(page, 2);
+    expect(last.count).toBe(1);
+    expect(await page.getByTestId('MovieInfoTitle').innerText()).toContain('3');
+    await page.close();
+  });
+
+  it('pauses on a drag of the bar, follows the finger, and seeks to the whole second on release', async () => {
+    const page = await openPlay(81);
+    await decodes(page, 2);
+    const bar = await page.locator('[data-testid="VideoPlayerProgress"] .van-slider').boundingBox();
+    const thumb = await page
+      .locator('[data-testid="VideoPlayerProgress"] .van-slider__button-wrapper')
+      .boundingBox();
+    if (!bar || !thumb) throw new Error('no progress bar');
+    const y = thumb.y + thumb.height / 2;
+    let pausedWhileDragging = false;
+    await drag(
+      page,
+      { x: thumb.x + thumb.width / 2, y },
+      { x: bar.x + bar.width / 2, y },
+      async () => {
+        pausedWhileDragging = (await videoState(page)).paused;
+        const left = await page
+          .locator('[data-testid="VideoPlayerProgress"] .van-slider__bar')
+          .boundingBox();
+        expect(left?.width).toBeCloseTo(bar.width / 2, -1);
+      },
+    );
+    expect(pausedWhileDragging).toBe(true);
+    const after = await videoState(page);
+    const max = Math.trunc(after.duration);
+    expect(after.time).toBeGreaterThanOrEqual(Math.floor(0.5 * max) - 0.01);
+    expect(after.time).toBeLessThan(Math.floor(0.5 * max) + 0.6);
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    await page.close();
+  });
+
+  it('pauses when the app goes to the background and stays paused when it comes back', async () => {
+    const page = await openPlay(1);
+    await decodes(page, 2);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (value ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    await setHidden(false);
+    await page.waitForTimeout(500);
+    expect((await videoState(page)).paused).toBe(true);
+    await page.close();
+  });
+
+  it('shows "加载失败" when the episode file is missing', async () => {
+    const page = await openMovieApp(context, server);
+    await page.route('**/media/videos/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.getByTestId('open-play-1').tap();
+    await expect.poll(() => videoStatus(page), { timeout: 15_000 }).toBe('error');
+    await page.getByText('加载失败').waitFor();
+    await shot(page, 'movie-play-video-error');
+    await page.close();
+  });
+
+  it('shows the retry text without retry when the detail fails, and the video stays on "加载中"', async () => {
+    const page = await openMovieApp(context, server);
+    await context.route('**/movieDetails', (route) => route.fulfill({ status: 500, body: 'x' }));
+    await page.getByTestId('open-play-1').tap();
+    await page.getByText('加载失败，点击重试').waitFor();
+    await page.getByText('加载失败，点击重试').tap();
+    await page.waitForTimeout(300);
+    expect(await videoStatus(page)).toBe('load');
+    expect(await page.getByTestId('DramaView').count()).toBe(0);
+    await shot(page, 'movie-play-detail-error');
+    await context.unroute('**/movieDetails');
+    await page.close();
+  });
+});
+
+describe('episode and share sheets', () => {
+  /** The play page of title 81 with a 30-second episode, long enough to watch it go on under a sheet. */
+  async function openLongPlay(): Promise<Page> {
+    const page = await openMovieApp(context, server);
+    await page.route(/\/media\/videos\/clip-\d\.mp4$/, (route) =>
+      route.continue({
+        url: route
+          .request()
+          .url()
+          .replace(/clip-\d\.mp4$/, 'download.mp4'),
+      }),
+    );
+    await page.getByTestId('open-play-81').tap();
+    await page.getByTestId('MoviePlayPage').waitFor();
+    await decodes(page, 2);
+    return page;
+  }
+
+  async function expectStillPlaying(page: Page) {
+    const before = await videoState(page);
+    expect(before.paused).toBe(false);
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(before.time);
+  }
+
+  it('opens the episode sheet over the playing video; a tap inside stays, a tap above closes', async () => {
+    const page = await openLongPlay();
+    await page.getByTestId('DramaViewLabel').tap();
+    const sheet = page.getByTestId('DramaPage');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    expect(await sheet.getByTestId('CoverView').count()).toBe(10);
+    const panel = await page.getByTestId('PopupsContainerPanel').boundingBox();
+    expect(panel?.height).toBeCloseTo(844 * 0.6, 0);
+    await shot(page, 'movie-drama-sheet');
+    await expectStillPlaying(page);
+    // A row and the head take no tap that closes or switches.
+    const title = await page.getByTestId('MovieInfoTitle').innerText();
+    await sheet.getByTestId('CoverView').nth(1).tap();
+    await sheet.getByTestId('HeadView').tap({ position: { x: 250, y: 20 } });
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(1);
+    await page.touchscreen.tap(195, 100);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('MovieInfoTitle').innerText()).toBe(title);
+    await expectStillPlaying(page);
+    // Its close arrow closes it too.
+    await page.getByTestId('DramaViewLabel').tap();
+    await sheet.waitFor();
+    await page.getByTestId('SheetClose').tap();
+    await sheet.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('opens the share sheet with five targets over the playing video; targets do nothing', async () => {
+    const page = await openLongPlay();
+    await page.getByText('分享').tap();
+    const sheet = page.getByTestId('SharePage');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    const targets = page.getByTestId('ShareTarget');
+    expect(await targets.allInnerTexts()).toEqual([
+      'Instagram',
+      'Facebook',
+      'Line',
+      'Twitter',
+      '微信',
+    ]);
+    const [first, fifth] = [await targets.nth(0).boundingBox(), await targets.nth(4).boundingBox()];
+    expect(fifth?.x).toBeCloseTo(first?.x ?? -1, 0);
+    expect(fifth?.y ?? 0).toBeGreaterThan((first?.y ?? 0) + (first?.height ?? 0));
+    await shot(page, 'movie-share-sheet');
+    await targets.nth(4).tap();
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(1);
+    await expectStillPlaying(page);
+    await page.touchscreen.tap(195, 100);
+    await sheet.waitFor({ state: 'detached' });
+    await expectStillPlaying(page);
+    await page.close();
+  });
+});

@@ -1,0 +1,186 @@
+// The detail page's requests: detail then suggestions, the first page of comments, the entry sheet's result.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Deps, DepsScope } from '@/platform/navigation/deps';
+import { Nav } from '@/platform/navigation/nav';
+import { LoadStatus } from '@/controllers/app_base_controller';
+import { MovieDetailPageController } from './movie_detail_page_controller';
+import {
+  answerWith,
+  FakeZoHttp,
+  ok,
+  type Reply,
+  refused,
+  type SeenRequest,
+  seen,
+  settle,
+} from './testing/fake_zo_http';
+
+vi.mock('@/toolkit/apis/core/zo_http', async () => ({
+  ZoHttp: (await import('./testing/fake_zo_http')).FakeZoHttp,
+}));
+void FakeZoHttp;
+
+const comment = (id: number) => ({
+  commentCount: 0,
+  commentId: 0,
+  content: `第${id}条`,
+  createdAt: 1_700_000_000,
+  id,
+  likeNum: 0,
+  pid: 0,
+  status: true,
+  type: 1,
+  updatedAt: 1_700_000_000,
+  userId: 1,
+  users: { avatar: '', nickname: '观众', username: 'u' },
+  vid: 1,
+});
+
+const comments = (total: number, totalPage: number, count = 10) =>
+  ok({ total, totalPage, list: Array.from({ length: count }, (_, i) => comment(i + 1)) });
+const detail = ok({ id: 1, title: '逆光行者', type: '0', score: 8 });
+const suggestions = ok({
+  blockBusterList: [
+    { id: 2, title: '其二' },
+    { id: 3, title: '其三' },
+  ],
+});
+
+/** Replies by path; a path left out fails like a broken connection. */
+function service(replies: Record<string, Reply | ((request: SeenRequest) => Reply)>) {
+  answerWith((request) => {
+    const reply = replies[request.path] ?? 'fail';
+    return typeof reply === 'function' ? reply(request) : reply;
+  });
+}
+
+/** Registers a controller as the detail route does, with `id` as the route argument. */
+function open(id: unknown = 1, parameters: Record<string, string> = {}) {
+  const scope = new DepsScope({ name: '/movie_detail', arguments: id, parameters });
+  const controller = Deps.runInScope(scope, () =>
+    Deps.put(new MovieDetailPageController(), { tag: `movie-detail-${String(id)}-1` }),
+  );
+  return { controller, close: () => Deps.releaseScope(scope) };
+}
+
+const paths = () => seen.map((request) => request.path);
+
+afterEach(() => {
+  Deps.reset();
+  vi.restoreAllMocks();
+});
+
+describe('MovieDetailPageController', () => {
+  it('asks for comment page 1 and the detail at once, then suggestions for the title type', async () => {
+    service({
+      '/commentList': comments(35, 4),
+      '/movieDetails': detail,
+      '/movieIndex': suggestions,
+    });
+    const { controller } = open(1);
+    expect(paths()).toEqual(['/commentList', '/movieDetails']);
+    await settle();
+    expect(seen).toEqual([
+      { path: '/commentList', body: { page: 1, limit: 10, vid: 1, episodesId: '' } },
+      { path: '/movieDetails', body: { id: 1 } },
+      { path: '/movieIndex', body: { limit: 10, areaId: '', themeId: '', cId: '0' } },
+    ]);
+    expect(controller.movie.value.title).toBe('逆光行者');
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual([2, 3]);
+    expect(controller.list.value).toHaveLength(10);
+    expect(controller.reviewTotal.value).toBe(35);
+    expect(controller.isLastPage).toBe(false);
+    expect(controller.loadStatus.value).toBe(LoadStatus.success);
+  });
+
+  it.each([
+    ['a refused detail', refused()],
+    ['a failed detail request', 'fail' as const],
+    ['an undecodable detail', { message: { code: '200' }, data: { title: 5 } }],
+  ])('never asks for suggestions after %s and keeps the defaults', async (_name, reply) => {
+    service({
+      '/commentList': comments(0, 1, 0),
+      '/movieDetails': reply,
+      '/movieIndex': suggestions,
+    });
+    const { controller } = open(1);
+    await settle();
+    expect(paths()).not.toContain('/movieIndex');
+    expect(controller.movie.value.title).toBe('--');
+    expect(controller.movie.value.score).toBe(0);
+  });
+
+  it('keeps the placeholders when the suggestions are refused', async () => {
+    service({
+      '/commentList': comments(0, 1, 0),
+      '/movieDetails': detail,
+      '/movieIndex': refused(),
+    });
+    const { controller } = open(1);
+    await settle();
+    expect(paths()).toContain('/movieIndex');
+    expect(controller.suggestList.value).toEqual([]);
+  });
+
+  it('marks the last page when the page reached the reply total, and reads a restored address', async () => {
+    service({ '/commentList': comments(3, 1, 3), '/movieDetails': detail });
+    const { controller } = open(null, { id: '7' });
+    await settle();
+    expect(seen[0]?.body.vid).toBe(7);
+    expect(controller.isLastPage).toBe(true);
+    expect(controller.reviewTotal.value).toBe(3);
+  });
+
+  it('keeps comments and total when a reload is refused', async () => {
+    let reply: Reply = comments(35, 4);
+    service({ '/commentList': () => reply, '/movieDetails': detail });
+    const { controller } = open(1);
+    await settle();
+    reply = refused();
+    await controller.getList();
+    expect(controller.loadStatus.value).toBe(LoadStatus.error);
+    expect(controller.list.value).toHaveLength(10);
+    expect(controller.reviewTotal.value).toBe(35);
+  });
+
+  it.each([
+    ['reloads the comments from page 1 after a posted comment', true, 1],
+    ['does not reload after the sheet was closed without posting', undefined, 0],
+  ])('%s', async (_name, result, reloads) => {
+    service({
+      '/commentList': comments(35, 4),
+      '/movieDetails': detail,
+      '/movieIndex': suggestions,
+    });
+    const { controller } = open(1);
+    await settle();
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(result);
+    seen.length = 0;
+    controller.reviewInput.value = '好看';
+    await controller.toReview();
+    expect(toNamed).toHaveBeenCalledWith('/review_enter', {
+      arguments: { id: 1, controller: controller.reviewInput },
+    });
+    expect(seen).toHaveLength(reloads);
+    if (reloads) expect(seen[0]?.body).toMatchObject({ page: 1, vid: 1 });
+  });
+
+  it('clears the draft and cancels its requests when closed', async () => {
+    let answerDetail!: (reply: Reply) => void;
+    service({
+      '/commentList': comments(35, 4),
+      '/movieDetails': () =>
+        new Promise((resolve) => (answerDetail = resolve as typeof answerDetail)),
+      '/movieIndex': suggestions,
+    });
+    const { controller, close } = open(1);
+    controller.reviewInput.value = '草稿';
+    close();
+    answerDetail(detail);
+    await settle();
+    expect(controller.reviewInput.value).toBe('');
+    expect(controller.cancelToken.isCancelled).toBe(true);
+    expect(paths()).not.toContain('/movieIndex');
+    expect(controller.movie.value.title).toBe('--');
+  });
+});

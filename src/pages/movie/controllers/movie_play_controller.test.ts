@@ -1,0 +1,220 @@
+// The play page's controller: detail then episodes, the first episode's player, switches, close and visibility.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Deps, DepsScope } from '@/platform/navigation/deps';
+import { FakePlayer } from '@/platform/player/testing/fake_player';
+import { LoadStatus } from '@/controllers/app_base_controller';
+import type { MovieItem } from '../models/movie_drama_model';
+import { VideoStatus } from '../models/video_status';
+import { MoviePlayController } from './movie_play_controller';
+import { answerWith, ok, type Reply, refused, seen, settle } from './testing/fake_zo_http';
+
+vi.mock('@/toolkit/apis/core/zo_http', async () => ({
+  ZoHttp: (await import('./testing/fake_zo_http')).FakeZoHttp,
+}));
+
+const episodes = [1, 2, 3].map((n) => ({
+  id: 100 + n,
+  title: `第${n}集`,
+  url: `http://127.0.0.1:8100/media/videos/clip-${n}.mp4`,
+  thumbDirection: '',
+}));
+const detail = ok({ id: 81, title: '剧', intro: '简介' });
+
+function service(replies: Record<string, Reply | (() => Reply)>) {
+  answerWith((request) => {
+    const reply = replies[request.path] ?? 'fail';
+    return typeof reply === 'function' ? reply() : reply;
+  });
+}
+
+/** Registers the controller as the play route does; every player it makes is kept in `players`. */
+function open({ holdRelease = false } = {}) {
+  const players: FakePlayer[] = [];
+  const scope = new DepsScope({ name: '/movie_play', arguments: 81, parameters: {} });
+  const controller = Deps.runInScope(scope, () =>
+    Deps.put(
+      new MoviePlayController((episode: MovieItem) => {
+        const player = new FakePlayer(episode.url, holdRelease);
+        players.push(player);
+        return player;
+      }),
+    ),
+  );
+  return { controller, players, close: () => Deps.releaseScope(scope) };
+}
+
+async function playing() {
+  service({ '/movieDetails': detail, '/getEpisodes': ok(episodes) });
+  const opened = open();
+  await settle();
+  opened.players[0]?.finishInitialize();
+  await settle();
+  return opened;
+}
+
+afterEach(() => Deps.reset());
+
+describe('MoviePlayController start', () => {
+  it('asks for the detail, then the episodes, and starts the first episode once its player is ready', async () => {
+    let answerEpisodes!: (reply: Reply) => void;
+    service({
+      '/movieDetails': detail,
+      '/getEpisodes': () =>
+        new Promise((resolve) => (answerEpisodes = resolve as typeof answerEpisodes)),
+    });
+    const { controller, players } = open();
+    await settle();
+    expect(seen).toEqual([
+      { path: '/movieDetails', body: { id: 81 } },
+      { path: '/getEpisodes', body: { id: 81 } },
+    ]);
+    // The lower part waits for the episode list.
+    expect(controller.loadStatus.value).toBe(LoadStatus.load);
+    answerEpisodes(ok(episodes));
+    await settle();
+    expect(controller.loadStatus.value).toBe(LoadStatus.success);
+    expect(controller.dramaList.value).toHaveLength(3);
+    expect(controller.drama.value.id).toBe(101);
+    expect(players.map((p) => p.url)).toEqual([episodes[0]?.url]);
+    expect(controller.videoStatus.value).toBe(VideoStatus.load);
+    players[0]?.finishInitialize();
+    await settle();
+    expect(controller.videoStatus.value).toBe(VideoStatus.success);
+    expect(players[0]?.calls).toEqual(['initialize', 'play']);
+  });
+
+  it.each([
+    ['refused', refused()],
+    ['failed', 'fail' as const],
+  ])(
+    'shows the error below and asks for no episodes when the detail is %s',
+    async (_name, reply) => {
+      service({ '/movieDetails': reply, '/getEpisodes': ok(episodes) });
+      const { controller, players } = open();
+      await settle();
+      expect(controller.loadStatus.value).toBe(LoadStatus.error);
+      expect(seen.map((r) => r.path)).toEqual(['/movieDetails']);
+      expect(players).toEqual([]);
+      expect(controller.videoStatus.value).toBe(VideoStatus.load);
+    },
+  );
+
+  it.each([
+    ['refused', refused()],
+    ['empty', ok([])],
+  ])(
+    'shows the content with no episodes and no player when the list is %s',
+    async (_name, reply) => {
+      service({ '/movieDetails': detail, '/getEpisodes': reply });
+      const { controller, players } = open();
+      await settle();
+      expect(controller.loadStatus.value).toBe(LoadStatus.success);
+      expect(controller.dramaList.value).toEqual([]);
+      expect(players).toEqual([]);
+      expect(controller.videoStatus.value).toBe(VideoStatus.load);
+    },
+  );
+
+  it('shows the error in the video area when the player fails', async () => {
+    service({ '/movieDetails': detail, '/getEpisodes': ok(episodes) });
+    const { controller, players } = open();
+    await settle();
+    players[0]?.finishInitialize('网络错误，视频无法加载');
+    await settle();
+    expect(controller.videoStatus.value).toBe(VideoStatus.error);
+    expect(players[0]?.calls).toEqual(['initialize']);
+  });
+});
+
+describe('MoviePlayController switchDrama', () => {
+  it('does nothing for the episode already playing', async () => {
+    const { controller, players } = await playing();
+    await controller.switchDrama(controller.dramaList.value[0] as MovieItem);
+    expect(players).toHaveLength(1);
+    expect(controller.videoStatus.value).toBe(VideoStatus.success);
+  });
+
+  it('shows "load", releases the old player, then plays the new episode from its start', async () => {
+    const { controller, players } = await playing();
+    const switching = controller.switchDrama(controller.dramaList.value[1] as MovieItem);
+    expect(controller.videoStatus.value).toBe(VideoStatus.load);
+    expect(players[0]?.calls.slice(-2)).toEqual(['pause', 'release']);
+    await settle();
+    expect(players.map((p) => p.url)).toEqual([episodes[0]?.url, episodes[1]?.url]);
+    players[1]?.finishInitialize();
+    await switching;
+    expect(controller.videoStatus.value).toBe(VideoStatus.success);
+    expect(players[1]?.position).toBe(0);
+    expect(players[1]?.calls).toEqual(['initialize', 'play']);
+  });
+
+  it('keeps only the last of overlapping switches, and makes it only after every release', async () => {
+    service({ '/movieDetails': detail, '/getEpisodes': ok(episodes) });
+    const { controller, players } = open({ holdRelease: true });
+    await settle();
+    const [first, second, third] = controller.dramaList.value as [MovieItem, MovieItem, MovieItem];
+    void controller.switchDrama(second);
+    void controller.switchDrama(third);
+    void controller.switchDrama(first);
+    void controller.switchDrama(third);
+    await settle();
+    // The first player's release is still under way: nothing new may sound yet.
+    expect(players).toHaveLength(1);
+    players[0]?.finishRelease();
+    await settle();
+    expect(players.map((p) => p.url)).toEqual([episodes[0]?.url, episodes[2]?.url]);
+    expect(controller.drama.value.id).toBe(third.id);
+    expect(controller.controller.value).toBe(players[1]);
+    expect(players[0]?.released).toBe(true);
+  });
+
+  it('ignores a report of a replaced player', async () => {
+    const { controller, players } = await playing();
+    void controller.switchDrama(controller.dramaList.value[1] as MovieItem);
+    players[0]!.errorDescription = 'late';
+    players[0]?.emit();
+    expect(controller.videoStatus.value).toBe(VideoStatus.load);
+  });
+});
+
+describe('MoviePlayController close and visibility', () => {
+  it('releases a player still loading when closed, and never makes another', async () => {
+    service({ '/movieDetails': detail, '/getEpisodes': ok(episodes) });
+    const { controller, players, close } = open();
+    await settle();
+    close();
+    expect(players[0]?.released).toBe(true);
+    await controller.switchDrama(controller.dramaList.value[1] as MovieItem);
+    players[0]?.finishInitialize();
+    await settle();
+    expect(players).toHaveLength(1);
+    expect(players[0]?.calls).not.toContain('play');
+  });
+
+  it('closes before any player exists, and its pending requests make none', async () => {
+    let answerDetail!: (reply: Reply) => void;
+    service({
+      '/movieDetails': () =>
+        new Promise((resolve) => (answerDetail = resolve as typeof answerDetail)),
+      '/getEpisodes': ok(episodes),
+    });
+    const { players, close } = open();
+    expect(() => close()).not.toThrow();
+    answerDetail(detail);
+    await settle();
+    expect(players).toEqual([]);
+  });
+
+  it('pauses when the page is hidden, and does not start a player that gets ready meanwhile', async () => {
+    const { controller, players } = await playing();
+    controller.onPageHidden();
+    expect(players[0]?.calls.at(-1)).toBe('pause');
+    void controller.switchDrama(controller.dramaList.value[1] as MovieItem);
+    await settle();
+    players[1]?.finishInitialize();
+    await settle();
+    expect(players[1]?.calls).toEqual(['initialize']);
+    controller.onPageShown();
+    expect(players[1]?.calls).toEqual(['initialize']);
+  });
+});

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, ref } from 'vue';
+import { Deps } from '@/platform/navigation/deps';
+import { Nav } from '@/platform/navigation/nav';
+import { AppUserController } from '@/controllers/app_user_controller';
+import { deferredReply, failure, fakeHttp, ok } from '@/pages/user/testing/fake_http';
+import { ReviewRoutes } from '@/routes/modules/review_routes';
+import { ReviewEnterRouteParams } from '../models/review_enter_route_params';
+import { ReviewEnterController } from './review_enter_controller';
+
+vi.mock('@/toolkit/apis/core/zo_http', async () => ({
+  ZoHttp: (await import('@/pages/user/testing/fake_http')).fakeZoHttp,
+}));
+
+const toasts: string[] = [];
+vi.mock('@/toolkit/widgets/ZoToast', () => ({
+  ZoToast: (message: string) => {
+    if (message) toasts.push(message);
+  },
+}));
+
+const Empty = defineComponent({ render: () => null });
+
+let draft: ReturnType<typeof ref<string>>;
+let result: Promise<unknown>;
+
+async function openSheet(text: string): Promise<ReviewEnterController> {
+  draft = ref(text);
+  result = Nav.toNamed('/review_enter', {
+    arguments: new ReviewEnterRouteParams(7, draft as never),
+  });
+  await vi.waitFor(() => expect(Nav.currentRoute).toBe('/review_enter'), { timeout: 10_000 });
+  return ReviewEnterController.to;
+}
+
+beforeEach(async () => {
+  fakeHttp.reset();
+  toasts.length = 0;
+  Deps.put(new AppUserController(), { permanent: true }).switchLoginStatus();
+  Nav.setup({
+    routes: [{ name: '/', page: Empty }, { name: '/detail', page: Empty }, ...ReviewRoutes],
+  });
+  void Nav.start('/');
+  void Nav.toNamed('/detail');
+});
+
+afterEach(() => {
+  Nav.reset();
+  Deps.reset();
+  vi.restoreAllMocks();
+});
+
+describe('ReviewEnterController.submit', () => {
+  it('asks for text when the draft is empty and sends nothing', async () => {
+    const c = await openSheet('');
+    await c.submit();
+    expect(toasts).toEqual(['请输入想说的内容']);
+    expect(fakeHttp.sent).toEqual([]);
+  });
+
+  it('sends a draft of blanks unchanged, without an episode, and closes with true on success', async () => {
+    fakeHttp.replies.set('/addComment', ok({}, '评论成功'));
+    const c = await openSheet('   ');
+    await c.submit();
+    expect(fakeHttp.sent).toEqual([
+      { path: '/addComment', data: { vid: 7, content: '   ', episodesId: '' } },
+    ]);
+    expect(toasts).toEqual(['评论成功']);
+    expect(draft.value).toBe('');
+    expect(await result).toBe(true);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/detail']);
+  });
+
+  it.each([
+    ['a refusal shows its message', failure('400', '评论过长'), ['评论过长']],
+    ['a failed request shows nothing', null, []],
+  ])('%s and keeps the sheet and the draft', async (_name, reply, shown) => {
+    fakeHttp.replies.set('/addComment', reply);
+    const c = await openSheet('好看');
+    await c.submit();
+    expect(toasts).toEqual(shown);
+    expect(draft.value).toBe('好看');
+    expect(Nav.currentRoute).toBe('/review_enter');
+    expect(c.isClick.value).toBe(true);
+  });
+
+  it('sends one request for two quick taps', async () => {
+    const later = deferredReply();
+    fakeHttp.replies.set('/addComment', later.reply);
+    const c = await openSheet('好看');
+    const first = c.submit();
+    expect(c.isClick.value).toBe(false);
+    await c.submit();
+    later.answer(ok({}, '评论成功'));
+    await first;
+    expect(fakeHttp.sent).toHaveLength(1);
+  });
+
+  it('keeps the draft when the sheet is closed without posting', async () => {
+    await openSheet('还没写完');
+    Nav.back();
+    expect(await result).toBeUndefined();
+    expect(draft.value).toBe('还没写完');
+  });
+
+  it('never closes the page below when a success arrives after the sheet was closed', async () => {
+    const later = deferredReply();
+    fakeHttp.replies.set('/addComment', later.reply);
+    const c = await openSheet('好看');
+    const posting = c.submit();
+    Nav.back();
+    // As if the reply had beaten the cancellation.
+    vi.spyOn(c.cancelToken, 'isCancelled', 'get').mockReturnValue(false);
+    later.answer(ok({}, '评论成功'));
+    await posting;
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/detail']);
+    expect(await result).toBeUndefined();
+  });
+});

@@ -1,0 +1,231 @@
+// The player's state machine over a DOM video element whose events the tests fire by hand.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HlsEngine, HlsErrorData, HlsModule } from './video_player';
+import { VideoPlayer } from './video_player';
+
+const mp4 = 'http://127.0.0.1:8100/media/videos/clip-1.mp4';
+const m3u8 = 'http://127.0.0.1:8100/media/videos/hls/index.m3u8';
+
+/** Pretends the element has read the file's header: a length, then loadedmetadata. */
+function loadMetadata(player: VideoPlayer, seconds = 65) {
+  Object.defineProperty(player.element, 'duration', { configurable: true, get: () => seconds });
+  player.element.dispatchEvent(new Event('loadedmetadata'));
+}
+
+function fakeHls(supported = true) {
+  const calls: string[] = [];
+  let onError: ((event: string, data: HlsErrorData) => void) | null = null;
+  const engine: HlsEngine = {
+    loadSource: (url) => calls.push(`load ${url}`),
+    attachMedia: () => calls.push('attach'),
+    on: (_event, listener) => {
+      onError = listener;
+    },
+    destroy: () => calls.push('destroy'),
+  };
+  const module: HlsModule = {
+    isSupported: () => supported,
+    errorEvent: 'hlsError',
+    create: () => engine,
+  };
+  const error = (data: Partial<HlsErrorData>) =>
+    onError?.('hlsError', { fatal: false, type: 'networkError', details: 'x', ...data });
+  return { module, calls, error };
+}
+
+/** A browser without native HLS, as Chromium on most desktops. */
+function withoutNativeHls(player: VideoPlayer) {
+  player.element.canPlayType = () => '';
+  return player;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('VideoPlayer addresses', () => {
+  it.each([
+    ['an empty address', ''],
+    ['text that is no address', 'not a url'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an inline data address', 'data:video/mp4;base64,AAAA'],
+    ['another protocol', 'ftp://127.0.0.1/a.mp4'],
+  ])('ends %s in the error state without touching the network', async (_name, source) => {
+    const player = new VideoPlayer(source);
+    const changes = vi.fn();
+    player.addListener(changes);
+    await player.initialize();
+    expect(player.isInitialized).toBe(false);
+    expect(player.errorDescription).toBe('视频地址无效');
+    expect(player.element.getAttribute('src')).toBeNull();
+    expect(changes).toHaveBeenCalled();
+  });
+
+  it.each([mp4, 'https://cdn.example/a.mp4', 'blob:http://127.0.0.1/1234'])(
+    'feeds %s to the element itself',
+    (source) => {
+      const player = new VideoPlayer(source);
+      void player.initialize();
+      expect(player.engine).toBe('native');
+      expect(player.element.src).toBe(source);
+    },
+  );
+});
+
+describe('VideoPlayer state', () => {
+  it('is initialised when the header is read, and reports times in microseconds', async () => {
+    const player = new VideoPlayer(mp4);
+    const seen: boolean[] = [];
+    player.addListener(() => seen.push(player.isInitialized));
+    const done = player.initialize();
+    expect(player.isInitialized).toBe(false);
+    loadMetadata(player, 65);
+    await done;
+    player.element.currentTime = 30.9;
+    expect(player.isInitialized).toBe(true);
+    expect(seen.at(-1)).toBe(true);
+    expect(seen.filter(Boolean)).toHaveLength(1);
+    expect(player.duration).toBe(65_000_000);
+    expect(player.position).toBe(30_900_000);
+    expect(player.errorDescription).toBeNull();
+  });
+
+  it('tells listeners of every position update while playing', async () => {
+    const player = new VideoPlayer(mp4);
+    const done = player.initialize();
+    loadMetadata(player);
+    await done;
+    const changes = vi.fn();
+    player.addListener(changes);
+    for (let i = 0; i < 3; i++) player.element.dispatchEvent(new Event('timeupdate'));
+    expect(changes).toHaveBeenCalledTimes(3);
+    player.removeListener(changes);
+    player.element.dispatchEvent(new Event('timeupdate'));
+    expect(changes).toHaveBeenCalledTimes(3);
+  });
+
+  it('ends a file the element cannot load in the error state, and initialize resolves', async () => {
+    const player = new VideoPlayer(mp4);
+    const done = player.initialize();
+    Object.defineProperty(player.element, 'error', {
+      configurable: true,
+      get: () => ({ code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN' }),
+    });
+    player.element.dispatchEvent(new Event('error'));
+    await done;
+    expect(player.isInitialized).toBe(false);
+    expect(player.errorDescription).toBe(
+      '视频地址无效或格式不受支持 (DEMUXER_ERROR_COULD_NOT_OPEN)',
+    );
+  });
+
+  it('stays initialised and paused when the browser refuses to start by itself', async () => {
+    const player = new VideoPlayer(mp4);
+    const done = player.initialize();
+    loadMetadata(player);
+    await done;
+    vi.spyOn(player.element, 'play').mockRejectedValue(
+      new DOMException('play() failed because the user did not interact', 'NotAllowedError'),
+    );
+    await expect(player.play()).resolves.toBeUndefined();
+    expect(player.isPlaying).toBe(false);
+    expect(player.isInitialized).toBe(true);
+    expect(player.errorDescription).toBeNull();
+  });
+
+  it('ignores play and seeks before it is initialised', async () => {
+    const player = new VideoPlayer(mp4);
+    const play = vi.spyOn(player.element, 'play');
+    void player.initialize();
+    await player.play();
+    player.seekTo(5_000_000);
+    expect(play).not.toHaveBeenCalled();
+    expect(player.element.currentTime).toBe(0);
+  });
+
+  it('seeks in microseconds, within the video', async () => {
+    const player = new VideoPlayer(mp4);
+    const done = player.initialize();
+    loadMetadata(player, 65);
+    await done;
+    player.seekTo(32_000_000);
+    expect(player.element.currentTime).toBe(32);
+    player.seekTo(99_000_000);
+    expect(player.element.currentTime).toBe(65);
+  });
+});
+
+describe('VideoPlayer release', () => {
+  it('empties and removes its element, silences listeners, and settles a pending initialize', async () => {
+    const player = new VideoPlayer(mp4);
+    document.body.append(player.element);
+    const changes = vi.fn();
+    player.addListener(changes);
+    const done = player.initialize();
+    changes.mockClear();
+    await player.release();
+    await done;
+    loadMetadata(player);
+    player.element.dispatchEvent(new Event('timeupdate'));
+    expect(changes).not.toHaveBeenCalled();
+    expect(player.element.isConnected).toBe(false);
+    expect(player.element.getAttribute('src')).toBeNull();
+    expect(player.isInitialized).toBe(false);
+    await expect(player.release()).resolves.toBeUndefined();
+  });
+});
+
+describe('VideoPlayer HLS', () => {
+  it('plays an HLS address natively where the browser can, without loading hls.js', () => {
+    const loadHls = vi.fn();
+    const player = new VideoPlayer(m3u8, { loadHls });
+    player.element.canPlayType = () => 'maybe';
+    void player.initialize();
+    expect(player.engine).toBe('native');
+    expect(loadHls).not.toHaveBeenCalled();
+  });
+
+  it('feeds an HLS address through hls.js elsewhere, and a fatal error ends in the error state', async () => {
+    const hls = fakeHls();
+    const player = withoutNativeHls(new VideoPlayer(m3u8, { loadHls: async () => hls.module }));
+    const done = player.initialize();
+    await vi.waitFor(() => expect(player.engine).toBe('hls.js'));
+    expect(hls.calls).toEqual(['attach', `load ${m3u8}`]);
+    hls.error({ fatal: false });
+    expect(player.errorDescription).toBeNull();
+    hls.error({ fatal: true, details: 'manifestLoadError' });
+    await done;
+    expect(player.errorDescription).toBe('视频无法加载 (manifestLoadError)');
+    expect(hls.calls.at(-1)).toBe('destroy');
+  });
+
+  it('destroys hls.js on release, and never starts it when released while it loads', async () => {
+    const running = fakeHls();
+    const first = withoutNativeHls(new VideoPlayer(m3u8, { loadHls: async () => running.module }));
+    void first.initialize();
+    await vi.waitFor(() => expect(first.engine).toBe('hls.js'));
+    await first.release();
+    expect(running.calls.at(-1)).toBe('destroy');
+
+    let finishLoad!: (module: HlsModule) => void;
+    const late = fakeHls();
+    const second = withoutNativeHls(
+      new VideoPlayer(m3u8, { loadHls: () => new Promise((resolve) => (finishLoad = resolve)) }),
+    );
+    const done = second.initialize();
+    await second.release();
+    finishLoad(late.module);
+    await done;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(late.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a browser without Media Source', async () => fakeHls(false).module, '此浏览器无法播放该视频'],
+    ['hls.js that fails to load', () => Promise.reject(new Error('offline')), '播放组件加载失败'],
+  ])('ends in the error state with %s', async (_name, loadHls, text) => {
+    const player = withoutNativeHls(new VideoPlayer(m3u8, { loadHls }));
+    await player.initialize();
+    expect(player.errorDescription).toBe(text);
+  });
+});

@@ -1,0 +1,314 @@
+// A video player over one <video> element: one address, its state, change listeners; HLS through hls.js where the browser lacks it.
+import { type NowPlaying, nowPlaying } from './media_session';
+
+export type VideoPlayerListener = () => void;
+
+/** What the play page and the panel use of a player; fakes in tests implement the same. */
+export interface VideoPlayerHandle {
+  readonly isInitialized: boolean;
+  readonly isPlaying: boolean;
+  /** Microseconds. */
+  readonly position: number;
+  /** Microseconds; 0 while unknown. */
+  readonly duration: number;
+  /** Absent (null) while there is no error. */
+  readonly errorDescription: string | null;
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  /** Microseconds. */
+  seekTo(position: number): void;
+  release(): Promise<void>;
+  addListener(listener: VideoPlayerListener): void;
+  removeListener(listener: VideoPlayerListener): void;
+}
+
+/** The part of hls.js the player uses, so tests can hand in a fake. */
+export interface HlsEngine {
+  loadSource(url: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  on(event: string, listener: (event: string, data: HlsErrorData) => void): void;
+  destroy(): void;
+}
+
+export interface HlsErrorData {
+  fatal: boolean;
+  type: string;
+  details: string;
+}
+
+export interface HlsModule {
+  isSupported(): boolean;
+  errorEvent: string;
+  create(): HlsEngine;
+}
+
+export interface VideoPlayerOptions {
+  /** Title and picture for the lock screen and notification while this player plays. */
+  nowPlaying?: NowPlaying;
+  /** Loads hls.js; only called for an HLS address the browser can't play itself. */
+  loadHls?: () => Promise<HlsModule>;
+}
+
+/** Which way the video is fed to the element. */
+export type VideoEngine = 'native' | 'hls.js' | null;
+
+// Downloads later play from the app's own blob: or file: addresses.
+const acceptedProtocols = new Set(['http:', 'https:', 'blob:', 'file:']);
+
+// hls.js stays out of the main bundle: it is fetched the first time an HLS address needs it.
+async function loadHlsJs(): Promise<HlsModule> {
+  const { default: Hls } = await import('hls.js');
+  return {
+    isSupported: () => Hls.isSupported(),
+    errorEvent: Hls.Events.ERROR,
+    create: () => new Hls({ enableWorker: true, lowLatencyMode: false }) as unknown as HlsEngine,
+  };
+}
+
+/** The address, when it is one this player may open. */
+export function parsePlayableUrl(source: string | URL): URL | null {
+  let url: URL;
+  try {
+    url = typeof source === 'string' ? new URL(source) : source;
+  } catch {
+    return null;
+  }
+  return acceptedProtocols.has(url.protocol) ? url : null;
+}
+
+export function isHlsUrl(url: URL): boolean {
+  return url.pathname.toLowerCase().endsWith('.m3u8');
+}
+
+const mediaErrorTexts: Record<number, string> = {
+  1: '视频加载已中止',
+  2: '网络错误，视频无法加载',
+  3: '视频无法解码',
+  4: '视频地址无效或格式不受支持',
+};
+
+export function describeMediaError(error: MediaError | null): string {
+  if (!error) return '视频无法播放';
+  const text = mediaErrorTexts[error.code] ?? '视频无法播放';
+  return error.message ? `${text} (${error.message})` : text;
+}
+
+// Every element event after which a reading may have changed; timeupdate gives the regular
+// position updates while playing.
+const stateEvents = [
+  'loadedmetadata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'playing',
+  'pause',
+  'seeking',
+  'seeked',
+  'ended',
+  'waiting',
+  'ratechange',
+] as const;
+
+export class VideoPlayer implements VideoPlayerHandle {
+  /** Shown by `VideoPlayerView`; removed from the page and emptied on release. */
+  readonly element: HTMLVideoElement;
+  private readonly listeners = new Set<VideoPlayerListener>();
+  private readonly options: VideoPlayerOptions;
+  private initialized = false;
+  private error: string | null = null;
+  private released = false;
+  private hls: HlsEngine | null = null;
+  private initializing: Promise<void> | null = null;
+  private settleInitialize: (() => void) | null = null;
+  private usedEngine: VideoEngine = null;
+  private clearNowPlaying: (() => void) | null = null;
+
+  constructor(
+    readonly source: string | URL,
+    options: VideoPlayerOptions = {},
+  ) {
+    this.options = options;
+    const video = document.createElement('video');
+    video.preload = 'auto';
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.setAttribute('webkit-playsinline', '');
+    video.disablePictureInPicture = true;
+    video.setAttribute('data-testid', 'VideoPlayerElement');
+    this.element = video;
+    for (const name of stateEvents) video.addEventListener(name, this.onStateEvent);
+    video.addEventListener('error', this.onMediaError);
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  get isPlaying(): boolean {
+    return this.initialized && !this.element.paused && !this.element.ended;
+  }
+
+  get position(): number {
+    return Math.round(this.element.currentTime * 1e6);
+  }
+
+  get duration(): number {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) ? Math.round(seconds * 1e6) : 0;
+  }
+
+  get errorDescription(): string | null {
+    return this.error;
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  /** Native playback or hls.js, once `initialize` has chosen. */
+  get engine(): VideoEngine {
+    return this.usedEngine;
+  }
+
+  addListener(listener: VideoPlayerListener): void {
+    if (!this.released) this.listeners.add(listener);
+  }
+
+  removeListener(listener: VideoPlayerListener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Resolves once the video's size and length are known, or once it has failed; never rejects. */
+  initialize(): Promise<void> {
+    this.initializing ??= new Promise<void>((resolve) => {
+      this.settleInitialize = resolve;
+      void this.attachSource();
+    });
+    return this.initializing;
+  }
+
+  /** Starts playback; a browser that refuses to start by itself leaves it paused, not failed. */
+  async play(): Promise<void> {
+    if (this.released || !this.initialized || this.error) return;
+    this.clearNowPlaying ??= this.options.nowPlaying
+      ? nowPlaying(this.options.nowPlaying, this)
+      : null;
+    try {
+      await this.element.play();
+    } catch {
+      // NotAllowedError (autoplay policy) or AbortError (a pause came first): stays paused;
+      // a real failure also reaches the element's error event, which sets the error.
+      this.notify();
+    }
+  }
+
+  pause(): void {
+    if (this.released) return;
+    this.element.pause();
+  }
+
+  seekTo(position: number): void {
+    if (this.released || !this.initialized) return;
+    const seconds = Math.max(0, position / 1e6);
+    const end = this.element.duration;
+    this.element.currentTime = Number.isFinite(end) ? Math.min(seconds, end) : seconds;
+  }
+
+  /** Stops every request of this player and frees its element; later calls do nothing. */
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.listeners.clear();
+    const video = this.element;
+    for (const name of stateEvents) video.removeEventListener(name, this.onStateEvent);
+    video.removeEventListener('error', this.onMediaError);
+    this.clearNowPlaying?.();
+    this.clearNowPlaying = null;
+    video.pause();
+    this.hls?.destroy();
+    this.hls = null;
+    // Emptying the source and reloading aborts the element's own fetch of the file.
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+    this.finishInitialize();
+  }
+
+  private async attachSource(): Promise<void> {
+    const url = parsePlayableUrl(this.source);
+    if (!url) {
+      this.fail('视频地址无效');
+      return;
+    }
+    const video = this.element;
+    if (isHlsUrl(url) && video.canPlayType('application/vnd.apple.mpegurl') === '') {
+      await this.attachHls(url);
+      return;
+    }
+    this.usedEngine = 'native';
+    video.src = url.href;
+    video.load();
+  }
+
+  private async attachHls(url: URL): Promise<void> {
+    let hlsModule: HlsModule;
+    try {
+      hlsModule = await (this.options.loadHls ?? loadHlsJs)();
+    } catch {
+      this.fail('播放组件加载失败');
+      return;
+    }
+    if (this.released) return;
+    if (!hlsModule.isSupported()) {
+      this.fail('此浏览器无法播放该视频');
+      return;
+    }
+    const hls = hlsModule.create();
+    this.hls = hls;
+    this.usedEngine = 'hls.js';
+    hls.on(hlsModule.errorEvent, (_event, data) => {
+      // hls.js retries what it can; only a fatal error ends playback.
+      if (data.fatal && this.hls === hls) this.fail(`视频无法加载 (${data.details})`);
+    });
+    hls.attachMedia(this.element);
+    hls.loadSource(url.href);
+  }
+
+  private readonly onStateEvent = (event: Event): void => {
+    if (this.released) return;
+    if (!this.initialized && event.type === 'loadedmetadata' && !this.error) {
+      this.initialized = true;
+      this.finishInitialize();
+    }
+    this.notify();
+  };
+
+  private readonly onMediaError = (): void => {
+    this.fail(describeMediaError(this.element.error));
+  };
+
+  private fail(description: string): void {
+    if (this.released || this.error) return;
+    this.error = description;
+    // A failed player plays nothing more: stop the network too.
+    this.hls?.destroy();
+    this.hls = null;
+    this.finishInitialize();
+    this.notify();
+  }
+
+  private finishInitialize(): void {
+    const settle = this.settleInitialize;
+    this.settleInitialize = null;
+    settle?.();
+  }
+
+  private notify(): void {
+    // A listener may remove itself or release the player while this runs.
+    for (const listener of [...this.listeners]) {
+      if (this.released) return;
+      listener();
+    }
+  }
+}

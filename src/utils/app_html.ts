@@ -1,0 +1,22 @@
+// Wraps an HTML fragment from the service into a complete document for a phone screen.
+
+export class AppHtml {
+  /** The fragment becomes the body unchanged; the page fits the width and cannot be zoomed. */
+  static getBaseHtml(content: string): string {
+    return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="UTF-8">
+<meta http-equiv="X-UA-Compatible" content="IE=edge">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=0">
+<style>
+* { margin: 0; padding: 0; }
+body { padding: 12px; color: #394147; font-size: 14px; overflow-x: hidden; background-color: #ffff; }
+img { max-width: 100%; }
+pre { white-space: pre-wrap; }
+</style>
+</head>
+<body>${content}</body>
+</html>`;
+  }
+}

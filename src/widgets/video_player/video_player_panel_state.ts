@@ -1,0 +1,78 @@
+// The control panel's view state: the bar's fraction, the play flag and the time text, kept in step with a player.
+import { ref } from 'vue';
+import type { VideoPlayerHandle } from '@/platform/player/video_player';
+import { ZoTools } from '@/toolkit/tools/zo_tools';
+
+export class VideoPlayerPanelState {
+  readonly progress = ref(0);
+  readonly playing = ref(false);
+  readonly timeText = ref('00:00/00:00');
+  /** While a finger is on the bar, the thumb follows it, not the player. */
+  private dragging = false;
+  private attached = false;
+
+  constructor(readonly player: VideoPlayerHandle) {}
+
+  get isInitialized(): boolean {
+    return this.player.isInitialized;
+  }
+
+  get isPlaying(): boolean {
+    return this.player.isPlaying;
+  }
+
+  /** The position in whole seconds. */
+  get min(): number {
+    return Math.trunc(this.player.position / 1e6);
+  }
+
+  /** The duration in whole seconds. */
+  get max(): number {
+    return Math.trunc(this.player.duration / 1e6);
+  }
+
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.player.addListener(this.videoListener);
+  }
+
+  detach(): void {
+    this.attached = false;
+    this.player.removeListener(this.videoListener);
+  }
+
+  readonly videoListener = (): void => {
+    if (!this.isInitialized) return;
+    const max = this.max;
+    // A video shorter than a second has no whole second to divide by: the bar stays at 0.
+    if (!this.dragging) this.progress.value = max > 0 ? Math.min(1, this.min / max) : 0;
+    this.timeText.value = `${ZoTools.durationFormat(this.player.position / 1000)}/${ZoTools.durationFormat(this.player.duration / 1000)}`;
+    if (this.player.isPlaying !== this.playing.value) this.playing.value = this.player.isPlaying;
+  };
+
+  switchPlay(): void {
+    if (!this.isInitialized) return;
+    if (this.isPlaying) this.player.pause();
+    else void this.player.play();
+  }
+
+  /** A drag or tap on the bar begins. */
+  onChangeStart(): void {
+    this.dragging = true;
+    this.player.pause();
+  }
+
+  onChanged(value: number): void {
+    this.progress.value = value;
+  }
+
+  /** The finger is lifted at `value`: seek to that whole second and play on. */
+  onChangeEnd(value: number): void {
+    this.dragging = false;
+    this.progress.value = value;
+    const seconds = Math.floor(value * this.max);
+    this.player.seekTo(seconds * 1e6);
+    void this.player.play();
+  }
+}

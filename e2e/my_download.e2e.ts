@@ -199,7 +199,7 @@ describe('downloads in bad conditions', () => {
         await context.setOffline(offline);
         await list(page, 'completed').first().tap();
         await page.locator('[data-testid="DownloadPlayPage"]').waitFor();
-        const video = page.locator('[data-testid="OfflineVideo"]');
+        const video = page.locator('[data-testid="OfflineVideo"] video');
         await expect
           .poll(
             () =>

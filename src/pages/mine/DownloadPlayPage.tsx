@@ -24,7 +24,7 @@ export default defineComponent({
 
     const _buildPlayer = () => (
       <div>
-        <OfflineVideo src={controller.source.value} />
+        {controller.player.value && <OfflineVideo player={controller.player.value} />}
         <div
           data-testid="DownloadPlayTitle"
           style={{ ...AppTextStyles.w700Text128, fontSize: px(sp(30)), padding: px(w(30)) }}

@@ -6,6 +6,7 @@ import { FakeMediaServer } from '@/platform/downloads/testing/fake_media_server'
 import { MemoryFiles } from '@/platform/downloads/testing/memory_files';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
+import { FakePlayer } from '@/platform/player/testing/fake_player';
 import { MyDownloadDao } from '@/db/my_download_dao';
 import { MyDownloadRecord } from '@/db/my_download_record';
 import { LoadStatus } from '@/controllers/app_base_controller';
@@ -16,6 +17,12 @@ const url = 'http://127.0.0.1:8100/media/videos/ep.mp4';
 let files: MemoryFiles;
 let downloads: MyDownloadController;
 const urls = { createObjectURL: vi.fn(() => 'blob:local-1'), revokeObjectURL: vi.fn() };
+let players: FakePlayer[] = [];
+const createPlayer = (url: string) => {
+  const player = new FakePlayer(url);
+  players.push(player);
+  return player;
+};
 
 beforeEach(() => {
   files = new MemoryFiles();
@@ -29,6 +36,7 @@ beforeEach(() => {
     updateStatus: async () => {},
     unavailableReason: shallowRef(''),
   } as unknown as MyDownloadDao);
+  players = [];
   urls.createObjectURL.mockClear();
   urls.revokeObjectURL.mockClear();
 });
@@ -42,8 +50,8 @@ afterEach(() => {
 async function openPage(id: number) {
   vi.spyOn(Nav, 'arguments', 'get').mockReturnValue(id);
   downloads = Deps.put(new MyDownloadController(), { permanent: true });
-  const controller = Deps.put(new DownloadPlayController(urls));
-  await vi.waitUntil(() => controller.loadStatus.value !== LoadStatus.load);
+  const controller = Deps.put(new DownloadPlayController(createPlayer, urls));
+  await vi.waitUntil(() => controller.loadStatus.value !== LoadStatus.load || players.length > 0);
   return controller;
 }
 
@@ -51,14 +59,26 @@ describe('DownloadPlayController', () => {
   it('plays the local file of a completed record and lets its address go on close', async () => {
     files.put(await new MyDownloadController().getSavedDir(url), 'video bytes');
     const controller = await openPage(4);
-    expect(controller.loadStatus.value).toBe(LoadStatus.success);
-    expect(controller.title.value).toBe('星河 第1集');
-    expect(controller.source.value).toBe('blob:local-1');
+    expect(players.map((p) => p.url)).toEqual(['blob:local-1']);
     expect(await (urls.createObjectURL.mock.calls[0] as unknown as [Blob])[0].text()).toBe(
       'video bytes',
     );
+    players[0]!.finishInitialize();
+    await vi.waitUntil(() => players[0]!.calls.includes('play'));
+    expect(controller.loadStatus.value).toBe(LoadStatus.success);
+    expect(controller.title.value).toBe('星河 第1集');
     Deps.delete(DownloadPlayController);
+    expect(players[0]!.released).toBe(true);
+    await vi.waitUntil(() => urls.revokeObjectURL.mock.calls.length === 1);
     expect(urls.revokeObjectURL).toHaveBeenCalledWith('blob:local-1');
+  });
+
+  it('shows the error state when the file is no video it can play', async () => {
+    files.put(await new MyDownloadController().getSavedDir(url), 'not a video');
+    const controller = await openPage(4);
+    players[0]!.finishInitialize('视频无法播放');
+    await vi.waitUntil(() => controller.loadStatus.value === LoadStatus.error);
+    expect(players[0]!.calls).not.toContain('play');
   });
 
   it.each([

@@ -1,39 +1,35 @@
-// The video of the offline player page: a plain video element for now, to be the shared player's view.
-import { defineComponent, onBeforeUnmount, ref } from 'vue';
+// The video of the offline player page: the shared player's frames and control panel in a 16:9 box.
+import { defineComponent, type PropType } from 'vue';
 import { usePageVisibility } from '@/platform/navigation/page_visibility';
+import type { VideoPlayerHandle } from '@/platform/player/video_player';
+import { VideoPlayerContainer } from '@/widgets/video_player/VideoPlayerContainer';
+import { VideoPlayerPanel } from '@/widgets/video_player/VideoPlayerPanel';
+import { VideoPlayerView } from '@/widgets/video_player/VideoPlayerView';
 
 export const OfflineVideo = defineComponent({
   name: 'OfflineVideo',
-  props: { src: { type: String, required: true } },
+  props: { player: { type: Object as PropType<VideoPlayerHandle>, required: true as const } },
   setup(props) {
-    const video = ref<HTMLVideoElement>();
     let wasPlaying = false;
-    // Unseen, it neither plays nor decodes; seen again, it goes on if it was playing.
+    // Unseen, it does not play; seen again, it goes on if it was playing.
     usePageVisibility({
       onHidden: () => {
-        wasPlaying = video.value ? !video.value.paused : false;
-        video.value?.pause();
+        wasPlaying = props.player.isPlaying;
+        props.player.pause();
       },
       onShown: () => {
-        if (wasPlaying) void video.value?.play().catch(() => {});
+        if (wasPlaying) void props.player.play();
       },
     });
-    onBeforeUnmount(() => {
-      video.value?.pause();
-      video.value?.removeAttribute('src');
-      video.value?.load();
-    });
     return () => (
-      // biome-ignore lint/a11y/useMediaCaption: downloaded episodes come without caption tracks
-      <video
-        ref={video}
-        data-testid="OfflineVideo"
-        src={props.src}
-        controls
-        autoplay
-        playsinline
-        style={{ display: 'block', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
-      />
+      <div data-testid="OfflineVideo">
+        <VideoPlayerContainer>
+          {{
+            content: () => <VideoPlayerView player={props.player} />,
+            panel: () => <VideoPlayerPanel player={props.player} />,
+          }}
+        </VideoPlayerContainer>
+      </div>
     );
   },
 });

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
+import { expect } from 'vitest';
 import { freePort, spawnService, waitForService } from '../../scripts/local_stack.mjs';
 import { serveStatic } from '../../scripts/serve_static.mjs';
 
@@ -210,7 +211,15 @@ export function downloadFolder(page: Page): Promise<string[]> {
 
 /** From the main page to the download page, as a person taps there. */
 export async function openDownloadPage(page: Page): Promise<void> {
-  await page.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
+  const downloads = page.locator('[data-testid="MyDownloadPage"]');
+  const main = page.locator('[data-testid="TabBarPage"]');
+  // A reload at the download page's address comes back to that page over the main page.
+  await expect
+    .poll(async () => (await downloads.isVisible()) || (await main.isVisible()), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  if (await downloads.isVisible()) return;
   const mineTab = page.getByText('我的', { exact: true });
   if ((await mineTab.count()) > 0) await mineTab.first().tap();
   await page.getByText('我的下载', { exact: true }).first().tap();

@@ -210,7 +210,10 @@ describe('downloads in bad conditions', () => {
           )
           .toBeGreaterThan(0);
         expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
-        if (offline) await shot(page, 'offline-player');
+        if (offline) {
+          await page.waitForTimeout(500);
+          await shot(page, 'offline-player');
+        }
         await page.goBack();
         await page.locator('[data-testid="DownloadPlayPage"]').waitFor({ state: 'detached' });
         await page.locator('[data-testid="MyDownloadPage"]').waitFor();

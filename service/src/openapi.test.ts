@@ -92,7 +92,10 @@ describe('openapi.yaml', () => {
   });
 
   it('is exercised on every path it lists, and lists the 17 endpoints', () => {
-    const listed = Object.keys(document.paths).sort();
+    // The media files are described too, but they are not JSON endpoints.
+    const listed = Object.keys(document.paths)
+      .filter((path) => !path.startsWith('/media/'))
+      .sort();
     expect(listed).toHaveLength(17);
     expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
   });

@@ -91,8 +91,8 @@ export async function buildService(
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['token', 'content-type', 'accept', 'range'],
-    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    allowedHeaders: ['token', 'content-type', 'accept', 'range', 'if-range'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'ETag', 'Last-Modified'],
     maxAge: 600,
   });
 
@@ -164,7 +164,10 @@ export async function buildService(
   accountRoutes(app, ctx);
   commentRoutes(app, ctx);
   pactRoutes(app, ctx);
-  mediaRoutes(app, settings.mediaDir, settings.rateKbps);
+  const titleKnown = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?').pluck();
+  mediaRoutes(app, settings.mediaDir, settings.rateKbps, {
+    titleExists: (id) => titleKnown.get(id) !== undefined,
+  });
 
   app.addHook('onClose', async () => {
     db.close();

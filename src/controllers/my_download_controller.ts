@@ -1,14 +1,48 @@
-// The app-wide owner of the offline downloads; for now it loads the stored records at start.
+// The app-wide owner of the offline downloads: loads the stored records, follows them to completion, removes them.
 import { computed, shallowRef } from 'vue';
+import { DownloadManager, type DownloadTaskStatus } from '@/platform/downloads/download_manager';
+import { applicationSupportDirectory, downloadFileName } from '@/platform/downloads/download_paths';
 import { Deps } from '@/platform/navigation/deps';
 import { ZoLog } from '@/toolkit/tools/zo_log';
+import { ZoToast } from '@/toolkit/widgets/ZoToast';
+import { DownloadConfigs } from '@/configs/download_configs';
 import { MyDownloadDao } from '@/db/my_download_dao';
-import type { MyDownloadRecord } from '@/db/my_download_record';
+import { MyDownloadRecord } from '@/db/my_download_record';
 import { AppBaseController } from './app_base_controller';
+
+/** What a title offers for keeping one of its episodes: its name, picture and download file. */
+export interface DownloadableTitle {
+  title: string;
+  thumb: string;
+  url: string;
+}
+
+export type AddDownloadResult = 'added' | 'exists' | 'unsupported' | 'failed';
+
+export const DownloadTexts = {
+  added: '已加入下载',
+  exists: '已在下载列表中',
+  unsupported: '该视频暂不支持下载',
+  failed: '加入下载失败，请稍后重试',
+  storageFull: '存储空间不足',
+} as const;
+
+/** A stream playlist cannot be kept as one file. */
+function isStream(url: string): boolean {
+  return /\.m3u8?$/i.test(url.split(/[?#]/, 1)[0] ?? '');
+}
 
 export class MyDownloadController extends AppBaseController {
   static get to(): MyDownloadController {
     return Deps.find(MyDownloadController);
+  }
+
+  get downloadManager(): DownloadManager {
+    return DownloadManager.instance;
+  }
+
+  get myDownloadDao(): MyDownloadDao {
+    return MyDownloadDao.getInstance();
   }
 
   readonly recordList = shallowRef<MyDownloadRecord[]>([]);
@@ -20,19 +54,144 @@ export class MyDownloadController extends AppBaseController {
   /** Empty while downloads work; otherwise why not (another tab holds the store, no storage). */
   readonly unavailableReason = computed(() => MyDownloadDao.getInstance().unavailableReason.value);
 
+  /** The listener of each followed record, so a removal can detach it. */
+  private readonly followers = new Map<number, (status: DownloadTaskStatus) => void>();
+  private readonly addingUrls = new Set<string>();
+  private loading: Promise<void> = Promise.resolve();
+
   override onInit(): void {
     super.onInit();
-    void this.getList();
+    this.downloadManager.headersFor = (url) => DownloadConfigs.headersFor(url);
+    this.loading = this.getList();
   }
 
-  /** Newest row first: each stored row goes to the front of the list. */
+  /** Resolves once the stored records have been loaded (or could not be). */
+  get listLoaded(): Promise<void> {
+    return this.loading;
+  }
+
+  /** The completed file of a record for playing it here, or null when it is not (or no longer) there. */
+  async completedFile(id: number): Promise<{ record: MyDownloadRecord; file: Blob } | null> {
+    const record = this.recordList.value.find((r) => r.id === id && r.status === 1);
+    if (!record) return null;
+    const path =
+      this.downloadManager.getTask(record.url)?.path ?? (await this.getSavedDir(record.url));
+    const file = await this.downloadManager.readFile(path);
+    return file ? { record, file } : null;
+  }
+
+  /** Hands every stored record to the manager, one after the other; the last row ends up first. */
   async getList(): Promise<void> {
+    let records: MyDownloadRecord[];
     try {
-      const records = await MyDownloadDao.getInstance().findAll();
-      this.recordList.value = [...records].reverse();
+      records = await this.myDownloadDao.findAll();
     } catch (error) {
       // Store unavailable (another tab holds it, or no OPFS): the download page says so.
       ZoLog.e(error);
+      return;
     }
+    for (const record of records) {
+      try {
+        await this.createDownloadTask(record);
+      } catch (error) {
+        // One record that cannot be handed over must not keep the later ones from loading.
+        ZoLog.e(error);
+      }
+    }
+  }
+
+  async createDownloadTask(record: MyDownloadRecord): Promise<void> {
+    const manager = this.downloadManager;
+    if (!manager.getTask(record.url)) {
+      const target = await this.getSavedDir(record.url);
+      await manager.addDownload(record.url, target);
+    } else {
+      manager.resume(record.url);
+    }
+    this.recordList.value = [record, ...this.recordList.value];
+    void this.updateTaskStatus(record);
+  }
+
+  /** The url's file in the application support folder: its safe name, distinct per url. */
+  async getSavedDir(url: string): Promise<string> {
+    return `${applicationSupportDirectory}/${downloadFileName(url)}`;
+  }
+
+  async updateTaskStatus(record: MyDownloadRecord): Promise<void> {
+    const task = this.downloadManager.getTask(record.url);
+    if (!task) return;
+    const listener = (status: DownloadTaskStatus) => {
+      if (status === 'failed' && task.failure.value?.kind === 'quota') {
+        ZoToast(DownloadTexts.storageFull);
+      }
+      if (status !== 'completed') return;
+      void this.myDownloadDao.updateStatus(record.id).catch(ZoLog.e);
+      // A new record in a new list, so every view of the lists redraws.
+      this.recordList.value = this.recordList.value.map((r) =>
+        r.id === record.id ? new MyDownloadRecord(r.id, r.title, r.cover, r.url, 1) : r,
+      );
+      task.removeStatusListener(listener);
+      this.followers.delete(record.id);
+    };
+    this.followers.set(record.id, listener);
+    task.addStatusListener(listener);
+    // A file that was complete before its row said so (the tab closed in between) counts now.
+    if (task.status.value === 'completed' && record.status !== 1) listener('completed');
+  }
+
+  async removeDownload(id: number): Promise<void> {
+    const record = this.recordList.value.find((r) => r.id === id);
+    if (!record) return;
+    this.recordList.value = this.recordList.value.filter((r) => r.id !== id);
+    void this.myDownloadDao.delete(id).catch(ZoLog.e);
+    const task = this.downloadManager.getTask(record.url);
+    const listener = this.followers.get(id);
+    if (task && listener) task.removeStatusListener(listener);
+    this.followers.delete(id);
+    // Another record of the same url still needs the file.
+    if (this.recordList.value.some((r) => r.url === record.url)) return;
+    const path = task?.path ?? (await this.getSavedDir(record.url));
+    // A transfer still running is stopped before its partial file goes, so no file is left behind.
+    await this.downloadManager.removeDownload(record.url);
+    await this.downloadManager.deleteFiles(path);
+  }
+
+  async removeBatchDownloads(ids: readonly number[]): Promise<void> {
+    const chosen = this.recordList.value.filter((r) => ids.includes(r.id));
+    for (const record of chosen) await this.removeDownload(record.id);
+  }
+
+  /**
+   * Keeps an episode: a new row handed to the manager. A stream episode falls back to the title's
+   * own download file. Says what happened in a toast and yields it.
+   */
+  async addEpisodeDownload(
+    movie: DownloadableTitle,
+    episode: DownloadableTitle,
+  ): Promise<AddDownloadResult> {
+    const url = isStream(episode.url) || !episode.url ? movie.url : episode.url;
+    if (!url || isStream(url)) return this.say('unsupported');
+    if (this.addingUrls.has(url) || this.recordList.value.some((r) => r.url === url)) {
+      return this.say('exists');
+    }
+    this.addingUrls.add(url);
+    try {
+      const title = [movie.title, episode.title].filter(Boolean).join(' ');
+      const cover = episode.thumb || movie.thumb;
+      const record = await this.myDownloadDao.insertIfAbsent(title, cover, url, 0);
+      if (!record) return this.say('exists');
+      await this.createDownloadTask(record);
+      return this.say('added');
+    } catch (error) {
+      ZoLog.e(error);
+      return this.say('failed');
+    } finally {
+      this.addingUrls.delete(url);
+    }
+  }
+
+  private say(result: AddDownloadResult): AddDownloadResult {
+    ZoToast(DownloadTexts[result]);
+    return result;
   }
 }

@@ -145,6 +145,25 @@ describe('MyDownloadDao operations', () => {
     ]);
   });
 
+  it('adds a row for a new url and none for a url already in the table', async () => {
+    const { dao } = await startRun();
+    await ready(dao);
+    const [first, again] = await Promise.all([
+      dao.insertIfAbsent('甲', 'c', 'http://h/v.mp4', 0),
+      dao.insertIfAbsent('甲', 'c', 'http://h/v.mp4', 0),
+    ]);
+    expect(first).toMatchObject({
+      id: 1,
+      title: '甲',
+      cover: 'c',
+      url: 'http://h/v.mp4',
+      status: 0,
+    });
+    expect(again).toBeNull();
+    expect(await dao.insertIfAbsent('乙', 'c', 'http://h/w.mp4', 0)).toMatchObject({ id: 2 });
+    expect((await dao.findAll()).map((r) => r.title)).toEqual(['甲', '乙']);
+  });
+
   it('deletes only the row with the id, and nothing for a missing id', async () => {
     const { dao } = await startRun();
     await ready(dao);

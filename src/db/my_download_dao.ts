@@ -1,4 +1,4 @@
-// The download table "my_download": read all rows, mark one completed, delete one.
+// The download table "my_download": read all rows, add one, mark one completed, delete one.
 import { shallowRef } from 'vue';
 import { SqliteReasons } from '@/platform/sqlite/sqlite_driver';
 import { Sqlite, type SqliteDatabase } from '@/platform/sqlite/sqlite';
@@ -59,6 +59,30 @@ export class MyDownloadDao extends BaseDBProvider {
     const database = await this.getDatebase();
     const rows = await database.query(this.tableName);
     return rows.map((row) => MyDownloadRecord.fromMap(row));
+  }
+
+  /**
+   * Adds a row unless one with the same url exists; yields the new row, or null when the url is
+   * already in the table. One statement, so two quick taps never add two rows.
+   */
+  async insertIfAbsent(
+    title: string,
+    cover: string,
+    url: string,
+    status: number,
+  ): Promise<MyDownloadRecord | null> {
+    const database = await this.getDatebase();
+    const added = await database.rawUpdate(
+      `INSERT INTO ${this.tableName} (title, cover, url, status)
+       SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM ${this.tableName} WHERE url = ?)`,
+      [title, cover, url, status, url],
+    );
+    if (added === 0) return null;
+    const [row] = await database.query(this.tableName, {
+      where: 'url = ?',
+      whereArgs: [url],
+    });
+    return row ? MyDownloadRecord.fromMap(row) : null;
   }
 
   /** Returns once the delete is issued; its own failure is only logged. */

@@ -5,6 +5,7 @@ import { Nav } from '@/platform/navigation/nav';
 import { LazyPage } from '@/platform/navigation/route';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppUserController } from '@/controllers/app_user_controller';
+import { DownloadPlayController } from '@/pages/mine/controllers/download_play_controller';
 import { MyDownloadPageController } from '@/pages/mine/controllers/my_download_page_controller';
 import { UserInfoController } from '@/pages/mine/controllers/user_info_controller';
 import { HomePageController } from '@/pages/home/controllers/home_page_controller';
@@ -69,6 +70,7 @@ async function open(name: string, args?: unknown) {
 describe('AppRoutes', () => {
   it.each<[string, string, boolean, AnyController[]]>([
     ['/my_download', 'rightToLeft', true, [MyDownloadPageController]],
+    ['/download_play', 'rightToLeft', true, [DownloadPlayController]],
     ['/invite', 'rightToLeft', true, []],
     ['/invite_history', 'rightToLeft', true, []],
     ['/user_info', 'rightToLeft', true, [UserInfoController]],

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { mediaFile } from '../http/media';
 import { serviceDir } from '../settings';
 import { type Db, openDatabase } from './schema';
 import { fixedCommentCounts, titleWithoutYear } from './seed';
@@ -95,8 +96,11 @@ describe('seed catalogue', () => {
        UNION SELECT video FROM episodes UNION SELECT still FROM episodes
        UNION SELECT image FROM banners UNION SELECT avatar FROM users`,
     );
-    const missing = paths.filter((p) => !existsSync(join(serviceDir, 'media', p.path)));
+    const root = join(serviceDir, 'media');
+    // Episode addresses are aliases; they must lead to a file that exists.
+    const missing = paths.filter((p) => !existsSync(mediaFile(root, p.path) ?? ''));
     expect(missing).toEqual([]);
     expect(paths.some((p) => p.path.endsWith('.m3u8'))).toBe(true);
+    expect(paths.some((p) => p.path.startsWith('videos/episodes/'))).toBe(true);
   });
 });

@@ -53,10 +53,18 @@ export function avatarPath(n: number): string {
   return `avatars/avatar-${pad(n)}.webp`;
 }
 
-/** The video of an episode: films ≡ 2 (mod 25) play the HLS rendition, the rest rotate the clips. */
+/** The shared clip that an episode's own address serves. */
+export function episodeClip(movieId: number, number: number): string {
+  return `videos/clip-${((movieId + number - 1) % seedCounts.clips) + 1}.mp4`;
+}
+
+/**
+ * The video of an episode: films ≡ 2 (mod 25) play the HLS rendition; every other episode has an
+ * address of its own (so downloads of two episodes never share a url), served from the clips.
+ */
 export function episodeVideo(movieId: number, categoryId: number, number: number): string {
   if (categoryId === 0 && movieId % 25 === 2) return 'videos/hls/index.m3u8';
-  return `videos/clip-${((movieId + number - 1) % seedCounts.clips) + 1}.mp4`;
+  return `videos/episodes/m${movieId}-e${number}.mp4`;
 }
 
 function personName(rand: Prng): string {

@@ -71,6 +71,14 @@ describe('mediaFile', () => {
   it('maps every title download address to the one download clip', () => {
     expect(mediaFile(root, 'downloads/title-42.mp4')).toBe(join(root, 'videos/download.mp4'));
     expect(mediaFile(root, 'downloads/../service.db')).toBeNull();
+    const known = { titleExists: (id: number) => id === 42 };
+    expect(mediaFile(root, 'downloads/title-42.mp4', known)).not.toBeNull();
+    expect(mediaFile(root, 'downloads/title-43.mp4', known)).toBeNull();
+  });
+
+  it('serves each episode address from a shared clip', () => {
+    expect(mediaFile(root, 'videos/episodes/m3-e2.mp4')).toBe(join(root, 'videos/clip-5.mp4'));
+    expect(mediaFile(root, 'videos/episodes/m4-e2.mp4')).toBe(join(root, 'videos/clip-1.mp4'));
   });
 });
 
@@ -91,6 +99,47 @@ describe('GET /media', () => {
     });
     expect(res.status).toBe(416);
     expect(res.headers.get('content-range')).toMatch(/^bytes \*\/\d+$/);
+  });
+
+  it('gives every episode its own address, served whole and by range', async () => {
+    const { id } = service.db
+      .prepare(
+        "SELECT movie_id AS id FROM episodes WHERE video LIKE '%.mp4' GROUP BY movie_id HAVING COUNT(*) > 2 LIMIT 1",
+      )
+      .get() as { id: number };
+    const episodes = await service.get('/getEpisodes', { id: String(id) });
+    const urls: string[] = episodes.json.data.map((e: { url: string }) => e.url);
+    expect(urls.length).toBeGreaterThan(2);
+    expect(new Set(urls).size).toBe(urls.length);
+    expect(urls[0]).toMatch(new RegExp(`/media/videos/episodes/m${id}-e1\\.mp4$`));
+    const res = await fetch(urls[0]!, { headers: { range: 'bytes=0-9' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+  });
+
+  it('answers a download address of a title that does not exist with 404', async () => {
+    expect((await fetch(`${service.base}/media/downloads/title-99999.mp4`)).status).toBe(404);
+    expect(
+      (await fetch(`${service.base}/media/downloads/title-1.mp4`, { method: 'HEAD' })).status,
+    ).toBe(200);
+  });
+
+  it('honours a Range only while If-Range names the current version', async () => {
+    const url = `${service.base}/media/videos/clip-2.mp4`;
+    const head = await fetch(url, { method: 'HEAD' });
+    const etag = head.headers.get('etag')!;
+    const lastModified = head.headers.get('last-modified')!;
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const size = Number(head.headers.get('content-length'));
+    for (const validator of [etag, lastModified]) {
+      const res = await fetch(url, { headers: { range: 'bytes=10-', 'if-range': validator } });
+      expect(res.status).toBe(206);
+      expect(res.headers.get('content-range')).toBe(`bytes 10-${size - 1}/${size}`);
+      await res.arrayBuffer();
+    }
+    const changed = await fetch(url, { headers: { range: 'bytes=10-', 'if-range': '"other"' } });
+    expect(changed.status).toBe(200);
+    expect((await changed.arrayBuffer()).byteLength).toBe(size);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 // Serves pictures and videos from the media folder, with byte ranges and optional throttling.
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { fail } from './envelope';
+import { episodeClip } from '../db/seed';
 import { throttle } from './throttle';
 
 const types: Record<string, string> = {
@@ -17,11 +18,25 @@ const types: Record<string, string> = {
 };
 
 /** Every title's download address names its own file; all of them serve the one download clip. */
-const downloadAlias = /^downloads\/title-\d{1,9}\.mp4$/;
+const downloadAlias = /^downloads\/title-(\d{1,9})\.mp4$/;
+
+/** Every episode has an address of its own, served from the shared clips (see `episodeVideo`). */
+const episodeAlias = /^videos\/episodes\/m(\d{1,9})-e(\d{1,4})\.mp4$/;
+
+export interface MediaOptions {
+  /** Whether a title exists; a download address of any other title is a 404. */
+  titleExists?: (id: number) => boolean;
+}
 
 /** The file for a request path, or null when the path could leave the media folder. */
-export function mediaFile(root: string, path: string): string | null {
-  if (downloadAlias.test(path)) return resolve(root, 'videos/download.mp4');
+export function mediaFile(root: string, path: string, options: MediaOptions = {}): string | null {
+  const download = downloadAlias.exec(path);
+  if (download) {
+    const known = options.titleExists?.(Number(download[1])) ?? true;
+    return known ? resolve(root, 'videos/download.mp4') : null;
+  }
+  const episode = episodeAlias.exec(path);
+  if (episode) return resolve(root, episodeClip(Number(episode[1]), Number(episode[2])));
   if (!path || path.includes('\0') || path.includes('\\') || path.startsWith('/')) return null;
   if (path.split('/').some((part) => part === '..' || part === '.' || part === '')) return null;
   const file = resolve(root, path);
@@ -55,23 +70,50 @@ export function parseRange(
   return start < size ? [start, end] : 'unsatisfiable';
 }
 
-export function mediaRoutes(app: FastifyInstance, root: string, rateKbps: number): void {
+/** A strong validator of a file's version, for `ETag` and `If-Range`. */
+function etagOf(info: Stats): string {
+  return `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+}
+
+/** The Range header to honour: none when `If-Range` names another version of the file. */
+function currentRange(
+  headers: Record<string, string | string[] | undefined>,
+  etag: string,
+  lastModified: string,
+): string | undefined {
+  const range = headers.range;
+  const ifRange = headers['if-range'];
+  if (typeof range !== 'string') return undefined;
+  if (typeof ifRange === 'string' && ifRange !== etag && ifRange !== lastModified) return undefined;
+  return range;
+}
+
+export function mediaRoutes(
+  app: FastifyInstance,
+  root: string,
+  rateKbps: number,
+  options: MediaOptions = {},
+): void {
   const base = resolve(root);
   app.route({
     method: ['GET', 'HEAD'],
     url: '/media/*',
     handler: async (req, reply) => {
       const path = (req.params as Record<string, string>)['*'] ?? '';
-      const file = mediaFile(base, path);
+      const file = mediaFile(base, path, options);
       const info = file ? await stat(file).catch(() => null) : null;
       const type = file ? types[extname(file)] : undefined;
       if (!file || !info?.isFile() || !type) {
         return reply.status(404).send(fail('404', '文件不存在'));
       }
       reply.header('Accept-Ranges', 'bytes');
+      const etag = etagOf(info);
+      const lastModified = info.mtime.toUTCString();
+      reply.header('ETag', etag);
+      reply.header('Last-Modified', lastModified);
       let start = 0;
       let end = info.size - 1;
-      const range = req.headers.range;
+      const range = currentRange(req.headers, etag, lastModified);
       const wanted = typeof range === 'string' ? parseRange(range, info.size) : 'ignored';
       if (wanted !== 'ignored') {
         if (wanted === 'unsatisfiable') {

@@ -1,6 +1,7 @@
 // Routes of the "mine" area: downloads, invitation, statistics and profile.
 import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
+import { DownloadPlayController } from '@/pages/mine/controllers/download_play_controller';
 import { MyDownloadPageController } from '@/pages/mine/controllers/my_download_page_controller';
 import { UserInfoController } from '@/pages/mine/controllers/user_info_controller';
 import { byAddressAlone } from '../route_address';
@@ -8,6 +9,12 @@ import { byAddressAlone } from '../route_address';
 export class MyDownloadBinding implements Bindings {
   dependencies(): void {
     Deps.put(new MyDownloadPageController());
+  }
+}
+
+export class DownloadPlayBinding implements Bindings {
+  dependencies(): void {
+    Deps.put(new DownloadPlayController());
   }
 }
 
@@ -35,6 +42,11 @@ export const MineRoutes: RoutePage[] = [
     page: lazyPage(() => import('@/pages/mine/MyDownloadPage').then((m) => m.default)),
     bindings: [new MyDownloadBinding()],
     fromAddress: byAddressAlone,
+  },
+  {
+    name: '/download_play',
+    page: lazyPage(() => import('@/pages/mine/DownloadPlayPage').then((m) => m.default)),
+    bindings: [new DownloadPlayBinding()],
   },
   {
     name: '/invite',

@@ -1,9 +1,56 @@
-// Placeholder of MyDownloadPageController until its page is built.
-import { Controller } from '@/platform/navigation/controller';
+// The download page's tabs and edit mode; edit mode only switches on a tab that has records.
+import { shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
+import { AppBaseController } from '@/controllers/app_base_controller';
+import { MyDownloadController } from '@/controllers/my_download_controller';
+import { TabSelection } from './tab_selection';
 
-export class MyDownloadPageController extends Controller {
+export class MyDownloadPageController extends AppBaseController {
   static get to(): MyDownloadPageController {
     return Deps.find(MyDownloadPageController);
+  }
+
+  private _tabController: TabSelection | null = null;
+
+  /** Two tabs: 0 "正在下载", 1 "下载完成". */
+  get tabController(): TabSelection {
+    this._tabController ??= new TabSelection(2);
+    return this._tabController;
+  }
+
+  /** False while the pages slide from one tab to the other. */
+  tabStable = true;
+  readonly isEditing = shallowRef(false);
+  readonly tabIndex = shallowRef(0);
+
+  private readonly tabLisstener = () => {
+    const tabs = this.tabController;
+    this.tabStable = !tabs.indexIsChanging;
+    if (tabs.index.value !== this.tabIndex.value) this.tabIndex.value = tabs.index.value;
+  };
+
+  override onInit(): void {
+    super.onInit();
+    this.tabController.addListener(this.tabLisstener);
+  }
+
+  toggleEditStatus(value: boolean): void {
+    this.isEditing.value = value;
+  }
+
+  /** Refused while the tab moves, and while the current tab's list is empty. */
+  changeEditStatus(value: boolean): void {
+    if (!this.tabStable) return;
+    const downloads = MyDownloadController.to;
+    const list =
+      this.tabIndex.value !== 0 ? downloads.completedList.value : downloads.pendingList.value;
+    if (list.length > 0) this.toggleEditStatus(value);
+  }
+
+  override onClose(): void {
+    this._tabController?.removeListener(this.tabLisstener);
+    this._tabController?.dispose();
+    this._tabController = null;
+    super.onClose();
   }
 }

@@ -1,12 +1,18 @@
-// The play page's actions at the right: "分享" opens the share sheet; "收藏" and "下载" take no tap here.
+// The play page's actions at the right: "分享" opens the share sheet, "下载" keeps the episode being
+// played; "收藏" takes no tap here.
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
+import { MyDownloadController } from '@/controllers/my_download_controller';
 import { actionItem } from '../action_item';
+import { usePlayController } from './play_context';
 
 export const ControlView = defineComponent({
   name: 'ControlView',
   setup() {
+    const play = usePlayController();
+    const keep = () =>
+      void MyDownloadController.to.addEpisodeDownload(play.movie.value, play.drama.value);
     return () => (
       <div
         data-testid="ControlView"
@@ -22,7 +28,7 @@ export const ControlView = defineComponent({
           onTap: () => void Nav.toNamed('/movie_share'),
         })}
         {actionItem({ icon: 'collect-2', label: '收藏' })}
-        {actionItem({ icon: 'download-1', label: '下载' })}
+        {actionItem({ icon: 'download-1', label: '下载', onTap: keep })}
       </div>
     );
   },

@@ -1,0 +1,152 @@
+// Downloads: throughput of one 200 MB file through the download manager against a plain fetch of
+// it on loopback, the page's heap growth and longest task meanwhile, and start-up with 50 records.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { seedDownloads, startDownloadStack } from '../e2e/support/download_stack';
+
+const sizeMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 200);
+const rounds = Number(process.env.BENCH_RUNS ?? 3);
+const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 3);
+const cpuSlowdown = 4;
+const splashFloorMs = 2000;
+
+const media = mkdtempSync(join(tmpdir(), 'zo-bench-media-'));
+mkdirSync(join(media, 'videos'));
+// Not compressible and not all zeros, so no layer can take a short cut.
+const big = Buffer.alloc(sizeMb * 1024 * 1024);
+for (let i = 0; i < big.length; i += 4) big.writeUInt32LE((i * 2654435761) >>> 0, i);
+writeFileSync(join(media, 'videos', 'big.mp4'), big);
+writeFileSync(join(media, 'videos', 'download.mp4'), big.subarray(0, 4 * 1024 * 1024));
+
+const stack = await startDownloadStack({
+  rateKbps: 0,
+  mediaDir: media,
+  inputs: ['bench/download_page.html'],
+});
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function transfers() {
+  // A profile on disk, as a phone's browser keeps: a throwaway context holds OPFS in memory,
+  // where every write costs several times more.
+  const profile = mkdtempSync(join(tmpdir(), 'zo-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${stack.appUrl}/bench/download_page.html`);
+  await page.waitForFunction(() => window.bench !== undefined);
+  const url = `${stack.serviceUrl}/media/videos/big.mp4`;
+  const figures: Record<
+    'fetch' | 'manager',
+    { mbps: number[]; heapMb: number[]; taskMs: number[] }
+  > = {
+    fetch: { mbps: [], heapMb: [], taskMs: [] },
+    manager: { mbps: [], heapMb: [], taskMs: [] },
+  };
+  for (let round = 0; round < rounds; round++) {
+    for (const road of ['fetch', 'manager'] as const) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      let peak = base;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      })();
+      const { result, longestMs } = await page.evaluate(
+        ([which, u]) => (which === 'fetch' ? window.bench.plainFetch(u) : window.bench.managed(u)),
+        [road, url] as const,
+      );
+      sampling = false;
+      await sampler;
+      if (result.bytes !== big.length) throw new Error(`${road}: ${result.bytes} bytes`);
+      const f = figures[road];
+      f.mbps.push(big.length / 1024 / 1024 / (result.ms / 1000));
+      f.heapMb.push((peak - base) / 1024 / 1024);
+      f.taskMs.push(longestMs);
+      console.log(
+        `round ${round + 1} ${road.padEnd(7)} ${(result.ms / 1000).toFixed(2)} s, ` +
+          `heap +${((peak - base) / 1024 / 1024).toFixed(1)} MB, longest task ${longestMs.toFixed(1)} ms`,
+      );
+    }
+  }
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
+  return figures;
+}
+
+async function startUp(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(stack.appUrl);
+  await page.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 60_000 });
+  const ms = await page.evaluate(() => performance.now());
+  await page.close();
+  return ms;
+}
+
+async function startUps() {
+  const empty: number[] = [];
+  const stored: number[] = [];
+  for (let run = 0; run < startupRuns; run++) {
+    let context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    empty.push(await startUp(context));
+    await context.close();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const rows = Array.from({ length: 50 }, (_, i) => ({
+      title: `第${i + 1}集`,
+      cover: `${stack.apiUrl}/media/covers/cover-01.webp`,
+      url: `${stack.apiUrl}/media/downloads/title-${i + 1}.mp4`,
+      status: i % 2,
+    }));
+    await seedDownloads(context, stack, rows);
+    stored.push(await startUp(context));
+    await context.close();
+    console.log(
+      `start-up run ${run + 1}: empty ${empty.at(-1)!.toFixed(0)} ms, 50 records ${stored.at(-1)!.toFixed(0)} ms`,
+    );
+  }
+  return { empty: median(empty), stored: median(stored) };
+}
+
+try {
+  const figures = await transfers();
+  const fetchMbps = median(figures.fetch.mbps);
+  const managerMbps = median(figures.manager.mbps);
+  console.log(`\n${sizeMb} MB on loopback, ${rounds} rounds side by side (medians)`);
+  console.log(`  plain fetch read to the end: ${fetchMbps.toFixed(0)} MB/s`);
+  console.log(`  download manager into OPFS:  ${managerMbps.toFixed(0)} MB/s`);
+  console.log(
+    `  throughput ratio manager / fetch: ${(managerMbps / fetchMbps).toFixed(3)} (target >= 0.8)`,
+  );
+  console.log(
+    `  page heap growth during the download: ${median(figures.manager.heapMb).toFixed(1)} MB (target <= 32; fetch ${median(figures.fetch.heapMb).toFixed(1)} MB)`,
+  );
+  console.log(
+    `  longest main-thread task during the download: ${median(figures.manager.taskMs).toFixed(1)} ms (target <= 16; fetch ${median(figures.fetch.taskMs).toFixed(1)} ms)`,
+  );
+  const times = await startUps();
+  console.log(`\nstart-up at ${cpuSlowdown}x CPU slowdown, ${startupRuns} runs each (medians)`);
+  console.log(
+    `  empty table: ${times.empty.toFixed(0)} ms; 50 records (25 completed): ${times.stored.toFixed(0)} ms`,
+  );
+  console.log(
+    `  ratio to the ${splashFloorMs} ms floor with 50 records: ${(times.stored / splashFloorMs).toFixed(3)} (target <= 1.15)`,
+  );
+  console.log(`  ratio 50 records / empty: ${(times.stored / times.empty).toFixed(3)}`);
+} finally {
+  await browser.close();
+  await stack.close();
+  rmSync(media, { recursive: true, force: true });
+}

@@ -1,0 +1,75 @@
+// Bench page: one large file by a plain fetch read to the end, and through the download manager,
+// with the longest stall of the page's event loop while each runs.
+import { DownloadManager } from '@/platform/downloads/download_manager';
+import { applicationSupportDirectory } from '@/platform/downloads/download_paths';
+
+/** Longest gap between two turns of the event loop while `body` runs: the longest main-thread task. */
+async function withStallMeter<T>(
+  body: () => Promise<T>,
+): Promise<{ result: T; longestMs: number }> {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  try {
+    const result = await body();
+    return { result, longestMs: longest };
+  } finally {
+    running = false;
+    channel.port1.close();
+  }
+}
+
+const bench = {
+  async plainFetch(url: string) {
+    return withStallMeter(async () => {
+      const started = performance.now();
+      const response = await fetch(url, { cache: 'no-store' });
+      const reader = response.body!.getReader();
+      let bytes = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        bytes += value.length;
+      }
+      return { ms: performance.now() - started, bytes };
+    });
+  },
+  async managed(url: string) {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(applicationSupportDirectory.slice(1), { create: true });
+    const manager = DownloadManager.instance;
+    return withStallMeter(async () => {
+      const started = performance.now();
+      const task = await manager.addDownload(url, applicationSupportDirectory);
+      if (!task) throw new Error('no task');
+      await new Promise<void>((resolve, reject) => {
+        const check = (status: string) => {
+          if (status === 'completed') resolve();
+          if (status === 'failed') reject(new Error(JSON.stringify(task.failure.value)));
+        };
+        task.addStatusListener(check);
+        check(task.status.value);
+      });
+      const ms = performance.now() - started;
+      const size = (await manager.readFile(task.path))?.size ?? 0;
+      await manager.removeDownload(url);
+      await manager.deleteFiles(task.path);
+      return { ms, bytes: size };
+    });
+  },
+};
+
+declare global {
+  interface Window {
+    bench: typeof bench;
+  }
+}
+window.bench = bench;

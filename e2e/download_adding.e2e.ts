@@ -1,0 +1,58 @@
+// Keeping an episode from the play page: "下载" adds it once and says so, and a stream falls back to
+// the title's own download file.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from './support/browser';
+import type { DevServer } from './support/dev_server';
+import { openMovieApp, shot, startMovieApp } from './support/movie_app';
+
+let server: DevServer;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  server = await startMovieApp();
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openPlay(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`open-play-${id}`).tap();
+  await page.getByTestId('MoviePlayPage').last().waitFor();
+  await expect
+    .poll(() => page.getByTestId('VideoView').last().getAttribute('data-status'), {
+      timeout: 20_000,
+    })
+    .toBe('success');
+}
+
+const download = (page: Page) =>
+  page.getByTestId('MoviePlayPage').last().locator('[data-testid="ActionItem"][data-label="下载"]');
+
+describe('adding a download from the play page', () => {
+  it('adds the episode being played once, and a stream film as its title file', async () => {
+    const page = await openMovieApp(context, server);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openPlay(page, 81);
+    await download(page).tap();
+    await page.getByText('已加入下载', { exact: true }).waitFor({ timeout: 10_000 });
+    await shot(page, 'download_adding-added');
+    await page.getByText('已加入下载', { exact: true }).waitFor({ state: 'detached' });
+    await download(page).tap();
+    await page.getByText('已在下载列表中', { exact: true }).waitFor({ timeout: 10_000 });
+
+    await page.goBack();
+    await page.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
+    // Title 2 plays the HLS rendition: its own download file is kept instead.
+    await openPlay(page, 2);
+    await download(page).tap();
+    await page.getByText('已加入下载', { exact: true }).waitFor({ timeout: 10_000 });
+    expect(errors).toEqual([]);
+  }, 90_000);
+});

@@ -1,0 +1,223 @@
+// The download page walked as a person would, and downloads that survive a reload, a service
+// restart and then play with the network off.
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { downloadFileName } from '../src/platform/downloads/download_paths';
+import { launchBrowser, phoneContext } from './support/browser';
+import {
+  type DownloadStack,
+  downloadClipHash,
+  downloadFolder,
+  openDownloadPage,
+  privateFileHash,
+  seedDownloads,
+  startDownloadStack,
+} from './support/download_stack';
+
+const artifacts = 'e2e/artifacts';
+let stack: DownloadStack;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(artifacts, { recursive: true });
+  // 4 MB at 384 KiB/s: about ten seconds per title download, time to see it run and cut it.
+  stack = await startDownloadStack({ rateKbps: 384 });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const titleUrl = (id: number) => `${stack.apiUrl}/media/downloads/title-${id}.mp4`;
+const episodeUrl = (id: number, n: number) =>
+  `${stack.apiUrl}/media/videos/episodes/m${id}-e${n}.mp4`;
+const cover = (n: number) => `${stack.apiUrl}/media/covers/cover-0${n}.webp`;
+const list = (page: Page, status: 'pending' | 'completed') =>
+  page.locator(
+    `[data-testid="DownloadList"][data-status="${status}"] [data-testid="DownloadItem"]`,
+  );
+const tab = (page: Page, label: string) =>
+  page.locator('[data-testid="TabBarBox"]').getByText(label, { exact: true });
+const editAction = (page: Page) => page.locator('[data-testid="EditAction"] [data-zo-tap]');
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `${artifacts}/my_download-${name}.png` });
+}
+
+async function withApp(body: (context: BrowserContext, page: Page) => Promise<void>) {
+  const context = await phoneContext(browser);
+  try {
+    const errors: string[] = [];
+    context.on('page', (page) => page.on('pageerror', (error) => errors.push(error.message)));
+    const page = await context.newPage();
+    await body(context, page);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+describe('download page', () => {
+  it('shows empty tabs, running and finished downloads, ticks and a batch delete', async () => {
+    await withApp(async (context, page) => {
+      await page.goto(stack.appUrl);
+      await openDownloadPage(page);
+      await shot(page, 'empty');
+      await editAction(page).tap();
+      expect(await page.locator('[data-testid="EditAction"]').textContent()).toBe('编辑');
+      expect(await page.locator('[data-testid="BottomDeleteBox"]').count()).toBe(0);
+      await page.close();
+
+      await seedDownloads(context, stack, [
+        { title: '逆光行者 正片', cover: cover(1), url: episodeUrl(1, 1) },
+        {
+          title: '一部名字很长很长的连续剧 第十二集：在遥远的海边小镇上，两个人终于又见面了',
+          cover: cover(2),
+          url: titleUrl(2),
+        },
+        { title: '山海之间 第3集', cover: cover(3), url: titleUrl(3) },
+      ]);
+      page = await context.newPage();
+      await page.goto(stack.appUrl);
+      await openDownloadPage(page);
+      // The small episode finishes by itself and moves to the other tab.
+      await expect.poll(() => list(page, 'pending').count(), { timeout: 20_000 }).toBe(2);
+      await expect
+        .poll(
+          () =>
+            page
+              .locator('[data-testid="DownloadProgress"]')
+              .first()
+              .getAttribute('aria-valuenow')
+              .then(Number),
+          { timeout: 20_000 },
+        )
+        .toBeGreaterThan(0.05);
+      await shot(page, 'downloading');
+
+      await tab(page, '下载完成').tap();
+      await expect.poll(() => list(page, 'completed').count()).toBe(1);
+      await page.waitForTimeout(400);
+      await shot(page, 'completed');
+
+      await tab(page, '正在下载').tap();
+      await page.waitForTimeout(400);
+      await editAction(page).tap();
+      expect(await page.locator('[data-testid="EditAction"]').textContent()).toBe('取消');
+      // The tab stays put while editing.
+      await tab(page, '下载完成').tap();
+      await page.waitForTimeout(400);
+      expect(await list(page, 'pending').first().isVisible()).toBe(true);
+      const ticks = page.locator(
+        '[data-testid="DownloadList"][data-status="pending"] [data-testid="DownloadTick"]',
+      );
+      expect(await ticks.count()).toBe(2);
+      await ticks.first().tap();
+      await shot(page, 'editing');
+      await page
+        .locator(
+          '[data-testid="DownloadList"][data-status="pending"] [data-testid="BottomDeleteBox"]',
+        )
+        .getByText('删除')
+        .tap();
+      await expect.poll(() => list(page, 'pending').count()).toBe(1);
+      // Edit mode ends once the transfer has stopped and its files are gone.
+      await expect
+        .poll(() => page.locator('[data-testid="EditAction"]').textContent())
+        .toBe('编辑');
+      // Its partial file went with it; the other download and the finished file stay.
+      const names = await downloadFolder(page);
+      expect(names.some((n) => n.startsWith(downloadFileName(titleUrl(3)).split('.')[0]!))).toBe(
+        false,
+      );
+      expect(names).toContain(downloadFileName(episodeUrl(1, 1)));
+
+      // The back key leaves the page for the main page.
+      await page.goBack();
+      await page.locator('[data-testid="MyDownloadPage"]').waitFor({ state: 'detached' });
+    });
+  }, 120_000);
+});
+
+describe('downloads in bad conditions', () => {
+  it('resumes after a reload and a service restart, byte-exact, and plays offline', async () => {
+    await withApp(async (context, page) => {
+      const urls = [titleUrl(5), titleUrl(6)];
+      const paths = urls.map((u) => `/application_support/${downloadFileName(u)}`);
+      const mediaPaths = urls.map((u) => new URL(u).pathname);
+      await page.close();
+      await seedDownloads(context, stack, [
+        { title: '星河 第1集', cover: cover(5), url: urls[0]! },
+        { title: '星河 第2集', cover: cover(6), url: urls[1]! },
+      ]);
+      page = await context.newPage();
+      await page.goto(stack.appUrl);
+      await openDownloadPage(page);
+      const progress = (index: number) =>
+        page
+          .locator('[data-testid="DownloadProgress"]')
+          .nth(index)
+          .getAttribute('aria-valuenow')
+          .then(Number);
+      await expect.poll(() => progress(1), { timeout: 20_000 }).toBeGreaterThan(0.15);
+
+      // A reload mid-transfer: the app comes back and carries on.
+      await page.reload();
+      await openDownloadPage(page);
+      await expect.poll(() => progress(1), { timeout: 20_000 }).toBeGreaterThan(0.4);
+
+      // The service dies mid-transfer and comes back.
+      await stack.stopService();
+      await page.waitForTimeout(1500);
+      await stack.startService();
+
+      await expect.poll(() => list(page, 'completed').count(), { timeout: 60_000 }).toBe(2);
+      expect(await list(page, 'pending').count()).toBe(0);
+      const ids = await list(page, 'completed').evaluateAll((items) =>
+        items.map((i) => i.getAttribute('data-record-id')),
+      );
+      expect(new Set(ids).size).toBe(2);
+      for (const path of mediaPaths) {
+        const starts = (stack.ranges.get(path) ?? []).map((r) =>
+          r === null ? 0 : Number(/^bytes=(\d+)-$/.exec(r)?.[1] ?? -1),
+        );
+        console.info(`Range starts seen by the service for ${path}: ${starts.join(', ')}`);
+        expect(starts[0]).toBe(0);
+        // Resumed at least twice (after the reload and after the restart), never from 0 again.
+        expect(starts.filter((s) => s > 0).length, `${path}: ${starts}`).toBeGreaterThanOrEqual(2);
+        expect(starts.slice(1).every((s) => s > 0)).toBe(true);
+      }
+      for (const path of paths) expect(await privateFileHash(page, path)).toBe(downloadClipHash);
+
+      // One online visit to the player, then the same with the network off.
+      await tab(page, '下载完成').tap();
+      await page.waitForTimeout(400);
+      for (const offline of [false, true]) {
+        await context.setOffline(offline);
+        await list(page, 'completed').first().tap();
+        await page.locator('[data-testid="DownloadPlayPage"]').waitFor();
+        const video = page.locator('[data-testid="OfflineVideo"] video');
+        await expect
+          .poll(
+            () =>
+              video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames),
+            {
+              timeout: 15_000,
+            },
+          )
+          .toBeGreaterThan(0);
+        expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+        if (offline) {
+          await page.waitForTimeout(500);
+          await shot(page, 'offline-player');
+        }
+        await page.goBack();
+        await page.locator('[data-testid="DownloadPlayPage"]').waitFor({ state: 'detached' });
+        await page.locator('[data-testid="MyDownloadPage"]').waitFor();
+      }
+    });
+  }, 180_000);
+});

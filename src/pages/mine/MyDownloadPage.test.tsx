@@ -1,0 +1,211 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { shallowRef } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDownloadEngine } from '@/platform/downloads/download_engine';
+import { DownloadManager } from '@/platform/downloads/download_manager';
+import { bytesOf, FakeMediaServer } from '@/platform/downloads/testing/fake_media_server';
+import { MemoryFiles } from '@/platform/downloads/testing/memory_files';
+import { Deps } from '@/platform/navigation/deps';
+import { MyDownloadDao } from '@/db/my_download_dao';
+import { MyDownloadRecord } from '@/db/my_download_record';
+import { MyDownloadController } from '@/controllers/my_download_controller';
+import { MyDownloadPageController } from './controllers/my_download_page_controller';
+import MyDownloadPage from './MyDownloadPage';
+
+vi.mock('@/platform/navigation/nav', () => ({
+  Nav: { toNamed: vi.fn(async () => undefined), back: vi.fn() },
+}));
+vi.mock('@/toolkit/apis/core/zo_http', () => ({
+  ZoHttp: { image: vi.fn(() => new Promise(() => {})) },
+}));
+
+const media = 'http://127.0.0.1:8100/media';
+let server: FakeMediaServer;
+let downloads: MyDownloadController;
+let page: MyDownloadPageController;
+let wrapper: VueWrapper;
+
+/** Records as the table would give them; pending ones get a task that waits on the fake host. */
+async function withRecords(rows: [id: number, status: number][]) {
+  for (const [id, status] of rows) {
+    const record = new MyDownloadRecord(
+      id,
+      `第${id}集`,
+      `${media}/c${id}.webp`,
+      `${media}/${id}.mp4`,
+      status,
+    );
+    if (status !== 1) server.serve(record.url, bytesOf(4000, id));
+    await downloads.createDownloadTask(record);
+  }
+}
+
+function mountPage() {
+  wrapper = mount(MyDownloadPage, { attachTo: document.body });
+  return wrapper;
+}
+
+const list = (status: 'pending' | 'completed') =>
+  wrapper.get(`[data-testid="DownloadList"][data-status="${status}"]`);
+const items = (status: 'pending' | 'completed') =>
+  list(status).findAll('[data-testid="DownloadItem"]');
+const ticks = (status: 'pending' | 'completed') =>
+  list(status).findAll('[data-testid="DownloadTick"]');
+const editText = () => wrapper.get('[data-testid="EditAction"]').text();
+const tapEdit = () => wrapper.get('[data-testid="EditAction"] [data-zo-tap]').trigger('click');
+const tapTab = (index: number) =>
+  wrapper.findAll('[data-testid="TabBarBox"] [data-zo-tap]')[index]!.trigger('click');
+const bottomButtons = () => wrapper.findAll('[data-testid="BottomDeleteBox"] [data-zo-tap]');
+
+async function settleTab() {
+  await vi.waitUntil(() => page.tabStable, { timeout: 2000 });
+}
+
+beforeEach(() => {
+  server = new FakeMediaServer();
+  // Transfers stay open, so pending records stay pending until a test lets them go.
+  server.gate = new Promise(() => {});
+  DownloadManager.use(
+    new DownloadManager(new LocalDownloadEngine(new MemoryFiles(), server.fetch), {
+      retryDelaysMs: [],
+    }),
+  );
+  vi.spyOn(MyDownloadDao, 'getInstance').mockReturnValue({
+    delete: async () => {},
+    updateStatus: async () => {},
+    unavailableReason: shallowRef(''),
+  } as unknown as MyDownloadDao);
+  vi.spyOn(MyDownloadController.prototype, 'getList').mockResolvedValue();
+  downloads = Deps.put(new MyDownloadController(), { permanent: true });
+  page = Deps.put(new MyDownloadPageController());
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  Deps.reset();
+  DownloadManager.use(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('MyDownloadPage', () => {
+  it('shows two empty tabs and refuses edit mode without records', async () => {
+    mountPage();
+    expect(wrapper.get('[data-testid="TabBarBox"]').text()).toBe('正在下载下载完成');
+    expect(items('pending')).toHaveLength(0);
+    expect(items('completed')).toHaveLength(0);
+    await tapEdit();
+    expect(editText()).toBe('编辑');
+    expect(wrapper.find('[data-testid="BottomDeleteBox"]').exists()).toBe(false);
+    expect(ticks('pending')).toHaveLength(0);
+  });
+
+  it('lists pending and completed records with their fixed texts and a progress bar for pending ones', async () => {
+    await withRecords([
+      [1, 1],
+      [2, 0],
+    ]);
+    mountPage();
+    expect(items('pending')).toHaveLength(1);
+    expect(items('pending')[0]!.text()).toContain('第2集480P-117.32M');
+    expect(items('pending')[0]!.text()).toContain('等待缓存');
+    expect(items('pending')[0]!.find('[data-testid="DownloadProgress"]').exists()).toBe(true);
+    expect(items('completed')[0]!.text()).toContain('480P · 缓存成功');
+    expect(items('completed')[0]!.text()).toContain('50:00');
+    expect(items('completed')[0]!.find('[data-testid="DownloadProgress"]').exists()).toBe(false);
+  });
+
+  it('ticks two records, deletes both and leaves edit mode', async () => {
+    await withRecords([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+    ]);
+    mountPage();
+    await tapEdit();
+    expect(editText()).toBe('取消');
+    expect(ticks('pending')).toHaveLength(3);
+    // The other tab's items show no tick boxes.
+    expect(ticks('completed')).toHaveLength(0);
+    await ticks('pending')[0]!.trigger('click');
+    await ticks('pending')[2]!.trigger('click');
+    expect(ticks('pending').map((t) => t.attributes('data-checked'))).toEqual([
+      'true',
+      'false',
+      'true',
+    ]);
+    expect(ticks('pending')[0]!.attributes('src')).toMatch(/icon-checked\.webp$/);
+    await bottomButtons()[1]!.trigger('click');
+    await vi.waitUntil(() => !page.isEditing.value, { timeout: 2000 });
+    await flushPromises();
+    expect(items('pending').map((i) => i.attributes('data-record-id'))).toEqual(['2']);
+    expect(editText()).toBe('编辑');
+    expect(wrapper.find('[data-testid="BottomDeleteBox"]').exists()).toBe(false);
+    expect(downloads.downloadManager.getTask(`${media}/3.mp4`)).toBeUndefined();
+  });
+
+  it('deletes nothing with nothing ticked and stays in edit mode', async () => {
+    await withRecords([[1, 0]]);
+    mountPage();
+    await tapEdit();
+    await bottomButtons()[1]!.trigger('click');
+    await flushPromises();
+    expect(items('pending')).toHaveLength(1);
+    expect(editText()).toBe('取消');
+  });
+
+  it('keeps the ticks after cancel, and keeps each tab its own ticks', async () => {
+    await withRecords([
+      [1, 1],
+      [2, 0],
+    ]);
+    mountPage();
+    await tapEdit();
+    await ticks('pending')[0]!.trigger('click');
+    // Cancel from the bottom bar; the tab bar takes taps again.
+    await bottomButtons()[0]!.trigger('click');
+    expect(editText()).toBe('编辑');
+    await tapTab(1);
+    await settleTab();
+    await tapEdit();
+    expect(ticks('completed').map((t) => t.attributes('data-checked'))).toEqual(['false']);
+    await tapEdit();
+    await tapTab(0);
+    await settleTab();
+    await tapEdit();
+    expect(ticks('pending').map((t) => t.attributes('data-checked'))).toEqual(['true']);
+  });
+
+  it('keeps the tab while editing and ignores the edit action while the tab moves', async () => {
+    await withRecords([
+      [1, 1],
+      [2, 0],
+    ]);
+    mountPage();
+    await tapEdit();
+    await tapTab(1);
+    expect(page.tabIndex.value).toBe(0);
+    expect(ticks('pending')).toHaveLength(1);
+    await tapEdit();
+    await tapTab(1);
+    expect(page.tabStable).toBe(false);
+    await tapEdit();
+    expect(editText()).toBe('编辑');
+    await settleTab();
+    await tapEdit();
+    expect(editText()).toBe('取消');
+  });
+
+  it('moves a record whose download completes to the completed tab by itself', async () => {
+    await withRecords([[5, 0]]);
+    mountPage();
+    const task = downloads.downloadManager.getTask(`${media}/5.mp4`)!;
+    task.progress.value = 0.5;
+    await flushPromises();
+    const bar = items('pending')[0]!.get('[data-testid="DownloadProgress"]');
+    expect(bar.attributes('aria-valuenow')).toBe('0.5');
+    task.setStatus('completed');
+    await flushPromises();
+    expect(items('pending')).toHaveLength(0);
+    expect(items('completed').map((i) => i.attributes('data-record-id'))).toEqual(['5']);
+  });
+});

@@ -1,0 +1,86 @@
+// The offline player page: finds a completed download's file and plays it from a local address.
+import { type ShallowRef, shallowRef } from 'vue';
+import { Nav } from '@/platform/navigation/nav';
+import { Deps } from '@/platform/navigation/deps';
+import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
+import { ZoLog } from '@/toolkit/tools/zo_log';
+import { AppBaseController, LoadStatus } from '@/controllers/app_base_controller';
+import { MyDownloadController } from '@/controllers/my_download_controller';
+
+/** Makes the player of a local address; tests hand in fakes. */
+export type LocalPlayerFactory = (url: string, title: string) => VideoPlayerHandle;
+
+const localPlayer: LocalPlayerFactory = (url, title) =>
+  new VideoPlayer(url, { nowPlaying: { title, artwork: '' } });
+
+type ObjectUrls = Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
+
+export class DownloadPlayController extends AppBaseController {
+  static get to(): DownloadPlayController {
+    return Deps.find(DownloadPlayController);
+  }
+
+  readonly title = shallowRef('');
+  /** The player of the local file; null until it is found. */
+  readonly player: ShallowRef<VideoPlayerHandle | null> = shallowRef(null);
+  private source = '';
+  private recordId = 0;
+  private closed = false;
+
+  constructor(
+    private readonly createPlayer: LocalPlayerFactory = localPlayer,
+    private readonly urls: ObjectUrls = URL,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const fromArguments = Nav.arguments;
+    const id = typeof fromArguments === 'number' ? fromArguments : Number(Nav.parameters.id);
+    this.recordId = Number.isSafeInteger(id) ? id : 0;
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.switchLoadStatus(LoadStatus.load);
+    try {
+      const downloads = MyDownloadController.to;
+      await downloads.listLoaded;
+      const found = await downloads.completedFile(this.recordId);
+      if (this.closed) return;
+      if (!found) {
+        this.switchLoadStatus(LoadStatus.error);
+        return;
+      }
+      this.title.value = found.record.title;
+      this.source = this.urls.createObjectURL(found.file);
+      const player = this.createPlayer(this.source, found.record.title);
+      this.player.value = player;
+      await player.initialize();
+      if (this.closed) return;
+      if (!player.isInitialized) {
+        this.switchLoadStatus(LoadStatus.error);
+        return;
+      }
+      this.switchLoadStatus(LoadStatus.success);
+      await player.play();
+    } catch (error) {
+      ZoLog.e(error);
+      if (!this.closed) this.switchLoadStatus(LoadStatus.error);
+    }
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    const player = this.player.value;
+    this.player.value = null;
+    const source = this.source;
+    this.source = '';
+    // The address goes only once the player no longer reads from it.
+    void (player ? player.release() : Promise.resolve()).finally(() => {
+      if (source) this.urls.revokeObjectURL(source);
+    });
+    super.onClose();
+  }
+}

@@ -1,0 +1,70 @@
+// One tab's list of downloads with its own selection, and the delete bar while editing.
+import { computed, defineComponent, type PropType } from 'vue';
+import { Deps } from '@/platform/navigation/deps';
+import { Nav } from '@/platform/navigation/nav';
+import { px, w } from '@/toolkit/tools/zo_screen_adapt';
+import { DownloadStatus } from '@/db/download_status';
+import type { MyDownloadRecord } from '@/db/my_download_record';
+import { MyDownloadController } from '@/controllers/my_download_controller';
+import { MyDownloadListController } from '../controllers/my_download_list_controller';
+import { MyDownloadPageController } from '../controllers/my_download_page_controller';
+import { BottomDeleteBox } from './BottomDeleteBox';
+import { DownloadItem } from './DownloadItem';
+
+export const offlinePlayRoute = '/download_play';
+
+export const DownloadList = defineComponent({
+  name: 'DownloadList',
+  props: {
+    status: { type: Object as PropType<DownloadStatus>, required: true as const },
+  },
+  setup(props) {
+    const list = Deps.putForView(new MyDownloadListController(props.status), {
+      tag: MyDownloadListController.tagOf(props.status),
+    });
+    const page = MyDownloadPageController.to;
+    const downloads = MyDownloadController.to;
+    const records = computed(() =>
+      props.status === DownloadStatus.pending
+        ? downloads.pendingList.value
+        : downloads.completedList.value,
+    );
+
+    const open = (record: MyDownloadRecord) => {
+      if (props.status === DownloadStatus.completed) {
+        void Nav.toNamed(`${offlinePlayRoute}?id=${record.id}`, { arguments: record.id });
+      } else {
+        // A download that stopped (failed, paused) goes on when its row is tapped.
+        downloads.downloadManager.resume(record.url);
+      }
+    };
+
+    return () => (
+      <div
+        data-testid="DownloadList"
+        data-status={props.status.name}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: `0 ${px(w(30))}`,
+            overscrollBehavior: 'contain',
+          }}
+        >
+          {records.value.map((record) => (
+            <DownloadItem key={record.id} status={props.status} record={record} onOpen={open} />
+          ))}
+        </div>
+        {page.isEditing.value && records.value.length > 0 && (
+          <BottomDeleteBox
+            onCancel={() => page.changeEditStatus(false)}
+            onDelete={() => void list.delBatch()}
+          />
+        )}
+      </div>
+    );
+  },
+});

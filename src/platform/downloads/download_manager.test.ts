@@ -1,0 +1,257 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { LocalDownloadEngine } from './download_engine';
+import { type DownloadTask, DownloadManager } from './download_manager';
+import { notePath, partPath } from './download_paths';
+import { bytesOf, FakeMediaServer, type Misbehaviour } from './testing/fake_media_server';
+import { MemoryFiles } from './testing/memory_files';
+
+const url = 'http://127.0.0.1:8100/media/videos/ep-1.mp4';
+const target = '/application_support/ep-1.mp4';
+
+function setUp(options: { limit?: number; retryDelaysMs?: number[] } = {}) {
+  const server = new FakeMediaServer();
+  const files = new MemoryFiles(options.limit);
+  files.folders.add('/application_support');
+  const network = new EventTarget();
+  const manager = new DownloadManager(new LocalDownloadEngine(files, server.fetch), {
+    retryDelaysMs: options.retryDelaysMs ?? [0, 0],
+    network,
+  });
+  return { server, files, manager, network };
+}
+
+function settled(task: DownloadTask, wanted: string[] = ['completed', 'failed']) {
+  return vi.waitUntil(() => wanted.includes(task.status.value), { timeout: 2000 });
+}
+
+/** A partial file of `have` bytes left by an earlier run, with its note. */
+function leavePart(files: MemoryFiles, bytes: Uint8Array, have: number, etag = '"v1"') {
+  files.put(partPath(target), bytes.subarray(0, have));
+  files.put(notePath(target), JSON.stringify({ url, validator: etag, total: bytes.length }));
+}
+
+describe('DownloadManager transfers', () => {
+  it('downloads a file byte-exact under its final name only when complete', async () => {
+    const { server, files, manager } = setUp();
+    const bytes = bytesOf(10_500);
+    server.serve(url, bytes);
+    const seen: string[] = [];
+    const task = (await manager.addDownload(url, target))!;
+    task.addStatusListener((status) => seen.push(status));
+    expect(manager.getTask(url)).toBe(task);
+    await settled(task);
+    expect(task.status.value).toBe('completed');
+    expect(task.progress.value).toBe(1);
+    expect(files.files.get(target)).toEqual(bytes);
+    expect(await files.exists(partPath(target))).toBe(false);
+    expect(await files.exists(notePath(target))).toBe(false);
+    // Started at once (a slot was free); the listener hears the change that follows.
+    expect(seen).toEqual(['completed']);
+    expect(server.requests[0]).toMatchObject({ range: null, ifRange: null });
+  });
+
+  it.each<[string, Misbehaviour | null, string, string | null]>([
+    ['continues with a 206 from where the partial file ends', null, '"v1"', 'bytes=4000-'],
+    ['starts over when the file changed (If-Range fails, 200)', null, '"v2"', null],
+    ['starts over when the host ignores ranges (200)', 'ignoreRanges', '"v1"', null],
+    ['starts over after a 416', 'refuseRange', '"v1"', null],
+    ['starts over when the 206 starts at another byte', 'wrongStart', '"v1"', null],
+  ])('%s', async (_name, trouble, servedTag, secondRange) => {
+    const { server, files, manager } = setUp();
+    const old = bytesOf(9_000, 7);
+    const served = servedTag === '"v1"' ? old : bytesOf(9_300, 8);
+    server.serve(url, served, servedTag);
+    leavePart(files, old, 4000);
+    if (trouble) server.next.push(trouble);
+    const task = (await manager.addDownload(url, target))!;
+    await settled(task);
+    expect(task.status.value).toBe('completed');
+    expect(files.files.get(target)).toEqual(served);
+    expect(server.requests[0]).toMatchObject({ range: 'bytes=4000-', ifRange: '"v1"' });
+    // Only the answers that do not fit need a second, fresh request.
+    if (secondRange === 'bytes=4000-') expect(server.requests).toHaveLength(1);
+    else if (trouble === 'refuseRange' || trouble === 'wrongStart') {
+      expect(server.requests[1]).toMatchObject({ range: null, ifRange: null });
+    }
+  });
+
+  it('keeps writing what arrives on a slow line, so a closed tab loses little', async () => {
+    const { server, files, manager } = setUp();
+    server.serve(url, bytesOf(40_000));
+    server.chunkDelayMs = 50;
+    const task = (await manager.addDownload(url, target))!;
+    await vi.waitUntil(async () => (await files.size(partPath(target))) > 0, { timeout: 1500 });
+    expect(task.status.value).toBe('downloading');
+    await manager.removeDownload(url);
+  });
+
+  it('throws a partial file away when there is no note of where it came from', async () => {
+    const { server, files, manager } = setUp();
+    const bytes = bytesOf(5000);
+    server.serve(url, bytes);
+    files.put(partPath(target), bytesOf(3000, 99));
+    const task = (await manager.addDownload(url, target))!;
+    await settled(task);
+    expect(server.requests[0]?.range).toBeNull();
+    expect(files.files.get(target)).toEqual(bytes);
+  });
+
+  it('reports a target file that exists as completed at once, without a request', async () => {
+    const { server, files, manager } = setUp();
+    files.put(target, 'done');
+    const task = (await manager.addDownload(url, target))!;
+    expect(task.status.value).toBe('completed');
+    expect(task.progress.value).toBe(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('appends the file name to a folder target and creates nothing for an empty url', async () => {
+    const { server, manager } = setUp();
+    server.serve(url, bytesOf(10));
+    const task = (await manager.addDownload(url, '/application_support'))!;
+    expect(task.path).toBe(`/application_support/${manager.fileName(url)}`);
+    expect(task.path).toMatch(/\/ep-1-[0-9a-f]{8}\.mp4$/);
+    expect(await manager.addDownload('', '/application_support')).toBeUndefined();
+    await settled(task);
+  });
+});
+
+describe('DownloadManager failures and retries', () => {
+  it('retries a dropped connection by itself from the byte it reached', async () => {
+    const { server, files, manager } = setUp();
+    const bytes = bytesOf(8000);
+    server.serve(url, bytes);
+    server.next.push({ dropAfter: 3000 });
+    const task = (await manager.addDownload(url, target))!;
+    await settled(task);
+    expect(task.status.value).toBe('completed');
+    expect(server.requests.map((r) => r.range)).toEqual([null, 'bytes=3000-']);
+    expect(files.files.get(target)).toEqual(bytes);
+  });
+
+  it('stays failed after the retries, keeps the partial file, and goes on when resumed', async () => {
+    const { server, files, manager } = setUp({ retryDelaysMs: [0] });
+    const bytes = bytesOf(6000);
+    server.serve(url, bytes);
+    server.next.push({ dropAfter: 2000 }, { status: 503 });
+    const task = (await manager.addDownload(url, target))!;
+    await settled(task, ['failed']);
+    expect(task.failure.value).toMatchObject({ kind: 'http', status: 503 });
+    expect(await files.size(partPath(target))).toBe(2000);
+    manager.resume(url);
+    await settled(task, ['completed']);
+    expect(server.requests.at(-1)?.range).toBe('bytes=2000-');
+    expect(files.files.get(target)).toEqual(bytes);
+  });
+
+  it('does not retry a missing file (404)', async () => {
+    const { server, manager } = setUp();
+    const task = (await manager.addDownload(url, target))!;
+    await settled(task);
+    expect(task.status.value).toBe('failed');
+    expect(task.failure.value).toMatchObject({ kind: 'http', status: 404 });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('retries at once when the network comes back, not after the pause', async () => {
+    const { server, files, manager, network } = setUp({ retryDelaysMs: [60_000] });
+    const bytes = bytesOf(4000);
+    server.serve(url, bytes);
+    server.next.push({ dropAfter: 1000 });
+    const task = (await manager.addDownload(url, target))!;
+    await vi.waitUntil(() => task.retryTimer !== null, { timeout: 2000 });
+    expect(task.status.value).toBe('queued');
+    network.dispatchEvent(new Event('online'));
+    await settled(task);
+    expect(task.status.value).toBe('completed');
+    expect(files.files.get(target)).toEqual(bytes);
+  });
+
+  it('fails on a full disk without retrying, keeps what fitted, and resumes once there is room', async () => {
+    // Written a block (4 MB) at a time: the first two fit, the third does not.
+    const { server, files, manager } = setUp({ limit: 9 * 1024 * 1024 });
+    const bytes = bytesOf(10 * 1024 * 1024);
+    server.chunkSize = 64 * 1024;
+    server.serve(url, bytes);
+    const task = (await manager.addDownload(url, target))!;
+    await settled(task);
+    expect(task.status.value).toBe('failed');
+    expect(task.failure.value?.kind).toBe('quota');
+    expect(server.requests).toHaveLength(1);
+    const kept = await files.size(partPath(target));
+    // A slow run may also write a part block early; what is kept always fitted.
+    expect(kept).toBeGreaterThanOrEqual(4 * 1024 * 1024);
+    expect(kept).toBeLessThanOrEqual(9 * 1024 * 1024);
+    files.limit = Number.POSITIVE_INFINITY;
+    manager.resume(url);
+    await settled(task, ['completed']);
+    expect(server.requests[1]?.range).toBe(`bytes=${kept}-`);
+    // Compared as a whole: element by element, megabytes take the matcher many seconds.
+    expect(Buffer.from(files.files.get(target)!).equals(bytes)).toBe(true);
+  });
+});
+
+describe('DownloadManager queue and removal', () => {
+  it('runs at most two transfers at once and starts the next when one ends', async () => {
+    const { server, manager } = setUp();
+    let open = () => {};
+    server.gate = new Promise((resolve) => (open = resolve));
+    const urls = [1, 2, 3].map((n) => `http://127.0.0.1:8100/media/v${n}.mp4`);
+    for (const u of urls) server.serve(u, bytesOf(3000));
+    const tasks = await Promise.all(
+      urls.map((u) => manager.addDownload(u, '/application_support')),
+    );
+    await vi.waitUntil(() => server.requests.length === 2);
+    expect(tasks.map((t) => t!.status.value)).toEqual(['downloading', 'downloading', 'queued']);
+    open();
+    server.gate = null;
+    await Promise.all(tasks.map((t) => settled(t!)));
+    expect(tasks.map((t) => t!.status.value)).toEqual(['completed', 'completed', 'completed']);
+  });
+
+  it('cancels and forgets a running task, closing its file so it can be deleted', async () => {
+    const { server, files, manager } = setUp();
+    let open = () => {};
+    server.gate = new Promise((resolve) => (open = resolve));
+    server.serve(url, bytesOf(5000));
+    const task = (await manager.addDownload(url, target))!;
+    await vi.waitUntil(() => task.status.value === 'downloading');
+    const removed = manager.removeDownload(url);
+    open();
+    await removed;
+    expect(task.status.value).toBe('canceled');
+    expect(manager.getTask(url)).toBeUndefined();
+    await manager.deleteFiles(target);
+    expect([...files.files.keys()].filter((k) => k.startsWith('/application_support'))).toEqual([]);
+  });
+
+  it('pauses a running task and resumes it where it stopped', async () => {
+    const { server, files, manager } = setUp();
+    const bytes = bytesOf(5000);
+    server.serve(url, bytes);
+    let open = () => {};
+    server.gate = new Promise((resolve) => (open = resolve));
+    const task = (await manager.addDownload(url, target))!;
+    await vi.waitUntil(() => task.status.value === 'downloading');
+    manager.pause(url);
+    open();
+    await settled(task, ['paused']);
+    server.gate = null;
+    manager.resume(url);
+    await settled(task, ['completed']);
+    expect(files.files.get(target)).toEqual(bytes);
+  });
+
+  it('hands out one task for one url, also when added twice at the same time', async () => {
+    const { server, manager } = setUp();
+    server.serve(url, bytesOf(100));
+    const [a, b] = await Promise.all([
+      manager.addDownload(url, target),
+      manager.addDownload(url, target),
+    ]);
+    expect(a).toBe(b);
+    await settled(a!);
+    expect(server.requests).toHaveLength(1);
+  });
+});

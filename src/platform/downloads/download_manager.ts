@@ -1,0 +1,281 @@
+// The download manager: one instance; tasks by url with observable state and progress, two at once.
+import { shallowRef } from 'vue';
+import { type DownloadEngine, WorkerDownloadEngine } from './download_engine';
+import { downloadFileName, notePath, partPath } from './download_paths';
+import { type TransferFailure, TransferError } from './transfer';
+
+export type DownloadTaskStatus =
+  'queued' | 'downloading' | 'completed' | 'failed' | 'paused' | 'canceled';
+
+export type StatusListener = (status: DownloadTaskStatus) => void;
+
+export class DownloadTask {
+  readonly status = shallowRef<DownloadTaskStatus>('queued');
+  /** Bytes received over bytes expected, 0 to 1 (0 while the length is unknown). */
+  readonly progress = shallowRef(0);
+  /** Why the last attempt failed; null while none did. */
+  readonly failure = shallowRef<TransferFailure | null>(null);
+  private readonly listeners = new Set<StatusListener>();
+
+  /** Set while a transfer runs; aborting it stops the transfer. */
+  abort: AbortController | null = null;
+  /** What an abort means: the user paused, or the task was removed. */
+  stopping: 'paused' | 'canceled' | null = null;
+  running: Promise<void> | null = null;
+  retries = 0;
+  retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly url: string,
+    readonly path: string,
+  ) {}
+
+  addStatusListener(listener: StatusListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeStatusListener(listener: StatusListener): void {
+    this.listeners.delete(listener);
+  }
+
+  setStatus(status: DownloadTaskStatus): void {
+    if (this.status.value === status) return;
+    this.status.value = status;
+    for (const listener of [...this.listeners]) listener(status);
+  }
+}
+
+export interface DownloadManagerOptions {
+  /** Transfers at once. */
+  maxConcurrent?: number;
+  /** Pauses before the automatic retries of a dropped connection or a failing service. */
+  retryDelaysMs?: number[];
+  /** Asked once, on the first download (the browser may then keep the files under pressure). */
+  persistStorage?: () => unknown;
+  /** Fires `online` when the network comes back; retries wait no longer then. */
+  network?: EventTarget;
+}
+
+function isRetryable(failure: TransferFailure): boolean {
+  if (failure.kind === 'network') return true;
+  return failure.kind === 'http' && (failure.status >= 500 || [408, 429].includes(failure.status));
+}
+
+export class DownloadManager {
+  private static shared: DownloadManager | undefined;
+
+  private readonly tasks = new Map<string, DownloadTask>();
+  private readonly adding = new Map<string, Promise<DownloadTask>>();
+  private readonly queue: DownloadTask[] = [];
+  private active = 0;
+  private persistAsked = false;
+  private readonly maxConcurrent: number;
+  private readonly retryDelaysMs: number[];
+
+  /** Extra request headers of a url's transfer (the app adds the token for its own service). */
+  headersFor: (url: string) => Record<string, string> | Promise<Record<string, string>> =
+    () => ({});
+
+  constructor(
+    readonly engine: DownloadEngine,
+    private readonly options: DownloadManagerOptions = {},
+  ) {
+    this.maxConcurrent = options.maxConcurrent ?? 2;
+    this.retryDelaysMs = options.retryDelaysMs ?? [2_000, 6_000, 20_000];
+    options.network?.addEventListener('online', () => this.retryNow());
+  }
+
+  static get instance(): DownloadManager {
+    DownloadManager.shared ??= new DownloadManager(new WorkerDownloadEngine(), {
+      persistStorage: () => navigator.storage?.persist?.(),
+      network: typeof window === 'undefined' ? undefined : window,
+    });
+    return DownloadManager.shared;
+  }
+
+  /** Replaces the single instance (tests, benches). */
+  static use(manager: DownloadManager | undefined): void {
+    DownloadManager.shared = manager;
+  }
+
+  getTask(url: string): DownloadTask | undefined {
+    return this.tasks.get(url);
+  }
+
+  /** The file name the url's download gets inside a folder. */
+  fileName(url: string): string {
+    return downloadFileName(url);
+  }
+
+  /**
+   * Creates the url's task and queues it; a target that is a folder gets the url's file name
+   * appended. A target file that exists is reported completed at once. Nothing for an empty url;
+   * the existing task when the url has one.
+   */
+  async addDownload(url: string, target: string): Promise<DownloadTask | undefined> {
+    if (!url) return undefined;
+    const known = this.tasks.get(url) ?? this.adding.get(url);
+    if (known) return known;
+    const adding = this.create(url, target).finally(() => this.adding.delete(url));
+    this.adding.set(url, adding);
+    return adding;
+  }
+
+  private async create(url: string, target: string): Promise<DownloadTask> {
+    const files = this.engine.files;
+    const path = (await files.isDirectory(target))
+      ? `${target.replace(/\/+$/, '')}/${this.fileName(url)}`
+      : target;
+    const task = new DownloadTask(url, path);
+    this.tasks.set(url, task);
+    if (await files.exists(path)) {
+      task.progress.value = 1;
+      task.setStatus('completed');
+      return task;
+    }
+    if (!this.persistAsked) {
+      this.persistAsked = true;
+      Promise.resolve()
+        .then(() => this.options.persistStorage?.())
+        .catch(() => {});
+    }
+    this.enqueue(task);
+    return task;
+  }
+
+  /** Puts a task that is not running back in the queue; a completed one stays completed. */
+  resume(url: string): void {
+    const task = this.tasks.get(url);
+    if (!task || task.running || this.queue.includes(task)) return;
+    if (task.status.value === 'completed') return;
+    task.retries = 0;
+    this.enqueue(task);
+  }
+
+  /** Stops a running or queued task, keeping its partial file. */
+  pause(url: string): void {
+    const task = this.tasks.get(url);
+    if (!task || task.status.value === 'completed') return;
+    this.unqueue(task);
+    if (task.running) {
+      task.stopping = 'paused';
+      task.abort?.abort();
+    } else {
+      task.setStatus('paused');
+    }
+  }
+
+  /** Cancels the url's task and forgets it; resolves once its transfer has stopped. */
+  async removeDownload(url: string): Promise<void> {
+    const task = this.tasks.get(url) ?? (await this.adding.get(url)?.catch(() => undefined));
+    if (!task) return;
+    this.tasks.delete(url);
+    this.unqueue(task);
+    if (task.running) {
+      task.stopping = 'canceled';
+      task.abort?.abort();
+      await task.running;
+    }
+    if (task.status.value !== 'completed') task.setStatus('canceled');
+  }
+
+  /** Deletes a download's file with its partial file and note; nothing when there are none. */
+  async deleteFiles(path: string): Promise<void> {
+    const files = this.engine.files;
+    await Promise.all([path, partPath(path), notePath(path)].map((p) => files.remove(p)));
+  }
+
+  /** The completed file of a path, for playback; null when it is not (yet) there. */
+  readFile(path: string): Promise<Blob | null> {
+    return this.engine.files.read(path);
+  }
+
+  private enqueue(task: DownloadTask): void {
+    if (task.retryTimer) clearTimeout(task.retryTimer);
+    task.retryTimer = null;
+    task.setStatus('queued');
+    this.queue.push(task);
+    this.pump();
+  }
+
+  private unqueue(task: DownloadTask): void {
+    if (task.retryTimer) clearTimeout(task.retryTimer);
+    task.retryTimer = null;
+    const at = this.queue.indexOf(task);
+    if (at >= 0) this.queue.splice(at, 1);
+  }
+
+  private pump(): void {
+    while (this.active < this.maxConcurrent && this.queue.length > 0) {
+      const task = this.queue.shift()!;
+      this.active++;
+      task.running = this.run(task).finally(() => {
+        task.running = null;
+        this.active--;
+        this.pump();
+      });
+    }
+  }
+
+  private async run(task: DownloadTask): Promise<void> {
+    const abort = new AbortController();
+    task.abort = abort;
+    task.stopping = null;
+    task.setStatus('downloading');
+    try {
+      const headers = await this.headersFor(task.url);
+      await this.engine.transfer(
+        { url: task.url, path: task.path, headers },
+        abort.signal,
+        (r, t) => {
+          if (t) task.progress.value = Math.min(1, r / t);
+        },
+      );
+      task.failure.value = null;
+      task.progress.value = 1;
+      task.setStatus('completed');
+    } catch (error) {
+      const stopped = task.stopping;
+      if (stopped) {
+        task.setStatus(stopped);
+        return;
+      }
+      const failed =
+        error instanceof TransferError
+          ? error
+          : new TransferError({ kind: 'other', message: String(error) });
+      task.failure.value = failed.failure;
+      // A drop after real progress is a new trouble, not one more of the same.
+      if (failed.received > 0) task.retries = 0;
+      if (this.tasks.get(task.url) !== task) return;
+      const delay = this.retryDelaysMs[task.retries];
+      if (isRetryable(failed.failure) && delay !== undefined) {
+        task.retries++;
+        task.setStatus('queued');
+        task.retryTimer = setTimeout(() => {
+          task.retryTimer = null;
+          this.queue.push(task);
+          this.pump();
+        }, delay);
+      } else {
+        task.setStatus('failed');
+      }
+    } finally {
+      task.abort = null;
+    }
+  }
+
+  /** The network is back: tasks waiting to retry, or failed on the network, start at once. */
+  private retryNow(): void {
+    for (const task of this.tasks.values()) {
+      const failure = task.failure.value;
+      const waiting = task.retryTimer !== null;
+      const failedOnNetwork =
+        task.status.value === 'failed' && failure !== null && isRetryable(failure);
+      if (waiting || failedOnNetwork) {
+        task.retries = 0;
+        this.enqueue(task);
+      }
+    }
+  }
+}

@@ -1,0 +1,251 @@
+// One transfer of a url into its target file: resumes a partial file, byte-exact in every case.
+import { type DownloadFiles, isQuotaError, type WritableFile } from './download_files';
+import { notePath, partPath } from './download_paths';
+
+export interface TransferJob {
+  url: string;
+  /** The final file; bytes arrive in its ".part" file, renamed when every byte is there. */
+  path: string;
+  headers: Record<string, string>;
+}
+
+export interface TransferOutcome {
+  size: number;
+  /** The byte the service was asked to start from (0 for a fresh transfer). */
+  resumedFrom: number;
+}
+
+export type TransferFailure =
+  /** The connection failed or ended early; the partial file is kept. */
+  | { kind: 'network'; message: string }
+  | { kind: 'http'; status: number; message: string }
+  /** The storage is full; the partial file is kept for a later resume. */
+  | { kind: 'quota'; message: string }
+  | { kind: 'canceled'; message: string }
+  | { kind: 'other'; message: string };
+
+export class TransferError extends Error {
+  override name = 'TransferError';
+  constructor(
+    readonly failure: TransferFailure,
+    /** Bytes this attempt added to the file before it failed. */
+    readonly received = 0,
+  ) {
+    super(failure.message);
+  }
+}
+
+/** What the ".part.json" note keeps about the partial file's source. */
+interface PartNote {
+  url: string;
+  /** ETag, else Last-Modified, as first seen; sent as If-Range. */
+  validator: string;
+  /** The full length, when the service gave one. */
+  total: number | null;
+}
+
+/** Bytes gathered before one write to the file, and the longest they wait for it. */
+const blockSize = 4 * 1024 * 1024;
+const blockMaxAgeMs = 250;
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export type ProgressReport = (received: number, total: number | null) => void;
+
+function parseNote(text: string | null, url: string): PartNote | null {
+  if (!text) return null;
+  try {
+    const note = JSON.parse(text) as Partial<PartNote>;
+    if (note.url !== url || typeof note.validator !== 'string') return null;
+    return {
+      url,
+      validator: note.validator,
+      total: typeof note.total === 'number' ? note.total : null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** `bytes start-end/total` of a 206 reply; total null when the service says "*". */
+function parseContentRange(value: string | null): { start: number; total: number | null } | null {
+  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(value?.trim() ?? '');
+  if (!match) return null;
+  return { start: Number(match[1]), total: match[3] === '*' ? null : Number(match[3]) };
+}
+
+function validatorOf(response: Response): string {
+  const etag = response.headers.get('ETag');
+  // A weak ETag may not be used with If-Range.
+  if (etag && !etag.startsWith('W/')) return etag;
+  return response.headers.get('Last-Modified') ?? '';
+}
+
+function lengthOf(response: Response): number | null {
+  const text = response.headers.get('Content-Length');
+  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+function asFailure(error: unknown, signal: AbortSignal, received: number): TransferError {
+  if (error instanceof TransferError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  if (signal.aborted) return new TransferError({ kind: 'canceled', message: 'canceled' }, received);
+  if (isQuotaError(error)) return new TransferError({ kind: 'quota', message }, received);
+  // fetch and body reads reject with a TypeError when the connection fails.
+  if (error instanceof TypeError) return new TransferError({ kind: 'network', message }, received);
+  return new TransferError({ kind: 'other', message }, received);
+}
+
+/**
+ * Downloads `job.url` into `job.path`. A partial file continues with `Range` and `If-Range`; a 200
+ * reply (the file changed, or no ranges) or a 416 or a reply that does not fit starts over, so the
+ * finished file is always exactly the served one. Never holds the body in memory.
+ */
+export async function runTransfer(
+  job: TransferJob,
+  files: DownloadFiles,
+  fetchFn: FetchLike,
+  signal: AbortSignal,
+  onProgress: ProgressReport,
+): Promise<TransferOutcome> {
+  if (await files.exists(job.path)) {
+    const size = await files.size(job.path);
+    onProgress(size, size);
+    return { size, resumedFrom: size };
+  }
+  const part = partPath(job.path);
+  const notes = notePath(job.path);
+  let file: WritableFile | null = null;
+  let received = 0;
+  try {
+    file = await files.open(part);
+    let note = parseNote(await files.readText(notes), job.url);
+    // A partial file whose source is unknown cannot be trusted to continue.
+    if (!note && file.size() > 0) file.truncate(0);
+    // At most one start-over: a service that keeps answering unusably fails the attempt.
+    for (let attempt = 0; ; attempt++) {
+      const have = file.size();
+      const headers: Record<string, string> = { ...job.headers };
+      if (have > 0 && note) {
+        headers.Range = `bytes=${have}-`;
+        if (note.validator) headers['If-Range'] = note.validator;
+      }
+      const response = await fetchFn(job.url, { headers, signal, cache: 'no-store' });
+      const restart = async () => {
+        await response.body?.cancel().catch(() => {});
+        file!.truncate(0);
+        note = null;
+        if (attempt >= 1) {
+          throw new TransferError({
+            kind: 'http',
+            status: response.status,
+            message: `unusable reply ${response.status} to a fresh request`,
+          });
+        }
+      };
+      let offset = 0;
+      let total: number | null = null;
+      if (response.status === 206 && headers.Range) {
+        const range = parseContentRange(response.headers.get('Content-Range'));
+        if (!range || range.start !== have || (note?.total != null && range.total !== note.total)) {
+          await restart();
+          continue;
+        }
+        offset = have;
+        total = range.total;
+      } else if (response.status === 200) {
+        // The whole file again: what was kept is of an older version (or ranges are unsupported).
+        file.truncate(0);
+        total = lengthOf(response);
+        note = { url: job.url, validator: validatorOf(response), total };
+        await files.writeText(notes, JSON.stringify(note));
+      } else if (response.status === 416 && headers.Range) {
+        await restart();
+        continue;
+      } else {
+        await response.body?.cancel().catch(() => {});
+        throw new TransferError({
+          kind: 'http',
+          status: response.status,
+          message: `HTTP ${response.status}`,
+        });
+      }
+      const resumedFrom = offset;
+      onProgress(offset, total);
+      // Chunks are gathered into one block per write: each write to the file costs far more
+      // than copying the bytes (4 MB blocks measured faster than 1 MB), and the block is small
+      // beside the file.
+      const block = new Uint8Array(blockSize);
+      let filled = 0;
+      let lastWrite = performance.now();
+      const writeBlock = () => {
+        const length = filled;
+        filled = 0;
+        lastWrite = performance.now();
+        if (length === 0) return;
+        file!.write(block.subarray(0, length), offset);
+        offset += length;
+      };
+      const reader = response.body?.getReader();
+      try {
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            if (total !== null && offset + filled + value.length > total) {
+              // More bytes than announced: the file is not what the note says.
+              await reader.cancel().catch(() => {});
+              filled = 0;
+              file.truncate(0);
+              await files.remove(notes);
+              throw new TransferError({ kind: 'other', message: 'reply longer than announced' });
+            }
+            if (filled + value.length > block.length) writeBlock();
+            if (value.length >= block.length) {
+              file.write(value, offset);
+              offset += value.length;
+            } else {
+              block.set(value, filled);
+              filled += value.length;
+            }
+            received += value.length;
+            // On a slow line the block is written often enough that a closed tab loses little.
+            if (performance.now() - lastWrite >= blockMaxAgeMs) writeBlock();
+            onProgress(offset + filled, total);
+          }
+        }
+      } catch (error) {
+        // Whatever arrived is kept for a later resume, also when the connection failed.
+        try {
+          writeBlock();
+        } catch {
+          // The disk is full: the resume starts from what the file holds.
+        }
+        throw error;
+      }
+      writeBlock();
+      if (total !== null && offset < total) {
+        file.flush();
+        throw new TransferError(
+          { kind: 'network', message: `connection ended at ${offset} of ${total} bytes` },
+          received,
+        );
+      }
+      file.flush();
+      file.close();
+      file = null;
+      await files.rename(part, job.path);
+      await files.remove(notes);
+      return { size: offset, resumedFrom };
+    }
+  } catch (error) {
+    try {
+      file?.flush();
+    } catch {
+      // A full disk may refuse the flush too; the bytes written so far stay.
+    }
+    throw asFailure(error, signal, received);
+  } finally {
+    file?.close();
+  }
+}

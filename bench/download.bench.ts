@@ -42,7 +42,7 @@ async function transfers() {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${stack.appUrl}/bench/download_page.html`);
-  await page.waitForFunction(() => window.bench !== undefined);
+  await page.waitForFunction(() => window.downloadBench !== undefined);
   const url = `${stack.serviceUrl}/media/videos/big.mp4`;
   const figures: Record<
     'fetch' | 'manager',
@@ -64,7 +64,7 @@ async function transfers() {
         }
       })();
       const { result, longestMs } = await page.evaluate(
-        ([which, u]) => (which === 'fetch' ? window.bench.plainFetch(u) : window.bench.managed(u)),
+        ([which, u]) => (which === 'fetch' ? window.downloadBench.plainFetch(u) : window.downloadBench.managed(u)),
         [road, url] as const,
       );
       sampling = false;

@@ -69,7 +69,7 @@ const bench = {
 
 declare global {
   interface Window {
-    bench: typeof bench;
+    downloadBench: typeof bench;
   }
 }
-window.bench = bench;
+window.downloadBench = bench;

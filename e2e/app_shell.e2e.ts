@@ -1,7 +1,7 @@
 // The app comes up on a phone: start picture, splash for at least 2 s, main page, back key.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import { launchBrowser, launchWithFontSize, phoneContext } from './support/browser';
+import { launchBrowser, launchWithFontSize, phoneContext, tapMainTab } from './support/browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -13,7 +13,7 @@ const appUrl = (path = '/') => new URL(path, inject('appUrl')).toString();
 
 /** The downloads entry lives on the mine tab. */
 async function openMineTab(tab: Page) {
-  await tab.locator('[data-testid="MyBottomBarItem"]', { hasText: '我的' }).first().tap();
+  await tapMainTab(tab, '我的');
   await tab.locator('[data-testid="MinePage"]').waitFor();
 }
 

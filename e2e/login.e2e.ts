@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import { fixedCode } from './support/global_setup';
 import * as walk from './support/account_walk';
-import { launchBrowser, phoneContext } from './support/browser';
+import { launchBrowser, phoneContext, tapMainTab } from './support/browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -20,7 +20,8 @@ beforeAll(async () => {
   page = await context.newPage();
   await page.goto(new URL('/', inject('appUrl')).toString());
   await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
-  await page.getByText('登录', { exact: true }).tap();
+  await tapMainTab(page, '我的');
+  await byTestId('UserBox').tap();
   await byTestId('LoginPage').waitFor();
 });
 

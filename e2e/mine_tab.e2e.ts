@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import * as walk from './support/account_walk';
-import { launchBrowser, phoneContext } from './support/browser';
+import { launchBrowser, phoneContext, tapMainTab } from './support/browser';
 import { fixedCode } from './support/global_setup';
 
 let browser: Browser;
@@ -15,11 +15,7 @@ const byTestId = (testId: string) => walk.byTestId(page, testId);
 /** The mine tab: the "我的" item of the bottom bar of the main page. */
 async function openMineTab() {
   await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
-  // Every tab page draws its own bar; only the one of the tab on show can be tapped.
-  await byTestId('TabBarPage')
-    .locator('[data-testid="MyBottomBarItem"]:visible')
-    .filter({ hasText: '我的' })
-    .tap();
+  await tapMainTab(page, '我的');
   await byTestId('MinePage').waitFor();
 }
 
@@ -49,14 +45,15 @@ describe('account walk through the tab shell', () => {
     await walk.typeInto(page, '请输入验证码', fixedCode);
     await byTestId('ButtonView').tap();
     await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
-    expect(new URL(page.url()).pathname).toBe('/index');
+    // The address follows once history has gone back over the closed pages.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/index');
     await openMineTab();
     await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户4321累计观看11小时');
     await walk.shot(page, 'tabs-mine-signed-in');
   });
 
   it('posts a comment on a title and sees the count grow', async () => {
-    await byTestId('TabBarPage').getByText('首页', { exact: true }).last().tap();
+    await tapMainTab(page, '首页');
     const card = page.locator('[data-testid="HorizontalCover"], [data-testid="CoverView"]').first();
     await card.waitFor({ timeout: 20_000 });
     await card.tap();

@@ -115,7 +115,9 @@ describe('movie play page', () => {
     // Pause and play again from the panel.
     await page.getByTestId('VideoPlayerPlay').tap();
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
-    expect(await page.getByTestId('VideoPlayerPlay').getAttribute('data-playing')).toBe('false');
+    await expect
+      .poll(() => page.getByTestId('VideoPlayerPlay').getAttribute('data-playing'))
+      .toBe('false');
     await page.getByTestId('VideoPlayerFullScreen').tap();
     expect((await page.getByTestId('VideoPlayerContainer').boundingBox())?.height).toBe(
       box?.height,

@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { serveStatic } from '../scripts/serve_static.mjs';
-import { launchBrowser, phoneContext } from './support/browser';
+import { launchBrowser, phoneContext, tapMainTab } from './support/browser';
 
 let browser: Browser;
 
@@ -67,10 +67,7 @@ async function openFromMainPage(page: Page, label: string, testId: string): Prom
   await page.waitForTimeout(500);
   if (!(await byTestId(page, testId).isVisible())) {
     // Both entries live on the mine tab.
-    await page
-      .locator('[data-testid="MyBottomBarItem"]:visible', { hasText: '我的' })
-      .first()
-      .tap();
+    await tapMainTab(page, '我的');
     await byTestId(page, 'MinePage').waitFor({ timeout: 10_000 });
     await page.getByText(label, { exact: true }).tap();
   }

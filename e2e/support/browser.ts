@@ -67,3 +67,16 @@ export async function launchWithFontSize(size: number): Promise<BrowserContext> 
   };
   return context;
 }
+
+/**
+ * Taps the bottom-bar item `label` of the main page. Every tab page draws its own bar, so only the
+ * bar of the tab on show (visible, not inert) takes the tap.
+ */
+export async function tapMainTab(page: Page, label: string): Promise<void> {
+  await page
+    .locator('[data-testid="TabBarPage"] [data-testid="MyBottomBarItem"]:visible', {
+      hasText: label,
+    })
+    .first()
+    .tap();
+}

@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { expect } from 'vitest';
 import { freePort, spawnService, waitForService } from '../../scripts/local_stack.mjs';
 import { serveStatic } from '../../scripts/serve_static.mjs';
+import { tapMainTab } from './browser';
 
 export const downloadClip = readFileSync(join('service', 'media', 'videos', 'download.mp4'));
 export const downloadClipHash = createHash('sha256').update(downloadClip).digest('hex');
@@ -213,15 +213,13 @@ export function downloadFolder(page: Page): Promise<string[]> {
 export async function openDownloadPage(page: Page): Promise<void> {
   const downloads = page.locator('[data-testid="MyDownloadPage"]');
   const main = page.locator('[data-testid="TabBarPage"]');
-  // A reload at the download page's address comes back to that page over the main page.
-  await expect
-    .poll(async () => (await downloads.isVisible()) || (await main.isVisible()), {
-      timeout: 20_000,
-    })
-    .toBe(true);
+  // A reload at the download page's address comes back to that page over the main page, a
+  // moment after the splash has gone.
+  await main.waitFor({ state: 'attached', timeout: 20_000 });
+  await page.locator('[data-testid="SplashScreenPage"]').waitFor({ state: 'detached' });
+  await page.waitForTimeout(800);
   if (await downloads.isVisible()) return;
-  const mineTab = page.getByText('我的', { exact: true });
-  if ((await mineTab.count()) > 0) await mineTab.first().tap();
+  await tapMainTab(page, '我的');
   await page.getByText('我的下载', { exact: true }).first().tap();
   await page.locator('[data-testid="MyDownloadPage"]').waitFor({ timeout: 10_000 });
 }

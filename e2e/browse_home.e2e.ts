@@ -1,21 +1,20 @@
 // The main page and its home tab against the reference service, driven by touch on a phone.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import { phoneContext } from './support/browser';
+import { type ApiRequest, openMainPage, requestsTo as requestsOf } from './support/main_page';
 import { type Finger, fingerOn } from './support/touch';
 
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 let finger: Finger;
-/** Every API request the app sent, as path and body. */
-const sent: { path: string; body: unknown }[] = [];
+let sent: ApiRequest[] = [];
 
 const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
 const shot = (name: string) => page.screenshot({ path: `e2e/artifacts/browse-${name}.png` });
 const selectedHomeTab = () =>
   page.locator('[data-testid="HomeTab"][aria-selected="true"]').textContent();
-const requestsTo = (path: string) => sent.filter((r) => r.path === path).map((r) => r.body);
+const requestsTo = (path: string) => requestsOf(sent, path);
 const homeScroller = () => page.locator('[data-testid="HomeView"]');
 const swipeLeft = () =>
   finger.swipe({ x: 340, y: 600 }, { x: 60, y: 610 }, { steps: 10, stepMs: 16 });
@@ -23,22 +22,7 @@ const swipeRight = () =>
   finger.swipe({ x: 50, y: 600 }, { x: 330, y: 610 }, { steps: 10, stepMs: 16 });
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  finger = await fingerOn(context, page);
-  const api = new URL(inject('apiUrl'));
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.host !== api.host || url.pathname.startsWith('/media')) return;
-    const body = request.postData();
-    sent.push({
-      path: url.pathname,
-      body: body ? JSON.parse(body) : Object.fromEntries(url.searchParams),
-    });
-  });
-  await page.goto(new URL('/', inject('appUrl')).toString());
-  await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
+  ({ browser, page, finger, sent } = await openMainPage());
 });
 
 afterAll(async () => {

@@ -1,37 +1,24 @@
 // The filter tab and the suggested lists against the reference service, driven by touch.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
-import { type Finger, fingerOn } from './support/touch';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ApiRequest, openMainPage, requestsTo as requestsOf } from './support/main_page';
+import type { Finger } from './support/touch';
 
 let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 let finger: Finger;
-const sent: { path: string; body: unknown }[] = [];
+let sent: ApiRequest[] = [];
 
 const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
 const shot = (name: string) => page.screenshot({ path: `e2e/artifacts/browse-${name}.png` });
-const requestsTo = (path: string) => sent.filter((r) => r.path === path).map((r) => r.body);
+const requestsTo = (path: string) => requestsOf(sent, path);
 const row = (index: number) => page.locator(`[data-testid="SortSlider"][data-row="${index}"]`);
 const pressed = (index: number) =>
   row(index).locator('[data-testid="SortChip"][aria-pressed="true"]').allTextContents();
 const covers = () => page.locator('[data-testid="MovieList"] [data-testid="VerticalCoverView"]');
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  finger = await fingerOn(context, page);
-  const api = new URL(inject('apiUrl'));
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.host !== api.host || url.pathname.startsWith('/media')) return;
-    const body = request.postData();
-    sent.push({ path: url.pathname, body: body ? JSON.parse(body) : {} });
-  });
-  await page.goto(new URL('/', inject('appUrl')).toString());
-  await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
+  ({ browser, page, finger, sent } = await openMainPage());
   await byTestId('OverallCover').first().waitFor({ timeout: 10_000 });
 });
 

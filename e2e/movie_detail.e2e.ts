@@ -1,27 +1,12 @@
 // The detail page in Chromium against the seeded service: facts, suggestions, comments, stacking, the play button.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
-import type { DevServer } from './support/dev_server';
-import { openMovieApp, shot, startMovieApp, topPage } from './support/movie_app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { shot, useMovieApp, topPage } from './support/movie_app';
 
-let server: DevServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  server = await startMovieApp();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useMovieApp();
 
 async function openDetail(id: number): Promise<Page> {
-  const page = await openMovieApp(context, server);
+  const page = await app.open();
   await page.getByTestId(`open-detail-${id}`).tap();
   await page.getByTestId('MovieDetailPage').waitFor();
   return page;
@@ -90,10 +75,10 @@ describe('movie detail page', () => {
   });
 
   it('shows dashes and placeholders while the details are on their way', async () => {
-    const page = await openMovieApp(context, server);
+    const page = await app.open();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route('**/movieDetails', async (route) => {
+    await app.context.route('**/movieDetails', async (route) => {
       await held;
       await route.continue();
     });
@@ -105,7 +90,7 @@ describe('movie detail page', () => {
     await shot(page, 'movie-detail-loading');
     release();
     await expect.poll(() => text(page, 'MovieInfoTitle')).toBe('逆光行者');
-    await context.unroute('**/movieDetails');
+    await app.context.unroute('**/movieDetails');
     await page.close();
   });
 

@@ -1,24 +1,9 @@
 // The play page in Chromium against the seeded service: MP4 and HLS episodes, switching, the panel, failures.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
-import type { DevServer } from './support/dev_server';
-import { openMovieApp, shot, startMovieApp } from './support/movie_app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { shot, useMovieApp } from './support/movie_app';
 
-let server: DevServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  server = await startMovieApp();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useMovieApp();
 
 interface VideoState {
   count: number;
@@ -46,7 +31,7 @@ const videoState = (page: Page) =>
   });
 
 async function openPlay(id: number): Promise<Page> {
-  const page = await openMovieApp(context, server);
+  const page = await app.open();
   await page.getByTestId(`open-play-${id}`).tap();
   await page.getByTestId('MoviePlayPage').waitFor();
   return page;
@@ -69,7 +54,7 @@ async function drag(
   to: { x: number; y: number },
   during: () => Promise<void>,
 ) {
-  const cdp = await context.newCDPSession(page);
+  const cdp = await app.context.newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -91,7 +76,7 @@ describe('movie play page', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await context.route('**/getEpisodes?*', async (route) => {
+    await app.context.route('**/getEpisodes?*', async (route) => {
       await held;
       await route.continue();
     });
@@ -99,7 +84,7 @@ describe('movie play page', () => {
     await expect.poll(() => page.getByText('加载中').count()).toBeGreaterThan(0);
     release();
     const video = await decodes(page);
-    await context.unroute('**/getEpisodes?*');
+    await app.context.unroute('**/getEpisodes?*');
     expect(video.width).toBe(480);
     expect(video.src).toMatch(/\.mp4$/);
     expect(video.count).toBe(1);
@@ -218,7 +203,7 @@ describe('movie play page', () => {
   });
 
   it('shows "加载失败" when the episode file is missing', async () => {
-    const page = await openMovieApp(context, server);
+    const page = await app.open();
     await page.route('**/media/videos/**', (route) => route.fulfill({ status: 404, body: '' }));
     await page.getByTestId('open-play-1').tap();
     await expect.poll(() => videoStatus(page), { timeout: 15_000 }).toBe('error');
@@ -228,8 +213,10 @@ describe('movie play page', () => {
   });
 
   it('shows the retry text without retry when the detail fails, and the video stays on "加载中"', async () => {
-    const page = await openMovieApp(context, server);
-    await context.route('**/movieDetails', (route) => route.fulfill({ status: 500, body: 'x' }));
+    const page = await app.open();
+    await app.context.route('**/movieDetails', (route) =>
+      route.fulfill({ status: 500, body: 'x' }),
+    );
     await page.getByTestId('open-play-1').tap();
     await page.getByText('加载失败，点击重试').waitFor();
     await page.getByText('加载失败，点击重试').tap();
@@ -237,7 +224,7 @@ describe('movie play page', () => {
     expect(await videoStatus(page)).toBe('load');
     expect(await page.getByTestId('DramaView').count()).toBe(0);
     await shot(page, 'movie-play-detail-error');
-    await context.unroute('**/movieDetails');
+    await app.context.unroute('**/movieDetails');
     await page.close();
   });
 });
@@ -245,7 +232,7 @@ describe('movie play page', () => {
 describe('episode and share sheets', () => {
   /** The play page of title 81 with a 30-second episode, long enough to watch it go on under a sheet. */
   async function openLongPlay(): Promise<Page> {
-    const page = await openMovieApp(context, server);
+    const page = await app.open();
     await page.route(/\/media\/videos\/clip-\d\.mp4$/, (route) =>
       route.continue({
         url: route

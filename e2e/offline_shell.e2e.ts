@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { serveStatic } from '../scripts/serve_static.mjs';
 import { launchBrowser, phoneContext, tapMainTab } from './support/browser';
+import { installedPage, serveApp } from './support/offline_app';
 
 let browser: Browser;
 
@@ -20,19 +20,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The built folder on a server of its own: a new origin, so the worker starts from nothing. */
-async function serveApp(root: string) {
-  const { server, port } = await serveStatic({ root, host: '127.0.0.1' });
-  return {
-    url: (path = '/') => `http://127.0.0.1:${port}${path}`,
-    stop: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
-}
-
 /** Every file of a built folder, relative to it. */
 function filesOf(root: string): string[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
@@ -42,22 +29,6 @@ function filesOf(root: string): string[] {
 }
 
 const byTestId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`);
-
-/** Until the offline worker has installed everything and controls the page. */
-async function waitForWorker(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return (
-            registration?.active?.state === 'activated' && !!navigator.serviceWorker.controller
-          );
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-}
 
 /** Opens a page from the main page's link, unless the address already brought it up on top. */
 async function openFromMainPage(page: Page, label: string, testId: string): Promise<void> {
@@ -102,10 +73,7 @@ describe('offline shell', () => {
     const app = await serveApp(root);
     try {
       await withContext(async (context) => {
-        const page = await context.newPage();
-        await page.goto(app.url('/'));
-        await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
-        await waitForWorker(page);
+        const page = await installedPage(context, app.url('/'));
         const cached = await page.evaluate(async () => {
           const entries: string[] = [];
           for (const name of await caches.keys()) {
@@ -150,10 +118,7 @@ describe('offline shell', () => {
       let stopped = false;
       try {
         await withContext(async (context) => {
-          const page = await context.newPage();
-          await page.goto(app.url('/'));
-          await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
-          await waitForWorker(page);
+          const page = await installedPage(context, app.url('/'));
 
           // Nothing left to reach: the network is off, the app's server is gone, and the browser's
           // HTTP cache (which holds what the visit loaded) is emptied; only the worker's cache is left.
@@ -199,10 +164,7 @@ describe('offline shell', () => {
       const app = await serveApp(root);
       try {
         await withContext(async (context) => {
-          const page = await context.newPage();
-          await page.goto(app.url('/'));
-          await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
-          await waitForWorker(page);
+          const page = await installedPage(context, app.url('/'));
 
           // The next release: a worker that differs by a byte is a new worker to the browser.
           appendFileSync(join(root, 'sw.js'), '\n// next release\n');

@@ -3,22 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, phoneContext } from './support/browser';
 import { type DevServer, startDevServer } from './support/dev_server';
+import type { Report } from './fixtures/video_player';
 
 const media = (path: string) => `${inject('apiUrl')}/media/${path}`;
 const mp4 = media('videos/clip-1.mp4');
 const hls = media('videos/hls/index.m3u8');
-
-interface Report {
-  initialized: boolean;
-  playing: boolean;
-  error: string | null;
-  engine: string | null;
-  videoWidth: number;
-  frames: number;
-  position: number;
-  duration: number;
-  changes: number;
-}
 
 let server: DevServer;
 let browser: Browser;

@@ -2,8 +2,8 @@
 import { defineComponent, reactive, ref, watch } from 'vue';
 import { provideVisibility } from '@/platform/navigation/page_visibility';
 import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
-import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { useDragPager } from '@/widgets/public/drag_pager';
+import { tabLabels } from '@/widgets/public/tab_labels';
 import { BackdropType } from '@/widgets/ui/BackdropView';
 import { SearchView } from '@/widgets/ui/SearchView';
 import { TabPageFrame, TabTopBar } from '@/pages/public/widgets/TabPageFrame';
@@ -82,39 +82,26 @@ export default defineComponent({
       pager.goTo(index);
     };
 
-    const TabView = () => (
-      <div
-        data-testid="TabView"
-        role="tablist"
-        style={{ height: px(h(120)), display: 'flex', padding: `0 ${px(w(10))}` }}
-      >
-        {homeTabs.map((label, i) => {
-          const on = selected.value === i;
-          return (
-            <ZoGestureDetector
-              key={label}
-              role="tab"
-              aria-selected={on ? 'true' : 'false'}
-              data-testid="HomeTab"
-              style={{
-                flex: 1,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: on ? '#00AAE2' : '#1E2122',
-                fontSize: px(h(on ? 34 : 30)),
-                fontWeight: on ? 700 : 500,
-                whiteSpace: 'nowrap',
-                cursor: 'pointer',
-              }}
-              onTap={() => select(i)}
-            >
-              {label}
-            </ZoGestureDetector>
-          );
-        })}
-      </div>
-    );
+    const TabView = () =>
+      tabLabels({
+        labels: homeTabs,
+        selected: selected.value,
+        tabTestId: 'HomeTab',
+        rowTestId: 'TabView',
+        rowStyle: { height: px(h(120)), display: 'flex', padding: `0 ${px(w(10))}` },
+        tabStyle: (on) => ({
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: on ? '#00AAE2' : '#1E2122',
+          fontSize: px(h(on ? 34 : 30)),
+          fontWeight: on ? 700 : 500,
+          whiteSpace: 'nowrap',
+          cursor: 'pointer',
+        }),
+        onSelect: select,
+      });
 
     const _buildPage = (index: number) => {
       if (!built.has(index)) return <HomePageSlot key={index} index={index} seen={() => false} />;

@@ -3,9 +3,9 @@ import { defineComponent, ref } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { h, px, sp, w, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
-import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { ZoImageButton } from '@/toolkit/widgets/ZoImageButton';
 import { appTopBarHeight } from '@/widgets/public/AppTopBar';
+import { tabLabels } from '@/widgets/public/tab_labels';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
 import { EmptyMovieList } from './widgets/MovieList';
 
@@ -21,36 +21,26 @@ export default defineComponent({
   setup() {
     const selected = ref(0);
 
-    const _buildTabBar = () => (
-      <div role="tablist" style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
-        {suggestedTabs.map((label, i) => {
-          const on = selected.value === i;
-          return (
-            <ZoGestureDetector
-              key={label}
-              role="tab"
-              aria-selected={on ? 'true' : 'false'}
-              data-testid="SuggestedTab"
-              style={{
-                padding: `0 ${px(w(50))}`,
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                color: on ? '#1E2122' : '#424749',
-                fontSize: px(sp(on ? 34 : 30)),
-                fontWeight: on ? 700 : 500,
-                whiteSpace: 'nowrap',
-              }}
-              onTap={() => {
-                selected.value = i;
-              }}
-            >
-              {label}
-            </ZoGestureDetector>
-          );
-        })}
-      </div>
-    );
+    const _buildTabBar = () =>
+      tabLabels({
+        labels: suggestedTabs,
+        selected: selected.value,
+        tabTestId: 'SuggestedTab',
+        rowStyle: { display: 'flex', alignItems: 'center', height: '100%' },
+        tabStyle: (on) => ({
+          padding: `0 ${px(w(50))}`,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          color: on ? '#1E2122' : '#424749',
+          fontSize: px(sp(on ? 34 : 30)),
+          fontWeight: on ? 700 : 500,
+          whiteSpace: 'nowrap',
+        }),
+        onSelect: (i) => {
+          selected.value = i;
+        },
+      });
 
     const TopBar = () => (
       <header

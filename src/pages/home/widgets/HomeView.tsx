@@ -1,11 +1,11 @@
 // The recommended page: banners, today's picks, editor's picks, the static refresh row, the overall ranking.
 import { defineComponent, onBeforeUnmount, onMounted, ref } from 'vue';
 import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
-import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { HorizontalCoverShimmer } from '@/widgets/public/HorizontalCoverShimmer';
 import { OverallCoverShimmer } from '@/widgets/public/OverallCoverShimmer';
 import { SliverRefreshView } from '@/widgets/public/RefreshView';
 import { nativeScrollAttr } from '@/widgets/public/drag_pager';
+import { tabLabels } from '@/widgets/public/tab_labels';
 import { HorizontalCover } from '@/widgets/ui/HorizontalCover';
 import { LabelView } from '@/widgets/ui/LabelView';
 import { OverallCover } from '@/widgets/ui/OverallCover';
@@ -60,60 +60,54 @@ const OverallView = defineComponent({
     // The row keeps its own selection; the controller keeps the category it fetched.
     const selected = ref(controller.rankingIndex);
 
-    const _buildTab = () => (
-      <div
-        role="tablist"
-        style={{
+    const _buildTab = () =>
+      tabLabels({
+        labels: categoryTabs,
+        selected: selected.value,
+        tabTestId: 'OverallTab',
+        rowStyle: {
           height: px(h(80)),
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'stretch',
-        }}
-      >
-        {categoryTabs.map((label, i) => {
-          const on = selected.value === i;
+        },
+        tabStyle: () => ({
+          padding: `0 ${px(w(52))} 0 ${px(w(4))}`,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }),
+        onSelect: (i) => {
+          selected.value = i;
+          controller.switchRankingType(i);
+        },
+        content: (label, on) => {
           const colour = on ? '#00AAE2' : '#1E2122';
-          return (
-            <ZoGestureDetector
-              key={label}
-              role="tab"
-              aria-selected={on ? 'true' : 'false'}
-              data-testid="OverallTab"
+          return [
+            <span
+              key="label"
               style={{
-                padding: `0 ${px(w(52))} 0 ${px(w(4))}`,
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-              onTap={() => {
-                selected.value = i;
-                controller.switchRankingType(i);
+                color: colour,
+                fontSize: px(h(28)),
+                fontWeight: on ? 700 : 500,
+                whiteSpace: 'nowrap',
               }}
             >
-              <span
-                style={{
-                  color: colour,
-                  fontSize: px(h(28)),
-                  fontWeight: on ? 700 : 500,
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {label}
-              </span>
-              <span
-                style={{
-                  height: px(h(6)),
-                  marginTop: px(h(6)),
-                  borderRadius: px(h(3)),
-                  background: on ? colour : 'transparent',
-                }}
-              />
-            </ZoGestureDetector>
-          );
-        })}
-      </div>
-    );
+              {label}
+            </span>,
+            <span
+              key="bar"
+              style={{
+                height: px(h(6)),
+                marginTop: px(h(6)),
+                borderRadius: px(h(3)),
+                background: on ? colour : 'transparent',
+              }}
+            />,
+          ];
+        },
+      });
 
     const _buildList = () => (
       <div style={{ padding: `${px(h(30))} ${px(w(30))}` }}>

@@ -6,13 +6,17 @@ import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppUserController } from '@/controllers/app_user_controller';
 import { HomePageController } from '@/pages/home/controllers/home_page_controller';
 import { TabBarPageController } from '@/pages/public/controllers/tab_bar_page_controller';
-import { deferredReply, fakeHttp, ok } from '@/pages/user/testing/fake_http';
+import { deferredReply, type FakeZoHttp, ok } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { AppRoutes } from '@/routes/app_routes';
 import { profilePlaceholders, UserInfoController } from './user_info_controller';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => ({
-  ZoHttp: (await import('@/pages/user/testing/fake_http')).fakeZoHttp,
-}));
+vi.mock('@/toolkit/apis/core/zo_http', async () => {
+  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
+  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
+});
+
+const http = ZoHttp as unknown as FakeZoHttp;
 
 afterEach(() => {
   Nav.reset();
@@ -51,7 +55,7 @@ describe('UserInfoController.signOut', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(7_000_000_000_000);
-    fakeHttp.reset();
+    http.reset();
     localStorage.clear();
     ZoTag.initTag();
     user = Deps.put(new AppUserController(), { permanent: true });
@@ -82,7 +86,7 @@ describe('UserInfoController.signOut', () => {
 
   it('does not show a profile that was asked for before the sign-out', async () => {
     const later = deferredReply();
-    fakeHttp.replies.set('/userInfo', later.reply);
+    http.replies.set('/userInfo', later.reply);
     const asked = user.getUserInfo();
     await UserInfoController.to.signOut();
     later.answer(ok({ nickname: '上一个用户', avatar: '' }));

@@ -5,20 +5,21 @@ import { Nav } from '@/platform/navigation/nav';
 import { LoadStatus } from '@/controllers/app_base_controller';
 import { MovieDetailPageController } from './movie_detail_page_controller';
 import {
-  answerWith,
-  FakeZoHttp,
+  type FakeZoHttp,
+  failure,
   ok,
+  type PathReply,
   type Reply,
-  refused,
-  type SeenRequest,
-  seen,
   settle,
-} from './testing/fake_zo_http';
+} from '@/toolkit/apis/core/testing/fake_zo_http';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => ({
-  ZoHttp: (await import('./testing/fake_zo_http')).FakeZoHttp,
-}));
-void FakeZoHttp;
+vi.mock('@/toolkit/apis/core/zo_http', async () => {
+  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
+  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
+});
+
+const http = ZoHttp as unknown as FakeZoHttp;
 
 const comment = (id: number) => ({
   commentCount: 0,
@@ -47,12 +48,7 @@ const suggestions = ok({
 });
 
 /** Replies by path; a path left out fails like a broken connection. */
-function service(replies: Record<string, Reply | ((request: SeenRequest) => Reply)>) {
-  answerWith((request) => {
-    const reply = replies[request.path] ?? 'fail';
-    return typeof reply === 'function' ? reply(request) : reply;
-  });
-}
+const service = (replies: Record<string, PathReply>) => http.serve(replies);
 
 /** Registers a controller as the detail route does, with `id` as the route argument. */
 function open(id: unknown = 1, parameters: Record<string, string> = {}) {
@@ -63,7 +59,7 @@ function open(id: unknown = 1, parameters: Record<string, string> = {}) {
   return { controller, close: () => Deps.releaseScope(scope) };
 }
 
-const paths = () => seen.map((request) => request.path);
+const paths = () => http.requests.map((request) => request.path);
 
 afterEach(() => {
   Deps.reset();
@@ -80,7 +76,7 @@ describe('MovieDetailPageController', () => {
     const { controller } = open(1);
     expect(paths()).toEqual(['/commentList', '/movieDetails']);
     await settle();
-    expect(seen).toEqual([
+    expect(http.seen()).toEqual([
       { path: '/commentList', body: { page: 1, limit: 10, vid: 1, episodesId: '' } },
       { path: '/movieDetails', body: { id: 1 } },
       { path: '/movieIndex', body: { limit: 10, areaId: '', themeId: '', cId: '0' } },
@@ -94,8 +90,8 @@ describe('MovieDetailPageController', () => {
   });
 
   it.each([
-    ['a refused detail', refused()],
-    ['a failed detail request', 'fail' as const],
+    ['a refused detail', failure()],
+    ['a failed detail request', 'transport-error' as const],
     ['an undecodable detail', { message: { code: '200' }, data: { title: 5 } }],
   ])('never asks for suggestions after %s and keeps the defaults', async (_name, reply) => {
     service({
@@ -114,7 +110,7 @@ describe('MovieDetailPageController', () => {
     service({
       '/commentList': comments(0, 1, 0),
       '/movieDetails': detail,
-      '/movieIndex': refused(),
+      '/movieIndex': failure(),
     });
     const { controller } = open(1);
     await settle();
@@ -126,7 +122,7 @@ describe('MovieDetailPageController', () => {
     service({ '/commentList': comments(3, 1, 3), '/movieDetails': detail });
     const { controller } = open(null, { id: '7' });
     await settle();
-    expect(seen[0]?.body.vid).toBe(7);
+    expect(http.seen()[0]?.body.vid).toBe(7);
     expect(controller.isLastPage).toBe(true);
     expect(controller.reviewTotal.value).toBe(3);
   });
@@ -136,7 +132,7 @@ describe('MovieDetailPageController', () => {
     service({ '/commentList': () => reply, '/movieDetails': detail });
     const { controller } = open(1);
     await settle();
-    reply = refused();
+    reply = failure();
     await controller.getList();
     expect(controller.loadStatus.value).toBe(LoadStatus.error);
     expect(controller.list.value).toHaveLength(10);
@@ -155,14 +151,14 @@ describe('MovieDetailPageController', () => {
     const { controller } = open(1);
     await settle();
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(result);
-    seen.length = 0;
+    http.requests.length = 0;
     controller.reviewInput.value = '好看';
     await controller.toReview();
     expect(toNamed).toHaveBeenCalledWith('/review_enter', {
       arguments: { id: 1, controller: controller.reviewInput },
     });
-    expect(seen).toHaveLength(reloads);
-    if (reloads) expect(seen[0]?.body).toMatchObject({ page: 1, vid: 1 });
+    expect(http.seen()).toHaveLength(reloads);
+    if (reloads) expect(http.seen()[0]?.body).toMatchObject({ page: 1, vid: 1 });
   });
 
   it('clears the draft and cancels its requests when closed', async () => {

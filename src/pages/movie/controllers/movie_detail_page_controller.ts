@@ -9,9 +9,10 @@ import { JsonData } from '@/models/json_data';
 import { isSuccess } from '@/models/message';
 import type { MovieItem } from '@/models/movie_item';
 import { ReviewEnterRouteParams } from '@/pages/review/models/review_enter_route_params';
-import { MovieData, MovieDetailModel } from '../models/movie_detail_model';
+import { MovieData } from '../models/movie_detail_model';
 import { MovieModel } from '../models/movie_model';
 import { type ReviewData, ReviewModel } from '../models/review_model';
+import { requestMovieDetail } from './movie_detail_request';
 import { routeTitleId } from './route_title_id';
 
 export class MovieDetailPageController extends AppBaseListController<ReviewData> {
@@ -50,13 +51,7 @@ export class MovieDetailPageController extends AppBaseListController<ReviewData>
   }
 
   async getMovieDetail(): Promise<void> {
-    const reply = await ZoHttp.post(
-      '/movieDetails',
-      this.cancelToken,
-      () => MovieDetailModel.init(),
-      (map) => MovieDetailModel.fromJson(map),
-      { data: { id: this.id } },
-    );
+    const reply = await requestMovieDetail(this.id, this.cancelToken);
     if (!isSuccess(reply.message)) return;
     this.movie.value = reply.data;
     await this.getSuggestVideo();

@@ -6,11 +6,22 @@ import { LoadStatus } from '@/controllers/app_base_controller';
 import type { MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
 import { MoviePlayController } from './movie_play_controller';
-import { answerWith, ok, type Reply, refused, seen, settle } from './testing/fake_zo_http';
+import {
+  type FakeZoHttp,
+  failure,
+  ok,
+  type PathReply,
+  type Reply,
+  settle,
+} from '@/toolkit/apis/core/testing/fake_zo_http';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => ({
-  ZoHttp: (await import('./testing/fake_zo_http')).FakeZoHttp,
-}));
+vi.mock('@/toolkit/apis/core/zo_http', async () => {
+  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
+  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
+});
+
+const http = ZoHttp as unknown as FakeZoHttp;
 
 const episodes = [1, 2, 3].map((n) => ({
   id: 100 + n,
@@ -20,12 +31,7 @@ const episodes = [1, 2, 3].map((n) => ({
 }));
 const detail = ok({ id: 81, title: '剧', intro: '简介' });
 
-function service(replies: Record<string, Reply | (() => Reply)>) {
-  answerWith((request) => {
-    const reply = replies[request.path] ?? 'fail';
-    return typeof reply === 'function' ? reply() : reply;
-  });
-}
+const service = (replies: Record<string, PathReply>) => http.serve(replies);
 
 /** Registers the controller as the play route does; every player it makes is kept in `players`. */
 function open({ holdRelease = false } = {}) {
@@ -64,7 +70,7 @@ describe('MoviePlayController start', () => {
     });
     const { controller, players } = open();
     await settle();
-    expect(seen).toEqual([
+    expect(http.seen()).toEqual([
       { path: '/movieDetails', body: { id: 81 } },
       { path: '/getEpisodes', body: { id: 81 } },
     ]);
@@ -84,8 +90,8 @@ describe('MoviePlayController start', () => {
   });
 
   it.each([
-    ['refused', refused()],
-    ['failed', 'fail' as const],
+    ['refused', failure()],
+    ['failed', 'transport-error' as const],
   ])(
     'shows the error below and asks for no episodes when the detail is %s',
     async (_name, reply) => {
@@ -93,14 +99,14 @@ describe('MoviePlayController start', () => {
       const { controller, players } = open();
       await settle();
       expect(controller.loadStatus.value).toBe(LoadStatus.error);
-      expect(seen.map((r) => r.path)).toEqual(['/movieDetails']);
+      expect(http.seen().map((r) => r.path)).toEqual(['/movieDetails']);
       expect(players).toEqual([]);
       expect(controller.videoStatus.value).toBe(VideoStatus.load);
     },
   );
 
   it.each([
-    ['refused', refused()],
+    ['refused', failure()],
     ['empty', ok([])],
   ])(
     'shows the content with no episodes and no player when the list is %s',

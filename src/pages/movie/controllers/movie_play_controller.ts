@@ -5,9 +5,10 @@ import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_pla
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { AppBaseController, LoadStatus } from '@/controllers/app_base_controller';
 import { isSuccess } from '@/models/message';
-import { MovieData, MovieDetailModel } from '../models/movie_detail_model';
+import { MovieData } from '../models/movie_detail_model';
 import { MovieDramaModel, MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
+import { requestMovieDetail } from './movie_detail_request';
 import { routeTitleId } from './route_title_id';
 
 /** Makes the player of one episode; tests hand in fakes. */
@@ -54,13 +55,7 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async getMovieDetail(): Promise<void> {
-    const reply = await ZoHttp.post(
-      '/movieDetails',
-      this.cancelToken,
-      () => MovieDetailModel.init(),
-      (map) => MovieDetailModel.fromJson(map),
-      { data: { id: this.id } },
-    );
+    const reply = await requestMovieDetail(this.id, this.cancelToken);
     if (!isSuccess(reply.message)) {
       this.switchLoadStatus(LoadStatus.error);
       return;

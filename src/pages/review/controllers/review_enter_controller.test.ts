@@ -3,14 +3,23 @@ import { defineComponent, ref } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { AppUserController } from '@/controllers/app_user_controller';
-import { deferredReply, failure, fakeHttp, ok } from '@/pages/user/testing/fake_http';
+import {
+  deferredReply,
+  failure,
+  type FakeZoHttp,
+  ok,
+} from '@/toolkit/apis/core/testing/fake_zo_http';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ReviewRoutes } from '@/routes/modules/review_routes';
 import { ReviewEnterRouteParams } from '../models/review_enter_route_params';
 import { ReviewEnterController } from './review_enter_controller';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => ({
-  ZoHttp: (await import('@/pages/user/testing/fake_http')).fakeZoHttp,
-}));
+vi.mock('@/toolkit/apis/core/zo_http', async () => {
+  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
+  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
+});
+
+const http = ZoHttp as unknown as FakeZoHttp;
 
 const toasts: string[] = [];
 vi.mock('@/toolkit/widgets/ZoToast', () => ({
@@ -34,7 +43,7 @@ async function openSheet(text: string): Promise<ReviewEnterController> {
 }
 
 beforeEach(async () => {
-  fakeHttp.reset();
+  http.reset();
   toasts.length = 0;
   Deps.put(new AppUserController(), { permanent: true }).switchLoginStatus();
   Nav.setup({
@@ -55,14 +64,14 @@ describe('ReviewEnterController.submit', () => {
     const c = await openSheet('');
     await c.submit();
     expect(toasts).toEqual(['请输入想说的内容']);
-    expect(fakeHttp.sent).toEqual([]);
+    expect(http.sent()).toEqual([]);
   });
 
   it('sends a draft of blanks unchanged, without an episode, and closes with true on success', async () => {
-    fakeHttp.replies.set('/addComment', ok({}, '评论成功'));
+    http.replies.set('/addComment', ok({}, '评论成功'));
     const c = await openSheet('   ');
     await c.submit();
-    expect(fakeHttp.sent).toEqual([
+    expect(http.sent()).toEqual([
       { path: '/addComment', data: { vid: 7, content: '   ', episodesId: '' } },
     ]);
     expect(toasts).toEqual(['评论成功']);
@@ -73,9 +82,9 @@ describe('ReviewEnterController.submit', () => {
 
   it.each([
     ['a refusal shows its message', failure('400', '评论过长'), ['评论过长']],
-    ['a failed request shows nothing', null, []],
+    ['a failed request shows nothing', 'transport-error' as const, []],
   ])('%s and keeps the sheet and the draft', async (_name, reply, shown) => {
-    fakeHttp.replies.set('/addComment', reply);
+    http.replies.set('/addComment', reply);
     const c = await openSheet('好看');
     await c.submit();
     expect(toasts).toEqual(shown);
@@ -86,14 +95,14 @@ describe('ReviewEnterController.submit', () => {
 
   it('sends one request for two quick taps', async () => {
     const later = deferredReply();
-    fakeHttp.replies.set('/addComment', later.reply);
+    http.replies.set('/addComment', later.reply);
     const c = await openSheet('好看');
     const first = c.submit();
     expect(c.isClick.value).toBe(false);
     await c.submit();
     later.answer(ok({}, '评论成功'));
     await first;
-    expect(fakeHttp.sent).toHaveLength(1);
+    expect(http.sent()).toHaveLength(1);
   });
 
   it('keeps the draft when the sheet is closed without posting', async () => {
@@ -105,7 +114,7 @@ describe('ReviewEnterController.submit', () => {
 
   it('never closes the page below when a success arrives after the sheet was closed', async () => {
     const later = deferredReply();
-    fakeHttp.replies.set('/addComment', later.reply);
+    http.replies.set('/addComment', later.reply);
     const c = await openSheet('好看');
     const posting = c.submit();
     Nav.back();

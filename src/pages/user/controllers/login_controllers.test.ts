@@ -4,13 +4,22 @@ import { Nav } from '@/platform/navigation/nav';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppUserController } from '@/controllers/app_user_controller';
-import { deferredReply, failure, fakeHttp, ok } from '../testing/fake_http';
+import {
+  deferredReply,
+  failure,
+  type FakeZoHttp,
+  ok,
+} from '@/toolkit/apis/core/testing/fake_zo_http';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { CodeController } from './code_controller';
 import { LoginPageController } from './login_page_controller';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => ({
-  ZoHttp: (await import('../testing/fake_http')).fakeZoHttp,
-}));
+vi.mock('@/toolkit/apis/core/zo_http', async () => {
+  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
+  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
+});
+
+const http = ZoHttp as unknown as FakeZoHttp;
 
 const toasts: string[] = [];
 vi.mock('@/toolkit/widgets/ZoToast', () => ({
@@ -25,7 +34,7 @@ let user: AppUserController;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fakeHttp.reset();
+  http.reset();
   toasts.length = 0;
   localStorage.clear();
   vi.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
@@ -53,7 +62,7 @@ describe('LoginPageController.submit', () => {
     page.codeInput.value = text;
     await page.submit();
     expect(toasts).toEqual([toast]);
-    expect(fakeHttp.sent).toEqual([]);
+    expect(http.sent()).toEqual([]);
   });
 
   it.each(['123456789', '1234567890123456'])('sends a phone of %s with any code', async (phone) => {
@@ -61,17 +70,17 @@ describe('LoginPageController.submit', () => {
     page.codeInput.value = '1';
     await page.submit();
     expect(toasts).toEqual([]);
-    expect(fakeHttp.sent).toEqual([
+    expect(http.sent()).toEqual([
       { path: '/LRUsers', data: { code: '1', account: phone }, isPrint: true },
     ]);
-    expect(Object.keys(fakeHttp.sent[0]!.data!)).toEqual(['code', 'account']);
+    expect(Object.keys(http.sent()[0]!.data!)).toEqual(['code', 'account']);
   });
 
   it('stores the token before anything else, then signs in under a new tag and reopens the main page', async () => {
     vi.setSystemTime(1_000);
     ZoTag.initTag();
-    fakeHttp.replies.set('/LRUsers', ok({ token: 'tok-1' }, '登录成功'));
-    fakeHttp.replies.set('/userInfo', ok({ nickname: '小明', avatar: '' }));
+    http.replies.set('/LRUsers', ok({ token: 'tok-1' }, '登录成功'));
+    http.replies.set('/userInfo', ok({ nickname: '小明', avatar: '' }));
     let stored = () => {};
     const setValue = vi
       .spyOn(ZoStorage, 'setValue')
@@ -90,7 +99,7 @@ describe('LoginPageController.submit', () => {
     expect(user.isLogin.value).toBe(true);
     expect(ZoTag.tag).toBe('2000');
     expect(Nav.offAllNamed).toHaveBeenCalledWith('/index');
-    expect(fakeHttp.sent.map((s) => s.path)).toEqual(['/LRUsers', '/userInfo']);
+    expect(http.sent().map((s) => s.path)).toEqual(['/LRUsers', '/userInfo']);
     await vi.waitFor(() => expect(user.nickname.value).toBe('小明'));
     // The token never shows.
     expect(toasts).toEqual([]);
@@ -99,9 +108,9 @@ describe('LoginPageController.submit', () => {
 
   it.each([
     ['a refusal shows its message', failure('400', '验证码错误或已过期'), ['验证码错误或已过期']],
-    ['a failed request shows nothing', null, []],
+    ['a failed request shows nothing', 'transport-error' as const, []],
   ])('%s and keeps the fields', async (_name, reply, shown) => {
-    fakeHttp.replies.set('/LRUsers', reply);
+    http.replies.set('/LRUsers', reply);
     page.phoneInput.value = '13800000000';
     page.codeInput.value = '111111';
     await page.submit();
@@ -114,20 +123,20 @@ describe('LoginPageController.submit', () => {
 
   it('sends one request for two quick taps', async () => {
     const later = deferredReply();
-    fakeHttp.replies.set('/LRUsers', later.reply);
+    http.replies.set('/LRUsers', later.reply);
     page.phoneInput.value = '13800000000';
     page.codeInput.value = '246810';
     const first = page.submit();
     await page.submit();
     later.answer(failure('400', '验证码错误或已过期'));
     await first;
-    expect(fakeHttp.sent).toHaveLength(1);
+    expect(http.sent()).toHaveLength(1);
     expect(toasts).toEqual(['验证码错误或已过期']);
   });
 
   it('does not sign in when the page was closed while the request ran', async () => {
     const later = deferredReply();
-    fakeHttp.replies.set('/LRUsers', later.reply);
+    http.replies.set('/LRUsers', later.reply);
     page.phoneInput.value = '13800000000';
     page.codeInput.value = '246810';
     const done = page.submit();
@@ -152,46 +161,46 @@ describe('CodeController', () => {
     page.phoneInput.value = '';
     await code.getCode();
     expect(toasts).toEqual(['手机号格式错误', '请输入手机号']);
-    expect(fakeHttp.sent).toEqual([]);
+    expect(http.sent()).toEqual([]);
   });
 
   it('counts down from 59s at once to 1s, and reads "获取验证码" again after 59 s', async () => {
-    fakeHttp.replies.set('/getCode', ok({}, '验证码已发送'));
+    http.replies.set('/getCode', ok({}, '验证码已发送'));
     await request();
-    expect(fakeHttp.sent).toEqual([{ path: '/getCode', data: { phone: '13800000000' } }]);
+    expect(http.sent()).toEqual([{ path: '/getCode', data: { phone: '13800000000' } }]);
     expect(toasts).toEqual(['验证码已发送']);
     expect(code.buttonText.value).toBe('59s');
     await vi.advanceTimersByTimeAsync(58_000);
     expect(code.buttonText.value).toBe('1s');
     // Taps during the countdown do nothing.
     await code.getCode();
-    expect(fakeHttp.sent).toHaveLength(1);
+    expect(http.sent()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(code.buttonText.value).toBe('获取验证码');
     expect(code.isClick.value).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     await request();
-    expect(fakeHttp.sent).toHaveLength(2);
+    expect(http.sent()).toHaveLength(2);
     expect(code.buttonText.value).toBe('59s');
   });
 
   it('shows a spinner during the request and sends one request for two quick taps', async () => {
     const later = deferredReply();
-    fakeHttp.replies.set('/getCode', later.reply);
+    http.replies.set('/getCode', later.reply);
     const first = request();
     expect(code.isLoading.value).toBe(true);
     await request();
     later.answer(ok({}, '验证码已发送'));
     await first;
     expect(code.isLoading.value).toBe(false);
-    expect(fakeHttp.sent).toHaveLength(1);
+    expect(http.sent()).toHaveLength(1);
   });
 
   it.each([
     ['a refusal', failure('429', '请求过于频繁，请 30 秒后再试'), ['请求过于频繁，请 30 秒后再试']],
-    ['a failed request', null, []],
+    ['a failed request', 'transport-error' as const, []],
   ])('is ready again at once after %s', async (_name, reply, shown) => {
-    fakeHttp.replies.set('/getCode', reply);
+    http.replies.set('/getCode', reply);
     await request();
     expect(toasts).toEqual(shown);
     expect(code.buttonText.value).toBe('获取验证码');
@@ -200,7 +209,7 @@ describe('CodeController', () => {
   });
 
   it('stops the countdown when the page closes, and the next visit starts ready', async () => {
-    fakeHttp.replies.set('/getCode', ok({}, '验证码已发送'));
+    http.replies.set('/getCode', ok({}, '验证码已发送'));
     await request();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(code.buttonText.value).toBe('49s');
@@ -213,7 +222,7 @@ describe('CodeController', () => {
 
   it('starts no countdown when the reply comes after the page closed', async () => {
     const later = deferredReply();
-    fakeHttp.replies.set('/getCode', later.reply);
+    http.replies.set('/getCode', later.reply);
     const done = request();
     Deps.release(code);
     // As if the reply had beaten the cancellation.

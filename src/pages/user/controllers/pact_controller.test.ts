@@ -4,12 +4,16 @@ import { Nav } from '@/platform/navigation/nav';
 import { LoadStatus } from '@/controllers/app_base_controller';
 import { AppHtml } from '@/utils/app_html';
 import { PactRouteParams } from '../models/pact_route_params';
-import { failure, fakeHttp, ok } from '../testing/fake_http';
+import { failure, type FakeZoHttp, ok, type Reply } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { PactController } from './pact_controller';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => ({
-  ZoHttp: (await import('../testing/fake_http')).fakeZoHttp,
-}));
+vi.mock('@/toolkit/apis/core/zo_http', async () => {
+  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
+  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
+});
+
+const http = ZoHttp as unknown as FakeZoHttp;
 
 const open = (args: unknown) => {
   vi.spyOn(Nav, 'arguments', 'get').mockReturnValue(args);
@@ -18,7 +22,7 @@ const open = (args: unknown) => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fakeHttp.reset();
+  http.reset();
 });
 
 afterEach(() => {
@@ -29,19 +33,19 @@ afterEach(() => {
 
 describe('PactController', () => {
   it('keeps the loading view for 1 s after an immediate reply, then shows the document', async () => {
-    fakeHttp.replies.set('/getUse', ok({ content: '<p>条款</p>' }));
+    http.replies.set('/getUse', ok({ content: '<p>条款</p>' }));
     const c = open(PactRouteParams.use);
     expect(c.title).toBe('用户协议');
     await vi.advanceTimersByTimeAsync(999);
     expect(c.loadStatus.value).toBe(LoadStatus.load);
     await vi.advanceTimersByTimeAsync(1);
     expect(c.loadStatus.value).toBe(LoadStatus.success);
-    expect(fakeHttp.sent).toEqual([{ path: '/getUse' }]);
+    expect(http.sent()).toEqual([{ path: '/getUse' }]);
     expect(c.webView.html.value).toBe(AppHtml.getBaseHtml('<p>条款</p>'));
   });
 
   it('shows an empty document for a success without data', async () => {
-    fakeHttp.replies.set('/getPrivacy', { message: { code: '200', msg: '' } });
+    http.replies.set('/getPrivacy', { message: { code: '200', msg: '' } });
     const c = open(PactRouteParams.privacy);
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.loadStatus.value).toBe(LoadStatus.success);
@@ -49,21 +53,21 @@ describe('PactController', () => {
   });
 
   it.each([
-    ['a refusal', failure('500', '服务繁忙')],
-    ['a failed request', null],
+    ['a refusal', failure('500', '服务繁忙') as Reply],
+    ['a failed request', 'transport-error' as const],
   ])('shows the error view after %s; retry loads again after 300 ms', async (_name, reply) => {
-    fakeHttp.replies.set('/getUse', reply);
+    http.replies.set('/getUse', reply);
     const c = open(PactRouteParams.use);
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.loadStatus.value).toBe(LoadStatus.error);
     expect(c.webView.html.value).toBeNull();
-    fakeHttp.replies.set('/getUse', ok({ content: '<p>第二次</p>' }));
+    http.replies.set('/getUse', ok({ content: '<p>第二次</p>' }));
     void c.reload();
     expect(c.loadStatus.value).toBe(LoadStatus.load);
     await vi.advanceTimersByTimeAsync(299);
-    expect(fakeHttp.sent).toHaveLength(1);
+    expect(http.sent()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(fakeHttp.sent).toHaveLength(2);
+    expect(http.sent()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.loadStatus.value).toBe(LoadStatus.success);
   });
@@ -74,7 +78,7 @@ describe('PactController', () => {
       const c = open(args);
       await vi.advanceTimersByTimeAsync(1000);
       expect(c.loadStatus.value).toBe(LoadStatus.error);
-      expect(fakeHttp.sent).toEqual([]);
+      expect(http.sent()).toEqual([]);
     },
   );
 });

@@ -1,12 +1,11 @@
 // One episode card of the play page: its still with "50:17", its name below; a tap switches to it.
 import { defineComponent, type PropType } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
+import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { AppTextStyles } from '@/themes/pkg/app_text_styles';
-import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { oneLine, pictureArea } from '@/widgets/ui/card_parts';
 import type { MovieItem } from '../../models/movie_drama_model';
-import { placeholderLength } from '../placeholders';
+import { episodeStill } from '../episode_still';
 
 export const dramaCoverViewProps = {
   item: { type: Object as PropType<MovieItem>, required: true as const },
@@ -24,26 +23,7 @@ export const DramaCoverView = defineComponent({
         style={{ width: px(w(335)) }}
         onTap={() => emit('tap', props.item)}
       >
-        <div style={pictureArea(335, 198)}>
-          <AppNetworkImage
-            url={props.item.thumbDirection}
-            width={Infinity}
-            height={Infinity}
-            radius={sp(10)}
-          />
-          <span
-            style={{
-              position: 'absolute',
-              right: px(w(10)),
-              bottom: px(h(10)),
-              ...AppTextStyles.w400Text522,
-              lineHeight: 1,
-              textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
-            }}
-          >
-            {placeholderLength}
-          </span>
-        </div>
+        {episodeStill(props.item.thumbDirection, pictureArea(335, 198))}
         <div
           style={{
             height: px(h(80)),

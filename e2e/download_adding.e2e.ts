@@ -1,25 +1,10 @@
 // Keeping an episode from the play page: "下载" adds it once and says so, and a stream falls back to
 // the title's own download file.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
-import type { DevServer } from './support/dev_server';
-import { openMovieApp, shot, startMovieApp } from './support/movie_app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { shot, useMovieApp } from './support/movie_app';
 
-let server: DevServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  server = await startMovieApp();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useMovieApp();
 
 async function openPlay(page: Page, id: number): Promise<void> {
   await page.getByTestId(`open-play-${id}`).tap();
@@ -36,7 +21,7 @@ const download = (page: Page) =>
 
 describe('adding a download from the play page', () => {
   it('adds the episode being played once, and a stream film as its title file', async () => {
-    const page = await openMovieApp(context, server);
+    const page = await app.open();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openPlay(page, 81);

@@ -41,9 +41,13 @@ async function tapFirst(page, selectors, ms = 8000) {
   }
 }
 
-/** A tab of the main page's bottom bar, by its label. */
+/** A tab of the main page's bottom bar, by its label: every tab page draws a bar, only one shows. */
 const tapTab = (page, label) =>
-  tapFirst(page, [`[data-testid="MyBottomBar"] >> text="${label}"`], 5000);
+  tapFirst(
+    page,
+    [`[data-testid="TabBarPage"] [data-testid="MyBottomBarItem"]:visible >> text="${label}"`],
+    5000,
+  );
 
 /** Waits for `testId`, lets pictures and transitions settle, and writes the picture. */
 async function shoot(page, name, testId) {
@@ -87,13 +91,18 @@ try {
 
   // A title's detail page from the first cover of the home tab, then its play page.
   await tapTab(page, '首页');
-  if (await tapFirst(page, ['[data-testid="HorizontalCover"]', '[data-testid="CoverView"]'])) {
+  if (
+    await tapFirst(page, [
+      '[data-testid="HorizontalCover"]:visible',
+      '[data-testid="CoverView"]:visible',
+    ])
+  ) {
     await shoot(page, 'detail', 'MovieDetailPage');
     if (
       await tapFirst(
         page,
-        ['[data-testid="ControlView"] >> text="立即播放"', 'text="立即播放"'],
-        5000,
+        ['[data-testid="MovieDetailPage"] [data-testid="PlayButton"]:visible'],
+        10_000,
       )
     ) {
       await shoot(page, 'play', 'MoviePlayPage');

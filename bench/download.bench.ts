@@ -64,7 +64,8 @@ async function transfers() {
         }
       })();
       const { result, longestMs } = await page.evaluate(
-        ([which, u]) => (which === 'fetch' ? window.downloadBench.plainFetch(u) : window.downloadBench.managed(u)),
+        ([which, u]) =>
+          which === 'fetch' ? window.downloadBench.plainFetch(u) : window.downloadBench.managed(u),
         [road, url] as const,
       );
       sampling = false;

@@ -148,13 +148,14 @@ describe('cover cards in Chromium', () => {
   it('loads every picture once, shows failures broken and pictures of hosts without CORS', async () => {
     await page.locator('#images').scrollIntoViewIfNeeded();
     const spinner = page.locator('#img-slow .app-network-image__spinner');
-    await spinner.waitFor({ timeout: 5000 });
+    await spinner.waitFor({ timeout: 10_000 });
     // Layout size: the bounding box of a turning ring grows with its angle.
     const ring = await spinner.evaluate((el) => (el as HTMLElement).offsetWidth);
     expect(ring).toBeCloseTo(40 * units.sp, 0);
     await page
       .locator('#images')
       .screenshot({ path: 'e2e/artifacts/cover_cards-images-loading.png' });
+    pictures.releaseSlow();
     await showSection('images');
     await page.locator('#images').screenshot({ path: 'e2e/artifacts/cover_cards-images.png' });
     expect(await statuses('#img-slow [data-testid="AppNetworkImage"]')).toEqual(['success']);

@@ -132,9 +132,21 @@ describe('movie play page', () => {
     // The card already playing changes nothing.
     await cards.nth(0).tap();
     expect(await videoStatus(page)).toBe('success');
+    // The new episode's file is held back until "加载中" has been seen, so a fast load cannot hide it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await app.context.route('**/media/videos/**', async (route) => {
+      await held;
+      await route.continue();
+    });
     await cards.nth(1).tap();
     expect(await videoStatus(page)).toBe('load');
+    await expect.poll(() => page.getByText('加载中').count()).toBeGreaterThan(0);
+    release();
     const second = await decodes(page, 2);
+    await app.context.unroute('**/media/videos/**');
     expect(second.count).toBe(1);
     expect(second.time).toBeLessThan(2);
     expect(await page.getByTestId('MovieInfoTitle').innerText()).toBe(

@@ -79,15 +79,27 @@ try {
           marks.page ??= performance.now();
         if (document.querySelector('[data-testid="DramaCoverView"]'))
           marks.episodes ??= performance.now();
+        // The first frame is seen once it has been presented and the status layer over the
+        // video has gone, whichever comes last.
         const video = document.querySelector('video');
-        if (video) marks.video ??= performance.now();
         if (video && !video.__watched) {
           video.__watched = true;
           video.requestVideoFrameCallback(() => {
-            marks.frame ??= performance.now();
+            marks.presented ??= performance.now();
+            if (marks.video !== undefined) marks.frame ??= performance.now();
           });
         }
-      }).observe(document.body, { childList: true, subtree: true });
+        const uncovered =
+          document.querySelector('[data-testid="VideoView"]')?.getAttribute('data-status') ===
+            'success' && !document.querySelector('[data-testid="VideoViewLoading"]');
+        if (video && uncovered && marks.video === undefined) {
+          marks.video = performance.now();
+          // The next painted frame is the first without the status layer.
+          requestAnimationFrame(() => {
+            if (marks.presented !== undefined) marks.frame ??= performance.now();
+          });
+        }
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -104,9 +116,11 @@ try {
     if (process.env.BENCH_DEBUG) {
       for (const [t, what, url] of wire)
         console.log(`    ${(t - origin - marks.tap).toFixed(0)} ${what} ${url.slice(-40)}`);
-      const at = (name) => (marks[name] - marks.tap).toFixed(0);
+      const at = (name) =>
+        marks[name] === undefined ? 'later' : (marks[name] - marks.tap).toFixed(0);
       console.log(
-        `  app: page ${at('page')}, episodes ${at('episodes')}, video shown ${at('video')}, frame ${at('frame')} ms`,
+        `  app: page ${at('page')}, episodes ${at('episodes')}, first frame presented ${at('presented')}, ` +
+          `video uncovered ${at('video')}, frame seen ${at('frame')} ms`,
       );
     }
     return marks.frame - marks.tap;

@@ -5,7 +5,7 @@ import { FakePlayer } from '@/platform/player/testing/fake_player';
 import { LoadStatus } from '@/controllers/app_base_controller';
 import type { MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
-import { MoviePlayController } from './movie_play_controller';
+import { MoviePlayController, videoFirstLimit } from './movie_play_controller';
 import {
   type FakeZoHttp,
   failure,
@@ -78,15 +78,32 @@ describe('MoviePlayController start', () => {
     expect(controller.loadStatus.value).toBe(LoadStatus.load);
     answerEpisodes(ok(episodes));
     await settle();
-    expect(controller.loadStatus.value).toBe(LoadStatus.success);
     expect(controller.dramaList.value).toHaveLength(3);
     expect(controller.drama.value.id).toBe(101);
     expect(players.map((p) => p.url)).toEqual([episodes[0]?.url]);
     expect(controller.videoStatus.value).toBe(VideoStatus.load);
+    // The video comes first: the lower part is drawn once the episode has started.
+    expect(controller.loadStatus.value).toBe(LoadStatus.load);
     players[0]?.finishInitialize();
     await settle();
     expect(controller.videoStatus.value).toBe(VideoStatus.success);
     expect(players[0]?.calls).toEqual(['initialize', 'play']);
+    expect(controller.loadStatus.value).toBe(LoadStatus.success);
+  });
+
+  it('draws the lower part after a second when the video is never ready', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      service({ '/movieDetails': detail, '/getEpisodes': ok(episodes) });
+      const { controller } = open();
+      await vi.advanceTimersByTimeAsync(videoFirstLimit - 100);
+      expect(controller.loadStatus.value).toBe(LoadStatus.load);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(controller.loadStatus.value).toBe(LoadStatus.success);
+      expect(controller.videoStatus.value).toBe(VideoStatus.load);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -11,6 +11,13 @@ import { VideoStatus } from '../models/video_status';
 import { requestMovieDetail } from './movie_detail_request';
 import { routeTitleId } from './route_title_id';
 
+/** The longest the lower part waits for the video to be ready, in ms. */
+export const videoFirstLimit = 1000;
+
+/** Resolves in the task after the next frame has been painted. */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** Makes the player of one episode; tests hand in fakes. */
 export type PlayerFactory = (episode: MovieItem) => VideoPlayerHandle;
 
@@ -37,6 +44,8 @@ export class MoviePlayController extends AppBaseController {
   /** Counts switches: a switch that is overtaken while it waits gives up. */
   private generation = 0;
   private closed = false;
+  /** Settles once the first episode's player has started or failed. */
+  private firstStart: Promise<void> = Promise.resolve();
   /** False while the page is unseen: a player that becomes ready then is not started. */
   private seen = true;
 
@@ -62,10 +71,24 @@ export class MoviePlayController extends AppBaseController {
     }
     this.movie.value = reply.data;
     await this.getMovieDrama();
-    // One task later: the video element starts fetching before the whole lower part is drawn.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.videoFirst();
     if (this.closed) return;
     this.switchLoadStatus(LoadStatus.success);
+  }
+
+  /**
+   * The video comes first: the lower part is drawn once the first episode has started or failed
+   * (or after `videoFirstLimit` ms), and after the video area has been painted, because drawing
+   * the lower part takes long enough on a slow phone to hold up the first frame.
+   */
+  private async videoFirst(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, videoFirstLimit);
+    });
+    await Promise.race([this.firstStart, limit]);
+    clearTimeout(timer);
+    await afterNextPaint();
   }
 
   async getMovieDrama(): Promise<void> {
@@ -81,7 +104,7 @@ export class MoviePlayController extends AppBaseController {
     const first = reply.data[0];
     if (first) {
       this.drama.value = first;
-      void this.initController();
+      this.firstStart = this.initController();
     }
   }
 

@@ -44,15 +44,24 @@ export const VideoView = defineComponent({
         <div data-testid="VideoView" data-status={status}>
           <VideoPlayerContainer>
             {{
-              content: () =>
-                playing ? (
-                  <VideoPlayerView player={player} />
-                ) : (
-                  _buildStatus(status === VideoStatus.error)
+              // The element joins the page with its player, under the status, so that the
+              // browser decodes the first frame while "加载中" still shows.
+              content: () => [
+                player ? <VideoPlayerView player={player} /> : null,
+                playing ? null : (
+                  <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
+                    {_buildStatus(status === VideoStatus.error)}
+                  </div>
                 ),
+              ],
               // A new panel for every player, so it listens to the one now playing.
+              // Drawn (unseen) as soon as there is a player, so that showing it costs no layout.
               panel: () =>
-                playing ? <VideoPlayerPanel key={playerKey(player)} player={player} /> : null,
+                player ? (
+                  <div style={{ visibility: playing ? 'visible' : 'hidden' }}>
+                    <VideoPlayerPanel key={playerKey(player)} player={player} />
+                  </div>
+                ) : null,
             }}
           </VideoPlayerContainer>
         </div>

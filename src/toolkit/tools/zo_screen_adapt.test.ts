@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h, maxColumnWidth, measureScreen, sp, w, ZoScreenAdapt } from './zo_screen_adapt';
+import {
+  h,
+  maxColumnWidth,
+  measuredUntilResize,
+  measureScreen,
+  sp,
+  w,
+  ZoScreenAdapt,
+} from './zo_screen_adapt';
 
 afterEach(() => ZoScreenAdapt.reset());
 
@@ -80,5 +88,27 @@ describe('measureScreen', () => {
     Object.defineProperty(column, 'clientWidth', { value: 430 });
     Object.defineProperty(column, 'clientHeight', { value: 932 });
     expect(measureScreen(column)).toMatchObject({ width: 430, height: 932 });
+  });
+});
+
+describe('measuredUntilResize', () => {
+  const metrics = { width: 390, height: 844, topInset: 0 };
+
+  it('measures once until the window is resized', () => {
+    const measure = vi.fn(() => ({ ...metrics, fromColumn: true }));
+    const screen = measuredUntilResize(measure);
+    expect([screen(), screen()]).toEqual([metrics, metrics]);
+    expect(measure).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('resize'));
+    screen();
+    expect(measure).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps measuring while there is no laid-out column', () => {
+    const measure = vi.fn(() => ({ ...metrics, fromColumn: false }));
+    const screen = measuredUntilResize(measure);
+    screen();
+    screen();
+    expect(measure).toHaveBeenCalledTimes(2);
   });
 });

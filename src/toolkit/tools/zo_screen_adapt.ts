@@ -68,6 +68,27 @@ export function measureScreen(column?: Element | null): ScreenMetrics {
   return { width, height, topInset: _readTopInset() };
 }
 
+/**
+ * `measure`, remembered until the window is resized. Every page build asks for the screen while
+ * the top inset reads 0, and each fresh measurement forces a layout in the middle of the build;
+ * the answer only changes with the window's size. A result taken without a laid-out column is
+ * not remembered.
+ */
+export function measuredUntilResize(
+  measure: () => ScreenMetrics & { fromColumn: boolean },
+): () => ScreenMetrics {
+  let last: ScreenMetrics | null = null;
+  window.addEventListener('resize', () => {
+    last = null;
+  });
+  return () => {
+    if (last) return last;
+    const { fromColumn, ...metrics } = measure();
+    if (fromColumn) last = metrics;
+    return metrics;
+  };
+}
+
 /** Design width to CSS pixels (not rounded). */
 export function w(n: number): number {
   return (n * ZoScreenAdapt.screenWidth) / designWidth;

@@ -109,7 +109,12 @@ try {
       context.on('requestfinished', (r) => wire.push([Date.now(), 'done', r.url()]));
     }
     await page.getByTestId('PlayButton').tap();
-    await page.waitForFunction(() => window.marks.frame !== undefined, null, { timeout: 60_000 });
+    // The page stamps its own times; polling by timer keeps Playwright's per-frame polling off
+    // the main thread that is being measured.
+    await page.waitForFunction(() => window.marks.frame !== undefined, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
     const marks = await page.evaluate(() => window.marks);
     const origin = await page.evaluate(() => performance.timeOrigin);
     await context.close();
@@ -134,6 +139,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.locator('#start').tap();
     await page.waitForFunction(() => window.marks.frame !== undefined || window.marks.error, null, {
+      polling: 100,
       timeout: 60_000,
     });
     const marks = await page.evaluate(() => window.marks);

@@ -4,22 +4,11 @@ import { Deps, DepsScope } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { LoadStatus } from '@/controllers/app_base_controller';
 import { MovieDetailPageController } from './movie_detail_page_controller';
-import {
-  type FakeZoHttp,
-  failure,
-  ok,
-  type PathReply,
-  type Reply,
-  settle,
-} from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { http, service } from '@/toolkit/apis/core/testing/controller_doubles';
+import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
-});
-
-const http = ZoHttp as unknown as FakeZoHttp;
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
 
 const comment = (id: number) => ({
   commentCount: 0,
@@ -46,9 +35,6 @@ const suggestions = ok({
     { id: 3, title: '其三' },
   ],
 });
-
-/** Replies by path; a path left out fails like a broken connection. */
-const service = (replies: Record<string, PathReply>) => http.serve(replies);
 
 /** Registers a controller as the detail route does, with `id` as the route argument. */
 function open(id: unknown = 1, parameters: Record<string, string> = {}) {

@@ -18,20 +18,17 @@ const white = (size: number, weight = 400) => ({
   fontWeight: weight,
 });
 
-function videoTop(): string {
-  return px(ZoScreenAdapt.screenHeight * 0.28);
-}
+/** Full width from 28 % of the screen height down: where the video box and the texts under it start. */
+const fromVideoTop = () =>
+  ({
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: px(ZoScreenAdapt.screenHeight * 0.28),
+  }) as const;
 
 const buildVideoInfo = () => (
-  <div
-    style={{
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      top: videoTop(),
-      padding: `0 ${px(w(30))}`,
-    }}
-  >
+  <div style={{ ...fromVideoTop(), padding: `0 ${px(w(30))}` }}>
     <div style={{ aspectRatio: '16 / 9', margin: `0 ${px(-w(30))}` }} />
     <div style={{ height: px(h(80)), display: 'flex', alignItems: 'center', gap: px(w(20)) }}>
       <span
@@ -136,16 +133,7 @@ const buildBarrageSwitch = () => (
 );
 
 const buildVideoBox = () => (
-  <div
-    style={{
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      top: videoTop(),
-      aspectRatio: '16 / 9',
-      background: '#FFC0CB',
-    }}
-  />
+  <div style={{ ...fromVideoTop(), aspectRatio: '16 / 9', background: '#FFC0CB' }} />
 );
 
 export const VideoPageView = defineComponent({

@@ -4,11 +4,12 @@ import { Deps, DepsScope } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { LoadStatus } from '@/controllers/app_base_controller';
 import { MovieDetailPageController } from './movie_detail_page_controller';
-import { http, service } from '@/toolkit/apis/core/testing/controller_doubles';
+import { http, service, toasts } from '@/toolkit/apis/core/testing/controller_doubles';
 import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
+vi.mock('@/toolkit/widgets/ZoToast', async () => (await doubles).zoToastModule);
 
 const comment = (id: number) => ({
   commentCount: 0,
@@ -90,6 +91,23 @@ describe('MovieDetailPageController', () => {
     expect(paths()).not.toContain('/movieIndex');
     expect(controller.movie.value.title).toBe('--');
     expect(controller.movie.value.score).toBe(0);
+  });
+
+  it('keeps the empty form, no comments and no message for a title the catalogue lacks', async () => {
+    // What the service answers for an unknown id, to both requests.
+    const missing = failure('404', '影片不存在');
+    service({ '/commentList': missing, '/movieDetails': missing, '/movieIndex': suggestions });
+    const { controller } = open(999999);
+    const empty = controller.movie.value;
+    await settle();
+    expect(paths()).toEqual(['/commentList', '/movieDetails']);
+    expect(controller.movie.value).toBe(empty);
+    expect([empty.id, empty.title, empty.thumbDirection]).toEqual([0, '--', '']);
+    expect(controller.suggestList.value).toEqual([]);
+    expect(controller.list.value).toEqual([]);
+    expect(controller.reviewTotal.value).toBe(0);
+    expect(controller.loadStatus.value).toBe(LoadStatus.error);
+    expect(toasts).toEqual([]);
   });
 
   it('keeps the placeholders when the suggestions are refused', async () => {

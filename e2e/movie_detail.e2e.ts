@@ -94,6 +94,38 @@ describe('movie detail page', () => {
     await page.close();
   });
 
+  it('keeps the dashes and placeholders, asks for no suggestions and shows no message for a title the catalogue lacks', async () => {
+    const page = await app.open();
+    const codes: string[] = [];
+    const asked: string[] = [];
+    await app.context.route('**/movieDetails', async (route) => {
+      const response = await route.fetch();
+      codes.push((await response.json()).message.code);
+      await route.fulfill({ response });
+    });
+    await app.context.route('**/movieIndex', async (route) => {
+      asked.push(route.request().url());
+      await route.continue();
+    });
+    await page.getByTestId('open-detail-999999').tap();
+    await page.getByTestId('MovieDetailPage').waitFor();
+    await expect.poll(() => codes).toEqual(['404']);
+    await page.getByTestId('AppFixedEmpty').waitFor();
+    await page.waitForTimeout(500);
+    expect(await text(page, 'MovieInfoTitle')).toBe('--');
+    expect(await text(page, 'MovieInfoScore')).toBe('0.0分');
+    expect(await infoLines(page)).toEqual(expect.arrayContaining(['更新：--', '更新时间：--']));
+    expect(await page.getByTestId('MovieInfoCoverPlaceholder').count()).toBe(1);
+    expect(await page.getByTestId('HorizontalCoverShimmer').count()).toBe(10);
+    expect(await text(page, 'ReviewTotal')).toBe('（0）');
+    expect(asked).toEqual([]);
+    expect(await page.getByTestId('ZoToast').count()).toBe(0);
+    await shot(page, 'movie-detail-missing');
+    await app.context.unroute('**/movieDetails');
+    await app.context.unroute('**/movieIndex');
+    await page.close();
+  });
+
   it('stacks a suggested title over the first page, which is unchanged after going back', async () => {
     const page = await openDetail(1);
     await expect.poll(() => page.getByTestId('HorizontalCover').count()).toBeGreaterThan(0);

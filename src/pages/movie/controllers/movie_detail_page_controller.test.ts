@@ -4,22 +4,12 @@ import { Deps, DepsScope } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { LoadStatus } from '@/controllers/app_base_controller';
 import { MovieDetailPageController } from './movie_detail_page_controller';
-import {
-  type FakeZoHttp,
-  failure,
-  ok,
-  type PathReply,
-  type Reply,
-  settle,
-} from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { http, service, toasts } from '@/toolkit/apis/core/testing/controller_doubles';
+import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
-});
-
-const http = ZoHttp as unknown as FakeZoHttp;
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
+vi.mock('@/toolkit/widgets/ZoToast', async () => (await doubles).zoToastModule);
 
 const comment = (id: number) => ({
   commentCount: 0,
@@ -46,9 +36,6 @@ const suggestions = ok({
     { id: 3, title: '其三' },
   ],
 });
-
-/** Replies by path; a path left out fails like a broken connection. */
-const service = (replies: Record<string, PathReply>) => http.serve(replies);
 
 /** Registers a controller as the detail route does, with `id` as the route argument. */
 function open(id: unknown = 1, parameters: Record<string, string> = {}) {
@@ -104,6 +91,23 @@ describe('MovieDetailPageController', () => {
     expect(paths()).not.toContain('/movieIndex');
     expect(controller.movie.value.title).toBe('--');
     expect(controller.movie.value.score).toBe(0);
+  });
+
+  it('keeps the empty form, no comments and no message for a title the catalogue lacks', async () => {
+    // What the service answers for an unknown id, to both requests.
+    const missing = failure('404', '影片不存在');
+    service({ '/commentList': missing, '/movieDetails': missing, '/movieIndex': suggestions });
+    const { controller } = open(999999);
+    const empty = controller.movie.value;
+    await settle();
+    expect(paths()).toEqual(['/commentList', '/movieDetails']);
+    expect(controller.movie.value).toBe(empty);
+    expect([empty.id, empty.title, empty.thumbDirection]).toEqual([0, '--', '']);
+    expect(controller.suggestList.value).toEqual([]);
+    expect(controller.list.value).toEqual([]);
+    expect(controller.reviewTotal.value).toBe(0);
+    expect(controller.loadStatus.value).toBe(LoadStatus.error);
+    expect(toasts).toEqual([]);
   });
 
   it('keeps the placeholders when the suggestions are refused', async () => {

@@ -6,22 +6,11 @@ import { LoadStatus } from '@/controllers/app_base_controller';
 import type { MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
 import { MoviePlayController, videoFirstLimit } from './movie_play_controller';
-import {
-  type FakeZoHttp,
-  failure,
-  ok,
-  type PathReply,
-  type Reply,
-  settle,
-} from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { http, service } from '@/toolkit/apis/core/testing/controller_doubles';
+import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
-});
-
-const http = ZoHttp as unknown as FakeZoHttp;
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
 
 const episodes = [1, 2, 3].map((n) => ({
   id: 100 + n,
@@ -30,8 +19,6 @@ const episodes = [1, 2, 3].map((n) => ({
   thumbDirection: '',
 }));
 const detail = ok({ id: 81, title: '剧', intro: '简介' });
-
-const service = (replies: Record<string, PathReply>) => http.serve(replies);
 
 /** Registers the controller as the play route does; every player it makes is kept in `players`. */
 function open({ holdRelease = false } = {}) {

@@ -3,30 +3,15 @@ import { defineComponent, ref } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { AppUserController } from '@/controllers/app_user_controller';
-import {
-  deferredReply,
-  failure,
-  type FakeZoHttp,
-  ok,
-} from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { http, resetDoubles, toasts } from '@/toolkit/apis/core/testing/controller_doubles';
+import { deferredReply, failure, ok } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { ReviewRoutes } from '@/routes/modules/review_routes';
 import { ReviewEnterRouteParams } from '../models/review_enter_route_params';
 import { ReviewEnterController } from './review_enter_controller';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
-});
-
-const http = ZoHttp as unknown as FakeZoHttp;
-
-const toasts: string[] = [];
-vi.mock('@/toolkit/widgets/ZoToast', () => ({
-  ZoToast: (message: string) => {
-    if (message) toasts.push(message);
-  },
-}));
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
+vi.mock('@/toolkit/widgets/ZoToast', async () => (await doubles).zoToastModule);
 
 const Empty = defineComponent({ render: () => null });
 
@@ -43,8 +28,7 @@ async function openSheet(text: string): Promise<ReviewEnterController> {
 }
 
 beforeEach(async () => {
-  http.reset();
-  toasts.length = 0;
+  resetDoubles();
   Deps.put(new AppUserController(), { permanent: true }).switchLoginStatus();
   Nav.setup({
     routes: [{ name: '/', page: Empty }, { name: '/detail', page: Empty }, ...ReviewRoutes],

@@ -4,29 +4,14 @@ import { Nav } from '@/platform/navigation/nav';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppUserController } from '@/controllers/app_user_controller';
-import {
-  deferredReply,
-  failure,
-  type FakeZoHttp,
-  ok,
-} from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { http, resetDoubles, toasts } from '@/toolkit/apis/core/testing/controller_doubles';
+import { deferredReply, failure, ok } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { CodeController } from './code_controller';
 import { LoginPageController } from './login_page_controller';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
-});
-
-const http = ZoHttp as unknown as FakeZoHttp;
-
-const toasts: string[] = [];
-vi.mock('@/toolkit/widgets/ZoToast', () => ({
-  ZoToast: (message: string) => {
-    if (message) toasts.push(message);
-  },
-}));
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
+vi.mock('@/toolkit/widgets/ZoToast', async () => (await doubles).zoToastModule);
 
 let page: LoginPageController;
 let code: CodeController;
@@ -34,8 +19,7 @@ let user: AppUserController;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  http.reset();
-  toasts.length = 0;
+  resetDoubles();
   localStorage.clear();
   vi.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
   user = Deps.put(new AppUserController(), { permanent: true });

@@ -4,7 +4,7 @@ import { MovieData } from '../../models/movie_detail_model';
 import { movieInfoLines } from './movie_info_lines';
 
 const movie = (fields: Record<string, unknown>) =>
-  MovieData.fromJson({ title: '片名', releaseAddress: '日本', year: '2019', ...fields });
+  MovieData.fromJson({ id: 5, title: '片名', releaseAddress: '日本', year: '2019', ...fields });
 
 describe('movieInfoLines', () => {
   it.each([
@@ -32,10 +32,11 @@ describe('movieInfoLines', () => {
     ]);
   });
 
-  it('shows dashes and no date before the details arrive', () => {
+  it('shows dashes, no episode count and no date before the details arrive or after a failure', () => {
     const lines = movieInfoLines(MovieData.init());
     expect(lines.title).toBe('--');
     expect(lines.score).toBe('0.0分');
+    expect(lines.update).toBe('更新：--');
     expect(lines.updatedAt).toBe('更新时间：--');
   });
 

@@ -19,13 +19,18 @@ export interface MovieInfoLines {
 }
 
 export function movieInfoLines(movie: MovieData): MovieInfoLines {
+  // Catalogue ids start at 1: id 0 is the empty form, shown until a detail arrives and after a
+  // failed or refused one, and it has no episodes to count.
+  const arrived = movie.id !== 0;
   return {
     title: orDash(movie.title),
     score: `${scoreNumber(movie.score)}分`,
     subtitle: `别名：${orDash(movie.subtitle)}`,
     area: `地区：${orDash(movie.releaseAddress)} | ${orDash(movie.year)}`,
     language: `语言：${orDash(movie.language)}`,
-    update: `更新：至${movie.updateEpisodes}集${movie.isUpdateAll === 1 ? ' (完结)' : ''}`,
+    update: arrived
+      ? `更新：至${movie.updateEpisodes}集${movie.isUpdateAll === 1 ? ' (完结)' : ''}`
+      : '更新：--',
     director: `导演：${orDash(movie.director)}`,
     actors: `主演：${orDash(movie.actorList)}`,
     // Before the details arrive there is no time to format.

@@ -56,9 +56,10 @@ export type VideoEngine = 'native' | 'hls.js' | null;
 // Downloads later play from the app's own blob: or file: addresses.
 const acceptedProtocols = new Set(['http:', 'https:', 'blob:', 'file:']);
 
-// hls.js stays out of the main bundle: it is fetched the first time an HLS address needs it.
+// hls.js stays out of the main bundle: it is fetched the first time an HLS address needs it. The
+// light build is enough: our streams carry no subtitles, alternate audio or DRM.
 async function loadHlsJs(): Promise<HlsModule> {
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await import('hls.js/light');
   return {
     isSupported: () => Hls.isSupported(),
     errorEvent: Hls.Events.ERROR,

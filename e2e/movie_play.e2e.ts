@@ -144,6 +144,10 @@ describe('movie play page', () => {
     await cards.nth(1).tap();
     expect(await videoStatus(page)).toBe('load');
     await expect.poll(() => page.getByText('加载中').count()).toBeGreaterThan(0);
+    // The new video waits under the status layer; its controls are not shown yet.
+    expect(await page.getByText('加载中').isVisible()).toBe(true);
+    expect(await page.getByTestId('VideoPlayerPlay').isVisible()).toBe(false);
+    await shot(page, 'movie-play-switching');
     release();
     const second = await decodes(page, 2);
     await app.context.unroute('**/media/videos/**');

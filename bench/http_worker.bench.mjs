@@ -112,6 +112,7 @@ function mainThreadTasks(trace) {
     );
   }
   return {
+    over16: tasks.filter((task) => task.dur > 16_000).length,
     busyMs: unionMs(tasks.map((e) => [e.ts, e.ts + (e.dur ?? 0)])),
     gcMs: unionMs(gc.map((e) => [e.ts, e.ts + e.dur])),
     gcCpuMs: own
@@ -238,6 +239,10 @@ try {
   );
   console.log(
     `    garbage collection per reply in thread CPU time: worker ${fmt(median(a.worker.map((r) => r.gcCpuMs / bigCount)))} ms, page ${fmt(median(a.main.map((r) => r.gcCpuMs / bigCount)))} ms`,
+  );
+  const over = (runs) => runs.reduce((sum, r) => sum + r.over16, 0);
+  console.log(
+    `    tasks over 16 ms in all ${rounds} rounds: worker ${over(a.worker)}, page ${over(a.main)}, worker parsing whole replies ${over(a.whole)}`,
   );
   const whole = a.whole;
   console.log(

@@ -99,17 +99,17 @@ function mainThreadTasks(trace) {
     longestMs = Math.max(longestMs, task.dur / 1000);
     longestWithoutGcMs = Math.max(longestWithoutGcMs, task.dur / 1000 - gcMs);
   }
-  if (process.env.HTTP_BENCH_DETAIL && longest) {
+  const busiest = tasks.reduce((a, b) => ((b.tdur ?? 0) > (a?.tdur ?? -1) ? b : a), null);
+  for (const task of process.env.HTTP_BENCH_DETAIL ? [longest, busiest] : []) {
+    if (!task) continue;
     const byName = new Map();
     for (const e of own) {
-      if (e === longest || !inside(longest, e)) continue;
+      if (e === task || !inside(task, e)) continue;
       byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
     }
-    const top = [...byName].sort((x, y) => y[1] - x[1]).slice(0, 6);
+    const top = [...byName].sort((x, y) => y[1] - x[1]).slice(0, 8);
     const held = top.map(([name, ms]) => `${name} ${fmt(ms)}`).join(', ');
-    console.log(
-      `      longest task ${fmt(longestMs)} ms (${fmt(longest.tdur / 1000)} on CPU): ${held}`,
-    );
+    console.log(`      task ${fmt(task.dur / 1000)} ms (${fmt(task.tdur / 1000)} on CPU): ${held}`);
   }
   return {
     over16: tasks.filter((task) => task.dur > 16_000).length,

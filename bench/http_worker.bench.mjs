@@ -155,11 +155,7 @@ try {
   await page.goto(`http://127.0.0.1:${port}/bench/http_worker_page.html`);
   await page.evaluate(() => window.bench.ready);
 
-  const cdp = await page.context().newCDPSession(page);
   const traced = async (run) => {
-    // Each traced run starts from a collected heap, so it never pays for the garbage that the
-    // run before it (the other road, the small requests) left behind.
-    await cdp.send('HeapProfiler.collectGarbage');
     await browser.startTracing(page, {
       categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });

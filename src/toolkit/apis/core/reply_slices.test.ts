@@ -1,4 +1,5 @@
 // @vitest-environment node
+// Big replies cut into groups on the worker side and put back together on the UI side, byte for byte what JSON.parse gives.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type CheckedReply, planSlices, ReplyReader, readReplyNow } from './reply_slices';
 

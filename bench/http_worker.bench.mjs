@@ -1,4 +1,5 @@
 // Main-thread cost and round-trip of requests through the HTTP worker, against fetch on the page.
+// HTTP_BENCH_DETAIL=1 also prints, for every traced run, what its longest main-thread task held.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -88,16 +89,38 @@ function mainThreadTasks(trace) {
   const inside = (task, e) => e.ts >= task.ts && e.ts <= task.ts + task.dur;
   let longestMs = 0;
   let longestWithoutGcMs = 0;
+  let longestCpuMs = 0;
+  let longest = null;
   for (const task of tasks) {
+    // Thread time: what the task itself ran, without the time the thread waited or was descheduled.
+    longestCpuMs = Math.max(longestCpuMs, (task.tdur ?? task.dur) / 1000);
     const gcMs = unionMs(gc.filter((e) => inside(task, e)).map((e) => [e.ts, e.ts + e.dur]));
+    if (task.dur / 1000 > longestMs) longest = task;
     longestMs = Math.max(longestMs, task.dur / 1000);
     longestWithoutGcMs = Math.max(longestWithoutGcMs, task.dur / 1000 - gcMs);
   }
+  const busiest = tasks.reduce((a, b) => ((b.tdur ?? 0) > (a?.tdur ?? -1) ? b : a), null);
+  for (const task of process.env.HTTP_BENCH_DETAIL ? [longest, busiest] : []) {
+    if (!task) continue;
+    const byName = new Map();
+    for (const e of own) {
+      if (e === task || !inside(task, e)) continue;
+      byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+    }
+    const top = [...byName].sort((x, y) => y[1] - x[1]).slice(0, 8);
+    const held = top.map(([name, ms]) => `${name} ${fmt(ms)}`).join(', ');
+    console.log(`      task ${fmt(task.dur / 1000)} ms (${fmt(task.tdur / 1000)} on CPU): ${held}`);
+  }
   return {
+    over16: tasks.filter((task) => task.dur > 16_000).length,
     busyMs: unionMs(tasks.map((e) => [e.ts, e.ts + (e.dur ?? 0)])),
     gcMs: unionMs(gc.map((e) => [e.ts, e.ts + e.dur])),
+    gcCpuMs: own
+      .filter((e) => e.name === 'MinorGC' || e.name === 'MajorGC')
+      .reduce((sum, e) => sum + (e.tdur ?? e.dur) / 1000, 0),
     longestMs,
     longestWithoutGcMs,
+    longestCpuMs,
   };
 }
 
@@ -142,6 +165,7 @@ try {
   const big = {
     worker: (n) => traced(() => page.evaluate((k) => window.bench.bigThroughWorker(k), n)),
     main: (n) => traced(() => page.evaluate((k) => window.bench.bigOnMainThread(k), n)),
+    whole: (n) => traced(() => page.evaluate((k) => window.bench.bigThroughWorkerWhole(k), n)),
   };
   const small = {
     worker: (n) => page.evaluate((k) => window.bench.smallThroughWorker(k), n),
@@ -157,6 +181,7 @@ try {
   // Warm-up: JIT, connections, cached preflights.
   await big.worker(4);
   await big.main(4);
+  await big.whole(4);
   await small.worker(20);
   await small.otherOrigin(20, other.url);
   await small.main(20);
@@ -164,12 +189,15 @@ try {
   await small.bareOther(20, other.url);
   await small.emptyJob(20);
 
-  const a = { worker: [], main: [] };
+  const a = { worker: [], main: [], whole: [] };
   const b = { worker: [], otherOrigin: [], main: [], bareWorker: [], bareOther: [], emptyJob: [] };
   for (let round = 0; round < rounds; round++) {
     // Alternate the order so that neither road always runs on a warmer page.
     const order = round % 2 ? ['main', 'worker'] : ['worker', 'main'];
-    for (const road of order) a[road].push(await big[road](bigCount));
+    const bigRoads = ['worker', 'main', 'whole'];
+    for (const road of [...bigRoads.slice(round % 3), ...bigRoads.slice(0, round % 3)]) {
+      a[road].push(await big[road](bigCount));
+    }
     for (const road of order) b[road].push(await small[road](smallCount));
     b.otherOrigin.push(await small.otherOrigin(smallCount, other.url));
     b.bareWorker.push(await small.bareWorker(smallCount));
@@ -201,6 +229,20 @@ try {
   );
   console.log(
     `    same without the garbage collection inside it: worker ${fmt(worst(a.worker, 'longestWithoutGcMs'))} ms, page ${fmt(worst(a.main, 'longestWithoutGcMs'))} ms`,
+  );
+  console.log(
+    `    longest task in thread CPU time (what it ran, not what it waited): worker ${fmt(worst(a.worker, 'longestCpuMs'))} ms, page ${fmt(worst(a.main, 'longestCpuMs'))} ms`,
+  );
+  console.log(
+    `    garbage collection per reply in thread CPU time: worker ${fmt(median(a.worker.map((r) => r.gcCpuMs / bigCount)))} ms, page ${fmt(median(a.main.map((r) => r.gcCpuMs / bigCount)))} ms`,
+  );
+  const over = (runs) => runs.reduce((sum, r) => sum + r.over16, 0);
+  console.log(
+    `    tasks over 16 ms in all ${rounds} rounds: worker ${over(a.worker)}, page ${over(a.main)}, worker parsing whole replies ${over(a.whole)}`,
+  );
+  const whole = a.whole;
+  console.log(
+    `    for comparison, the worker with each reply parsed whole in one task: ${fmt(perReply(whole))} ms per reply (GC ${fmt(gcPerReply(whole))}), longest task ${fmt(worst(whole, 'longestMs'))} ms, without GC ${fmt(worst(whole, 'longestWithoutGcMs'))} ms, in CPU time ${fmt(worst(whole, 'longestCpuMs'))} ms`,
   );
   console.log(
     `    longtask entries (>= 50 ms) with the worker: ${longTasks.length ? longTasks.map((d) => fmt(d, 0)).join(', ') : 'none'}`,

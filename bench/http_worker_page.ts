@@ -3,6 +3,7 @@ import { HttpConfigs } from '@/configs/http_configs';
 import { CancelToken } from '@/toolkit/apis/core/cancel_token';
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import { HttpWorker } from '@/toolkit/apis/core/http_worker';
+import { readReplyNow } from '@/toolkit/apis/core/reply_slices';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 
 const token = new CancelToken();
@@ -96,6 +97,20 @@ const api = {
   bigThroughWorker: (n: number) =>
     scenario(() =>
       Promise.all(range(n).map((i) => ZoHttp.post(`/big?i=${i}`, token, fallback, decode))),
+    ),
+  // The worker road as it would be without slicing: each reply parsed whole in one task.
+  bigThroughWorkerWhole: (n: number) =>
+    scenario(() =>
+      Promise.all(
+        range(n).map(async (i) => {
+          const reply = await HttpWorker.compute(
+            '_post',
+            { path: `/big?i=${i}`, isPrint: false },
+            { timeout: HttpConfigs.options.receiveTimeout, signal: token.signal },
+          );
+          return decode(readReplyNow(reply));
+        }),
+      ),
     ),
   bigOnMainThread: (n: number) =>
     scenario(() =>

@@ -2,6 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  bigReply,
   imageBytes,
   startTestServer,
   type TestServer,
@@ -54,6 +55,14 @@ describe('HTTP worker in Chromium', () => {
     // The page never fetched these itself: they went out from the worker.
     const resources = await page.evaluate(() => window.zoHttp.pageResources());
     expect(resources.filter((name) => name.startsWith(service.url))).toEqual([]);
+  });
+
+  it('hands a large reply to its decoder whole after parsing it in parts on the page', async () => {
+    const [big, small] = await page.evaluate(() =>
+      Promise.all([window.zoHttp.get('/big'), window.zoHttp.get('/status/200')]),
+    );
+    expect(big).toEqual({ fallback: false, map: bigReply, report: '' });
+    expect(small.map).toEqual({ message: { code: '200', msg: 'status 200' } });
   });
 
   it('sends the stored token to the service and nothing of it to another origin', async () => {

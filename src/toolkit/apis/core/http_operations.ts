@@ -10,6 +10,7 @@ import type {
   OperationResults,
 } from './protocol';
 import { RemoteError } from './remote_error';
+import { type CheckedReply, planSlices } from './reply_slices';
 
 /** What a running job gives its operation: its cancellation and where progress goes. */
 export interface JobContext {
@@ -59,10 +60,11 @@ export class HttpClient {
   }
 
   /**
-   * The reply body, checked here to be a JSON object (or empty), as bytes: handing those over and
-   * parsing them again on the UI thread costs that thread less than the structured clone of the map.
+   * The reply body, checked here to be a JSON object (or empty), as bytes with its large arrays
+   * marked: handing those over and parsing them again on the UI thread, a group of elements per
+   * step, costs that thread less than the structured clone of the map and never a long task.
    */
-  async json(method: 'GET' | 'POST', job: HttpOptions, context: JobContext): Promise<Uint8Array> {
+  async json(method: 'GET' | 'POST', job: HttpOptions, context: JobContext): Promise<CheckedReply> {
     const url = this.resolve(job.path);
     const headers = this.headersFor(url);
     let body: string | undefined;
@@ -82,7 +84,7 @@ export class HttpClient {
       throw new RemoteError('decode', error instanceof Error ? error.message : String(error));
     }
     if (job.isPrint) ZoLog.i(`URL: ${job.path}`);
-    return bytes;
+    return { bytes, slices: planSlices(bytes) };
   }
 
   image(job: ImageOptions, context: JobContext): Promise<Uint8Array> {

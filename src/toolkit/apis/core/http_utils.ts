@@ -1,14 +1,7 @@
-// Turns a finished HTTP response into the reply map, and the checked reply bytes back into it.
+// Turns a finished HTTP response into the reply map.
 import type { JsonMap } from './json_map';
 
-const utf8 = new TextDecoder();
-
 export class HttpUtils {
-  /** The map of a reply body that `fromMap` has already accepted on the worker. */
-  static fromCheckedBytes(bytes: Uint8Array): JsonMap {
-    return bytes.length === 0 ? {} : (JSON.parse(utf8.decode(bytes)) as JsonMap);
-  }
-
   /** Text is decoded as JSON whatever the content type; no body is `{}`; only an object passes. */
   static fromMap(response: { data: unknown }): JsonMap {
     let body = response.data;

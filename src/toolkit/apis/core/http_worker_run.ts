@@ -9,6 +9,7 @@ import type {
   WorkerRequest,
 } from './protocol';
 import { RemoteError } from './remote_error';
+import type { CheckedReply } from './reply_slices';
 
 export interface WorkerDeps {
   operations?: Operations;
@@ -67,8 +68,9 @@ export function serveHttpWorker(scope: Endpoint, deps: WorkerDeps = {}): ServedW
       if (!run) throw new Error(`unknown operation ${String(job.operation)}`);
       const value = await run(client, job.argument, context);
       if (stopped) return;
-      // Picture bytes move to the UI thread instead of being copied.
-      const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
+      // Reply and picture bytes move to the UI thread instead of being copied.
+      const bytes = value instanceof Uint8Array ? value : (value as Partial<CheckedReply>)?.bytes;
+      const transfer = bytes instanceof Uint8Array ? [bytes.buffer as ArrayBuffer] : [];
       port.postMessage(
         { type: 'reply', id, ok: true, value } satisfies JobPortMessage<unknown>,
         transfer,

@@ -1,6 +1,7 @@
 // The messages exchanged by the UI thread and the HTTP worker, and nothing else.
 import type { JsonMap } from './json_map';
 import type { WireError } from './remote_error';
+import type { CheckedReply } from './reply_slices';
 
 /** Jobs are named, since functions cannot cross threads. */
 export type Operation = '_get' | '_post' | '_image';
@@ -48,10 +49,10 @@ export interface OperationArguments {
   _image: ImageOptions;
 }
 
-/** `_get` and `_post` give the reply body as UTF-8 bytes, already checked to be a JSON object. */
+/** `_get` and `_post` give the reply body as checked bytes, with its large arrays marked. */
 export interface OperationResults {
-  _get: Uint8Array;
-  _post: Uint8Array;
+  _get: CheckedReply;
+  _post: CheckedReply;
   _image: Uint8Array;
 }
 

@@ -8,13 +8,14 @@ import { ZoLog } from '@/toolkit/tools/zo_log';
 import { ZoReport } from '@/toolkit/tools/zo_report';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { CancelToken } from './cancel_token';
-import { HttpUtils } from './http_utils';
 import { type ConnectionOptions, HttpWorkerConnection } from './http_worker';
 import type { Operations } from './http_operations';
 import type { JsonMap } from './json_map';
 import type { BaseOptions } from './protocol';
 import { RemoteError } from './remote_error';
+import { readReplyNow } from './reply_slices';
 import {
+  bigReply,
   imageBytes,
   type SeenRequest,
   startTestServer,
@@ -132,6 +133,18 @@ describe('reply bodies', () => {
       expect(report.mock.calls[0]?.[1]).toBe(path);
     },
   );
+
+  it('hands a large reply to the decoder whole, once its parts are parsed', async () => {
+    const reply = await connectionWith().compute(
+      '_get',
+      { path: '/big', isPrint: false },
+      { timeout: 5000 },
+    );
+    expect(reply.slices.map((slice) => slice.path)).toEqual([['data', 'list']]);
+    const got = await ZoHttp.get('/big', new CancelToken(), fallback, decode);
+    expect(got).toEqual({ code: '200', map: bigReply });
+    expect(report).not.toHaveBeenCalled();
+  });
 
   it('falls back with one report when the decoder throws', async () => {
     const reply = await ZoHttp.post('/status/200', new CancelToken(), fallback, () => {
@@ -332,7 +345,7 @@ describe('a worker that holds its life lock', () => {
     await expect(pending).rejects.toMatchObject({ kind: 'unavailable' });
     await expect(
       connection.compute('_get', { path: '/status/200', isPrint: false }, { timeout: 5000 }),
-    ).resolves.toBeInstanceOf(Uint8Array);
+    ).resolves.toMatchObject({ bytes: expect.any(Uint8Array) });
     expect(locked.count).toBe(2);
   });
 });
@@ -426,7 +439,7 @@ describe('connect timeout', () => {
     const get = (path: string) =>
       connection.compute('_get', { path, isPrint: false }, { timeout: 5000 });
     await expect(get('/gate/connect')).rejects.toThrow(/connect timeout of 150ms/);
-    const late = HttpUtils.fromCheckedBytes(await get('/late-body'));
+    const late = readReplyNow(await get('/late-body'));
     expect(late).toEqual({ message: { code: '200', msg: 'late' } });
   });
 });

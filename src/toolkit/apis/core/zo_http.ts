@@ -1,11 +1,11 @@
 // The toolkit's HTTP facade: every request runs on the HTTP worker; get/post never fail outward.
 import { ZoReport } from '@/toolkit/tools/zo_report';
 import type { CancelToken } from './cancel_token';
-import { HttpUtils } from './http_utils';
 import { type ConnectionOptions, HttpWorker } from './http_worker';
 import type { JsonMap } from './json_map';
 import type { BaseOptions, HttpOptions, RequestHook } from './protocol';
 import { errorKind } from './remote_error';
+import { ReplyReader } from './reply_slices';
 
 export interface GetOptions {
   params?: JsonMap;
@@ -20,6 +20,7 @@ export const imageReceiveTimeout = 180_000;
 
 export class ZoHttp {
   private static _options: BaseOptions | null = null;
+  private static readonly _reader = new ReplyReader();
 
   /** Starts the worker with these options and `onRequest` as its token hook. */
   static async init(
@@ -77,11 +78,11 @@ export class ZoHttp {
     try {
       const base = ZoHttp._options;
       const timeout = base ? Math.max(base.sendTimeout, base.receiveTimeout) : 0;
-      const bytes = await HttpWorker.compute(operation, options, {
+      const reply = await HttpWorker.compute(operation, options, {
         timeout,
         signal: cancelToken.signal,
       });
-      return fromJson(HttpUtils.fromCheckedBytes(bytes));
+      return fromJson(await ZoHttp._reader.read(reply, cancelToken.signal));
     } catch (error) {
       // The page cancelled its own request (it closed): a fallback, but no fault to report.
       if (errorKind(error) !== 'cancelled') ZoReport.modelError(error, options.path);

@@ -23,6 +23,20 @@ export interface TestServer {
 
 export const imageBytes = Uint8Array.from({ length: 96 * 1024 }, (_, i) => (i * 7) % 256);
 
+/** A catalogue page of about 300 KB, large enough to be parsed in parts on the UI side. */
+export const bigReply = {
+  message: { code: '200', msg: '' },
+  data: {
+    list: Array.from({ length: 2500 }, (_, id) => ({
+      id,
+      title: `影片 ${id}: "引号", [括号]`,
+      thumb: `/media/thumbs/${id}.webp`,
+      tags: ['剧情', String(2000 + (id % 25))],
+    })),
+    isLastPage: false,
+  },
+};
+
 function waiter() {
   const waiting = new Map<string, Array<() => void>>();
   const happened = new Set<string>();
@@ -80,6 +94,8 @@ export async function startTestServer(): Promise<TestServer> {
       switch (url.pathname) {
         case '/echo':
           return json(200, JSON.stringify(record));
+        case '/big':
+          return json(200, JSON.stringify(bigReply));
         case '/empty':
           return void res.writeHead(200).end();
         case '/plain':

@@ -1,0 +1,131 @@
+// @vitest-environment node
+// Big replies cut into groups on the worker side and put back together on the UI side, byte for byte what JSON.parse gives.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type CheckedReply, planSlices, ReplyReader, readReplyNow } from './reply_slices';
+
+const sizes = { minBytes: 1000, groupBytes: 400 };
+const encoder = new TextEncoder();
+
+/** Items whose strings hold every character a byte scan could trip over. */
+const items = (n: number, tag = '') =>
+  Array.from({ length: n }, (_, id) => ({
+    id,
+    title: `影片 ${id}${tag}: "引号", [括号] {花括号}, 逗号`,
+    path: `C:\\media\\${id}\\`,
+    tags: ['剧情', String(2000 + id)],
+    nested: { list: [id, id + 1] },
+  }));
+
+function checked(text: string): CheckedReply {
+  const bytes = encoder.encode(text);
+  return { bytes, slices: planSlices(bytes, sizes) };
+}
+
+describe('planSlices and readReplyNow', () => {
+  it.each([
+    [
+      'a catalogue page',
+      { message: { code: '200', msg: '' }, data: { list: items(30), isLastPage: false } },
+      [['data', 'list']],
+    ],
+    [
+      'pages of a few large elements: their own lists are cut instead',
+      { pages: [{ list: items(20, 'a') }, { list: items(20, 'b') }] },
+      [
+        ['pages', 0, 'list'],
+        ['pages', 1, 'list'],
+      ],
+    ],
+    ['keys with escapes', { 'da"ta': { 'li\\st': items(20) } }, [['da"ta', 'li\\st']]],
+    ['a small reply', { message: { code: '200' }, data: { list: items(2) } }, []],
+    ['one huge string in a short array', { list: ['长'.repeat(600), 'x'] }, []],
+  ])('gives back exactly what JSON.parse gives for %s', (_, value, paths) => {
+    for (const text of [JSON.stringify(value), JSON.stringify(value, null, 2)]) {
+      const reply = checked(text);
+      expect(reply.slices.map((slice) => slice.path)).toEqual(paths);
+      for (const slice of reply.slices) expect(slice.bounds.length).toBeGreaterThan(3);
+      expect(readReplyNow(reply)).toEqual(JSON.parse(text));
+      // Reading mends the cut points it borrows, so a second read agrees.
+      expect(readReplyNow(reply)).toEqual(JSON.parse(text));
+    }
+  });
+
+  it('keeps the last value of a key given twice, as JSON.parse does', () => {
+    const big = JSON.stringify(items(30));
+    for (const text of [`{"list":${big},"list":[1]}`, `{"list":[1],"list":${big}}`]) {
+      expect(readReplyNow(checked(text))).toEqual(JSON.parse(text));
+    }
+  });
+
+  it('reads an empty body as an empty map', () => {
+    expect(readReplyNow({ bytes: new Uint8Array(0), slices: [] })).toEqual({});
+  });
+});
+
+describe('ReplyReader', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const big = (tag: string) => checked(JSON.stringify({ tag, list: items(30, tag) }));
+  const nextTask = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  it('parses no more than one group per task once each group spends the budget', async () => {
+    const reply = big('a');
+    let task = 0;
+    const parsesPerTask = new Map<number, number>();
+    const parse = JSON.parse;
+    vi.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      parsesPerTask.set(task, (parsesPerTask.get(task) ?? 0) + 1);
+      return parse(text);
+    });
+    const reader = new ReplyReader(0, () => {
+      task++;
+      return nextTask();
+    });
+    const groups = (reply.slices[0]?.bounds.length ?? 0) - 1;
+    expect(await reader.read(reply)).toEqual({ tag: 'a', list: items(30, 'a') });
+    // The skeleton and every group, each in a task of its own.
+    expect([...parsesPerTask.values()]).toEqual(Array(groups + 1).fill(1));
+  });
+
+  it('reads big replies one after another, while a small one never waits behind them', async () => {
+    const reader = new ReplyReader(0, nextTask);
+    const order: string[] = [];
+    const track = (name: string, reply: CheckedReply) =>
+      reader.read(reply).then((map) => {
+        order.push(name);
+        return map;
+      });
+    const small = checked('{"message":{"code":"200"}}');
+    const done = await Promise.all([track('a', big('a')), track('b', big('b')), track('s', small)]);
+    expect(order).toEqual(['s', 'a', 'b']);
+    expect(done.map((map) => map.tag ?? 'small')).toEqual(['a', 'b', 'small']);
+  });
+
+  it('stops a reply that is cancelled while it waits or while it is read, and goes on with the rest', async () => {
+    const reader = new ReplyReader(0, nextTask);
+    const first = new AbortController();
+    const second = new AbortController();
+    const reading = reader.read(big('a'), first.signal);
+    const waiting = reader.read(big('b'), second.signal);
+    const after = reader.read(big('c'));
+    second.abort();
+    await expect(waiting).rejects.toMatchObject({ kind: 'cancelled' });
+    await nextTask();
+    await nextTask();
+    first.abort();
+    await expect(reading).rejects.toMatchObject({ kind: 'cancelled' });
+    await expect(after).resolves.toMatchObject({ tag: 'c' });
+    const gone = new AbortController();
+    gone.abort();
+    await expect(reader.read(big('d'), gone.signal)).rejects.toMatchObject({ kind: 'cancelled' });
+  });
+
+  it('fails a reply whose parts are not JSON as a decode error', async () => {
+    const reader = new ReplyReader(0, nextTask);
+    const reply = big('a');
+    const bounds = reply.slices[0]?.bounds ?? [];
+    reply.bytes[(bounds[1] ?? 0) + 2] = 0x3a; // a colon inside the second group
+    await expect(reader.read(reply)).rejects.toMatchObject({ kind: 'decode' });
+    await expect(reader.read(checked('{"message":'))).rejects.toMatchObject({ kind: 'decode' });
+  });
+});

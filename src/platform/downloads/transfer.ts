@@ -47,6 +47,11 @@ interface PartNote {
 /** The buffer a byte stream is read into, and how many writes may be under way at once. */
 const bufferSize = 1024 * 1024;
 const writesAtOnce = 8;
+/**
+ * Bytes between two flushes behind the reader: the disk takes them while the body still arrives,
+ * so the flush before the rename has little left to do (and a partial file survives a crash).
+ */
+const flushEvery = 16 * 1024 * 1024;
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -128,14 +133,22 @@ class WriteBehind {
   /** Writes `bytes` at `at`; their buffer is the file's until then, and kept for reuse if asked. */
   put(bytes: Uint8Array, at: number, reuse: boolean): void {
     if (this.failure) return;
-    const done: Promise<void> = this.file.write(bytes, at).then(
-      (back) => {
+    this.track(
+      this.file.write(bytes, at).then((back) => {
         if (reuse) this.spare.push(back);
-      },
-      (error: unknown) => {
-        this.failure ??= { error };
-      },
+      }),
     );
+  }
+
+  /** Flushes what was put so far, in turn with the writes. */
+  flush(): void {
+    if (!this.failure) this.track(this.file.flush());
+  }
+
+  private track(work: Promise<void>): void {
+    const done = work.catch((error: unknown) => {
+      this.failure ??= { error };
+    });
     this.writing.add(done);
     void done.finally(() => {
       this.writing.delete(done);
@@ -264,6 +277,9 @@ export async function runTransfer(
           // Read before the put: handing the bytes to the writer worker empties this view.
           const length = value.length;
           writes.put(value, offset, body.byob);
+          if (Math.floor((offset + length) / flushEvery) > Math.floor(offset / flushEvery)) {
+            writes.flush();
+          }
           offset += length;
           received += length;
           onProgress(offset, total);

@@ -1,15 +1,11 @@
 // The download manager in Chromium: a real worker writing the origin's private files, resumed by Range.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic } from '../scripts/serve_static.mjs';
 import { launchBrowser, phoneContext } from './support/browser';
+import { type BuiltFixture, buildFixture } from './support/fixture_build';
 
 const size = 3 * 1024 * 1024;
 const file = Buffer.alloc(size);
@@ -69,28 +65,15 @@ function media(req: IncomingMessage, res: ServerResponse): void {
   res.on('close', () => clearInterval(timer));
 }
 
-let workDir: string;
-let pageServer: Server;
+let fixture: BuiltFixture;
 let mediaServer: Server;
 let pageUrl: string;
 let mediaUrl: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  workDir = mkdtempSync(join(tmpdir(), 'zo-dl-'));
-  const outDir = join(workDir, 'dist');
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: 'e2e/fixtures/download_manager.html' },
-    },
-  });
-  const served = await serveStatic({ root: outDir, host: '127.0.0.1' });
-  pageServer = served.server;
-  pageUrl = `http://127.0.0.1:${served.port}/e2e/fixtures/download_manager.html`;
+  fixture = await buildFixture('e2e/fixtures/download_manager.html');
+  pageUrl = `${fixture.origin}/e2e/fixtures/download_manager.html`;
   mediaServer = createServer(media);
   await new Promise<void>((resolve) => mediaServer.listen(0, '127.0.0.1', resolve));
   mediaUrl = `http://127.0.0.1:${(mediaServer.address() as AddressInfo).port}/clip.mp4`;
@@ -100,8 +83,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   mediaServer?.close();
-  pageServer?.close();
-  if (workDir) rmSync(workDir, { recursive: true, force: true });
+  fixture?.close();
 });
 
 async function open(page: Page): Promise<void> {

@@ -1,43 +1,31 @@
 // The download store in Chromium, from a production build: rows survive reloads and restarts, one tab at a time.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic } from '../scripts/serve_static.mjs';
 import { launchProfile } from './support/browser';
+import { type BuiltFixture, buildFixture } from './support/fixture_build';
 
 const otherTab = '应用已在另一个标签页中打开';
 
 let workDir: string;
-let server: Server;
+let fixture: BuiltFixture;
 let pageUrl: string;
 
 beforeAll(async () => {
+  // Browser profiles live here; the build has a folder of its own.
   workDir = mkdtempSync(join(tmpdir(), 'zo-store-'));
-  const outDir = join(workDir, 'dist');
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: 'e2e/fixtures/download_store.html' },
-    },
-  });
-  const served = await serveStatic({ root: outDir, host: '127.0.0.1' });
-  server = served.server;
-  pageUrl = `http://127.0.0.1:${served.port}/e2e/fixtures/download_store.html`;
+  fixture = await buildFixture('e2e/fixtures/download_store.html');
+  pageUrl = `${fixture.origin}/e2e/fixtures/download_store.html`;
   // The worker and the wasm file must be emitted as files of their own.
-  const assets = readdirSync(join(outDir, 'assets'));
+  const assets = readdirSync(join(fixture.outDir, 'assets'));
   expect(assets.some((name) => name.endsWith('.wasm'))).toBe(true);
   expect(assets.some((name) => /^sqlite_worker-.*\.js$/.test(name))).toBe(true);
 });
 
 afterAll(() => {
-  server?.close();
+  fixture?.close();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 

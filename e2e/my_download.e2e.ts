@@ -210,11 +210,18 @@ describe('downloads in bad conditions', () => {
           )
           .toBeGreaterThan(0);
         expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+        // One way back on screen: the video's own arrow, no top bar above the video.
+        const player = page.locator('[data-testid="DownloadPlayPage"]');
+        await expect.poll(() => player.locator('[data-testid="AppTopBar"]').count()).toBe(0);
+        expect(await player.locator('[data-testid="VideoPlayerBack"]').count()).toBe(1);
         if (offline) {
           await page.waitForTimeout(500);
           await shot(page, 'offline-player');
+          // The back key.
+          await page.goBack();
+        } else {
+          await player.locator('[data-testid="VideoPlayerBack"]').tap();
         }
-        await page.goBack();
         await page.locator('[data-testid="DownloadPlayPage"]').waitFor({ state: 'detached' });
         await page.locator('[data-testid="MyDownloadPage"]').waitFor();
       }

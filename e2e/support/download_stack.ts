@@ -7,10 +7,9 @@ import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { freePort, spawnService, waitForService } from '../../scripts/local_stack.mjs';
-import { serveStatic } from '../../scripts/serve_static.mjs';
 import { tapMainTab } from './browser';
+import { buildFixture } from './fixture_build';
 
 export const downloadClip = readFileSync(join('service', 'media', 'videos', 'download.mp4'));
 export const downloadClipHash = createHash('sha256').update(downloadClip).digest('hex');
@@ -115,40 +114,22 @@ export async function startDownloadStack({
     });
   };
 
-  const outDir = join(workDir, 'dist');
-  const nodeEnv = process.env.NODE_ENV;
-  const viteApiUrl = process.env.VITE_API_URL;
   // A production build, as the app ships, with the seeding page beside it on the same origin.
-  process.env.NODE_ENV = 'production';
-  process.env.VITE_API_URL = apiUrl;
-  try {
-    await build({
-      configFile: 'vite.config.ts',
-      logLevel: 'warn',
-      mode: 'production',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: ['index.html', 'e2e/fixtures/download_seed.html', ...inputs] },
-      },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-    if (viteApiUrl === undefined) delete process.env.VITE_API_URL;
-    else process.env.VITE_API_URL = viteApiUrl;
-  }
+  const app = await buildFixture(['index.html', 'e2e/fixtures/download_seed.html', ...inputs], {
+    env: { NODE_ENV: 'production', VITE_API_URL: apiUrl },
+    mode: 'production',
+  });
   await startService();
-  const app = await serveStatic({ root: outDir, host: '127.0.0.1' });
 
   return {
-    appUrl: `http://127.0.0.1:${app.port}`,
+    appUrl: app.origin,
     serviceUrl: `http://127.0.0.1:${servicePort}`,
     apiUrl,
     ranges,
     stopService,
     startService,
     async close() {
-      app.server.close();
+      app.close();
       proxy.closeAllConnections();
       proxy.close();
       await stopService();

@@ -199,6 +199,9 @@ describe('MyDownloadPage', () => {
     await withRecords([[5, 0]]);
     mountPage();
     const task = downloads.downloadManager.getTask(`${media}/5.mp4`)!;
+    // Once the held transfer has sent its request and its first report, which would overwrite ours.
+    await vi.waitUntil(() => server.requests.length === 1);
+    await flushPromises();
     task.progress.value = 0.5;
     await flushPromises();
     const bar = items('pending')[0]!.get('[data-testid="DownloadProgress"]');

@@ -1,13 +1,19 @@
 // What the download manager needs of a file system: existence, sizes, small notes, appending files.
 
-/** A file open for writing at any offset (a sync access handle in the browser). */
+/** A file open for writing at any offset (a sync access handle in the browser, maybe on another thread). */
 export interface WritableFile {
-  size(): number;
-  truncate(size: number): void;
-  /** Writes all of `bytes` at `at`; a full disk throws a `QuotaExceededError`. */
-  write(bytes: Uint8Array, at: number): void;
-  flush(): void;
-  close(): void;
+  size(): Promise<number>;
+  truncate(size: number): Promise<void>;
+  /**
+   * Writes all of `bytes` at `at`; a full disk rejects with a `QuotaExceededError` and what fitted
+   * stays. The bytes' buffer may be handed to another thread for the write: it is not to be used
+   * until the promise settles, which gives back a buffer with the same memory to fill again.
+   * Writes may be started before earlier ones settle: they run in order, and after a failed one
+   * the later ones fail without writing.
+   */
+  write(bytes: Uint8Array, at: number): Promise<ArrayBuffer>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
 }
 
 export interface DownloadFiles {

@@ -9,8 +9,9 @@ import { MemoryFiles } from './testing/memory_files';
 const url = 'http://127.0.0.1:8100/media/videos/ep-1.mp4';
 const target = '/application_support/ep-1.mp4';
 
-function setUp(options: { limit?: number; retryDelaysMs?: number[] } = {}) {
+function setUp(options: { limit?: number; retryDelaysMs?: number[]; byteStream?: boolean } = {}) {
   const server = new FakeMediaServer();
+  server.byteStream = options.byteStream ?? false;
   const files = new MemoryFiles(options.limit);
   files.folders.add('/application_support');
   const network = new EventTarget();
@@ -31,9 +32,18 @@ function leavePart(files: MemoryFiles, bytes: Uint8Array, have: number, etag = '
   files.put(notePath(target), JSON.stringify({ url, validator: etag, total: bytes.length }));
 }
 
-describe('DownloadManager transfers', () => {
+// Bodies read chunk by chunk, and byte streams read into the transfer's own buffers (browsers).
+const bodies: [string, boolean][] = [
+  ['chunks', false],
+  ['own buffers', true],
+];
+
+describe.each(bodies)('DownloadManager transfers (%s)', (_body, byteStream) => {
+  const setUpHere = (options: Parameters<typeof setUp>[0] = {}) =>
+    setUp({ ...options, byteStream });
+
   it('downloads a file byte-exact under its final name only when complete', async () => {
-    const { server, files, manager } = setUp();
+    const { server, files, manager } = setUpHere();
     const bytes = bytesOf(10_500);
     server.serve(url, bytes);
     const seen: string[] = [];
@@ -58,7 +68,7 @@ describe('DownloadManager transfers', () => {
     ['starts over after a 416', 'refuseRange', '"v1"', null],
     ['starts over when the 206 starts at another byte', 'wrongStart', '"v1"', null],
   ])('%s', async (_name, trouble, servedTag, secondRange) => {
-    const { server, files, manager } = setUp();
+    const { server, files, manager } = setUpHere();
     const old = bytesOf(9_000, 7);
     const served = servedTag === '"v1"' ? old : bytesOf(9_300, 8);
     server.serve(url, served, servedTag);
@@ -77,7 +87,7 @@ describe('DownloadManager transfers', () => {
   });
 
   it('keeps writing what arrives on a slow line, so a closed tab loses little', async () => {
-    const { server, files, manager } = setUp();
+    const { server, files, manager } = setUpHere();
     server.serve(url, bytesOf(40_000));
     server.chunkDelayMs = 50;
     const task = (await manager.addDownload(url, target))!;
@@ -87,7 +97,7 @@ describe('DownloadManager transfers', () => {
   });
 
   it('throws a partial file away when there is no note of where it came from', async () => {
-    const { server, files, manager } = setUp();
+    const { server, files, manager } = setUpHere();
     const bytes = bytesOf(5000);
     server.serve(url, bytes);
     files.put(partPath(target), bytesOf(3000, 99));
@@ -98,7 +108,7 @@ describe('DownloadManager transfers', () => {
   });
 
   it('reports a target file that exists as completed at once, without a request', async () => {
-    const { server, files, manager } = setUp();
+    const { server, files, manager } = setUpHere();
     files.put(target, 'done');
     const task = (await manager.addDownload(url, target))!;
     expect(task.status.value).toBe('completed');
@@ -107,7 +117,7 @@ describe('DownloadManager transfers', () => {
   });
 
   it('appends the file name to a folder target and creates nothing for an empty url', async () => {
-    const { server, manager } = setUp();
+    const { server, manager } = setUpHere();
     server.serve(url, bytesOf(10));
     const task = (await manager.addDownload(url, '/application_support'))!;
     expect(task.path).toBe(`/application_support/${manager.fileName(url)}`);
@@ -117,9 +127,12 @@ describe('DownloadManager transfers', () => {
   });
 });
 
-describe('DownloadManager failures and retries', () => {
+describe.each(bodies)('DownloadManager failures and retries (%s)', (_body, byteStream) => {
+  const setUpHere = (options: Parameters<typeof setUp>[0] = {}) =>
+    setUp({ ...options, byteStream });
+
   it('retries a dropped connection by itself from the byte it reached', async () => {
-    const { server, files, manager } = setUp();
+    const { server, files, manager } = setUpHere();
     const bytes = bytesOf(8000);
     server.serve(url, bytes);
     server.next.push({ dropAfter: 3000 });
@@ -131,7 +144,7 @@ describe('DownloadManager failures and retries', () => {
   });
 
   it('stays failed after the retries, keeps the partial file, and goes on when resumed', async () => {
-    const { server, files, manager } = setUp({ retryDelaysMs: [0] });
+    const { server, files, manager } = setUpHere({ retryDelaysMs: [0] });
     const bytes = bytesOf(6000);
     server.serve(url, bytes);
     server.next.push({ dropAfter: 2000 }, { status: 503 });
@@ -146,7 +159,7 @@ describe('DownloadManager failures and retries', () => {
   });
 
   it('does not retry a missing file (404)', async () => {
-    const { server, manager } = setUp();
+    const { server, manager } = setUpHere();
     const task = (await manager.addDownload(url, target))!;
     await settled(task);
     expect(task.status.value).toBe('failed');
@@ -155,7 +168,7 @@ describe('DownloadManager failures and retries', () => {
   });
 
   it('retries at once when the network comes back, not after the pause', async () => {
-    const { server, files, manager, network } = setUp({ retryDelaysMs: [60_000] });
+    const { server, files, manager, network } = setUpHere({ retryDelaysMs: [60_000] });
     const bytes = bytesOf(4000);
     server.serve(url, bytes);
     server.next.push({ dropAfter: 1000 });
@@ -169,8 +182,9 @@ describe('DownloadManager failures and retries', () => {
   });
 
   it('fails on a full disk without retrying, keeps what fitted, and resumes once there is room', async () => {
-    // Written a block (4 MB) at a time: the first two fit, the third does not.
-    const { server, files, manager } = setUp({ limit: 9 * 1024 * 1024 });
+    // Written piece by piece as it arrives (64 KB): all up to the piece that did not fit stays.
+    const limit = 9 * 1024 * 1024;
+    const { server, files, manager } = setUpHere({ limit });
     const bytes = bytesOf(10 * 1024 * 1024);
     server.chunkSize = 64 * 1024;
     server.serve(url, bytes);
@@ -180,15 +194,42 @@ describe('DownloadManager failures and retries', () => {
     expect(task.failure.value?.kind).toBe('quota');
     expect(server.requests).toHaveLength(1);
     const kept = await files.size(partPath(target));
-    // A slow run may also write a part block early; what is kept always fitted.
-    expect(kept).toBeGreaterThanOrEqual(4 * 1024 * 1024);
-    expect(kept).toBeLessThanOrEqual(9 * 1024 * 1024);
+    // The rest of the limit holds the note.
+    expect(kept).toBeGreaterThan(limit - 64 * 1024 - 1024);
+    expect(kept % (64 * 1024)).toBe(0);
     files.limit = Number.POSITIVE_INFINITY;
     manager.resume(url);
     await settled(task, ['completed']);
     expect(server.requests[1]?.range).toBe(`bytes=${kept}-`);
     // Compared as a whole: element by element, megabytes take the matcher many seconds.
     expect(Buffer.from(files.files.get(target)!).equals(bytes)).toBe(true);
+  });
+
+  it('writes nothing after a failed write, so the kept file has no hole', async () => {
+    const { server, files, manager } = setUpHere();
+    const bytes = bytesOf(5 * 1024 * 1024);
+    server.chunkSize = 256 * 1024;
+    server.serve(url, bytes);
+    // The second block's write fails; one that came after it would land beyond a gap.
+    const open = files.open.bind(files);
+    const writes: number[] = [];
+    files.open = async (path) => {
+      const file = await open(path);
+      const write = file.write;
+      file.write = async (block, at) => {
+        writes.push(at);
+        if (writes.length === 2 && path === partPath(target)) {
+          throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+        }
+        return write(block, at);
+      };
+      return file;
+    };
+    const task = (await manager.addDownload(url, target))!;
+    await settled(task);
+    expect(task.failure.value?.kind).toBe('quota');
+    expect(writes).toHaveLength(2);
+    expect(await files.size(partPath(target))).toBe(writes[1]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Dedicated worker that streams download bodies into the origin's private file system.
 import { type DownloadEvent, type DownloadRequest, throttledProgress } from './download_protocol';
-import { OpfsFiles } from './opfs_files';
+import { OffThreadFiles } from './offthread_files';
 import { runTransfer, TransferError } from './transfer';
 
 const scope = self as unknown as {
@@ -8,7 +8,13 @@ const scope = self as unknown as {
   addEventListener(type: 'message', listener: (event: MessageEvent<DownloadRequest>) => void): void;
 };
 
-const files = new OpfsFiles();
+const files = new OffThreadFiles(
+  () =>
+    new Worker(new URL('./download_writer.ts', import.meta.url), {
+      type: 'module',
+      name: 'download-writer',
+    }),
+);
 const running = new Map<number, AbortController>();
 
 function start(id: number, request: Extract<DownloadRequest, { kind: 'start' }>): void {

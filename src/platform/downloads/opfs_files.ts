@@ -10,6 +10,20 @@ type SyncHandle = {
   close(): void;
 };
 
+/** Writes all of `bytes` at `at`: a write may take fewer bytes than given, the rest goes on after. */
+function write(access: SyncHandle, bytes: Uint8Array, at: number): void {
+  let done = 0;
+  while (done < bytes.length) {
+    const n = access.write(bytes.subarray(done), { at: at + done });
+    if (n <= 0) {
+      const error = new Error('no space left for the download');
+      error.name = 'QuotaExceededError';
+      throw error;
+    }
+    done += n;
+  }
+}
+
 function isMissing(error: unknown): boolean {
   const name = (error as { name?: unknown })?.name;
   return name === 'NotFoundError' || name === 'TypeMismatchError';
@@ -79,42 +93,45 @@ export class OpfsFiles implements DownloadFiles {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    const file = await this.open(path);
+    const file = await this.openHere(path);
     try {
-      const bytes = new TextEncoder().encode(text);
       file.truncate(0);
-      file.write(bytes, 0);
+      write(file, new TextEncoder().encode(text), 0);
       file.flush();
     } finally {
       file.close();
     }
   }
 
-  async open(path: string): Promise<WritableFile> {
+  /** A sync access handle of `path` on this thread (a worker), made with its folders when missing. */
+  private async openHere(path: string): Promise<SyncHandle> {
     const at = await this.parent(path, true);
     if (!at) throw new Error(`not a file path: ${path}`);
     const handle = await at.folder.getFileHandle(at.name, { create: true });
-    const access = (await (
+    return (
       handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
-    ).createSyncAccessHandle()) as SyncHandle;
+    ).createSyncAccessHandle();
+  }
+
+  async open(path: string): Promise<WritableFile> {
+    const access = await this.openHere(path);
+    let failed: unknown = null;
     return {
-      size: () => access.getSize(),
-      truncate: (size) => access.truncate(size),
-      write: (bytes, at) => {
-        let done = 0;
-        // A write may take fewer bytes than given; what is left goes on at its new offset.
-        while (done < bytes.length) {
-          const n = access.write(bytes.subarray(done), { at: at + done });
-          if (n <= 0) {
-            const error = new Error('no space left for the download');
-            error.name = 'QuotaExceededError';
-            throw error;
-          }
-          done += n;
+      size: async () => access.getSize(),
+      truncate: async (size) => access.truncate(size),
+      write: async (bytes, at) => {
+        // A write after a failed one would leave a hole in the file.
+        if (failed) throw failed;
+        try {
+          write(access, bytes, at);
+        } catch (error) {
+          failed = error;
+          throw error;
         }
+        return bytes.buffer as ArrayBuffer;
       },
-      flush: () => access.flush(),
-      close: () => access.close(),
+      flush: async () => access.flush(),
+      close: async () => access.close(),
     };
   }
 

@@ -44,9 +44,14 @@ interface PartNote {
   total: number | null;
 }
 
-/** Bytes gathered before one write to the file, and the longest they wait for it. */
-const blockSize = 4 * 1024 * 1024;
-const blockMaxAgeMs = 250;
+/** The buffer a byte stream is read into, and how many writes may be under way at once. */
+const bufferSize = 1024 * 1024;
+const writesAtOnce = 8;
+/**
+ * Bytes between two flushes behind the reader: the disk takes them while the body still arrives,
+ * so the flush before the rename has little left to do (and a partial file survives a crash).
+ */
+const flushEvery = 16 * 1024 * 1024;
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -97,6 +102,82 @@ function asFailure(error: unknown, signal: AbortSignal, received: number): Trans
 }
 
 /**
+ * Pieces handed to the file in order as they arrive, written behind the reader (on the writer
+ * worker in the app, which takes them one after another without waiting for the reader). Once a
+ * write has failed no later one is handed on, so the file never has a hole: it holds exactly the
+ * bytes before the failure.
+ */
+class WriteBehind {
+  private writing = new Set<Promise<void>>();
+  private readonly spare: ArrayBuffer[] = [];
+  private failure: { error: unknown } | null = null;
+  private wake: (() => void) | null = null;
+
+  constructor(private readonly file: WritableFile) {}
+
+  /** Waits while `writesAtOnce` writes are under way; a failed write is thrown here. */
+  async room(): Promise<void> {
+    while (this.writing.size >= writesAtOnce && !this.failure) {
+      await new Promise<void>((resolve) => {
+        this.wake = resolve;
+      });
+    }
+    if (this.failure) throw this.failure.error;
+  }
+
+  /** A buffer to read into: one a finished write gave back, else a new one. */
+  buffer(): ArrayBuffer {
+    return this.spare.pop() ?? new ArrayBuffer(bufferSize);
+  }
+
+  /** Writes `bytes` at `at`; their buffer is the file's until then, and kept for reuse if asked. */
+  put(bytes: Uint8Array, at: number, reuse: boolean): void {
+    if (this.failure) return;
+    this.track(
+      this.file.write(bytes, at).then((back) => {
+        if (reuse) this.spare.push(back);
+      }),
+    );
+  }
+
+  /** Flushes what was put so far, in turn with the writes. */
+  flush(): void {
+    if (!this.failure) this.track(this.file.flush());
+  }
+
+  private track(work: Promise<void>): void {
+    const done = work.catch((error: unknown) => {
+      this.failure ??= { error };
+    });
+    this.writing.add(done);
+    void done.finally(() => {
+      this.writing.delete(done);
+      this.wake?.();
+      this.wake = null;
+    });
+  }
+
+  /** Waits for every write put; a failed write is thrown here. */
+  async drain(): Promise<void> {
+    await Promise.all(this.writing);
+    if (this.failure) throw this.failure.error;
+  }
+}
+
+type BodyReader =
+  | { byob: true; reader: ReadableStreamBYOBReader }
+  | { byob: false; reader: ReadableStreamDefaultReader<Uint8Array> };
+
+/** Reads into our own buffers when the body is a byte stream (as in browsers): nothing is copied. */
+function readerOf(body: ReadableStream<Uint8Array>): BodyReader {
+  try {
+    return { byob: true, reader: body.getReader({ mode: 'byob' }) };
+  } catch {
+    return { byob: false, reader: body.getReader() };
+  }
+}
+
+/**
  * Downloads `job.url` into `job.path`. A partial file continues with `Range` and `If-Range`; a 200
  * reply (the file changed, or no ranges) or a 416 or a reply that does not fit starts over, so the
  * finished file is always exactly the served one. Never holds the body in memory.
@@ -121,10 +202,10 @@ export async function runTransfer(
     file = await files.open(part);
     let note = parseNote(await files.readText(notes), job.url);
     // A partial file whose source is unknown cannot be trusted to continue.
-    if (!note && file.size() > 0) file.truncate(0);
+    if (!note && (await file.size()) > 0) await file.truncate(0);
     // At most one start-over: a service that keeps answering unusably fails the attempt.
     for (let attempt = 0; ; attempt++) {
-      const have = file.size();
+      const have = await file.size();
       const headers: Record<string, string> = { ...job.headers };
       if (have > 0 && note) {
         headers.Range = `bytes=${have}-`;
@@ -133,7 +214,7 @@ export async function runTransfer(
       const response = await fetchFn(job.url, { headers, signal, cache: 'no-store' });
       const restart = async () => {
         await response.body?.cancel().catch(() => {});
-        file!.truncate(0);
+        await file!.truncate(0);
         note = null;
         if (attempt >= 1) {
           throw new TransferError({
@@ -155,7 +236,7 @@ export async function runTransfer(
         total = range.total;
       } else if (response.status === 200) {
         // The whole file again: what was kept is of an older version (or ranges are unsupported).
-        file.truncate(0);
+        await file.truncate(0);
         total = lengthOf(response);
         note = { url: job.url, validator: validatorOf(response), total };
         await files.writeText(notes, JSON.stringify(note));
@@ -172,67 +253,53 @@ export async function runTransfer(
       }
       const resumedFrom = offset;
       onProgress(offset, total);
-      // Chunks are gathered into one block per write: each write to the file costs far more
-      // than copying the bytes (4 MB blocks measured faster than 1 MB), and the block is small
-      // beside the file.
-      const block = new Uint8Array(blockSize);
-      let filled = 0;
-      let lastWrite = performance.now();
-      const writeBlock = () => {
-        const length = filled;
-        filled = 0;
-        lastWrite = performance.now();
-        if (length === 0) return;
-        file!.write(block.subarray(0, length), offset);
-        offset += length;
-      };
-      const reader = response.body?.getReader();
+      // Each piece is handed to the file as it arrives and written behind the reader: the
+      // reader does not wait for the disk, and a dropped connection or a closed tab loses
+      // nothing that arrived.
+      const writes = new WriteBehind(file);
+      const body = response.body ? readerOf(response.body) : null;
       try {
-        if (reader) {
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            if (total !== null && offset + filled + value.length > total) {
-              // More bytes than announced: the file is not what the note says.
-              await reader.cancel().catch(() => {});
-              filled = 0;
-              file.truncate(0);
-              await files.remove(notes);
-              throw new TransferError({ kind: 'other', message: 'reply longer than announced' });
-            }
-            if (filled + value.length > block.length) writeBlock();
-            if (value.length >= block.length) {
-              file.write(value, offset);
-              offset += value.length;
-            } else {
-              block.set(value, filled);
-              filled += value.length;
-            }
-            received += value.length;
-            // On a slow line the block is written often enough that a closed tab loses little.
-            if (performance.now() - lastWrite >= blockMaxAgeMs) writeBlock();
-            onProgress(offset + filled, total);
+        while (body) {
+          await writes.room();
+          const read = body.byob
+            ? await body.reader.read(new Uint8Array(writes.buffer()))
+            : await body.reader.read();
+          if (read.done) break;
+          const value = read.value;
+          if (total !== null && offset + value.length > total) {
+            // More bytes than announced: the file is not what the note says.
+            await body.reader.cancel().catch(() => {});
+            await writes.drain().catch(() => {});
+            await file.truncate(0);
+            await files.remove(notes);
+            throw new TransferError({ kind: 'other', message: 'reply longer than announced' });
           }
+          // Read before the put: handing the bytes to the writer worker empties this view.
+          const length = value.length;
+          writes.put(value, offset, body.byob);
+          if (Math.floor((offset + length) / flushEvery) > Math.floor(offset / flushEvery)) {
+            writes.flush();
+          }
+          offset += length;
+          received += length;
+          onProgress(offset, total);
         }
       } catch (error) {
-        // Whatever arrived is kept for a later resume, also when the connection failed.
-        try {
-          writeBlock();
-        } catch {
+        await writes.drain().catch(() => {
           // The disk is full: the resume starts from what the file holds.
-        }
+        });
         throw error;
       }
-      writeBlock();
+      await writes.drain();
       if (total !== null && offset < total) {
-        file.flush();
+        await file.flush();
         throw new TransferError(
           { kind: 'network', message: `connection ended at ${offset} of ${total} bytes` },
           received,
         );
       }
-      file.flush();
-      file.close();
+      await file.flush();
+      await file.close();
       file = null;
       await files.rename(part, job.path);
       await files.remove(notes);
@@ -240,12 +307,12 @@ export async function runTransfer(
     }
   } catch (error) {
     try {
-      file?.flush();
+      await file?.flush();
     } catch {
       // A full disk may refuse the flush too; the bytes written so far stay.
     }
     throw asFailure(error, signal, received);
   } finally {
-    file?.close();
+    await file?.close().catch(() => {});
   }
 }

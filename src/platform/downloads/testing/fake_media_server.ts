@@ -43,6 +43,8 @@ export class FakeMediaServer {
   gate: Promise<void> | null = null;
   /** A pause before each body chunk (a slow line). */
   chunkDelayMs = 0;
+  /** Bodies as byte streams, which a reader can read into its own buffers (as browsers give). */
+  byteStream = false;
 
   serve(url: string, bytes: Uint8Array, etag = '"v1"'): void {
     this.files.set(url, { bytes, etag });
@@ -92,8 +94,8 @@ export class FakeMediaServer {
         : Number.POSITIVE_INFINITY;
     let at = start;
     const signal = init.signal;
-    const body = new ReadableStream<Uint8Array>({
-      pull: async (controller) => {
+    const source = {
+      pull: async (controller: ReadableStreamDefaultController<Uint8Array>) => {
         // As with a real fetch, an abort ends a read that is waiting for bytes.
         if (this.gate) {
           await Promise.race([
@@ -112,13 +114,18 @@ export class FakeMediaServer {
         }
         if (at >= size) {
           controller.close();
+          // A byte stream's waiting read into a buffer ends only once told that no byte came.
+          (controller as Partial<ReadableByteStreamController>).byobRequest?.respond(0);
           return;
         }
         const end = Math.min(size, at + this.chunkSize, dropAt);
         controller.enqueue(served.bytes.slice(at, end));
         at = end;
       },
-    });
+    };
+    const body = this.byteStream
+      ? new ReadableStream({ type: 'bytes', ...source } as UnderlyingByteSource)
+      : new ReadableStream<Uint8Array>(source);
     return new Response(body, { status, headers: reply });
   };
 }

@@ -66,23 +66,28 @@ export class MemoryFiles implements DownloadFiles {
     if (!this.files.has(key)) this.files.set(key, new Uint8Array(0));
     const get = () => this.files.get(key) ?? new Uint8Array(0);
     return {
-      size: () => get().length,
-      truncate: (size) => {
+      size: async () => get().length,
+      truncate: async (size) => {
         const next = new Uint8Array(size);
         next.set(get().subarray(0, size));
         this.files.set(key, next);
       },
-      write: (bytes, at) => {
+      write: async (bytes, at) => {
         const current = get();
         const end = Math.max(current.length, at + bytes.length);
         if (this.used() - current.length + end > this.limit) throw quotaError();
-        const next = new Uint8Array(end);
-        next.set(current);
+        // Grows by doubling, so many small writes stay cheap.
+        let next = new Uint8Array(current.buffer);
+        if (current.byteOffset !== 0 || current.buffer.byteLength < end) {
+          next = new Uint8Array(Math.max(end, current.length * 2));
+          next.set(current);
+        }
         next.set(bytes, at);
-        this.files.set(key, next);
+        this.files.set(key, next.subarray(0, end));
+        return bytes.buffer as ArrayBuffer;
       },
-      flush: () => {},
-      close: () => {
+      flush: async () => {},
+      close: async () => {
         this.openPaths.delete(key);
       },
     };

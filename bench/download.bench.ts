@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { seedDownloads, startDownloadStack } from '../e2e/support/download_stack';
+import { mainPageAt, watchMainPage } from './main_page_clock.mjs';
 
 const sizeMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 200);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
@@ -90,9 +91,9 @@ async function startUp(context: BrowserContext): Promise<number> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await watchMainPage(page);
   await page.goto(stack.appUrl);
-  await page.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 60_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await mainPageAt(page);
   await page.close();
   return ms;
 }

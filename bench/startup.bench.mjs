@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { buildApp, freePort, spawnService, waitForService } from '../scripts/local_stack.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
+import { mainPageAt, watchMainPage } from './main_page_clock.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
@@ -65,20 +66,10 @@ try {
       if (sizes)
         tally[kind] = (tally[kind] ?? 0) + sizes.responseBodySize + sizes.responseHeadersSize;
     });
-    // The page stamps the main page's arrival itself: reading the clock only once Playwright has
-    // seen it would add its polling and a round trip on the slowed-down main thread.
-    await page.addInitScript(() => {
-      new MutationObserver((_records, observer) => {
-        if (!document.querySelector('[data-testid="TabBarPage"]')) return;
-        window.__mainPageAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await watchMainPage(page);
     const started = Date.now();
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 60_000 });
-    // Navigation start to the main page, in the page's own clock.
-    const ms = await page.evaluate(() => window.__mainPageAt);
+    const ms = await mainPageAt(page);
     counting = false;
     times.push(ms);
     if (run === 0) bytes = tally;

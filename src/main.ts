@@ -12,6 +12,7 @@ import { MySqlite } from '@/db/my_sqlite';
 import { AppUpdate } from '@/app/app_update';
 import { appOverlayId, MyApp } from '@/app/MyApp';
 import { startUp } from '@/app/start_up';
+import { delay } from '@/toolkit/tools/delay';
 
 // Some browsers never settle an orientation lock outside fullscreen; start-up doesn't wait on it.
 const orientationLimitMs = 500;
@@ -31,11 +32,7 @@ function registerServiceWorker(): void {
 void startUp({
   // The touch emulator (imported above) turns desktop mouse input into touch for swipes and pulls.
   initBindings: registerServiceWorker,
-  lockOrientation: () =>
-    Promise.race([
-      ZoOrientation.setLandscape(),
-      new Promise<void>((resolve) => setTimeout(resolve, orientationLimitMs)),
-    ]),
+  lockOrientation: () => Promise.race([ZoOrientation.setLandscape(), delay(orientationLimitMs)]),
   initHttp: () => ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options),
   initTag: () => ZoTag.initTag(),
   installToast: () => {

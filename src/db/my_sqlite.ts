@@ -2,13 +2,12 @@
 import { ZoLog } from '@/toolkit/tools/zo_log';
 import type { BaseDBProvider } from './base_db_provider';
 import { MyDownloadDao } from './my_download_dao';
+import { delay } from '@/toolkit/tools/delay';
 
 const interval = 60;
 const limit = 10_000;
 
 export const slowReason = '下载数据库未能及时打开，下载功能暂不可用';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const MySqlite = {
   /**
@@ -24,7 +23,7 @@ export const MySqlite = {
       // The flag is set asynchronously, so there is always at least one wait.
       do {
         const step = Math.min(interval, limit - waited);
-        await sleep(step);
+        await delay(step);
         waited += step;
       } while (!provider.tableReady && !download.unavailableReason.value && waited < limit);
       if (!provider.tableReady) {

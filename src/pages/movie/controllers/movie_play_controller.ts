@@ -10,6 +10,7 @@ import { MovieDramaModel, MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
 import { requestMovieDetail } from './movie_detail_request';
 import { routeTitleId } from './route_title_id';
+import { delay } from '@/toolkit/tools/delay';
 
 /** The longest the lower part waits for the video to be ready, in ms. */
 export const videoFirstLimit = 1000;
@@ -82,12 +83,7 @@ export class MoviePlayController extends AppBaseController {
    * the lower part takes long enough on a slow phone to hold up the first frame.
    */
   private async videoFirst(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, videoFirstLimit);
-    });
-    await Promise.race([this.firstStart, limit]);
-    clearTimeout(timer);
+    await Promise.race([this.firstStart, delay(videoFirstLimit)]);
     await afterNextPaint();
   }
 

@@ -3,6 +3,7 @@ import { Nav } from '@/platform/navigation/nav';
 import { preloadAsset } from '@/toolkit/tools/zo_asset';
 import { AppBaseController } from '@/controllers/app_base_controller';
 import { AppUserController } from '@/controllers/app_user_controller';
+import { delay } from '@/toolkit/tools/delay';
 
 export const splashMinimumMs = 2000;
 
@@ -34,7 +35,7 @@ export class SplashScreenController extends AppBaseController {
     await Promise.all([
       this.preloadingImage(),
       AppUserController.to.verifyToken(),
-      new Promise((resolve) => setTimeout(resolve, remainingSplashMs())),
+      delay(remainingSplashMs()),
     ]);
     // Every route below is removed, so back never returns to the splash.
     void Nav.offAllNamed('/index');

@@ -8,12 +8,11 @@ import { isSuccess } from '@/models/message';
 import { AppHtml } from '@/utils/app_html';
 import { PactModel } from '../models/pact_model';
 import { PactRouteParams } from '../models/pact_route_params';
+import { delay } from '@/toolkit/tools/delay';
 
 /** The loading view stays at least this long, so a fast reply doesn't flash. */
 export const pactMinimumMs = 1000;
 export const pactRetryDelayMs = 300;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class PactController extends AppBaseController {
   static get to(): PactController {

@@ -225,6 +225,23 @@ describe('downloads in bad conditions', () => {
         await page.locator('[data-testid="DownloadPlayPage"]').waitFor({ state: 'detached' });
         await page.locator('[data-testid="MyDownloadPage"]').waitFor();
       }
+
+      // A file gone from the phone (storage cleared behind the app's back): the page says so and
+      // its top bar gives the way back, as there is no video with its own arrow.
+      await page.evaluate(async (files) => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('application_support');
+        for (const file of files) await folder.removeEntry(file.split('/').pop()!);
+      }, paths);
+      await list(page, 'completed').first().tap();
+      const player = page.locator('[data-testid="DownloadPlayPage"]');
+      await player.getByText('该视频已不在本机，请重新下载').waitFor();
+      expect(await player.locator('[data-testid="AppTopBar"]').count()).toBe(1);
+      expect(await player.locator('[data-testid="VideoPlayerBack"]').count()).toBe(0);
+      await page.waitForTimeout(500);
+      await shot(page, 'offline-player-missing');
+      await page.goBack();
+      await page.locator('[data-testid="MyDownloadPage"]').waitFor();
     });
   }, 180_000);
 });

@@ -1,8 +1,8 @@
 // The offline player page: finds a completed download's file and plays it from a local address.
 import { type ShallowRef, shallowRef } from 'vue';
-import { Nav } from '@/platform/navigation/nav';
 import { Deps } from '@/platform/navigation/deps';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
+import { routeId } from '@/routes/route_id';
 import { ZoLog } from '@/toolkit/tools/zo_log';
 import { AppBaseController, LoadStatus } from '@/controllers/app_base_controller';
 import { MyDownloadController } from '@/controllers/my_download_controller';
@@ -36,9 +36,7 @@ export class DownloadPlayController extends AppBaseController {
 
   override onInit(): void {
     super.onInit();
-    const fromArguments = Nav.arguments;
-    const id = typeof fromArguments === 'number' ? fromArguments : Number(Nav.parameters.id);
-    this.recordId = Number.isSafeInteger(id) ? id : 0;
+    this.recordId = routeId();
     void this.load();
   }
 

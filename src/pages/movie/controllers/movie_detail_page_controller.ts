@@ -13,7 +13,7 @@ import { MovieData } from '../models/movie_detail_model';
 import { MovieModel } from '../models/movie_model';
 import { type ReviewData, ReviewModel } from '../models/review_model';
 import { requestMovieDetail } from './movie_detail_request';
-import { routeTitleId } from './route_title_id';
+import { routeId } from '@/routes/route_id';
 
 export class MovieDetailPageController extends AppBaseListController<ReviewData> {
   /** Detail pages stack, so each is found by the tag its route was given. */
@@ -41,7 +41,7 @@ export class MovieDetailPageController extends AppBaseListController<ReviewData>
   }
 
   initArguments(): void {
-    this.id = routeTitleId();
+    this.id = routeId();
   }
 
   fromJson(map: JsonMap): JsonData<ReviewData> {

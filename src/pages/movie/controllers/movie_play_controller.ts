@@ -9,7 +9,7 @@ import { MovieData } from '../models/movie_detail_model';
 import { MovieDramaModel, MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
 import { requestMovieDetail } from './movie_detail_request';
-import { routeTitleId } from './route_title_id';
+import { routeId } from '@/routes/route_id';
 import { delay } from '@/toolkit/tools/delay';
 
 /** The longest the lower part waits for the video to be ready, in ms. */
@@ -61,7 +61,7 @@ export class MoviePlayController extends AppBaseController {
   }
 
   initArguments(): void {
-    this.id = routeTitleId();
+    this.id = routeId();
   }
 
   async getMovieDetail(): Promise<void> {

@@ -1,8 +1,8 @@
-// The title id a detail or play page was opened with: its route argument, else the address's "id".
+// The id a page was opened with (a title, a download record): its route argument, else the address's "id".
 import { Nav } from '@/platform/navigation/nav';
 
 /** An integer id, or 0 when the route carries none (the service then answers with a failure). */
-export function routeTitleId(): number {
+export function routeId(): number {
   const argument = Nav.arguments;
   if (typeof argument === 'number' && Number.isInteger(argument)) return argument;
   // A page restored from its address has only the query part.

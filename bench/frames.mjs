@@ -1,6 +1,6 @@
 // Frame accounting shared by the benches: frames the display missed between animation-frame stamps.
 
-export const frameMs = 1000 / 60;
+const frameMs = 1000 / 60;
 
 /** Frames the display missed between consecutive animation frames. */
 export function droppedFrames(stamps) {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, tapMainTab } from './support/browser';
+import { launchBrowser, openFromMainPage, phoneContext } from './support/browser';
 import { installedPage, serveApp } from './support/offline_app';
 
 let browser: Browser;
@@ -29,21 +29,6 @@ function filesOf(root: string): string[] {
 }
 
 const byTestId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`);
-
-/** Opens a page from the main page's link, unless the address already brought it up on top. */
-async function openFromMainPage(page: Page, label: string, testId: string): Promise<void> {
-  await byTestId(page, 'TabBarPage').waitFor({ state: 'attached', timeout: 20_000 });
-  // An address restored after the splash comes in over the main page a moment later.
-  await byTestId(page, 'SplashScreenPage').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.waitForTimeout(500);
-  if (!(await byTestId(page, testId).isVisible())) {
-    // Both entries live on the mine tab.
-    await tapMainTab(page, '我的');
-    await byTestId(page, 'MinePage').waitFor({ timeout: 10_000 });
-    await page.getByText(label, { exact: true }).tap();
-  }
-  await byTestId(page, testId).waitFor({ timeout: 10_000 });
-}
 
 async function withContext(test: (context: BrowserContext) => Promise<void>): Promise<void> {
   const context = await phoneContext(browser);

@@ -80,3 +80,23 @@ export async function tapMainTab(page: Page, label: string): Promise<void> {
     .first()
     .tap();
 }
+
+/**
+ * Opens a page from its link on the mine tab, as a person taps there, unless the address (a
+ * reload, a link) already brought it up over the main page, which happens a moment after the
+ * splash has gone.
+ */
+export async function openFromMainPage(page: Page, label: string, testId: string): Promise<void> {
+  const target = page.locator(`[data-testid="${testId}"]`);
+  await page.locator('[data-testid="TabBarPage"]').waitFor({ state: 'attached', timeout: 20_000 });
+  await page
+    .locator('[data-testid="SplashScreenPage"]')
+    .waitFor({ state: 'detached', timeout: 20_000 });
+  await page.waitForTimeout(800);
+  if (!(await target.isVisible())) {
+    await tapMainTab(page, '我的');
+    await page.locator('[data-testid="MinePage"]').waitFor({ timeout: 10_000 });
+    await page.getByText(label, { exact: true }).first().tap();
+  }
+  await target.waitFor({ timeout: 10_000 });
+}

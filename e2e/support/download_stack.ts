@@ -8,10 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { freePort, spawnService, waitForService } from '../../scripts/local_stack.mjs';
-import { tapMainTab } from './browser';
+import { openFromMainPage } from './browser';
 import { buildFixture } from './fixture_build';
 
-export const downloadClip = readFileSync(join('service', 'media', 'videos', 'download.mp4'));
+const downloadClip = readFileSync(join('service', 'media', 'videos', 'download.mp4'));
 export const downloadClipHash = createHash('sha256').update(downloadClip).digest('hex');
 
 export interface DownloadStack {
@@ -191,16 +191,6 @@ export function downloadFolder(page: Page): Promise<string[]> {
 }
 
 /** From the main page to the download page, as a person taps there. */
-export async function openDownloadPage(page: Page): Promise<void> {
-  const downloads = page.locator('[data-testid="MyDownloadPage"]');
-  const main = page.locator('[data-testid="TabBarPage"]');
-  // A reload at the download page's address comes back to that page over the main page, a
-  // moment after the splash has gone.
-  await main.waitFor({ state: 'attached', timeout: 20_000 });
-  await page.locator('[data-testid="SplashScreenPage"]').waitFor({ state: 'detached' });
-  await page.waitForTimeout(800);
-  if (await downloads.isVisible()) return;
-  await tapMainTab(page, '我的');
-  await page.getByText('我的下载', { exact: true }).first().tap();
-  await page.locator('[data-testid="MyDownloadPage"]').waitFor({ timeout: 10_000 });
+export function openDownloadPage(page: Page): Promise<void> {
+  return openFromMainPage(page, '我的下载', 'MyDownloadPage');
 }

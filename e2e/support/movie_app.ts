@@ -37,7 +37,7 @@ export function useMovieApp(): MovieApp {
   };
 }
 
-export async function openMovieApp(context: BrowserContext, server: DevServer): Promise<Page> {
+async function openMovieApp(context: BrowserContext, server: DevServer): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${server.url}/e2e/fixtures/movie_app.html`);
   await page.locator('[data-testid="Launcher"]').waitFor({ timeout: 30_000 });

@@ -240,10 +240,7 @@ export class DownloadManager {
         task.setStatus(stopped);
         return;
       }
-      const failed =
-        error instanceof TransferError
-          ? error
-          : new TransferError({ kind: 'other', message: String(error) });
+      const failed = TransferError.from(error);
       task.failure.value = failed.failure;
       // A drop after real progress is a new trouble, not one more of the same.
       if (failed.received > 0) task.retries = 0;

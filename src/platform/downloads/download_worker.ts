@@ -27,10 +27,7 @@ function start(id: number, request: Extract<DownloadRequest, { kind: 'start' }>)
     .then(
       (outcome) => scope.postMessage({ kind: 'done', id, outcome }),
       (error: unknown) => {
-        const failed =
-          error instanceof TransferError
-            ? error
-            : new TransferError({ kind: 'other', message: String(error) });
+        const failed = TransferError.from(error);
         scope.postMessage({
           kind: 'failed',
           id,

@@ -33,6 +33,13 @@ export class TransferError extends Error {
   ) {
     super(failure.message);
   }
+
+  /** One of ours as it is; anything else as a failure of kind `other`. */
+  static from(error: unknown): TransferError {
+    return error instanceof TransferError
+      ? error
+      : new TransferError({ kind: 'other', message: String(error) });
+  }
 }
 
 /** What the ".part.json" note keeps about the partial file's source. */

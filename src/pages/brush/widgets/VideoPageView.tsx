@@ -1,9 +1,7 @@
 // One page of the feed: the barrage band under fixed placeholder layers (video box, texts, menu, prompts).
-import { defineComponent, type PropType, type VNode } from 'vue';
+import { defineComponent, type VNode } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { h, px, sp, w, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
-import type { FrameSource } from './barrage_state';
-import type { BarrageViewState } from './barrage_state';
 import { BarrageView } from './BarrageView';
 
 const episodeTitle = '第1集 | 重回山海之间，少年踏上寻找真相的旅程';
@@ -140,8 +138,6 @@ export const VideoPageView = defineComponent({
   name: 'VideoPageView',
   props: {
     index: { type: Number, required: true as const },
-    frames: Object as PropType<FrameSource>,
-    onBand: Function as PropType<(state: BarrageViewState) => void>,
   },
   setup(props) {
     /** One fixed layer of the page, found by tests under its name. */
@@ -157,7 +153,7 @@ export const VideoPageView = defineComponent({
         data-index={props.index}
         style={{ position: 'absolute', inset: 0 }}
       >
-        <BarrageView frames={props.frames} onState={props.onBand} />
+        <BarrageView />
         {renderLayer('VideoInfo', buildVideoInfo)}
         {renderLayer('MenuView', buildMenu)}
         {renderLayer('BarrageButton', buildBarrageButton)}

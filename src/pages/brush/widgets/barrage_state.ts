@@ -31,11 +31,6 @@ export class FrameCallback {
     return this.running;
   }
 
-  /** True while frames are being asked for (running and not paused). */
-  get isTicking(): boolean {
-    return this.id !== 0;
-  }
-
   start(): void {
     this.running = true;
     this.schedule();

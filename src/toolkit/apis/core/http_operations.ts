@@ -81,7 +81,7 @@ export class HttpClient {
     try {
       HttpUtils.fromMap({ data: utf8.decode(bytes) });
     } catch (error) {
-      throw new RemoteError('decode', error instanceof Error ? error.message : String(error));
+      throw RemoteError.decode(error);
     }
     if (job.isPrint) ZoLog.i(`URL: ${job.path}`);
     return { bytes, slices: planSlices(bytes) };
@@ -122,7 +122,7 @@ export class HttpClient {
     const signal = AbortSignal.any([context.signal, whole, connect.signal]);
     const failure = (error: unknown): RemoteError => {
       if (error instanceof RemoteError) return error;
-      if (context.signal.aborted) return new RemoteError('cancelled', 'cancelled by the caller');
+      if (context.signal.aborted) return RemoteError.cancelled();
       if (connect.signal.aborted)
         return new RemoteError('timeout', `connect timeout of ${connectMs}ms exceeded`);
       if (whole.aborted)

@@ -95,8 +95,6 @@ interface Question {
   reject(error: RemoteError): void;
 }
 
-const cancelled = () => new RemoteError('cancelled', 'cancelled by the caller');
-
 let lockCounter = 0;
 
 export class HttpWorkerConnection {
@@ -144,14 +142,14 @@ export class HttpWorkerConnection {
     argument: OperationArguments[O],
     job: JobOptions,
   ): Promise<OperationResults[O]> {
-    if (job.signal?.aborted) return Promise.reject(cancelled());
+    if (job.signal?.aborted) return Promise.reject(RemoteError.cancelled());
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       const channel = new MessageChannel();
       const port = channel.port1;
       const onAbort = () => {
         port.postMessage({ type: 'cancel' });
-        entry.end(cancelled());
+        entry.end(RemoteError.cancelled());
       };
       const deadline = job.timeout + this.deadlineMargin;
       const timer = setTimeout(

@@ -27,6 +27,16 @@ export class RemoteError extends Error {
     this.status = status;
   }
 
+  /** The caller's own cancellation: not a fault, never reported. */
+  static cancelled(): RemoteError {
+    return new RemoteError('cancelled', 'cancelled by the caller');
+  }
+
+  /** A reply that is not the JSON it should be. */
+  static decode(error: unknown): RemoteError {
+    return new RemoteError('decode', error instanceof Error ? error.message : String(error));
+  }
+
   static fromWire(wire: WireError): RemoteError {
     const error = new RemoteError(wire.kind, wire.message, wire.status);
     error.stack = wire.stack;

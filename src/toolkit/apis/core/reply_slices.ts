@@ -143,10 +143,6 @@ export function planSlices(
 const placeholder = '\u0000zo-slices';
 const placeholderJson = JSON.stringify([placeholder]);
 
-function decodeError(error: unknown): RemoteError {
-  return new RemoteError('decode', error instanceof Error ? error.message : String(error));
-}
-
 /** The reply parsed step by step: the skeleton first, then one group of elements per step. */
 function* readSteps(reply: CheckedReply): Generator<void, JsonMap> {
   const { bytes, slices } = reply;
@@ -226,8 +222,6 @@ interface Queued {
   settle(outcome: { map: JsonMap } | { error: unknown }): void;
 }
 
-const cancelled = () => new RemoteError('cancelled', 'cancelled by the caller');
-
 /**
  * Parses big replies on the UI thread one after another, never more than `budgetMs` of steps in
  * one task. One reply at a time keeps only one half-built reply alive when a collection comes.
@@ -247,16 +241,16 @@ export class ReplyReader {
       try {
         return Promise.resolve(readReplyNow(reply));
       } catch (error) {
-        return Promise.reject(decodeError(error));
+        return Promise.reject(RemoteError.decode(error));
       }
     }
-    if (signal?.aborted) return Promise.reject(cancelled());
+    if (signal?.aborted) return Promise.reject(RemoteError.cancelled());
     return new Promise((resolve, reject) => {
       const onAbort = () => {
         // Still waiting its turn: it leaves the queue now; the one being read stops at its next step.
         const at = this.queue.indexOf(job);
         if (at >= 0) this.queue.splice(at, 1);
-        job.settle({ error: cancelled() });
+        job.settle({ error: RemoteError.cancelled() });
       };
       let settled = false;
       const job: Queued = {
@@ -285,7 +279,7 @@ export class ReplyReader {
       for (let job = this.queue.shift(); job; job = this.queue.shift()) {
         try {
           for (;;) {
-            if (job.signal?.aborted) throw cancelled();
+            if (job.signal?.aborted) throw RemoteError.cancelled();
             // Every task takes at least one step, however small the budget.
             if (!fresh && performance.now() - taskStart >= this.budgetMs) {
               await this.nextTask();
@@ -302,7 +296,7 @@ export class ReplyReader {
             }
           }
         } catch (error) {
-          job.settle({ error: error instanceof RemoteError ? error : decodeError(error) });
+          job.settle({ error: error instanceof RemoteError ? error : RemoteError.decode(error) });
         }
         // The caller's decoder runs in the task that resolved; the next reply starts in a new one.
         await this.nextTask();

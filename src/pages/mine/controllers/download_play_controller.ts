@@ -25,7 +25,6 @@ export class DownloadPlayController extends AppBaseController {
   readonly player: ShallowRef<VideoPlayerHandle | null> = shallowRef(null);
   private source = '';
   private recordId = 0;
-  private closed = false;
 
   constructor(
     private readonly createPlayer: LocalPlayerFactory = localPlayer,
@@ -69,8 +68,12 @@ export class DownloadPlayController extends AppBaseController {
     }
   }
 
+  /** Closed pages cancel their token; work that resumes after an await checks it. */
+  private get closed(): boolean {
+    return this.cancelToken.isCancelled;
+  }
+
   override onClose(): void {
-    this.closed = true;
     const player = this.player.value;
     this.player.value = null;
     const source = this.source;

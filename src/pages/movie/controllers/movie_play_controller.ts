@@ -44,7 +44,6 @@ export class MoviePlayController extends AppBaseController {
   private releasing: Promise<unknown> = Promise.resolve();
   /** Counts switches: a switch that is overtaken while it waits gives up. */
   private generation = 0;
-  private closed = false;
   /** Settles once the first episode's player has started or failed. */
   private firstStart: Promise<void> = Promise.resolve();
   /** False while the page is unseen: a player that becomes ready then is not started. */
@@ -147,9 +146,12 @@ export class MoviePlayController extends AppBaseController {
     this.seen = true;
   }
 
+  /** Closed pages cancel their token; work that resumes after an await checks it. */
+  private get closed(): boolean {
+    return this.cancelToken.isCancelled;
+  }
+
   override onClose(): void {
-    this.closed = true;
-    this.generation++;
     this.releaseCurrent();
     super.onClose();
   }

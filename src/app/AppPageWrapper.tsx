@@ -1,5 +1,6 @@
 // Wraps every page: screen adaptation, the default system-bar style, tap to hide the keyboard.
 import { defineComponent } from 'vue';
+import { useRouteEntry } from '@/platform/navigation/page_context';
 import { ZoKeyboardDismiss } from '@/toolkit/widgets/ZoKeyboardDismiss';
 import { ZoSystemStyle } from '@/toolkit/widgets/ZoSystemStyle';
 import { measuredUntilResize, measureScreen, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
@@ -15,6 +16,8 @@ const screen = measuredUntilResize(() => {
 export const AppPageWrapper = defineComponent({
   name: 'AppPageWrapper',
   setup(_props, { slots }) {
+    // A sheet shows the page below through its backdrop, so that page keeps its bar colour.
+    const ownsBar = useRouteEntry()?.opaque ?? true;
     return () => {
       ZoScreenAdapt.init(screen);
       return (
@@ -22,6 +25,7 @@ export const AppPageWrapper = defineComponent({
           statusBarColor="transparent"
           statusBarIconBrightness="dark"
           navigationBarColor="#FFFFFF"
+          active={ownsBar}
         >
           <ZoKeyboardDismiss>{slots.default?.()}</ZoKeyboardDismiss>
         </ZoSystemStyle>

@@ -225,6 +225,9 @@ describe('movie play page', () => {
     await expect.poll(() => videoStatus(page), { timeout: 15_000 }).toBe('error');
     await page.getByText('加载失败').waitFor();
     await shot(page, 'movie-play-video-error');
+    // No panel yet, so no panel arrow: the one over the status still closes the page.
+    await page.getByTestId('VideoViewBack').tap();
+    await page.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
     await page.close();
   });
 
@@ -240,6 +243,8 @@ describe('movie play page', () => {
     expect(await videoStatus(page)).toBe('load');
     expect(await page.getByTestId('DramaView').count()).toBe(0);
     await shot(page, 'movie-play-detail-error');
+    await page.getByTestId('VideoViewBack').tap();
+    await page.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
     await app.context.unroute('**/movieDetails');
     await page.close();
   });

@@ -15,6 +15,17 @@ export const videoPlayerPanelProps = {
 
 const shade = 'rgba(0, 0, 0, 0.54)';
 
+/** The white back arrow over a video: closes the page. */
+export const VideoBackArrow = (props: { testId: string }) => (
+  <ZoIconButton
+    data-testid={props.testId}
+    icon="arrow-left"
+    iconSize={sp(40)}
+    size={w(88)}
+    onTap={() => Nav.back()}
+  />
+);
+
 export const VideoPlayerPanel = defineComponent({
   name: 'VideoPlayerPanel',
   props: videoPlayerPanelProps,
@@ -38,13 +49,7 @@ export const VideoPlayerPanel = defineComponent({
           pointerEvents: 'auto',
         }}
       >
-        <ZoIconButton
-          data-testid="VideoPlayerBack"
-          icon="arrow-left"
-          iconSize={sp(40)}
-          size={w(88)}
-          onTap={() => Nav.back()}
-        />
+        <VideoBackArrow testId="VideoPlayerBack" />
       </div>
     );
 

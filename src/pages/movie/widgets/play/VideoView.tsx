@@ -3,10 +3,10 @@ import { Loading } from 'vant';
 import 'vant/es/loading/style/index';
 import '@/widgets/public/app_spinner.css';
 import { defineComponent } from 'vue';
-import { h, px, sp } from '@/toolkit/tools/zo_screen_adapt';
+import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppThemes } from '@/themes/app_themes';
 import { VideoPlayerContainer } from '@/widgets/video_player/VideoPlayerContainer';
-import { VideoPlayerPanel } from '@/widgets/video_player/VideoPlayerPanel';
+import { VideoBackArrow, VideoPlayerPanel } from '@/widgets/video_player/VideoPlayerPanel';
 import { VideoPlayerView } from '@/widgets/video_player/VideoPlayerView';
 import { VideoStatus } from '../../models/video_status';
 import { usePlayController } from './play_context';
@@ -51,6 +51,11 @@ export const VideoView = defineComponent({
                 playing ? null : (
                   <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
                     {_buildStatus(status === VideoStatus.error)}
+                    {/* The panel's arrow is not there yet: without this one, a phone with no
+                        back key could not leave a video that never loads. */}
+                    <div style={{ position: 'absolute', left: px(w(4)), top: 0 }}>
+                      <VideoBackArrow testId="VideoViewBack" />
+                    </div>
                   </div>
                 ),
               ],

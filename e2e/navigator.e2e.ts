@@ -261,6 +261,7 @@ describe('page visibility in Chromium', () => {
 describe('the app opened at the address of a page', () => {
   it.each([
     ['/movie_detail?id=1', 'MovieDetailPage'],
+    ['/movie_play?id=1', 'MoviePlayPage'],
     ['/my_download', 'MyDownloadPage'],
   ])(
     'lands on %s after the splash, over the main page, and back leads to the main page',

@@ -136,6 +136,7 @@ describe('AppRoutes', () => {
 describe('AppRoutes opened from an address alone', () => {
   it.each<[string, unknown]>([
     ['/movie_detail?id=5', 5],
+    ['/movie_play?id=7', 7],
     ['/my_download', undefined],
     ['/login', undefined],
   ])('reopens %s with argument %s', async (address, args) => {
@@ -151,6 +152,7 @@ describe('AppRoutes opened from an address alone', () => {
     '/movie_share',
     '/review_enter',
     '/movie_play',
+    '/movie_play?id=-1',
     '/pact',
     '/',
     '/index',

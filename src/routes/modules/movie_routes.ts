@@ -49,6 +49,7 @@ export const MovieRoutes: RoutePage[] = [
     name: '/movie_play',
     page: moviePlayPage,
     bindings: [new MoviePlayPageBinding()],
+    fromAddress: byTitleId,
   },
   {
     name: '/movie_drama',

@@ -24,7 +24,10 @@ export const ControlView = defineComponent({
     const _buildPlay = () => (
       <ZoGestureDetector
         data-testid="PlayButton"
-        onTap={() => void Nav.toNamed('/movie_play', { arguments: controller.id })}
+        // The id also goes in the address, so a reload or a shared link reopens this title's player.
+        onTap={() =>
+          void Nav.toNamed(`/movie_play?id=${controller.id}`, { arguments: controller.id })
+        }
       >
         <div
           style={{

@@ -77,6 +77,12 @@ describe('seed catalogue', () => {
     expect(commentNums).toEqual([{ bad: 0 }]);
   });
 
+  it('gives subtitles without a label of their own, since the app writes "别名：" before them', () => {
+    const subtitles = all<{ subtitle: string }>(first, 'SELECT subtitle FROM movies');
+    expect(subtitles.filter((row) => row.subtitle.includes('：'))).toEqual([]);
+    expect(subtitles.every((row) => row.subtitle.length > 0)).toBe(true);
+  });
+
   it('has enough recommended and popular titles in every category for six-card rows', () => {
     const rows = all<{ recommended: number; popular: number }>(
       first,

@@ -67,6 +67,11 @@ export function episodeVideo(movieId: number, categoryId: number, number: number
   return `videos/episodes/m${movieId}-e${number}.mp4`;
 }
 
+/** A title's other name. The app puts its own "别名：" before it, so no label of ours goes in front. */
+function aliasOf(kind: string, name: string): string {
+  return kind.endsWith('版') ? `${name}（${kind}）` : name;
+}
+
 function personName(rand: Prng): string {
   return rand.pick(surnames) + rand.pick(givenNames);
 }
@@ -162,7 +167,7 @@ export function seedCatalogue(db: Database.Database): void {
         id,
         category.id,
         title,
-        `${rand.pick(aliasWords)}：${rand.pick(titleHeads)}${rand.pick(titleTails)}`,
+        aliasOf(rand.pick(aliasWords), `${rand.pick(titleHeads)}${rand.pick(titleTails)}`),
         Array.from({ length: rand.int(2, 4) }, () => personName(rand)).join(' / '),
         personName(rand),
         languages[area] ?? '普通话',

@@ -123,6 +123,7 @@ export const varietyTails = [
   '训练营',
 ] as const;
 
+/** Kinds of other name; the first three are only a label, the rest name a version of the title. */
 export const aliasWords = [
   '又名',
   '别称',

@@ -20,8 +20,6 @@ export class TextEditingController {
   }
 }
 
-const pageSize = 15;
-
 export class SortPageController extends AppBaseListController<MovieItem> {
   readonly nameController = new TextEditingController();
   readonly sortData = shallowRef<SortData>(SortData.init());
@@ -107,13 +105,7 @@ export class SortPageController extends AppBaseListController<MovieItem> {
   private async fetchMore(): Promise<void> {
     this.isLoading = true;
     try {
-      const reply = await ZoHttp.post(
-        this.url,
-        this.cancelToken,
-        () => JsonData.error<MovieItem>(),
-        (map: JsonMap) => this.fromJson(map),
-        { data: { page: this.page, limit: pageSize, ...this.listedWith }, isPrint: false },
-      );
+      const reply = await this.requestPage(this.page, this.listedWith);
       if (!isSuccess(reply)) return;
       this.list.value = [...this.list.value, ...reply.list];
       this.page += 1;

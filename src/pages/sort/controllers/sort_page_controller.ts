@@ -8,7 +8,7 @@ import { AppBaseListController } from '@/controllers/app_base_list_controller';
 import { JsonData } from '@/models/json_data';
 import { isSuccess } from '@/models/message';
 import { type MovieItem, MovieListModel } from '../models/movie_list_model';
-import { SortData, SortModel } from '../models/sort_model';
+import { type Sort, SortData, SortModel } from '../models/sort_model';
 
 /** A text value holder for the search text; nothing types into it yet. */
 export class TextEditingController {
@@ -20,14 +20,28 @@ export class TextEditingController {
   }
 }
 
+/** One facet row: the key its selection goes by in the list request, its values, its selection ("" is any). */
+export interface FacetRow {
+  readonly key: string;
+  readonly values: (data: SortData) => readonly Sort[];
+  readonly selected: Ref<string>;
+}
+
+function facetRow(key: string, values: FacetRow['values']): FacetRow {
+  return { key, values, selected: ref('') };
+}
+
 export class SortPageController extends AppBaseListController<MovieItem> {
   readonly nameController = new TextEditingController();
   readonly sortData = shallowRef<SortData>(SortData.init());
-  readonly typeId = ref('');
-  readonly themeId = ref('');
-  readonly areaId = ref('');
-  readonly yearId = ref('');
-  readonly sortId = ref('');
+  /** The facet rows in screen order; the list request carries their keys in this order. */
+  readonly rows: readonly FacetRow[] = [
+    facetRow('typeId', (data) => data.movie),
+    facetRow('themeId', (data) => data.movieTheme),
+    facetRow('areaId', (data) => data.movieArea),
+    facetRow('yearId', (data) => data.movieYear),
+    facetRow('sortId', (data) => data.movieSort),
+  ];
   readonly url = '/getMovieList';
 
   /** The selections the shown list was asked with; further pages keep to them. */
@@ -40,17 +54,13 @@ export class SortPageController extends AppBaseListController<MovieItem> {
 
   /** The selection field of each facet row, in screen order. */
   get selections(): readonly Ref<string>[] {
-    return [this.typeId, this.themeId, this.areaId, this.yearId, this.sortId];
+    return this.rows.map((row) => row.selected);
   }
 
   get paramsExtend(): Record<string, unknown> {
     return {
       name: this.nameController.text.value,
-      typeId: this.typeId.value,
-      themeId: this.themeId.value,
-      areaId: this.areaId.value,
-      yearId: this.yearId.value,
-      sortId: this.sortId.value,
+      ...Object.fromEntries(this.rows.map((row) => [row.key, row.selected.value])),
     };
   }
 
@@ -72,8 +82,8 @@ export class SortPageController extends AppBaseListController<MovieItem> {
   }
 
   switchFilter(index: number, id: string): void {
-    const field = this.selections[index];
-    if (field) field.value = id;
+    const row = this.rows[index];
+    if (row) row.selected.value = id;
   }
 
   fromJson(map: JsonMap): JsonData<MovieItem> {

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import * as walk from './support/account_walk';
-import { launchBrowser, phoneContext } from './support/browser';
+import { launchBrowser, phoneContext, shot as shotOf } from './support/browser';
 import { type DevServer, startDevServer } from './support/dev_server';
 import { fixedCode } from './support/global_setup';
 
@@ -23,7 +23,7 @@ let page: Page;
 
 const byTestId = (testId: string) => walk.byTestId(page, testId);
 const toastTexts = () => walk.toastTexts(page);
-const shot = (name: string) => walk.shot(page, name);
+const shot = (name: string) => shotOf(page, name);
 const stack = () => page.evaluate(() => (window as unknown as FixtureWindow).fixture.stack());
 const openByName = (name: string) =>
   page.evaluate((n) => (window as unknown as FixtureWindow).fixture.open(n), name);

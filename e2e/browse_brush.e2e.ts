@@ -1,7 +1,7 @@
 // The short-video tab: three pages paged vertically, each band started and stopped by a tap.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
 import { type Finger, fingerOn } from './support/touch';
 
 let browser: Browser;
@@ -33,11 +33,10 @@ const tapBand = () => byTestId('BarrageView').tap();
 beforeAll(async () => {
   browser = await launchBrowser();
   context = await phoneContext(browser);
-  page = await context.newPage();
+  page = await openApp(context);
   finger = await fingerOn(context, page);
-  await page.goto(new URL('/', inject('appUrl')).toString());
   await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
-  await page.locator('[data-testid="MyBottomBarItem"]', { hasText: '刷一刷' }).first().tap();
+  await tapMainTab(page, '刷一刷');
   await byTestId('BrushPage').waitFor();
   await page.waitForTimeout(300);
 });
@@ -57,7 +56,7 @@ describe('short-video feed', () => {
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#000000');
     await page.waitForTimeout(300);
     expect(await travel()).toBe(0);
-    await page.screenshot({ path: 'e2e/artifacts/browse-brush.png' });
+    await shot(page, 'browse-brush');
   });
 
   it('starts the band on a tap, stops it where it is on the next, resumes on the third', async () => {
@@ -72,7 +71,7 @@ describe('short-video feed', () => {
     await tapBand();
     await page.waitForTimeout(500);
     expect(await travel()).toBeGreaterThan(stopped);
-    await page.screenshot({ path: 'e2e/artifacts/browse-brush-running.png' });
+    await shot(page, 'browse-brush-running');
   });
 
   it('pages vertically through exactly three pages, each shown again with a new still band', async () => {
@@ -94,9 +93,7 @@ describe('short-video feed', () => {
   });
 
   it('gives the light status style back when another tab is shown', async () => {
-    await page
-      .locator('[data-testid="BrushPage"] [data-testid="MyBottomBarItem"]', { hasText: '首页' })
-      .tap();
+    await tapMainTab(page, '首页');
     await byTestId('HomePage').waitFor();
     await expect
       .poll(() => page.locator('meta[name="theme-color"]').getAttribute('content'))

@@ -1,7 +1,7 @@
 // The main page and its home tab against the reference service, driven by touch on a phone.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import { phoneContext } from './support/browser';
+import { phoneContext, shot as shotOf, tapMainTab } from './support/browser';
 import { type ApiRequest, openMainPage, requestsTo as requestsOf } from './support/main_page';
 import { type Finger, fingerOn } from './support/touch';
 
@@ -11,7 +11,7 @@ let finger: Finger;
 let sent: ApiRequest[] = [];
 
 const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
-const shot = (name: string) => page.screenshot({ path: `e2e/artifacts/browse-${name}.png` });
+const shot = (name: string) => shotOf(page, `browse-${name}`);
 const selectedHomeTab = () =>
   page.locator('[data-testid="HomeTab"][aria-selected="true"]').textContent();
 const requestsTo = (path: string) => requestsOf(sent, path);
@@ -146,13 +146,11 @@ describe('home tab', () => {
 
 describe('main page', () => {
   it('switches tabs with the bottom bar and keeps the home page as it was', async () => {
-    const item = (label: string) =>
-      page.locator('[data-testid="MyBottomBarItem"]:visible', { hasText: label }).first();
-    await item('广告').tap();
+    await tapMainTab(page, '广告');
     await byTestId('AdvertisingPage').waitFor();
     expect(await byTestId('OccupyView').textContent()).toBe('暂无信息~');
     await shot('advertising');
-    await item('首页').tap();
+    await tapMainTab(page, '首页');
     await expect.poll(selectedHomeTab).toBe('综艺');
     expect(
       await page
@@ -204,7 +202,7 @@ describe('without the service', () => {
       expect(await count('HorizontalCoverShimmer')).toBe(10);
       expect(await count('CoverShimmer')).toBe(6);
       expect(await count('OverallCoverShimmer')).toBe(10);
-      await tab.screenshot({ path: 'e2e/artifacts/browse-home-failed.png' });
+      await shotOf(tab, 'browse-home-failed');
       await f.swipe({ x: 340, y: 600 }, { x: 60, y: 610 });
       await expect
         .poll(() => tab.locator('[data-testid="HomeTab"][aria-selected="true"]').textContent())

@@ -1,6 +1,7 @@
 // The filter tab and the suggested lists against the reference service, driven by touch.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shot as shotOf, tapMainTab } from './support/browser';
 import { type ApiRequest, openMainPage, requestsTo as requestsOf } from './support/main_page';
 import type { Finger } from './support/touch';
 
@@ -10,7 +11,7 @@ let finger: Finger;
 let sent: ApiRequest[] = [];
 
 const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
-const shot = (name: string) => page.screenshot({ path: `e2e/artifacts/browse-${name}.png` });
+const shot = (name: string) => shotOf(page, `browse-${name}`);
 const requestsTo = (path: string) => requestsOf(sent, path);
 const row = (index: number) => page.locator(`[data-testid="SortSlider"][data-row="${index}"]`);
 const pressed = (index: number) =>
@@ -30,7 +31,7 @@ describe('filter tab', () => {
   it('asks for nothing before it is first opened, then for the facets and the first titles', async () => {
     expect(requestsTo('/getCategory')).toHaveLength(0);
     expect(requestsTo('/getMovieList')).toHaveLength(0);
-    await page.locator('[data-testid="MyBottomBarItem"]', { hasText: '分类' }).first().tap();
+    await tapMainTab(page, '分类');
     await byTestId('SortPage').waitFor();
     await expect.poll(() => covers().count(), { timeout: 10_000 }).toBe(15);
     expect(requestsTo('/getCategory')).toHaveLength(1);
@@ -96,9 +97,8 @@ describe('suggested lists', () => {
   it('opens from "更多", moves its tab selection on a tap and shows fifteen empty cells', async () => {
     // A tap while the grid still glides would only stop it: let it come to rest first.
     await page.waitForTimeout(1500);
-    const home = page.locator('[data-testid="MyBottomBarItem"]:visible', { hasText: '首页' });
     for (let i = 0; i < 3 && !(await byTestId('HomeView').isVisible()); i++) {
-      await home.first().tap();
+      await tapMainTab(page, '首页');
       await page.waitForTimeout(500);
     }
     await byTestId('HomeView').waitFor({ state: 'visible' });

@@ -1,9 +1,15 @@
 // Sign-in on a phone against the reference service: checks, the code countdown, the agreements, Enter to sign in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixedCode } from './support/global_setup';
 import * as walk from './support/account_walk';
-import { launchBrowser, phoneContext, tapMainTab } from './support/browser';
+import {
+  launchBrowser,
+  openApp,
+  phoneContext,
+  shot as shotOf,
+  tapMainTab,
+} from './support/browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -11,14 +17,13 @@ let page: Page;
 
 const byTestId = (testId: string) => walk.byTestId(page, testId);
 const toastTexts = () => walk.toastTexts(page);
-const shot = (name: string) => walk.shot(page, name);
+const shot = (name: string) => shotOf(page, name);
 const typeInto = (placeholder: string, text: string) => walk.typeInto(page, placeholder, text);
 
 beforeAll(async () => {
   browser = await launchBrowser();
   context = await phoneContext(browser);
-  page = await context.newPage();
-  await page.goto(new URL('/', inject('appUrl')).toString());
+  page = await openApp(context);
   await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
   await tapMainTab(page, '我的');
   await byTestId('UserBox').tap();

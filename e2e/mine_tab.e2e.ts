@@ -1,9 +1,9 @@
 // The whole account walk in the built app, through the tab shell: sign in from the mine tab, comment on a
 // title, sign out.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as walk from './support/account_walk';
-import { launchBrowser, phoneContext, tapMainTab } from './support/browser';
+import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
 import { fixedCode } from './support/global_setup';
 
 let browser: Browser;
@@ -28,8 +28,7 @@ describe('account walk through the tab shell', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     context = await phoneContext(browser);
-    page = await context.newPage();
-    await page.goto(new URL('/', inject('appUrl')).toString());
+    page = await openApp(context);
   });
 
   afterAll(async () => {
@@ -49,7 +48,7 @@ describe('account walk through the tab shell', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/index');
     await openMineTab();
     await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户4321累计观看11小时');
-    await walk.shot(page, 'tabs-mine-signed-in');
+    await shot(page, 'tabs-mine-signed-in');
   });
 
   it('posts a comment on a title and sees the count grow', async () => {

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { downloadFileName } from '../src/platform/downloads/download_paths';
-import { launchBrowser, phoneContext } from './support/browser';
+import { launchBrowser, phoneContext, shot as shotOf } from './support/browser';
 import {
   type DownloadStack,
   downloadClipHash,
@@ -44,7 +44,7 @@ const tab = (page: Page, label: string) =>
 const editAction = (page: Page) => page.locator('[data-testid="EditAction"] [data-zo-tap]');
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `${artifacts}/my_download-${name}.png` });
+  await shotOf(page, `my_download-${name}`);
 }
 
 async function withApp(body: (context: BrowserContext, page: Page) => Promise<void>) {

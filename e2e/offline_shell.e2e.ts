@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openFromMainPage, phoneContext } from './support/browser';
+import { launchBrowser, openApp, openFromMainPage, phoneContext, shot } from './support/browser';
 import { installedPage, serveApp } from './support/offline_app';
 
 let browser: Browser;
@@ -45,8 +45,7 @@ describe('offline shell', () => {
       readFileSync(join(inject('appDir'), 'manifest.webmanifest'), 'utf8'),
     );
     await withContext(async (context) => {
-      const page = await context.newPage();
-      await page.goto(new URL('/', inject('appUrl')).toString());
+      const page = await openApp(context);
       await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
       expect(manifest.name).toBe('影视');
       expect(await page.title()).toBe(manifest.name);
@@ -128,7 +127,7 @@ describe('offline shell', () => {
           expect(await byTestId(page, 'DownloadsUnavailable').count()).toBe(0);
           expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
           await page.waitForTimeout(400); // the page's slide-in, for the picture only
-          await page.screenshot({ path: 'e2e/artifacts/offline_shell-download-page.png' });
+          await shot(page, 'offline_shell-download-page');
 
           // A missing file is not answered with the app.
           const other = await context.newPage();
@@ -159,7 +158,7 @@ describe('offline shell', () => {
           const prompt = byTestId(page, 'AppUpdatePrompt');
           await prompt.waitFor({ timeout: 20_000 });
           expect(await prompt.textContent()).toBe('发现新版本，点击更新');
-          await page.screenshot({ path: 'e2e/artifacts/offline_shell-update-prompt.png' });
+          await shot(page, 'offline_shell-update-prompt');
 
           // A plain reload leaves the new release waiting: the page still shows the prompt.
           await page.reload();

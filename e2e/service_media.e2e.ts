@@ -1,7 +1,7 @@
 // The reference service seen from the app's origin in Chromium: CORS with the token header, ranges, playable video.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import { launchBrowser, openApp, phoneContext } from './support/browser';
 
 const apiUrl = inject('apiUrl');
 let browser: Browser;
@@ -9,9 +9,8 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  page = await (await phoneContext(browser)).newPage();
   // Any page of the app's origin, which differs from the service's.
-  await page.goto(new URL('/robots-check.txt', inject('appUrl')).toString());
+  page = await openApp(await phoneContext(browser), '/robots-check.txt');
 });
 
 afterAll(async () => {

@@ -1,12 +1,9 @@
-// Helpers of the account screens' browser tests: touch typing, toasts, screenshots.
+// Helpers of the account screens' browser tests: touch typing, toasts.
 import type { Page } from 'playwright-core';
 
 export const byTestId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`);
 
 export const toastTexts = (page: Page) => byTestId(page, 'ZoToast').allTextContents();
-
-export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e/artifacts/${name}.png` });
 
 /** Taps the field with this hint (the keyboard comes up) and types `text`. */
 export async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {

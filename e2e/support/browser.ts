@@ -8,6 +8,9 @@ import { chromiumArgs } from '../../scripts/find_chromium.mjs';
 
 export const phone = { width: 390, height: 844 };
 
+/** What makes a browser context a phone: its screen, touch and language. */
+const phoneDevice = { viewport: phone, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: inject('chromiumPath'),
@@ -17,14 +20,12 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: phone,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  return browser.newContext({ ...phoneDevice, deviceScaleFactor: 2 });
 }
+
+/** Saves what the page shows as e2e/artifacts/<name>.png. */
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/artifacts/${name}.png` });
 
 /** Opens the built app (or one of its paths) on a fresh phone-sized page. */
 export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
@@ -46,10 +47,7 @@ export function launchProfile(profile: string, preferences?: object): Promise<Br
     executablePath: inject('chromiumPath'),
     headless: true,
     args: chromiumArgs,
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...phoneDevice,
   });
 }
 

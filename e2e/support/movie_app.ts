@@ -48,5 +48,5 @@ async function openMovieApp(context: BrowserContext, server: DevServer): Promise
 export const topPage = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]`).last();
 
-export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e/artifacts/${name}.png` });
+// The movie screens' tests take `shot` here with the rest of their helpers.
+export { shot } from './browser';

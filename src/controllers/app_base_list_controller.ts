@@ -34,15 +34,7 @@ export abstract class AppBaseListController<T> extends AppBaseController {
     if (this.isLoading) return;
     this.isLoading = true;
     try {
-      // A same-named extra key keeps the earlier key's place and replaces its value.
-      const body = { page: this.page, limit: defaultLimit, ...this.paramsExtend };
-      const reply = await ZoHttp.post<JsonData<T>>(
-        this.url,
-        this.cancelToken,
-        () => JsonData.error<T>(),
-        (map: JsonMap) => this.fromJson(map),
-        { data: body, isPrint: false },
-      );
+      const reply = await this.requestPage(this.page, this.paramsExtend);
       if (isSuccess(reply)) {
         this.list.value = reply.list;
         this.page += 1;
@@ -55,6 +47,19 @@ export abstract class AppBaseListController<T> extends AppBaseController {
       // Never leave the guard shut, or the page could not refresh again.
       this.isLoading = false;
     }
+  }
+
+  /** One list request for `page`; a failure comes back as the error list, never thrown. */
+  protected requestPage(page: number, extend: Record<string, unknown>): Promise<JsonData<T>> {
+    // A same-named extra key keeps the earlier key's place and replaces its value.
+    const body = { page, limit: defaultLimit, ...extend };
+    return ZoHttp.post<JsonData<T>>(
+      this.url,
+      this.cancelToken,
+      () => JsonData.error<T>(),
+      (map: JsonMap) => this.fromJson(map),
+      { data: body, isPrint: false },
+    );
   }
 
   onRefresh(): Promise<void> {

@@ -56,7 +56,6 @@ export class MyDownloadController extends AppBaseController {
 
   /** The listener of each followed record, so a removal can detach it. */
   private readonly followers = new Map<number, (status: DownloadTaskStatus) => void>();
-  private readonly addingUrls = new Set<string>();
   private loading: Promise<void> = Promise.resolve();
 
   override onInit(): void {
@@ -171,13 +170,11 @@ export class MyDownloadController extends AppBaseController {
   ): Promise<AddDownloadResult> {
     const url = isStream(episode.url) || !episode.url ? movie.url : episode.url;
     if (!url || isStream(url)) return this.say('unsupported');
-    if (this.addingUrls.has(url) || this.recordList.value.some((r) => r.url === url)) {
-      return this.say('exists');
-    }
-    this.addingUrls.add(url);
+    if (this.recordList.value.some((r) => r.url === url)) return this.say('exists');
     try {
       const title = [movie.title, episode.title].filter(Boolean).join(' ');
       const cover = episode.thumb || movie.thumb;
+      // The one guard against a second tap while the first is still being stored: the insert's own.
       const record = await this.myDownloadDao.insertIfAbsent(title, cover, url, 0);
       if (!record) return this.say('exists');
       await this.createDownloadTask(record);
@@ -185,8 +182,6 @@ export class MyDownloadController extends AppBaseController {
     } catch (error) {
       ZoLog.e(error);
       return this.say('failed');
-    } finally {
-      this.addingUrls.delete(url);
     }
   }
 

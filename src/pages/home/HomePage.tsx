@@ -1,8 +1,8 @@
 // The home tab: six content tabs over six pages swiped sideways, driven by one selection.
 import { defineComponent, reactive, ref, watch } from 'vue';
-import { provideVisibility } from '@/platform/navigation/page_visibility';
 import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { useDragPager } from '@/widgets/public/drag_pager';
+import { PagerPage } from '@/widgets/public/PagerPage';
 import { tabLabels } from '@/widgets/public/tab_labels';
 import { BackdropType } from '@/widgets/ui/BackdropView';
 import { SearchView } from '@/widgets/ui/SearchView';
@@ -12,33 +12,6 @@ import { HomeSortPage } from './widgets/HomeSortPage';
 import { HomeView } from './widgets/HomeView';
 
 export const homeTabs = ['推荐', ...categoryTabs] as const;
-
-/** A page of the pager; told it is unseen while it is neither selected nor dragged into view. */
-const HomePageSlot = defineComponent({
-  name: 'HomePageSlot',
-  props: {
-    index: { type: Number, required: true as const },
-    seen: { type: Function as unknown as () => () => boolean, required: true as const },
-  },
-  setup(props, { slots }) {
-    provideVisibility(() => props.seen());
-    return () => (
-      <div
-        data-testid="HomePageSlot"
-        data-index={props.index}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: `${props.index * 100}%`,
-          width: '100%',
-        }}
-      >
-        {slots.default?.()}
-      </div>
-    );
-  },
-});
 
 export default defineComponent({
   name: 'HomePage',
@@ -104,11 +77,20 @@ export default defineComponent({
       });
 
     const _buildPage = (index: number) => {
-      if (!built.has(index)) return <HomePageSlot key={index} index={index} seen={() => false} />;
+      if (!built.has(index))
+        return (
+          <PagerPage key={index} axis="x" index={index} testId="HomePageSlot" seen={() => false} />
+        );
       return (
-        <HomePageSlot key={index} index={index} seen={() => seen(index)}>
+        <PagerPage
+          key={index}
+          axis="x"
+          index={index}
+          testId="HomePageSlot"
+          seen={() => seen(index)}
+        >
           {index === 0 ? <HomeView /> : <HomeSortPage cId={index - 1} />}
-        </HomePageSlot>
+        </PagerPage>
       );
     };
 

@@ -8,7 +8,7 @@ import { AppDecoration } from '@/themes/pkg/app_decoration';
 import { AppTextStyles, textStyle } from '@/themes/pkg/app_text_styles';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { fullPageBox } from '@/pages/user/widgets/page_box';
-import { FitText } from './widgets/FitText';
+import { FitText } from '@/widgets/public/FitLine';
 import { invitationRows } from './widgets/placeholder_rows';
 
 const inviteLink = 'https://zo.video/invite/8F3K2Q';

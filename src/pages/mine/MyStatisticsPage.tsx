@@ -6,7 +6,7 @@ import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
 import { fullPageBox } from '@/pages/user/widgets/page_box';
-import { FitText } from './widgets/FitText';
+import { FitText } from '@/widgets/public/FitLine';
 
 const figure = '134730.22';
 

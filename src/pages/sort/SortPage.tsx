@@ -32,15 +32,14 @@ export default defineComponent({
 
     const SortView = () => {
       const data = controller.sortData.value;
-      const rows = [data.movie, data.movieTheme, data.movieArea, data.movieYear, data.movieSort];
       return (
         <div data-testid="SortView">
-          {rows.map((values, index) => (
+          {controller.rows.map((row, index) => (
             <SortSlider
-              key={index}
+              key={row.key}
               index={index}
-              selected={controller.selections[index]!.value}
-              values={values}
+              selected={row.selected.value}
+              values={row.values(data)}
               onSelect={(row: number, id: string) => controller.switchFilter(row, id)}
             />
           ))}

@@ -1,10 +1,8 @@
 // The suggested lists opened by "更多": a back button, two tabs and an empty grid; it asks for nothing.
 import { defineComponent, ref } from 'vue';
-import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { h, px, sp, w, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
-import { ZoImageButton } from '@/toolkit/widgets/ZoImageButton';
-import { appTopBarHeight } from '@/widgets/public/AppTopBar';
+import { AppBackButton } from '@/widgets/public/AppTopBar';
 import { tabLabels } from '@/widgets/public/tab_labels';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
 import { EmptyMovieList } from './widgets/MovieList';
@@ -70,23 +68,7 @@ export default defineComponent({
               pointerEvents: 'none',
             }}
           />
-          <div
-            style={{
-              position: 'absolute',
-              left: px(w(4)),
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <ZoImageButton
-              image="assets/images/public/back.webp"
-              size={appTopBarHeight()}
-              imageSize={w(44)}
-              onTap={() => Nav.back()}
-            />
-          </div>
+          <AppBackButton />
         </div>
       </header>
     );

@@ -1,13 +1,13 @@
 // Sign-in with a phone number and a one-time code, over the login page's own backdrop.
 import { defineComponent } from 'vue';
 import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
-import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoInputFormatters } from '@/toolkit/tools/zo_input_formatters';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { AppThemes } from '@/themes/app_themes';
 import { AppTextStyles, textStyle } from '@/themes/pkg/app_text_styles';
 import { AppTextField } from '@/widgets/base/AppTextField';
 import { AppButton } from '@/widgets/public/AppButton';
+import { BackdropType, BackdropView } from '@/widgets/ui/BackdropView';
 import { LoginPageController } from './controllers/login_page_controller';
 import { phoneMaxLength } from './controllers/phone_rule';
 import { FormCard } from './widgets/FormCard';
@@ -26,47 +26,6 @@ const fieldAttrs = (
   autocomplete,
   enterkeyhint: onKeydown ? 'go' : 'next',
   onKeydown,
-});
-
-const BackdropView = defineComponent({
-  name: 'LoginBackdropView',
-  setup(_props, { slots }) {
-    return () => (
-      <div
-        data-testid="BackdropView"
-        style={{
-          position: 'relative',
-          flex: '1 0 auto',
-          display: 'flex',
-          flexDirection: 'column',
-          background: colors.color2,
-        }}
-      >
-        <img
-          src={assetUrl('assets/images/user/bg-1.webp')}
-          alt=""
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            height: 'auto',
-            pointerEvents: 'none',
-          }}
-        />
-        <div
-          style={{
-            position: 'relative',
-            flex: '1 0 auto',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {slots.default?.()}
-        </div>
-      </div>
-    );
-  },
 });
 
 const TitleView = defineComponent({
@@ -214,7 +173,7 @@ export default defineComponent({
   setup() {
     return () => (
       <div data-testid="LoginPage" style={fullPageBox}>
-        <BackdropView>
+        <BackdropView type={BackdropType.login} grow>
           <TitleView />
           <FormView />
           <LinkView />

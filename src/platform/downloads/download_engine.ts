@@ -11,6 +11,7 @@ import {
   type TransferJob,
   type TransferOutcome,
 } from './transfer';
+import { WorkerCalls } from './worker_calls';
 
 export interface DownloadEngine {
   /** The same files the transfers write, for looking up and deleting them on the UI thread. */
@@ -47,52 +48,32 @@ interface Running {
 /** Runs transfers on the download worker, which writes the origin's private file system. */
 export class WorkerDownloadEngine implements DownloadEngine {
   readonly files = new OpfsFiles();
-  private worker: Worker | undefined;
-  private nextId = 1;
-  private readonly running = new Map<number, Running>();
-
-  private endpoint(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./download_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'downloads',
-    });
-    worker.addEventListener('message', (event: MessageEvent<DownloadEvent>) =>
-      this.receive(event.data),
-    );
-    worker.addEventListener('error', (event) => {
-      // The worker could not start: every transfer fails now, and the next one tries a new worker.
-      event.preventDefault();
-      this.worker = undefined;
-      for (const [id, run] of this.running) {
-        this.running.delete(id);
-        run.reject(new TransferError({ kind: 'other', message: 'download worker failed' }));
+  private readonly calls = new WorkerCalls<DownloadEvent, Running>({
+    start: () =>
+      new Worker(new URL('./download_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'downloads',
+      }),
+    receive: (event, run) => {
+      if (event.kind === 'progress') {
+        run.onProgress(event.received, event.total);
+        return false;
       }
-    });
-    this.worker = worker;
-    return worker;
-  }
+      if (event.kind === 'done') run.resolve(event.outcome);
+      else run.reject(new TransferError(event.failure, event.received));
+      return true;
+    },
+    // The worker could not start: every transfer fails now, and the next one tries a new worker.
+    fail: (run) =>
+      run.reject(new TransferError({ kind: 'other', message: 'download worker failed' })),
+  });
 
   transfer(job: TransferJob, signal: AbortSignal, onProgress: ProgressReport) {
-    const id = this.nextId++;
-    const worker = this.endpoint();
     return new Promise<TransferOutcome>((resolve, reject) => {
-      this.running.set(id, { onProgress, resolve, reject });
-      const post = (request: DownloadRequest) => worker.postMessage(request);
-      post({ kind: 'start', id, job });
-      signal.addEventListener('abort', () => post({ kind: 'cancel', id }), { once: true });
+      const call = this.calls.open({ onProgress, resolve, reject });
+      const post = (request: DownloadRequest) => call.post(request);
+      post({ kind: 'start', id: call.id, job });
+      signal.addEventListener('abort', () => post({ kind: 'cancel', id: call.id }), { once: true });
     });
-  }
-
-  private receive(event: DownloadEvent): void {
-    const run = this.running.get(event.id);
-    if (!run) return;
-    if (event.kind === 'progress') {
-      run.onProgress(event.received, event.total);
-      return;
-    }
-    this.running.delete(event.id);
-    if (event.kind === 'done') run.resolve(event.outcome);
-    else run.reject(new TransferError(event.failure, event.received));
   }
 }

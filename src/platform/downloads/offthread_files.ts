@@ -1,6 +1,7 @@
 // Private files whose writes run on a writer worker, so the thread reading the network never waits for the disk.
 import type { WritableFile } from './download_files';
 import { OpfsFiles } from './opfs_files';
+import { WorkerCalls } from './worker_calls';
 
 export type WriterCall =
   | { op: 'open'; path: string }
@@ -73,48 +74,32 @@ export function serveWrites(scope: WriterScope): void {
   });
 }
 
+interface Waiting {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
 /** Files as `OpfsFiles`, with every open file's writes sent to the writer worker. */
 export class OffThreadFiles extends OpfsFiles {
-  private worker: Worker | undefined;
-  private nextId = 1;
-  private readonly waiting = new Map<
-    number,
-    { resolve(value: unknown): void; reject(error: Error): void }
-  >();
+  private readonly calls: WorkerCalls<WriterReply, Waiting>;
 
-  constructor(private readonly startWorker: () => Worker) {
+  constructor(startWorker: () => Worker) {
     super();
-  }
-
-  private endpoint(): Worker {
-    if (this.worker) return this.worker;
-    const worker = this.startWorker();
-    worker.addEventListener('message', ({ data }: MessageEvent<WriterReply>) => {
-      const waiting = this.waiting.get(data.id);
-      if (!waiting) return;
-      this.waiting.delete(data.id);
-      if (data.ok) waiting.resolve(data.value);
-      else waiting.reject(Object.assign(new Error(data.message), { name: data.name }));
+    this.calls = new WorkerCalls<WriterReply, Waiting>({
+      start: startWorker,
+      receive: (reply, waiting) => {
+        if (reply.ok) waiting.resolve(reply.value);
+        else waiting.reject(Object.assign(new Error(reply.message), { name: reply.name }));
+        return true;
+      },
+      fail: (waiting) => waiting.reject(new Error('download writer failed')),
     });
-    worker.addEventListener('error', (event) => {
-      // Every call waiting fails; the next one starts a new writer.
-      event.preventDefault();
-      if (this.worker === worker) this.worker = undefined;
-      for (const [id, waiting] of this.waiting) {
-        this.waiting.delete(id);
-        waiting.reject(new Error('download writer failed'));
-      }
-    });
-    this.worker = worker;
-    return worker;
   }
 
   private call<T>(call: WriterCall, transfer: Transferable[] = []): Promise<T> {
-    const worker = this.endpoint();
-    const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ id, call }, transfer);
+      const sent = this.calls.open({ resolve: resolve as (value: unknown) => void, reject });
+      sent.post({ id: sent.id, call }, transfer);
     });
   }
 

@@ -2,12 +2,12 @@
 import { Loading } from 'vant';
 import 'vant/es/loading/style/index';
 import './app_spinner.css';
-import { type CSSProperties, defineComponent, type PropType, ref } from 'vue';
+import { type CSSProperties, defineComponent, type PropType } from 'vue';
 import { h, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoInkWell } from '@/toolkit/widgets/ZoInkWell';
 import { AppThemes } from '@/themes/app_themes';
 import { AppTextStyles } from '@/themes/pkg/app_text_styles';
-import { useFitText } from './fit_text';
+import { FitLine, fitLineBox } from './FitLine';
 
 export const appButtonProps = {
   /** True shows the caption and takes taps; false shows the busy form. */
@@ -27,32 +27,6 @@ export const appButtonProps = {
   textStyle: Object as PropType<CSSProperties>,
 } as const;
 
-const FitLine = defineComponent({
-  name: 'AppButtonFitLine',
-  props: {
-    textStyle: Object as PropType<CSSProperties>,
-    origin: { type: String, default: 'center' },
-  },
-  setup(props, { slots }) {
-    const el = ref<HTMLElement>();
-    useFitText(el);
-    return () => (
-      <span
-        ref={el}
-        style={{
-          ...props.textStyle,
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          lineHeight: 1.2,
-          transformOrigin: props.origin,
-        }}
-      >
-        {slots.default?.()}
-      </span>
-    );
-  },
-});
-
 export const AppButton = defineComponent({
   name: 'AppButton',
   props: appButtonProps,
@@ -71,7 +45,7 @@ export const AppButton = defineComponent({
       const size = props.loadingSize ?? sp(40);
       return (
         <div style={{ ...centred, gap: `${w(10)}px` }} aria-busy="true">
-          <div style={{ minWidth: 0, flex: '0 1 auto', overflow: 'hidden', textAlign: 'center' }}>
+          <div style={{ ...fitLineBox, textAlign: 'center' }}>
             <FitLine textStyle={captionStyle()} origin="left center">
               {props.loadingText}
             </FitLine>

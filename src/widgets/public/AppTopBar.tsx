@@ -14,12 +14,21 @@ export function appTopBarHeight(): number {
   return h(88);
 }
 
-export const AppTopBar = defineComponent({
-  name: 'AppTopBar',
-  props: appTopBarProps,
-  setup(props, { slots }) {
-    const _buildBack = () => (
-      <div style={{ position: 'absolute', left: px(w(4)), top: 0, bottom: 0, display: 'flex' }}>
+/** The back button at the left of a bar, centred in the bar's height; it closes the page. */
+export const AppBackButton = defineComponent({
+  name: 'AppBackButton',
+  setup() {
+    return () => (
+      <div
+        style={{
+          position: 'absolute',
+          left: px(w(4)),
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <ZoImageButton
           image="assets/images/public/back.webp"
           size={appTopBarHeight()}
@@ -28,7 +37,13 @@ export const AppTopBar = defineComponent({
         />
       </div>
     );
+  },
+});
 
+export const AppTopBar = defineComponent({
+  name: 'AppTopBar',
+  props: appTopBarProps,
+  setup(props, { slots }) {
     const _buildTitle = () => (
       <div
         style={{
@@ -70,7 +85,7 @@ export const AppTopBar = defineComponent({
       >
         <div style={{ position: 'relative', height: px(appTopBarHeight()) }}>
           {_buildTitle()}
-          {_buildBack()}
+          <AppBackButton />
           {_buildActions()}
         </div>
       </header>

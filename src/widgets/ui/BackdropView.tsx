@@ -1,11 +1,11 @@
 // Background of a main page: a base colour or gradient with a packaged picture across the top.
-import { defineComponent, type PropType } from 'vue';
+import { type CSSProperties, defineComponent, type PropType } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { AppThemes } from '@/themes/app_themes';
 
 const colors = AppThemes.of().customColors;
 
-/** The two page backgrounds; each carries its picture name and the base under it. */
+/** The page backgrounds; each carries its picture (name and folder) and the base under it. */
 export class BackdropType {
   static readonly color = new BackdropType('color', 'bg-2', colors.color10);
   static readonly gradient = new BackdropType(
@@ -13,17 +13,31 @@ export class BackdropType {
     'bg-1',
     `linear-gradient(to bottom, ${colors.color25}, ${colors.color2})`,
   );
+  /** The main pages' two backgrounds. */
   static readonly values: readonly BackdropType[] = [BackdropType.color, BackdropType.gradient];
+  /** The sign-in page's own, with its picture among the account pictures. */
+  static readonly login = new BackdropType('login', 'bg-1', colors.color2, 'user');
 
   private constructor(
     readonly name: string,
     readonly picture: string,
     readonly base: string,
+    readonly folder = 'home',
   ) {}
 }
 
 export const backdropViewProps = {
   type: { type: Object as PropType<BackdropType>, required: true as const },
+  /** Grows with its content as a column (a page that scrolls as a whole) instead of filling its box. */
+  grow: Boolean,
+};
+
+const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+const growColumn: CSSProperties = {
+  position: 'relative',
+  flex: '1 0 auto',
+  display: 'flex',
+  flexDirection: 'column',
 };
 
 /** The default slot holds the page, drawn over the picture. */
@@ -36,15 +50,12 @@ export const BackdropView = defineComponent({
         data-testid="BackdropView"
         data-backdrop={props.type.name}
         style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
+          ...(props.grow ? growColumn : { ...fill, overflow: 'hidden' }),
           background: props.type.base,
         }}
       >
         <img
-          src={assetUrl(`assets/images/home/${props.type.picture}.webp`)}
+          src={assetUrl(`assets/images/${props.type.folder}/${props.type.picture}.webp`)}
           alt=""
           style={{
             position: 'absolute',
@@ -55,9 +66,7 @@ export const BackdropView = defineComponent({
             pointerEvents: 'none',
           }}
         />
-        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {slots.default?.()}
-        </div>
+        <div style={props.grow ? growColumn : fill}>{slots.default?.()}</div>
       </div>
     );
   },

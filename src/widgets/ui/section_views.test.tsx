@@ -103,6 +103,21 @@ describe('page backgrounds', () => {
     },
   );
 
+  it('should draw the sign-in backdrop from the account pictures, growing with its content', () => {
+    const view = mount(BackdropView, {
+      props: { type: BackdropType.login, grow: true },
+      slots: { default: () => 'form' },
+    });
+    expect(view.get('img').attributes('src')).toBe('/assets/images/user/bg-1.webp');
+    const { style } = view.get('[data-testid="BackdropView"]').element as HTMLElement;
+    expect([style.flexGrow, style.flexShrink, style.height, style.overflow]).toEqual([
+      '1',
+      '0',
+      '',
+      '',
+    ]);
+  });
+
   it('should keep the backdrop types in their declared order', () => {
     expect(BackdropType.values.map((t) => t.picture)).toEqual(['bg-2', 'bg-1']);
   });

@@ -1,7 +1,7 @@
 // The feed's vertical pager: three pages, no wrap; only the page in view (and one being dragged in) exists.
 import { computed, defineComponent, ref } from 'vue';
-import { provideVisibility } from '@/platform/navigation/page_visibility';
 import { useDragPager } from '@/widgets/public/drag_pager';
+import { PagerPage } from '@/widgets/public/PagerPage';
 import { VideoPageView } from './VideoPageView';
 
 export const feedPageCount = 3;
@@ -12,31 +12,6 @@ export function pagesInView(position: number, count: number): number[] {
   const high = Math.min(count - 1, Math.ceil(position));
   return low === high ? [low] : [low, high];
 }
-
-/** A page of the pager; its band stops while the page is off screen in part or whole. */
-const FeedSlot = defineComponent({
-  name: 'FeedSlot',
-  props: {
-    index: { type: Number, required: true as const },
-    seen: { type: Boolean, required: true as const },
-  },
-  setup(props, { slots }) {
-    provideVisibility(() => props.seen);
-    return () => (
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          height: '100%',
-          top: `${props.index * 100}%`,
-        }}
-      >
-        {slots.default?.()}
-      </div>
-    );
-  },
-});
 
 export const VideoPageList = defineComponent({
   name: 'VideoPageList',
@@ -69,13 +44,15 @@ export const VideoPageList = defineComponent({
           }}
         >
           {shown.value.map((index) => (
-            <FeedSlot
+            // Its band stops while the page is off screen in part or whole.
+            <PagerPage
               key={index}
+              axis="y"
               index={index}
-              seen={!pager.moving.value && pager.index() === index}
+              seen={() => !pager.moving.value && pager.index() === index}
             >
               <VideoPageView index={index} />
-            </FeedSlot>
+            </PagerPage>
           ))}
         </div>
       </div>

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deps } from '@/platform/navigation/deps';
-import type { FakeZoHttp } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { waitingHttp as http } from '@/toolkit/apis/core/testing/controller_doubles';
 import { envelope } from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { HomePageController } from './home_page_controller';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  return { ZoHttp: new FakeZoHttp() };
-});
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).waitingZoHttpModule);
 
-const http = ZoHttp as unknown as FakeZoHttp;
 const titles = (...ids: number[]) => ids.map((id) => ({ id, title: `片${id}` }));
 const indexData = (lists: Record<string, unknown>) =>
   envelope({

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deps } from '@/platform/navigation/deps';
-import type { FakeZoHttp } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { waitingHttp as http } from '@/toolkit/apis/core/testing/controller_doubles';
 import { envelope } from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { HomeSortController } from './home_sort_controller';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  return { ZoHttp: new FakeZoHttp() };
-});
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).waitingZoHttpModule);
 
-const http = ZoHttp as unknown as FakeZoHttp;
 const titles = (...ids: number[]) => ids.map((id) => ({ id, title: `片${id}` }));
 const ids = (list: { value: { id: number }[] }) => list.value.map((m) => m.id);
 const only = (path: string) => {

@@ -2,21 +2,16 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, ref } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
-import type { FakeZoHttp } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { waitingHttp as http } from '@/toolkit/apis/core/testing/controller_doubles';
 import { envelope } from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { HomeSortController } from '../controllers/home_sort_controller';
 import { HomeSortPage } from './HomeSortPage';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  const fake = new FakeZoHttp();
-  return { ZoHttp: Object.assign(fake, { image: () => new Promise(() => {}) }) };
-});
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).waitingZoHttpModule);
 
-const http = ZoHttp as unknown as FakeZoHttp;
 const titles = (...ids: number[]) =>
   ids.map((id) => ({ id, title: `片${id}`, thumbDirection: '' }));
 

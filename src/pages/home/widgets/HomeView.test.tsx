@@ -1,21 +1,17 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deps } from '@/platform/navigation/deps';
-import type { FakeZoHttp } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { waitingHttp as http } from '@/toolkit/apis/core/testing/controller_doubles';
 import { envelope } from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { HomePageController } from '../controllers/home_page_controller';
 import { carouselTransform, ringDistance } from './BannerView';
 import { HomeView } from './HomeView';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  return { ZoHttp: Object.assign(new FakeZoHttp(), { image: () => new Promise(() => {}) }) };
-});
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).waitingZoHttpModule);
 
-const http = ZoHttp as unknown as FakeZoHttp;
 const titles = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `片${i + 1}` }));
 const indexRequest = (cId: unknown) =>

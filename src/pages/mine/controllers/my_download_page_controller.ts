@@ -1,5 +1,5 @@
 // The download page's tabs and edit mode; edit mode only switches on a tab that has records.
-import { shallowRef } from 'vue';
+import { type Ref, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { AppBaseController } from '@/controllers/app_base_controller';
 import { MyDownloadController } from '@/controllers/my_download_controller';
@@ -19,20 +19,16 @@ export class MyDownloadPageController extends AppBaseController {
   }
 
   /** False while the pages slide from one tab to the other. */
-  tabStable = true;
-  readonly isEditing = shallowRef(false);
-  readonly tabIndex = shallowRef(0);
-
-  private readonly tabLisstener = () => {
-    const tabs = this.tabController;
-    this.tabStable = !tabs.indexIsChanging;
-    if (tabs.index.value !== this.tabIndex.value) this.tabIndex.value = tabs.index.value;
-  };
-
-  override onInit(): void {
-    super.onInit();
-    this.tabController.addListener(this.tabLisstener);
+  get tabStable(): boolean {
+    return !this.tabController.indexIsChanging;
   }
+
+  /** The selected tab, as the tab selection holds it. */
+  get tabIndex(): Readonly<Ref<number>> {
+    return this.tabController.index;
+  }
+
+  readonly isEditing = shallowRef(false);
 
   toggleEditStatus(value: boolean): void {
     this.isEditing.value = value;
@@ -48,7 +44,6 @@ export class MyDownloadPageController extends AppBaseController {
   }
 
   override onClose(): void {
-    this._tabController?.removeListener(this.tabLisstener);
     this._tabController?.dispose();
     this._tabController = null;
     super.onClose();

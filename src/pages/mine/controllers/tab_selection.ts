@@ -8,7 +8,6 @@ export class TabSelection {
   readonly index = shallowRef(0);
   /** True from a change of tab until its pages have finished sliding. */
   indexIsChanging = false;
-  private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -16,34 +15,19 @@ export class TabSelection {
     private readonly durationMs = tabAnimationMs,
   ) {}
 
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
   animateTo(index: number): void {
     if (index < 0 || index >= this.length || index === this.index.value) return;
     this.index.value = index;
     this.indexIsChanging = true;
-    this.notify();
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
       this.indexIsChanging = false;
-      this.notify();
     }, this.durationMs);
   }
 
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.listeners.clear();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -6,17 +6,13 @@ import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppUserController } from '@/controllers/app_user_controller';
 import { HomePageController } from '@/pages/home/controllers/home_page_controller';
 import { TabBarPageController } from '@/pages/public/controllers/tab_bar_page_controller';
-import { deferredReply, type FakeZoHttp, ok } from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { http } from '@/toolkit/apis/core/testing/controller_doubles';
+import { deferredReply, ok } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { AppRoutes } from '@/routes/app_routes';
 import { profilePlaceholders, UserInfoController } from './user_info_controller';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
-});
-
-const http = ZoHttp as unknown as FakeZoHttp;
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
 
 afterEach(() => {
   Nav.reset();

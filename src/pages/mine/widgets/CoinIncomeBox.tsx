@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue';
 import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppTextStyles } from '@/themes/pkg/app_text_styles';
-import { FitText } from './FitText';
+import { FitText } from '@/widgets/public/FitLine';
 
 export const CoinIncomeBox = defineComponent({
   name: 'CoinIncomeBox',

@@ -1,7 +1,7 @@
 // The download page's two tabs; the selected label bold and blue, no underline; still while editing.
 import { defineComponent } from 'vue';
 import { h, px, sp } from '@/toolkit/tools/zo_screen_adapt';
-import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { tabLabels } from '@/widgets/public/tab_labels';
 import { MyDownloadPageController } from '../controllers/my_download_page_controller';
 
 export const downloadTabs = ['正在下载', '下载完成'] as const;
@@ -15,42 +15,27 @@ export const TabBarBox = defineComponent({
     const controller = MyDownloadPageController.to;
     const tabs = controller.tabController;
 
-    const _buildTab = (label: string, index: number) => {
-      const selected = tabs.index.value === index;
-      return (
-        <div key={label} style={{ flex: 1 }} data-selected={selected}>
-          <ZoGestureDetector
-            onTap={() => {
-              // In edit mode the tab cannot change.
-              if (!controller.isEditing.value) tabs.animateTo(index);
-            }}
-          >
-            <div
-              style={{
-                height: px(h(88)),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: px(sp(30)),
-                fontWeight: selected ? 700 : 400,
-                color: selected ? selectedColor : otherColor,
-              }}
-            >
-              {label}
-            </div>
-          </ZoGestureDetector>
-        </div>
-      );
-    };
-
-    return () => (
-      <div
-        data-testid="TabBarBox"
-        data-editing={controller.isEditing.value}
-        style={{ display: 'flex', flex: 'none' }}
-      >
-        {downloadTabs.map(_buildTab)}
-      </div>
-    );
+    return () =>
+      tabLabels({
+        labels: downloadTabs,
+        selected: tabs.index.value,
+        tabTestId: 'DownloadTab',
+        rowTestId: 'TabBarBox',
+        rowStyle: { display: 'flex', flex: 'none' },
+        tabStyle: (on) => ({
+          flex: 1,
+          height: px(h(88)),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: px(sp(30)),
+          fontWeight: on ? 700 : 400,
+          color: on ? selectedColor : otherColor,
+        }),
+        onSelect: (index) => {
+          // In edit mode the tab cannot change.
+          if (!controller.isEditing.value) tabs.animateTo(index);
+        },
+      });
   },
 });

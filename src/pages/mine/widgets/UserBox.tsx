@@ -8,7 +8,7 @@ import { AppUserController } from '@/controllers/app_user_controller';
 import { AppThemes } from '@/themes/app_themes';
 import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
-import { FitText } from './FitText';
+import { FitText } from '@/widgets/public/FitLine';
 
 export const UserBox = defineComponent({
   name: 'UserBox',

@@ -8,7 +8,7 @@ import { AppBaseListController } from '@/controllers/app_base_list_controller';
 import { JsonData } from '@/models/json_data';
 import { isSuccess } from '@/models/message';
 import { type MovieItem, MovieListModel } from '../models/movie_list_model';
-import { SortData, SortModel } from '../models/sort_model';
+import { type Sort, SortData, SortModel } from '../models/sort_model';
 
 /** A text value holder for the search text; nothing types into it yet. */
 export class TextEditingController {
@@ -20,16 +20,28 @@ export class TextEditingController {
   }
 }
 
-const pageSize = 15;
+/** One facet row: the key its selection goes by in the list request, its values, its selection ("" is any). */
+export interface FacetRow {
+  readonly key: string;
+  readonly values: (data: SortData) => readonly Sort[];
+  readonly selected: Ref<string>;
+}
+
+function facetRow(key: string, values: FacetRow['values']): FacetRow {
+  return { key, values, selected: ref('') };
+}
 
 export class SortPageController extends AppBaseListController<MovieItem> {
   readonly nameController = new TextEditingController();
   readonly sortData = shallowRef<SortData>(SortData.init());
-  readonly typeId = ref('');
-  readonly themeId = ref('');
-  readonly areaId = ref('');
-  readonly yearId = ref('');
-  readonly sortId = ref('');
+  /** The facet rows in screen order; the list request carries their keys in this order. */
+  readonly rows: readonly FacetRow[] = [
+    facetRow('typeId', (data) => data.movie),
+    facetRow('themeId', (data) => data.movieTheme),
+    facetRow('areaId', (data) => data.movieArea),
+    facetRow('yearId', (data) => data.movieYear),
+    facetRow('sortId', (data) => data.movieSort),
+  ];
   readonly url = '/getMovieList';
 
   /** The selections the shown list was asked with; further pages keep to them. */
@@ -42,17 +54,13 @@ export class SortPageController extends AppBaseListController<MovieItem> {
 
   /** The selection field of each facet row, in screen order. */
   get selections(): readonly Ref<string>[] {
-    return [this.typeId, this.themeId, this.areaId, this.yearId, this.sortId];
+    return this.rows.map((row) => row.selected);
   }
 
   get paramsExtend(): Record<string, unknown> {
     return {
       name: this.nameController.text.value,
-      typeId: this.typeId.value,
-      themeId: this.themeId.value,
-      areaId: this.areaId.value,
-      yearId: this.yearId.value,
-      sortId: this.sortId.value,
+      ...Object.fromEntries(this.rows.map((row) => [row.key, row.selected.value])),
     };
   }
 
@@ -74,8 +82,8 @@ export class SortPageController extends AppBaseListController<MovieItem> {
   }
 
   switchFilter(index: number, id: string): void {
-    const field = this.selections[index];
-    if (field) field.value = id;
+    const row = this.rows[index];
+    if (row) row.selected.value = id;
   }
 
   fromJson(map: JsonMap): JsonData<MovieItem> {
@@ -107,13 +115,7 @@ export class SortPageController extends AppBaseListController<MovieItem> {
   private async fetchMore(): Promise<void> {
     this.isLoading = true;
     try {
-      const reply = await ZoHttp.post(
-        this.url,
-        this.cancelToken,
-        () => JsonData.error<MovieItem>(),
-        (map: JsonMap) => this.fromJson(map),
-        { data: { page: this.page, limit: pageSize, ...this.listedWith }, isPrint: false },
-      );
+      const reply = await this.requestPage(this.page, this.listedWith);
       if (!isSuccess(reply)) return;
       this.list.value = [...this.list.value, ...reply.list];
       this.page += 1;

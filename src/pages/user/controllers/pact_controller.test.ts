@@ -4,16 +4,12 @@ import { Nav } from '@/platform/navigation/nav';
 import { LoadStatus } from '@/controllers/app_base_controller';
 import { AppHtml } from '@/utils/app_html';
 import { PactRouteParams } from '../models/pact_route_params';
-import { failure, type FakeZoHttp, ok, type Reply } from '@/toolkit/apis/core/testing/fake_zo_http';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { http } from '@/toolkit/apis/core/testing/controller_doubles';
+import { failure, ok, type Reply } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { PactController } from './pact_controller';
 
-vi.mock('@/toolkit/apis/core/zo_http', async () => {
-  const { FakeZoHttp } = await import('@/toolkit/apis/core/testing/fake_zo_http');
-  return { ZoHttp: new FakeZoHttp({ unscripted: 'transport-error' }) };
-});
-
-const http = ZoHttp as unknown as FakeZoHttp;
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
 
 const open = (args: unknown) => {
   vi.spyOn(Nav, 'arguments', 'get').mockReturnValue(args);

@@ -69,8 +69,11 @@ export interface ConnectionOptions {
 }
 
 export interface JobOptions {
-  /** The request's own timeout on the worker; the job's deadline here is this plus a margin. */
-  timeout: number;
+  /**
+   * The request's own timeout on the worker; the job's deadline here is this plus a margin. Not
+   * given: the longer of the base send and receive timeouts.
+   */
+  timeout?: number;
   signal?: AbortSignal;
   onProgress?: (received: number, total: number) => void;
 }
@@ -93,6 +96,11 @@ interface Question {
   live: Live;
   resolve(value: unknown): void;
   reject(error: RemoteError): void;
+}
+
+/** How long a request under the base options may take on the worker. */
+function baseTimeout(options: BaseOptions): number {
+  return Math.max(options.sendTimeout, options.receiveTimeout);
 }
 
 let lockCounter = 0;
@@ -151,7 +159,7 @@ export class HttpWorkerConnection {
         port.postMessage({ type: 'cancel' });
         entry.end(RemoteError.cancelled());
       };
-      const deadline = job.timeout + this.deadlineMargin;
+      const deadline = (job.timeout ?? baseTimeout(this.setup.options)) + this.deadlineMargin;
       const timer = setTimeout(
         () =>
           entry.end(

@@ -388,6 +388,17 @@ describe('jobs that go wrong on the worker', () => {
     ).rejects.toMatchObject({ kind: 'timeout' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(75);
   });
+
+  it('gives a job without its own timeout the longer base timeout for its deadline', async () => {
+    const silent = { _get: () => new Promise(() => {}) } as unknown as Operations;
+    const connection = connectionWith(
+      { sendTimeout: 20, receiveTimeout: 60 },
+      { starter: inThreadWorkers({ operations: silent }).starter, deadlineMargin: 30 },
+    );
+    await expect(
+      connection.compute('_get', { path: '/echo', isPrint: false }, {}),
+    ).rejects.toMatchObject({ kind: 'timeout', message: expect.stringContaining('within 90ms') });
+  });
 });
 
 describe('error kinds', () => {

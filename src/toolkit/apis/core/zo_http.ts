@@ -19,7 +19,6 @@ export interface PostOptions {
 export const imageReceiveTimeout = 180_000;
 
 export class ZoHttp {
-  private static _options: BaseOptions | null = null;
   private static readonly _reader = new ReplyReader();
 
   /** Starts the worker with these options and `onRequest` as its token hook. */
@@ -28,7 +27,6 @@ export class ZoHttp {
     options: BaseOptions,
     connection?: ConnectionOptions,
   ): Promise<void> {
-    ZoHttp._options = options;
     await HttpWorker.init({ options, onRequest }, connection);
   }
 
@@ -76,12 +74,7 @@ export class ZoHttp {
     options: HttpOptions,
   ): Promise<T> {
     try {
-      const base = ZoHttp._options;
-      const timeout = base ? Math.max(base.sendTimeout, base.receiveTimeout) : 0;
-      const reply = await HttpWorker.compute(operation, options, {
-        timeout,
-        signal: cancelToken.signal,
-      });
+      const reply = await HttpWorker.compute(operation, options, { signal: cancelToken.signal });
       return fromJson(await ZoHttp._reader.read(reply, cancelToken.signal));
     } catch (error) {
       // The page cancelled its own request (it closed): a fallback, but no fault to report.

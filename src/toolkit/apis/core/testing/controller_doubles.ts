@@ -13,6 +13,12 @@ export const http = new FakeZoHttp({ unscripted: 'transport-error' });
 /** What the factory of `vi.mock('@/toolkit/apis/core/zo_http')` returns. */
 export const zoHttpModule = { ZoHttp: http };
 
+/** The client for a test that answers each request itself: a request nothing answers waits. */
+export const waitingHttp = new FakeZoHttp({ unscripted: 'wait' });
+
+/** The factory's module with `waitingHttp` as ZoHttp. */
+export const waitingZoHttpModule = { ZoHttp: waitingHttp };
+
 /** The toasts shown so far, oldest first; an empty text shows nothing and is not kept. */
 export const toasts: string[] = [];
 
@@ -29,5 +35,6 @@ export const service = (replies: Record<string, PathReply>): void => http.serve(
 /** Forgets the requests, the scripted replies and the toasts. */
 export function resetDoubles(): void {
   http.reset();
+  waitingHttp.reset();
   toasts.length = 0;
 }

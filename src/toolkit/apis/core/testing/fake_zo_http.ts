@@ -57,6 +57,9 @@ export class FakeZoHttp {
   ): Promise<T> =>
     this.request('post', path, token, onError, fromJson, options.data ?? {}, options);
 
+  /** Pictures never arrive, so a view keeps its placeholder. */
+  readonly image = (): Promise<Uint8Array> => new Promise(() => {});
+
   /** The requests sent to `path`, oldest first. */
   to(path: string): FakeRequest[] {
     return this.requests.filter((r) => r.path === path);

@@ -141,6 +141,33 @@ describe('offline shell', () => {
   );
 
   it(
+    'fills the main page once the network returns after an offline start, without a reload or a pull',
+    async () => {
+      const app = await serveApp(inject('appDir'));
+      try {
+        await withContext(async (context) => {
+          const page = await installedPage(context, app.url('/'));
+          await context.setOffline(true);
+          await page.reload();
+          await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+          await page.waitForTimeout(500);
+          expect(await byTestId(page, 'OverallCover').count()).toBe(0);
+
+          // No reload and no pull: the page asks again by itself.
+          await context.setOffline(false);
+          await expect
+            .poll(() => byTestId(page, 'OverallCover').count(), { timeout: 15_000 })
+            .toBe(10);
+          expect(await byTestId(page, 'CarouselPage').count()).toBeGreaterThan(0);
+        });
+      } finally {
+        await app.stop();
+      }
+    },
+    walkTimeoutMs,
+  );
+
+  it(
     'shows a waiting release as a prompt, and a tap reloads into it',
     async () => {
       const root = mkdtempSync(join(tmpdir(), 'zo-release-'));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { AppUserController } from './app_user_controller';
@@ -31,6 +31,18 @@ vi.mock('@/toolkit/apis/core/zo_http', () => ({
 
 const ok = (data: unknown) => ({ message: { code: '200', msg: '成功' }, data });
 
+// Closed after each test, so that no controller of an earlier test still listens for the network.
+const made: AppUserController[] = [];
+const makeUser = () => {
+  const user = new AppUserController();
+  made.push(user);
+  return user;
+};
+
+afterEach(() => {
+  for (const user of made.splice(0)) user.onClose();
+});
+
 beforeEach(() => {
   replies.clear();
   sent.length = 0;
@@ -40,7 +52,7 @@ beforeEach(() => {
 describe('AppUserController.verifyToken', () => {
   it('sends the empty token on a fresh install and stays signed out', async () => {
     replies.set('/checkToken', ok({ accountInfo: '' }));
-    const user = new AppUserController();
+    const user = makeUser();
     await user.verifyToken();
     expect(sent).toEqual([{ path: '/checkToken', data: { token: '' } }]);
     expect(user.isLogin.value).toBe(false);
@@ -60,7 +72,7 @@ describe('AppUserController.verifyToken', () => {
     await ZoStorage.setValue('stored-token');
     replies.set('/checkToken', reply as JsonMap);
     replies.set('/userInfo', ok({ nickname: '小明', avatar: 'http://127.0.0.1/a.webp' }));
-    const user = new AppUserController();
+    const user = makeUser();
     await user.verifyToken();
     expect(sent[0]).toEqual({ path: '/checkToken', data: { token: 'stored-token' } });
     expect(user.isLogin.value).toBe(signedIn);
@@ -68,10 +80,41 @@ describe('AppUserController.verifyToken', () => {
   });
 });
 
+describe('AppUserController.verifyToken started offline', () => {
+  const backOnline = () => window.dispatchEvent(new Event('online'));
+
+  it('checks the stored token again once the network is back, once, and signs the user in', async () => {
+    await ZoStorage.setValue('stored-token');
+    const user = makeUser();
+    await user.verifyToken(); // no reply: the request failed
+    expect(user.isLogin.value).toBe(false);
+
+    replies.set('/checkToken', ok({ accountInfo: '13800000000' }));
+    backOnline();
+    await vi.waitFor(() => expect(user.isLogin.value).toBe(true));
+    backOnline();
+    await Promise.resolve();
+    expect(sent.filter((s) => s.path === '/checkToken')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no stored token', '', false],
+    ['the controller is gone', 'stored-token', true],
+  ])('does not check again with %s', async (_name, token, closed) => {
+    await ZoStorage.setValue(token);
+    const user = makeUser();
+    await user.verifyToken();
+    if (closed) user.onClose();
+    backOnline();
+    await Promise.resolve();
+    expect(sent.filter((s) => s.path === '/checkToken')).toHaveLength(1);
+  });
+});
+
 describe('AppUserController.getUserInfo', () => {
   it('keeps the nickname and avatar of a good profile', async () => {
     replies.set('/userInfo', ok({ id: 7, nickname: '小明', avatar: 'http://127.0.0.1/a.webp' }));
-    const user = new AppUserController();
+    const user = makeUser();
     await user.getUserInfo();
     expect(user.nickname.value).toBe('小明');
     expect(user.avatar.value).toBe('http://127.0.0.1/a.webp');
@@ -79,7 +122,7 @@ describe('AppUserController.getUserInfo', () => {
 
   it('keeps the old profile when the reply has a string id', async () => {
     replies.set('/userInfo', ok({ id: '7', nickname: '小明' }));
-    const user = new AppUserController();
+    const user = makeUser();
     await user.getUserInfo();
     expect(user.nickname.value).toBe('');
   });

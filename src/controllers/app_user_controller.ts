@@ -2,6 +2,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { whenBackOnline } from '@/toolkit/tools/back_online';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { isSuccess } from '@/models/message';
 import { TokenModel } from '@/models/token_model';
@@ -61,6 +62,18 @@ export class AppUserController extends AppBaseController {
     if (isSuccess(reply.message) && reply.data.accountInfo !== '') {
       void this.getUserInfo();
       this.switchLoginStatus();
+      return;
+    }
+    // Started offline, the check could not be made: the stored token is checked again once the
+    // network is back, so the user is not left signed out until the next start.
+    if (token && !this.isLogin.value) {
+      whenBackOnline(
+        () => {
+          if (!this.isLogin.value) void this.verifyToken();
+        },
+        this.cancelToken.signal,
+        true,
+      );
     }
   }
 }

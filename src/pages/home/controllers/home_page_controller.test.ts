@@ -107,6 +107,31 @@ describe('HomePageController start', () => {
   });
 });
 
+describe('HomePageController started without a network', () => {
+  it('asks again, once the network is back, for each section that did not come, and only those', async () => {
+    await http.to('/getRotationChart')[0]!.answer('transport-error');
+    await indexRequest('').answer('transport-error');
+    await indexRequest('1').answer(indexData({ todayMovieList: titles(2) }));
+    await indexRequest(0).answer(indexData({ hottestMovieList: titles(3) }));
+    http.reset();
+
+    window.dispatchEvent(new Event('online'));
+    expect(http.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/getRotationChart', { type: 1 }],
+      ['/getMovieIndexData', { cId: '', isRecommend: 1 }],
+    ]);
+    await indexRequest('').answer(indexData({ lastMovieList: titles(1) }));
+    expect(ids(controller.latestList)).toEqual([1]);
+  });
+
+  it('stops listening once its page is gone', () => {
+    expect(Deps.delete(HomePageController, ZoTag.tag)).toBe(true);
+    http.reset();
+    window.dispatchEvent(new Event('online'));
+    expect(http.requests).toEqual([]);
+  });
+});
+
 describe('HomePageController ranking', () => {
   it('does nothing when the selected category is tapped again', async () => {
     await indexRequest(0).answer(indexData({ hottestMovieList: titles(1, 2) }));

@@ -1,6 +1,7 @@
 // What the recommended page and the category pages share: banners, carousel position, the four lists.
 import { type ShallowRef, ref, shallowRef } from 'vue';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { whenBackOnline } from '@/toolkit/tools/back_online';
 import { AppBaseController } from '@/controllers/app_base_controller';
 import { isSuccess } from '@/models/message';
 import type { MovieItem } from '@/models/movie_item';
@@ -32,6 +33,16 @@ export abstract class HomeSectionsController extends AppBaseController implement
     void this.getLatestVideo();
     void this.getSuggestVideo();
     void this.getRankingVideo();
+    // Opened without a network, the page would keep its placeholders for good: what did not
+    // come is asked for again once the network is back.
+    whenBackOnline(() => this.fetchMissing(), this.cancelToken.signal);
+  }
+
+  private fetchMissing(): void {
+    if (this.bannerList.value.length === 0) void this.getBanner();
+    if (this.latestList.value.length === 0) void this.getLatestVideo();
+    if (this.suggestList.value.length === 0) void this.getSuggestVideo();
+    if (this.rankingList.value.length === 0) void this.getRankingVideo();
   }
 
   abstract getLatestVideo(): Promise<void>;

@@ -76,6 +76,18 @@ describe('SortPageController start', () => {
     expect(lists()).toHaveLength(1);
     expect(lists()[0]!.body).toMatchObject({ page: 1, typeId: '', yearId: '' });
   });
+
+  it('asks for the facets again when the network comes back after they failed', async () => {
+    await http.to('/getCategory')[0]!.answer('transport-error');
+    window.dispatchEvent(new Event('online'));
+    expect(http.to('/getCategory')).toHaveLength(2);
+    await http.to('/getCategory')[1]!.answer(facets);
+    expect(controller.sortData.value.movie).toHaveLength(3);
+    expect(lists()).toHaveLength(1);
+    // Filled now: a later return of the network asks for nothing more.
+    window.dispatchEvent(new Event('online'));
+    expect(http.to('/getCategory')).toHaveLength(2);
+  });
 });
 
 describe('SortPageController filters', () => {

@@ -3,6 +3,7 @@ import { type Ref, ref, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { whenBackOnline } from '@/toolkit/tools/back_online';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppBaseListController } from '@/controllers/app_base_list_controller';
 import { JsonData } from '@/models/json_data';
@@ -76,7 +77,11 @@ export class SortPageController extends AppBaseListController<MovieItem> {
       SortModel.init,
       SortModel.fromJson,
     );
-    if (!isSuccess(reply.message)) return;
+    if (!isSuccess(reply.message)) {
+      // Opened without a network, the filters would stay empty for good: ask again once it is back.
+      whenBackOnline(() => void this.getSort(), this.cancelToken.signal, true);
+      return;
+    }
     this.sortData.value = reply.data;
     await this.getList();
   }

@@ -63,6 +63,33 @@ describe('movie detail page', () => {
     await page.close();
   });
 
+  it('keeps every fact line on its own line with long texts, and the language whole beside a long update', async () => {
+    const page = await app.open();
+    await page.route('**/movieDetails', async (route) => {
+      const response = await route.fetch();
+      const reply = await response.json();
+      Object.assign(reply.data, {
+        title: '这是一个非常非常长的片名用来检查名称行是否会挤掉评分显示',
+        subtitle: '又名很长很长'.repeat(8),
+        language: '普通话',
+        director: '导演甲乙丙'.repeat(6),
+        intro: '这是一段很长的简介，用来检查简介是否完整显示并正常换行。'.repeat(10),
+        updateEpisodes: 1234,
+        isUpdateAll: 1,
+      });
+      await route.fulfill({ response, json: reply });
+    });
+    await page.getByTestId('open-detail-1').tap();
+    const info = topPage(page, 'MovieInfo');
+    await expect.poll(() => info.innerText()).toContain('至1234集 (完结)');
+    // The long update gives way: the short language is not cut at all.
+    const language = info.getByText('语言：普通话');
+    expect(await language.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await page.waitForTimeout(400);
+    await shot(page, 'movie-detail-long-texts');
+    await page.close();
+  });
+
   it('shows "（0）" and "暂无数据" for title 3, which has no comments', async () => {
     const page = await openDetail(3);
     await expect.poll(() => text(page, 'MovieInfoTitle')).not.toBe('--');

@@ -79,11 +79,17 @@ export const MovieInfo = defineComponent({
             {_buildNameLine(lines.title, lines.score)}
             {_buildLine(lines.subtitle)}
             {_buildLine(lines.area)}
+            {/* A language (short as a rule) keeps its width, up to half the line; a long update
+                text gives way to it, still ending at the right. */}
             <div style={{ display: 'flex', minWidth: 0, gap: px(w(16)) }}>
-              <span style={{ ...oneLine, ...AppTextStyles.w400Text326, flex: 1 }}>
+              <span
+                style={{ ...oneLine, ...AppTextStyles.w400Text326, flex: 'none', maxWidth: '50%' }}
+              >
                 {lines.language}
               </span>
-              <span style={{ ...oneLine, ...AppTextStyles.w400Text326, flex: 'none' }}>
+              <span
+                style={{ ...oneLine, ...AppTextStyles.w400Text326, flex: 1, textAlign: 'right' }}
+              >
                 {lines.update}
               </span>
             </div>

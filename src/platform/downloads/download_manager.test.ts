@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { LocalDownloadEngine } from './download_engine';
 import { type DownloadTask, DownloadManager } from './download_manager';
 import { notePath, partPath } from './download_paths';
@@ -294,5 +295,19 @@ describe('DownloadManager queue and removal', () => {
     expect(a).toBe(b);
     await settled(a!);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('lets a view that looked a url up before its task existed see the task, and see it go', async () => {
+    const { server, manager, files } = setUp();
+    server.serve(url, bytesOf(100));
+    leavePart(files, bytesOf(100), 40);
+    // A download row drawn from the store while the start-up resume has not added it yet.
+    const progress = computed(() => manager.getTask(url)?.progress.value ?? 0);
+    expect(progress.value).toBe(0);
+    const task = await manager.addDownload(url, target);
+    await settled(task!);
+    expect(progress.value).toBe(1);
+    await manager.removeDownload(url);
+    expect(progress.value).toBe(0);
   });
 });

@@ -65,6 +65,9 @@ export class DownloadManager {
   private static shared: DownloadManager | undefined;
 
   private readonly tasks = new Map<string, DownloadTask>();
+  /** Bumped whenever a task comes or goes: a view that looked a url up before its task existed
+   *  (a list drawn from the store while the start-up resume is still adding) looks again. */
+  private readonly taskCount = shallowRef(0);
   private readonly adding = new Map<string, Promise<DownloadTask>>();
   private readonly queue: DownloadTask[] = [];
   private active = 0;
@@ -99,6 +102,7 @@ export class DownloadManager {
   }
 
   getTask(url: string): DownloadTask | undefined {
+    void this.taskCount.value;
     return this.tasks.get(url);
   }
 
@@ -128,6 +132,7 @@ export class DownloadManager {
       : target;
     const task = new DownloadTask(url, path);
     this.tasks.set(url, task);
+    this.taskCount.value = this.tasks.size;
     if (await files.exists(path)) {
       task.progress.value = 1;
       task.setStatus('completed');
@@ -170,6 +175,7 @@ export class DownloadManager {
     const task = this.tasks.get(url) ?? (await this.adding.get(url)?.catch(() => undefined));
     if (!task) return;
     this.tasks.delete(url);
+    this.taskCount.value = this.tasks.size;
     this.unqueue(task);
     if (task.running) {
       task.stopping = 'canceled';

@@ -90,6 +90,14 @@ describe('login page', () => {
     expect(widths.scroll).toBeLessThanOrEqual(widths.client);
     expect(widths.img).toBeLessThanOrEqual(widths.client);
     expect(widths.pre).toBeLessThanOrEqual(widths.client);
+    // The bullets hang left of their items: the list's indent keeps them on the page.
+    const listLeft = await frame
+      .locator('li')
+      .first()
+      .evaluate(
+        (li) => li.getBoundingClientRect().left - li.closest('ul')!.getBoundingClientRect().left,
+      );
+    expect(listLeft).toBeGreaterThanOrEqual(14);
     await shot('pact-use');
     await page.goBack();
     await byTestId('UserPactPage').waitFor({ state: 'detached' });

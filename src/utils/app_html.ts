@@ -1,7 +1,11 @@
 // Wraps an HTML fragment from the service into a complete document for a phone screen.
 
 export class AppHtml {
-  /** The fragment becomes the body unchanged; the page fits the width and cannot be zoomed. */
+  /**
+   * The fragment becomes the body unchanged; the page fits the width and cannot be zoomed.
+   * Lists get their indent back after the reset, or their bullets and numbers would hang
+   * outside the page's edge.
+   */
   static getBaseHtml(content: string): string {
     return `<!DOCTYPE html>
 <html lang="en">
@@ -14,6 +18,7 @@ export class AppHtml {
 body { padding: 12px; color: #394147; font-size: 14px; overflow-x: hidden; background-color: #ffff; }
 img { max-width: 100%; }
 pre { white-space: pre-wrap; }
+ul, ol { padding-left: 1.5em; }
 </style>
 </head>
 <body>${content}</body>

@@ -188,19 +188,20 @@ const pictures = {
       ])}`,
     },
   ],
+  // Kept in the upper half: the ranking label sits right under the panel's top edge.
   'home/bg-4.webp': [
     705,
     120,
     {
       kind: 'background',
       body: `<defs><linearGradient id="band" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${primary}" stop-opacity="0.0"/><stop offset="0.5" stop-color="${primary}" stop-opacity="0.6"/><stop offset="1" stop-color="${primary}" stop-opacity="0.0"/></linearGradient></defs>
-      <path d="M20 96 Q352 10 685 96 Q352 50 20 96z" fill="${light}" fill-opacity="0.9"/>
-      <path d="M40 70 Q352 0 665 70" fill="none" stroke="url(#band)" stroke-width="8" stroke-linecap="round"/>
+      <path d="M20 62 Q352 -20 685 62 Q352 16 20 62z" fill="${light}" fill-opacity="0.9"/>
+      <path d="M40 40 Q352 -30 665 40" fill="none" stroke="url(#band)" stroke-width="8" stroke-linecap="round"/>
       ${[
-        [90, 40, 10],
-        [610, 36, 12],
-        [200, 22, 6],
-        [520, 18, 7],
+        [90, 24, 10],
+        [610, 22, 12],
+        [200, 12, 6],
+        [520, 10, 7],
       ]
         .map(
           ([x, y, r]) =>

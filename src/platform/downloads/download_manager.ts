@@ -65,8 +65,8 @@ export class DownloadManager {
   private static shared: DownloadManager | undefined;
 
   private readonly tasks = new Map<string, DownloadTask>();
-  /** Bumped whenever a task comes or goes: a view that looked a url up before its task existed
-   *  (a list drawn from the store while the start-up resume is still adding) looks again. */
+  /** The number of tasks, observed by `getTask`: a view that looked a url up before its task
+   *  existed (a row drawn from the store while the start-up resume is still adding) looks again. */
   private readonly taskCount = shallowRef(0);
   private readonly adding = new Map<string, Promise<DownloadTask>>();
   private readonly queue: DownloadTask[] = [];

@@ -65,6 +65,32 @@ describe('navigator in Chromium', () => {
     expect(new URL(page.url()).hash).toBe('#/');
   });
 
+  it('lets no tap reach the list while a page slides in over it', async () => {
+    await openFixture();
+    const spot = await centreOf('#count');
+    await page.evaluate(() => {
+      const w = window as unknown as { zoNav: typeof Nav; tappedWhileEntering?: boolean };
+      document.addEventListener(
+        'touchstart',
+        () => {
+          w.tappedWhileEntering = !!document.querySelector(
+            '[data-route="/detail"][class*="--entering"]',
+          );
+        },
+        { capture: true, once: true },
+      );
+      void w.zoNav.toNamed('/detail');
+    });
+    await page.touchscreen.tap(spot.x, spot.y);
+    expect(
+      await page.evaluate(() => (window as { tappedWhileEntering?: boolean }).tappedWhileEntering),
+    ).toBe(true);
+    await expect.poll(() => seen('ListPage')).toBe(false);
+    await page.goBack();
+    await expect.poll(() => seen('ListPage')).toBe(true);
+    expect(await page.locator('#count').textContent()).toBe('点了 0 次');
+  });
+
   it('draws a sheet over the page below and closes it with a tap on the mask', async () => {
     await openFixture();
     await open('/detail');

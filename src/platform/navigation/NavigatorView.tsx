@@ -28,6 +28,9 @@ const navigatorViewProps = {
   base: { type: String, default: undefined },
 };
 
+/** Pages stack on even layers, leaving the odd layer under each page for the shield. */
+const pageLayer = (index: number) => 2 * index + 2;
+
 const PageHost = defineComponent({
   name: 'PageHost',
   props: {
@@ -69,10 +72,16 @@ export const NavigatorView = defineComponent({
     const isCovered = (index: number, mounted: readonly RouteEntry[]) =>
       mounted.slice(index + 1).some((above) => above.opaque && above.status.value === 'shown');
 
+    const isEntering = (entry: RouteEntry) => entry.status.value === 'entering';
+
     const _buildPage = (entry: RouteEntry, index: number, mounted: readonly RouteEntry[]) => {
       const status = entry.status.value;
       const isTop = entry === Nav.stack[Nav.stack.length - 1];
       const covered = isCovered(index, mounted);
+      // A page below goes inert once the page above has come in, together with being covered:
+      // switching a large page's inherited styles twice would hold up the new page's start.
+      // Until then the shield keeps taps off it.
+      const inactive = !isTop && !mounted.slice(index + 1).some(isEntering);
       const motion =
         status === 'entering' || status === 'leaving'
           ? `zo-nav__page--${status}-${entry.transition}`
@@ -84,13 +93,13 @@ export const NavigatorView = defineComponent({
             'zo-nav__page',
             entry.opaque && 'zo-nav__page--opaque',
             covered && 'zo-nav__page--covered',
-            !isTop && 'zo-nav__page--inactive',
+            inactive && 'zo-nav__page--inactive',
             motion,
           ]}
-          style={{ zIndex: index + 1, '--zo-nav-duration': `${Nav.transitionDuration}ms` }}
+          style={{ zIndex: pageLayer(index), '--zo-nav-duration': `${Nav.transitionDuration}ms` }}
           data-route={entry.name}
           aria-hidden={covered || !isTop ? 'true' : undefined}
-          inert={!isTop}
+          inert={inactive}
         >
           <div class="zo-nav__scroll">
             <PageHost entry={entry} wrapper={props.wrapper} covered={covered} />
@@ -99,11 +108,27 @@ export const NavigatorView = defineComponent({
       );
     };
 
+    /** Over every page but the one coming in, while it comes in. */
+    const _buildShield = (mounted: readonly RouteEntry[]) => {
+      let index = mounted.length - 1;
+      while (index > 0 && !isEntering(mounted[index]!)) index--;
+      if (index < 1) return null;
+      return (
+        <div
+          key="shield"
+          class="zo-nav__shield"
+          data-testid="NavShield"
+          style={{ zIndex: pageLayer(index) - 1 }}
+        />
+      );
+    };
+
     return () => {
       const mounted = Nav.mounted;
       return (
         <div class="zo-nav" data-testid="NavigatorView">
           {mounted.map((entry, index) => _buildPage(entry, index, mounted))}
+          {_buildShield(mounted)}
         </div>
       );
     };

@@ -229,6 +229,33 @@ describe('Nav stack', () => {
     expect(pageBox('CounterPage').classList).toContain('zo-nav__page--inactive');
   });
 
+  it.each([
+    ['/page', true],
+    ['/sheet', false],
+  ])(
+    'shields the page below %s while it comes in, and makes it inert only then',
+    async (name, covered) => {
+      vi.useFakeTimers();
+      show({ transitionDuration: 180 });
+      void Nav.toNamed(name);
+      await nextTick();
+      const below = pageBox('CounterPage');
+      const above = pageBox(name === '/page' ? 'Page' : 'Sheet');
+      const shield = view!.get('[data-testid="NavShield"]').element as HTMLElement;
+      const layer = (element: HTMLElement) => Number(element.style.zIndex);
+      expect(layer(below)).toBeLessThan(layer(shield));
+      expect(layer(shield)).toBeLessThan(layer(above));
+      expect(below.hasAttribute('inert')).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(180);
+      expect(view!.find('[data-testid="NavShield"]').exists()).toBe(false);
+      expect(below.hasAttribute('inert')).toBe(true);
+      expect(below.classList).toContain('zo-nav__page--inactive');
+      expect(isCovered('CounterPage')).toBe(covered);
+      expect(above.hasAttribute('inert')).toBe(false);
+    },
+  );
+
   it('runs onReady after the page has mounted and hands the route argument to onInit', async () => {
     show();
     void Nav.toNamed('/page', { arguments: { id: 3 } });

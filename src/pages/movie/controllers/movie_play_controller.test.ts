@@ -69,23 +69,27 @@ describe('MoviePlayController start', () => {
     expect(controller.drama.value.id).toBe(101);
     expect(players.map((p) => p.url)).toEqual([episodes[0]?.url]);
     expect(controller.videoStatus.value).toBe(VideoStatus.load);
-    // The video comes first: the lower part is drawn once the episode has started.
+    // The video comes first: its controls and the lower part are drawn once it has started.
     expect(controller.loadStatus.value).toBe(LoadStatus.load);
+    expect(controller.panelPlayer.value).toBeNull();
     players[0]?.finishInitialize();
     await settle();
     expect(controller.videoStatus.value).toBe(VideoStatus.success);
     expect(players[0]?.calls).toEqual(['initialize', 'play']);
+    expect(controller.panelPlayer.value).toBe(players[0]);
     expect(controller.loadStatus.value).toBe(LoadStatus.success);
   });
 
-  it('draws the lower part after a second when the video is never ready', async () => {
+  it('draws the controls and the lower part after a second when the video is never ready', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     try {
       service({ '/movieDetails': detail, '/getEpisodes': ok(episodes) });
-      const { controller } = open();
+      const { controller, players } = open();
       await vi.advanceTimersByTimeAsync(videoFirstLimit - 100);
       expect(controller.loadStatus.value).toBe(LoadStatus.load);
+      expect(controller.panelPlayer.value).toBeNull();
       await vi.advanceTimersByTimeAsync(200);
+      expect(controller.panelPlayer.value).toBe(players[0]);
       expect(controller.loadStatus.value).toBe(LoadStatus.success);
       expect(controller.videoStatus.value).toBe(VideoStatus.load);
     } finally {
@@ -149,10 +153,13 @@ describe('MoviePlayController switchDrama', () => {
     const switching = controller.switchDrama(controller.dramaList.value[1] as MovieItem);
     expect(controller.videoStatus.value).toBe(VideoStatus.load);
     expect(players[0]?.calls.slice(-2)).toEqual(['pause', 'release']);
+    expect(controller.panelPlayer.value).toBeNull();
     await settle();
     expect(players.map((p) => p.url)).toEqual([episodes[0]?.url, episodes[1]?.url]);
+    expect(controller.panelPlayer.value).toBeNull();
     players[1]?.finishInitialize();
     await switching;
+    expect(controller.panelPlayer.value).toBe(players[1]);
     expect(controller.videoStatus.value).toBe(VideoStatus.success);
     expect(players[1]?.position).toBe(0);
     expect(players[1]?.calls).toEqual(['initialize', 'play']);
@@ -224,6 +231,8 @@ describe('MoviePlayController close and visibility', () => {
     players[1]?.finishInitialize();
     await settle();
     expect(players[1]?.calls).toEqual(['initialize']);
+    // Not started, but its controls are there to start it.
+    expect(controller.panelPlayer.value).toBe(players[1]);
     controller.onPageShown();
     expect(players[1]?.calls).toEqual(['initialize']);
   });

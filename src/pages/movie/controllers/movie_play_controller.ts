@@ -39,6 +39,12 @@ export class MoviePlayController extends AppBaseController {
   readonly dramaList: ShallowRef<MovieItem[]> = shallowRef([]);
   readonly drama: ShallowRef<MovieItem> = shallowRef(MovieItem.init());
   readonly movie: ShallowRef<MovieData> = shallowRef(MovieData.init());
+  /**
+   * The player whose controls are drawn: the current one, once its start has settled (or after
+   * `videoFirstLimit` ms). Drawing them sooner would take the main thread that the browser needs
+   * to load and show the first frame.
+   */
+  readonly panelPlayer: ShallowRef<VideoPlayerHandle | null> = shallowRef(null);
 
   /** Releases still under way; a new player starts only after all of them, so two never sound at once. */
   private releasing: Promise<unknown> = Promise.resolve();
@@ -107,6 +113,13 @@ export class MoviePlayController extends AppBaseController {
     const player = this.createPlayer(this.drama.value);
     this.controller.value = player;
     player.addListener(() => this.videoListener(player));
+    const started = this.start(player);
+    await Promise.race([started, delay(videoFirstLimit)]);
+    if (this.controller.value === player) this.panelPlayer.value = player;
+    await started;
+  }
+
+  private async start(player: VideoPlayerHandle): Promise<void> {
     await player.initialize();
     // Replaced meanwhile, failed, or the page is unseen: nothing starts.
     if (this.controller.value !== player || !player.isInitialized || !this.seen) return;
@@ -160,6 +173,7 @@ export class MoviePlayController extends AppBaseController {
     const old = this.controller.value;
     if (!old) return;
     this.controller.value = null;
+    this.panelPlayer.value = null;
     old.pause();
     const done = old.release().catch(() => {});
     this.releasing = Promise.all([this.releasing, done]);

@@ -40,6 +40,7 @@ export const VideoView = defineComponent({
       const status = controller.videoStatus.value;
       const player = controller.controller.value;
       const playing = status === VideoStatus.success && player !== null;
+      const withPanel = playing && controller.panelPlayer.value === player;
       return (
         <div data-testid="VideoView" data-status={status}>
           <VideoPlayerContainer>
@@ -51,22 +52,19 @@ export const VideoView = defineComponent({
                 playing ? null : (
                   <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
                     {_buildStatus(status === VideoStatus.error)}
-                    {/* The panel's arrow is not there yet: without this one, a phone with no
-                        back key could not leave a video that never loads. */}
-                    <div style={{ position: 'absolute', left: px(w(4)), top: 0 }}>
-                      <VideoBackArrow testId="VideoViewBack" />
-                    </div>
+                  </div>
+                ),
+                // Until the panel with its own arrow is drawn: without this one, a phone with no
+                // back key could not leave a video that never loads.
+                withPanel ? null : (
+                  <div style={{ position: 'absolute', left: px(w(4)), top: 0 }}>
+                    <VideoBackArrow testId="VideoViewBack" />
                   </div>
                 ),
               ],
               // A new panel for every player, so it listens to the one now playing.
-              // Drawn (unseen) as soon as there is a player, so that showing it costs no layout.
               panel: () =>
-                player ? (
-                  <div style={{ visibility: playing ? 'visible' : 'hidden' }}>
-                    <VideoPlayerPanel key={playerKey(player)} player={player} />
-                  </div>
-                ) : null,
+                withPanel ? <VideoPlayerPanel key={playerKey(player)} player={player} /> : null,
             }}
           </VideoPlayerContainer>
         </div>

@@ -13,6 +13,9 @@ const root = new URL('..', import.meta.url).pathname;
 const rounds = 5;
 const bigCount = 20;
 const smallCount = 200;
+// Small requests run in blocks that take turns between the roads, so that every road meets the
+// same moments of a machine whose speed drifts from one second to the next.
+const blockSize = 20;
 
 /** About 1 MB of catalogue-like JSON. */
 function bigReply() {
@@ -192,17 +195,18 @@ try {
   const a = { worker: [], main: [], whole: [] };
   const b = { worker: [], otherOrigin: [], main: [], bareWorker: [], bareOther: [], emptyJob: [] };
   for (let round = 0; round < rounds; round++) {
-    // Alternate the order so that neither road always runs on a warmer page.
-    const order = round % 2 ? ['main', 'worker'] : ['worker', 'main'];
     const bigRoads = ['worker', 'main', 'whole'];
     for (const road of [...bigRoads.slice(round % 3), ...bigRoads.slice(0, round % 3)]) {
       a[road].push(await big[road](bigCount));
     }
-    for (const road of order) b[road].push(await small[road](smallCount));
-    b.otherOrigin.push(await small.otherOrigin(smallCount, other.url));
-    b.bareWorker.push(await small.bareWorker(smallCount));
-    b.bareOther.push(await small.bareOther(smallCount, other.url));
-    b.emptyJob.push(await small.emptyJob(smallCount));
+    const smallRoads = Object.keys(b);
+    const blocks = smallCount / blockSize;
+    for (let block = 0; block < blocks; block++) {
+      const turn = (round * blocks + block) % smallRoads.length;
+      for (const road of [...smallRoads.slice(turn), ...smallRoads.slice(0, turn)]) {
+        b[road].push(await small[road](blockSize, other.url));
+      }
+    }
   }
 
   const perReply = (runs) => median(runs.map((r) => r.busyMs / bigCount));
@@ -251,10 +255,11 @@ try {
     `    largest gap between animation frames, worst round: worker ${fmt(worst(a.worker, 'maxFrameGap'), 1)} ms, page ${fmt(worst(a.main, 'maxFrameGap'), 1)} ms`,
   );
 
-  const perRequest = (runs) => median(runs.map((r) => r.ms / smallCount));
-  const spread = (runs) => {
-    const each = runs.map((r) => r.ms / smallCount);
-    return `${fmt(Math.min(...each), 3)}-${fmt(Math.max(...each), 3)}`;
+  const perRequest = (blocks) => median(blocks.map((r) => r.ms / blockSize));
+  const quartiles = (blocks) => {
+    const each = blocks.map((r) => r.ms / blockSize).sort((x, y) => x - y);
+    const at = (q) => each[Math.floor(q * (each.length - 1))];
+    return `${fmt(at(0.25), 3)}-${fmt(at(0.75), 3)}`;
   };
   const roads = ['worker', 'main', 'otherOrigin', 'bareWorker', 'bareOther', 'emptyJob'];
   const [bWorker, bMain, bOther, bBare, bBareOther, bJob] = roads.map((road) =>
@@ -263,8 +268,8 @@ try {
   // The other host gets no token header, which by itself changes the request; take that out.
   const headerEffect = bBare - bBareOther;
   const lines = [
-    `(b) ${smallCount} small requests one after another, ${rounds} rounds, median (range)`,
-    `    per request: worker ${fmt(bWorker, 3)} ms (${spread(b.worker)}), page fetch ${fmt(bMain, 3)} ms (${spread(b.main)})`,
+    `(b) ${smallCount} small requests one after another per road and round, ${rounds} rounds, in blocks of ${blockSize} that take turns between the roads; median of the blocks (quartiles)`,
+    `    per request: worker ${fmt(bWorker, 3)} ms (${quartiles(b.worker)}), page fetch ${fmt(bMain, 3)} ms (${quartiles(b.main)})`,
     `    ratio worker/page: ${fmt(bWorker / bMain)} (target <= 1.25)`,
     '    where the time goes, per request:',
     `      plain fetch from a bare worker instead of the page: ${fmt(bBare - bMain, 3)} ms (${fmt(bBare, 3)} in all)`,

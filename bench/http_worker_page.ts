@@ -40,14 +40,14 @@ async function mainThreadPost(url: string): Promise<string> {
   return decode(JSON.parse(await response.text()));
 }
 
-async function scenario(run: () => Promise<string[]>) {
+async function scenario(run: () => Promise<string[]>, watchLongTasks = true) {
   longTasks.length = 0;
   const start = performance.now();
   const { result, maxFrameGap } = await withFrameGaps(run);
   const ms = performance.now() - start;
   if (result.some((code) => code !== '200')) throw new Error(`bad replies: ${result.join(',')}`);
   // Long-task entries are delivered after the task; let them land.
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  if (watchLongTasks) await new Promise((resolve) => setTimeout(resolve, 100));
   return { ms, maxFrameGap, longTasks: [...longTasks] };
 }
 
@@ -86,10 +86,13 @@ async function emptyJob(): Promise<string> {
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-async function sequential(n: number, one: (i: number) => Promise<string>): Promise<string[]> {
-  const codes: string[] = [];
-  for (const i of range(n)) codes.push(await one(i));
-  return codes;
+/** `n` requests one after another, timed as one block. */
+function sequential(n: number, one: (i: number) => Promise<string>) {
+  return scenario(async () => {
+    const codes: string[] = [];
+    for (const i of range(n)) codes.push(await one(i));
+    return codes;
+  }, false);
 }
 
 const api = {
@@ -117,16 +120,12 @@ const api = {
       Promise.all(range(n).map((i) => mainThreadPost(`${HttpConfigs.options.baseUrl}/big?i=${i}`))),
     ),
   smallThroughWorker: (n: number, base = '') =>
-    scenario(() =>
-      sequential(n, (i) => ZoHttp.post(`${base}/small?i=${i}`, token, fallback, decode)),
-    ),
+    sequential(n, (i) => ZoHttp.post(`${base}/small?i=${i}`, token, fallback, decode)),
   smallThroughBareWorker: (n: number, base = HttpConfigs.options.baseUrl, withToken = true) =>
-    scenario(() => sequential(n, (i) => bareWorkerPost(`${base}/small?i=${i}`, withToken))),
-  emptyJobs: (n: number) => scenario(() => sequential(n, () => emptyJob())),
+    sequential(n, (i) => bareWorkerPost(`${base}/small?i=${i}`, withToken)),
+  emptyJobs: (n: number) => sequential(n, () => emptyJob()),
   smallOnMainThread: (n: number) =>
-    scenario(() =>
-      sequential(n, (i) => mainThreadPost(`${HttpConfigs.options.baseUrl}/small?i=${i}`)),
-    ),
+    sequential(n, (i) => mainThreadPost(`${HttpConfigs.options.baseUrl}/small?i=${i}`)),
 };
 
 export type HttpWorkerBenchPage = typeof api;

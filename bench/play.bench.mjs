@@ -1,6 +1,8 @@
 // Play page: tap on "立即播放" to the first decoded frame, against a bare page that makes the same two
 // requests and a plain <video> (side by side, 4x CPU); then 20 episode switches as fast as taps come:
 // <video> elements left, media requests of released players still running, JS heap before and after.
+// BENCH_RUNS sets the number of runs; BENCH_BASELINE=<another checkout> times that checkout's play
+// page in the same runs (e.g. `git worktree add /tmp/before HEAD~1`, with its own node_modules).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +17,9 @@ const cpuSlowdown = 4;
 const switches = 20;
 const titleId = 1;
 const seriesId = 81;
+// Another checkout of the app (a worktree of an older commit, say): its play page is timed in the
+// same runs, so that a change is measured against the code before it on the same machine moment.
+const baselineRoot = process.env.BENCH_BASELINE;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -30,6 +35,7 @@ const service = spawnService(
   'ignore',
 );
 let server;
+let baselineServer;
 let browser;
 try {
   if (!(await waitForService(apiUrl, service))) throw new Error('the service did not start');
@@ -49,16 +55,32 @@ try {
   const served = await serveStatic({ root: join(work, 'dist'), host: '127.0.0.1' });
   server = served.server;
   const base = `http://127.0.0.1:${served.port}`;
+  let baselineBase = null;
+  if (baselineRoot) {
+    await build({
+      root: baselineRoot,
+      configFile: join(baselineRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: {
+        outDir: join(work, 'baseline'),
+        emptyOutDir: true,
+        rollupOptions: { input: { movie: join(baselineRoot, 'e2e/fixtures/movie_app.html') } },
+      },
+    });
+    const baselineServed = await serveStatic({ root: join(work, 'baseline'), host: '127.0.0.1' });
+    baselineServer = baselineServed.server;
+    baselineBase = `http://127.0.0.1:${baselineServed.port}`;
+  }
   browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
   const phone = () =>
     browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
   /** Tap on "立即播放" of title 1's detail page to the first frame of its episode, in page time. */
-  async function appRun() {
+  async function appRun(site = base) {
     const context = await phone();
     const page = await context.newPage();
-    await page.goto(`${base}/e2e/fixtures/movie_app.html`);
+    await page.goto(`${site}/e2e/fixtures/movie_app.html`);
     await page.getByTestId(`open-detail-${titleId}`).tap();
     await page.getByTestId('PlayButton').waitFor();
     await page.waitForFunction(
@@ -150,17 +172,18 @@ try {
 
   const app = [];
   const bare = [];
+  const baseline = [];
+  const sides = [
+    ['app', app, () => appRun()],
+    ['bare', bare, bareRun],
+    ...(baselineBase ? [['baseline', baseline, () => appRun(baselineBase)]] : []),
+  ];
   for (let run = 0; run < runs; run++) {
-    // Alternate the order, so neither side always runs on a warmer machine.
-    if (run % 2 === 0) {
-      app.push(await appRun());
-      bare.push(await bareRun());
-    } else {
-      bare.push(await bareRun());
-      app.push(await appRun());
-    }
+    // Turn the order, so no side always runs on a warmer machine.
+    const order = [...sides.slice(run % sides.length), ...sides.slice(0, run % sides.length)];
+    for (const [, times, one] of order) times.push(await one());
     console.log(
-      `run ${run + 1}: app ${app.at(-1).toFixed(0)} ms, bare ${bare.at(-1).toFixed(0)} ms`,
+      `run ${run + 1}: ${sides.map(([name, times]) => `${name} ${times.at(-1).toFixed(0)} ms`).join(', ')}`,
     );
   }
   const ratio = median(app) / median(bare);
@@ -168,6 +191,12 @@ try {
     `tap to first frame at ${cpuSlowdown}x CPU, median of ${runs}: app ${median(app).toFixed(0)} ms, ` +
       `bare <video> ${median(bare).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'})`,
   );
+  if (baselineBase) {
+    console.log(
+      `baseline ${baselineRoot}: ${median(baseline).toFixed(0)} ms, ratio to bare ${(median(baseline) / median(bare)).toFixed(2)}; ` +
+        `app / baseline ${(median(app) / median(baseline)).toFixed(2)}`,
+    );
+  }
 
   // Episode switching.
   const context = await phone();
@@ -218,6 +247,7 @@ try {
 } finally {
   await browser?.close();
   server?.close();
+  baselineServer?.close();
   service.kill();
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,5 +1,5 @@
 // The download manager: one instance; tasks by url with observable state and progress, two at once.
-import { shallowRef } from 'vue';
+import { shallowReactive, shallowRef } from 'vue';
 import { type DownloadEngine, WorkerDownloadEngine } from './download_engine';
 import { downloadFileName, notePath, partPath } from './download_paths';
 import { type TransferFailure, TransferError } from './transfer';
@@ -64,10 +64,9 @@ function isRetryable(failure: TransferFailure): boolean {
 export class DownloadManager {
   private static shared: DownloadManager | undefined;
 
-  private readonly tasks = new Map<string, DownloadTask>();
-  /** The number of tasks, observed by `getTask`: a view that looked a url up before its task
-   *  existed (a row drawn from the store while the start-up resume is still adding) looks again. */
-  private readonly taskCount = shallowRef(0);
+  /** Observable by url: a view that looked a url up before its task existed (a row drawn from
+   *  the store while the start-up resume is still adding) looks again once it is there. */
+  private readonly tasks = shallowReactive(new Map<string, DownloadTask>());
   private readonly adding = new Map<string, Promise<DownloadTask>>();
   private readonly queue: DownloadTask[] = [];
   private active = 0;
@@ -102,7 +101,6 @@ export class DownloadManager {
   }
 
   getTask(url: string): DownloadTask | undefined {
-    void this.taskCount.value;
     return this.tasks.get(url);
   }
 
@@ -132,7 +130,6 @@ export class DownloadManager {
       : target;
     const task = new DownloadTask(url, path);
     this.tasks.set(url, task);
-    this.taskCount.value = this.tasks.size;
     if (await files.exists(path)) {
       task.progress.value = 1;
       task.setStatus('completed');
@@ -175,7 +172,6 @@ export class DownloadManager {
     const task = this.tasks.get(url) ?? (await this.adding.get(url)?.catch(() => undefined));
     if (!task) return;
     this.tasks.delete(url);
-    this.taskCount.value = this.tasks.size;
     this.unqueue(task);
     if (task.running) {
       task.stopping = 'canceled';

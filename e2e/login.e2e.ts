@@ -138,7 +138,9 @@ describe('login page', () => {
     await typeInto('请输入验证码', fixedCode);
     await page.keyboard.press('Enter');
     await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
-    expect(new URL(page.url()).pathname).toBe('/index');
+    // The address follows once the browser has stepped back through its history, which a busy
+    // machine can finish after the login page has gone.
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 5000 }).toBe('/index');
     const token = await page.evaluate(() => localStorage.getItem('zo_token'));
     expect(token).toMatch(/^[\w-]{20,}$/);
     // The token never shows in the address or on screen.

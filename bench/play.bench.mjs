@@ -167,6 +167,12 @@ try {
     const marks = await page.evaluate(() => window.marks);
     if (marks.error) throw new Error(marks.error);
     await context.close();
+    if (process.env.BENCH_DEBUG) {
+      const at = (name) => (marks[name] - marks.tap).toFixed(0);
+      console.log(
+        `  bare: detail ${at('detail')}, episodes ${at('episodes')}, source set ${at('src')}, frame ${at('frame')} ms`,
+      );
+    }
     return marks.frame - marks.tap;
   }
 

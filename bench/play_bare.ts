@@ -1,7 +1,7 @@
 // The baseline of the play benchmark: the same two requests as the play page, then a plain <video>.
 const api = import.meta.env.VITE_API_URL as string;
 const id = Number(new URLSearchParams(location.search).get('id') ?? '1');
-const marks: { tap?: number; frame?: number; error?: string } = {};
+const marks: Record<string, number | string | undefined> = {};
 (window as unknown as { marks: typeof marks }).marks = marks;
 
 async function start(): Promise<void> {
@@ -10,14 +10,17 @@ async function start(): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ id }),
   }).then((res) => res.json());
+  marks.detail = performance.now();
   if (detail.message?.code !== '200') throw new Error('detail refused');
   const episodes = await fetch(`${api}/getEpisodes?id=${id}`).then((res) => res.json());
+  marks.episodes = performance.now();
   const url = episodes.data?.[0]?.url as string;
   const video = document.createElement('video');
   video.preload = 'auto';
   video.playsInline = true;
   video.src = url;
   document.body.append(video);
+  marks.src = performance.now();
   video.requestVideoFrameCallback(() => {
     marks.frame = performance.now();
   });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Starting the HTTP worker, and what the facade does when it was never started or cannot start.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Endpoint } from './endpoint';
 import type { WorkerStarter } from './http_worker';
 
 // Fresh statics for every test: the app's connection is made once per module instance.
@@ -84,3 +85,44 @@ describe('starting', () => {
     expect(starter).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('sending a job', () => {
+  it('posts it in the caller own task once the worker is ready, before queued microtasks run', async () => {
+    const posted: string[] = [];
+    const inner = m.inThreadWorkers().starter;
+    const starter: WorkerStarter = () => {
+      const started = inner();
+      const port = started.endpoint;
+      const endpoint: Endpoint = {
+        postMessage: (message, transfer) => {
+          posted.push((message as { type: string }).type);
+          port.postMessage(message, transfer);
+        },
+        addEventListener: (type, listener) => port.addEventListener(type, listener),
+        removeEventListener: (type, listener) => port.removeEventListener?.(type, listener),
+        start: () => port.start?.(),
+      };
+      return { ...started, endpoint };
+    };
+    // Before the worker is ready a job waits for the setup; it still goes out, after it.
+    const ready = m.init(starter);
+    const early = m.HttpWorker.compute('_image', imageJob('data:,early'), {});
+    expect(posted).not.toContain('job');
+    await ready;
+    expect(new TextDecoder().decode(await early)).toBe('early');
+    posted.length = 0;
+    // A render queued as a microtask before the request must not hold the request back.
+    let renderedBeforeSend: boolean | null = null;
+    queueMicrotask(() => {
+      renderedBeforeSend = posted.includes('job');
+    });
+    const later = m.HttpWorker.compute('_image', imageJob('data:,later'), {});
+    expect(posted).toEqual(['job']);
+    expect(new TextDecoder().decode(await later)).toBe('later');
+    expect(renderedBeforeSend).toBe(true);
+  });
+});
+
+function imageJob(url: string) {
+  return { url, requestOptions: { responseType: 'arraybuffer' as const, receiveTimeout: 1000 } };
+}

@@ -81,6 +81,8 @@ export interface JobOptions {
 interface Live {
   worker: StartedWorker;
   ready: Promise<void>;
+  /** Set once `ready` has resolved: jobs then go out at once, not a microtask later. */
+  isReady: boolean;
   locked: boolean;
   dead: boolean;
   pinging: boolean;
@@ -194,27 +196,28 @@ export class HttpWorkerConnection {
         return;
       }
       entry.live = live;
-      live.ready.then(
-        () => {
-          if (!this.pending.has(id) || live.dead) return;
-          const message = {
-            type: 'job',
-            id,
-            operation,
-            argument,
-            port: channel.port2,
-          } as JobMessage;
-          try {
-            live.worker.endpoint.postMessage(message satisfies WorkerRequest, [channel.port2]);
-          } catch (error) {
-            // An argument that cannot be copied fails its job, not the caller.
-            entry.end(new RemoteError('internal', String(error)));
-            return;
-          }
-          if (!live.locked) this.watchByPing(live);
-        },
-        (error: unknown) => entry.end(unavailable(error)),
-      );
+      const send = () => {
+        if (!this.pending.has(id) || live.dead) return;
+        const message = {
+          type: 'job',
+          id,
+          operation,
+          argument,
+          port: channel.port2,
+        } as JobMessage;
+        try {
+          live.worker.endpoint.postMessage(message satisfies WorkerRequest, [channel.port2]);
+        } catch (error) {
+          // An argument that cannot be copied fails its job, not the caller.
+          entry.end(new RemoteError('internal', String(error)));
+          return;
+        }
+        if (!live.locked) this.watchByPing(live);
+      };
+      // Sent in the caller's own task: a request made while a page renders leaves before the
+      // render, which runs in the microtasks after it.
+      if (live.isReady) send();
+      else live.ready.then(send, (error: unknown) => entry.end(unavailable(error)));
     });
   }
 
@@ -229,6 +232,7 @@ export class HttpWorkerConnection {
     const live: Live = {
       worker,
       ready: Promise.resolve(),
+      isReady: false,
       locked: false,
       dead: false,
       pinging: false,
@@ -249,6 +253,7 @@ export class HttpWorkerConnection {
         this.startTimeout,
       )) as SetupResult;
       live.locked = result.locked && this.watchLock !== null;
+      live.isReady = true;
       if (live.locked) {
         this.watchLock?.(lockName).then(
           () => this.died(live, 'the HTTP worker ended'),

@@ -90,16 +90,20 @@ describe('controls and skeletons', () => {
       .evaluate((el) => {
         const r = el.getBoundingClientRect();
         const turn = getComputedStyle(el.querySelector('.van-loading__spinner')!).animationDuration;
+        // The arc itself stays still: only the transform turns, which needs no repaint.
+        const arc = getComputedStyle(el.querySelector('circle')!).animationName;
         return {
           x: r.x,
           width: r.width,
           turn,
+          arc,
           color: getComputedStyle(el.firstElementChild!).color,
         };
       });
     expect(spinner.width).toBeCloseTo(40 * unit.h, 1);
     expect(spinner.x).toBeGreaterThan(busy.x + busy.width / 2);
     expect(spinner.turn).toBe('1.2s');
+    expect(spinner.arc).toBe('none');
     expect(spinner.color).toBe('rgb(255, 255, 255)');
     await page.touchscreen.tap(busy.x + busy.width / 2, busy.y + busy.height / 2);
     await page.waitForTimeout(100);

@@ -1,5 +1,6 @@
 // The detail page of one title: facts, play button, synopsis, suggestions and comments, found by its tag.
-import { defineComponent } from 'vue';
+import { defineComponent, onMounted } from 'vue';
+import { warmUpVideoStyles } from '@/platform/player/warm_up';
 import { h, px } from '@/toolkit/tools/zo_screen_adapt';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
@@ -23,6 +24,8 @@ export default defineComponent({
   setup(props) {
     provideDetailTag(props.tag);
     const controller = MovieDetailPageController.of(props.tag);
+    // "立即播放" is the likely next tap: get the video styles ready while the facts are read.
+    onMounted(warmUpVideoStyles);
 
     return () => (
       <div data-testid="MovieDetailPage" data-tag={props.tag} style={pageBox}>

@@ -273,7 +273,7 @@ try {
     `    ratio worker/page: ${fmt(bWorker / bMain)} (target <= 1.25)`,
     '    where the time goes, per request:',
     `      plain fetch from a bare worker instead of the page: ${fmt(bBare - bMain, 3)} ms (${fmt(bBare, 3)} in all)`,
-    `      job messages (one job message with its port, reply, nothing sent): ${fmt(bJob, 3)} ms`,
+    `      job messages (one job message and its reply, nothing sent): ${fmt(bJob, 3)} ms`,
     `      the token header itself (bare worker, with vs without it): ${fmt(headerEffect, 3)} ms`,
     `      token from the worker's mirror (service vs other host, header effect taken out): ${fmt(bWorker - bOther - headerEffect, 3)} ms`,
     `      the client on the worker (URL, headers, signals, decoding): ${fmt(bOther - bBareOther - bJob, 3)} ms`,

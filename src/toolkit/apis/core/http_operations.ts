@@ -10,7 +10,7 @@ import type {
   OperationResults,
 } from './protocol';
 import { RemoteError } from './remote_error';
-import { type CheckedReply, planSlices } from './reply_slices';
+import { type CheckedReply, defaultSliceSizes, planSlices } from './reply_slices';
 
 /** What a running job gives its operation: its cancellation and where progress goes. */
 export interface JobContext {
@@ -60,9 +60,10 @@ export class HttpClient {
   }
 
   /**
-   * The reply body, checked here to be a JSON object (or empty), as bytes with its large arrays
-   * marked: handing those over and parsing them again on the UI thread, a group of elements per
-   * step, costs that thread less than the structured clone of the map and never a long task.
+   * The reply body, checked here to be a JSON object (or empty). A large one goes as bytes with
+   * its large arrays marked: handing those over and parsing them again on the UI thread, a group
+   * of elements per step, costs that thread less than the structured clone of the map and never
+   * a long task. A small one goes as the map.
    */
   async json(method: 'GET' | 'POST', job: HttpOptions, context: JobContext): Promise<CheckedReply> {
     const url = this.resolve(job.path);
@@ -78,12 +79,14 @@ export class HttpClient {
       r.arrayBuffer(),
     );
     const bytes = new Uint8Array(raw);
+    let map: JsonMap;
     try {
-      HttpUtils.fromMap({ data: utf8.decode(bytes) });
+      map = HttpUtils.fromMap({ data: utf8.decode(bytes) });
     } catch (error) {
       throw RemoteError.decode(error);
     }
     if (job.isPrint) ZoLog.i(`URL: ${job.path}`);
+    if (bytes.length < defaultSliceSizes.minBytes) return { map };
     return { bytes, slices: planSlices(bytes) };
   }
 

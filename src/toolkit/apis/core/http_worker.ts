@@ -3,7 +3,6 @@ import { type Endpoint, listen } from './endpoint';
 import type {
   BaseOptions,
   JobMessage,
-  JobPortMessage,
   Operation,
   OperationArguments,
   OperationResults,
@@ -91,6 +90,7 @@ interface Live {
 
 interface PendingJob {
   live: Live | null;
+  progress(received: number, total: number): void;
   end(outcome: RemoteError | { value: unknown }): void;
 }
 
@@ -155,10 +155,13 @@ export class HttpWorkerConnection {
     if (job.signal?.aborted) return Promise.reject(RemoteError.cancelled());
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
-      const channel = new MessageChannel();
-      const port = channel.port1;
+      let sentTo: Live | null = null;
       const onAbort = () => {
-        port.postMessage({ type: 'cancel' });
+        try {
+          sentTo?.worker.endpoint.postMessage({ type: 'cancel', id } satisfies WorkerRequest);
+        } catch {
+          // A worker that cannot take the message is dying; its death ends the job anyway.
+        }
         entry.end(RemoteError.cancelled());
       };
       const deadline = (job.timeout ?? baseTimeout(this.setup.options)) + this.deadlineMargin;
@@ -169,24 +172,19 @@ export class HttpWorkerConnection {
           ),
         deadline,
       );
+      // Once ended, the job leaves the table: whatever the worker still sends for it is dropped.
       const entry: PendingJob = {
         live: null,
+        progress: (received, total) => job.onProgress?.(received, total),
         end: (outcome) => {
           if (!this.pending.delete(id)) return;
           clearTimeout(timer);
           job.signal?.removeEventListener('abort', onAbort);
-          port.onmessage = null;
-          port.close();
           if (outcome instanceof RemoteError) reject(outcome);
           else resolve(outcome.value as OperationResults[O]);
         },
       };
       this.pending.set(id, entry);
-      port.onmessage = (event: MessageEvent<JobPortMessage<OperationResults[O]>>) => {
-        const message = event.data;
-        if (message.type === 'progress') job.onProgress?.(message.received, message.total);
-        else entry.end(message.ok ? { value: message.value } : RemoteError.fromWire(message.error));
-      };
       job.signal?.addEventListener('abort', onAbort, { once: true });
       let live: Live;
       try {
@@ -198,20 +196,15 @@ export class HttpWorkerConnection {
       entry.live = live;
       const send = () => {
         if (!this.pending.has(id) || live.dead) return;
-        const message = {
-          type: 'job',
-          id,
-          operation,
-          argument,
-          port: channel.port2,
-        } as JobMessage;
+        const message = { type: 'job', id, operation, argument } as JobMessage;
         try {
-          live.worker.endpoint.postMessage(message satisfies WorkerRequest, [channel.port2]);
+          live.worker.endpoint.postMessage(message satisfies WorkerRequest);
         } catch (error) {
           // An argument that cannot be copied fails its job, not the caller.
           entry.end(new RemoteError('internal', String(error)));
           return;
         }
+        sentTo = live;
         if (!live.locked) this.watchByPing(live);
       };
       // Sent in the caller's own task: a request made while a page renders leaves before the
@@ -301,6 +294,13 @@ export class HttpWorkerConnection {
   }
 
   private answer(notice: WorkerNotice): void {
+    const job = this.pending.get(notice.id);
+    if (job) {
+      if (notice.type === 'progress') job.progress(notice.received, notice.total);
+      else job.end(notice.ok ? { value: notice.value } : RemoteError.fromWire(notice.error));
+      return;
+    }
+    if (notice.type !== 'reply') return;
     const question = this.questions.get(notice.id);
     if (!question) return;
     this.questions.delete(notice.id);

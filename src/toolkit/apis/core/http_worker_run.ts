@@ -1,15 +1,9 @@
 // The worker side of the HTTP worker: takes the setup, keeps the token mirror, runs every job.
 import { type Endpoint, listen } from './endpoint';
 import { HttpClient, httpOperations, type JobContext, type Operations } from './http_operations';
-import type {
-  CancelMessage,
-  JobMessage,
-  JobPortMessage,
-  WorkerNotice,
-  WorkerRequest,
-} from './protocol';
+import type { JobMessage, WorkerNotice, WorkerRequest } from './protocol';
 import { RemoteError } from './remote_error';
-import type { CheckedReply } from './reply_slices';
+import type { ReplyBytes } from './reply_slices';
 
 export interface WorkerDeps {
   operations?: Operations;
@@ -40,22 +34,20 @@ export interface ServedWorker {
 /** Serves the protocol on `scope` (the worker's global scope, or a port in tests). */
 export function serveHttpWorker(scope: Endpoint, deps: WorkerDeps = {}): ServedWorker {
   const operations = deps.operations ?? httpOperations;
-  const running = new Set<AbortController>();
+  const running = new Map<number, AbortController>();
   let stopped = false;
   let client: HttpClient | null = null;
-  const notify = (message: WorkerNotice) => scope.postMessage(message);
+  const notify = (message: WorkerNotice, transfer: Transferable[] = []) =>
+    scope.postMessage(message, transfer);
 
   const runJob = async (job: JobMessage): Promise<void> => {
-    const { id, port } = job;
+    const { id } = job;
     const controller = new AbortController();
-    running.add(controller);
-    port.onmessage = (event: MessageEvent<CancelMessage>) => {
-      if (event.data?.type === 'cancel') controller.abort();
-    };
+    running.set(id, controller);
     const context: JobContext = {
       signal: controller.signal,
       progress: (received: number, total: number) =>
-        port.postMessage({ type: 'progress', received, total } satisfies JobPortMessage<never>),
+        notify({ type: 'progress', id, received, total }),
     };
     try {
       if (!client) throw new RemoteError('unavailable', 'the HTTP worker has no setup yet');
@@ -69,18 +61,13 @@ export function serveHttpWorker(scope: Endpoint, deps: WorkerDeps = {}): ServedW
       const value = await run(client, job.argument, context);
       if (stopped) return;
       // Reply and picture bytes move to the UI thread instead of being copied.
-      const bytes = value instanceof Uint8Array ? value : (value as Partial<CheckedReply>)?.bytes;
+      const bytes = value instanceof Uint8Array ? value : (value as Partial<ReplyBytes>)?.bytes;
       const transfer = bytes instanceof Uint8Array ? [bytes.buffer as ArrayBuffer] : [];
-      port.postMessage(
-        { type: 'reply', id, ok: true, value } satisfies JobPortMessage<unknown>,
-        transfer,
-      );
+      notify({ type: 'reply', id, ok: true, value }, transfer);
     } catch (error) {
-      if (!stopped)
-        port.postMessage({ type: 'reply', id, ok: false, error: RemoteError.toWire(error) });
+      if (!stopped) notify({ type: 'reply', id, ok: false, error: RemoteError.toWire(error) });
     } finally {
-      running.delete(controller);
-      port.close();
+      running.delete(id);
     }
   };
 
@@ -88,6 +75,9 @@ export function serveHttpWorker(scope: Endpoint, deps: WorkerDeps = {}): ServedW
     switch (message.type) {
       case 'job':
         void runJob(message);
+        return;
+      case 'cancel':
+        running.get(message.id)?.abort();
         return;
       case 'token':
         if (client) client.token = message.token;
@@ -113,10 +103,9 @@ export function serveHttpWorker(scope: Endpoint, deps: WorkerDeps = {}): ServedW
       receive(message);
     } catch (error) {
       // A message that could not even be read still ends its job.
-      const port = (message as Partial<JobMessage>)?.port;
-      const id = (message as Partial<JobMessage>)?.id ?? -1;
-      port?.postMessage({ type: 'reply', id, ok: false, error: RemoteError.toWire(error) });
-      port?.close();
+      const id = (message as Partial<JobMessage>)?.id;
+      if (typeof id === 'number')
+        notify({ type: 'reply', id, ok: false, error: RemoteError.toWire(error) });
     }
   });
 
@@ -124,7 +113,7 @@ export function serveHttpWorker(scope: Endpoint, deps: WorkerDeps = {}): ServedW
     stop() {
       stopped = true;
       stopListening();
-      for (const controller of running) controller.abort();
+      for (const controller of running.values()) controller.abort();
     },
   };
 }

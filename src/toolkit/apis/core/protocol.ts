@@ -82,8 +82,9 @@ export interface PingMessage {
 }
 
 /**
- * One request, in one message. `port` is the job's own channel, made on the UI side: the worker
- * sends progress and the reply on it, and the UI side sends the cancellation on it.
+ * One request, in one message. Its id names the job's own channel over the worker's endpoint:
+ * progress and the reply come back with it, and a cancellation goes out with it. A MessagePort
+ * per job would do the same at a cost: each one is a new pipe between the threads.
  */
 export type JobMessage = {
   [O in Operation]: {
@@ -91,12 +92,17 @@ export type JobMessage = {
     id: number;
     operation: O;
     argument: OperationArguments[O];
-    port: MessagePort;
   };
 }[Operation];
 
+/** Stops the job of that id, if it still runs. */
+export interface CancelMessage {
+  type: 'cancel';
+  id: number;
+}
+
 /** UI to worker, on the worker's own endpoint. */
-export type WorkerRequest = SetupMessage | TokenMessage | PingMessage | JobMessage;
+export type WorkerRequest = SetupMessage | TokenMessage | PingMessage | JobMessage | CancelMessage;
 
 export type Reply<T> =
   | { type: 'reply'; id: number; ok: true; value: T }
@@ -107,13 +113,13 @@ export interface SetupResult {
   locked: boolean;
 }
 
-/** Worker to UI on its own endpoint: answers to setup, token and ping. */
-export type WorkerNotice = Reply<SetupResult | null>;
-
-/** Worker to UI on a job's port. */
-export type JobPortMessage<T> = Reply<T> | { type: 'progress'; received: number; total: number };
-
-/** UI to worker on a job's port. */
-export interface CancelMessage {
-  type: 'cancel';
+/** Bytes of a job's reply body received so far; `total` is -1 when the reply does not say. */
+export interface ProgressNotice {
+  type: 'progress';
+  id: number;
+  received: number;
+  total: number;
 }
+
+/** Worker to UI on its own endpoint: answers to setup, token and ping, and the jobs' replies. */
+export type WorkerNotice = Reply<unknown> | ProgressNotice;

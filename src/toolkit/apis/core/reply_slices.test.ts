@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Big replies cut into groups on the worker side and put back together on the UI side, byte for byte what JSON.parse gives.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CheckedReply, planSlices, ReplyReader, readReplyNow } from './reply_slices';
+import { planSlices, type ReplyBytes, ReplyReader, readReplyNow } from './reply_slices';
 
 const sizes = { minBytes: 1000, groupBytes: 400 };
 const encoder = new TextEncoder();
@@ -16,7 +16,7 @@ const items = (n: number, tag = '') =>
     nested: { list: [id, id + 1] },
   }));
 
-function checked(text: string): CheckedReply {
+function checked(text: string): ReplyBytes {
   const bytes = encoder.encode(text);
   return { bytes, slices: planSlices(bytes, sizes) };
 }
@@ -90,7 +90,7 @@ describe('ReplyReader', () => {
   it('reads big replies one after another, while a small one never waits behind them', async () => {
     const reader = new ReplyReader(0, nextTask);
     const order: string[] = [];
-    const track = (name: string, reply: CheckedReply) =>
+    const track = (name: string, reply: ReplyBytes) =>
       reader.read(reply).then((map) => {
         order.push(name);
         return map;

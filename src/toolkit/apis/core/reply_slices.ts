@@ -13,12 +13,19 @@ export interface ArraySlices {
   bounds: number[];
 }
 
-/** A reply body already checked on the worker to be a JSON object (or empty), as UTF-8 bytes. */
-export interface CheckedReply {
+/** A large reply body, checked on the worker to be a JSON object, as UTF-8 bytes. */
+export interface ReplyBytes {
   bytes: Uint8Array;
-  /** The arrays to parse group by group, in byte order, none inside another; empty for small replies. */
+  /** The arrays to parse group by group, in byte order, none inside another; may be empty. */
   slices: ArraySlices[];
 }
+
+/**
+ * A reply body checked on the worker to be a JSON object (or empty). A small one comes as the
+ * map the worker parsed: its structured clone costs the UI thread less than decoding and parsing
+ * the bytes again. A large one comes as bytes, which move between the threads without a copy.
+ */
+export type CheckedReply = { map: JsonMap } | ReplyBytes;
 
 export interface SliceSizes {
   /** Replies and arrays smaller than this are parsed whole. */
@@ -144,7 +151,7 @@ const placeholder = '\u0000zo-slices';
 const placeholderJson = JSON.stringify([placeholder]);
 
 /** The reply parsed step by step: the skeleton first, then one group of elements per step. */
-function* readSteps(reply: CheckedReply): Generator<void, JsonMap> {
+function* readSteps(reply: ReplyBytes): Generator<void, JsonMap> {
   const { bytes, slices } = reply;
   let text = '';
   let at = 0;
@@ -180,6 +187,7 @@ function* readSteps(reply: CheckedReply): Generator<void, JsonMap> {
 
 /** The map of a checked reply, parsed in one go. */
 export function readReplyNow(reply: CheckedReply): JsonMap {
+  if ('map' in reply) return reply.map;
   if (reply.bytes.length === 0) return {};
   if (reply.slices.length === 0) return JSON.parse(utf8.decode(reply.bytes)) as JsonMap;
   const steps = readSteps(reply);
@@ -237,7 +245,7 @@ export class ReplyReader {
 
   /** The reply's map; a sliced reply resolves in a task of its own, so its decoder runs there. */
   read(reply: CheckedReply, signal?: AbortSignal): Promise<JsonMap> {
-    if (reply.slices.length === 0) {
+    if ('map' in reply || reply.slices.length === 0) {
       try {
         return Promise.resolve(readReplyNow(reply));
       } catch (error) {

@@ -140,7 +140,9 @@ describe('reply bodies', () => {
       { path: '/big', isPrint: false },
       { timeout: 5000 },
     );
-    expect(reply.slices.map((slice) => slice.path)).toEqual([['data', 'list']]);
+    expect('slices' in reply && reply.slices.map((slice) => slice.path)).toEqual([
+      ['data', 'list'],
+    ]);
     const got = await ZoHttp.get('/big', new CancelToken(), fallback, decode);
     expect(got).toEqual({ code: '200', map: bigReply });
     expect(report).not.toHaveBeenCalled();
@@ -345,7 +347,7 @@ describe('a worker that holds its life lock', () => {
     await expect(pending).rejects.toMatchObject({ kind: 'unavailable' });
     await expect(
       connection.compute('_get', { path: '/status/200', isPrint: false }, { timeout: 5000 }),
-    ).resolves.toMatchObject({ bytes: expect.any(Uint8Array) });
+    ).resolves.toMatchObject({ map: { message: { code: '200' } } });
     expect(locked.count).toBe(2);
   });
 });

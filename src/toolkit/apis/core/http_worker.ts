@@ -1,4 +1,5 @@
 // The UI side of the HTTP worker: starts it on demand, keeps every pending job by id, and ends them all when it dies.
+import { Deadlines } from './deadlines';
 import { type Endpoint, listen } from './endpoint';
 import type {
   BaseOptions,
@@ -111,6 +112,7 @@ export class HttpWorkerConnection {
   private live: Live | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, PendingJob>();
+  private readonly deadlines = new Deadlines();
   private readonly questions = new Map<number, Question>();
   private readonly starter: WorkerStarter;
   private readonly deadlineMargin: number;
@@ -165,26 +167,22 @@ export class HttpWorkerConnection {
         entry.end(RemoteError.cancelled());
       };
       const deadline = (job.timeout ?? baseTimeout(this.setup.options)) + this.deadlineMargin;
-      const timer = setTimeout(
-        () =>
-          entry.end(
-            new RemoteError('timeout', `no reply from the HTTP worker within ${deadline}ms`),
-          ),
-        deadline,
-      );
       // Once ended, the job leaves the table: whatever the worker still sends for it is dropped.
       const entry: PendingJob = {
         live: null,
         progress: (received, total) => job.onProgress?.(received, total),
         end: (outcome) => {
           if (!this.pending.delete(id)) return;
-          clearTimeout(timer);
+          this.deadlines.remove(id);
           job.signal?.removeEventListener('abort', onAbort);
           if (outcome instanceof RemoteError) reject(outcome);
           else resolve(outcome.value as OperationResults[O]);
         },
       };
       this.pending.set(id, entry);
+      this.deadlines.add(id, deadline, () =>
+        entry.end(new RemoteError('timeout', `no reply from the HTTP worker within ${deadline}ms`)),
+      );
       job.signal?.addEventListener('abort', onAbort, { once: true });
       let live: Live;
       try {

@@ -1,5 +1,6 @@
 // The requests the HTTP worker runs: GET/POST for JSON and GET for bytes, on plain fetch.
 import { ZoLog } from '@/toolkit/tools/zo_log';
+import { Deadlines } from './deadlines';
 import { HttpUtils } from './http_utils';
 import type { JsonMap } from './json_map';
 import type {
@@ -19,6 +20,10 @@ export interface JobContext {
 }
 
 const utf8 = new TextDecoder();
+
+/** The timeouts of every request on this worker, on one timer. */
+const timers = new Deadlines();
+let exchangeKeys = 0;
 
 const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
@@ -107,9 +112,11 @@ export class HttpClient {
   }
 
   /**
-   * One fetch under three signals: the caller's cancellation, the whole exchange's timeout, and
+   * One fetch under three stops: the caller's cancellation, the whole exchange's timeout, and
    * the connect timeout. The browser does not expose the end of the TCP connect, so that timer
-   * runs until the response headers arrive, the first moment the server is known to answer.
+   * runs until the response headers arrive, the first moment the server is known to answer. The
+   * timers of all requests share one (`Deadlines`), and one controller stops the fetch: a signal
+   * combined from three costs more per request than the request's own round trip can spare.
    */
   private async exchange<T>(
     url: URL,
@@ -119,42 +126,58 @@ export class HttpClient {
     read: (response: Response) => Promise<T>,
   ): Promise<T> {
     const connectMs = this.options.connectTimeout;
-    const connect = new AbortController();
-    const whole = AbortSignal.timeout(exchangeMs);
-    const timer = connectMs > 0 ? setTimeout(() => connect.abort(), connectMs) : undefined;
-    const signal = AbortSignal.any([context.signal, whole, connect.signal]);
+    const controller = new AbortController();
+    let stoppedBy: RemoteError | null = null;
+    const stop = (error: RemoteError) => {
+      stoppedBy ??= error;
+      controller.abort();
+    };
+    const onCancel = () => stop(RemoteError.cancelled());
+    if (context.signal.aborted) onCancel();
+    else context.signal.addEventListener('abort', onCancel, { once: true });
+    const whole = ++exchangeKeys;
+    const connect = ++exchangeKeys;
+    timers.add(whole, exchangeMs, () =>
+      stop(new RemoteError('timeout', `receive timeout of ${exchangeMs}ms exceeded`)),
+    );
+    if (connectMs > 0) {
+      timers.add(connect, connectMs, () =>
+        stop(new RemoteError('timeout', `connect timeout of ${connectMs}ms exceeded`)),
+      );
+    }
     const failure = (error: unknown): RemoteError => {
       if (error instanceof RemoteError) return error;
-      if (context.signal.aborted) return RemoteError.cancelled();
-      if (connect.signal.aborted)
-        return new RemoteError('timeout', `connect timeout of ${connectMs}ms exceeded`);
-      if (whole.aborted)
-        return new RemoteError('timeout', `receive timeout of ${exchangeMs}ms exceeded`);
+      if (stoppedBy) return stoppedBy;
       return new RemoteError(
         'network',
         error instanceof Error ? `${error.name}: ${error.message}` : String(error),
       );
     };
-    let response: Response;
     try {
-      response = await this.fetcher(url, { ...init, signal });
-    } catch (error) {
-      throw failure(error);
+      let response: Response;
+      try {
+        response = await this.fetcher(url, { ...init, signal: controller.signal });
+      } catch (error) {
+        throw failure(error);
+      } finally {
+        timers.remove(connect);
+      }
+      if (!this.accepted.has(response.status)) {
+        void response.body?.cancel().catch(() => {});
+        throw new RemoteError(
+          'http',
+          `Request failed with status code ${response.status}`,
+          response.status,
+        );
+      }
+      try {
+        return await read(response);
+      } catch (error) {
+        throw failure(error);
+      }
     } finally {
-      clearTimeout(timer);
-    }
-    if (!this.accepted.has(response.status)) {
-      void response.body?.cancel().catch(() => {});
-      throw new RemoteError(
-        'http',
-        `Request failed with status code ${response.status}`,
-        response.status,
-      );
-    }
-    try {
-      return await read(response);
-    } catch (error) {
-      throw failure(error);
+      timers.remove(whole);
+      context.signal.removeEventListener('abort', onCancel);
     }
   }
 }

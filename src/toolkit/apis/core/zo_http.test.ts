@@ -455,4 +455,15 @@ describe('connect timeout', () => {
     const late = readReplyNow(await get('/late-body'));
     expect(late).toEqual({ message: { code: '200', msg: 'late' } });
   });
+
+  it('ends a body that is still coming when the whole exchange has run out of time', async () => {
+    const connection = connectionWith({ sendTimeout: 150, receiveTimeout: 150 });
+    await expect(
+      connection.compute('_get', { path: '/late-body', isPrint: false }, { timeout: 5000 }),
+    ).rejects.toMatchObject({ kind: 'timeout', message: 'receive timeout of 150ms exceeded' });
+    // The next request of the same worker has its own, fresh time.
+    await expect(
+      connection.compute('_get', { path: '/status/200', isPrint: false }, { timeout: 5000 }),
+    ).resolves.toMatchObject({ map: { message: { code: '200' } } });
+  });
 });

@@ -68,7 +68,7 @@ export class HttpClient {
    * The reply body, checked here to be a JSON object (or empty). A large one goes as bytes with
    * its large arrays marked: handing those over and parsing them again on the UI thread, a group
    * of elements per step, costs that thread less than the structured clone of the map and never
-   * a long task. A small one goes as the map.
+   * a long task. A small one goes as its text.
    */
   async json(method: 'GET' | 'POST', job: HttpOptions, context: JobContext): Promise<CheckedReply> {
     const url = this.resolve(job.path);
@@ -84,14 +84,14 @@ export class HttpClient {
       r.arrayBuffer(),
     );
     const bytes = new Uint8Array(raw);
-    let map: JsonMap;
+    const text = utf8.decode(bytes);
     try {
-      map = HttpUtils.fromMap({ data: utf8.decode(bytes) });
+      HttpUtils.fromMap({ data: text });
     } catch (error) {
       throw RemoteError.decode(error);
     }
     if (job.isPrint) ZoLog.i(`URL: ${job.path}`);
-    if (bytes.length < defaultSliceSizes.minBytes) return { map };
+    if (bytes.length < defaultSliceSizes.minBytes) return { text };
     return { bytes, slices: planSlices(bytes) };
   }
 

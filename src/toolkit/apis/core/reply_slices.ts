@@ -21,11 +21,12 @@ export interface ReplyBytes {
 }
 
 /**
- * A reply body checked on the worker to be a JSON object (or empty). A small one comes as the
- * map the worker parsed: its structured clone costs the UI thread less than decoding and parsing
- * the bytes again. A large one comes as bytes, which move between the threads without a copy.
+ * A reply body checked on the worker to be a JSON object (or empty). A small one comes as its
+ * text: a string crosses the threads in one copy, and parsing it costs the UI thread less than
+ * reading the structured clone of the map. A large one comes as bytes, which move between the
+ * threads without a copy and are parsed in slices.
  */
-export type CheckedReply = { map: JsonMap } | ReplyBytes;
+export type CheckedReply = { text: string } | ReplyBytes;
 
 export interface SliceSizes {
   /** Replies and arrays smaller than this are parsed whole. */
@@ -187,7 +188,7 @@ function* readSteps(reply: ReplyBytes): Generator<void, JsonMap> {
 
 /** The map of a checked reply, parsed in one go. */
 export function readReplyNow(reply: CheckedReply): JsonMap {
-  if ('map' in reply) return reply.map;
+  if ('text' in reply) return reply.text === '' ? {} : (JSON.parse(reply.text) as JsonMap);
   if (reply.bytes.length === 0) return {};
   if (reply.slices.length === 0) return JSON.parse(utf8.decode(reply.bytes)) as JsonMap;
   const steps = readSteps(reply);
@@ -245,7 +246,7 @@ export class ReplyReader {
 
   /** The reply's map; a sliced reply resolves in a task of its own, so its decoder runs there. */
   read(reply: CheckedReply, signal?: AbortSignal): Promise<JsonMap> {
-    if ('map' in reply || reply.slices.length === 0) {
+    if ('text' in reply || reply.slices.length === 0) {
       try {
         return Promise.resolve(readReplyNow(reply));
       } catch (error) {

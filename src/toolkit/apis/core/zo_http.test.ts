@@ -347,7 +347,7 @@ describe('a worker that holds its life lock', () => {
     await expect(pending).rejects.toMatchObject({ kind: 'unavailable' });
     await expect(
       connection.compute('_get', { path: '/status/200', isPrint: false }, { timeout: 5000 }),
-    ).resolves.toMatchObject({ map: { message: { code: '200' } } });
+    ).resolves.toMatchObject({ text: expect.stringContaining('"code":"200"') });
     expect(locked.count).toBe(2);
   });
 });
@@ -464,6 +464,6 @@ describe('connect timeout', () => {
     // The next request of the same worker has its own, fresh time.
     await expect(
       connection.compute('_get', { path: '/status/200', isPrint: false }, { timeout: 5000 }),
-    ).resolves.toMatchObject({ map: { message: { code: '200' } } });
+    ).resolves.toMatchObject({ text: expect.stringContaining('"code":"200"') });
   });
 });

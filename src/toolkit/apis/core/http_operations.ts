@@ -13,9 +13,12 @@ import type {
 import { RemoteError } from './remote_error';
 import { type CheckedReply, defaultSliceSizes, planSlices } from './reply_slices';
 
-/** What a running job gives its operation: its cancellation and where progress goes. */
+/** What a running job gives its operation: its cancellation, a way to stop it, where progress goes. */
 export interface JobContext {
+  /** Aborted when the caller cancels the job, or when `stop` is called. */
   signal: AbortSignal;
+  /** Aborts `signal`: a job makes one exchange, and its own timeouts end it this way. */
+  stop(): void;
   progress(received: number, total: number): void;
 }
 
@@ -115,7 +118,7 @@ export class HttpClient {
    * One fetch under three stops: the caller's cancellation, the whole exchange's timeout, and
    * the connect timeout. The browser does not expose the end of the TCP connect, so that timer
    * runs until the response headers arrive, the first moment the server is known to answer. The
-   * timers of all requests share one (`Deadlines`), and one controller stops the fetch: a signal
+   * timers of all requests share one (`Deadlines`), and they stop the job's own signal: a signal
    * combined from three costs more per request than the request's own round trip can spare.
    */
   private async exchange<T>(
@@ -126,15 +129,13 @@ export class HttpClient {
     read: (response: Response) => Promise<T>,
   ): Promise<T> {
     const connectMs = this.options.connectTimeout;
-    const controller = new AbortController();
     let stoppedBy: RemoteError | null = null;
     const stop = (error: RemoteError) => {
-      stoppedBy ??= error;
-      controller.abort();
+      // A job the caller has cancelled already stays cancelled.
+      if (context.signal.aborted) return;
+      stoppedBy = error;
+      context.stop();
     };
-    const onCancel = () => stop(RemoteError.cancelled());
-    if (context.signal.aborted) onCancel();
-    else context.signal.addEventListener('abort', onCancel, { once: true });
     const whole = ++exchangeKeys;
     const connect = ++exchangeKeys;
     timers.add(whole, exchangeMs, () =>
@@ -148,6 +149,7 @@ export class HttpClient {
     const failure = (error: unknown): RemoteError => {
       if (error instanceof RemoteError) return error;
       if (stoppedBy) return stoppedBy;
+      if (context.signal.aborted) return RemoteError.cancelled();
       return new RemoteError(
         'network',
         error instanceof Error ? `${error.name}: ${error.message}` : String(error),
@@ -156,7 +158,7 @@ export class HttpClient {
     try {
       let response: Response;
       try {
-        response = await this.fetcher(url, { ...init, signal: controller.signal });
+        response = await this.fetcher(url, { ...init, signal: context.signal });
       } catch (error) {
         throw failure(error);
       } finally {
@@ -177,7 +179,6 @@ export class HttpClient {
       }
     } finally {
       timers.remove(whole);
-      context.signal.removeEventListener('abort', onCancel);
     }
   }
 }

@@ -46,6 +46,7 @@ export function serveHttpWorker(scope: Endpoint, deps: WorkerDeps = {}): ServedW
     running.set(id, controller);
     const context: JobContext = {
       signal: controller.signal,
+      stop: () => controller.abort(),
       progress: (received: number, total: number) =>
         notify({ type: 'progress', id, received, total }),
     };

@@ -1,4 +1,5 @@
 // Cuts the large arrays of a JSON reply into byte ranges on the worker and parses them back on the UI thread a few at a time, so that no single task of that thread parses a whole big reply.
+import { HttpUtils } from './http_utils';
 import type { JsonMap } from './json_map';
 import { RemoteError } from './remote_error';
 
@@ -188,7 +189,7 @@ function* readSteps(reply: ReplyBytes): Generator<void, JsonMap> {
 
 /** The map of a checked reply, parsed in one go. */
 export function readReplyNow(reply: CheckedReply): JsonMap {
-  if ('text' in reply) return reply.text === '' ? {} : (JSON.parse(reply.text) as JsonMap);
+  if ('text' in reply) return HttpUtils.fromMap({ data: reply.text });
   if (reply.bytes.length === 0) return {};
   if (reply.slices.length === 0) return JSON.parse(utf8.decode(reply.bytes)) as JsonMap;
   const steps = readSteps(reply);

@@ -78,7 +78,7 @@ const gcNames = new Set([
 ]);
 
 /** Busy time and longest task of the page's main thread, from a Chromium trace. */
-function mainThreadTasks(trace) {
+function mainThreadTasks(trace, road) {
   const events = JSON.parse(trace.toString()).traceEvents;
   const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name');
   const workerPids = new Set(
@@ -112,7 +112,9 @@ function mainThreadTasks(trace) {
     }
     const top = [...byName].sort((x, y) => y[1] - x[1]).slice(0, 8);
     const held = top.map(([name, ms]) => `${name} ${fmt(ms)}`).join(', ');
-    console.log(`      task ${fmt(task.dur / 1000)} ms (${fmt(task.tdur / 1000)} on CPU): ${held}`);
+    console.log(
+      `      ${road}: task ${fmt(task.dur / 1000)} ms (${fmt(task.tdur / 1000)} on CPU): ${held}`,
+    );
   }
   return {
     over16: tasks.filter((task) => task.dur > 16_000).length,
@@ -158,17 +160,19 @@ try {
   await page.goto(`http://127.0.0.1:${port}/bench/http_worker_page.html`);
   await page.evaluate(() => window.bench.ready);
 
-  const traced = async (run) => {
+  const traced = async (road, run) => {
     await browser.startTracing(page, {
       categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
     const result = await run();
-    return { ...result, ...mainThreadTasks(await browser.stopTracing()) };
+    return { ...result, ...mainThreadTasks(await browser.stopTracing(), road) };
   };
   const big = {
-    worker: (n) => traced(() => page.evaluate((k) => window.bench.bigThroughWorker(k), n)),
-    main: (n) => traced(() => page.evaluate((k) => window.bench.bigOnMainThread(k), n)),
-    whole: (n) => traced(() => page.evaluate((k) => window.bench.bigThroughWorkerWhole(k), n)),
+    worker: (n) =>
+      traced('worker', () => page.evaluate((k) => window.bench.bigThroughWorker(k), n)),
+    main: (n) => traced('page', () => page.evaluate((k) => window.bench.bigOnMainThread(k), n)),
+    whole: (n) =>
+      traced('whole', () => page.evaluate((k) => window.bench.bigThroughWorkerWhole(k), n)),
   };
   const small = {
     worker: (n) => page.evaluate((k) => window.bench.smallThroughWorker(k), n),
@@ -179,6 +183,7 @@ try {
     bareOther: (n, base) =>
       page.evaluate(([k, b]) => window.bench.smallThroughBareWorker(k, b, false), [n, base]),
     emptyJob: (n) => page.evaluate((k) => window.bench.emptyJobs(k), n),
+    bareEcho: (n) => page.evaluate((k) => window.bench.bareEcho(k), n),
   };
 
   // Warm-up: JIT, connections, cached preflights.
@@ -191,9 +196,18 @@ try {
   await small.bareWorker(20);
   await small.bareOther(20, other.url);
   await small.emptyJob(20);
+  await small.bareEcho(20);
 
   const a = { worker: [], main: [], whole: [] };
-  const b = { worker: [], otherOrigin: [], main: [], bareWorker: [], bareOther: [], emptyJob: [] };
+  const b = {
+    worker: [],
+    otherOrigin: [],
+    main: [],
+    bareWorker: [],
+    bareOther: [],
+    emptyJob: [],
+    bareEcho: [],
+  };
   for (let round = 0; round < rounds; round++) {
     const bigRoads = ['worker', 'main', 'whole'];
     for (const road of [...bigRoads.slice(round % 3), ...bigRoads.slice(0, round % 3)]) {
@@ -261,8 +275,16 @@ try {
     const at = (q) => each[Math.floor(q * (each.length - 1))];
     return `${fmt(at(0.25), 3)}-${fmt(at(0.75), 3)}`;
   };
-  const roads = ['worker', 'main', 'otherOrigin', 'bareWorker', 'bareOther', 'emptyJob'];
-  const [bWorker, bMain, bOther, bBare, bBareOther, bJob] = roads.map((road) =>
+  const roads = [
+    'worker',
+    'main',
+    'otherOrigin',
+    'bareWorker',
+    'bareOther',
+    'emptyJob',
+    'bareEcho',
+  ];
+  const [bWorker, bMain, bOther, bBare, bBareOther, bJob, bEcho] = roads.map((road) =>
     perRequest(b[road]),
   );
   // The other host gets no token header, which by itself changes the request; take that out.
@@ -273,7 +295,7 @@ try {
     `    ratio worker/page: ${fmt(bWorker / bMain)} (target <= 1.25)`,
     '    where the time goes, per request:',
     `      plain fetch from a bare worker instead of the page: ${fmt(bBare - bMain, 3)} ms (${fmt(bBare, 3)} in all)`,
-    `      job messages (one job message and its reply, nothing sent): ${fmt(bJob, 3)} ms`,
+    `      job messages (one job message and its reply, nothing sent): ${fmt(bJob, 3)} ms, against ${fmt(bEcho, 3)} ms for a message and its answer with a bare worker`,
     `      the token header itself (bare worker, with vs without it): ${fmt(headerEffect, 3)} ms`,
     `      token from the worker's mirror (service vs other host, header effect taken out): ${fmt(bWorker - bOther - headerEffect, 3)} ms`,
     `      the client on the worker (URL, headers, signals, decoding): ${fmt(bOther - bBareOther - bJob, 3)} ms`,

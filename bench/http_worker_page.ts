@@ -57,6 +57,7 @@ const bareWorker = new Worker(
     new Blob(
       [
         `onmessage = async (e) => {
+          if (e.data === 'echo') return postMessage('200');
           const [url, headers] = e.data;
           const response = await fetch(url, { method: 'POST', headers });
           postMessage(JSON.parse(await response.text()).message.code);
@@ -124,6 +125,15 @@ const api = {
   smallThroughBareWorker: (n: number, base = HttpConfigs.options.baseUrl, withToken = true) =>
     sequential(n, (i) => bareWorkerPost(`${base}/small?i=${i}`, withToken)),
   emptyJobs: (n: number) => sequential(n, () => emptyJob()),
+  bareEcho: (n: number) =>
+    sequential(
+      n,
+      () =>
+        new Promise<string>((resolve) => {
+          bareWorker.onmessage = (event) => resolve(event.data as string);
+          bareWorker.postMessage('echo');
+        }),
+    ),
   smallOnMainThread: (n: number) =>
     sequential(n, (i) => mainThreadPost(`${HttpConfigs.options.baseUrl}/small?i=${i}`)),
 };

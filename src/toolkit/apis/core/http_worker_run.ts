@@ -12,15 +12,21 @@ export interface WorkerDeps {
   holdLock?: (name: string) => Promise<boolean>;
 }
 
-/** Holds a Web Lock for the worker's whole life, so the UI side notices when it is gone. */
-export function holdWebLock(name: string): Promise<boolean> {
+/**
+ * Holds a Web Lock for the worker's whole life (or until `until` settles), so the UI side
+ * notices when it is gone.
+ */
+export function holdWebLock(
+  name: string,
+  until: Promise<void> = new Promise<never>(() => {}),
+): Promise<boolean> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   if (!locks) return Promise.resolve(false);
   return new Promise((resolve) => {
     locks
       .request(name, () => {
         resolve(true);
-        return new Promise<never>(() => {});
+        return until;
       })
       .catch(() => resolve(false));
   });

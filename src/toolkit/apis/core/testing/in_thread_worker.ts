@@ -1,6 +1,11 @@
 // The HTTP worker served in this thread behind a transferred port, with a kill switch for tests.
 import type { StartedWorker, WorkerStarter } from '../http_worker';
-import { type ServedWorker, serveHttpWorker, type WorkerDeps } from '../http_worker_run';
+import {
+  holdWebLock,
+  type ServedWorker,
+  serveHttpWorker,
+  type WorkerDeps,
+} from '../http_worker_run';
 
 export interface InThreadWorkers {
   starter: WorkerStarter;
@@ -17,13 +22,21 @@ export function inThreadWorkers(deps: WorkerDeps = {}): InThreadWorkers {
   const started: Array<{ served: ServedWorker; fail(error: Error): void }> = [];
   const starter: WorkerStarter = (): StartedWorker => {
     const channel = new MessageChannel();
-    const served = serveHttpWorker(channel.port2, deps);
+    // A worker that ends frees its locks. This one lives in the test's own thread, where a held
+    // Web Lock (Node 24 has them) would outlive it, so its life lock is freed when it stops.
+    let freeLock = () => {};
+    const ended = new Promise<void>((resolve) => {
+      freeLock = resolve;
+    });
+    const holdLock = deps.holdLock ?? ((name: string) => holdWebLock(name, ended));
+    const served = serveHttpWorker(channel.port2, { ...deps, holdLock });
     let fail: (error: Error) => void = () => {};
     const failed = new Promise<unknown>((resolve) => {
       fail = resolve;
     });
     const stop = () => {
       served.stop();
+      freeLock();
       channel.port2.close();
     };
     started.push({ served: { stop }, fail });

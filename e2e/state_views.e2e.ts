@@ -168,13 +168,24 @@ describe('controls and skeletons', () => {
     expect(near(ranking[1]!.height, 30 * unit.h)).toBe(true);
   });
 
-  it('sweeps the shimmer in the base and highlight greys', async () => {
-    const image = await page
-      .locator('[data-testid="CoverShimmer"] .app-shimmer__bar')
-      .first()
-      .evaluate((el) => getComputedStyle(el).backgroundImage);
-    expect(image).toContain('rgb(224, 224, 224)');
-    expect(image).toContain('rgb(245, 245, 245)');
+  it('sweeps a highlight band over the base grey, moved by transform only', async () => {
+    const bar = page.locator('[data-testid="CoverShimmer"] .app-shimmer__bar').first();
+    const look = await bar.evaluate((el) => ({
+      base: getComputedStyle(el).backgroundColor,
+      band: getComputedStyle(el, '::after').backgroundImage,
+      // What the running sweep animates: anything but transform would repaint on the main thread.
+      animated: el
+        .getAnimations({ subtree: true })
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+        .flatMap((frame) =>
+          Object.keys(frame).filter(
+            (k) => !['offset', 'easing', 'composite', 'computedOffset'].includes(k),
+          ),
+        ),
+    }));
+    expect(look.base).toBe('rgb(224, 224, 224)');
+    expect(look.band).toContain('rgb(245, 245, 245)');
+    expect(new Set(look.animated)).toEqual(new Set(['transform']));
     await page.screenshot({ path: 'e2e/artifacts/state_views-gallery.png', fullPage: true });
   });
 });

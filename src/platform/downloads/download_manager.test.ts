@@ -252,6 +252,50 @@ describe('DownloadManager queue and removal', () => {
     expect(tasks.map((t) => t!.status.value)).toEqual(['completed', 'completed', 'completed']);
   });
 
+  it.each<[string, string | null, number]>([
+    [
+      'half the file kept, with its note',
+      JSON.stringify({ url, validator: '"v1"', total: 3000 }),
+      0.5,
+    ],
+    ['a kept part without a note (its source unknown)', null, 0],
+    [
+      'a note about another address',
+      JSON.stringify({ url: `${url}?x`, validator: '"v1"', total: 3000 }),
+      0,
+    ],
+    ['a note without the length', JSON.stringify({ url, validator: '"v1"', total: null }), 0],
+  ])('shows %s as the progress of a download waiting for a slot', async (_name, note, share) => {
+    const { server, files, manager } = setUp();
+    server.gate = new Promise(() => {});
+    const busy = [1, 2].map((n) => `http://127.0.0.1:8100/media/v${n}.mp4`);
+    for (const u of [...busy, url]) server.serve(u, bytesOf(3000));
+    for (const u of busy) await manager.addDownload(u, '/application_support');
+    files.put(partPath(target), bytesOf(3000).subarray(0, 1500));
+    if (note) files.put(notePath(target), note);
+    const task = (await manager.addDownload(url, target))!;
+    expect(task.status.value).toBe('queued');
+    expect(task.progress.value).toBe(share);
+  });
+
+  it('never starts a download removed while its kept files are looked at', async () => {
+    const { server, files, manager } = setUp();
+    server.serve(url, bytesOf(3000));
+    leavePart(files, bytesOf(3000), 1000);
+    const readText = files.readText.bind(files);
+    let removed: Promise<void> | null = null;
+    files.readText = (path) => {
+      removed ??= manager.removeDownload(url);
+      return readText(path);
+    };
+    const task = (await manager.addDownload(url, target))!;
+    await removed;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(task.status.value).toBe('canceled');
+    expect(manager.getTask(url)).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('cancels and forgets a running task, closing its file so it can be deleted', async () => {
     const { server, files, manager } = setUp();
     let open = () => {};

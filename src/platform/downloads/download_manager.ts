@@ -2,7 +2,7 @@
 import { shallowReactive, shallowRef } from 'vue';
 import { type DownloadEngine, WorkerDownloadEngine } from './download_engine';
 import { downloadFileName, notePath, partPath } from './download_paths';
-import { type TransferFailure, TransferError } from './transfer';
+import { keptShare, type TransferFailure, TransferError } from './transfer';
 
 export type DownloadTaskStatus =
   'queued' | 'downloading' | 'completed' | 'failed' | 'paused' | 'canceled';
@@ -135,6 +135,10 @@ export class DownloadManager {
       task.setStatus('completed');
       return task;
     }
+    // A download waiting for a slot shows what an earlier run already has, not 0.
+    task.progress.value = await keptShare(files, url, path);
+    // Removed while its files were looked at: it must not start.
+    if (this.tasks.get(url) !== task) return task;
     if (!this.persistAsked) {
       this.persistAsked = true;
       Promise.resolve()

@@ -51,6 +51,22 @@ interface PartNote {
   total: number | null;
 }
 
+/**
+ * The share of the file that an earlier run kept and the next transfer will continue from, 0 to
+ * 1; 0 when there is no partial file, no note or no known length.
+ */
+export async function keptShare(files: DownloadFiles, url: string, path: string): Promise<number> {
+  try {
+    const note = parseNote(await files.readText(notePath(path)), url);
+    if (!note?.total) return 0;
+    const have = await files.size(partPath(path));
+    return have > 0 ? Math.min(1, have / note.total) : 0;
+  } catch {
+    // Held by a transfer that is still closing: its own reports will tell.
+    return 0;
+  }
+}
+
 /** The buffer a byte stream is read into, and how many writes may be under way at once. */
 const bufferSize = 1024 * 1024;
 const writesAtOnce = 8;

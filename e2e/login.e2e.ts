@@ -90,6 +90,15 @@ describe('login page', () => {
     expect(widths.scroll).toBeLessThanOrEqual(widths.client);
     expect(widths.img).toBeLessThanOrEqual(widths.client);
     expect(widths.pre).toBeLessThanOrEqual(widths.client);
+    // The text is in the app's sans-serif stack, not the serif a bare frame starts with.
+    const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(appFont).toContain('Noto Sans CJK SC');
+    expect(
+      await frame
+        .locator('p')
+        .first()
+        .evaluate((p) => getComputedStyle(p).fontFamily),
+    ).toBe(appFont);
     // The bullets hang left of their items: the list's indent keeps them on the page.
     const listLeft = await frame
       .locator('li')

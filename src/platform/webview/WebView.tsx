@@ -3,15 +3,25 @@ import { defineComponent, type PropType } from 'vue';
 import type { WebViewState } from './web_view_state';
 
 /**
- * Links open in a new browsing context, which the sandbox forbids (no "allow-popups"): a tap on a
- * link in the text therefore goes nowhere, and the frame never leaves its document.
+ * What the document gets at the top of its head, as a phone's web view gives it:
+ * - links open in a new browsing context, which the sandbox forbids (no "allow-popups"), so a tap
+ *   on a link in the text goes nowhere and the frame never leaves its document;
+ * - the system's sans-serif text (a browser frame would start in its serif), with no weight against
+ *   any font the document sets itself.
  */
-export function withInertLinks(html: string): string {
-  const base = '<base target="_blank">';
+export function withPhoneDefaults(html: string, fontFamily: string): string {
+  const defaults = `<base target="_blank"><style>:where(html){font-family:${fontFamily}}</style>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (!head) return base + html;
+  if (!head) return defaults + html;
   const at = head.index + head[0].length;
-  return html.slice(0, at) + base + html.slice(at);
+  return html.slice(0, at) + defaults + html.slice(at);
+}
+
+/** The app's own font stack, which the root style sheet keeps. */
+function appFontFamily(): string {
+  return (
+    getComputedStyle(document.documentElement).getPropertyValue('--zo-font-family') || 'sans-serif'
+  );
 }
 
 export const webViewProps = {
@@ -32,7 +42,7 @@ export const WebView = defineComponent({
           // Empty: every restriction applies (scripts, same origin, forms, popups, top navigation).
           sandbox=""
           referrerpolicy="no-referrer"
-          srcdoc={html === null ? '' : withInertLinks(html)}
+          srcdoc={html === null ? '' : withPhoneDefaults(html, appFontFamily())}
           style={{
             display: 'block',
             width: '100%',

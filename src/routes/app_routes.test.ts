@@ -138,6 +138,7 @@ describe('AppRoutes opened from an address alone', () => {
     ['/movie_detail?id=5', 5],
     ['/movie_play?id=7', 7],
     ['/my_download', undefined],
+    ['/download_play?id=3', 3],
     ['/login', undefined],
   ])('reopens %s with argument %s', async (address, args) => {
     expect(Nav.openAddress(address)).toBe(true);
@@ -153,6 +154,7 @@ describe('AppRoutes opened from an address alone', () => {
     '/review_enter',
     '/movie_play',
     '/movie_play?id=-1',
+    '/download_play',
     '/pact',
     '/',
     '/index',

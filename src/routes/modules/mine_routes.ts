@@ -4,7 +4,7 @@ import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/r
 import { DownloadPlayController } from '@/pages/mine/controllers/download_play_controller';
 import { MyDownloadPageController } from '@/pages/mine/controllers/my_download_page_controller';
 import { UserInfoController } from '@/pages/mine/controllers/user_info_controller';
-import { byAddressAlone } from '../route_address';
+import { byAddressAlone, byId } from '../route_address';
 
 export class MyDownloadBinding implements Bindings {
   dependencies(): void {
@@ -47,6 +47,8 @@ export const MineRoutes: RoutePage[] = [
     name: '/download_play',
     page: lazyPage(() => import('@/pages/mine/DownloadPlayPage').then((m) => m.default)),
     bindings: [new DownloadPlayBinding()],
+    // A reload while watching a download offline comes back to it.
+    fromAddress: byId,
   },
   {
     name: '/invite',

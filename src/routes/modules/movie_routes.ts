@@ -4,7 +4,7 @@ import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
 import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
 import { MovieDetailTagMiddleware } from '../middlewares/movie_detail_tag_middleware';
-import { byAddressAlone, byTitleId } from '../route_address';
+import { byAddressAlone, byId } from '../route_address';
 
 export class SuggestedPageBinding implements Bindings {
   dependencies(): void {}
@@ -43,13 +43,13 @@ export const MovieRoutes: RoutePage[] = [
     name: '/movie_detail',
     page: EmptyBox,
     middlewares: [new MovieDetailTagMiddleware()],
-    fromAddress: byTitleId,
+    fromAddress: byId,
   },
   {
     name: '/movie_play',
     page: moviePlayPage,
     bindings: [new MoviePlayPageBinding()],
-    fromAddress: byTitleId,
+    fromAddress: byId,
   },
   {
     name: '/movie_drama',

@@ -298,7 +298,9 @@ try {
     `      job messages (one job message and its reply, nothing sent): ${fmt(bJob, 3)} ms, against ${fmt(bEcho, 3)} ms for a message and its answer with a bare worker`,
     `      the token header itself (bare worker, with vs without it): ${fmt(headerEffect, 3)} ms`,
     `      token from the worker's mirror (service vs other host, header effect taken out): ${fmt(bWorker - bOther - headerEffect, 3)} ms`,
-    `      the client on the worker (URL, headers, signals, decoding): ${fmt(bOther - bBareOther - bJob, 3)} ms`,
+    // Both roads to the other host carry a message and its answer: only our job messages' extra
+    // over a bare echo is theirs, not the whole round trip.
+    `      the client on the worker (URL, headers, signals, decoding): ${fmt(bOther - bBareOther - (bJob - bEcho), 3)} ms`,
   ];
   for (const line of lines) console.log(line);
 } finally {

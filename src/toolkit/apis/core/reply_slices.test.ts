@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Big replies cut into groups on the worker side and put back together on the UI side, byte for byte what JSON.parse gives.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from './json_map';
 import { planSlices, type ReplyBytes, ReplyReader, readReplyNow } from './reply_slices';
 
 const sizes = { minBytes: 1000, groupBytes: 400 };
@@ -67,6 +68,7 @@ describe('ReplyReader', () => {
 
   const big = (tag: string) => checked(JSON.stringify({ tag, list: items(30, tag) }));
   const nextTask = () => new Promise<void>((resolve) => setImmediate(resolve));
+  const asMap = (map: JsonMap) => map;
 
   it('parses no more than one group per task once each group spends the budget', async () => {
     const reply = big('a');
@@ -82,7 +84,7 @@ describe('ReplyReader', () => {
       return nextTask();
     });
     const groups = (reply.slices[0]?.bounds.length ?? 0) - 1;
-    expect(await reader.read(reply)).toEqual({ tag: 'a', list: items(30, 'a') });
+    expect(await reader.read(reply, asMap)).toEqual({ tag: 'a', list: items(30, 'a') });
     // The skeleton and every group, each in a task of its own.
     expect([...parsesPerTask.values()]).toEqual(Array(groups + 1).fill(1));
   });
@@ -91,7 +93,7 @@ describe('ReplyReader', () => {
     const reader = new ReplyReader(0, nextTask);
     const order: string[] = [];
     const track = (name: string, reply: ReplyBytes) =>
-      reader.read(reply).then((map) => {
+      reader.read(reply, asMap).then((map) => {
         order.push(name);
         return map;
       });
@@ -105,9 +107,9 @@ describe('ReplyReader', () => {
     const reader = new ReplyReader(0, nextTask);
     const first = new AbortController();
     const second = new AbortController();
-    const reading = reader.read(big('a'), first.signal);
-    const waiting = reader.read(big('b'), second.signal);
-    const after = reader.read(big('c'));
+    const reading = reader.read(big('a'), asMap, first.signal);
+    const waiting = reader.read(big('b'), asMap, second.signal);
+    const after = reader.read(big('c'), asMap);
     second.abort();
     await expect(waiting).rejects.toMatchObject({ kind: 'cancelled' });
     await nextTask();
@@ -117,7 +119,9 @@ describe('ReplyReader', () => {
     await expect(after).resolves.toMatchObject({ tag: 'c' });
     const gone = new AbortController();
     gone.abort();
-    await expect(reader.read(big('d'), gone.signal)).rejects.toMatchObject({ kind: 'cancelled' });
+    await expect(reader.read(big('d'), asMap, gone.signal)).rejects.toMatchObject({
+      kind: 'cancelled',
+    });
   });
 
   it('fails a reply whose parts are not JSON as a decode error', async () => {
@@ -125,7 +129,27 @@ describe('ReplyReader', () => {
     const reply = big('a');
     const bounds = reply.slices[0]?.bounds ?? [];
     reply.bytes[(bounds[1] ?? 0) + 2] = 0x3a; // a colon inside the second group
-    await expect(reader.read(reply)).rejects.toMatchObject({ kind: 'decode' });
-    await expect(reader.read(checked('{"message":'))).rejects.toMatchObject({ kind: 'decode' });
+    await expect(reader.read(reply, asMap)).rejects.toMatchObject({ kind: 'decode' });
+    await expect(reader.read(checked('{"message":'), asMap)).rejects.toMatchObject({
+      kind: 'decode',
+    });
+    // Every group parses, but what lies around the array does not.
+    const skeleton = big('b');
+    skeleton.bytes[0] = 0x3a; // its opening brace
+    await expect(reader.read(skeleton, asMap)).rejects.toMatchObject({ kind: 'decode' });
+  });
+
+  it('gives what the decoder makes of the whole map, and its own error when it throws', async () => {
+    const reader = new ReplyReader(0, nextTask);
+    const count = (map: JsonMap) => (map.list as unknown[]).length;
+    await expect(reader.read(big('a'), count)).resolves.toBe(30);
+    const fault = new TypeError('list is not a list');
+    const throwing = () => {
+      throw fault;
+    };
+    await expect(reader.read(big('b'), throwing)).rejects.toBe(fault);
+    await expect(reader.read(checked('{"list":[]}'), throwing)).rejects.toBe(fault);
+    // The reader goes on with the next reply.
+    await expect(reader.read(big('c'), count)).resolves.toBe(30);
   });
 });

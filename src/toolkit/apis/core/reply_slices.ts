@@ -152,39 +152,70 @@ export function planSlices(
 const placeholder = '\u0000zo-slices';
 const placeholderJson = JSON.stringify([placeholder]);
 
-/** The reply parsed step by step: the skeleton first, then one group of elements per step. */
-function* readSteps(reply: ReplyBytes): Generator<void, JsonMap> {
-  const { bytes, slices } = reply;
-  let text = '';
-  let at = 0;
-  for (const { bounds } of slices) {
-    text += utf8.decode(bytes.subarray(at, (bounds[0] ?? 0) - 1)) + placeholderJson;
-    at = (bounds.at(-1) ?? 0) + 1;
+/**
+ * A sliced reply parsed one group per step, and put together in a last step of its own.
+ *
+ * The steps span many tasks, so young collections run in between and promote what the early
+ * steps made. An old object that points at young ones keeps them alive through every young
+ * collection until the next full one, even once it is garbage itself; a skeleton parsed first
+ * would be such an object, and would drag the young part of every finished reply along. So the
+ * skeleton is parsed last, when every group is in, and the holders of the groups are emptied
+ * then: nothing made early is left pointing at what was made late.
+ */
+class SlicedParse {
+  private slice = 0;
+  private group = 0;
+  /** For each array, the elements of each of its groups, in order. */
+  private readonly groups: unknown[][][];
+
+  constructor(private readonly reply: ReplyBytes) {
+    this.groups = reply.slices.map(() => []);
   }
-  text += utf8.decode(bytes.subarray(at));
-  const root = JSON.parse(text) as JsonMap;
-  for (const { path, bounds } of slices) {
-    yield;
-    let target: unknown = root;
-    for (const key of path) target = (target as Record<string | number, unknown> | null)?.[key];
-    // A key given twice keeps its last value, as JSON.parse does: then the groups are not wanted.
-    const wanted = Array.isArray(target) && target.length === 1 && target[0] === placeholder;
-    if (!wanted) continue;
-    const list = target as unknown[];
-    list.length = 0;
-    for (let g = 0; g + 1 < bounds.length; g++) {
-      if (g > 0) yield;
+
+  /** Parses the next group; false once every group is in. */
+  step(): boolean {
+    const { bytes, slices } = this.reply;
+    for (; this.slice < slices.length; this.slice++, this.group = 0) {
+      const bounds = slices[this.slice]?.bounds ?? [];
+      const g = this.group;
+      if (g + 1 >= bounds.length) continue;
       // The group's own delimiters become its brackets, so its text is decoded once and never
       // copied again: the comma between two groups is `]` for the one and then `[` for the next.
       const from = g === 0 ? (bounds[0] ?? 1) - 1 : (bounds[g] ?? 0);
       const to = bounds[g + 1] ?? bytes.length - 1;
       bytes[from] = OPEN_ARRAY;
       bytes[to] = CLOSE_ARRAY;
-      const group = JSON.parse(utf8.decode(bytes.subarray(from, to + 1))) as unknown[];
-      for (let k = 0; k < group.length; k++) list.push(group[k]);
+      this.groups[this.slice]?.push(JSON.parse(utf8.decode(bytes.subarray(from, to + 1))));
+      this.group++;
+      return true;
     }
+    return false;
   }
-  return root;
+
+  /** The reply's map, once `step` has given false. */
+  assemble(): JsonMap {
+    const { bytes, slices } = this.reply;
+    let text = '';
+    let at = 0;
+    for (const { bounds } of slices) {
+      text += utf8.decode(bytes.subarray(at, (bounds[0] ?? 0) - 1)) + placeholderJson;
+      at = (bounds.at(-1) ?? 0) + 1;
+    }
+    text += utf8.decode(bytes.subarray(at));
+    const root = JSON.parse(text) as JsonMap;
+    slices.forEach(({ path }, s) => {
+      const groups = this.groups[s] ?? [];
+      let target: unknown = root;
+      for (const key of path) target = (target as Record<string | number, unknown> | null)?.[key];
+      // A key given twice keeps its last value, as JSON.parse does: then the groups are not wanted.
+      if (Array.isArray(target) && target.length === 1 && target[0] === placeholder) {
+        target.length = 0;
+        for (const group of groups) for (let k = 0; k < group.length; k++) target.push(group[k]);
+      }
+      groups.length = 0;
+    });
+    return root;
+  }
 }
 
 /** The map of a checked reply, parsed in one go. */
@@ -192,11 +223,9 @@ export function readReplyNow(reply: CheckedReply): JsonMap {
   if ('text' in reply) return HttpUtils.fromMap({ data: reply.text });
   if (reply.bytes.length === 0) return {};
   if (reply.slices.length === 0) return JSON.parse(utf8.decode(reply.bytes)) as JsonMap;
-  const steps = readSteps(reply);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
+  const parse = new SlicedParse(reply);
+  while (parse.step()) {}
+  return parse.assemble();
 }
 
 type Yielder = () => Promise<void>;
@@ -227,9 +256,11 @@ function defaultYield(): Promise<void> {
 }
 
 interface Queued {
-  steps: Generator<void, JsonMap>;
+  parse: SlicedParse;
   signal?: AbortSignal;
-  settle(outcome: { map: JsonMap } | { error: unknown }): void;
+  /** Puts the map together and decodes it, in one go: the map itself never waits anywhere. */
+  finish(): void;
+  fail(error: unknown): void;
 }
 
 /**
@@ -245,13 +276,25 @@ export class ReplyReader {
     private readonly nextTask: Yielder = defaultYield,
   ) {}
 
-  /** The reply's map; a sliced reply resolves in a task of its own, so its decoder runs there. */
-  read(reply: CheckedReply, signal?: AbortSignal): Promise<JsonMap> {
+  /**
+   * What `decode` makes of the reply's map. The reader runs the decoder itself, as soon as the map
+   * is whole: a promise or a suspended async function that waited through a sliced reply is old
+   * by then, and holding the young map would keep it alive as an old skeleton would. A sliced
+   * reply is put together and decoded in a task of its own. Fails with a decode error when the
+   * reply is not JSON, and with the decoder's own error when the decoder throws.
+   */
+  read<T>(reply: CheckedReply, decode: (map: JsonMap) => T, signal?: AbortSignal): Promise<T> {
     if ('text' in reply || reply.slices.length === 0) {
+      let map: JsonMap;
       try {
-        return Promise.resolve(readReplyNow(reply));
+        map = readReplyNow(reply);
       } catch (error) {
         return Promise.reject(RemoteError.decode(error));
+      }
+      try {
+        return Promise.resolve(decode(map));
+      } catch (error) {
+        return Promise.reject(error);
       }
     }
     if (signal?.aborted) return Promise.reject(RemoteError.cancelled());
@@ -260,18 +303,38 @@ export class ReplyReader {
         // Still waiting its turn: it leaves the queue now; the one being read stops at its next step.
         const at = this.queue.indexOf(job);
         if (at >= 0) this.queue.splice(at, 1);
-        job.settle({ error: RemoteError.cancelled() });
+        job.fail(RemoteError.cancelled());
       };
       let settled = false;
+      const settle = () => {
+        if (settled) return false;
+        settled = true;
+        signal?.removeEventListener('abort', onAbort);
+        return true;
+      };
+      const parse = new SlicedParse(reply);
       const job: Queued = {
-        steps: readSteps(reply),
+        parse,
         signal,
-        settle: (outcome) => {
-          if (settled) return;
-          settled = true;
-          signal?.removeEventListener('abort', onAbort);
-          if ('map' in outcome) resolve(outcome.map);
-          else reject(outcome.error);
+        finish: () => {
+          let map: JsonMap;
+          try {
+            map = parse.assemble();
+          } catch (error) {
+            if (settle()) reject(RemoteError.decode(error));
+            return;
+          }
+          let value: T;
+          try {
+            value = decode(map);
+          } catch (error) {
+            if (settle()) reject(error);
+            return;
+          }
+          if (settle()) resolve(value);
+        },
+        fail: (error) => {
+          if (settle()) reject(error);
         },
       };
       signal?.addEventListener('abort', onAbort, { once: true });
@@ -298,17 +361,23 @@ export class ReplyReader {
               continue;
             }
             fresh = false;
-            const step = job.steps.next();
-            if (step.done) {
-              await this.nextTask();
-              job.settle({ map: step.value });
-              break;
+            let more: boolean;
+            try {
+              more = job.parse.step();
+            } catch (error) {
+              throw RemoteError.decode(error);
             }
+            if (more) continue;
+            // The caller's decoder gets a task of its own.
+            await this.nextTask();
+            if (job.signal?.aborted) throw RemoteError.cancelled();
+            job.finish();
+            break;
           }
         } catch (error) {
-          job.settle({ error: error instanceof RemoteError ? error : RemoteError.decode(error) });
+          job.fail(error);
         }
-        // The caller's decoder runs in the task that resolved; the next reply starts in a new one.
+        // The next reply starts in a new task.
         await this.nextTask();
         taskStart = performance.now();
         fresh = true;

@@ -148,14 +148,20 @@ describe('reply bodies', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
-  it('falls back with one report when the decoder throws', async () => {
-    const reply = await ZoHttp.post('/status/200', new CancelToken(), fallback, () => {
-      throw new TypeError('message.code is not a string');
-    });
-    expect(reply.code).toBe('fallback');
-    expect(report).toHaveBeenCalledTimes(1);
-    expect(report.mock.calls[0]?.[0]).toBeInstanceOf(TypeError);
-  });
+  it.each([
+    ['a small reply', '/status/200'],
+    ['a large reply read in parts', '/big'],
+  ])(
+    'falls back with one report of its own error when the decoder throws on %s',
+    async (_, path) => {
+      const reply = await ZoHttp.post(path, new CancelToken(), fallback, () => {
+        throw new TypeError('message.code is not a string');
+      });
+      expect(reply.code).toBe('fallback');
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(report.mock.calls[0]?.[0]).toBeInstanceOf(TypeError);
+    },
+  );
 });
 
 describe('what is sent', () => {

@@ -75,7 +75,7 @@ export class ZoHttp {
   ): Promise<T> {
     try {
       const reply = await HttpWorker.compute(operation, options, { signal: cancelToken.signal });
-      return fromJson(await ZoHttp._reader.read(reply, cancelToken.signal));
+      return await ZoHttp._reader.read(reply, fromJson, cancelToken.signal);
     } catch (error) {
       // The page cancelled its own request (it closed): a fallback, but no fault to report.
       if (errorKind(error) !== 'cancelled') ZoReport.modelError(error, options.path);

@@ -37,13 +37,17 @@ export const WaveShape = defineComponent({
     onMounted(() => {
       const el = host.value;
       if (!el) return;
-      width.value = el.clientWidth;
-      if (typeof ResizeObserver !== 'undefined') {
-        observer = new ResizeObserver(() => {
-          width.value = el.clientWidth;
-        });
-        observer.observe(el);
+      // The observer's first report comes after the frame's own layout and before its paint:
+      // reading the width here instead would lay out the whole new main page in the middle of
+      // mounting it.
+      if (typeof ResizeObserver === 'undefined') {
+        width.value = el.clientWidth;
+        return;
       }
+      observer = new ResizeObserver(() => {
+        width.value = el.clientWidth;
+      });
+      observer.observe(el);
     });
     onBeforeUnmount(() => observer?.disconnect());
 

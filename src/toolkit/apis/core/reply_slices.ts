@@ -228,6 +228,20 @@ export function readReplyNow(reply: CheckedReply): JsonMap {
   return parse.assemble();
 }
 
+/**
+ * What `decode` makes of the map that `read` gives: a body that is not JSON fails as a decode
+ * error, a fault of the decoder's own as itself.
+ */
+function decoded<T>(read: () => JsonMap, decode: (map: JsonMap) => T): T {
+  let map: JsonMap;
+  try {
+    map = read();
+  } catch (error) {
+    throw RemoteError.decode(error);
+  }
+  return decode(map);
+}
+
 type Yielder = () => Promise<void>;
 
 interface SchedulerWithYield {
@@ -285,14 +299,8 @@ export class ReplyReader {
    */
   read<T>(reply: CheckedReply, decode: (map: JsonMap) => T, signal?: AbortSignal): Promise<T> {
     if ('text' in reply || reply.slices.length === 0) {
-      let map: JsonMap;
       try {
-        map = readReplyNow(reply);
-      } catch (error) {
-        return Promise.reject(RemoteError.decode(error));
-      }
-      try {
-        return Promise.resolve(decode(map));
+        return Promise.resolve(decoded(() => readReplyNow(reply), decode));
       } catch (error) {
         return Promise.reject(error);
       }
@@ -317,16 +325,9 @@ export class ReplyReader {
         parse,
         signal,
         finish: () => {
-          let map: JsonMap;
-          try {
-            map = parse.assemble();
-          } catch (error) {
-            if (settle()) reject(RemoteError.decode(error));
-            return;
-          }
           let value: T;
           try {
-            value = decode(map);
+            value = decoded(() => parse.assemble(), decode);
           } catch (error) {
             if (settle()) reject(error);
             return;

@@ -180,6 +180,7 @@ try {
       page.evaluate(([k, b]) => window.bench.smallThroughWorker(k, b), [n, base]),
     main: (n) => page.evaluate((k) => window.bench.smallOnMainThread(k), n),
     bareWorker: (n) => page.evaluate((k) => window.bench.smallThroughBareWorker(k), n),
+    twinBareWorker: (n) => page.evaluate((k) => window.bench.smallThroughTwinBareWorker(k), n),
     bareOther: (n, base) =>
       page.evaluate(([k, b]) => window.bench.smallThroughBareWorker(k, b, false), [n, base]),
     emptyJob: (n) => page.evaluate((k) => window.bench.emptyJobs(k), n),
@@ -194,6 +195,7 @@ try {
   await small.otherOrigin(20, other.url);
   await small.main(20);
   await small.bareWorker(20);
+  await small.twinBareWorker(20);
   await small.bareOther(20, other.url);
   await small.emptyJob(20);
   await small.bareEcho(20);
@@ -204,6 +206,7 @@ try {
     otherOrigin: [],
     main: [],
     bareWorker: [],
+    twinBareWorker: [],
     bareOther: [],
     emptyJob: [],
     bareEcho: [],
@@ -275,32 +278,27 @@ try {
     const at = (q) => each[Math.floor(q * (each.length - 1))];
     return `${fmt(at(0.25), 3)}-${fmt(at(0.75), 3)}`;
   };
-  const roads = [
-    'worker',
-    'main',
-    'otherOrigin',
-    'bareWorker',
-    'bareOther',
-    'emptyJob',
-    'bareEcho',
-  ];
-  const [bWorker, bMain, bOther, bBare, bBareOther, bJob, bEcho] = roads.map((road) =>
-    perRequest(b[road]),
-  );
+  const [bWorker, bMain] = [b.worker, b.main].map(perRequest);
+  // Every block of one round runs each road once, back to back: the difference within a block
+  // leaves out the drift of the machine, which the difference of two medians keeps.
+  const extra = (road, over) =>
+    median(b[road].map((block, i) => (block.ms - b[over][i].ms) / blockSize));
   // The other host gets no token header, which by itself changes the request; take that out.
-  const headerEffect = bBare - bBareOther;
+  const headerEffect = extra('bareWorker', 'bareOther');
+  const messagesExtra = extra('emptyJob', 'bareEcho');
   const lines = [
     `(b) ${smallCount} small requests one after another per road and round, ${rounds} rounds, in blocks of ${blockSize} that take turns between the roads; median of the blocks (quartiles)`,
     `    per request: worker ${fmt(bWorker, 3)} ms (${quartiles(b.worker)}), page fetch ${fmt(bMain, 3)} ms (${quartiles(b.main)})`,
     `    ratio worker/page: ${fmt(bWorker / bMain)} (target <= 1.25)`,
-    '    where the time goes, per request:',
-    `      plain fetch from a bare worker instead of the page: ${fmt(bBare - bMain, 3)} ms (${fmt(bBare, 3)} in all)`,
-    `      job messages (one job message and its reply, nothing sent): ${fmt(bJob, 3)} ms, against ${fmt(bEcho, 3)} ms for a message and its answer with a bare worker`,
+    '    where the time goes, per request (medians of the differences within a block):',
+    `      plain fetch from a bare worker instead of the page: ${fmt(extra('bareWorker', 'main'), 3)} ms (${fmt(perRequest(b.bareWorker), 3)} in all)`,
+    `      our road over that bare worker: ${fmt(extra('worker', 'bareWorker'), 3)} ms; a second bare worker of the same code over the first: ${fmt(extra('twinBareWorker', 'bareWorker'), 3)} ms`,
+    `      job messages (one job message and its reply, nothing sent): ${fmt(perRequest(b.emptyJob), 3)} ms, ${fmt(messagesExtra, 3)} ms more than a message and its answer with a bare worker`,
     `      the token header itself (bare worker, with vs without it): ${fmt(headerEffect, 3)} ms`,
-    `      token from the worker's mirror (service vs other host, header effect taken out): ${fmt(bWorker - bOther - headerEffect, 3)} ms`,
+    `      token from the worker's mirror (service vs other host, header effect taken out): ${fmt(extra('worker', 'otherOrigin') - headerEffect, 3)} ms`,
     // Both roads to the other host carry a message and its answer: only our job messages' extra
     // over a bare echo is theirs, not the whole round trip.
-    `      the client on the worker (URL, headers, signals, decoding): ${fmt(bOther - bBareOther - (bJob - bEcho), 3)} ms`,
+    `      the client on the worker (URL, headers, signals, decoding): ${fmt(extra('otherOrigin', 'bareOther') - messagesExtra, 3)} ms`,
   ];
   for (const line of lines) console.log(line);
 } finally {

@@ -52,28 +52,37 @@ async function scenario(run: () => Promise<string[]>, watchLongTasks = true) {
 }
 
 // A bare worker with plain fetch: what a request costs from any worker thread, without our protocol.
-const bareWorker = new Worker(
-  URL.createObjectURL(
-    new Blob(
-      [
-        `onmessage = async (e) => {
-          if (e.data === 'echo') return postMessage('200');
-          const [url, headers] = e.data;
-          const response = await fetch(url, { method: 'POST', headers });
-          postMessage(JSON.parse(await response.text()).message.code);
-        };`,
-      ],
-      { type: 'text/javascript' },
-    ),
+const bareSource = URL.createObjectURL(
+  new Blob(
+    [
+      `onmessage = async (e) => {
+        if (e.data === 'echo') return postMessage('200');
+        const [url, headers] = e.data;
+        const response = await fetch(url, { method: 'POST', headers });
+        postMessage(JSON.parse(await response.text()).message.code);
+      };`,
+    ],
+    { type: 'text/javascript' },
   ),
 );
 
-function bareWorkerPost(url: string, withToken = true): Promise<string> {
-  return new Promise((resolve) => {
-    bareWorker.onmessage = (event) => resolve(event.data as string);
-    bareWorker.postMessage([url, withToken ? headers : { Accept: headers.Accept }]);
-  });
+/** One bare worker; a second one of the same code shows how much two worker threads differ. */
+function bareWorkerRoad() {
+  const worker = new Worker(bareSource);
+  const ask = (message: unknown) =>
+    new Promise<string>((resolve) => {
+      worker.onmessage = (event) => resolve(event.data as string);
+      worker.postMessage(message);
+    });
+  return {
+    post: (url: string, withToken = true) =>
+      ask([url, withToken ? headers : { Accept: headers.Accept }]),
+    echo: () => ask('echo'),
+  };
 }
+
+const bareWorker = bareWorkerRoad();
+const twinBareWorker = bareWorkerRoad();
 
 /** One job that the worker refuses at once (no such operation): the cost of the job messages alone. */
 async function emptyJob(): Promise<string> {
@@ -123,17 +132,11 @@ const api = {
   smallThroughWorker: (n: number, base = '') =>
     sequential(n, (i) => ZoHttp.post(`${base}/small?i=${i}`, token, fallback, decode)),
   smallThroughBareWorker: (n: number, base = HttpConfigs.options.baseUrl, withToken = true) =>
-    sequential(n, (i) => bareWorkerPost(`${base}/small?i=${i}`, withToken)),
+    sequential(n, (i) => bareWorker.post(`${base}/small?i=${i}`, withToken)),
+  smallThroughTwinBareWorker: (n: number) =>
+    sequential(n, (i) => twinBareWorker.post(`${HttpConfigs.options.baseUrl}/small?i=${i}`)),
   emptyJobs: (n: number) => sequential(n, () => emptyJob()),
-  bareEcho: (n: number) =>
-    sequential(
-      n,
-      () =>
-        new Promise<string>((resolve) => {
-          bareWorker.onmessage = (event) => resolve(event.data as string);
-          bareWorker.postMessage('echo');
-        }),
-    ),
+  bareEcho: (n: number) => sequential(n, () => bareWorker.echo()),
   smallOnMainThread: (n: number) =>
     sequential(n, (i) => mainThreadPost(`${HttpConfigs.options.baseUrl}/small?i=${i}`)),
 };

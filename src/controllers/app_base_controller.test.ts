@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { watch } from 'vue';
-import { AppBaseController, LoadStatus } from './app_base_controller';
+import { AppBaseController } from './app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 
 /** A submitting action in the shape every page uses: guard, hide keyboard, request, release. */
 class CommentController extends AppBaseController {

@@ -3,12 +3,7 @@ import { ref } from 'vue';
 import { Controller } from '@/platform/navigation/controller';
 import { CancelToken } from '@/toolkit/apis/core/cancel_token';
 import { ZoKeyboard } from '@/toolkit/tools/zo_keyboard';
-
-export enum LoadStatus {
-  load = 'load',
-  error = 'error',
-  success = 'success',
-}
+import { LoadStatus } from '@/models/load_status';
 
 export abstract class AppBaseController extends Controller {
   /** Passed to every request of the controller; cancelled when its route is removed. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CancelToken } from '@/toolkit/apis/core/cancel_token';
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import { JsonData } from '@/models/json_data';
-import { LoadStatus } from './app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import { AppBaseListController } from './app_base_list_controller';
 
 // Stands in for the HTTP worker: each request waits until the test answers it, and behaves as

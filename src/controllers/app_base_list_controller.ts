@@ -4,7 +4,8 @@ import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { JsonData } from '@/models/json_data';
 import { isSuccess } from '@/models/message';
-import { AppBaseController, LoadStatus } from './app_base_controller';
+import { AppBaseController } from './app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 
 const defaultLimit = 15;
 

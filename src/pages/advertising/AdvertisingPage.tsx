@@ -3,7 +3,8 @@ import { defineComponent } from 'vue';
 import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { BackdropType } from '@/widgets/ui/BackdropView';
-import { TabPageFrame, TabTopBar } from '@/pages/public/widgets/TabPageFrame';
+import { TabPageFrame, TabTopBar } from '@/widgets/public/TabPageFrame';
+import { MyBottomBar } from '@/pages/public/widgets/MyBottomBar';
 
 const TopBarView = () => (
   <TabTopBar>
@@ -40,7 +41,7 @@ export default defineComponent({
   setup() {
     return () => (
       <TabPageFrame testId="AdvertisingPage" backdrop={BackdropType.color}>
-        {{ top: TopBarView, default: OccupyView }}
+        {{ top: TopBarView, default: OccupyView, bottom: () => <MyBottomBar /> }}
       </TabPageFrame>
     );
   },

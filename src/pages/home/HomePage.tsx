@@ -1,15 +1,16 @@
 // The home tab: six content tabs over six pages swiped sideways, driven by one selection.
 import { defineComponent, reactive, ref, watch } from 'vue';
 import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
-import { useDragPager } from '@/widgets/public/drag_pager';
+import { useDragPager } from '@/toolkit/gestures/drag_pager';
 import { PagerPage } from '@/widgets/public/PagerPage';
 import { tabLabels } from '@/widgets/public/tab_labels';
 import { BackdropType } from '@/widgets/ui/BackdropView';
 import { SearchView } from '@/widgets/ui/SearchView';
-import { TabPageFrame, TabTopBar } from '@/pages/public/widgets/TabPageFrame';
+import { TabPageFrame, TabTopBar } from '@/widgets/public/TabPageFrame';
 import { categoryTabs } from './controllers/home_sort_controller';
 import { HomeSortPage } from './widgets/HomeSortPage';
 import { HomeView } from './widgets/HomeView';
+import { MyBottomBar } from '@/pages/public/widgets/MyBottomBar';
 
 export const homeTabs = ['推荐', ...categoryTabs] as const;
 
@@ -123,6 +124,7 @@ export default defineComponent({
               </div>
             </div>
           ),
+          bottom: () => <MyBottomBar />,
         }}
       </TabPageFrame>
     );

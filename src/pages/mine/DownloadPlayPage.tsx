@@ -1,6 +1,6 @@
 // Plays a completed download from the phone's own storage, with no network needed.
 import { defineComponent } from 'vue';
-import { LoadStatus } from '@/controllers/app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import { px, sp, w, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoSystemStyle } from '@/toolkit/widgets/ZoSystemStyle';
 import { AppTextStyles } from '@/themes/pkg/app_text_styles';

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
-import { fullPageBox } from '@/pages/user/widgets/page_box';
+import { fullPageBox } from '@/widgets/public/page_box';
 import { invitationRows } from './widgets/placeholder_rows';
 
 const ListBox = defineComponent({

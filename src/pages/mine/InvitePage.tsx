@@ -7,7 +7,7 @@ import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { AppDecoration } from '@/themes/pkg/app_decoration';
 import { AppTextStyles, textStyle } from '@/themes/pkg/app_text_styles';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
-import { fullPageBox } from '@/pages/user/widgets/page_box';
+import { fullPageBox } from '@/widgets/public/page_box';
 import { FitText } from '@/widgets/public/FitLine';
 import { invitationRows } from './widgets/placeholder_rows';
 

@@ -5,7 +5,7 @@ import { AppThemes } from '@/themes/app_themes';
 import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
-import { fullPageBox } from '@/pages/user/widgets/page_box';
+import { fullPageBox } from '@/widgets/public/page_box';
 import { FitText } from '@/widgets/public/FitLine';
 
 const figure = '134730.22';

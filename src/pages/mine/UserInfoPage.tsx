@@ -11,7 +11,7 @@ import { AppDecoration } from '@/themes/pkg/app_decoration';
 import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppTextField } from '@/widgets/base/AppTextField';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
-import { fullPageBox } from '@/pages/user/widgets/page_box';
+import { fullPageBox } from '@/widgets/public/page_box';
 import { profilePlaceholders, UserInfoController } from './controllers/user_info_controller';
 
 const colors = AppThemes.of().customColors;

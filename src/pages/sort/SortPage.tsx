@@ -5,10 +5,11 @@ import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppSliverView } from '@/widgets/public/AppSliverView';
 import { BackdropType } from '@/widgets/ui/BackdropView';
 import { SearchView } from '@/widgets/ui/SearchView';
-import { TabPageFrame, TabTopBar } from '@/pages/public/widgets/TabPageFrame';
+import { TabPageFrame, TabTopBar } from '@/widgets/public/TabPageFrame';
 import { SortPageController } from './controllers/sort_page_controller';
 import { MovieList } from './widgets/MovieList';
 import { SortSlider } from './widgets/SortSlider';
+import { MyBottomBar } from '@/pages/public/widgets/MyBottomBar';
 
 export default defineComponent({
   name: 'SortPage',
@@ -68,6 +69,7 @@ export default defineComponent({
             </TabTopBar>
           ),
           default: MainView,
+          bottom: () => <MyBottomBar />,
         }}
       </TabPageFrame>
     );

@@ -12,7 +12,7 @@ import { LoginPageController } from './controllers/login_page_controller';
 import { phoneMaxLength } from './controllers/phone_rule';
 import { FormCard } from './widgets/FormCard';
 import { linkTextStyle } from './widgets/login_styles';
-import { fullPageBox } from './widgets/page_box';
+import { fullPageBox } from '@/widgets/public/page_box';
 import { Timing } from './widgets/Timing';
 
 const colors = AppThemes.of().customColors;

@@ -1,11 +1,11 @@
 // An agreement text of the service (user agreement or privacy statement) under the common top bar.
 import { defineComponent } from 'vue';
 import { WebView } from '@/platform/webview/WebView';
-import { LoadStatus } from '@/controllers/app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import { AppLoadView } from '@/widgets/public/AppLoadView';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { PactController } from './controllers/pact_controller';
-import { fullPageBox } from './widgets/page_box';
+import { fullPageBox } from '@/widgets/public/page_box';
 
 const HtmlView = defineComponent({
   name: 'HtmlView',

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as vh, nextTick, ref } from 'vue';
 import { AppConfigs } from '@/configs/app_configs';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
-import { ImageCache, imagePipeline } from './app_image_provider';
+import { ImageCache, imagePipeline } from '@/toolkit/images/app_image_provider';
 import { AppNetworkImage } from './AppNetworkImage';
 import { scrollTrackerOf } from './scroll_aware';
 

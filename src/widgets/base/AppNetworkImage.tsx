@@ -20,7 +20,7 @@ import {
   type ImageJob,
   type ImageListener,
   type LoadedImage,
-} from './app_image_provider';
+} from '@/toolkit/images/app_image_provider';
 import {
   type ScrollTracker,
   scrollParent,

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadStatus } from '@/controllers/app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import { ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { AppLoadView } from './AppLoadView';
 

@@ -3,7 +3,7 @@ import { Loading } from 'vant';
 import 'vant/es/loading/style/index';
 import './app_spinner.css';
 import { defineComponent, type PropType, type VNodeChild } from 'vue';
-import { LoadStatus } from '@/controllers/app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import { px, sp } from '@/toolkit/tools/zo_screen_adapt';
 import { AppThemes } from '@/themes/app_themes';
 import { AppTextStyles } from '@/themes/pkg/app_text_styles';

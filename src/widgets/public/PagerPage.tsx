@@ -1,7 +1,7 @@
 // One page of a drag pager, placed at its index along the axis; told it is unseen while `seen` is false.
 import { defineComponent, type PropType } from 'vue';
 import { provideVisibility } from '@/platform/navigation/page_visibility';
-import type { PagerAxis } from './drag_pager';
+import type { PagerAxis } from '@/toolkit/gestures/drag_pager';
 
 export const PagerPage = defineComponent({
   name: 'PagerPage',

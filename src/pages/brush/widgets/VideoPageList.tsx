@@ -1,6 +1,6 @@
 // The feed's vertical pager: three pages, no wrap; only the page in view (and one being dragged in) exists.
 import { computed, defineComponent, ref } from 'vue';
-import { useDragPager } from '@/widgets/public/drag_pager';
+import { useDragPager } from '@/toolkit/gestures/drag_pager';
 import { PagerPage } from '@/widgets/public/PagerPage';
 import { VideoPageView } from './VideoPageView';
 

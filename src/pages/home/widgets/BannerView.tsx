@@ -3,7 +3,7 @@ import { computed, defineComponent, type PropType, ref, watch } from 'vue';
 import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { BannerShimmer } from '@/widgets/public/BannerShimmer';
-import { mod, useDragPager } from '@/widgets/public/drag_pager';
+import { mod, useDragPager } from '@/toolkit/gestures/drag_pager';
 import type { BannerSource } from '../controllers/home_sections_controller';
 
 /** Share of the width one banner takes; the neighbours show in the rest. */

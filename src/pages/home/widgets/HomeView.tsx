@@ -4,7 +4,7 @@ import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { HorizontalCoverShimmer } from '@/widgets/public/HorizontalCoverShimmer';
 import { OverallCoverShimmer } from '@/widgets/public/OverallCoverShimmer';
 import { SliverRefreshView } from '@/widgets/public/RefreshView';
-import { nativeScrollAttr } from '@/widgets/public/drag_pager';
+import { nativeScrollAttr } from '@/toolkit/gestures/drag_pager';
 import { tabLabels } from '@/widgets/public/tab_labels';
 import { HorizontalCover } from '@/widgets/ui/HorizontalCover';
 import { LabelView } from '@/widgets/ui/LabelView';

@@ -9,7 +9,7 @@ import { Nav } from '@/platform/navigation/nav';
 import { FakePlayer } from '@/platform/player/testing/fake_player';
 import { MyDownloadDao } from '@/db/my_download_dao';
 import { MyDownloadRecord } from '@/db/my_download_record';
-import { LoadStatus } from '@/controllers/app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import { MyDownloadController } from '@/controllers/my_download_controller';
 import { DownloadPlayController } from './download_play_controller';
 

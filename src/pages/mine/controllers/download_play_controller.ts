@@ -4,7 +4,8 @@ import { Deps } from '@/platform/navigation/deps';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
 import { routeId } from '@/routes/route_id';
 import { ZoLog } from '@/toolkit/tools/zo_log';
-import { AppBaseController, LoadStatus } from '@/controllers/app_base_controller';
+import { AppBaseController } from '@/controllers/app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import { MyDownloadController } from '@/controllers/my_download_controller';
 
 /** Makes the player of a local address; tests hand in fakes. */

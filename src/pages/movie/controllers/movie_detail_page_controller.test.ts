@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Deps, DepsScope } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
-import { LoadStatus } from '@/controllers/app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import { MovieDetailPageController } from './movie_detail_page_controller';
 import { http, service, toasts } from '@/toolkit/apis/core/testing/controller_doubles';
 import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Deps, DepsScope } from '@/platform/navigation/deps';
 import { FakePlayer } from '@/platform/player/testing/fake_player';
-import { LoadStatus } from '@/controllers/app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import type { MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
 import { MoviePlayController, videoFirstLimit } from './movie_play_controller';

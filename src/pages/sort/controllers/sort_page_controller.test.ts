@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deps } from '@/platform/navigation/deps';
 import { waitingHttp as http } from '@/toolkit/apis/core/testing/controller_doubles';
 import { envelope } from '@/toolkit/apis/core/testing/fake_zo_http';
-import { LoadStatus } from '@/controllers/app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import { SortPageController } from './sort_page_controller';
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));

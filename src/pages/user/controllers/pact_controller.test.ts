@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
-import { LoadStatus } from '@/controllers/app_base_controller';
+import { LoadStatus } from '@/models/load_status';
 import { AppHtml } from '@/utils/app_html';
 import { PactRouteParams } from '../models/pact_route_params';
 import { http } from '@/toolkit/apis/core/testing/controller_doubles';

@@ -2,7 +2,6 @@
 import { defineComponent, type PropType } from 'vue';
 import { h, px, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { type BackdropType, BackdropView } from '@/widgets/ui/BackdropView';
-import { MyBottomBar } from './MyBottomBar';
 
 export const tabPageFrameProps = {
   backdrop: { type: Object as PropType<BackdropType>, required: true as const },
@@ -33,7 +32,7 @@ export const TabTopBar = defineComponent({
   },
 });
 
-/** Slots: `top` (the top bar) and `default` (the content, which scrolls inside itself). */
+/** Slots: `top` (the top bar), `default` (the content, which scrolls inside itself) and `bottom`. */
 export const TabPageFrame = defineComponent({
   name: 'TabPageFrame',
   props: tabPageFrameProps,
@@ -44,7 +43,7 @@ export const TabPageFrame = defineComponent({
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             {slots.top?.()}
             <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{slots.default?.()}</div>
-            <MyBottomBar />
+            {slots.bottom?.()}
           </div>
         </BackdropView>
       </div>

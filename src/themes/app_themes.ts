@@ -1,6 +1,8 @@
 // The one theme of the app: white pages and the colour set carried by `CustomTheme`.
 import { CustomColors } from './pkg/custom_colors';
 import './pkg/tokens.css';
+import './pkg/text_styles.css';
+import './pkg/decorations.css';
 
 /** The theme extension: the application's colour set. */
 export class CustomTheme {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  designUnitProperties,
   h,
   maxColumnWidth,
   measuredUntilResize,
@@ -110,5 +111,23 @@ describe('measuredUntilResize', () => {
     screen();
     screen();
     expect(measure).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('designUnitProperties', () => {
+  it('gives the CSS variables the same lengths as w(), h() and sp(), font sizes in rem', () => {
+    const metrics = { width: 390, height: 844, topInset: 47 };
+    ZoScreenAdapt.init(metrics);
+    const props = designUnitProperties(metrics);
+    expect(Number.parseFloat(props['--zo-w']!) * 30).toBeCloseTo(w(30), 10);
+    expect(Number.parseFloat(props['--zo-h']!) * 270).toBeCloseTo(h(270), 10);
+    expect(props['--zo-sp']).toMatch(/rem$/);
+    expect(Number.parseFloat(props['--zo-sp']!) * 16 * 28).toBeCloseTo(sp(28), 10);
+    expect(props['--zo-status-bar']).toBe('47px');
+  });
+
+  it('sets them on the root when the screen is recorded', () => {
+    ZoScreenAdapt.init({ width: 375, height: 667, topInset: 20 });
+    expect(document.documentElement.style.getPropertyValue('--zo-w')).toBe('0.5px');
   });
 });

@@ -11,6 +11,44 @@ export interface ScreenMetrics {
   topInset: number;
 }
 
+/** CSS pixels of one design unit of height (and of font size) on a screen of this size. */
+function heightUnit(width: number, height: number): number {
+  // Before the screen is known every length is 0, as with w(); 0/0 would give NaN.
+  if (height === 0) return 0;
+  const r = width / height;
+  const d = designRatio;
+  const s = r >= d ? Math.max(r / d, d / r) : Math.min(r / d, d / r);
+  return (height / designHeight) * s;
+}
+
+/** The browser's default root font size, which `--zo-sp` is given in (as rem) to follow text zoom. */
+const defaultRootFontPx = 16;
+
+/**
+ * The design units as the CSS custom properties that stylesheets multiply, as in
+ * `calc(var(--zo-w) * 30)`: one design unit of width, height and font size, and the top inset.
+ */
+export function designUnitProperties(metrics: ScreenMetrics): Record<string, string> {
+  const unit = heightUnit(metrics.width, metrics.height);
+  return {
+    '--zo-w': `${metrics.width / designWidth}px`,
+    '--zo-h': `${unit}px`,
+    // In rem, so that a larger text size set in the browser still enlarges the text.
+    '--zo-sp': `${unit / defaultRootFontPx}rem`,
+    '--zo-status-bar': `${metrics.topInset}px`,
+  };
+}
+
+/** Sets the design units on the document's root, where every stylesheet reads them. */
+export function writeDesignUnits(
+  metrics: ScreenMetrics,
+  root: HTMLElement = document.documentElement,
+): void {
+  for (const [name, value] of Object.entries(designUnitProperties(metrics))) {
+    root.style.setProperty(name, value);
+  }
+}
+
 export class ZoScreenAdapt {
   static screenWidth = 0;
   static screenHeight = 0;
@@ -24,15 +62,11 @@ export class ZoScreenAdapt {
     ZoScreenAdapt.screenWidth = metrics.width;
     ZoScreenAdapt.screenHeight = metrics.height;
     ZoScreenAdapt.statusBarHeight = metrics.topInset;
+    writeDesignUnits(metrics);
   }
 
   static getAdaptHeight(x: number): number {
-    // Before the screen is known every length is 0, as with w(); 0/0 would give NaN.
-    if (ZoScreenAdapt.screenHeight === 0) return 0;
-    const r = ZoScreenAdapt.screenWidth / ZoScreenAdapt.screenHeight;
-    const d = designRatio;
-    const s = r >= d ? Math.max(r / d, d / r) : Math.min(r / d, d / r);
-    return x * (ZoScreenAdapt.screenHeight / designHeight) * s;
+    return x * heightUnit(ZoScreenAdapt.screenWidth, ZoScreenAdapt.screenHeight);
   }
 
   /** For tests and for a window that changes size: forget what was recorded. */

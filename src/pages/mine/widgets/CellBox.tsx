@@ -2,12 +2,9 @@
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppThemes } from '@/themes/app_themes';
-import { AppDecoration } from '@/themes/pkg/app_decoration';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { MySeries } from './MySeries';
+import './CellBox.css';
 
 interface Cell {
   icon: string;
@@ -46,11 +43,7 @@ export const CellBox = defineComponent({
   name: 'CellBox',
   setup() {
     const picture = (name: string) => (
-      <img
-        src={assetUrl(`assets/images/mine/${name}.webp`)}
-        alt=""
-        style={{ width: px(w(40)), height: px(w(40)), flex: 'none' }}
-      />
+      <img class="cell-box__icon" src={assetUrl(`assets/images/mine/${name}.webp`)} alt="" />
     );
 
     const _buildCell = (cell: Cell) => (
@@ -61,45 +54,18 @@ export const CellBox = defineComponent({
       >
         <div
           data-testid="CellBoxEntry"
-          style={{
-            ...(cell.lineAbove ? AppDecoration.topBorder3 : {}),
-            height: px(h(110)),
-            display: 'flex',
-            alignItems: 'center',
-            gap: px(w(10)),
-            boxSizing: 'border-box',
-          }}
+          class={['cell-box__entry', cell.lineAbove && 'zo-border-top']}
         >
           {picture(cell.icon)}
-          <span style={{ ...AppTextStyles.w700Text128, flex: 'none' }}>{cell.label}</span>
-          <span
-            style={{
-              ...AppTextStyles.w400Text326,
-              flex: '1 1 auto',
-              minWidth: 0,
-              textAlign: 'right',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {cell.trailing}
-          </span>
+          <span class="cell-box__label zo-text-700-1-28">{cell.label}</span>
+          <span class="cell-box__trailing zo-text-400-3-26 zo-ellipsis">{cell.trailing}</span>
           {picture('arrow-right')}
         </div>
       </ZoGestureDetector>
     );
 
     return () => (
-      <div
-        data-testid="CellBox"
-        style={{
-          marginTop: px(h(20)),
-          padding: `0 ${px(w(30))}`,
-          borderRadius: px(sp(20)),
-          background: AppThemes.of().customColors.color2,
-        }}
-      >
+      <div data-testid="CellBox" class="cell-box">
         {_buildCell(cells.series)}
         <MySeries />
         {_buildCell(cells.download)}

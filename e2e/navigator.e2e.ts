@@ -1,7 +1,7 @@
 // The page stack in Chromium: hidden pages keep state and scroll, sheets show the page below, back key,
 // double taps, back during a slow page load, and the app reopening the page its address names.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { NavFor } from '@/platform/navigation/nav';
 import type { RoutePage } from '@/platform/navigation/route';
 import type { SeenMark } from './fixtures/navigator';
@@ -303,4 +303,30 @@ describe('the app opened at the address of a page', () => {
       }
     },
   );
+
+  it.each([
+    ['/movie_drama', ''],
+    ['/review_enter', ''],
+    ['/nowhere?id=1', '[Nav] no route named "/nowhere"'],
+  ])('stays on the main page alone when opened at %s', async (address, report) => {
+    const tab = await context.newPage();
+    const errors: string[] = [];
+    tab.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    try {
+      await tab.goto(new URL(address, inject('appUrl')).toString());
+      await tab.locator('[data-route="/index"]:not([class*="--entering"])').waitFor({
+        timeout: 20_000,
+      });
+      // A restored page would be asked for with the main page; let its code arrive if it comes.
+      await tab.waitForLoadState('networkidle');
+      expect(await tab.locator('[data-route]').count()).toBe(1);
+      expect(new URL(tab.url()).pathname).toBe('/index');
+      if (report) expect(errors).toContain(report);
+      else expect(errors.filter((text) => text.startsWith('[Nav]'))).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  });
 });

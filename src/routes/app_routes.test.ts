@@ -224,7 +224,7 @@ describe('an address opened alone (a reload, a shared link)', () => {
     '/movie_play',
     '/movie_play?id=-1',
     '/download_play',
-  ])('opens nothing for %s, whose id is missing or no id', (address) => {
+  ])('opens nothing for %s, whose query holds no usable id', (address) => {
     expect(Nav.openAddress(address)).toBe(false);
     expect(Nav.stack).toHaveLength(0);
   });

@@ -3,7 +3,7 @@ import { type Component, ref } from 'vue';
 import type { Controller } from '@/platform/navigation/controller';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav, navFor } from '@/platform/navigation/nav';
-import { LazyPage, type RouteEntry } from '@/platform/navigation/route';
+import { defineRoute, LazyPage, type RouteEntry, typed } from '@/platform/navigation/route';
 import type {
   NavOptions,
   RouteAddress,
@@ -26,6 +26,7 @@ import { PactController } from '@/pages/user/controllers/pact_controller';
 import { PactRouteParams } from '@/pages/user/models/pact_route_params';
 import { AppRoutes } from './app_routes';
 import { movieDetailPage } from './middlewares/movie_detail_tag_middleware';
+import { byAddressAlone, byId } from './route_address';
 
 // Controllers that start requests on entry get their fallback at once.
 vi.mock('@/toolkit/apis/core/zo_http', () => {
@@ -280,5 +281,22 @@ describe('route names the compiler checks', () => {
     expectTypeOf(Nav.toNamed<'/review_enter'>).returns.toEqualTypeOf<
       Promise<boolean | undefined>
     >();
+  });
+
+  it('makes every entry say whether its address restores it, with the argument it declares', () => {
+    const page = { render: () => null };
+    // @ts-expect-error silent on its address
+    defineRoute({ name: '/silent', page });
+    // @ts-expect-error restored without the title id it needs
+    defineRoute({ name: '/title', page, argument: typed<number>(), fromAddress: byAddressAlone });
+    // @ts-expect-error restored with an id it does not declare
+    defineRoute({ name: '/plain', page, fromAddress: byId });
+    const entry = defineRoute({
+      name: '/title',
+      page,
+      argument: typed<number>(),
+      fromAddress: byId,
+    });
+    expectTypeOf(entry.name).toEqualTypeOf<'/title'>();
   });
 });

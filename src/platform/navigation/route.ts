@@ -66,6 +66,11 @@ export type AddressReader<Argument> = (
   parameters: Readonly<Record<string, string>>,
 ) => { arguments?: Argument } | null;
 
+// A route that needs its argument gets one from every address it accepts.
+type StrictAddressReader<Argument> = (
+  parameters: Readonly<Record<string, string>>,
+) => (undefined extends Argument ? { arguments?: Argument } : { arguments: Argument }) | null;
+
 export interface RoutePage<Name extends string = string, Argument = unknown, Result = unknown> {
   /** Starts with "/"; looked up without its query part. */
   name: Name;
@@ -100,7 +105,7 @@ export function defineRoute<
   Result = unknown,
 >(
   route: Omit<RoutePage<Name, Argument, Result>, 'fromAddress'> & {
-    fromAddress: AddressReader<NoInfer<Argument>> | false;
+    fromAddress: StrictAddressReader<NoInfer<Argument>> | false;
   },
 ): RoutePage<Name, Argument, Result> {
   return route;

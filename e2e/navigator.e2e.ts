@@ -1,8 +1,9 @@
 // The page stack in Chromium: hidden pages keep state and scroll, sheets show the page below, back key,
 // double taps, back during a slow page load, and the app reopening the page its address names.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Nav } from '@/platform/navigation/nav';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { NavFor } from '@/platform/navigation/nav';
+import type { RoutePage } from '@/platform/navigation/route';
 import type { SeenMark } from './fixtures/navigator';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { type DevServer, startDevServer } from './support/dev_server';
@@ -33,7 +34,7 @@ async function openFixture() {
 
 const open = (name: string) =>
   page.evaluate((n) => {
-    void (window as unknown as { zoNav: typeof Nav }).zoNav.toNamed(n);
+    void (window as unknown as { zoNav: NavFor<RoutePage> }).zoNav.toNamed(n);
   }, name);
 
 const seen = (testId: string) =>
@@ -70,7 +71,7 @@ describe('navigator in Chromium', () => {
     const spot = await centreOf('#count');
     // The page opens as the finger lands, so the tap ends while the page slides in.
     await page.evaluate(() => {
-      const nav = (window as unknown as { zoNav: typeof Nav }).zoNav;
+      const nav = (window as unknown as { zoNav: NavFor<RoutePage> }).zoNav;
       document.addEventListener('touchstart', () => void nav.toNamed('/detail'), {
         capture: true,
         once: true,
@@ -259,7 +260,7 @@ describe('page visibility in Chromium', () => {
     await openFixture();
     const opened = await page.evaluate(() => {
       const at = performance.now();
-      void (window as unknown as { zoNav: typeof Nav }).zoNav.toNamed('/detail');
+      void (window as unknown as { zoNav: NavFor<RoutePage> }).zoNav.toNamed('/detail');
       return at;
     });
     await expect.poll(async () => (await marks()).length).toBe(1);
@@ -302,4 +303,30 @@ describe('the app opened at the address of a page', () => {
       }
     },
   );
+
+  it.each([
+    ['/movie_drama', ''],
+    ['/review_enter', ''],
+    ['/nowhere?id=1', '[Nav] no route named "/nowhere"'],
+  ])('stays on the main page alone when opened at %s', async (address, report) => {
+    const tab = await context.newPage();
+    const errors: string[] = [];
+    tab.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    try {
+      await tab.goto(new URL(address, inject('appUrl')).toString());
+      await tab.locator('[data-route="/index"]:not([class*="--entering"])').waitFor({
+        timeout: 20_000,
+      });
+      // A restored page would be asked for with the main page; let its code arrive if it comes.
+      await tab.waitForLoadState('networkidle');
+      expect(await tab.locator('[data-route]').count()).toBe(1);
+      expect(new URL(tab.url()).pathname).toBe('/index');
+      if (report) expect(errors).toContain(report);
+      else expect(errors.filter((text) => text.startsWith('[Nav]'))).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  });
 });

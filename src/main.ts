@@ -1,4 +1,5 @@
 // Start-up: brings the app into its fixed state, then shows the root.
+// Turns desktop mouse input into touch, so that swipes and pulls work there too.
 import '@vant/touch-emulator';
 import { createApp } from 'vue';
 import { registerSW } from 'virtual:pwa-register';
@@ -30,7 +31,6 @@ function registerServiceWorker(): void {
 }
 
 void startUp({
-  // The touch emulator (imported above) turns desktop mouse input into touch for swipes and pulls.
   initBindings: registerServiceWorker,
   lockOrientation: () => Promise.race([ZoOrientation.setLandscape(), delay(orientationLimitMs)]),
   initHttp: () => ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options),

@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, nextTick } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Deps } from '@/platform/navigation/deps';
-import { Nav } from '@/platform/navigation/nav';
+import { Nav, navFor } from '@/platform/navigation/nav';
 import { NavigatorView } from '@/platform/navigation/NavigatorView';
 import type { RoutePage } from '@/platform/navigation/route';
 import { ZoSystemStyle } from '@/toolkit/widgets/ZoSystemStyle';
@@ -32,7 +32,7 @@ const settle = async () => {
   await nextTick();
 };
 const open = async (name: string) => {
-  void Nav.toNamed(name);
+  void navFor().toNamed(name);
   await settle();
 };
 const themeColor = () =>

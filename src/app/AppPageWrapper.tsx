@@ -31,12 +31,7 @@ export const AppPageWrapper = defineComponent({
     return () => {
       ZoScreenAdapt.init(screen);
       return (
-        <ZoSystemStyle
-          statusBarColor="transparent"
-          statusBarIconBrightness="dark"
-          navigationBarColor="#FFFFFF"
-          active={ownsBar}
-        >
+        <ZoSystemStyle statusBarColor="transparent" statusBarIconBrightness="dark" active={ownsBar}>
           <ZoKeyboardDismiss>{slots.default?.()}</ZoKeyboardDismiss>
         </ZoSystemStyle>
       );

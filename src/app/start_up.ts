@@ -3,7 +3,7 @@ import { ZoLog } from '@/toolkit/tools/zo_log';
 
 /** The steps of start-up; `main` passes the real ones, tests pass recorders. */
 export interface StartUpSteps {
-  /** The UI toolkit's own set-up (touch emulation on desktop browsers). */
+  /** Registers the offline worker (the service worker that precaches the build). */
   initBindings(): void;
   lockOrientation(): Promise<void>;
   initHttp(): Promise<void>;

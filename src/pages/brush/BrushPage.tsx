@@ -13,7 +13,6 @@ export default defineComponent({
       <ZoSystemStyle
         statusBarColor="transparent"
         statusBarIconBrightness="light"
-        navigationBarColor={darkBarColor}
         active={visible.value}
       >
         <div

@@ -9,7 +9,7 @@ import {
   provide,
 } from 'vue';
 import { depsScopeKey } from './deps';
-import { Nav } from './nav';
+import { Nav, navFor } from './nav';
 import { routeEntryKey } from './page_context';
 import { provideVisibility } from './page_visibility';
 import type { NavTransition, RouteEntry, RoutePage } from './route';
@@ -65,7 +65,8 @@ export const NavigatorView = defineComponent({
       },
       true,
     );
-    void Nav.start(props.initialRoute);
+    // Any table may be drawn here, so its first name is checked at run time.
+    void navFor().start(props.initialRoute);
     onBeforeUnmount(() => Nav.reset());
 
     // Hidden when an opaque page above has fully come in; until then both are seen.

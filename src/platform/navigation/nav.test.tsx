@@ -4,10 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZoLog } from '@/toolkit/tools/zo_log';
 import { Controller } from './controller';
 import { Deps } from './deps';
-import { Nav } from './nav';
+import { navFor } from './nav';
 import { NavigatorView } from './NavigatorView';
 import { useWillPop } from './page_context';
 import { lazyPage, type RoutePage } from './route';
+
+// Tables of this file's own: their names are checked at run time only.
+const Nav = navFor();
 
 /** A page whose code arrives only when the test lets it. */
 function gatedPage() {
@@ -315,7 +318,7 @@ describe('Nav stack', () => {
 
   it('resolves the opener with the result handed to back', async () => {
     show();
-    const result = Nav.toNamed<boolean>('/page');
+    const result = Nav.toNamed('/page');
     Nav.back(true);
     await expect(result).resolves.toBe(true);
     expect(Nav.currentRoute).toBe('/');
@@ -340,7 +343,6 @@ describe('Nav guards', () => {
   });
 
   it.each([
-    ['/nowhere', 'no route named "/nowhere"'],
     ['/loop', 'too many redirects'],
     ['/broken', 'binding failed'],
   ])('logs %s and leaves the stack as it was', async (name, message) => {
@@ -353,6 +355,43 @@ describe('Nav guards', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
     // Registrations made before a binding failed do not linger.
     expect(Deps.isRegistered(PageController, 'half')).toBe(false);
+  });
+});
+
+describe('Nav and a name outside its table', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('throws at the caller in development and tests, opening nothing', async () => {
+    show();
+    expect(() => Nav.toNamed('/nowhere?id=3', { arguments: 3 })).toThrow(
+      'no route named "/nowhere"',
+    );
+    expect(() => Nav.offAllNamed('/nowhere')).toThrow('no route named "/nowhere"');
+    await nextTick();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('writes it to the console in a release, where our log is silent, and opens nothing', async () => {
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('MODE', 'production');
+    show();
+    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(Nav.toNamed('/nowhere')).resolves.toBeUndefined();
+    expect(report).toHaveBeenCalledWith('[Nav]', 'no route named "/nowhere"');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('writes a guard that redirects to an unknown name to the console, and the stack stays', async () => {
+    show({
+      routes: [
+        ...routes,
+        { name: '/lost', page: Empty, middlewares: [{ redirect: () => '/gone' }] },
+      ],
+    });
+    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(Nav.toNamed('/lost')).resolves.toBeUndefined();
+    expect(report).toHaveBeenCalledWith('[Nav]', 'no route named "/gone"');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
   });
 });
 
@@ -732,9 +771,17 @@ describe('Nav and the address it was opened at', () => {
     expect(Nav.currentRoute).toBe('/sign_in');
   });
 
-  it.each(['/title?id=x', '/title', '/page', '/nowhere'])('opens nothing for %s', (address) => {
+  it.each(['/title?id=x', '/title', '/page'])('opens nothing for %s', (address) => {
     show({ routes: addressed });
     expect(Nav.openAddress(address)).toBe(false);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('reports an address that names no route without throwing, and opens nothing', () => {
+    show({ routes: addressed });
+    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(Nav.openAddress('/nowhere?id=1')).toBe(false);
+    expect(report).toHaveBeenCalledWith('[Nav]', 'no route named "/nowhere"');
     expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
   });
 });

@@ -3,10 +3,13 @@ import { defineComponent, nextTick, type PropType, type Ref, ref } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Deps } from './deps';
-import { Nav } from './nav';
+import { navFor } from './nav';
 import { NavigatorView } from './NavigatorView';
 import { provideVisibility, usePageVisibility } from './page_visibility';
 import type { RoutePage } from './route';
+
+// Tables of this file's own: their names are checked at run time only.
+const Nav = navFor();
 
 const seen: Record<string, boolean[]> = {};
 const Watcher = defineComponent({

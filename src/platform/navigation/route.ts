@@ -48,9 +48,32 @@ export function lazyPage(loader: () => Promise<Component>): LazyPage {
   return new LazyPage(loader);
 }
 
-export interface RoutePage {
+declare const carried: unique symbol;
+
+/** A type the route table carries for the compiler alone (`argument: typed<number>()`). */
+export interface Typed<T> {
+  readonly [carried]?: T;
+}
+
+const typedMark = Object.freeze({});
+
+export function typed<T>(): Typed<T> {
+  return typedMark as Typed<T>;
+}
+
+/** Reads a route's argument from the query parameters of an address; null when they make none. */
+export type AddressReader<Argument> = (
+  parameters: Readonly<Record<string, string>>,
+) => { arguments?: Argument } | null;
+
+// A route that needs its argument gets one from every address it accepts.
+type StrictAddressReader<Argument> = (
+  parameters: Readonly<Record<string, string>>,
+) => (undefined extends Argument ? { arguments?: Argument } : { arguments: Argument }) | null;
+
+export interface RoutePage<Name extends string = string, Argument = unknown, Result = unknown> {
   /** Starts with "/"; looked up without its query part. */
-  name: string;
+  name: Name;
   page: Component | LazyPage;
   /** Props the page is built with. */
   props?: Record<string, unknown>;
@@ -60,11 +83,32 @@ export interface RoutePage {
   transition?: NavTransition;
   /** False: the page below stays drawn (sheets, overlays). */
   opaque?: boolean;
+  /** The type of the argument the route is opened with; absent: it takes none. */
+  argument?: Typed<Argument>;
+  /** The type of the value the page closes with (`Nav.back(value)`). */
+  result?: Typed<Result>;
   /**
-   * Lets an address alone (a reload, a shared link) reopen this route: the argument read from
-   * its query parameters, or null when they don't make one. Absent: never opened that way.
+   * Lets an address alone (a reload, a shared link) reopen this route, or false when it never
+   * can (a sheet, a page that needs what only its opener knows). Absent: never.
    */
-  fromAddress?(parameters: Readonly<Record<string, string>>): { arguments?: unknown } | null;
+  fromAddress?: AddressReader<Argument> | false;
+}
+
+/**
+ * One entry of an app's route table, its name kept as a literal so that the compiler knows the
+ * table's names. It must say whether an address alone reopens it, and a reader of the address
+ * must make the argument the route declares.
+ */
+export function defineRoute<
+  const Name extends `/${string}`,
+  Argument = undefined,
+  Result = unknown,
+>(
+  route: Omit<RoutePage<Name, Argument, Result>, 'fromAddress'> & {
+    fromAddress: StrictAddressReader<NoInfer<Argument>> | false;
+  },
+): RoutePage<Name, Argument, Result> {
+  return route;
 }
 
 /** entering → shown → leaving; `retired` pages wait under a new page until it has come in. */

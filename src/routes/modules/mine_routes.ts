@@ -1,6 +1,6 @@
 // Routes of the "mine" area: downloads, invitation, statistics and profile.
 import { Deps } from '@/platform/navigation/deps';
-import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
+import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigation/route';
 import { DownloadPlayController } from '@/pages/mine/controllers/download_play_controller';
 import { MyDownloadPageController } from '@/pages/mine/controllers/my_download_page_controller';
 import { UserInfoController } from '@/pages/mine/controllers/user_info_controller';
@@ -36,42 +36,43 @@ export class MyStatisticsBinding implements Bindings {
   dependencies(): void {}
 }
 
-export const MineRoutes: RoutePage[] = [
-  {
+export const MineRoutes = [
+  defineRoute({
     name: '/my_download',
     page: lazyPage(() => import('@/pages/mine/MyDownloadPage').then((m) => m.default)),
     bindings: [new MyDownloadBinding()],
     fromAddress: byAddressAlone,
-  },
-  {
+  }),
+  defineRoute({
     name: '/download_play',
     page: lazyPage(() => import('@/pages/mine/DownloadPlayPage').then((m) => m.default)),
     bindings: [new DownloadPlayBinding()],
+    argument: typed<number>(),
     // A reload while watching a download offline comes back to it.
     fromAddress: byId,
-  },
-  {
+  }),
+  defineRoute({
     name: '/invite',
     page: lazyPage(() => import('@/pages/mine/InvitePage').then((m) => m.default)),
     bindings: [new InviteBinding()],
     fromAddress: byAddressAlone,
-  },
-  {
+  }),
+  defineRoute({
     name: '/invite_history',
     page: lazyPage(() => import('@/pages/mine/InviteHistoryPage').then((m) => m.default)),
     bindings: [new InviteHistoryBinding()],
     fromAddress: byAddressAlone,
-  },
-  {
+  }),
+  defineRoute({
     name: '/user_info',
     page: lazyPage(() => import('@/pages/mine/UserInfoPage').then((m) => m.default)),
     bindings: [new UserInfoBinding()],
     fromAddress: byAddressAlone,
-  },
-  {
+  }),
+  defineRoute({
     name: '/my_stats',
     page: lazyPage(() => import('@/pages/mine/MyStatisticsPage').then((m) => m.default)),
     bindings: [new MyStatisticsBinding()],
     fromAddress: byAddressAlone,
-  },
+  }),
 ];

@@ -1,7 +1,7 @@
 // Routes of the movie area: suggestions, detail, playing and the play page's sheets.
 import { defineComponent } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
-import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
+import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigation/route';
 import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
 import { MovieDetailTagMiddleware } from '../middlewares/movie_detail_tag_middleware';
 import { byAddressAlone, byId } from '../route_address';
@@ -32,37 +32,42 @@ export const moviePlayPage = lazyPage(() =>
 // Never shown: the guard replaces it with the detail page under a fresh tag.
 const EmptyBox = defineComponent({ name: 'EmptyBox', render: () => null });
 
-export const MovieRoutes: RoutePage[] = [
-  {
+export const MovieRoutes = [
+  defineRoute({
     name: '/movie_suggested',
     page: lazyPage(() => import('@/pages/sort/SuggestedPage').then((m) => m.default)),
     bindings: [new SuggestedPageBinding()],
     fromAddress: byAddressAlone,
-  },
-  {
+  }),
+  defineRoute({
     name: '/movie_detail',
     page: EmptyBox,
     middlewares: [new MovieDetailTagMiddleware()],
+    argument: typed<number>(),
     fromAddress: byId,
-  },
-  {
+  }),
+  defineRoute({
     name: '/movie_play',
     page: moviePlayPage,
     bindings: [new MoviePlayPageBinding()],
+    argument: typed<number>(),
     fromAddress: byId,
-  },
-  {
+  }),
+  defineRoute({
     name: '/movie_drama',
     page: lazyPage(() => import('@/pages/movie/DramaPage').then((m) => m.default)),
     bindings: [new DramaPageBinding()],
     transition: 'fadeIn',
     opaque: false,
-  },
-  {
+    // A sheet over the play page, never shown alone.
+    fromAddress: false,
+  }),
+  defineRoute({
     name: '/movie_share',
     page: lazyPage(() => import('@/pages/movie/SharePage').then((m) => m.default)),
     bindings: [new SharePageBinding()],
     transition: 'fadeIn',
     opaque: false,
-  },
+    fromAddress: false,
+  }),
 ];

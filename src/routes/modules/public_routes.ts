@@ -1,6 +1,6 @@
 // Routes every start goes through: the splash and the main tab page.
 import { Deps } from '@/platform/navigation/deps';
-import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
+import { type Bindings, defineRoute, lazyPage } from '@/platform/navigation/route';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { HomePageController } from '@/pages/home/controllers/home_page_controller';
 import { SplashScreenController } from '@/pages/public/controllers/splash_screen_controller';
@@ -39,17 +39,20 @@ export class SortPageBinding implements Bindings {
 }
 
 // The splash comes with the app; the main page's code is fetched during the splash.
-export const PublicRoutes: RoutePage[] = [
-  {
+export const PublicRoutes = [
+  defineRoute({
     name: '/',
     page: SplashScreenPage,
     bindings: [new SplashScreenPageBinding()],
     transition: 'none',
-  },
-  {
+    // Every start comes through the splash anyway, and it opens the main page itself.
+    fromAddress: false,
+  }),
+  defineRoute({
     name: '/index',
     page: tabBarPage,
     bindings: [new TabBarPageBinding(), new HomePageBinding(), new SortPageBinding()],
     transition: 'none',
-  },
+    fromAddress: false,
+  }),
 ];

@@ -1,7 +1,8 @@
 // Routes of the review area: the comment entry sheet, for signed-in users only.
 import { Deps } from '@/platform/navigation/deps';
-import { type Bindings, lazyPage, type RoutePage } from '@/platform/navigation/route';
+import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigation/route';
 import { ReviewEnterController } from '@/pages/review/controllers/review_enter_controller';
+import type { ReviewEnterRouteParams } from '@/pages/review/models/review_enter_route_params';
 import { LoginMiddleware } from '../middlewares/login_middleware';
 
 export class ReviewEnterPageBinding implements Bindings {
@@ -10,13 +11,18 @@ export class ReviewEnterPageBinding implements Bindings {
   }
 }
 
-export const ReviewRoutes: RoutePage[] = [
-  {
+export const ReviewRoutes = [
+  defineRoute({
     name: '/review_enter',
     page: lazyPage(() => import('@/pages/review/ReviewEnterPage').then((m) => m.default)),
     bindings: [new ReviewEnterPageBinding()],
     middlewares: [new LoginMiddleware()],
     transition: 'fadeIn',
     opaque: false,
-  },
+    argument: typed<ReviewEnterRouteParams>(),
+    /** True once a comment was posted. */
+    result: typed<boolean>(),
+    // A sheet over a detail page, never shown alone.
+    fromAddress: false,
+  }),
 ];

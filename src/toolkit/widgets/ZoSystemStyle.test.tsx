@@ -39,7 +39,7 @@ describe('ZoSystemStyle', () => {
       setup: () => () => (
         <ZoSystemStyle>
           {showDark.value ? (
-            <ZoSystemStyle statusBarIconBrightness="light" navigationBarColor="#17172B">
+            <ZoSystemStyle statusBarIconBrightness="light">
               <p>feed</p>
             </ZoSystemStyle>
           ) : null}

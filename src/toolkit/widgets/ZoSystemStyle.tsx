@@ -15,8 +15,6 @@ export const zoSystemStyleProps = {
   statusBarColor: { type: String, default: 'transparent' },
   /** Colour of the status-bar icons; browsers pick it from the bar colour's contrast. */
   statusBarIconBrightness: { type: String as PropType<IconBrightness>, default: 'dark' },
-  /** No browser lets a page colour the navigation bar; kept so every caller states its style. */
-  navigationBarColor: { type: String, default: '#FFFFFF' },
   /** False while the wrapped content is mounted but not on screen (e.g. a tab that is not selected). */
   active: { type: Boolean, default: true },
 } as const;

@@ -1,6 +1,7 @@
 // The entry card: series, downloads, subscriptions, comments; only "我的下载" leads anywhere.
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
+import type { RouteName } from '@/platform/navigation/route_names';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { MySeries } from './MySeries';
@@ -11,7 +12,7 @@ interface Cell {
   label: string;
   trailing: string;
   lineAbove: boolean;
-  route: string | null;
+  route: RouteName | null;
 }
 
 const cells: Record<'series' | 'download' | 'subscribe' | 'review', Cell> = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, ref } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
-import { Nav } from '@/platform/navigation/nav';
+import { Nav, navFor } from '@/platform/navigation/nav';
 import { AppUserController } from '@/controllers/app_user_controller';
 import { http, resetDoubles, toasts } from '@/toolkit/apis/core/testing/controller_doubles';
 import { deferredReply, failure, ok } from '@/toolkit/apis/core/testing/fake_zo_http';
@@ -34,7 +34,7 @@ beforeEach(async () => {
     routes: [{ name: '/', page: Empty }, { name: '/detail', page: Empty }, ...ReviewRoutes],
   });
   void Nav.start('/');
-  void Nav.toNamed('/detail');
+  void navFor().toNamed('/detail');
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ export const FormCard = defineComponent({
   name: 'FormCard',
   setup(_props, { slots }) {
     return () => (
-      <div class="form-card">
+      <div data-testid="FormCard" class="form-card">
         <div class="form-card__field">{slots.default?.()}</div>
         {slots.trailing?.()}
       </div>

@@ -195,6 +195,26 @@ describe('MyDownloadPage', () => {
     expect(editText()).toBe('取消');
   });
 
+  it('holds the bar of an unseen tab at its last value and catches up when the tab is seen again', async () => {
+    await withRecords([[6, 0]]);
+    mountPage();
+    const task = downloads.downloadManager.getTask(`${media}/6.mp4`)!;
+    await vi.waitUntil(() => server.requests.length === 1);
+    await flushPromises();
+    const bar = () => items('pending')[0]!.get('[data-testid="DownloadProgress"]');
+    task.progress.value = 0.25;
+    await flushPromises();
+    expect(bar().attributes('aria-valuenow')).toBe('0.25');
+    await tapTab(1);
+    await settleTab();
+    task.progress.value = 0.75;
+    await flushPromises();
+    expect(bar().attributes('aria-valuenow')).toBe('0.25');
+    await tapTab(0);
+    await flushPromises();
+    expect(bar().attributes('aria-valuenow')).toBe('0.75');
+  });
+
   it('moves a record whose download completes to the completed tab by itself', async () => {
     await withRecords([[5, 0]]);
     mountPage();

@@ -2,6 +2,7 @@
 import { defineComponent } from 'vue';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
+import { placeholderInviteHistoryRows } from './placeholders';
 import { invitationRows } from './widgets/placeholder_rows';
 import './InviteHistoryPage.css';
 
@@ -10,7 +11,7 @@ const ListBox = defineComponent({
   setup() {
     return () => (
       <div data-testid="ListBox" class="list-box">
-        {invitationRows(10, 'list-box__row')}
+        {invitationRows(placeholderInviteHistoryRows, 'list-box__row')}
       </div>
     );
   },

@@ -5,7 +5,7 @@ import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { FitText } from '@/widgets/public/FitLine';
-import { placeholderInviteLink } from './placeholders';
+import { placeholderInviteCardRows, placeholderInviteLink } from './placeholders';
 import { invitationRows } from './widgets/placeholder_rows';
 import './InvitePage.css';
 import { fitText } from './widgets/fit_text_styles';
@@ -51,7 +51,9 @@ const InviteHistory = defineComponent({
     return () => (
       <div data-testid="InviteHistory" class="invite-history">
         {_buildHeader()}
-        <div class="invite-history__rows">{invitationRows(8, 'invite-history__row')}</div>
+        <div class="invite-history__rows">
+          {invitationRows(placeholderInviteCardRows, 'invite-history__row')}
+        </div>
         <div class="invite-history__footer zo-text-400-11-28">查看全部</div>
       </div>
     );

@@ -35,6 +35,9 @@ export const placeholderInvitedPhones = [
   '177****6481',
 ] as const;
 export const placeholderInviteDate = '2023-05-23';
+/** How many invitation rows the invitation page's card and the history page show. */
+export const placeholderInviteCardRows = 8;
+export const placeholderInviteHistoryRows = 10;
 
 /** Every download row: its cover's duration, its quality and, while downloading, its size. */
 export const placeholderDuration = '50:00';

@@ -57,6 +57,17 @@ const tapTab = (index: number) =>
   wrapper.findAll('[data-testid="TabBarBox"] [data-zo-tap]')[index]!.trigger('click');
 const bottomButtons = () => wrapper.findAll('[data-testid="BottomDeleteBox"] [data-zo-tap]');
 
+/** The page on one pending record, and its task once its transfer is held. */
+async function pageWithRunningTask(id: number) {
+  await withRecords([[id, 0]]);
+  mountPage();
+  const task = downloads.downloadManager.getTask(`${media}/${id}.mp4`)!;
+  // Once the held transfer has sent its request and its first report, which would overwrite ours.
+  await vi.waitUntil(() => server.requests.length === 1);
+  await flushPromises();
+  return task;
+}
+
 async function settleTab() {
   await vi.waitUntil(() => page.tabStable, { timeout: 2000 });
 }
@@ -196,11 +207,7 @@ describe('MyDownloadPage', () => {
   });
 
   it('holds the bar of an unseen tab at its last value and catches up when the tab is seen again', async () => {
-    await withRecords([[6, 0]]);
-    mountPage();
-    const task = downloads.downloadManager.getTask(`${media}/6.mp4`)!;
-    await vi.waitUntil(() => server.requests.length === 1);
-    await flushPromises();
+    const task = await pageWithRunningTask(6);
     const bar = () => items('pending')[0]!.get('[data-testid="DownloadProgress"]');
     task.progress.value = 0.25;
     await flushPromises();
@@ -216,12 +223,7 @@ describe('MyDownloadPage', () => {
   });
 
   it('moves a record whose download completes to the completed tab by itself', async () => {
-    await withRecords([[5, 0]]);
-    mountPage();
-    const task = downloads.downloadManager.getTask(`${media}/5.mp4`)!;
-    // Once the held transfer has sent its request and its first report, which would overwrite ours.
-    await vi.waitUntil(() => server.requests.length === 1);
-    await flushPromises();
+    const task = await pageWithRunningTask(5);
     task.progress.value = 0.5;
     await flushPromises();
     const bar = items('pending')[0]!.get('[data-testid="DownloadProgress"]');

@@ -42,6 +42,25 @@ const list = (page: Page, status: 'pending' | 'completed') =>
 const tab = (page: Page, label: string) =>
   page.locator('[data-testid="TabBarBox"]').getByText(label, { exact: true });
 const editAction = (page: Page) => page.locator('[data-testid="EditAction"] [data-zo-tap]');
+/** Weight and colour of each tab label, as drawn. */
+const tabLooks = (page: Page) =>
+  page
+    .locator('[data-testid="DownloadTab"]')
+    .evaluateAll((tabs) =>
+      tabs.map((t) => [getComputedStyle(t).fontWeight, getComputedStyle(t).color]),
+    );
+const selectedTab = ['700', 'rgb(41, 202, 255)'];
+const otherTab = ['400', 'rgb(66, 71, 73)'];
+/** What the first bar says and how much of it its fill covers, read in one go. */
+const firstBar = (page: Page) =>
+  page
+    .locator('[data-testid="DownloadProgress"]')
+    .first()
+    .evaluate((bar) => ({
+      value: Number(bar.getAttribute('aria-valuenow')),
+      covered:
+        bar.firstElementChild!.getBoundingClientRect().width / bar.getBoundingClientRect().width,
+    }));
 
 async function shot(page: Page, name: string) {
   await shotOf(page, `my_download-${name}`);
@@ -97,11 +116,15 @@ describe('download page', () => {
         )
         .toBeGreaterThan(0.05);
       await shot(page, 'downloading');
+      const bar = await firstBar(page);
+      expect(bar.covered).toBeCloseTo(bar.value, 2);
+      expect(await tabLooks(page)).toEqual([selectedTab, otherTab]);
 
       await tab(page, '下载完成').tap();
       await expect.poll(() => list(page, 'completed').count()).toBe(1);
       await page.waitForTimeout(400);
       await shot(page, 'completed');
+      expect(await tabLooks(page)).toEqual([otherTab, selectedTab]);
 
       await tab(page, '正在下载').tap();
       await page.waitForTimeout(400);

@@ -1,51 +1,21 @@
 // The "我的" tab: who is signed in, coins and income, the invitation banner and the entry card.
 import { defineComponent } from 'vue';
-import { h, px, w, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
-import { AppThemes } from '@/themes/app_themes';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
 import { CellBox } from './widgets/CellBox';
 import { CoinIncomeBox } from './widgets/CoinIncomeBox';
 import { InviteBox } from './widgets/InviteBox';
 import { UserBox } from './widgets/UserBox';
+import './MinePage.css';
 
 const MainBox = defineComponent({
   name: 'MainBox',
   setup() {
     return () => (
-      <div data-testid="MainBox" style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <div data-testid="MainBox" class="main-box">
         <GradientContainer>
-          <div
-            style={{
-              height: '100%',
-              paddingTop: px(ZoScreenAdapt.statusBarHeight),
-              display: 'flex',
-              flexDirection: 'column',
-              boxSizing: 'border-box',
-            }}
-          >
-            <div
-              style={{
-                ...AppTextStyles.w700Text236,
-                height: px(h(88)),
-                flex: 'none',
-                padding: `0 ${px(w(30))}`,
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
-              我的
-            </div>
-            <div
-              data-testid="MineScroll"
-              style={{
-                flex: '1 1 auto',
-                minHeight: 0,
-                overflowX: 'hidden',
-                overflowY: 'auto',
-                padding: `0 ${px(w(30))} ${px(h(30))}`,
-              }}
-            >
+          <div class="main-box__column">
+            <div class="main-box__title zo-text-700-2-36">我的</div>
+            <div data-testid="MineScroll" class="main-box__scroll">
               <UserBox />
               <CoinIncomeBox />
               <InviteBox />
@@ -66,15 +36,7 @@ export default defineComponent({
   name: 'MinePage',
   setup(_props, { slots }) {
     return () => (
-      <div
-        data-testid="MinePage"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppThemes.of().customColors.color2,
-        }}
-      >
+      <div data-testid="MinePage" class="mine-page">
         <MainBox />
         {slots.bottomBar?.()}
       </div>

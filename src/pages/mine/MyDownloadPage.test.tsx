@@ -57,6 +57,17 @@ const tapTab = (index: number) =>
   wrapper.findAll('[data-testid="TabBarBox"] [data-zo-tap]')[index]!.trigger('click');
 const bottomButtons = () => wrapper.findAll('[data-testid="BottomDeleteBox"] [data-zo-tap]');
 
+/** The page on one pending record, and its task once its transfer is held. */
+async function pageWithRunningTask(id: number) {
+  await withRecords([[id, 0]]);
+  mountPage();
+  const task = downloads.downloadManager.getTask(`${media}/${id}.mp4`)!;
+  // Once the held transfer has sent its request and its first report, which would overwrite ours.
+  await vi.waitUntil(() => server.requests.length === 1);
+  await flushPromises();
+  return task;
+}
+
 async function settleTab() {
   await vi.waitUntil(() => page.tabStable, { timeout: 2000 });
 }
@@ -195,13 +206,24 @@ describe('MyDownloadPage', () => {
     expect(editText()).toBe('取消');
   });
 
-  it('moves a record whose download completes to the completed tab by itself', async () => {
-    await withRecords([[5, 0]]);
-    mountPage();
-    const task = downloads.downloadManager.getTask(`${media}/5.mp4`)!;
-    // Once the held transfer has sent its request and its first report, which would overwrite ours.
-    await vi.waitUntil(() => server.requests.length === 1);
+  it('holds the bar of an unseen tab at its last value and catches up when the tab is seen again', async () => {
+    const task = await pageWithRunningTask(6);
+    const bar = () => items('pending')[0]!.get('[data-testid="DownloadProgress"]');
+    task.progress.value = 0.25;
     await flushPromises();
+    expect(bar().attributes('aria-valuenow')).toBe('0.25');
+    await tapTab(1);
+    await settleTab();
+    task.progress.value = 0.75;
+    await flushPromises();
+    expect(bar().attributes('aria-valuenow')).toBe('0.25');
+    await tapTab(0);
+    await flushPromises();
+    expect(bar().attributes('aria-valuenow')).toBe('0.75');
+  });
+
+  it('moves a record whose download completes to the completed tab by itself', async () => {
+    const task = await pageWithRunningTask(5);
     task.progress.value = 0.5;
     await flushPromises();
     const bar = items('pending')[0]!.get('[data-testid="DownloadProgress"]');

@@ -1,62 +1,31 @@
 // The statistics page: two overview cards with a fixed placeholder figure; nothing takes taps.
 import { defineComponent, type VNodeChild } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
-import { AppThemes } from '@/themes/app_themes';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
-import { GradientContainer } from '@/widgets/ui/GradientContainer';
-import { fullPageBox } from '@/widgets/public/page_box';
 import { FitText } from '@/widgets/public/FitLine';
-
-const figure = '134730.22';
+import { GradientContainer } from '@/widgets/ui/GradientContainer';
+import { placeholderStatisticsFigure } from './placeholders';
+import './MyStatisticsPage.css';
+import { fitText } from './widgets/fit_text_styles';
 
 const OverviewBox = defineComponent({
   name: 'OverviewBox',
   setup() {
     const _buildCard = (label: string, afterLabel: VNodeChild) => (
-      <div
-        data-testid="OverviewCard"
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          height: px(h(198)),
-          paddingLeft: px(w(20)),
-          borderRadius: px(sp(20)),
-          background: 'linear-gradient(135deg, #DDF5FF, #8EDCFF)',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          boxSizing: 'border-box',
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <FitText textStyle={AppTextStyles.w500Text426}>{label}</FitText>
+      <div data-testid="OverviewCard" class="overview-box__card">
+        <div class="overview-box__label">
+          <FitText textStyle={fitText.w500Text426}>{label}</FitText>
           {afterLabel}
         </div>
-        <div style={{ display: 'flex', minWidth: 0, paddingRight: px(w(20)) }}>
-          <FitText textStyle={AppTextStyles.w700Text236}>{figure}</FitText>
+        <div class="overview-box__figure">
+          <FitText textStyle={fitText.w700Text236}>{placeholderStatisticsFigure}</FitText>
         </div>
       </div>
     );
+
     return () => (
-      <div
-        data-testid="OverviewBox"
-        style={{ display: 'flex', gap: px(w(20)), padding: `0 ${px(w(30))}` }}
-      >
-        {_buildCard('金币收益', <div style={{ width: px(w(20)), flex: 'none' }} />)}
-        {_buildCard(
-          '可提现收益',
-          <div
-            style={{
-              width: px(w(90)),
-              height: px(h(52)),
-              flex: 'none',
-              marginLeft: px(w(20)),
-              background: AppThemes.of().customColors.color1,
-            }}
-          />,
-        )}
+      <div data-testid="OverviewBox" class="overview-box">
+        {_buildCard('金币收益', <div class="overview-box__spacer" />)}
+        {_buildCard('可提现收益', <div class="overview-box__badge" />)}
       </div>
     );
   },
@@ -66,7 +35,7 @@ export default defineComponent({
   name: 'MyStatisticsPage',
   setup() {
     return () => (
-      <div data-testid="MyStatisticsPage" style={fullPageBox}>
+      <div data-testid="MyStatisticsPage" class="zo-full-page">
         <GradientContainer>
           <AppTopBar title="我的统计" />
           <OverviewBox />

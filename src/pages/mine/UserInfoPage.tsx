@@ -4,49 +4,25 @@ import 'vant/es/dialog/style/index';
 import 'vant/es/icon/style/index';
 import { defineComponent, type Ref } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
+import { sp } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoInkWell } from '@/toolkit/widgets/ZoInkWell';
-import { AppThemes } from '@/themes/app_themes';
-import { AppDecoration } from '@/themes/pkg/app_decoration';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppTextField } from '@/widgets/base/AppTextField';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
-import { fullPageBox } from '@/widgets/public/page_box';
-import { profilePlaceholders, UserInfoController } from './controllers/user_info_controller';
-
-const colors = AppThemes.of().customColors;
+import { UserInfoController } from './controllers/user_info_controller';
+import { profilePlaceholders } from './placeholders';
+import './UserInfoPage.css';
 
 const AvatarBox = defineComponent({
   name: 'AvatarBox',
   setup() {
     return () => (
-      <div
-        data-testid="AvatarBox"
-        style={{
-          position: 'relative',
-          width: px(w(168)),
-          height: px(w(168)),
-          margin: `0 auto ${px(h(90))}`,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          background: colors.color24,
-        }}
-      >
-        <img
-          src={assetUrl('assets/images/mine/avatar.webp')}
-          alt=""
-          style={{ width: '100%', height: '100%', display: 'block', objectFit: 'cover' }}
-        />
+      <div data-testid="AvatarBox" class="avatar-box">
+        <img class="avatar-box__image" src={assetUrl('assets/images/mine/avatar.webp')} alt="" />
         <Icon
+          class="avatar-box__camera"
           name="photograph"
-          color={colors.color6}
-          size={px(sp(24))}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-          }}
+          color="var(--zo-color-6)"
+          size="calc(var(--zo-sp) * 24)"
         />
       </div>
     );
@@ -58,19 +34,9 @@ const FormBox = defineComponent({
   setup() {
     const c = UserInfoController.to;
     const _buildRow = (label: string, input: Ref<string>, hint: string, obscure = false) => (
-      <div
-        data-testid="FormBoxRow"
-        style={{
-          ...AppDecoration.bottomBorder3,
-          height: px(h(100)),
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <span style={{ ...AppTextStyles.w700Text128, width: px(w(180)), flex: 'none' }}>
-          {label}
-        </span>
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+      <div data-testid="FormBoxRow" class="form-box__row zo-border-bottom">
+        <span class="form-box__label zo-text-700-1-28">{label}</span>
+        <div class="form-box__field">
           <AppTextField
             controller={input}
             hintText={hint}
@@ -80,6 +46,7 @@ const FormBox = defineComponent({
         </div>
       </div>
     );
+
     return () => (
       <div data-testid="FormBox" data-edit={c.editMode.value ? '' : undefined}>
         {_buildRow('昵称', c.nicknameInput, profilePlaceholders.nickname)}
@@ -95,24 +62,12 @@ const ButtonBox = defineComponent({
   setup() {
     const c = UserInfoController.to;
     return () => (
-      <ZoInkWell
-        data-testid="ButtonBox"
-        radius={sp(60)}
-        style={{
-          width: px(w(244)),
-          height: px(h(80)),
-          margin: '0 auto',
-          borderRadius: px(sp(60)),
-          background: colors.color1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: px(w(8)),
-        }}
-        onTap={() => c.edit()}
-      >
-        {!c.editMode.value && <Icon name="edit" color="#ffffff" size={px(sp(32))} />}
-        <span style={AppTextStyles.w700Text528}>{c.editMode.value ? '完成' : '编辑'}</span>
+      // The ripple's clip takes its radius as a number of CSS px.
+      <ZoInkWell data-testid="ButtonBox" class="button-box" radius={sp(60)} onTap={() => c.edit()}>
+        {!c.editMode.value && (
+          <Icon name="edit" color="var(--zo-color-2)" size="calc(var(--zo-sp) * 32)" />
+        )}
+        <span class="zo-text-700-5-28">{c.editMode.value ? '完成' : '编辑'}</span>
       </ZoInkWell>
     );
   },
@@ -131,16 +86,8 @@ const SignOutButton = defineComponent({
       <button
         type="button"
         data-testid="SignOutButton"
+        class="sign-out-button zo-text-400-3-28"
         disabled={c.isNotClick}
-        style={{
-          ...AppTextStyles.w400Text328,
-          display: 'block',
-          margin: `${px(h(40))} auto 0`,
-          padding: `${px(h(16))} ${px(w(40))}`,
-          border: 'none',
-          background: 'none',
-          fontFamily: 'inherit',
-        }}
         onClick={() => void confirm()}
       >
         退出登录
@@ -153,22 +100,13 @@ export default defineComponent({
   name: 'UserInfoPage',
   setup() {
     return () => (
-      <div data-testid="UserInfoPage" style={{ ...fullPageBox, background: colors.color31 }}>
+      <div data-testid="UserInfoPage" class="zo-full-page user-info-page">
         <AppTopBar title="编辑资料" />
-        <div
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            margin: px(w(30)),
-            borderRadius: px(sp(10)),
-            background: colors.color2,
-            overflowY: 'auto',
-          }}
-        >
-          <div style={{ padding: `${px(h(90))} ${px(w(30))} ${px(h(60))}` }}>
+        <div class="user-info-page__card">
+          <div class="user-info-page__content">
             <AvatarBox />
             <FormBox />
-            <div style={{ height: px(h(600)) }} />
+            <div class="user-info-page__spacer" />
             <ButtonBox />
             <SignOutButton />
           </div>

@@ -1,21 +1,15 @@
 // Sign-in with a phone number and a one-time code, over the login page's own backdrop.
 import { defineComponent } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoInputFormatters } from '@/toolkit/tools/zo_input_formatters';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppThemes } from '@/themes/app_themes';
-import { AppTextStyles, textStyle } from '@/themes/pkg/app_text_styles';
 import { AppTextField } from '@/widgets/base/AppTextField';
 import { AppButton } from '@/widgets/public/AppButton';
 import { BackdropType, BackdropView } from '@/widgets/ui/BackdropView';
 import { LoginPageController } from './controllers/login_page_controller';
 import { phoneMaxLength } from './controllers/phone_rule';
 import { FormCard } from './widgets/FormCard';
-import { linkTextStyle } from './widgets/login_styles';
-import { fullPageBox } from '@/widgets/public/page_box';
 import { Timing } from './widgets/Timing';
-
-const colors = AppThemes.of().customColors;
+import './LoginPage.css';
 
 /** Input attributes for the digit fields: the number pad, and what the browser may fill in. */
 const fieldAttrs = (
@@ -32,39 +26,10 @@ const TitleView = defineComponent({
   name: 'TitleView',
   setup() {
     return () => (
-      <div
-        data-testid="TitleView"
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          paddingTop: px(h(300)),
-          paddingBottom: px(h(60)),
-        }}
-      >
-        <div style={{ position: 'relative', display: 'inline-block' }}>
-          <div
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              left: '50%',
-              bottom: 0,
-              width: px(w(112)),
-              height: px(h(20)),
-              transform: 'translateX(-50%)',
-              borderRadius: px(sp(10)),
-              background: colors.color10,
-            }}
-          />
-          <h1
-            style={{
-              ...textStyle(700, 1, 42),
-              position: 'relative',
-              margin: 0,
-              lineHeight: 1.2,
-            }}
-          >
-            登录
-          </h1>
+      <div data-testid="TitleView" class="title-view">
+        <div class="title-view__mark">
+          <div aria-hidden="true" class="title-view__underline" />
+          <h1 class="title-view__heading">登录</h1>
         </div>
       </div>
     );
@@ -80,17 +45,7 @@ const FormView = defineComponent({
       if (event.key === 'Enter' && !event.isComposing) void c.submit();
     };
     return () => (
-      <div
-        data-testid="FormView"
-        style={{
-          width: px(w(690)),
-          margin: '0 auto',
-          padding: px(w(50)),
-          borderRadius: px(sp(40)),
-          background: colors.color2,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div data-testid="FormView" class="form-view">
         <FormCard>
           <AppTextField
             controller={c.phoneInput}
@@ -124,7 +79,7 @@ const ButtonView = defineComponent({
   setup() {
     const c = LoginPageController.to;
     return () => (
-      <div data-testid="ButtonView" style={{ marginTop: px(h(180)) }}>
+      <div data-testid="ButtonView" class="button-view">
         <AppButton
           isClick={c.isClick.value}
           text="登录"
@@ -142,23 +97,11 @@ const LinkView = defineComponent({
     const c = LoginPageController.to;
     const _buildLink = (text: string, tap: () => void) => (
       <ZoGestureDetector onTap={tap}>
-        <span style={linkTextStyle()}>{text}</span>
+        <span class="link-view__link">{text}</span>
       </ZoGestureDetector>
     );
     return () => (
-      <div
-        data-testid="LinkView"
-        style={{
-          ...AppTextStyles.w400Text324,
-          height: px(h(88)),
-          marginTop: 'auto',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <div data-testid="LinkView" class="link-view zo-text-400-3-24">
         <span>登录/注册即同意</span>
         {_buildLink('《用户协议》', () => c.agreementTap?.())}
         <span>及</span>
@@ -172,7 +115,7 @@ export default defineComponent({
   name: 'LoginPage',
   setup() {
     return () => (
-      <div data-testid="LoginPage" style={fullPageBox}>
+      <div data-testid="LoginPage" class="zo-full-page">
         <BackdropView type={BackdropType.login} grow>
           <TitleView />
           <FormView />

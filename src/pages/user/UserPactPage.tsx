@@ -5,14 +5,14 @@ import { LoadStatus } from '@/models/load_status';
 import { AppLoadView } from '@/widgets/public/AppLoadView';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { PactController } from './controllers/pact_controller';
-import { fullPageBox } from '@/widgets/public/page_box';
+import './UserPactPage.css';
 
 const HtmlView = defineComponent({
   name: 'HtmlView',
   setup() {
     const c = PactController.to;
     return () => (
-      <div data-testid="HtmlView" style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <div data-testid="HtmlView" class="html-view">
         <AppLoadView
           loadStatus={c.loadStatus.value}
           builder={() => <WebView state={c.webView} title={c.title} />}
@@ -31,7 +31,7 @@ export default defineComponent({
       <div
         data-testid="UserPactPage"
         data-status={c.loadStatus.value === LoadStatus.success ? 'shown' : undefined}
-        style={{ ...fullPageBox, overflowY: 'hidden' }}
+        class="zo-full-page user-pact-page"
       >
         <AppTopBar title={c.title} />
         <HtmlView />

@@ -9,7 +9,8 @@ import { TabBarPageController } from '@/pages/public/controllers/tab_bar_page_co
 import { http } from '@/toolkit/apis/core/testing/controller_doubles';
 import { deferredReply, ok } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { AppRoutes } from '@/routes/app_routes';
-import { profilePlaceholders, UserInfoController } from './user_info_controller';
+import { profilePlaceholders } from '../placeholders';
+import { UserInfoController } from './user_info_controller';
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);

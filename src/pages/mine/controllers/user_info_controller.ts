@@ -6,13 +6,7 @@ import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppBaseController } from '@/controllers/app_base_controller';
 import { AppUserController } from '@/controllers/app_user_controller';
-
-/** What "编辑" fills the form with: fixed placeholders, also the fields' hints. */
-export const profilePlaceholders = {
-  nickname: '用户2046',
-  mobile: '13800138000',
-  password: '123456',
-} as const;
+import { profilePlaceholders } from '../placeholders';
 
 export class UserInfoController extends AppBaseController {
   static get to(): UserInfoController {

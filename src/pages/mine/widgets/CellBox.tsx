@@ -4,6 +4,7 @@ import { Nav } from '@/platform/navigation/nav';
 import type { RouteName } from '@/platform/navigation/route_names';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { placeholderDownloadNote, placeholderSubscriptionNote } from '../placeholders';
 import { MySeries } from './MySeries';
 import './CellBox.css';
 
@@ -26,14 +27,14 @@ const cells: Record<'series' | 'download' | 'subscribe' | 'review', Cell> = {
   download: {
     icon: 'icon-2',
     label: '我的下载',
-    trailing: '「长夜之城」已下载完成',
+    trailing: placeholderDownloadNote,
     lineAbove: true,
     route: '/my_download',
   },
   subscribe: {
     icon: 'icon-3',
     label: '我的订阅',
-    trailing: '您的订阅有更新',
+    trailing: placeholderSubscriptionNote,
     lineAbove: true,
     route: null,
   },

@@ -1,19 +1,18 @@
 // One download row: tick box in edit mode, cover with its duration, title, progress and status line.
-import { computed, defineComponent, type PropType } from 'vue';
+import { type ComputedRef, computed, defineComponent, type PropType } from 'vue';
+import type { DownloadTask } from '@/platform/downloads/download_manager';
 import { usePageVisible } from '@/platform/navigation/page_visibility';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
+import { h, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppThemes } from '@/themes/app_themes';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { DownloadStatus } from '@/db/download_status';
 import type { MyDownloadRecord } from '@/db/my_download_record';
 import { MyDownloadController } from '@/controllers/my_download_controller';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { MyDownloadListController } from '../controllers/my_download_list_controller';
 import { MyDownloadPageController } from '../controllers/my_download_page_controller';
-
-export const downloadItemHeight = () => h(174);
+import { placeholderDuration, placeholderQuality, placeholderSize } from '../placeholders';
+import './DownloadItem.css';
 
 export const downloadItemProps = {
   status: { type: Object as PropType<DownloadStatus>, required: true as const },
@@ -22,13 +21,60 @@ export const downloadItemProps = {
   onOpen: Function as PropType<(record: MyDownloadRecord) => void>,
 } as const;
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical' as const,
-  WebkitLineClamp: lines,
-  overflow: 'hidden',
-  wordBreak: 'break-all' as const,
-});
+/**
+ * The share of the task to draw, 0 to 1. While the page is unseen the bar keeps its last value
+ * and draws nothing new.
+ */
+function useShownProgress(task: ComputedRef<DownloadTask | undefined>): ComputedRef<number> {
+  const visible = usePageVisible();
+  let shown = 0;
+  return computed(() => {
+    const t = task.value;
+    if (!t || !visible.value) return shown;
+    shown = t.status.value === 'completed' ? 1 : t.progress.value;
+    return shown;
+  });
+}
+
+/** The tick box of edit mode. */
+const tickBox = (ticked: boolean, onTap: () => void) => (
+  <div class="download-item__tick">
+    <ZoGestureDetector onTap={onTap}>
+      <img
+        data-testid="DownloadTick"
+        data-checked={ticked}
+        class="download-item__tick-image"
+        alt=""
+        src={assetUrl(`assets/images/mine/${ticked ? 'icon-checked' : 'icon-uncheck'}.webp`)}
+      />
+    </ZoGestureDetector>
+  </div>
+);
+
+/** The cover with the running time over its corner. */
+const coverBox = (cover: string) => (
+  <div class="download-item__cover">
+    {/* The image widget takes its size and corners as numbers of CSS px. */}
+    <AppNetworkImage url={cover} width={w(260)} height={h(164)} fit="fill" radius={w(10)} />
+    <span class="download-item__duration">{placeholderDuration}</span>
+  </div>
+);
+
+const progressBar = (value: number) => (
+  <div
+    data-testid="DownloadProgress"
+    role="progressbar"
+    aria-valuemin={0}
+    aria-valuemax={1}
+    aria-valuenow={value}
+    class="download-item__progress"
+  >
+    <div
+      class="download-item__progress-fill"
+      style={{ '--download-progress': `${(value * 100).toFixed(2)}%` }}
+    />
+  </div>
+);
 
 export const DownloadItem = defineComponent({
   name: 'DownloadItem',
@@ -36,121 +82,34 @@ export const DownloadItem = defineComponent({
   setup(props) {
     const page = MyDownloadPageController.to;
     const list = MyDownloadListController.of(props.status);
-    const colors = AppThemes.of().customColors;
     const pending = props.status === DownloadStatus.pending;
-    const visible = usePageVisible();
     const task = computed(() => MyDownloadController.to.downloadManager.getTask(props.record.url));
-    let shownProgress = 0;
-    // While the page is unseen the bar keeps its last value and draws nothing new.
-    const progress = computed(() => {
-      const t = task.value;
-      if (!t || !visible.value) return shownProgress;
-      shownProgress = t.status.value === 'completed' ? 1 : t.progress.value;
-      return shownProgress;
-    });
+    const progress = useShownProgress(task);
+    // Only the list of the tab on show takes ticks.
     const showsTick = computed(
       () => page.isEditing.value && page.tabIndex.value === (pending ? 0 : 1),
     );
     const ticked = computed(() => list.selectedIds.value.includes(props.record.id));
-
-    const _buildTick = () => (
-      <div style={{ flex: 'none', marginRight: px(w(30)) }}>
-        <ZoGestureDetector onTap={() => list.select(props.record.id)}>
-          <img
-            data-testid="DownloadTick"
-            data-checked={ticked.value}
-            alt=""
-            src={assetUrl(
-              `assets/images/mine/${ticked.value ? 'icon-checked' : 'icon-uncheck'}.webp`,
-            )}
-            style={{ display: 'block', width: px(w(40)), height: px(w(40)) }}
-          />
-        </ZoGestureDetector>
-      </div>
-    );
-
-    const _buildCover = () => (
-      <div style={{ position: 'relative', flex: 'none', width: px(w(260)), height: px(h(164)) }}>
-        <AppNetworkImage
-          url={props.record.cover}
-          width={w(260)}
-          height={h(164)}
-          fit="fill"
-          radius={w(10)}
-        />
-        <span
-          style={{
-            position: 'absolute',
-            right: px(w(10)),
-            bottom: px(h(8)),
-            fontSize: px(sp(20)),
-            color: colors.color2,
-            textShadow: '0 0 2px rgba(0, 0, 0, 0.6)',
-          }}
-        >
-          50:00
-        </span>
-      </div>
-    );
-
-    const _buildProgress = () => {
-      if (!task.value) return null;
-      return (
-        <div
-          data-testid="DownloadProgress"
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={1}
-          aria-valuenow={progress.value}
-          style={{
-            marginTop: px(h(16)),
-            height: px(Math.max(2, h(6))),
-            background: colors.color30,
-            borderRadius: px(h(3)),
-            overflow: 'hidden',
-          }}
-        >
-          <div
-            style={{
-              height: '100%',
-              width: `${(progress.value * 100).toFixed(2)}%`,
-              background: colors.color1,
-            }}
-          />
-        </div>
-      );
+    const select = () => list.select(props.record.id);
+    const tap = () => {
+      if (page.isEditing.value) select();
+      else props.onOpen?.(props.record);
     };
 
+    // Title, then for a running download its size and bar; the status line last.
     const _buildText = () => (
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: px(w(20)),
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
-        <div
-          data-testid="DownloadTitle"
-          style={{ ...AppTextStyles.w700Text128, ...clamp(pending ? 2 : 4) }}
-        >
+      <div class="download-item__text">
+        <div data-testid="DownloadTitle" class="download-item__title zo-text-700-1-28">
           {props.record.title}
         </div>
         {pending && (
-          <div style={{ ...AppTextStyles.w400Text324, marginTop: px(h(8)) }}>480P-117.32M</div>
+          <div class="download-item__size zo-text-400-3-24">
+            {`${placeholderQuality}-${placeholderSize}`}
+          </div>
         )}
-        {pending && _buildProgress()}
-        <div
-          style={{
-            ...AppTextStyles.w400Text324,
-            height: px(h(56)),
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          {pending ? '等待缓存' : '480P · 缓存成功'}
+        {pending && task.value && progressBar(progress.value)}
+        <div class="download-item__status zo-text-400-3-24">
+          {pending ? '等待缓存' : `${placeholderQuality} · 缓存成功`}
         </div>
       </div>
     );
@@ -159,23 +118,13 @@ export const DownloadItem = defineComponent({
       <div
         data-testid="DownloadItem"
         data-record-id={props.record.id}
-        style={{
-          height: px(downloadItemHeight()),
-          display: 'flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-        }}
+        class={['download-item', pending && 'download-item--pending']}
       >
-        {showsTick.value && _buildTick()}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <ZoGestureDetector
-            onTap={() => {
-              if (page.isEditing.value) list.select(props.record.id);
-              else props.onOpen?.(props.record);
-            }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              {_buildCover()}
+        {showsTick.value && tickBox(ticked.value, select)}
+        <div class="download-item__main">
+          <ZoGestureDetector onTap={tap}>
+            <div class="download-item__body">
+              {coverBox(props.record.cover)}
               {_buildText()}
             </div>
           </ZoGestureDetector>

@@ -2,7 +2,6 @@
 import { computed, defineComponent, type PropType } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
-import { px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { DownloadStatus } from '@/db/download_status';
 import type { MyDownloadRecord } from '@/db/my_download_record';
 import { MyDownloadController } from '@/controllers/my_download_controller';
@@ -10,6 +9,7 @@ import { MyDownloadListController } from '../controllers/my_download_list_contro
 import { MyDownloadPageController } from '../controllers/my_download_page_controller';
 import { BottomDeleteBox } from './BottomDeleteBox';
 import { DownloadItem } from './DownloadItem';
+import './DownloadList.css';
 
 export const offlinePlayRoute = '/download_play';
 
@@ -40,20 +40,8 @@ export const DownloadList = defineComponent({
     };
 
     return () => (
-      <div
-        data-testid="DownloadList"
-        data-status={props.status.name}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: `0 ${px(w(30))}`,
-            overscrollBehavior: 'contain',
-          }}
-        >
+      <div data-testid="DownloadList" data-status={props.status.name} class="download-list">
+        <div class="download-list__scroll">
           {records.value.map((record) => (
             <DownloadItem key={record.id} status={props.status} record={record} onOpen={open} />
           ))}

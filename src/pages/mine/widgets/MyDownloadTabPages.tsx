@@ -5,6 +5,7 @@ import { DownloadStatus } from '@/db/download_status';
 import { MyDownloadPageController } from '../controllers/my_download_page_controller';
 import { tabAnimationMs } from '../controllers/tab_selection';
 import { DownloadList } from './DownloadList';
+import './MyDownloadTabPages.css';
 
 /** A tab slot: seen only while its tab is selected. */
 const TabSlot = defineComponent({
@@ -13,9 +14,7 @@ const TabSlot = defineComponent({
   setup(props, { slots }) {
     const tabs = MyDownloadPageController.to.tabController;
     provideVisibility(() => tabs.index.value === props.index);
-    return () => (
-      <div style={{ flex: 'none', width: '100%', height: '100%' }}>{slots.default?.()}</div>
-    );
+    return () => <div class="my-download-tab-pages__slot">{slots.default?.()}</div>;
   },
 });
 
@@ -24,17 +23,10 @@ export const MyDownloadTabPages = defineComponent({
   setup() {
     const tabs = MyDownloadPageController.to.tabController;
     return () => (
-      <div
-        data-testid="MyDownloadTabPages"
-        style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
-      >
+      <div data-testid="MyDownloadTabPages" class="my-download-tab-pages">
         <div
-          style={{
-            display: 'flex',
-            height: '100%',
-            transform: `translateX(${-100 * tabs.index.value}%)`,
-            transition: `transform ${tabAnimationMs}ms ease`,
-          }}
+          class="my-download-tab-pages__track"
+          style={{ '--tab-index': tabs.index.value, '--tab-duration': `${tabAnimationMs}ms` }}
         >
           {DownloadStatus.values.map((status, index) => (
             <TabSlot key={status.name} index={index}>

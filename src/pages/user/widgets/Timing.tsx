@@ -3,11 +3,9 @@ import { Loading } from 'vant';
 import 'vant/es/loading/style/index';
 import '@/widgets/public/app_spinner.css';
 import { defineComponent } from 'vue';
-import { px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppThemes } from '@/themes/app_themes';
 import { CodeController } from '../controllers/code_controller';
-import { timingTextStyle } from './login_styles';
+import './Timing.css';
 
 export const Timing = defineComponent({
   name: 'Timing',
@@ -18,11 +16,11 @@ export const Timing = defineComponent({
         <Loading
           class="app-spinner"
           type="circular"
-          color={AppThemes.of().customColors.color1}
-          size={px(sp(40))}
+          color="var(--zo-color-1)"
+          size="calc(var(--zo-sp) * 40)"
         />
       ) : (
-        <span style={{ ...timingTextStyle(), whiteSpace: 'nowrap' }}>{code.buttonText.value}</span>
+        <span class="timing__text">{code.buttonText.value}</span>
       );
 
     return () => (
@@ -30,13 +28,7 @@ export const Timing = defineComponent({
         <div
           data-testid="Timing"
           aria-disabled={code.isClick.value ? undefined : 'true'}
-          style={{
-            width: px(w(140)),
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          class="timing"
         >
           {_buildContent()}
         </div>

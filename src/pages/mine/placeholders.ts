@@ -1,0 +1,45 @@
+// The fixed texts and figures of the mine pages that stand in for data the service does not send yet.
+
+/** What "编辑" fills the profile form with; also the fields' hints. */
+export const profilePlaceholders = {
+  nickname: '用户2046',
+  mobile: '13800138000',
+  password: '123456',
+} as const;
+
+/** Under the nickname of a signed-in user. */
+export const placeholderWatchTime = '累计观看11小时';
+
+export const placeholderCoins = '344234236.2';
+export const placeholderIncome = '346.2';
+
+/** The trailing notes of the entry card's rows. */
+export const placeholderDownloadNote = '「长夜之城」已下载完成';
+export const placeholderSubscriptionNote = '您的订阅有更新';
+
+/** The series strip: how many cards, and what each one says. */
+export const placeholderSeriesCount = 5;
+export const placeholderSeriesProgress = '观看进度：60%';
+export const placeholderSeriesTitle = '长夜之城 第二季 · 更新至第十二集';
+
+/** Both overview cards of the statistics page show this figure. */
+export const placeholderStatisticsFigure = '134730.22';
+
+export const placeholderInviteLink = 'https://zo.video/invite/8F3K2Q';
+/** The invitation rows cycle through these numbers, all with the same date. */
+export const placeholderInvitedPhones = [
+  '138****5678',
+  '139****2046',
+  '186****7310',
+  '135****0923',
+  '177****6481',
+] as const;
+export const placeholderInviteDate = '2023-05-23';
+/** How many invitation rows the invitation page's card and the history page show. */
+export const placeholderInviteCardRows = 8;
+export const placeholderInviteHistoryRows = 10;
+
+/** Every download row: its cover's duration, its quality and, while downloading, its size. */
+export const placeholderDuration = '50:00';
+export const placeholderQuality = '480P';
+export const placeholderSize = '117.32M';

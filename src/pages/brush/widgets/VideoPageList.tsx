@@ -3,6 +3,7 @@ import { computed, defineComponent, ref } from 'vue';
 import { useDragPager } from '@/toolkit/gestures/drag_pager';
 import { PagerPage } from '@/widgets/public/PagerPage';
 import { VideoPageView } from './VideoPageView';
+import './VideoPageList.css';
 
 export const feedPageCount = 3;
 
@@ -28,20 +29,11 @@ export const VideoPageList = defineComponent({
       <div
         ref={host}
         data-testid="VideoPageList"
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          touchAction: 'none',
-        }}
+        class="video-page-list"
       >
         <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            transform: `translateY(${-pager.position.value * 100}%)`,
-          }}
+          class="video-page-list__track"
+          style={{ '--video-page-list-position': pager.position.value }}
         >
           {shown.value.map((index) => (
             // Its band stops while the page is off screen in part or whole.

@@ -1,9 +1,8 @@
 // One facet row of the filter page: "全部" and the row's values as chips; a tap selects one.
 import { computed, defineComponent, type PropType } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { Sort } from '../models/sort_model';
+import './SortSlider.css';
 
 export const sortSliderProps = {
   /** Row index, 0 to 4, as `switchFilter` takes it. */
@@ -32,21 +31,10 @@ export const SortSlider = defineComponent({
           key={sort.id}
           data-testid="SortChip"
           aria-pressed={on ? 'true' : 'false'}
-          style={{
-            flex: 'none',
-            boxSizing: 'border-box',
-            height: px(h(46)),
-            minWidth: px(w(90)),
-            padding: `0 ${px(w(10))}`,
-            marginRight: px(w(20)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderRadius: on ? px(sp(4)) : undefined,
-            background: on ? '#29CAFF' : 'transparent',
-            ...(on ? AppTextStyles.w700Text528 : AppTextStyles.w700Text128),
-            whiteSpace: 'nowrap',
-          }}
+          class={[
+            'sort-slider__chip',
+            on ? 'sort-slider__chip--selected zo-text-700-5-28' : 'zo-text-700-1-28',
+          ]}
           onTap={() => emit('select', props.index, sort.id)}
         >
           {sort.name}
@@ -58,16 +46,9 @@ export const SortSlider = defineComponent({
       <div
         data-testid="SortSlider"
         data-row={props.index}
-        style={{
-          height: px(h(46)),
-          marginBottom: px(h(30)),
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-        }}
+        class="sort-slider"
       >
-        <div style={{ display: 'flex', width: 'max-content', padding: `0 ${px(w(30))}` }}>
+        <div class="sort-slider__chips">
           {chips.value.map(_buildCard)}
         </div>
       </div>

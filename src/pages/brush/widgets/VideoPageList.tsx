@@ -26,11 +26,7 @@ export const VideoPageList = defineComponent({
     const shown = computed(() => pagesInView(pager.position.value, feedPageCount));
 
     return () => (
-      <div
-        ref={host}
-        data-testid="VideoPageList"
-        class="video-page-list"
-      >
+      <div ref={host} data-testid="VideoPageList" class="video-page-list">
         <div
           class="video-page-list__track"
           style={{ '--video-page-list-position': pager.position.value }}

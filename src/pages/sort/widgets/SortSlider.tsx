@@ -43,14 +43,8 @@ export const SortSlider = defineComponent({
     };
 
     return () => (
-      <div
-        data-testid="SortSlider"
-        data-row={props.index}
-        class="sort-slider"
-      >
-        <div class="sort-slider__chips">
-          {chips.value.map(_buildCard)}
-        </div>
+      <div data-testid="SortSlider" data-row={props.index} class="sort-slider">
+        <div class="sort-slider__chips">{chips.value.map(_buildCard)}</div>
       </div>
     );
   },

@@ -10,6 +10,7 @@ import { LabelView } from '@/widgets/ui/LabelView';
 import { OverallCover } from '@/widgets/ui/OverallCover';
 import { RankingContainer } from '@/widgets/ui/RankingContainer';
 import { HomePageController } from '../controllers/home_page_controller';
+import { placeholderHeat } from '../placeholders';
 import { categoryTabs } from '../controllers/home_sort_controller';
 import { BannerView } from './BannerView';
 import { CoverGrid } from './CoverGrid';
@@ -65,7 +66,11 @@ const OverallView = defineComponent({
       <div class="overall-view__list">
         {fixedSlots(controller.rankingList.value, 10).map((item, i) => (
           <div key={item ? `t${item.id}-${i}` : `s${i}`} class="overall-view__row">
-            {item ? <OverallCover index={i} item={item} /> : <OverallCoverShimmer />}
+            {item ? (
+              <OverallCover index={i} item={item} heat={placeholderHeat} />
+            ) : (
+              <OverallCoverShimmer />
+            )}
           </div>
         ))}
       </div>

@@ -16,6 +16,7 @@ import { BannerView } from './BannerView';
 import { CoverGrid } from './CoverGrid';
 import { rankingLabel } from './RankingLabel';
 import { fixedSlots } from './section_slots';
+import '@/pages/public/scroll_row.css';
 import './HomeView.css';
 
 const TodayView = defineComponent({
@@ -23,8 +24,8 @@ const TodayView = defineComponent({
   setup() {
     const controller = HomePageController.to;
     return () => (
-      <div data-testid="TodayView" {...{ [nativeScrollAttr]: 'x' }} class="today-view">
-        <div class="today-view__row">
+      <div data-testid="TodayView" {...{ [nativeScrollAttr]: 'x' }} class="today-view scroll-row">
+        <div class="today-view__row scroll-row__items">
           {fixedSlots(controller.latestList.value, 10).map((item, i) => (
             <div key={i} class="today-view__cell">
               {item ? <HorizontalCover item={item} /> : <HorizontalCoverShimmer />}

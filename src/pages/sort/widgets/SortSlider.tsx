@@ -2,6 +2,7 @@
 import { computed, defineComponent, type PropType } from 'vue';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { Sort } from '../models/sort_model';
+import '@/pages/public/scroll_row.css';
 import './SortSlider.css';
 
 export const sortSliderProps = {
@@ -43,8 +44,8 @@ export const SortSlider = defineComponent({
     };
 
     return () => (
-      <div data-testid="SortSlider" data-row={props.index} class="sort-slider">
-        <div class="sort-slider__chips">{chips.value.map(_buildCard)}</div>
+      <div data-testid="SortSlider" data-row={props.index} class="sort-slider scroll-row">
+        <div class="scroll-row__items">{chips.value.map(_buildCard)}</div>
       </div>
     );
   },

@@ -118,21 +118,40 @@ describe('text size', () => {
       );
   };
 
-  it.each([
-    ['/index', 'TabBarPage'],
-    ['/my_download', 'MyDownloadPage'],
-  ])('on %s does not follow the browser font-size setting', async (path, testId) => {
+  it('on /index enlarges the tab labels with the browser font-size setting', async () => {
     const normal = await launchWithFontSize(16);
     const largest = await launchWithFontSize(32);
+    const labels = (sizes: string[]) =>
+      sizes.filter((s) => /^(推荐|电影|首页|分类|刷一刷|广告|我的): /.test(s));
     try {
-      const expected = await textSizes(normal, path, testId);
-      expect(expected.length).toBeGreaterThan(0);
-      expect(await textSizes(largest, path, testId)).toEqual(expected);
+      const before = labels(await textSizes(normal, '/index', 'TabBarPage'));
+      const after = labels(await textSizes(largest, '/index', 'TabBarPage'));
+      expect(before.length).toBeGreaterThanOrEqual(7);
+      const doubled = before.map((s) =>
+        s.replace(/[\d.]+px$/, (px) => `${2 * Number.parseFloat(px)}px`),
+      );
+      expect(after).toEqual(doubled);
     } finally {
       await normal.close();
       await largest.close();
     }
   });
+
+  it.each([['/my_download', 'MyDownloadPage']])(
+    'on %s does not follow the browser font-size setting',
+    async (path, testId) => {
+      const normal = await launchWithFontSize(16);
+      const largest = await launchWithFontSize(32);
+      try {
+        const expected = await textSizes(normal, path, testId);
+        expect(expected.length).toBeGreaterThan(0);
+        expect(await textSizes(largest, path, testId)).toEqual(expected);
+      } finally {
+        await normal.close();
+        await largest.close();
+      }
+    },
+  );
 });
 
 describe('a second tab', () => {

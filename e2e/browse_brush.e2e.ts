@@ -51,8 +51,8 @@ describe('short-video feed', () => {
     expect(await byTestId('BarrageView').getAttribute('aria-pressed')).toBe('false');
     const fill = await page
       .locator('[data-testid="BrushPage"] [data-testid="WaveShape"] path')
-      .getAttribute('fill');
-    expect(fill).toBe('#17172b');
+      .evaluate((path) => getComputedStyle(path).fill);
+    expect(fill).toBe('rgb(23, 23, 43)');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#000000');
     await page.waitForTimeout(300);
     expect(await travel()).toBe(0);

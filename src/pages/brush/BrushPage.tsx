@@ -4,6 +4,7 @@ import { usePageVisible } from '@/platform/navigation/page_visibility';
 import { ZoSystemStyle } from '@/toolkit/widgets/ZoSystemStyle';
 import { darkBarColor, MyBottomBar } from '@/pages/public/widgets/MyBottomBar';
 import { VideoPageList } from './widgets/VideoPageList';
+import './BrushPage.css';
 
 export default defineComponent({
   name: 'BrushPage',
@@ -15,17 +16,8 @@ export default defineComponent({
         statusBarIconBrightness="light"
         active={visible.value}
       >
-        <div
-          data-testid="BrushPage"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: '#000000',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div data-testid="BrushPage" class="brush-page">
+          <div class="brush-page__feed">
             <VideoPageList />
           </div>
           <MyBottomBar color={darkBarColor} />

@@ -1,6 +1,6 @@
 // The home tab: six content tabs over six pages swiped sideways, driven by one selection.
 import { defineComponent, reactive, ref, watch } from 'vue';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
+import { w } from '@/toolkit/tools/zo_screen_adapt';
 import { useDragPager } from '@/toolkit/gestures/drag_pager';
 import { PagerPage } from '@/widgets/public/PagerPage';
 import { tabLabels } from '@/widgets/public/tab_labels';
@@ -11,6 +11,7 @@ import { categoryTabs } from './controllers/home_sort_controller';
 import { HomeSortPage } from './widgets/HomeSortPage';
 import { HomeView } from './widgets/HomeView';
 import { MyBottomBar } from '@/pages/public/widgets/MyBottomBar';
+import './HomePage.css';
 
 export const homeTabs = ['推荐', ...categoryTabs] as const;
 
@@ -21,6 +22,7 @@ export default defineComponent({
     /** Pages built so far; a built page is kept for the life of the home page. */
     const built = reactive(new Set<number>([0]));
     const host = ref<HTMLElement | null>(null);
+
     const pager = useDragPager(host, {
       axis: 'x',
       count: () => homeTabs.length,
@@ -32,10 +34,7 @@ export default defineComponent({
     });
 
     // Pages a drag brings into view are built at once; a tap's jump builds only where it lands.
-    const inView = (index: number) => {
-      const p = pager.position.value;
-      return Math.abs(index - p) < 1;
-    };
+    const inView = (index: number) => Math.abs(index - pager.position.value) < 1;
     const seen = (index: number) =>
       selected.value === index || (pager.moving.value && inView(index));
     watch(
@@ -56,76 +55,50 @@ export default defineComponent({
       pager.goTo(index);
     };
 
-    const TabView = () =>
+    const renderTabs = () =>
       tabLabels({
         labels: homeTabs,
         selected: selected.value,
         tabTestId: 'HomeTab',
         rowTestId: 'TabView',
-        rowStyle: { height: px(h(120)), display: 'flex', padding: `0 ${px(w(10))}` },
-        tabStyle: (on) => ({
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: on ? '#00AAE2' : '#1E2122',
-          fontSize: px(h(on ? 34 : 30)),
-          fontWeight: on ? 700 : 500,
-          whiteSpace: 'nowrap',
-          cursor: 'pointer',
-        }),
+        rowClass: 'home-page__tabs',
+        tabClass: (on) => ['home-page__tab', on && 'home-page__tab--selected'],
         onSelect: select,
       });
 
-    const _buildPage = (index: number) => {
-      if (!built.has(index))
-        return (
-          <PagerPage key={index} axis="x" index={index} testId="HomePageSlot" seen={() => false} />
-        );
-      return (
-        <PagerPage
-          key={index}
-          axis="x"
-          index={index}
-          testId="HomePageSlot"
-          seen={() => seen(index)}
-        >
-          {index === 0 ? <HomeView /> : <HomeSortPage cId={index - 1} />}
-        </PagerPage>
-      );
-    };
+    const renderTopBar = () => (
+      <TabTopBar>
+        {renderTabs()}
+        <div class="tab-page-frame__search">
+          <SearchView />
+        </div>
+      </TabTopBar>
+    );
+
+    /** A page's slot; its content exists once the page has been built. */
+    const renderPage = (index: number) => (
+      <PagerPage
+        key={index}
+        axis="x"
+        index={index}
+        testId="HomePageSlot"
+        seen={built.has(index) ? () => seen(index) : () => false}
+      >
+        {built.has(index) && (index === 0 ? <HomeView /> : <HomeSortPage cId={index - 1} />)}
+      </PagerPage>
+    );
+
+    const renderPager = () => (
+      <div ref={host} data-testid="HomePager" class="home-page__pager">
+        <div class="home-page__track" style={{ '--home-page-position': pager.position.value }}>
+          {homeTabs.map((_, index) => renderPage(index))}
+        </div>
+      </div>
+    );
 
     return () => (
       <TabPageFrame testId="HomePage" backdrop={BackdropType.gradient}>
-        {{
-          top: () => (
-            <TabTopBar>
-              <TabView />
-              <div style={{ paddingBottom: px(h(20)) }}>
-                <SearchView />
-              </div>
-            </TabTopBar>
-          ),
-          default: () => (
-            <div
-              ref={host}
-              data-testid="HomePager"
-              style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}
-            >
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  transform: `translateX(${-pager.position.value * 100}%)`,
-                  willChange: 'transform',
-                }}
-              >
-                {homeTabs.map((_, index) => _buildPage(index))}
-              </div>
-            </div>
-          ),
-          bottom: () => <MyBottomBar />,
-        }}
+        {{ top: renderTopBar, default: renderPager, bottom: () => <MyBottomBar /> }}
       </TabPageFrame>
     );
   },

@@ -2,6 +2,7 @@
 import { defineComponent, onMounted } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { measureScreen, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
+import './SplashScreenPage.css';
 
 export const startPicture = 'assets/images/public/start.webp';
 
@@ -18,11 +19,9 @@ export default defineComponent({
     return () => (
       <div
         data-testid="SplashScreenPage"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: `#fff url('${assetUrl(startPicture)}') center / cover no-repeat`,
-        }}
+        class="splash-screen-page"
+        // The picture's address depends on where the app is served from.
+        style={{ '--splash-screen-picture': `url('${assetUrl(startPicture)}')` }}
       />
     );
   },

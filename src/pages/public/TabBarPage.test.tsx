@@ -103,8 +103,13 @@ describe('TabBarPage', () => {
       '广告',
       '我的',
     ]);
-    expect(items[4]!.get('span').attributes('style')).toContain('#29caff');
-    expect(items[0]!.get('span').attributes('style')).toContain('#999999');
+    expect(items.map((i) => i.get('span').classes('zo-text-bottom-bar-selected'))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
 
     const before = shell.html();
     await tapItem(shell, 4);

@@ -5,6 +5,7 @@ import { useWillPop } from '@/platform/navigation/page_context';
 import HomePage from '@/pages/home/HomePage';
 import { TabBarPageController, tabCount } from './controllers/tab_bar_page_controller';
 import { MyBottomBar } from './widgets/MyBottomBar';
+import './TabBarPage.css';
 
 // The other tabs' code is fetched when they are first selected.
 const tabPages: Component[] = [
@@ -36,14 +37,7 @@ const TabSlot = defineComponent({
         data-testid="TabSlot"
         data-index={props.index}
         aria-hidden={selected() ? undefined : 'true'}
-        // Hidden, not removed from layout: the slot's scroll positions survive (display:none loses them).
-        style={{
-          position: 'absolute',
-          inset: 0,
-          visibility: selected() ? 'visible' : 'hidden',
-          contentVisibility: selected() ? 'visible' : 'hidden',
-          pointerEvents: selected() ? 'auto' : 'none',
-        }}
+        class={['tab-slot', !selected() && 'tab-slot--hidden']}
       >
         {slots.default?.()}
       </div>
@@ -58,7 +52,7 @@ export default defineComponent({
     useWillPop(() => controller.exitVerify());
 
     return () => (
-      <div data-testid="TabBarPage" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div data-testid="TabBarPage" class="tab-bar-page">
         {Array.from({ length: tabCount }, (_, index) => {
           // Until its first selection a slot is an empty box.
           if (!controller.shownOnce[index]) return null;

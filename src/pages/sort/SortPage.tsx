@@ -1,7 +1,5 @@
 // The filter tab: five facet rows above the grid of matching titles; pull down to apply the filters.
 import { defineComponent } from 'vue';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppSliverView } from '@/widgets/public/AppSliverView';
 import { BackdropType } from '@/widgets/ui/BackdropView';
 import { SearchView } from '@/widgets/ui/SearchView';
@@ -10,6 +8,7 @@ import { SortPageController } from './controllers/sort_page_controller';
 import { MovieList } from './widgets/MovieList';
 import { SortSlider } from './widgets/SortSlider';
 import { MyBottomBar } from '@/pages/public/widgets/MyBottomBar';
+import './SortPage.css';
 
 export default defineComponent({
   name: 'SortPage',
@@ -17,19 +16,7 @@ export default defineComponent({
     // The first look-up creates the controller: nothing is asked for before the tab is opened.
     const controller = SortPageController.to;
 
-    const _buildTitle = () => (
-      <div
-        style={{
-          height: px(h(120)),
-          paddingLeft: px(w(30)),
-          display: 'flex',
-          alignItems: 'center',
-          ...AppTextStyles.w700Text132,
-        }}
-      >
-        分类
-      </div>
-    );
+    const _buildTitle = () => <div class="tab-page-frame__title zo-text-700-1-32">分类</div>;
 
     const SortView = () => {
       const data = controller.sortData.value;
@@ -49,7 +36,7 @@ export default defineComponent({
     };
 
     const MainView = () => (
-      <div data-testid="MainView" style={{ position: 'absolute', inset: 0, top: px(h(30)) }}>
+      <div data-testid="MainView" class="sort-page__main">
         <AppSliverView onRefresh={() => controller.onRefresh()}>
           <SortView />
           <MovieList list={controller.list.value} onNearEnd={() => void controller.loadMore()} />
@@ -63,7 +50,7 @@ export default defineComponent({
           top: () => (
             <TabTopBar>
               {_buildTitle()}
-              <div style={{ paddingBottom: px(h(20)) }}>
+              <div class="tab-page-frame__search">
                 <SearchView />
               </div>
             </TabTopBar>

@@ -1,7 +1,7 @@
 // The frame of a tab page on its backdrop: top bar, content filling the middle, the bottom bar.
 import { defineComponent, type PropType } from 'vue';
-import { h, px, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { type BackdropType, BackdropView } from '@/widgets/ui/BackdropView';
+import './TabPageFrame.css';
 
 export const tabPageFrameProps = {
   backdrop: { type: Object as PropType<BackdropType>, required: true as const },
@@ -13,19 +13,7 @@ export const TabTopBar = defineComponent({
   name: 'TabTopBar',
   setup(_props, { slots }) {
     return () => (
-      <header
-        data-testid="TopBarView"
-        style={{
-          boxSizing: 'border-box',
-          flex: 'none',
-          width: '100%',
-          paddingTop: px(ZoScreenAdapt.statusBarHeight),
-          height: px(h(270)),
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
+      <header data-testid="TopBarView" class="tab-top-bar">
         {slots.default?.()}
       </header>
     );
@@ -38,11 +26,11 @@ export const TabPageFrame = defineComponent({
   props: tabPageFrameProps,
   setup(props, { slots }) {
     return () => (
-      <div data-testid={props.testId} style={{ position: 'absolute', inset: 0 }}>
+      <div data-testid={props.testId} class="tab-page-frame">
         <BackdropView type={props.backdrop}>
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div class="tab-page-frame__column">
             {slots.top?.()}
-            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{slots.default?.()}</div>
+            <div class="tab-page-frame__content">{slots.default?.()}</div>
             {slots.bottom?.()}
           </div>
         </BackdropView>

@@ -1,5 +1,5 @@
 // A row of tab labels of which one is selected: the home tabs, the suggested lists' tabs, the ranking's categories.
-import type { CSSProperties, VNodeChild } from 'vue';
+import type { CSSProperties, HTMLAttributes, VNodeChild } from 'vue';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 
 export interface TabLabels {
@@ -7,10 +7,12 @@ export interface TabLabels {
   selected: number;
   /** The `data-testid` of every tab. */
   tabTestId: string;
-  /** The row's own style and attributes (it is the tab list). */
-  rowStyle: CSSProperties;
+  /** The row's own class or style (it is the tab list). */
+  rowClass?: HTMLAttributes['class'];
+  rowStyle?: CSSProperties;
   rowTestId?: string;
-  tabStyle: (on: boolean) => CSSProperties;
+  tabClass?: (on: boolean) => HTMLAttributes['class'];
+  tabStyle?: (on: boolean) => CSSProperties;
   onSelect: (index: number) => void;
   /** What a tab shows; its label by default. */
   content?: (label: string, on: boolean) => VNodeChild;
@@ -18,7 +20,7 @@ export interface TabLabels {
 
 export function tabLabels(row: TabLabels) {
   return (
-    <div data-testid={row.rowTestId} role="tablist" style={row.rowStyle}>
+    <div data-testid={row.rowTestId} role="tablist" class={row.rowClass} style={row.rowStyle}>
       {row.labels.map((label, i) => {
         const on = row.selected === i;
         return (
@@ -27,7 +29,8 @@ export function tabLabels(row: TabLabels) {
             role="tab"
             aria-selected={on ? 'true' : 'false'}
             data-testid={row.tabTestId}
-            style={row.tabStyle(on)}
+            class={row.tabClass?.(on)}
+            style={row.tabStyle?.(on)}
             onTap={() => row.onSelect(i)}
           >
             {row.content ? row.content(label, on) : label}

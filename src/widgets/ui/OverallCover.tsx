@@ -13,6 +13,8 @@ export const overallCoverProps = {
   /** Position in the ranking, from 0. */
   index: { type: Number, required: true as const },
   item: { type: Object as PropType<MovieItem>, required: true as const },
+  /** The popularity figure shown under the synopsis. */
+  heat: { type: String, required: true as const },
 };
 
 /** Rank tag colour: red, orange, yellow for the first three, grey after them. */
@@ -43,7 +45,7 @@ const OverallCoverView = defineComponent({
           alt=""
           style={{ width: px(w(36)), height: px(w(36)), flex: 'none' }}
         />
-        <span style={{ ...oneLine, ...AppTextStyles.w500Text722 }}>1.1万</span>
+        <span style={{ ...oneLine, ...AppTextStyles.w500Text722 }}>{props.heat}</span>
       </div>
     );
 

@@ -55,7 +55,10 @@ const scoredCards: [string, (fields: Record<string, unknown>) => VueWrapper][] =
 ];
 
 const rankedCards: [string, (index: number, fields: Record<string, unknown>) => VueWrapper][] = [
-  ['OverallCover', (index, f) => mount(OverallCover, { props: { index, item: item(f) } })],
+  [
+    'OverallCover',
+    (index, f) => mount(OverallCover, { props: { index, item: item(f), heat: '1.1万' } }),
+  ],
   ['RankingCover', (index, f) => mount(RankingCover, { props: { index, item: item(f) } })],
 ];
 

@@ -1,9 +1,10 @@
 // The barrage band: a pink strip whose track of empty comment slots scrolls while running; a tap toggles it.
 import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref } from 'vue';
 import { usePageVisibility } from '@/platform/navigation/page_visibility';
-import { h, px, sp, w, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
+import { w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { animationFrames, BarrageViewState, type FrameSource } from './barrage_state';
+import './BarrageView.css';
 
 export const barrageViewProps = {
   frames: { type: Object as PropType<FrameSource>, default: () => animationFrames },
@@ -41,20 +42,7 @@ export const BarrageView = defineComponent({
     onBeforeUnmount(() => state.dispose());
 
     const _buildSlot = (i: number) => (
-      <div
-        key={i}
-        data-testid="BarrageItem"
-        style={{
-          flex: 'none',
-          boxSizing: 'border-box',
-          width: px(w(100)),
-          height: px(h(48)),
-          marginRight: px(w(20)),
-          borderRadius: px(sp(24)),
-          // No fill; a faint outline shows the slots moving.
-          border: '1px solid rgba(255, 255, 255, 0.35)',
-        }}
-      />
+      <div key={i} data-testid="BarrageItem" class="barrage-view__slot" />
     );
 
     return () => (
@@ -62,29 +50,14 @@ export const BarrageView = defineComponent({
         data-testid="BarrageView"
         aria-label="弹幕"
         aria-pressed={running.value ? 'true' : 'false'}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: px(h(60) + ZoScreenAdapt.statusBarHeight),
-          height: px(h(240)),
-          background: 'rgba(255, 192, 203, 0.2)',
-          overflow: 'hidden',
-        }}
+        class="barrage-view"
         onTap={() => {
           state.button();
           running.value = state.frameCallback.isRunning;
         }}
       >
-        <div
-          style={{ height: px(h(80)), display: 'flex', alignItems: 'center', overflow: 'hidden' }}
-        >
-          <div
-            ref={track}
-            data-testid="BarrageTrack"
-            data-first="0"
-            style={{ display: 'flex', willChange: 'transform' }}
-          >
+        <div class="barrage-view__lane">
+          <div ref={track} data-testid="BarrageTrack" data-first="0" class="barrage-view__track">
             {Array.from({ length: slots }, (_, i) => _buildSlot(i))}
           </div>
         </div>

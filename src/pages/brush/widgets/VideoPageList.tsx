@@ -3,6 +3,7 @@ import { computed, defineComponent, ref } from 'vue';
 import { useDragPager } from '@/toolkit/gestures/drag_pager';
 import { PagerPage } from '@/widgets/public/PagerPage';
 import { VideoPageView } from './VideoPageView';
+import './VideoPageList.css';
 
 export const feedPageCount = 3;
 
@@ -25,23 +26,10 @@ export const VideoPageList = defineComponent({
     const shown = computed(() => pagesInView(pager.position.value, feedPageCount));
 
     return () => (
-      <div
-        ref={host}
-        data-testid="VideoPageList"
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          touchAction: 'none',
-        }}
-      >
+      <div ref={host} data-testid="VideoPageList" class="video-page-list">
         <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            transform: `translateY(${-pager.position.value * 100}%)`,
-          }}
+          class="video-page-list__track"
+          style={{ '--video-page-list-position': pager.position.value }}
         >
           {shown.value.map((index) => (
             // Its band stops while the page is off screen in part or whole.

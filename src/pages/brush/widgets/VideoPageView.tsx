@@ -1,64 +1,31 @@
 // One page of the feed: the barrage band under fixed placeholder layers (video box, texts, menu, prompts).
 import { defineComponent, type VNode } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
-import { h, px, sp, w, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
+import { px, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
+import {
+  placeholderEpisodeTitle,
+  placeholderFullVersionId,
+  placeholderPlays,
+  placeholderSynopsis,
+} from '../placeholders';
 import { BarrageView } from './BarrageView';
-
-const episodeTitle = '第1集 | 重回山海之间，少年踏上寻找真相的旅程';
-const synopsis =
-  '一个平凡少年在古老小镇里意外发现家族秘密，从此踏上了一段充满未知与成长的冒险之旅。';
-
-/** A layer over the whole page that lets taps through to the band below. */
-const layer = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
-const white = (size: number, weight = 400) => ({
-  color: '#FFFFFF',
-  fontSize: px(sp(size)),
-  fontWeight: weight,
-});
-
-/** Full width from 28 % of the screen height down: where the video box and the texts under it start. */
-const fromVideoTop = () =>
-  ({
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: px(ZoScreenAdapt.screenHeight * 0.28),
-  }) as const;
+import './VideoPageView.css';
 
 const buildVideoInfo = () => (
-  <div style={{ ...fromVideoTop(), padding: `0 ${px(w(30))}` }}>
-    <div style={{ aspectRatio: '16 / 9', margin: `0 ${px(-w(30))}` }} />
-    <div style={{ height: px(h(80)), display: 'flex', alignItems: 'center', gap: px(w(20)) }}>
-      <span
-        style={{
-          ...white(30, 700),
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {episodeTitle}
+  <div class="video-page-view__from-video-top video-page-view__info">
+    <div class="video-page-view__info-video" />
+    <div class="video-page-view__title-row">
+      <span class="video-page-view__title video-page-view__text-700-30 zo-ellipsis">
+        {placeholderEpisodeTitle}
       </span>
-      <span style={{ ...white(24), flex: 'none', opacity: 0.8 }}>100W次播放</span>
+      <span class="video-page-view__plays video-page-view__text-400-24">{placeholderPlays}</span>
     </div>
-    <div
-      style={{
-        ...white(26),
-        opacity: 0.85,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        lineHeight: 1.5,
-      }}
-    >
-      {synopsis.repeat(3)}
+    <div class="video-page-view__synopsis video-page-view__text-400-26">
+      {placeholderSynopsis.repeat(3)}
     </div>
-    <div style={{ ...white(26), marginTop: px(h(20)), display: 'flex', gap: px(w(24)) }}>
-      <span>完整版ID：5451215</span>
-      <span style={{ textDecoration: 'underline' }}>点击查看完整版</span>
+    <div class="video-page-view__full-version video-page-view__text-400-26">
+      <span>完整版ID：{placeholderFullVersionId}</span>
+      <span class="video-page-view__link">点击查看完整版</span>
     </div>
   </div>
 );
@@ -70,29 +37,15 @@ const menu = [
 ] as const;
 
 const buildMenu = () => (
-  <div
-    style={{
-      position: 'absolute',
-      right: 0,
-      bottom: px(h(70)),
-      width: px(w(104)),
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      gap: px(h(30)),
-    }}
-  >
+  <div class="video-page-view__menu">
     {menu.map((item) => (
-      <div
-        key={item.icon}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
+      <div key={item.icon} class="video-page-view__menu-item">
         <img
+          class="video-page-view__menu-icon"
           src={assetUrl(`assets/images/movie/${item.icon}.webp`)}
           alt=""
-          style={{ width: px(w(44)), height: px(w(44)) }}
         />
-        <span style={white(22)}>{item.label}</span>
+        <span class="zo-text-400-5-22">{item.label}</span>
       </div>
     ))}
   </div>
@@ -100,17 +53,13 @@ const buildMenu = () => (
 
 const buildBarrageButton = () => (
   <div
+    class="video-page-view__barrage-button"
+    // The picture's address depends on where the app is served from.
     style={{
-      position: 'absolute',
-      left: '50%',
-      bottom: px(h(60)),
-      transform: 'translateX(-50%)',
-      width: px(w(309)),
-      height: px(h(105)),
-      background: `url('${assetUrl('assets/images/movie/bg-1.webp')}') center / 100% 100% no-repeat`,
+      '--video-page-view-button-picture': `url('${assetUrl('assets/images/movie/bg-1.webp')}')`,
     }}
   >
-    <span style={{ position: 'absolute', top: px(h(24)), right: px(w(24)), ...white(24) }}>
+    <span class="video-page-view__barrage-prompt video-page-view__text-400-24">
       发个弹幕燃起来吧!
     </span>
   </div>
@@ -118,20 +67,14 @@ const buildBarrageButton = () => (
 
 const buildBarrageSwitch = () => (
   <img
+    class="video-page-view__barrage-switch"
     src={assetUrl('assets/images/movie/open.webp')}
     alt=""
-    style={{
-      position: 'absolute',
-      left: px(w(30)),
-      bottom: px(h(100)),
-      width: px(w(45)),
-      height: px(h(35)),
-    }}
   />
 );
 
 const buildVideoBox = () => (
-  <div style={{ ...fromVideoTop(), aspectRatio: '16 / 9', background: '#FFC0CB' }} />
+  <div class="video-page-view__from-video-top video-page-view__video-box" />
 );
 
 export const VideoPageView = defineComponent({
@@ -142,7 +85,7 @@ export const VideoPageView = defineComponent({
   setup(props) {
     /** One fixed layer of the page, found by tests under its name. */
     const renderLayer = (name: string, content: () => VNode) => (
-      <div data-testid={name} style={layer}>
+      <div data-testid={name} class="video-page-view__layer">
         {content()}
       </div>
     );
@@ -151,7 +94,9 @@ export const VideoPageView = defineComponent({
       <div
         data-testid="VideoPageView"
         data-index={props.index}
-        style={{ position: 'absolute', inset: 0 }}
+        class="video-page-view"
+        // A share of the whole screen's height, not of this page's, which the bottom bar shortens.
+        style={{ '--video-page-view-video-top': px(ZoScreenAdapt.screenHeight * 0.28) }}
       >
         <BarrageView />
         {renderLayer('VideoInfo', buildVideoInfo)}

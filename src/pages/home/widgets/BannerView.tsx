@@ -1,12 +1,13 @@
 // The banner block of the home pages: a wrap-around carousel with scaled neighbours, and its dots.
 import { computed, defineComponent, type PropType, ref, watch } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
+import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { BannerShimmer } from '@/widgets/public/BannerShimmer';
 import { mod, useDragPager } from '@/toolkit/gestures/drag_pager';
 import type { BannerSource } from '../controllers/home_sections_controller';
+import './BannerView.css';
 
-/** Share of the width one banner takes; the neighbours show in the rest. */
+/** Share of the width one banner takes; the neighbours show in the rest. BannerView.css says the same. */
 export const viewportFraction = 0.92;
 /** How much smaller a page is drawn per page of distance from the centre. */
 export const enlargeFactor = 0.17;
@@ -62,17 +63,13 @@ export const CarouselView = defineComponent({
           key={index}
           data-testid="CarouselPage"
           data-index={index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: `${(100 * (1 - viewportFraction)) / 2}%`,
-            width: `${100 * viewportFraction}%`,
-            transform: carouselTransform(distance, pageWidth()),
-            transformOrigin:
-              distance > 0 ? 'left center' : distance < 0 ? 'right center' : 'center',
-            zIndex: Math.abs(distance) < 0.5 ? 1 : 0,
-          }}
+          class={[
+            'carousel-view__page',
+            distance > 0 && 'carousel-view__page--after',
+            distance < 0 && 'carousel-view__page--before',
+            Math.abs(distance) < 0.5 && 'carousel-view__page--front',
+          ]}
+          style={{ transform: carouselTransform(distance, pageWidth()) }}
         >
           <AppNetworkImage url={url} width={Infinity} height={Infinity} radius={sp(10)} />
         </div>
@@ -82,11 +79,7 @@ export const CarouselView = defineComponent({
     return () => {
       const banners = props.source.bannerList.value;
       return (
-        <div
-          ref={host}
-          data-testid="CarouselView"
-          style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'pan-y' }}
-        >
+        <div ref={host} data-testid="CarouselView" class="carousel-view">
           {banners.length === 0 ? (
             <BannerShimmer />
           ) : (
@@ -102,46 +95,19 @@ export const CarouselIndicator = defineComponent({
   name: 'CarouselIndicator',
   props: bannerSourceProp,
   setup(props) {
-    const _buildDot = (selected: boolean, index: number) => {
-      const size = px(w(selected ? 13 : 9));
-      return (
-        <span
-          key={index}
-          data-testid="CarouselDot"
-          aria-current={selected ? 'true' : undefined}
-          style={{
-            flex: 'none',
-            width: size,
-            height: size,
-            marginRight: px(w(10)),
-            borderRadius: '50%',
-            background: selected ? '#00AAE2' : 'rgba(255, 255, 255, 0.7)',
-          }}
-        />
-      );
-    };
+    const _buildDot = (selected: boolean, index: number) => (
+      <span
+        key={index}
+        data-testid="CarouselDot"
+        aria-current={selected ? 'true' : undefined}
+        class={['carousel-indicator__dot', selected && 'carousel-indicator__dot--selected']}
+      />
+    );
     const count = computed(() => props.source.bannerList.value.length);
 
     return () =>
       count.value === 0 ? null : (
-        <div
-          data-testid="CarouselIndicator"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            bottom: px(h(20)),
-            transform: 'translateX(-50%)',
-            zIndex: 2,
-            height: px(h(26)),
-            boxSizing: 'border-box',
-            paddingLeft: px(w(10)),
-            borderRadius: px(sp(12)),
-            background: 'rgba(255, 255, 255, 0.38)',
-            display: 'flex',
-            alignItems: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div data-testid="CarouselIndicator" class="carousel-indicator">
           {Array.from({ length: count.value }, (_, i) =>
             _buildDot(i === props.source.carouselIndex.value, i),
           )}
@@ -150,16 +116,13 @@ export const CarouselIndicator = defineComponent({
   },
 });
 
-/** The banner area (150:73) with 20 h above and below, the dots over its bottom centre. */
+/** The banner area with the carousel and its dots. */
 export const BannerView = defineComponent({
   name: 'BannerView',
   props: bannerSourceProp,
   setup(props) {
     return () => (
-      <div
-        data-testid="BannerView"
-        style={{ position: 'relative', margin: `${px(h(20))} 0`, aspectRatio: '150 / 73' }}
-      >
+      <div data-testid="BannerView" class="banner-view">
         <CarouselView source={props.source} />
         <CarouselIndicator source={props.source} />
       </div>

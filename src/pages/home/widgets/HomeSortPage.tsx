@@ -1,7 +1,7 @@
 // One category page of the home page: banners, latest and classic titles, a ranking grid; pull to refresh.
 import { defineComponent } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
+import { h } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppSliverView } from '@/widgets/public/AppSliverView';
 import { RankingCoverShimmer } from '@/widgets/public/RankingCoverShimmer';
@@ -14,6 +14,7 @@ import { BannerView } from './BannerView';
 import { CoverGrid } from './CoverGrid';
 import { rankingLabel } from './RankingLabel';
 import { fixedSlots } from './section_slots';
+import './HomeSortPage.css';
 
 export const HomeSortPage = defineComponent({
   name: 'HomeSortPage',
@@ -27,20 +28,9 @@ export const HomeSortPage = defineComponent({
       <div data-testid="RankingView">
         <RankingContainer minHeight={h(910)}>
           {rankingLabel('榜单')}
-          <div
-            style={{
-              display: 'grid',
-              gridTemplateColumns: 'repeat(3, 1fr)',
-              rowGap: px(h(30)),
-              columnGap: px(w(16)),
-              padding: `${px(h(30))} ${px(w(30))}`,
-            }}
-          >
+          <div class="home-sort-page__ranking-grid">
             {fixedSlots(controller.rankingList.value, 6).map((item, i) => (
-              <div
-                key={item ? `t${item.id}-${i}` : `s${i}`}
-                style={{ aspectRatio: '100 / 177', minWidth: 0 }}
-              >
+              <div key={item ? `t${item.id}-${i}` : `s${i}`} class="home-sort-page__ranking-cell">
                 {item ? <RankingCover index={i} item={item} /> : <RankingCoverShimmer />}
               </div>
             ))}
@@ -50,14 +40,9 @@ export const HomeSortPage = defineComponent({
     );
 
     return () => (
-      <div
-        data-testid="HomeSortPage"
-        data-cid={props.cId}
-        data-tag={tag}
-        style={{ height: '100%' }}
-      >
+      <div data-testid="HomeSortPage" data-cid={props.cId} data-tag={tag} class="home-sort-page">
         <AppSliverView onRefresh={() => controller.getLatestVideo()}>
-          <div style={{ paddingTop: px(h(10)) }}>
+          <div class="home-sort-page__content">
             <BannerView source={controller} />
             <LabelView icon="love" caption="最新推荐" />
             <CoverGrid testId="LatestView" list={controller.latestList.value} />

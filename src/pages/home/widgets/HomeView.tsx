@@ -1,6 +1,5 @@
 // The recommended page: banners, today's picks, editor's picks, the static refresh row, the overall ranking.
 import { defineComponent, onBeforeUnmount, onMounted, ref } from 'vue';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { HorizontalCoverShimmer } from '@/widgets/public/HorizontalCoverShimmer';
 import { OverallCoverShimmer } from '@/widgets/public/OverallCoverShimmer';
 import { SliverRefreshView } from '@/widgets/public/RefreshView';
@@ -11,39 +10,24 @@ import { LabelView } from '@/widgets/ui/LabelView';
 import { OverallCover } from '@/widgets/ui/OverallCover';
 import { RankingContainer } from '@/widgets/ui/RankingContainer';
 import { HomePageController } from '../controllers/home_page_controller';
+import { placeholderHeat } from '../placeholders';
 import { categoryTabs } from '../controllers/home_sort_controller';
 import { BannerView } from './BannerView';
 import { CoverGrid } from './CoverGrid';
 import { rankingLabel } from './RankingLabel';
 import { fixedSlots } from './section_slots';
+import '@/pages/public/scroll_row.css';
+import './HomeView.css';
 
 const TodayView = defineComponent({
   name: 'TodayView',
   setup() {
     const controller = HomePageController.to;
     return () => (
-      <div
-        data-testid="TodayView"
-        {...{ [nativeScrollAttr]: 'x' }}
-        style={{
-          height: px(h(295)),
-          marginBottom: px(h(20)),
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-        }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            height: '100%',
-            width: 'max-content',
-            padding: `0 ${px(w(30))}`,
-          }}
-        >
+      <div data-testid="TodayView" {...{ [nativeScrollAttr]: 'x' }} class="today-view scroll-row">
+        <div class="today-view__row scroll-row__items">
           {fixedSlots(controller.latestList.value, 10).map((item, i) => (
-            <div key={i} style={{ width: px(w(355)), height: '100%', flex: 'none' }}>
+            <div key={i} class="today-view__cell">
               {item ? <HorizontalCover item={item} /> : <HorizontalCoverShimmer />}
             </div>
           ))}
@@ -65,55 +49,29 @@ const OverallView = defineComponent({
         labels: categoryTabs,
         selected: selected.value,
         tabTestId: 'OverallTab',
-        rowStyle: {
-          height: px(h(80)),
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'stretch',
-        },
-        tabStyle: () => ({
-          padding: `0 ${px(w(52))} 0 ${px(w(4))}`,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }),
+        rowClass: 'overall-view__tabs',
+        tabClass: () => 'overall-view__tab',
         onSelect: (i) => {
           selected.value = i;
           controller.switchRankingType(i);
         },
-        content: (label, on) => {
-          const colour = on ? '#00AAE2' : '#1E2122';
-          return [
-            <span
-              key="label"
-              style={{
-                color: colour,
-                fontSize: px(h(28)),
-                fontWeight: on ? 700 : 500,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {label}
-            </span>,
-            <span
-              key="bar"
-              style={{
-                height: px(h(6)),
-                marginTop: px(h(6)),
-                borderRadius: px(h(3)),
-                background: on ? colour : 'transparent',
-              }}
-            />,
-          ];
-        },
+        content: (label, on) => [
+          <span key="label" class={['overall-view__label', on && 'overall-view__label--selected']}>
+            {label}
+          </span>,
+          <span key="bar" class={['overall-view__bar', on && 'overall-view__bar--selected']} />,
+        ],
       });
 
     const _buildList = () => (
-      <div style={{ padding: `${px(h(30))} ${px(w(30))}` }}>
+      <div class="overall-view__list">
         {fixedSlots(controller.rankingList.value, 10).map((item, i) => (
-          <div key={item ? `t${item.id}-${i}` : `s${i}`} style={{ height: px(h(166)) }}>
-            {item ? <OverallCover index={i} item={item} /> : <OverallCoverShimmer />}
+          <div key={item ? `t${item.id}-${i}` : `s${i}`} class="overall-view__row">
+            {item ? (
+              <OverallCover index={i} item={item} heat={placeholderHeat} />
+            ) : (
+              <OverallCoverShimmer />
+            )}
           </div>
         ))}
       </div>
@@ -145,14 +103,8 @@ export const HomeView = defineComponent({
     });
     onBeforeUnmount(() => cancelAnimationFrame(frame));
     return () => (
-      <div
-        data-testid="HomeView"
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        {/* One pixel taller than the page at least: it can always be dragged. */}
-        <div
-          style={{ minHeight: 'calc(100% + 1px)', paddingTop: px(h(10)), boxSizing: 'border-box' }}
-        >
+      <div data-testid="HomeView" class="home-view">
+        <div class="home-view__content">
           <BannerView source={controller} />
           <LabelView icon="like" caption="今日推荐" />
           <TodayView />

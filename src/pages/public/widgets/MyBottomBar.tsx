@@ -1,11 +1,11 @@
 // The main page's bottom bar: five tab items on a background whose top edge waves over the page.
 import { defineComponent, onBeforeUnmount, onMounted, ref } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
+import { h } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { TabBarPageController } from '../controllers/tab_bar_page_controller';
 import { wavePath, waveSizes } from './wave_shape';
+import './MyBottomBar.css';
 
 export const bottomBarItems = [
   { icon: 'icon-1', label: '首页' },
@@ -19,7 +19,8 @@ export const bottomBarItems = [
 export const darkBarColor = '#17172b';
 
 export const myBottomBarProps = {
-  color: { type: String, default: '#FFFFFF' },
+  /** The bar's colour; white unless given. */
+  color: String,
 };
 
 /** The bar's own height, CSS px; its wave reaches up to 50 h above it. */
@@ -27,10 +28,10 @@ export function bottomBarHeight(): number {
   return h(98);
 }
 
+/** The bar's background, in the colour of the bar around it. */
 export const WaveShape = defineComponent({
   name: 'WaveShape',
-  props: { color: { type: String, required: true as const } },
-  setup(props) {
+  setup() {
     const host = ref<HTMLElement | null>(null);
     const width = ref(0);
     let observer: ResizeObserver | null = null;
@@ -57,18 +58,17 @@ export const WaveShape = defineComponent({
       const above = a + b;
       const wide = width.value;
       return (
-        <div ref={host} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div ref={host} class="wave-shape">
           {wide > 0 && (
-            // Painted whole, above the bar's top edge and over the page content there.
             <svg
               data-testid="WaveShape"
+              class="wave-shape__svg"
               width={wide}
               height={height + above}
               viewBox={`0 ${-above} ${wide} ${height + above}`}
-              style={{ position: 'absolute', left: 0, top: px(-above), display: 'block' }}
               aria-hidden="true"
             >
-              <path d={wavePath(wide, height, a, b)} fill={props.color} />
+              <path class="wave-shape__path" d={wavePath(wide, height, a, b)} />
             </svg>
           )}
         </div>
@@ -93,28 +93,15 @@ export const MyBottomBar = defineComponent({
           data-testid="MyBottomBarItem"
           role="tab"
           aria-selected={selected ? 'true' : 'false'}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          class="my-bottom-bar__item"
           onTap={() => controller.switchBottomBar(index)}
         >
-          <img
-            src={assetUrl(icon)}
-            alt=""
-            draggable={false}
-            style={{ width: px(w(50)), height: px(w(50)), display: 'block' }}
-          />
+          <img class="my-bottom-bar__icon" src={assetUrl(icon)} alt="" draggable={false} />
           <span
-            style={{
-              ...(selected ? AppTextStyles.bottomBarTextSEL : AppTextStyles.bottomBarText),
-              lineHeight: 1.2,
-              whiteSpace: 'nowrap',
-            }}
+            class={[
+              'my-bottom-bar__label',
+              selected ? 'zo-text-bottom-bar-selected' : 'zo-text-bottom-bar',
+            ]}
           >
             {item.label}
           </span>
@@ -126,16 +113,11 @@ export const MyBottomBar = defineComponent({
       <div
         data-testid="MyBottomBar"
         role="tablist"
-        style={{
-          position: 'relative',
-          zIndex: 2,
-          flex: 'none',
-          width: '100%',
-          height: px(bottomBarHeight()),
-        }}
+        class="my-bottom-bar"
+        style={props.color ? { '--my-bottom-bar-color': props.color } : undefined}
       >
-        <WaveShape color={props.color} />
-        <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
+        <WaveShape />
+        <div class="my-bottom-bar__items">
           {bottomBarItems.map((_, index) => _buildItem(index))}
         </div>
       </div>

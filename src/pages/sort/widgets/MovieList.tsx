@@ -1,24 +1,12 @@
 // Three-column grids of upright covers: the filter results, and the empty grid of the suggested lists.
 import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref } from 'vue';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { scrollParent } from '@/widgets/base/scroll_aware';
 import { VerticalCoverView } from '@/widgets/ui/VerticalCoverView';
 import type { MovieItem } from '../models/movie_list_model';
+import './MovieList.css';
 
 /** A further page is asked for when the end of the grid is this close below the viewport, CSS px. */
 export const loadMoreDistance = 800;
-
-function gridStyle(): Record<string, string> {
-  return {
-    display: 'grid',
-    gridTemplateColumns: 'repeat(3, 1fr)',
-    rowGap: px(h(30)),
-    columnGap: px(h(20)),
-    padding: `0 ${px(w(30))}`,
-  };
-}
-
-const cell = { aspectRatio: '27 / 47', minWidth: 0 };
 
 export const MovieList = defineComponent({
   name: 'MovieList',
@@ -45,10 +33,10 @@ export const MovieList = defineComponent({
     onBeforeUnmount(() => scroller?.removeEventListener('scroll', check));
 
     return () => (
-      <div data-testid="MovieList" style={{ marginBottom: px(h(80)) }}>
-        <div style={gridStyle()}>
+      <div data-testid="MovieList" class="movie-list">
+        <div class="movie-list__grid">
           {props.list.map((item, i) => (
-            <div key={`${item.id}-${i}`} style={cell}>
+            <div key={`${item.id}-${i}`} class="movie-list__cell">
               <VerticalCoverView
                 id={item.id}
                 thumb={item.thumb}
@@ -69,12 +57,9 @@ export const EmptyMovieList = defineComponent({
   name: 'MovieList',
   setup() {
     return () => (
-      <div
-        data-testid="MovieList"
-        style={{ ...gridStyle(), flex: 1, minHeight: 0, overflowY: 'auto', alignContent: 'start' }}
-      >
+      <div data-testid="MovieList" class="movie-list__grid movie-list__grid--empty">
         {Array.from({ length: 15 }, (_, i) => (
-          <div key={i} data-testid="MovieListCell" style={cell} />
+          <div key={i} data-testid="MovieListCell" class="movie-list__cell" />
         ))}
       </div>
     );

@@ -1,9 +1,9 @@
 // One facet row of the filter page: "全部" and the row's values as chips; a tap selects one.
 import { computed, defineComponent, type PropType } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { Sort } from '../models/sort_model';
+import '@/pages/public/scroll_row.css';
+import './SortSlider.css';
 
 export const sortSliderProps = {
   /** Row index, 0 to 4, as `switchFilter` takes it. */
@@ -32,21 +32,10 @@ export const SortSlider = defineComponent({
           key={sort.id}
           data-testid="SortChip"
           aria-pressed={on ? 'true' : 'false'}
-          style={{
-            flex: 'none',
-            boxSizing: 'border-box',
-            height: px(h(46)),
-            minWidth: px(w(90)),
-            padding: `0 ${px(w(10))}`,
-            marginRight: px(w(20)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderRadius: on ? px(sp(4)) : undefined,
-            background: on ? '#29CAFF' : 'transparent',
-            ...(on ? AppTextStyles.w700Text528 : AppTextStyles.w700Text128),
-            whiteSpace: 'nowrap',
-          }}
+          class={[
+            'sort-slider__chip',
+            on ? 'sort-slider__chip--selected zo-text-700-5-28' : 'zo-text-700-1-28',
+          ]}
           onTap={() => emit('select', props.index, sort.id)}
         >
           {sort.name}
@@ -55,21 +44,8 @@ export const SortSlider = defineComponent({
     };
 
     return () => (
-      <div
-        data-testid="SortSlider"
-        data-row={props.index}
-        style={{
-          height: px(h(46)),
-          marginBottom: px(h(30)),
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-        }}
-      >
-        <div style={{ display: 'flex', width: 'max-content', padding: `0 ${px(w(30))}` }}>
-          {chips.value.map(_buildCard)}
-        </div>
+      <div data-testid="SortSlider" data-row={props.index} class="sort-slider scroll-row">
+        <div class="scroll-row__items">{chips.value.map(_buildCard)}</div>
       </div>
     );
   },

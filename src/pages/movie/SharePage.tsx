@@ -2,15 +2,15 @@
 import { defineComponent } from 'vue';
 import { h } from '@/toolkit/tools/zo_screen_adapt';
 import { PopupsContainer } from '@/widgets/ui/PopupsContainer';
-import { sheetBackdrop } from './widgets/sheet_head';
 import { BodyView } from './widgets/share/BodyView';
 import { HeadView } from './widgets/share/HeadView';
+import './widgets/sheet_head.css';
 
 export default defineComponent({
   name: 'SharePage',
   setup() {
     return () => (
-      <div data-testid="SharePage" style={sheetBackdrop}>
+      <div data-testid="SharePage" class="sheet-backdrop">
         <PopupsContainer height={h(560)}>
           {{ head: () => <HeadView />, default: () => <BodyView /> }}
         </PopupsContainer>

@@ -5,6 +5,7 @@ import { RefreshView } from '@/widgets/public/RefreshView';
 import { HorizontalCover } from '@/widgets/ui/HorizontalCover';
 import { movieLabelLine } from '../movie_label_line';
 import { useDetailController } from './detail_context';
+import '../movie_page.css';
 import './PushView.css';
 
 const slots = 10;
@@ -20,7 +21,7 @@ export const PushView = defineComponent({
         <div
           key={item ? `movie-${item.id}` : `slot-${index}`}
           data-testid="PushViewSlot"
-          class="detail-push-view__slot"
+          class="movie-row__slot detail-push-view__slot"
         >
           {item ? <HorizontalCover item={item} /> : <HorizontalCoverShimmer />}
         </div>
@@ -38,7 +39,7 @@ export const PushView = defineComponent({
             </div>
           ),
         })}
-        <div class="detail-push-view__row">
+        <div class="movie-row detail-push-view__row">
           {Array.from({ length: slots }, (_, index) => _buildSlot(index))}
         </div>
       </div>

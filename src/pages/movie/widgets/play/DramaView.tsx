@@ -7,6 +7,7 @@ import { movieLabelLine } from '../movie_label_line';
 import { placeholderUpdate } from '../placeholders';
 import { DramaCoverView } from './DramaCoverView';
 import { usePlayController } from './play_context';
+import '../movie_page.css';
 import './DramaView.css';
 
 export const DramaView = defineComponent({
@@ -37,9 +38,9 @@ export const DramaView = defineComponent({
     return () => (
       <div data-testid="DramaView">
         {_buildLabel()}
-        <div data-testid="DramaViewRow" class="play-drama-view__row">
+        <div data-testid="DramaViewRow" class="movie-row play-drama-view__row">
           {controller.dramaList.value.map((item) => (
-            <div key={item.id} class="play-drama-view__slot">
+            <div key={item.id} class="movie-row__slot">
               <DramaCoverView
                 item={item}
                 onTap={(episode) => void controller.switchDrama(episode)}

@@ -1,4 +1,4 @@
-// The share sheet over the play page: five targets in a panel 560 design units high.
+// The share sheet over the play page: the share targets in a panel 560 design units high.
 import { defineComponent } from 'vue';
 import { h } from '@/toolkit/tools/zo_screen_adapt';
 import { PopupsContainer } from '@/widgets/ui/PopupsContainer';

@@ -1,4 +1,4 @@
-// An episode's still with its length ("50:17") at the bottom right, as the episode cards and rows show it.
+// An episode's still with its length at the bottom right, as the episode cards and rows show it.
 import { sp } from '@/toolkit/tools/zo_screen_adapt';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { placeholderLength } from './placeholders';

@@ -3,13 +3,13 @@ import { defineComponent } from 'vue';
 import { PopupsContainer } from '@/widgets/ui/PopupsContainer';
 import { BodyView } from './widgets/drama/BodyView';
 import { HeadView } from './widgets/drama/HeadView';
-import { sheetBackdrop } from './widgets/sheet_head';
+import './widgets/sheet_head.css';
 
 export default defineComponent({
   name: 'DramaPage',
   setup() {
     return () => (
-      <div data-testid="DramaPage" style={sheetBackdrop}>
+      <div data-testid="DramaPage" class="sheet-backdrop">
         <PopupsContainer>
           {{ head: () => <HeadView />, default: () => <BodyView /> }}
         </PopupsContainer>

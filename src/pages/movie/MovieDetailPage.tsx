@@ -1,7 +1,6 @@
 // The detail page of one title: facts, play button, synopsis, suggestions and comments, found by its tag.
 import { defineComponent, onMounted } from 'vue';
 import { warmUpVideoStyles } from '@/platform/player/warm_up';
-import { h, px } from '@/toolkit/tools/zo_screen_adapt';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
 import { MovieDetailPageController } from './controllers/movie_detail_page_controller';
@@ -11,8 +10,9 @@ import { MovieInfo } from './widgets/detail/MovieInfo';
 import { PushView } from './widgets/detail/PushView';
 import { ReviewView } from './widgets/detail/ReviewView';
 import { SynopsisView } from './widgets/detail/SynopsisView';
-import { pageBox, scrollColumn, scrollContent } from './widgets/movie_scroll';
 import { PublishView } from './widgets/PublishView';
+import './widgets/movie_page.css';
+import './MovieDetailPage.css';
 
 export const movieDetailPageProps = {
   tag: { type: String, required: true as const },
@@ -28,12 +28,12 @@ export default defineComponent({
     onMounted(warmUpVideoStyles);
 
     return () => (
-      <div data-testid="MovieDetailPage" data-tag={props.tag} style={pageBox}>
+      <div data-testid="MovieDetailPage" data-tag={props.tag} class="movie-page">
         <GradientContainer>
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div class="movie-detail-page__column">
             <AppTopBar />
-            <div data-testid="MovieDetailScroll" style={scrollColumn}>
-              <div style={{ ...scrollContent, paddingBottom: px(h(30)) }}>
+            <div data-testid="MovieDetailScroll" class="movie-page__scroll">
+              <div class="movie-page__content movie-detail-page__content">
                 <MovieInfo />
                 <ControlView />
                 <SynopsisView />

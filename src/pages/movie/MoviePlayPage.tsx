@@ -1,24 +1,21 @@
 // The play page: the video area on a black status strip, then the episode's facts, episodes and comments.
 import { defineComponent } from 'vue';
 import { usePageVisibility } from '@/platform/navigation/page_visibility';
-import { h, px, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoSystemStyle } from '@/toolkit/widgets/ZoSystemStyle';
 import { AppLoadView } from '@/widgets/public/AppLoadView';
 import { MoviePlayController } from './controllers/movie_play_controller';
-import { pageBox, scrollColumn, scrollContent } from './widgets/movie_scroll';
 import { PublishView } from './widgets/PublishView';
 import { ControlView } from './widgets/play/ControlView';
 import { DramaView } from './widgets/play/DramaView';
 import { MovieInfo } from './widgets/play/MovieInfo';
 import { ReviewView } from './widgets/play/ReviewView';
 import { VideoView } from './widgets/play/VideoView';
+import './widgets/movie_page.css';
+import './MoviePlayPage.css';
 
 /** The light grey strip between sections. */
 const SliverSpacingView = () => (
-  <div
-    data-testid="SliverSpacingView"
-    style={{ height: px(h(20)), background: '#F6F6F6', flex: 'none' }}
-  />
+  <div data-testid="SliverSpacingView" class="movie-play-page__sliver-spacing" />
 );
 
 export default defineComponent({
@@ -32,8 +29,8 @@ export default defineComponent({
     });
 
     const _buildMain = () => (
-      <div data-testid="MainScrollView" style={scrollColumn}>
-        <div style={scrollContent}>
+      <div data-testid="MainScrollView" class="movie-page__scroll">
+        <div class="movie-page__content">
           <MovieInfo />
           <ControlView />
           <SliverSpacingView />
@@ -46,24 +43,11 @@ export default defineComponent({
 
     return () => (
       <ZoSystemStyle statusBarColor="#000000" statusBarIconBrightness="light">
-        <div
-          data-testid="MoviePlayPage"
-          style={{ ...pageBox, display: 'flex', flexDirection: 'column' }}
-        >
-          <div
-            style={{ height: px(ZoScreenAdapt.statusBarHeight), background: '#000', flex: 'none' }}
-          />
+        <div data-testid="MoviePlayPage" class="movie-page movie-play-page">
+          <div class="movie-play-page__status-bar" />
           <VideoView />
-          <div data-testid="SpacingView" style={{ height: px(h(20)), flex: 'none' }} />
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              position: 'relative',
-            }}
-          >
+          <div data-testid="SpacingView" class="movie-play-page__spacing" />
+          <div class="movie-play-page__main">
             {/* No retry on this page: a tap on the error text does nothing. */}
             <AppLoadView loadStatus={controller.loadStatus.value} builder={_buildMain} />
           </div>

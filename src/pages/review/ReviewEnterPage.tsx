@@ -1,11 +1,11 @@
 // The comment sheet over the dimmed page below: a tap outside closes it, "发布" posts the draft.
 import { defineComponent, onBeforeUnmount, onMounted, ref } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
-import { AppThemes } from '@/themes/app_themes';
+import { h, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppTextField } from '@/widgets/base/AppTextField';
 import { AppButton } from '@/widgets/public/AppButton';
 import { ReviewEnterController } from './controllers/review_enter_controller';
+import './ReviewEnterPage.css';
 
 const MaskView = defineComponent({
   name: 'MaskView',
@@ -15,14 +15,7 @@ const MaskView = defineComponent({
         type="button"
         data-testid="MaskView"
         aria-label="关闭"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-        }}
+        class="review-enter-page__mask"
         onClick={() => Nav.back()}
       />
     );
@@ -59,7 +52,7 @@ const EnterView = defineComponent({
     onMounted(() => root.value?.querySelector('input')?.focus({ preventScroll: true }));
 
     const _buildField = () => (
-      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+      <div class="review-enter-page__field">
         <AppTextField controller={c.controller} hintText="输入想说的内容" autofocus />
       </div>
     );
@@ -73,7 +66,7 @@ const EnterView = defineComponent({
         width={w(120)}
         height={h(60)}
         radius={sp(30)}
-        margin={`0 0 0 ${px(w(30))}`}
+        margin="0 0 0 calc(var(--zo-w) * 30)"
         onTap={() => void c.submit()}
       />
     );
@@ -82,29 +75,10 @@ const EnterView = defineComponent({
       <div
         ref={root}
         data-testid="EnterView"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: px(coveredBottom.value),
-          height: px(h(150)),
-          padding: px(w(30)),
-          boxSizing: 'border-box',
-          background: AppThemes.of().customColors.color2,
-          borderRadius: `${px(sp(15))} ${px(sp(15))} 0 0`,
-        }}
+        class="review-enter-page__enter"
+        style={{ '--review-enter-covered-bottom': `${coveredBottom.value}px` }}
       >
-        <div
-          style={{
-            height: px(h(100)),
-            padding: `0 ${px(w(30))}`,
-            display: 'flex',
-            alignItems: 'center',
-            borderRadius: px(sp(4)),
-            background: 'rgba(158, 158, 158, 0.15)',
-            boxSizing: 'border-box',
-          }}
-        >
+        <div class="review-enter-page__box">
           {_buildField()}
           {_buildButton()}
         </div>
@@ -117,10 +91,7 @@ export default defineComponent({
   name: 'ReviewEnterPage',
   setup() {
     return () => (
-      <div
-        data-testid="ReviewEnterPage"
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
-      >
+      <div data-testid="ReviewEnterPage" class="review-enter-page">
         <MaskView />
         <EnterView />
       </div>

@@ -4,16 +4,14 @@ import 'vant/es/slider/style/index';
 import { defineComponent, onBeforeUnmount, type PropType } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import type { VideoPlayerHandle } from '@/platform/player/video_player';
-import { px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
+import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoIconButton } from '@/toolkit/widgets/ZoIconButton';
-import { AppThemes } from '@/themes/app_themes';
 import { VideoPlayerPanelState } from './video_player_panel_state';
+import './VideoPlayerPanel.css';
 
 export const videoPlayerPanelProps = {
   player: { type: Object as PropType<VideoPlayerHandle>, required: true as const },
 };
-
-const shade = 'rgba(0, 0, 0, 0.54)';
 
 /** The white back arrow over a video: closes the page. */
 export const VideoBackArrow = (props: { testId: string }) => (
@@ -26,6 +24,30 @@ export const VideoBackArrow = (props: { testId: string }) => (
   />
 );
 
+/**
+ * The progress bar's listeners. Vant reports a drag's end with dragEnd and a tap on the track with
+ * change alone, so a change during a drag is left to dragEnd.
+ */
+function progressListeners(state: VideoPlayerPanelState) {
+  let dragging = false;
+  return {
+    onDragStart: () => {
+      dragging = true;
+      state.onChangeStart();
+    },
+    'onUpdate:modelValue': (value: number) => state.onChanged(value),
+    onDragEnd: () => {
+      dragging = false;
+      state.onChangeEnd(state.progress.value);
+    },
+    onChange: (value: number) => {
+      if (dragging) return;
+      state.onChangeStart();
+      state.onChangeEnd(value);
+    },
+  };
+}
+
 export const VideoPlayerPanel = defineComponent({
   name: 'VideoPlayerPanel',
   props: videoPlayerPanelProps,
@@ -33,129 +55,76 @@ export const VideoPlayerPanel = defineComponent({
     const state = new VideoPlayerPanelState(props.player);
     state.attach();
     onBeforeUnmount(() => state.detach());
-    const colors = AppThemes.of().customColors;
-    // Vant reports a drag's end with dragEnd, a tap on the track with change alone.
-    let dragging = false;
+    const listeners = progressListeners(state);
 
     const _buildTop = () => (
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          paddingLeft: px(w(4)),
-          background: `linear-gradient(to bottom, ${shade}, transparent)`,
-          pointerEvents: 'auto',
-        }}
-      >
+      <div class="video-player-panel__top">
         <VideoBackArrow testId="VideoPlayerBack" />
       </div>
     );
 
     const _buildThumb = () => (
-      // A wide transparent halo around the thumb takes the finger.
-      <div
-        style={{
-          width: px(sp(60)),
-          height: px(sp(60)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div
-          style={{
-            width: px(sp(20)),
-            height: px(sp(20)),
-            borderRadius: '50%',
-            background: colors.color1,
-          }}
-        />
+      <div class="video-player-panel__thumb">
+        <div class="video-player-panel__thumb-dot" />
       </div>
     );
 
-    const _buildSlider = () => (
-      <div
-        data-testid="VideoPlayerProgress"
-        style={{ flex: 1, minWidth: 0, padding: `${px(sp(20))} 0` }}
-      >
+    const _buildProgress = () => (
+      <div data-testid="VideoPlayerProgress" class="video-player-panel__progress">
         <Slider
+          class="video-player-panel__slider"
           modelValue={state.progress.value}
           min={0}
           max={1}
           step={0.0001}
-          barHeight={px(sp(6))}
-          activeColor={colors.color1}
-          inactiveColor="rgba(200, 200, 200, 0.498)"
-          style={{ borderRadius: 0 }}
-          onDragStart={() => {
-            dragging = true;
-            state.onChangeStart();
-          }}
-          onUpdate:modelValue={(value: number) => state.onChanged(value)}
-          onDragEnd={() => {
-            dragging = false;
-            state.onChangeEnd(state.progress.value);
-          }}
-          onChange={(value: number) => {
-            if (dragging) return;
-            state.onChangeStart();
-            state.onChangeEnd(value);
-          }}
+          {...listeners}
         >
           {{ button: _buildThumb }}
         </Slider>
       </div>
     );
 
-    const _buildBottom = () => (
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: `0 ${px(w(4))}`,
-          display: 'flex',
-          alignItems: 'center',
-          background: `linear-gradient(to top, ${shade}, transparent)`,
-          pointerEvents: 'auto',
-        }}
-      >
+    const _buildPlay = () => {
+      const playing = state.playing.value;
+      return (
         <ZoIconButton
           data-testid="VideoPlayerPlay"
-          data-playing={String(state.playing.value)}
-          icon={state.playing.value ? 'pause' : 'play'}
+          data-playing={String(playing)}
+          icon={playing ? 'pause' : 'play'}
           iconSize={sp(48)}
           size={w(88)}
           onTap={() => state.switchPlay()}
         />
-        {_buildSlider()}
-        <span
-          data-testid="VideoPlayerTime"
-          style={{
-            color: '#FFFFFF',
-            fontSize: px(sp(22)),
-            whiteSpace: 'nowrap',
-            margin: `0 ${px(w(4))} 0 ${px(w(10))}`,
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {state.timeText.value}
-        </span>
-        {/* Full screen is not offered: the button is shown and does nothing. */}
-        <ZoIconButton
-          data-testid="VideoPlayerFullScreen"
-          icon="expand-o"
-          iconSize={sp(48)}
-          size={w(88)}
-        />
+      );
+    };
+
+    const _buildTime = () => (
+      <span data-testid="VideoPlayerTime" class="video-player-panel__time">
+        {state.timeText.value}
+      </span>
+    );
+
+    // Full screen is not offered: the button is shown and does nothing.
+    const _buildFullScreen = () => (
+      <ZoIconButton
+        data-testid="VideoPlayerFullScreen"
+        icon="expand-o"
+        iconSize={sp(48)}
+        size={w(88)}
+      />
+    );
+
+    const _buildBottom = () => (
+      <div class="video-player-panel__bottom">
+        {_buildPlay()}
+        {_buildProgress()}
+        {_buildTime()}
+        {_buildFullScreen()}
       </div>
     );
 
     return () => (
-      <div data-testid="VideoPlayerPanel" style={{ position: 'absolute', inset: 0 }}>
+      <div data-testid="VideoPlayerPanel" class="video-player-panel">
         {_buildTop()}
         {_buildBottom()}
       </div>

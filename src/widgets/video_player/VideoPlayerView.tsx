@@ -1,6 +1,7 @@
 // Shows a player's frames, filling the box it is given (stretched, not letter-boxed).
 import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref, watch } from 'vue';
 import type { VideoPlayerHandle } from '@/platform/player/video_player';
+import './VideoPlayerView.css';
 
 export const videoPlayerViewProps = {
   player: { type: Object as PropType<VideoPlayerHandle>, required: true as const },
@@ -21,12 +22,6 @@ export const VideoPlayerView = defineComponent({
     const show = (player: VideoPlayerHandle) => {
       const element = elementOf(player);
       if (!element || !box.value) return;
-      Object.assign(element.style, {
-        width: '100%',
-        height: '100%',
-        objectFit: 'fill',
-        display: 'block',
-      });
       box.value.replaceChildren(element);
     };
 
@@ -38,8 +33,6 @@ export const VideoPlayerView = defineComponent({
     // The owner releases the player; the view only takes its element out of the page.
     onBeforeUnmount(() => box.value?.replaceChildren());
 
-    return () => (
-      <div data-testid="VideoPlayerView" ref={box} style={{ width: '100%', height: '100%' }} />
-    );
+    return () => <div data-testid="VideoPlayerView" ref={box} class="video-player-view" />;
   },
 });

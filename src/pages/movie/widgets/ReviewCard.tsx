@@ -1,52 +1,35 @@
 // A placeholder comment card: fixed avatar, name, time and text, whatever the comment says.
 import { defineComponent } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
-import { AppDecoration } from '@/themes/pkg/app_decoration';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import { sp } from '@/toolkit/tools/zo_screen_adapt';
 import { AppBorder } from '@/widgets/base/AppBorder';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
-import { oneLine } from '@/widgets/ui/card_parts';
 import {
   placeholderAvatar,
   placeholderComment,
   placeholderName,
   placeholderTime,
 } from './placeholders';
+import './movie_page.css';
+import './ReviewCard.css';
 
+/** The avatar's side in design units; the text below is indented by it (see ReviewCard.css). */
 const avatarSize = 72;
 
 export const ReviewCard = defineComponent({
   name: 'ReviewCard',
   setup() {
     return () => (
-      <div
-        data-testid="ReviewCard"
-        style={{
-          margin: `0 ${px(w(30))}`,
-          padding: `${px(h(24))} 0`,
-          ...AppDecoration.bottomBorder3,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div data-testid="ReviewCard" class="review-card zo-border-bottom">
+        <div class="review-card__author">
           <AppBorder>
             <AppNetworkImage url={placeholderAvatar} dimension={sp(avatarSize)} shape="circle" />
           </AppBorder>
-          <div style={{ flex: 1, minWidth: 0, marginLeft: px(w(20)) }}>
-            <div style={{ ...oneLine, ...AppTextStyles.w500Text126 }}>{placeholderName}</div>
-            <div style={{ ...AppTextStyles.w400Text324, marginTop: px(h(6)) }}>
-              {placeholderTime}
-            </div>
+          <div class="review-card__byline">
+            <div class="movie-one-line zo-text-500-1-26">{placeholderName}</div>
+            <div class="review-card__time zo-text-400-3-24">{placeholderTime}</div>
           </div>
         </div>
-        <div
-          style={{
-            ...AppTextStyles.w400Text228,
-            marginTop: px(h(12)),
-            paddingLeft: px(sp(avatarSize) + w(20)),
-          }}
-        >
-          {placeholderComment}
-        </div>
+        <div class="review-card__text zo-text-400-2-28">{placeholderComment}</div>
       </div>
     );
   },

@@ -1,8 +1,7 @@
 // The heading line of a movie page's section: icon, bold caption, then whatever the section adds.
 import type { VNodeChild } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import './movie_label_line.css';
 
 export interface MovieLabelLine {
   /** Packaged picture path, or none. */
@@ -18,30 +17,24 @@ export interface MovieLabelLine {
 
 export function movieLabelLine(line: MovieLabelLine): VNodeChild {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        height: px(h(90)),
-        padding: `0 ${px(w(30))}`,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div class="movie-label-line">
       {line.icon && (
-        <img
-          src={assetUrl(line.icon)}
-          alt=""
-          draggable={false}
-          style={{ width: px(w(40)), height: px(w(40)), marginRight: px(w(8)), flex: 'none' }}
-        />
+        <img class="movie-label-line__icon" src={assetUrl(line.icon)} alt="" draggable={false} />
       )}
       {line.iconNode}
-      <span style={{ ...AppTextStyles.w700Text132, lineHeight: 1, whiteSpace: 'nowrap' }}>
-        {line.caption}
-      </span>
+      <span class="movie-label-line__caption zo-text-700-1-32">{line.caption}</span>
       {line.after}
-      <span style={{ flex: 1 }} />
+      <span class="movie-label-line__space" />
       {line.end}
     </div>
+  );
+}
+
+/** A count beside the caption, in the caption's type: "（35）". */
+export function labelCount(text: string, testId?: string): VNodeChild {
+  return (
+    <span data-testid={testId} class="movie-label-line__count zo-text-700-1-32">
+      {text}
+    </span>
   );
 }

@@ -3,19 +3,16 @@ import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
 import { defineComponent, onMounted } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppThemes } from '@/themes/app_themes';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { moviePlayPage } from '@/routes/modules/movie_routes';
 import { actionItem } from '../action_item';
 import { useDetailController } from './detail_context';
+import './ControlView.css';
 
 export const ControlView = defineComponent({
   name: 'ControlView',
   setup() {
     const controller = useDetailController();
-    const colors = AppThemes.of().customColors;
     // Fetch the play page's code while the reader looks at this one; a failure is retried on the tap.
     onMounted(() => {
       setTimeout(() => void moviePlayPage.load().catch(() => {}), 0);
@@ -29,37 +26,17 @@ export const ControlView = defineComponent({
           void Nav.toNamed(`/movie_play?id=${controller.id}`, { arguments: controller.id })
         }
       >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: px(w(8)),
-            height: px(h(72)),
-            padding: `0 ${px(w(40))}`,
-            borderRadius: px(h(36)),
-            background: colors.color1,
-          }}
-        >
-          <Icon name="play" color="#FFFFFF" size={px(sp(36))} />
-          <span style={{ ...AppTextStyles.w700Text528, whiteSpace: 'nowrap' }}>立即播放</span>
+        <div class="detail-control-view__play">
+          <Icon name="play" class="detail-control-view__play-icon" />
+          <span class="detail-control-view__play-text zo-text-700-5-28">立即播放</span>
         </div>
       </ZoGestureDetector>
     );
 
     return () => (
-      <div
-        data-testid="ControlView"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          margin: `${px(h(30))} ${px(w(30))} 0`,
-          padding: `${px(h(20))} ${px(w(24))}`,
-          borderRadius: px(sp(16)),
-          background: 'rgba(41, 202, 255, 0.08)',
-        }}
-      >
+      <div data-testid="ControlView" class="detail-control-view">
         {_buildPlay()}
-        <span style={{ flex: 1 }} />
+        <span class="detail-control-view__space" />
         {actionItem({ icon: 'collect', label: '收藏' })}
         {actionItem({ icon: 'partake', label: '分享' })}
         {actionItem({ icon: 'download', label: '下载' })}

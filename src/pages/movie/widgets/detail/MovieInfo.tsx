@@ -1,33 +1,41 @@
 // The detail page's information block: the upright cover and the title's facts beside it.
 import { defineComponent } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
-import { AppThemes } from '@/themes/app_themes';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import { sp } from '@/toolkit/tools/zo_screen_adapt';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
-import { oneLine } from '@/widgets/ui/card_parts';
 import { useDetailController } from './detail_context';
 import { movieInfoLines } from './movie_info_lines';
+import '../movie_page.css';
+import './MovieInfo.css';
 
 export const MovieInfo = defineComponent({
   name: 'MovieInfo',
   setup() {
     const controller = useDetailController();
 
-    const _buildLine = (text: string) => (
-      <div style={{ ...oneLine, ...AppTextStyles.w400Text326 }}>{text}</div>
-    );
+    const _buildLine = (text: string) => <div class="movie-one-line zo-text-400-3-26">{text}</div>;
 
     const _buildNameLine = (title: string, score: string) => (
-      <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-        <span data-testid="MovieInfoTitle" style={{ ...oneLine, ...AppTextStyles.w700Text132 }}>
+      <div class="detail-movie-info__name-line">
+        <span data-testid="MovieInfoTitle" class="movie-one-line zo-text-700-1-32">
           {title}
         </span>
-        <span
-          data-testid="MovieInfoScore"
-          style={{ ...AppTextStyles.w700Text730, flex: 'none', marginLeft: px(w(12)) }}
-        >
+        <span data-testid="MovieInfoScore" class="detail-movie-info__score zo-text-700-7-30">
           {score}
         </span>
+      </div>
+    );
+
+    const _buildCover = (url: string) => (
+      <div class="detail-movie-info__cover">
+        {url === '' ? (
+          // Before the details arrive: the plain picture box, not a broken picture.
+          <div
+            data-testid="MovieInfoCoverPlaceholder"
+            class="detail-movie-info__cover-placeholder"
+          />
+        ) : (
+          <AppNetworkImage url={url} width={Infinity} height={Infinity} radius={sp(10)} />
+        )}
       </div>
     );
 
@@ -35,61 +43,15 @@ export const MovieInfo = defineComponent({
       const movie = controller.movie.value;
       const lines = movieInfoLines(movie);
       return (
-        <div
-          data-testid="MovieInfo"
-          style={{
-            display: 'flex',
-            height: px(h(370)),
-            padding: `0 ${px(w(30))}`,
-            boxSizing: 'content-box',
-          }}
-        >
-          <div style={{ width: px(w(246)), height: '100%', flex: 'none' }}>
-            {movie.thumbDirection === '' ? (
-              // Before the details arrive: the plain picture box, not a broken picture.
-              <div
-                data-testid="MovieInfoCoverPlaceholder"
-                style={{
-                  width: '100%',
-                  height: '100%',
-                  borderRadius: px(sp(10)),
-                  background: AppThemes.of().customColors.color24,
-                }}
-              />
-            ) : (
-              <AppNetworkImage
-                url={movie.thumbDirection}
-                width={Infinity}
-                height={Infinity}
-                radius={sp(10)}
-              />
-            )}
-          </div>
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              marginLeft: px(w(24)),
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-between',
-              padding: `${px(h(4))} 0`,
-            }}
-          >
+        <div data-testid="MovieInfo" class="detail-movie-info">
+          {_buildCover(movie.thumbDirection)}
+          <div class="detail-movie-info__facts">
             {_buildNameLine(lines.title, lines.score)}
             {_buildLine(lines.subtitle)}
             {_buildLine(lines.area)}
-            {/* A language (short as a rule) keeps its width, up to half the line; a long update
-                text gives way to it, still ending at the right. */}
-            <div style={{ display: 'flex', minWidth: 0, gap: px(w(16)) }}>
-              <span
-                style={{ ...oneLine, ...AppTextStyles.w400Text326, flex: 'none', maxWidth: '50%' }}
-              >
-                {lines.language}
-              </span>
-              <span
-                style={{ ...oneLine, ...AppTextStyles.w400Text326, flex: 1, textAlign: 'right' }}
-              >
+            <div class="detail-movie-info__pair">
+              <span class="detail-movie-info__language zo-text-400-3-26">{lines.language}</span>
+              <span class="detail-movie-info__update movie-one-line zo-text-400-3-26">
                 {lines.update}
               </span>
             </div>

@@ -1,11 +1,12 @@
 // The detail page's suggestions: always ten slots, a cover where the list has a title, a placeholder elsewhere.
 import { defineComponent } from 'vue';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { HorizontalCoverShimmer } from '@/widgets/public/HorizontalCoverShimmer';
 import { RefreshView } from '@/widgets/public/RefreshView';
 import { HorizontalCover } from '@/widgets/ui/HorizontalCover';
 import { movieLabelLine } from '../movie_label_line';
 import { useDetailController } from './detail_context';
+import '../movie_page.css';
+import './PushView.css';
 
 const slots = 10;
 
@@ -20,7 +21,7 @@ export const PushView = defineComponent({
         <div
           key={item ? `movie-${item.id}` : `slot-${index}`}
           data-testid="PushViewSlot"
-          style={{ width: px(w(355)), height: '100%', flex: 'none' }}
+          class="movie-row__slot detail-push-view__slot"
         >
           {item ? <HorizontalCover item={item} /> : <HorizontalCoverShimmer />}
         </div>
@@ -33,21 +34,12 @@ export const PushView = defineComponent({
           icon: 'assets/images/home/love.webp',
           caption: '猜你喜欢',
           end: (
-            <div style={{ height: '100%' }}>
+            <div class="detail-push-view__refresh">
               <RefreshView />
             </div>
           ),
         })}
-        <div
-          style={{
-            display: 'flex',
-            height: px(h(295)),
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            padding: `0 ${px(w(30))}`,
-            scrollbarWidth: 'none',
-          }}
-        >
+        <div class="movie-row detail-push-view__row">
           {Array.from({ length: slots }, (_, index) => _buildSlot(index))}
         </div>
       </div>

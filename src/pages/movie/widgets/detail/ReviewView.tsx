@@ -2,13 +2,11 @@
 import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
 import { defineComponent } from 'vue';
-import { px, w } from '@/toolkit/tools/zo_screen_adapt';
-import { AppThemes } from '@/themes/app_themes';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppFixedEmpty } from '@/widgets/public/AppFixedEmpty';
-import { movieLabelLine } from '../movie_label_line';
+import { labelCount, movieLabelLine } from '../movie_label_line';
 import { ReviewCard } from '../ReviewCard';
 import { useDetailController } from './detail_context';
+import './ReviewView.css';
 
 export const ReviewView = defineComponent({
   name: 'ReviewView',
@@ -20,23 +18,9 @@ export const ReviewView = defineComponent({
         <div data-testid="ReviewView">
           {movieLabelLine({
             // The packaged message picture is white, drawn for dark pages.
-            iconNode: (
-              <Icon
-                name="chat-o"
-                size={px(w(40))}
-                color={AppThemes.of().customColors.text(1)}
-                style={{ marginRight: px(w(8)) }}
-              />
-            ),
+            iconNode: <Icon name="chat-o" class="detail-review-view__icon" />,
             caption: '评论',
-            after: (
-              <span
-                data-testid="ReviewTotal"
-                style={{ ...AppTextStyles.w700Text132, lineHeight: 1 }}
-              >
-                {`（${controller.reviewTotal.value}）`}
-              </span>
-            ),
+            after: labelCount(`（${controller.reviewTotal.value}）`, 'ReviewTotal'),
           })}
           {list.length === 0 ? (
             <AppFixedEmpty />

@@ -1,9 +1,8 @@
 // The detail page's synopsis: a label line and the whole text.
 import { defineComponent } from 'vue';
-import { px, w } from '@/toolkit/tools/zo_screen_adapt';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { movieLabelLine } from '../movie_label_line';
 import { useDetailController } from './detail_context';
+import './SynopsisView.css';
 
 export const SynopsisView = defineComponent({
   name: 'SynopsisView',
@@ -12,17 +11,7 @@ export const SynopsisView = defineComponent({
     return () => (
       <div data-testid="SynopsisView">
         {movieLabelLine({ icon: 'assets/images/home/video.webp', caption: '简介' })}
-        <p
-          data-testid="SynopsisText"
-          style={{
-            ...AppTextStyles.w400Text228,
-            lineHeight: 1.6,
-            margin: 0,
-            padding: `0 ${px(w(30))}`,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <p data-testid="SynopsisText" class="detail-synopsis-view__text zo-text-400-2-28">
           {controller.movie.value.intro}
         </p>
       </div>

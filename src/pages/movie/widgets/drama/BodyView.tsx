@@ -1,18 +1,16 @@
-// The episode sheet's body: ten identical rows, whatever the title.
+// The episode sheet's body: identical rows, whatever the title.
 import { defineComponent } from 'vue';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
+import { placeholderEpisodeRows } from '../placeholders';
 import { CoverView } from './CoverView';
+import './BodyView.css';
 
 export const BodyView = defineComponent({
   name: 'BodyView',
   setup() {
     return () => (
-      <div data-testid="BodyView" style={{ padding: `0 ${px(w(36))}` }}>
-        {Array.from({ length: 10 }, (_, index) => (
-          <div
-            key={index}
-            style={{ height: px(h(174)), boxSizing: 'border-box', paddingBottom: px(h(20)) }}
-          >
+      <div data-testid="BodyView" class="drama-body-view">
+        {Array.from({ length: placeholderEpisodeRows }, (_, index) => (
+          <div key={index} class="drama-body-view__row">
             <CoverView />
           </div>
         ))}

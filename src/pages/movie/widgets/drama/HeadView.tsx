@@ -1,6 +1,5 @@
 // The episode sheet's head: "选集" with the fixed update text, and the close arrow.
 import { defineComponent } from 'vue';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { placeholderUpdate } from '../placeholders';
 import { sheetHead } from '../sheet_head';
 
@@ -11,10 +10,10 @@ export const HeadView = defineComponent({
       sheetHead(
         'HeadView',
         [
-          <span key="t" style={{ ...AppTextStyles.w700Text132, whiteSpace: 'nowrap' }}>
+          <span key="t" class="zo-text-700-1-32 sheet-head__caption">
             选集
           </span>,
-          <span key="u" style={{ ...AppTextStyles.w400Text324, whiteSpace: 'nowrap' }}>
+          <span key="u" class="zo-text-400-3-24 sheet-head__caption">
             {placeholderUpdate}
           </span>,
         ],

@@ -2,10 +2,10 @@
 // played; "收藏" takes no tap here.
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { MyDownloadController } from '@/controllers/my_download_controller';
 import { actionItem } from '../action_item';
 import { usePlayController } from './play_context';
+import './ControlView.css';
 
 export const ControlView = defineComponent({
   name: 'ControlView',
@@ -14,14 +14,7 @@ export const ControlView = defineComponent({
     const keep = () =>
       void MyDownloadController.to.addEpisodeDownload(play.movie.value, play.drama.value);
     return () => (
-      <div
-        data-testid="ControlView"
-        style={{
-          display: 'flex',
-          justifyContent: 'flex-end',
-          padding: `${px(h(24))} ${px(w(20))}`,
-        }}
-      >
+      <div data-testid="ControlView" class="play-control-view">
         {actionItem({
           icon: 'share-1',
           label: '分享',

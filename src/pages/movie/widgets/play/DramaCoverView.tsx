@@ -1,11 +1,10 @@
-// One episode card of the play page: its still with "50:17", its name below; a tap switches to it.
+// One episode card of the play page: its still with its length, its name below; a tap switches to it.
 import { defineComponent, type PropType } from 'vue';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
-import { oneLine, pictureArea } from '@/widgets/ui/card_parts';
 import type { MovieItem } from '../../models/movie_drama_model';
 import { episodeStill } from '../episode_still';
+import '../movie_page.css';
+import './DramaCoverView.css';
 
 export const dramaCoverViewProps = {
   item: { type: Object as PropType<MovieItem>, required: true as const },
@@ -20,18 +19,12 @@ export const DramaCoverView = defineComponent({
       <ZoGestureDetector
         data-testid="DramaCoverView"
         data-id={String(props.item.id)}
-        style={{ width: px(w(335)) }}
+        class="play-drama-cover-view"
         onTap={() => emit('tap', props.item)}
       >
-        {episodeStill(props.item.thumbDirection, pictureArea(335, 198))}
-        <div
-          style={{
-            height: px(h(80)),
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <span style={{ ...oneLine, ...AppTextStyles.w500Text126 }}>{props.item.title}</span>
+        {episodeStill(props.item.thumbDirection, 'play-drama-cover-view__still')}
+        <div class="play-drama-cover-view__name">
+          <span class="movie-one-line zo-text-500-1-26">{props.item.title}</span>
         </div>
       </ZoGestureDetector>
     );

@@ -2,13 +2,13 @@
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { movieLabelLine } from '../movie_label_line';
 import { placeholderUpdate } from '../placeholders';
 import { DramaCoverView } from './DramaCoverView';
 import { usePlayController } from './play_context';
+import '../movie_page.css';
+import './DramaView.css';
 
 export const DramaView = defineComponent({
   name: 'DramaView',
@@ -22,17 +22,13 @@ export const DramaView = defineComponent({
       >
         {movieLabelLine({
           caption: '选集',
-          after: (
-            <span style={{ ...AppTextStyles.w400Text324, whiteSpace: 'nowrap' }}>
-              {placeholderUpdate}
-            </span>
-          ),
+          after: <span class="play-drama-view__update zo-text-400-3-24">{placeholderUpdate}</span>,
           end: (
             <img
+              class="play-drama-view__arrow"
               src={assetUrl('assets/images/home/arrow-1.webp')}
               alt=""
               draggable={false}
-              style={{ width: px(w(32)), height: px(w(32)) }}
             />
           ),
         })}
@@ -42,19 +38,9 @@ export const DramaView = defineComponent({
     return () => (
       <div data-testid="DramaView">
         {_buildLabel()}
-        <div
-          data-testid="DramaViewRow"
-          style={{
-            display: 'flex',
-            height: px(h(300)),
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            padding: `0 ${px(w(30))}`,
-            scrollbarWidth: 'none',
-          }}
-        >
+        <div data-testid="DramaViewRow" class="movie-row play-drama-view__row">
           {controller.dramaList.value.map((item) => (
-            <div key={item.id} style={{ width: px(w(355)), flex: 'none' }}>
+            <div key={item.id} class="movie-row__slot">
               <DramaCoverView
                 item={item}
                 onTap={(episode) => void controller.switchDrama(episode)}

@@ -1,7 +1,7 @@
-// The play page's comments: a fixed "（56）" and ten placeholder cards, whatever the title.
+// The play page's comments: a fixed count and placeholder cards, whatever the title.
 import { defineComponent } from 'vue';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
-import { movieLabelLine } from '../movie_label_line';
+import { labelCount, movieLabelLine } from '../movie_label_line';
+import { placeholderReviewCards, placeholderReviewTotal } from '../placeholders';
 import { ReviewCard } from '../ReviewCard';
 
 export const ReviewView = defineComponent({
@@ -9,11 +9,8 @@ export const ReviewView = defineComponent({
   setup() {
     return () => (
       <div data-testid="ReviewView">
-        {movieLabelLine({
-          caption: '评论',
-          after: <span style={{ ...AppTextStyles.w700Text132, lineHeight: 1 }}>（56）</span>,
-        })}
-        {Array.from({ length: 10 }, (_, index) => (
+        {movieLabelLine({ caption: '评论', after: labelCount(`（${placeholderReviewTotal}）`) })}
+        {Array.from({ length: placeholderReviewCards }, (_, index) => (
           <ReviewCard key={index} />
         ))}
       </div>

@@ -3,34 +3,27 @@ import { Loading } from 'vant';
 import 'vant/es/loading/style/index';
 import '@/widgets/public/app_spinner.css';
 import { defineComponent } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
-import { AppThemes } from '@/themes/app_themes';
 import { VideoPlayerContainer } from '@/widgets/video_player/VideoPlayerContainer';
 import { VideoBackArrow, VideoPlayerPanel } from '@/widgets/video_player/VideoPlayerPanel';
 import { VideoPlayerView } from '@/widgets/video_player/VideoPlayerView';
 import { VideoStatus } from '../../models/video_status';
 import { usePlayController } from './play_context';
+import './VideoView.css';
 
 export const VideoView = defineComponent({
   name: 'VideoView',
   setup() {
     const controller = usePlayController();
-    const colors = AppThemes.of().customColors;
 
     const _buildStatus = (failed: boolean) => (
       <div
         data-testid={failed ? 'VideoViewError' : 'VideoViewLoading'}
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: px(h(16)),
-        }}
+        class="play-video-view__status"
       >
-        <Loading class="app-spinner" type="circular" color={colors.color1} size={px(sp(56))} />
-        <span style={{ color: failed ? colors.text(10) : '#FFFFFF', fontSize: px(sp(26)) }}>
+        <Loading class="app-spinner play-video-view__spinner" type="circular" />
+        <span
+          class={['play-video-view__status-text', failed && 'play-video-view__status-text--failed']}
+        >
           {failed ? '加载失败' : '加载中'}
         </span>
       </div>
@@ -50,14 +43,14 @@ export const VideoView = defineComponent({
               content: () => [
                 player ? <VideoPlayerView player={player} /> : null,
                 playing ? null : (
-                  <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
+                  <div class="play-video-view__cover">
                     {_buildStatus(status === VideoStatus.error)}
                   </div>
                 ),
                 // Until the panel with its own arrow is drawn: without this one, a phone with no
                 // back key could not leave a video that never loads.
                 withPanel ? null : (
-                  <div style={{ position: 'absolute', left: px(w(4)), top: 0 }}>
+                  <div class="play-video-view__back">
                     <VideoBackArrow testId="VideoViewBack" />
                   </div>
                 ),

@@ -1,7 +1,5 @@
 // The share sheet's head: "分享" and the close button, over a bottom border.
 import { defineComponent } from 'vue';
-import { AppDecoration } from '@/themes/pkg/app_decoration';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { sheetHead } from '../sheet_head';
 
 export const HeadView = defineComponent({
@@ -10,9 +8,9 @@ export const HeadView = defineComponent({
     return () =>
       sheetHead(
         'HeadView',
-        <span style={{ ...AppTextStyles.w700Text132, whiteSpace: 'nowrap' }}>分享</span>,
+        <span class="zo-text-700-1-32 sheet-head__caption">分享</span>,
         'assets/images/movie/close-1.webp',
-        AppDecoration.bottomBorder3,
+        'zo-border-bottom',
       );
   },
 });

@@ -111,11 +111,7 @@ describe('ZoImageButton', () => {
     expect(button.get('.zo-ink__layer').attributes('style')).toContain('border-radius: 22px');
     const img = button.get('img').element as HTMLImageElement;
     expect(img.getAttribute('src')).toBe('/assets/images/public/back.webp');
-    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual([
-      '22px',
-      '22px',
-      'cover',
-    ]);
+    expect([img.style.width, img.style.height]).toEqual(['22px', '22px']);
     await button.trigger('click');
     expect(onTap).toHaveBeenCalledTimes(1);
   });

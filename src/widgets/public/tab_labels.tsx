@@ -8,9 +8,13 @@ export interface TabLabels {
   /** The `data-testid` of every tab. */
   tabTestId: string;
   /** The row's own style and attributes (it is the tab list). */
-  rowStyle: CSSProperties;
+  rowStyle?: CSSProperties;
+  /** The row's classes, in place of or beside `rowStyle`. */
+  rowClass?: string;
   rowTestId?: string;
-  tabStyle: (on: boolean) => CSSProperties;
+  tabStyle?: (on: boolean) => CSSProperties;
+  /** A tab's classes, selected or not, in place of or beside `tabStyle`. */
+  tabClass?: (on: boolean) => string | (string | false)[];
   onSelect: (index: number) => void;
   /** What a tab shows; its label by default. */
   content?: (label: string, on: boolean) => VNodeChild;
@@ -18,7 +22,7 @@ export interface TabLabels {
 
 export function tabLabels(row: TabLabels) {
   return (
-    <div data-testid={row.rowTestId} role="tablist" style={row.rowStyle}>
+    <div data-testid={row.rowTestId} role="tablist" class={row.rowClass} style={row.rowStyle}>
       {row.labels.map((label, i) => {
         const on = row.selected === i;
         return (
@@ -27,7 +31,8 @@ export function tabLabels(row: TabLabels) {
             role="tab"
             aria-selected={on ? 'true' : 'false'}
             data-testid={row.tabTestId}
-            style={row.tabStyle(on)}
+            class={row.tabClass?.(on)}
+            style={row.tabStyle?.(on)}
             onTap={() => row.onSelect(i)}
           >
             {row.content ? row.content(label, on) : label}

@@ -264,8 +264,8 @@ describe('AppSliverView', () => {
     // Layout size and colour: the turning icon's bounding box swells with its rotation.
     const icon = await page
       .locator('[data-testid="AppSliverViewIndicator"] svg')
-      .evaluate((el) => ({ width: el.clientWidth, stroke: el.getAttribute('stroke') }));
-    expect(icon).toEqual({ width: 30, stroke: '#29caff' });
+      .evaluate((el) => ({ width: el.clientWidth, stroke: getComputedStyle(el).stroke }));
+    expect(icon).toEqual({ width: 30, stroke: 'rgb(41, 202, 255)' });
     await page.screenshot({ path: 'e2e/artifacts/state_views-refreshing.png' });
     await page.waitForTimeout(600);
     expect(await indicator.count()).toBe(1);

@@ -204,7 +204,7 @@ function useNetworkImage(props: { url: string }, root: Ref<HTMLElement | undefin
   let provider = new AppImageProvider(props.url);
   const follower = jobFollower(state);
   const gate = new LoadGate(
-    () => !follower.current && root.value !== undefined,
+    () => !follower.current && Boolean(root.value),
     () => follower.follow(provider.resolve()),
   );
 

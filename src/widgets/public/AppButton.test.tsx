@@ -35,4 +35,17 @@ describe('AppButton', () => {
     await wrapper.get('[data-testid="AppButton"]').trigger('click');
     expect(onTap).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['nothing', {}, ['zo-text-button'], ''],
+    ['a text style', { textStyle: { color: 'red' } }, [], 'red'],
+    ['a text class', { textClass: 'zo-text-700-1-28' }, ['zo-text-700-1-28'], ''],
+  ])(
+    'writes its caption in the button text style unless given %s',
+    (_name, given, classes, color) => {
+      const caption = mount(() => <AppButton text="保存" {...given} />).get('.fit-line');
+      expect(caption.classes().filter((c) => c.startsWith('zo-text-'))).toEqual(classes);
+      expect((caption.element as HTMLElement).style.color).toBe(color);
+    },
+  );
 });

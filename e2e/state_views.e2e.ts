@@ -190,6 +190,26 @@ describe('controls and skeletons', () => {
   });
 });
 
+describe('AppButton with the sizes given by its caller', () => {
+  it('takes the given width, height, radius and margin, and the given spinner size', async () => {
+    const page = await open('sized');
+    const button = await page.locator('#sized').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return [r.width, r.height, s.borderTopLeftRadius, s.marginLeft, s.marginRight];
+    });
+    expect(button).toEqual([200, 40, '8px', '10px', '10px']);
+    const spinner = await page
+      .locator('#sized-busy .van-loading__spinner')
+      .evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
+    expect(spinner).toEqual([20, 20]);
+    // Without a width of its own the busy button stretches across its column.
+    const busy = await box(page, '#sized-busy');
+    expect(busy.width).toBeCloseTo(phone.width, 0);
+    await page.close();
+  });
+});
+
 describe('AppLoadView', () => {
   it('puts the spinner and the retry text at 40 % of its height, and retries once per press', async () => {
     const page = await open('load');
@@ -244,8 +264,8 @@ describe('AppSliverView', () => {
     // Layout size and colour: the turning icon's bounding box swells with its rotation.
     const icon = await page
       .locator('[data-testid="AppSliverViewIndicator"] svg')
-      .evaluate((el) => ({ width: el.clientWidth, stroke: el.getAttribute('stroke') }));
-    expect(icon).toEqual({ width: 30, stroke: '#29caff' });
+      .evaluate((el) => ({ width: el.clientWidth, stroke: getComputedStyle(el).stroke }));
+    expect(icon).toEqual({ width: 30, stroke: 'rgb(41, 202, 255)' });
     await page.screenshot({ path: 'e2e/artifacts/state_views-refreshing.png' });
     await page.waitForTimeout(600);
     expect(await indicator.count()).toBe(1);

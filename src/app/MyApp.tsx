@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import { NavigatorView } from '@/platform/navigation/NavigatorView';
-import { AppThemes } from '@/themes/app_themes';
+import '@/themes/app_themes';
 import { AppRoutes } from '@/routes/app_routes';
 import { AppPageWrapper, appColumnId } from './AppPageWrapper';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
@@ -26,12 +26,7 @@ export const MyApp = defineComponent({
     new InitialBinding().dependencies();
 
     return () => (
-      <div
-        id={appColumnId}
-        class="zo-app"
-        data-testid="MyApp"
-        style={{ background: AppThemes.lightTheme.scaffoldBackgroundColor }}
-      >
+      <div id={appColumnId} class="zo-app" data-testid="MyApp">
         <NavigatorView
           routes={AppRoutes.routes}
           initialRoute="/"

@@ -1,6 +1,7 @@
 // Shows a web view state's document in a sandboxed frame: no scripts, no same-origin, no navigation of the app.
 import { defineComponent, type PropType } from 'vue';
 import type { WebViewState } from './web_view_state';
+import './WebView.css';
 
 /**
  * What the document gets at the top of its head, as a phone's web view gives it:
@@ -43,13 +44,8 @@ export const WebView = defineComponent({
           sandbox=""
           referrerpolicy="no-referrer"
           srcdoc={html === null ? '' : withPhoneDefaults(html, appFontFamily())}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            border: 'none',
-            background: props.state.backgroundColor,
-          }}
+          class="web-view"
+          style={{ background: props.state.backgroundColor }}
         />
       );
     };

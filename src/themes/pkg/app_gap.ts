@@ -1,30 +1,20 @@
 // Empty boxes that keep a fixed distance between neighbours in a row or column.
 import { defineComponent, h as vnode } from 'vue';
-import { h, w } from '@/toolkit/tools/zo_screen_adapt';
+import './app_gap.css';
 
-function gap(name: string, size: () => { width?: number; height?: number }) {
+function gap(name: string, size: string) {
   return defineComponent({
     name,
     setup() {
-      return () => {
-        const { width, height } = size();
-        return vnode('div', {
-          'aria-hidden': 'true',
-          style: {
-            flex: 'none',
-            width: width === undefined ? undefined : `${width}px`,
-            height: height === undefined ? undefined : `${height}px`,
-          },
-        });
-      };
+      return () => vnode('div', { 'aria-hidden': 'true', class: ['app-gap', `app-gap--${size}`] });
     },
   });
 }
 
 export const AppGap = {
-  h8: gap('AppGapH8', () => ({ height: h(8) })),
-  h10: gap('AppGapH10', () => ({ height: h(10) })),
-  w4: gap('AppGapW4', () => ({ width: w(4) })),
-  w10: gap('AppGapW10', () => ({ width: w(10) })),
-  w24: gap('AppGapW24', () => ({ width: w(24) })),
+  h8: gap('AppGapH8', 'h8'),
+  h10: gap('AppGapH10', 'h10'),
+  w4: gap('AppGapW4', 'w4'),
+  w10: gap('AppGapW10', 'w10'),
+  w24: gap('AppGapW24', 'w24'),
 };

@@ -14,10 +14,10 @@ export interface LoadedImage {
   revocable: boolean;
 }
 
-/** The three callbacks a view registers on a loading job. */
+/** The callbacks a view registers on a loading job; progress only for those that show it. */
 export interface ImageListener {
   onImage(image: LoadedImage): void;
-  onChunk(received: number, total: number): void;
+  onChunk?(received: number, total: number): void;
   onError(error: Error): void;
 }
 
@@ -49,7 +49,7 @@ export class ImageJob {
   }
 
   chunk(received: number, total: number): void {
-    for (const listener of [...this.listeners]) listener.onChunk(received, total);
+    for (const listener of [...this.listeners]) listener.onChunk?.(received, total);
   }
 
   complete(image: LoadedImage): void {

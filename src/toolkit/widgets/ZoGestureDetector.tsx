@@ -1,6 +1,7 @@
 // A plain tap area: the whole box takes taps, painted or not.
 import { defineComponent } from 'vue';
 import { tapAreaProps } from './tap_target';
+import './ZoGestureDetector.css';
 
 export const zoGestureDetectorProps = {} as const;
 
@@ -12,9 +13,8 @@ export const ZoGestureDetector = defineComponent({
     return () => (
       <div
         data-testid="ZoGestureDetector"
+        class="zo-gesture-detector"
         {...tapAreaProps((event) => emit('tap', event))}
-        // A transparent background still hit-tests in the DOM; only pointer-events could stop it.
-        style={{ pointerEvents: 'auto', touchAction: 'manipulation', cursor: 'pointer' }}
       >
         {slots.default?.()}
       </div>

@@ -3,6 +3,7 @@ import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
 import { defineComponent, type PropType } from 'vue';
 import { squareInkWell } from './ZoInkWell';
+import './ZoIconButton.css';
 
 export const zoIconButtonProps = {
   /** A Vant icon name (e.g. "arrow-left"); ignored when a default slot is given. */
@@ -37,10 +38,7 @@ export const ZoIconButton = defineComponent({
       const { padding } = props;
       const outer = typeof padding === 'number' ? `${padding}px` : padding;
       return (
-        <div
-          data-testid="ZoIconButton"
-          style={{ display: 'inline-flex', padding: outer, boxSizing: 'content-box' }}
-        >
+        <div data-testid="ZoIconButton" class="zo-icon-button" style={{ padding: outer }}>
           {_buildButton()}
         </div>
       );

@@ -1,13 +1,28 @@
 // A tap area with a ripple clipped to a corner radius and a 200 ms highlight.
-import { type CSSProperties, defineComponent, onBeforeUnmount, ref, type VNodeChild } from 'vue';
+import {
+  type CSSProperties,
+  defineComponent,
+  onBeforeUnmount,
+  type PropType,
+  ref,
+  type VNodeChild,
+} from 'vue';
 import { tapAreaProps } from './tap_target';
 import './ZoInkWell.css';
 
 export const rippleLifetimeMs = 450;
 
+/** A length given by a caller: CSS px, or a CSS length text such as `calc(var(--zo-w) * 60)`. */
+export type CssLength = number | string;
+
+/** The CSS text of a caller's length. */
+export function cssLength(value: CssLength): string {
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
 export const zoInkWellProps = {
-  /** Corner radius of the ripple's clip, CSS px. */
-  radius: { type: Number, default: 0 },
+  /** Corner radius of the ripple's clip: CSS px or a CSS length. */
+  radius: { type: [Number, String] as PropType<CssLength>, default: 0 },
 } as const;
 
 interface Ripple {
@@ -56,7 +71,7 @@ export const ZoInkWell = defineComponent({
     });
 
     const _buildLayer = () => (
-      <span class="zo-ink__layer" style={{ borderRadius: `${props.radius}px` }}>
+      <span class="zo-ink__layer" style={{ borderRadius: cssLength(props.radius) }}>
         <span class="zo-ink__highlight" />
         {ripples.value.map((r) => (
           <span
@@ -91,26 +106,23 @@ export const ZoInkWell = defineComponent({
   },
 });
 
-/** A square ink well of side `size` (CSS px) with a circular ripple and its content centred. */
+/**
+ * A square ink well of side `size` (CSS px or a CSS length) with a circular ripple and its
+ * content centred.
+ */
 export function squareInkWell(
-  size: number,
+  size: CssLength,
   onTap: (event: MouseEvent | KeyboardEvent) => void,
   content: VNodeChild,
   { style, ...attrs }: { 'data-testid'?: string; style?: CSSProperties } = {},
 ) {
+  const side = cssLength(size);
   return (
     <ZoInkWell
       {...attrs}
-      radius={size / 2}
-      style={{
-        width: `${size}px`,
-        height: `${size}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        ...style,
-      }}
+      class="zo-ink--square"
+      radius={typeof size === 'number' ? size / 2 : '50%'}
+      style={{ width: side, height: side, ...style }}
       onTap={onTap}
     >
       {content}

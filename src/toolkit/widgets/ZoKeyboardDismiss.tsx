@@ -2,6 +2,7 @@
 import { defineComponent, ref } from 'vue';
 import { ZoKeyboard } from '../tools/zo_keyboard';
 import { isControlTap } from './tap_target';
+import './ZoKeyboardDismiss.css';
 
 export const zoKeyboardDismissProps = {} as const;
 
@@ -23,12 +24,7 @@ export const ZoKeyboardDismiss = defineComponent({
     return () => (
       // biome-ignore lint/a11y/noStaticElementInteractions: not a control; it only watches taps that no control took
       // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard needs no dismissing by keyboard
-      <div
-        ref={root}
-        data-testid="ZoKeyboardDismiss"
-        style={{ minHeight: '100%' }}
-        onClick={onClick}
-      >
+      <div ref={root} data-testid="ZoKeyboardDismiss" class="zo-keyboard-dismiss" onClick={onClick}>
         {slots.default?.()}
       </div>
     );

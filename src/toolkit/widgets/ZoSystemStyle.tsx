@@ -8,6 +8,7 @@ import {
   type PropType,
   watch,
 } from 'vue';
+import './ZoSystemStyle.css';
 
 export type IconBrightness = 'dark' | 'light';
 
@@ -109,7 +110,7 @@ export const ZoSystemStyle = defineComponent({
     });
 
     return () => (
-      <div data-testid="ZoSystemStyle" style={{ display: 'contents' }}>
+      <div data-testid="ZoSystemStyle" class="zo-system-style">
         {slots.default?.()}
       </div>
     );

@@ -1,5 +1,6 @@
 // Short centred messages drawn in an overlay above every page, each removed by its own timer.
 import { type CSSProperties, defineComponent, type PropType, render } from 'vue';
+import './ZoToast.css';
 
 /** The look of every toast; lengths are CSS px. */
 export interface ZoToastTheme {
@@ -41,9 +42,6 @@ export const ZoToastView = defineComponent({
         borderRadius: `${decoration.borderRadius}px`,
         margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-        textAlign: 'center',
-        wordBreak: 'break-word',
-        boxSizing: 'border-box',
       };
       return (
         <div class="zo-toast__box" style={style}>
@@ -53,18 +51,7 @@ export const ZoToastView = defineComponent({
     };
 
     return () => (
-      <div
-        data-testid="ZoToast"
-        role="status"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <div data-testid="ZoToast" role="status" class="zo-toast">
         {_buildBox()}
       </div>
     );
@@ -78,12 +65,7 @@ function _defaultOverlay(): HTMLElement {
   if (defaultOverlay?.isConnected) return defaultOverlay;
   const layer = document.createElement('div');
   layer.setAttribute('data-zo-overlay', '');
-  Object.assign(layer.style, {
-    position: 'fixed',
-    inset: '0',
-    pointerEvents: 'none',
-    zIndex: '10000',
-  });
+  layer.className = 'zo-toast-overlay';
   document.body.appendChild(layer);
   defaultOverlay = layer;
   return layer;
@@ -94,8 +76,7 @@ export function ZoToast(message: string): void {
   if (!message) return;
   const overlay = ZoToast.callBack();
   const entry = document.createElement('div');
-  entry.style.position = 'absolute';
-  entry.style.inset = '0';
+  entry.className = 'zo-toast-entry';
   overlay.appendChild(entry);
   render(<ZoToastView message={message} theme={ZoToast.globalTheme} />, entry);
   setTimeout(() => {

@@ -96,29 +96,37 @@ describe('ZoIconButton', () => {
 });
 
 describe('ZoImageButton', () => {
-  it('centres the packaged picture at its own size, covering, in a round-rippled square', async () => {
-    const onTap = vi.fn();
-    const wrapper = mount(() => (
-      <ZoImageButton
-        image="assets/images/public/back.webp"
-        size={44}
-        imageSize={22}
-        onTap={onTap}
-      />
-    ));
-    const button = wrapper.get('[data-testid="ZoImageButton"]');
-    expect((button.element as HTMLElement).style.width).toBe('44px');
-    expect(button.get('.zo-ink__layer').attributes('style')).toContain('border-radius: 22px');
-    const img = button.get('img').element as HTMLImageElement;
-    expect(img.getAttribute('src')).toBe('/assets/images/public/back.webp');
-    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual([
-      '22px',
-      '22px',
-      'cover',
-    ]);
-    await button.trigger('click');
-    expect(onTap).toHaveBeenCalledTimes(1);
-  });
+  const side = 'calc(var(--zo-w) * 60)';
+  const picture = 'calc(var(--zo-w) * 40)';
+  it.each([
+    ['CSS px', 44, 22, ['44px', '22px', '22px']],
+    // A design length written for the stylesheet: the ripple stays a circle of the square.
+    ['CSS lengths', side, picture, [side, '50%', picture]],
+  ] as const)(
+    'centres the packaged picture at its own size in a round-rippled square, sized in %s',
+    async (_name, size, imageSize, [width, radius, imageWidth]) => {
+      const onTap = vi.fn();
+      const wrapper = mount(() => (
+        <ZoImageButton
+          image="assets/images/public/back.webp"
+          size={size}
+          imageSize={imageSize}
+          onTap={onTap}
+        />
+      ));
+      const button = wrapper.get('[data-testid="ZoImageButton"]');
+      const { style } = button.element as HTMLElement;
+      expect([style.width, style.height]).toEqual([width, width]);
+      expect(button.get('.zo-ink__layer').attributes('style')).toContain(
+        `border-radius: ${radius}`,
+      );
+      const img = button.get('img').element as HTMLImageElement;
+      expect(img.getAttribute('src')).toBe('/assets/images/public/back.webp');
+      expect([img.style.width, img.style.height]).toEqual([imageWidth, imageWidth]);
+      await button.trigger('click');
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('ZoKeyboardDismiss', () => {

@@ -8,13 +8,13 @@ import {
   onBeforeUnmount,
   onMounted,
   type PropType,
-  type VNode,
+  type Ref,
   ref,
+  type ShallowRef,
   shallowRef,
+  type VNode,
   watch,
 } from 'vue';
-import { px, sp } from '@/toolkit/tools/zo_screen_adapt';
-import { AppThemes } from '@/themes/app_themes';
 import {
   AppImageProvider,
   type ImageJob,
@@ -52,9 +52,6 @@ export interface EdgeInsets {
 /** Outer spacing: one length for all sides, a CSS margin text, or per-side lengths. */
 export type Margin = number | string | EdgeInsets;
 
-const spinnerColor = '#E91E63';
-const brokenColor = '#F44336';
-
 export const appNetworkImageProps = {
   url: { type: String, required: true as const },
   /** CSS px; `Infinity` fills the parent. */
@@ -71,6 +68,8 @@ export const appNetworkImageProps = {
 
 export type AppNetworkImageProps = ExtractPropTypes<typeof appNetworkImageProps>;
 
+const px = (value: number) => `${value}px`;
+
 function length(value: number | undefined): string | undefined {
   if (value === undefined) return undefined;
   return Number.isFinite(value) ? px(value) : '100%';
@@ -84,210 +83,250 @@ export function marginStyle(margin: Margin | undefined): string | undefined {
   return [top, right, bottom, left].map(px).join(' ');
 }
 
+/** What the view shows; fed by the one job it follows. */
+interface ImageState {
+  status: Ref<ImageStatus>;
+  image: ShallowRef<LoadedImage | null>;
+  /** A load is under way for this view (not merely waiting for its turn). */
+  started: Ref<boolean>;
+}
+
+/** Follows one job at a time; a replaced or dropped job, or an unmounted view, stops reporting. */
+function jobFollower(state: ImageState) {
+  let job: ImageJob | null = null;
+  let alive = true;
+  const listener: ImageListener = {
+    onImage(loaded) {
+      if (!alive) return;
+      state.image.value = loaded;
+      state.status.value = ImageStatus.success;
+    },
+    onError() {
+      if (!alive) return;
+      state.status.value = ImageStatus.fail;
+    },
+  };
+  return {
+    get current(): ImageJob | null {
+      return job;
+    },
+    follow(next: ImageJob): void {
+      if (next === job) return;
+      state.status.value = ImageStatus.loading;
+      state.image.value = null;
+      job?.removeListener(listener);
+      job = next;
+      state.started.value = true;
+      next.addListener(listener);
+    },
+    drop(): void {
+      job?.removeListener(listener);
+      job = null;
+      state.started.value = false;
+    },
+    end(): void {
+      alive = false;
+      this.drop();
+    },
+  };
+}
+
+/**
+ * Holds a load back until the view is near the viewport and its list is not flung fast; one that
+ * is flung past before its turn came waits again for its return.
+ */
+class LoadGate {
+  readonly near = ref(false);
+  private tracker: ScrollTracker | null = null;
+  private visibility: Waiting | null = null;
+  private flingWait: Waiting | null = null;
+
+  /** `wanted` says whether the view still needs a load; `start` begins it. */
+  constructor(
+    private readonly wanted: () => boolean,
+    private readonly start: () => void,
+  ) {}
+
+  get watching(): boolean {
+    return this.visibility !== null;
+  }
+
+  /** Follows `el` in and out of reach of the viewport, from now on. */
+  watch(el: Element): void {
+    if (this.visibility) return;
+    // Looked up once per view: finding the list reads computed styles.
+    const scroller = scrollParent(el);
+    this.tracker = scrollTrackerOf(scroller);
+    this.visibility = watchNearViewport(el, scroller, (isNear) => {
+      this.near.value = isNear;
+      this.check();
+    });
+  }
+
+  /** Starts the load now or once the fling has slowed, if the view is near and still wants it. */
+  check(): void {
+    if (!this.wanted()) return;
+    if (!this.near.value) {
+      this.stopWaiting();
+      return;
+    }
+    if (this.flingWait || !this.tracker) return;
+    let ran = false;
+    const waiting = this.tracker.whenSlow(() => {
+      ran = true;
+      this.flingWait = null;
+      if (this.near.value && this.wanted()) this.start();
+    });
+    if (!ran) this.flingWait = waiting;
+  }
+
+  stopWaiting(): void {
+    this.flingWait?.cancel();
+    this.flingWait = null;
+  }
+
+  cancel(): void {
+    this.visibility?.cancel();
+    this.stopWaiting();
+  }
+}
+
+/**
+ * The load of the view's url: a cached picture at once (in the very first render, without a
+ * spinner), any other when the gate lets it through; a new url starts over.
+ */
+function useNetworkImage(props: { url: string }, root: Ref<HTMLElement | undefined>) {
+  const state: ImageState = {
+    status: ref(ImageStatus.loading),
+    image: shallowRef<LoadedImage | null>(null),
+    started: ref(false),
+  };
+  let provider = new AppImageProvider(props.url);
+  const follower = jobFollower(state);
+  const gate = new LoadGate(
+    () => !follower.current && Boolean(root.value),
+    () => follower.follow(provider.resolve()),
+  );
+
+  /** Takes a pending or cached job at once; otherwise waits for the gate. */
+  function resolve() {
+    gate.stopWaiting();
+    const existing = provider.existing();
+    if (existing) {
+      follower.follow(existing);
+      return;
+    }
+    follower.drop();
+    state.status.value = ImageStatus.loading;
+    state.image.value = null;
+    if (gate.watching) gate.check();
+    else if (root.value) gate.watch(root.value);
+  }
+
+  const first = provider.existing();
+  if (first) follower.follow(first);
+
+  onMounted(() => {
+    if (!follower.current) resolve();
+    else if (root.value) gate.watch(root.value);
+  });
+
+  watch(
+    () => props.url,
+    (url) => {
+      const next = new AppImageProvider(url);
+      if (next.equals(provider)) return;
+      provider = next;
+      resolve();
+    },
+  );
+
+  onBeforeUnmount(() => {
+    follower.end();
+    gate.cancel();
+  });
+
+  return { ...state, near: gate.near };
+}
+
+/** The outer box: the caller's size and margin; placeholders are clipped exactly like the picture. */
+function boxStyle(props: AppNetworkImageProps): CSSProperties {
+  const style: CSSProperties = {
+    width: length(props.dimension ?? props.width),
+    height: length(props.dimension ?? props.height),
+    margin: marginStyle(props.margin),
+  };
+  // Radius wins over circle.
+  if (props.radius !== undefined) {
+    style.borderRadius = px(props.radius);
+    style.overflow = 'hidden';
+  } else if (props.shape === 'circle') {
+    style.borderRadius = '50%';
+    style.overflow = 'hidden';
+  }
+  return style;
+}
+
+const _buildPlaceholder = (content: VNode) => (
+  <div class="app-network-image__placeholder">{content}</div>
+);
+
+// A ring turned by a transform only: hundreds of covers may wait at once, and a spinner that
+// repaints its stroke every frame (Vant's circular one) drops frames while a list scrolls.
+const _buildLoading = () =>
+  _buildPlaceholder(<span class="app-network-image__spinner" role="progressbar" />);
+
+const _buildFail = () =>
+  _buildPlaceholder(<Icon class="app-network-image__broken" name="photo-fail" />);
+
+const _buildIdle = () => _buildPlaceholder(<span />);
+
+function _buildImage(props: AppNetworkImageProps, loaded: LoadedImage) {
+  const sized = props.dimension !== undefined;
+  return (
+    <img
+      class="app-network-image__picture"
+      src={loaded.src}
+      alt=""
+      draggable={false}
+      style={{
+        width: props.width === undefined && !sized ? 'auto' : '100%',
+        height: props.height === undefined && !sized ? 'auto' : '100%',
+        objectFit: props.fit,
+      }}
+    />
+  );
+}
+
 export const AppNetworkImage = defineComponent({
   name: 'AppNetworkImage',
   props: appNetworkImageProps,
   setup(props) {
     const root = ref<HTMLElement>();
-    const status = ref(ImageStatus.loading);
-    const image = shallowRef<LoadedImage | null>(null);
-    const near = ref(false);
-    // The spinner turns only for a load under way near the viewport: a cover that waits out a fling
-    // or lies far away shows the plain box, so a fast fling does not animate hundreds of spinners.
-    const started = ref(false);
-    let provider = new AppImageProvider(props.url);
-    let job: ImageJob | null = null;
-    let flingWait: Waiting | null = null;
-    let visibility: Waiting | null = null;
-    let tracker: ScrollTracker | null = null;
-    let alive = true;
+    const { status, image, near, started } = useNetworkImage(props, root);
 
-    const listener: ImageListener = {
-      onImage(loaded) {
-        if (!alive) return;
-        image.value = loaded;
-        status.value = ImageStatus.success;
-      },
-      onChunk() {},
-      onError() {
-        if (!alive) return;
-        status.value = ImageStatus.fail;
-      },
+    const _buildContent = () => {
+      const current = image.value;
+      if (status.value === ImageStatus.success && current) return _buildImage(props, current);
+      if (status.value === ImageStatus.fail) return _buildFail();
+      // The spinner turns only for a load under way near the viewport: a cover that waits out a
+      // fling or lies far away shows the plain box, so a fast fling does not animate hundreds.
+      return near.value && started.value ? _buildLoading() : _buildIdle();
     };
 
-    function updateSourceStream(next: ImageJob) {
-      if (next === job) return;
-      status.value = ImageStatus.loading;
-      image.value = null;
-      job?.removeListener(listener);
-      job = next;
-      started.value = true;
-      next.addListener(listener);
-    }
-
-    function stopWaiting() {
-      flingWait?.cancel();
-      flingWait = null;
-    }
-
-    function detach() {
-      stopWaiting();
-      job?.removeListener(listener);
-      job = null;
-      started.value = false;
-    }
-
-    /** Starts the load once the view is near the viewport and its list is not flung fast. */
-    function maybeStart() {
-      const el = root.value;
-      if (job || !el) return;
-      if (!near.value) {
-        // Flung past before its turn came: it starts again when it comes back.
-        stopWaiting();
-        return;
-      }
-      if (flingWait || !tracker) return;
-      let ran = false;
-      const waiting = tracker.whenSlow(() => {
-        ran = true;
-        flingWait = null;
-        if (near.value && !job) updateSourceStream(provider.resolve());
-      });
-      if (!ran) flingWait = waiting;
-    }
-
-    /** Takes a pending or cached job at once; otherwise waits for the viewport and the end of a fling. */
-    function resolveImageStream() {
-      const existing = provider.existing();
-      if (existing) {
-        stopWaiting();
-        updateSourceStream(existing);
-        return;
-      }
-      detach();
-      status.value = ImageStatus.loading;
-      image.value = null;
-      if (visibility) maybeStart();
-      else watchVisibility();
-    }
-
-    /** Follows the view in and out of reach of the viewport, from mounting on. */
-    function watchVisibility() {
-      const el = root.value;
-      if (!el || visibility) return;
-      // Looked up once per view: finding the list reads computed styles.
-      const scroller = scrollParent(el);
-      tracker = scrollTrackerOf(scroller);
-      visibility = watchNearViewport(el, scroller, (isNear) => {
-        near.value = isNear;
-        maybeStart();
-      });
-    }
-
-    // A picture already in the cache is shown in the very first render, without a spinner.
-    const first = provider.existing();
-    if (first) updateSourceStream(first);
-
-    onMounted(() => {
-      if (job) watchVisibility();
-      else resolveImageStream();
-    });
-
-    watch(
-      () => props.url,
-      (url) => {
-        const next = new AppImageProvider(url);
-        if (next.equals(provider)) return;
-        provider = next;
-        resolveImageStream();
-      },
-    );
-
-    onBeforeUnmount(() => {
-      alive = false;
-      visibility?.cancel();
-      detach();
-    });
-
-    const _buildPlaceholder = (content: VNode) => (
+    return () => (
       <div
-        style={{
-          width: '100%',
-          height: '100%',
-          background: AppThemes.of().customColors.color24,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        ref={root}
+        data-testid="AppNetworkImage"
+        data-status={status.value}
+        class={[
+          'app-network-image',
+          props.dimension === undefined && props.width === undefined && 'app-network-image--inline',
+        ]}
+        style={boxStyle(props)}
       >
-        {content}
+        {_buildContent()}
       </div>
     );
-
-    // A ring turned by a transform only: hundreds of covers may wait at once, and a spinner that
-    // repaints its stroke every frame (Vant's circular one) drops frames while a list scrolls.
-    const _buildLoading = () =>
-      _buildPlaceholder(
-        <span
-          class="app-network-image__spinner"
-          role="progressbar"
-          style={{
-            width: px(sp(40)),
-            height: px(sp(40)),
-            borderWidth: px(Math.max(2, sp(4))),
-            borderColor: spinnerColor,
-            borderRightColor: 'transparent',
-          }}
-        />,
-      );
-
-    const _buildFail = () =>
-      _buildPlaceholder(<Icon name="photo-fail" color={brokenColor} size={px(sp(40))} />);
-
-    const _buildImage = (loaded: LoadedImage) => (
-      <img
-        src={loaded.src}
-        alt=""
-        draggable={false}
-        style={{
-          display: 'block',
-          width: props.width === undefined && props.dimension === undefined ? 'auto' : '100%',
-          height: props.height === undefined && props.dimension === undefined ? 'auto' : '100%',
-          objectFit: props.fit,
-        }}
-      />
-    );
-
-    return () => {
-      const width = length(props.dimension ?? props.width);
-      const height = length(props.dimension ?? props.height);
-      const style: CSSProperties = {
-        display: width === undefined ? 'inline-block' : 'block',
-        verticalAlign: 'top',
-        boxSizing: 'border-box',
-        flex: 'none',
-        width,
-        height,
-        margin: marginStyle(props.margin),
-      };
-      // The placeholders are clipped exactly like the picture; radius wins over circle.
-      if (props.radius !== undefined) {
-        style.borderRadius = px(props.radius);
-        style.overflow = 'hidden';
-      } else if (props.shape === 'circle') {
-        style.borderRadius = '50%';
-        style.overflow = 'hidden';
-      }
-      const current = image.value;
-      let content: VNode;
-      if (status.value === ImageStatus.success && current) content = _buildImage(current);
-      else if (status.value === ImageStatus.fail) content = _buildFail();
-      else content = near.value && started.value ? _buildLoading() : _buildPlaceholder(<span />);
-      return (
-        <div ref={root} data-testid="AppNetworkImage" data-status={status.value} style={style}>
-          {content}
-        </div>
-      );
-    };
   },
 });

@@ -1,8 +1,6 @@
 // A single-line text field without border; its formatters filter what is typed.
 import { type CSSProperties, defineComponent, type PropType, type Ref, ref, watch } from 'vue';
-import { h } from '@/toolkit/tools/zo_screen_adapt';
 import { type InputFormatter, ZoInputFormatters } from '@/toolkit/tools/zo_input_formatters';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { type EdgeInsets, edgeInsets } from '@/themes/pkg/app_spacings';
 import './AppTextField.css';
 
@@ -65,13 +63,14 @@ export const AppTextField = defineComponent({
     });
 
     return () => {
-      const text = props.textStyle ?? AppTextStyles.w400Text128;
-      const hint = props.hintStyle ?? AppTextStyles.w400Text328;
+      const hint = props.hintStyle;
+      const extra = props.contentPadding;
       return (
         <input
           ref={input}
           data-testid="AppTextField"
-          class="app-text-field"
+          // The body text style when the caller gives none.
+          class={['app-text-field', !props.textStyle && 'zo-text-400-1-28']}
           type={props.obscureText ? 'password' : 'text'}
           inputmode="text"
           value={current()}
@@ -81,20 +80,14 @@ export const AppTextField = defineComponent({
           maxlength={props.maxLength}
           autocomplete="off"
           style={{
-            ...text,
-            '--app-text-field-hint-color': String(hint.color ?? ''),
-            '--app-text-field-hint-size': String(hint.fontSize ?? ''),
-            '--app-text-field-hint-weight': String(hint.fontWeight ?? ''),
-            display: 'block',
-            width: '100%',
-            minWidth: 0,
-            boxSizing: 'border-box',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            margin: 0,
-            padding: _padding(props.contentPadding),
-            lineHeight: 1.2,
+            ...props.textStyle,
+            '--app-text-field-hint-color': _css(hint?.color),
+            '--app-text-field-hint-size': _css(hint?.fontSize),
+            '--app-text-field-hint-weight': _css(hint?.fontWeight),
+            '--app-text-field-top': _px(extra.top),
+            '--app-text-field-right': _px(extra.right),
+            '--app-text-field-bottom': _px(extra.bottom),
+            '--app-text-field-left': _px(extra.left),
             textAlign: props.textAlign,
           }}
           onInput={onInput}
@@ -111,7 +104,12 @@ export const AppTextField = defineComponent({
   },
 });
 
-function _padding(extra: EdgeInsets): string {
-  const v = h(12);
-  return `${v + extra.top}px ${extra.right}px ${v + extra.bottom}px ${extra.left}px`;
+/** A caller's style value, or nothing so that the stylesheet's default holds. */
+function _css(value: unknown): string | undefined {
+  return value === undefined || value === null || value === '' ? undefined : String(value);
+}
+
+/** A padding of the caller's in CSS px; nothing for 0, the stylesheet's default. */
+function _px(value: number): string | undefined {
+  return value === 0 ? undefined : `${value}px`;
 }

@@ -3,11 +3,9 @@ import { Loading } from 'vant';
 import 'vant/es/loading/style/index';
 import './app_spinner.css';
 import { type CSSProperties, defineComponent, type PropType } from 'vue';
-import { h, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoInkWell } from '@/toolkit/widgets/ZoInkWell';
-import { AppThemes } from '@/themes/app_themes';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
-import { FitLine, fitLineBox } from './FitLine';
+import { FitLine, fitLineBoxClass } from './FitLine';
+import './AppButton.css';
 
 export const appButtonProps = {
   /** True shows the caption and takes taps; false shows the busy form. */
@@ -25,57 +23,59 @@ export const appButtonProps = {
   /** CSS px; 46 sp when not given. */
   radius: Number,
   textStyle: Object as PropType<CSSProperties>,
+  /** Classes of the caption (a named text style); the button text style when neither is given. */
+  textClass: String,
 } as const;
+
+const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
 
 export const AppButton = defineComponent({
   name: 'AppButton',
   props: appButtonProps,
   emits: { tap: () => true },
   setup(props, { emit }) {
-    const radius = () => props.radius ?? sp(46);
-    const captionStyle = () => props.textStyle ?? AppTextStyles.buttonText;
+    const captionClass = () => props.textClass ?? (props.textStyle ? undefined : 'zo-text-button');
 
     const _buildCaption = () => (
-      <ZoInkWell radius={radius()} style={centred} onTap={() => emit('tap')}>
-        <FitLine textStyle={captionStyle()}>{props.text}</FitLine>
+      <ZoInkWell
+        radius={props.radius ?? 'calc(var(--zo-h) * 46)'}
+        class="app-button__face"
+        onTap={() => emit('tap')}
+      >
+        <FitLine textStyle={props.textStyle} textClass={captionClass()}>
+          {props.text}
+        </FitLine>
       </ZoInkWell>
     );
 
-    const _buildBusy = () => {
-      const size = props.loadingSize ?? sp(40);
-      return (
-        <div style={{ ...centred, gap: `${w(10)}px` }} aria-busy="true">
-          <div style={{ ...fitLineBox, textAlign: 'center' }}>
-            <FitLine textStyle={captionStyle()} origin="left center">
-              {props.loadingText}
-            </FitLine>
-          </div>
-          <Loading
-            data-testid="AppButtonSpinner"
-            class="app-spinner"
-            type="circular"
-            color="#ffffff"
-            size={`${size}px`}
-            style={{ flex: 'none' }}
-          />
+    const _buildBusy = () => (
+      <div class="app-button__face app-button__face--busy" aria-busy="true">
+        <div class={`${fitLineBoxClass} app-button__busy-caption`}>
+          <FitLine textStyle={props.textStyle} textClass={captionClass()} origin="left center">
+            {props.loadingText}
+          </FitLine>
         </div>
-      );
-    };
+        <Loading
+          data-testid="AppButtonSpinner"
+          class="app-spinner app-button__spinner"
+          type="circular"
+        />
+      </div>
+    );
 
     return () => (
       <div
         data-testid="AppButton"
         data-busy={props.isClick ? undefined : ''}
+        class="app-button"
         style={{
-          boxSizing: 'border-box',
-          width: props.width === undefined ? undefined : `${props.width}px`,
-          alignSelf: props.width === undefined ? 'stretch' : undefined,
-          height: `${props.height ?? h(92)}px`,
+          // Only what the caller gives; the stylesheet holds the defaults.
+          '--app-button-width': px(props.width),
+          '--app-button-align': props.width === undefined ? undefined : 'auto',
+          '--app-button-height': px(props.height),
+          '--app-button-radius': px(props.radius),
+          '--app-button-spinner': px(props.loadingSize),
           margin: props.margin,
-          borderRadius: `${radius()}px`,
-          backgroundColor: AppThemes.of().customColors.color1,
-          overflow: 'hidden',
-          userSelect: 'none',
         }}
       >
         {props.isClick ? _buildCaption() : _buildBusy()}
@@ -83,13 +83,3 @@ export const AppButton = defineComponent({
     );
   },
 });
-
-const centred: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-  boxSizing: 'border-box',
-};

@@ -1,20 +1,17 @@
 // The "no data" box: an icon above "暂无数据"; it lets every tap through to what lies around it.
 import { defineComponent } from 'vue';
-import { h, px, sp } from '@/toolkit/tools/zo_screen_adapt';
-import { AppThemes } from '@/themes/app_themes';
 import { AppGap } from '@/themes/pkg/app_gap';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import './AppFixedEmpty.css';
 
 /** A playlist with a check mark, outlined inside a circle. */
-function _playlistCheckIcon(size: number, color: string) {
+function _playlistCheckIcon() {
   return (
     <svg
       data-testid="AppFixedEmptyIcon"
-      width={size}
-      height={size}
+      class="app-fixed-empty__icon"
       viewBox="0 0 24 24"
       fill="none"
-      stroke={color}
+      stroke="currentColor"
       stroke-width="1.6"
       stroke-linecap="round"
       stroke-linejoin="round"
@@ -31,20 +28,10 @@ export const AppFixedEmpty = defineComponent({
   name: 'AppFixedEmpty',
   setup() {
     return () => (
-      <div
-        data-testid="AppFixedEmpty"
-        style={{
-          height: px(h(400)),
-          pointerEvents: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {_playlistCheckIcon(sp(64), AppThemes.of().customColors.color1)}
+      <div data-testid="AppFixedEmpty" class="app-fixed-empty">
+        {_playlistCheckIcon()}
         <AppGap.h8 />
-        <span style={AppTextStyles.w400Text326}>暂无数据</span>
+        <span class="zo-text-400-3-26">暂无数据</span>
       </div>
     );
   },

@@ -32,20 +32,6 @@ describe('AppLoadView', () => {
     },
   );
 
-  it.each([
-    [LoadStatus.load, spinner],
-    [LoadStatus.error, retry],
-  ])('puts the %s view with its top at 40 %% of the height, centred across', (status, selector) => {
-    const wrapper = mount(() => <AppLoadView loadStatus={status} />);
-    const style = (wrapper.get(selector).element as HTMLElement).style;
-    expect([style.position, style.top, style.left, style.transform]).toEqual([
-      'absolute',
-      '40%',
-      '50%',
-      'translateX(-50%)',
-    ]);
-  });
-
   it('calls retry once per press and leaves the status to the page', async () => {
     const onRetry = vi.fn();
     const wrapper = mount(() => <AppLoadView loadStatus={LoadStatus.error} onRetry={onRetry} />);

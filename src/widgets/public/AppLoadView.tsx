@@ -4,9 +4,7 @@ import 'vant/es/loading/style/index';
 import './app_spinner.css';
 import { defineComponent, type PropType, type VNodeChild } from 'vue';
 import { LoadStatus } from '@/models/load_status';
-import { px, sp } from '@/toolkit/tools/zo_screen_adapt';
-import { AppThemes } from '@/themes/app_themes';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import './AppLoadView.css';
 
 export const appLoadViewProps = {
   loadStatus: { type: String as PropType<LoadStatus>, required: true },
@@ -19,22 +17,11 @@ export const AppLoadView = defineComponent({
   props: appLoadViewProps,
   emits: { retry: () => true },
   setup(props, { emit, slots }) {
-    // Top at 40 % of the height the view is given, centred across.
-    const at40: Record<string, string> = {
-      position: 'absolute',
-      top: '40%',
-      left: '50%',
-      transform: 'translateX(-50%)',
-    };
-
     const _buildLoad = () => (
       <Loading
         data-testid="AppLoadViewSpinner"
-        class="app-spinner"
+        class="app-spinner app-load-view__at40 app-load-view__spinner"
         type="circular"
-        color={AppThemes.of().customColors.color1}
-        size={px(sp(60))}
-        style={at40}
       />
     );
 
@@ -42,18 +29,7 @@ export const AppLoadView = defineComponent({
       <button
         type="button"
         data-testid="AppLoadViewRetry"
-        style={{
-          ...at40,
-          ...AppTextStyles.w400Text1128,
-          whiteSpace: 'nowrap',
-          background: 'none',
-          border: 'none',
-          padding: '8px 12px',
-          margin: 0,
-          marginTop: '-8px',
-          cursor: 'pointer',
-          fontFamily: 'inherit',
-        }}
+        class="app-load-view__at40 app-load-view__retry zo-text-400-11-28"
         onClick={() => emit('retry')}
       >
         加载失败，点击重试
@@ -66,17 +42,17 @@ export const AppLoadView = defineComponent({
       const status = props.loadStatus;
       if (status === LoadStatus.success) {
         return (
-          <div data-testid="AppLoadView" data-status={status} style={{ display: 'contents' }}>
+          <div
+            data-testid="AppLoadView"
+            data-status={status}
+            class="app-load-view app-load-view--success"
+          >
             {_buildContent()}
           </div>
         );
       }
       return (
-        <div
-          data-testid="AppLoadView"
-          data-status={status}
-          style={{ position: 'relative', width: '100%', height: '100%', minHeight: 0 }}
-        >
+        <div data-testid="AppLoadView" data-status={status} class="app-load-view">
           {status === LoadStatus.load ? _buildLoad() : _buildError()}
         </div>
       );

@@ -1,6 +1,5 @@
 // The shimmer effect for skeletons: bars painted in a grey sweep, and the bar shape they use.
 import { type CSSProperties, defineComponent, type PropType } from 'vue';
-import { AppDecoration } from '@/themes/pkg/app_decoration';
 import './AppShimmer.css';
 
 export const appShimmerProps = {
@@ -18,10 +17,10 @@ export const AppShimmer = defineComponent({
       <div
         data-testid="AppShimmer"
         aria-hidden="true"
+        class="app-shimmer"
         style={{
           '--zo-shimmer-base': props.baseColor,
           '--zo-shimmer-highlight': props.highlightColor,
-          height: '100%',
         }}
       >
         {slots.default?.()}
@@ -30,22 +29,11 @@ export const AppShimmer = defineComponent({
   },
 });
 
-/** A bar of a skeleton: the `shimmer1` box, painted by the surrounding `AppShimmer`. */
+/** A bar of a skeleton, painted by the surrounding `AppShimmer`; sized by its class or `style`. */
 export const ShimmerBar = defineComponent({
   name: 'ShimmerBar',
   props: { style: Object as PropType<CSSProperties> },
   setup(props) {
-    return () => (
-      <div
-        class="app-shimmer__bar"
-        style={{
-          ...AppDecoration.shimmer1,
-          // The shimmer paints over the white fill.
-          backgroundColor: 'var(--zo-shimmer-base)',
-          flex: 'none',
-          ...props.style,
-        }}
-      />
-    );
+    return () => <div class="app-shimmer__bar" style={props.style} />;
   },
 });

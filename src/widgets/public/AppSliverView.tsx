@@ -2,7 +2,6 @@
 import { PullRefresh } from 'vant';
 import 'vant/es/pull-refresh/style/index';
 import { defineComponent, onBeforeUnmount, type PropType, ref } from 'vue';
-import { AppThemes } from '@/themes/app_themes';
 import './AppSliverView.css';
 
 export const appSliverViewProps = {
@@ -12,21 +11,21 @@ export const appSliverViewProps = {
 
 /** Side of the refresh icon, CSS px. */
 export const refreshIconSize = 30;
-const indicatorSize = 40;
 const headHeight = 64;
 
-function _refreshIcon(color: string, turn: number) {
+function _refreshIcon(turn: number) {
   return (
     <svg
       width={refreshIconSize}
       height={refreshIconSize}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={color}
+      class="app-sliver-view__icon"
+      stroke="currentColor"
       stroke-width="2.4"
       stroke-linecap="round"
       stroke-linejoin="round"
-      style={{ transform: `rotate(${turn}deg)`, display: 'block' }}
+      style={{ transform: `rotate(${turn}deg)` }}
       aria-hidden="true"
     >
       <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
@@ -57,7 +56,6 @@ export const AppSliverView = defineComponent({
     };
 
     const _buildIndicator = (distance: number, spinning: boolean) => {
-      const color = AppThemes.of().customColors.color1;
       return (
         <span
           data-testid="AppSliverViewIndicator"
@@ -65,13 +63,9 @@ export const AppSliverView = defineComponent({
             'app-sliver-view__indicator',
             { 'app-sliver-view__indicator--spinning': spinning },
           ]}
-          style={{
-            width: `${indicatorSize}px`,
-            height: `${indicatorSize}px`,
-            opacity: spinning ? 1 : Math.min(1, distance / headHeight),
-          }}
+          style={{ opacity: spinning ? 1 : Math.min(1, distance / headHeight) }}
         >
-          {_refreshIcon(color, spinning ? 0 : distance * 3)}
+          {_refreshIcon(spinning ? 0 : distance * 3)}
         </span>
       );
     };

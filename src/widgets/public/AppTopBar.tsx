@@ -1,38 +1,23 @@
 // The common top bar: back button at the left, centred title, actions at the right.
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
-import { h, px, w, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoImageButton } from '@/toolkit/widgets/ZoImageButton';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import './AppTopBar.css';
 
 export const appTopBarProps = {
   title: { type: String, default: '' },
 } as const;
-
-/** The bar's own height below the safe area, CSS px. */
-export function appTopBarHeight(): number {
-  return h(88);
-}
 
 /** The back button at the left of a bar, centred in the bar's height; it closes the page. */
 export const AppBackButton = defineComponent({
   name: 'AppBackButton',
   setup() {
     return () => (
-      <div
-        style={{
-          position: 'absolute',
-          left: px(w(4)),
-          top: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      <div class="app-back-button">
         <ZoImageButton
           image="assets/images/public/back.webp"
-          size={appTopBarHeight()}
-          imageSize={w(44)}
+          size="calc(var(--zo-h) * 88)"
+          imageSize="calc(var(--zo-w) * 44)"
           onTap={() => Nav.back()}
         />
       </div>
@@ -44,49 +29,14 @@ export const AppTopBar = defineComponent({
   name: 'AppTopBar',
   props: appTopBarProps,
   setup(props, { slots }) {
-    const _buildTitle = () => (
-      <div
-        style={{
-          ...AppTextStyles.w700Text132,
-          // Room for the back button on both sides keeps the title centred on the screen.
-          margin: `0 ${px(w(4) + appTopBarHeight())}`,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {props.title}
-        </span>
-      </div>
-    );
-
-    const _buildActions = () => (
-      <div
-        style={{
-          position: 'absolute',
-          right: '10px',
-          top: 0,
-          bottom: 0,
-          display: 'flex',
-          flexDirection: 'row',
-          alignItems: 'center',
-        }}
-      >
-        {slots.actions?.()}
-      </div>
-    );
-
     return () => (
-      <header
-        data-testid="AppTopBar"
-        style={{ paddingTop: px(ZoScreenAdapt.statusBarHeight), flex: 'none', width: '100%' }}
-      >
-        <div style={{ position: 'relative', height: px(appTopBarHeight()) }}>
-          {_buildTitle()}
+      <header data-testid="AppTopBar" class="app-top-bar">
+        <div class="app-top-bar__bar">
+          <div class="app-top-bar__title zo-text-700-1-32">
+            <span class="zo-ellipsis">{props.title}</span>
+          </div>
           <AppBackButton />
-          {_buildActions()}
+          <div class="app-top-bar__actions">{slots.actions?.()}</div>
         </div>
       </header>
     );

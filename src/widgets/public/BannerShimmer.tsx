@@ -1,15 +1,15 @@
 // Skeleton of the banner carousel: one bar 690 w wide, full height.
 import { defineComponent } from 'vue';
-import { px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppShimmer, ShimmerBar } from './AppShimmer';
+import './BannerShimmer.css';
 
 export const BannerShimmer = defineComponent({
   name: 'BannerShimmer',
   setup() {
     return () => (
-      <div data-testid="BannerShimmer" style={{ height: '100%' }}>
+      <div data-testid="BannerShimmer" class="banner-shimmer">
         <AppShimmer>
-          <ShimmerBar style={{ width: px(w(690)), height: '100%', margin: '0 auto' }} />
+          <ShimmerBar class="banner-shimmer__bar" />
         </AppShimmer>
       </div>
     );

@@ -2,6 +2,7 @@
 import { defineComponent, type PropType } from 'vue';
 import { provideVisibility } from '@/platform/navigation/page_visibility';
 import type { PagerAxis } from '@/toolkit/gestures/drag_pager';
+import './PagerPage.css';
 
 export const PagerPage = defineComponent({
   name: 'PagerPage',
@@ -13,21 +14,15 @@ export const PagerPage = defineComponent({
   },
   setup(props, { slots }) {
     provideVisibility(() => props.seen());
-    return () => {
-      const offset = `${props.index * 100}%`;
-      return (
-        <div
-          data-testid={props.testId}
-          data-index={props.index}
-          style={
-            props.axis === 'x'
-              ? { position: 'absolute', top: 0, bottom: 0, left: offset, width: '100%' }
-              : { position: 'absolute', left: 0, right: 0, height: '100%', top: offset }
-          }
-        >
-          {slots.default?.()}
-        </div>
-      );
-    };
+    return () => (
+      <div
+        data-testid={props.testId}
+        data-index={props.index}
+        class={['pager-page', `pager-page--${props.axis}`]}
+        style={{ '--pager-page-offset': `${props.index * 100}%` }}
+      >
+        {slots.default?.()}
+      </div>
+    );
   },
 });

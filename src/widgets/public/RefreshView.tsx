@@ -1,30 +1,19 @@
 // The "换一换" row: caption and refresh picture; the section that shows it handles the tap.
 import { defineComponent } from 'vue';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { assetUrl } from '@/themes/pkg/app_assets';
 import { AppGap } from '@/themes/pkg/app_gap';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import './RefreshView.css';
 
-function _buildRow(testId: string, height: string) {
-  const side = px(w(30));
+function _buildRow(testId: string, sliver: boolean) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        height,
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <span style={{ ...AppTextStyles.bottomBarText, whiteSpace: 'nowrap' }}>换一换</span>
+    <div data-testid={testId} class={['refresh-view', sliver && 'refresh-view--sliver']}>
+      <span class="refresh-view__caption zo-text-bottom-bar">换一换</span>
       <AppGap.w4 />
       <img
+        class="refresh-view__icon"
         src={assetUrl('assets/images/home/refresh.webp')}
         alt=""
         draggable={false}
-        style={{ width: side, height: side, display: 'block' }}
       />
     </div>
   );
@@ -34,7 +23,7 @@ function _buildRow(testId: string, height: string) {
 export const RefreshView = defineComponent({
   name: 'RefreshView',
   setup() {
-    return () => _buildRow('RefreshView', '100%');
+    return () => _buildRow('RefreshView', false);
   },
 });
 
@@ -42,6 +31,6 @@ export const RefreshView = defineComponent({
 export const SliverRefreshView = defineComponent({
   name: 'SliverRefreshView',
   setup() {
-    return () => _buildRow('SliverRefreshView', px(h(100)));
+    return () => _buildRow('SliverRefreshView', true);
   },
 });

@@ -1,7 +1,8 @@
 // Background of a main page: a base colour or gradient with a packaged picture across the top.
-import { type CSSProperties, defineComponent, type PropType } from 'vue';
+import { defineComponent, type PropType } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { AppThemes } from '@/themes/app_themes';
+import './BackdropView.css';
 
 const colors = AppThemes.of().customColors;
 
@@ -32,14 +33,6 @@ export const backdropViewProps = {
   grow: Boolean,
 };
 
-const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
-const growColumn: CSSProperties = {
-  position: 'relative',
-  flex: '1 0 auto',
-  display: 'flex',
-  flexDirection: 'column',
-};
-
 /** The default slot holds the page, drawn over the picture. */
 export const BackdropView = defineComponent({
   name: 'BackdropView',
@@ -49,24 +42,15 @@ export const BackdropView = defineComponent({
       <div
         data-testid="BackdropView"
         data-backdrop={props.type.name}
-        style={{
-          ...(props.grow ? growColumn : { ...fill, overflow: 'hidden' }),
-          background: props.type.base,
-        }}
+        class={['backdrop-view', props.grow && 'backdrop-view--grow']}
+        style={{ background: props.type.base }}
       >
         <img
+          class="backdrop-view__picture"
           src={assetUrl(`assets/images/${props.type.folder}/${props.type.picture}.webp`)}
           alt=""
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            height: 'auto',
-            pointerEvents: 'none',
-          }}
         />
-        <div style={props.grow ? growColumn : fill}>{slots.default?.()}</div>
+        <div class="backdrop-view__content">{slots.default?.()}</div>
       </div>
     );
   },

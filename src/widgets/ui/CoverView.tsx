@@ -1,11 +1,9 @@
 // Landscape cover card: picture with score and episode status, then a one-line title and synopsis.
 import { defineComponent } from 'vue';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
-import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
-import { oneLine, openMovieDetail, pictureArea } from './card_parts';
+import { coverImage, oneLineClass, openMovieDetail } from './card_parts';
 import { ScoreText } from './ScoreText';
+import './CoverView.css';
 
 export const coverViewProps = {
   id: { type: Number, default: 0 },
@@ -20,34 +18,16 @@ export const CoverView = defineComponent({
   props: coverViewProps,
   setup(props) {
     const _buildCover = () => (
-      <div style={pictureArea(335, 198)}>
-        <AppNetworkImage url={props.thumb} width={Infinity} height={Infinity} radius={sp(10)} />
+      <div class="cover-picture cover-view__picture">
+        {coverImage(props.thumb)}
         <ScoreText score={props.score} />
-        <span
-          style={{
-            position: 'absolute',
-            right: px(w(14)),
-            bottom: px(h(12)),
-            ...AppTextStyles.w400Text522,
-            lineHeight: 1,
-            textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
-          }}
-        >
-          更新至12集
-        </span>
+        <span class="cover-picture__caption cover-view__status zo-text-400-5-22">更新至12集</span>
       </div>
     );
 
     const _buildTitle = () => (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-end' }}>
-        <div
-          data-testid="CoverTitle"
-          style={{
-            ...oneLine,
-            ...AppTextStyles.w700Text128,
-            lineHeight: 1.3,
-          }}
-        >
+      <div class="cover-view__title-box">
+        <div data-testid="CoverTitle" class={`cover-view__title ${oneLineClass} zo-text-700-1-28`}>
           {props.title}
         </div>
       </div>
@@ -56,11 +36,7 @@ export const CoverView = defineComponent({
     const _buildSubtitle = () => (
       <div
         data-testid="CoverSubtitle"
-        style={{
-          ...oneLine,
-          ...AppTextStyles.w400Text324,
-          lineHeight: 1.4,
-        }}
+        class={`cover-view__subtitle ${oneLineClass} zo-text-400-3-24`}
       >
         {props.subtitle}
       </div>
@@ -69,12 +45,7 @@ export const CoverView = defineComponent({
     return () => (
       <ZoGestureDetector
         data-testid="CoverView"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          height: '100%',
-        }}
+        class="cover-view"
         onTap={() => openMovieDetail(props.id)}
       >
         {_buildCover()}

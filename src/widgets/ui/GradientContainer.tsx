@@ -1,10 +1,6 @@
 // A box painted with a gradient (light blue fading to white by default) under its child.
 import { defineComponent } from 'vue';
-import { AppThemes } from '@/themes/app_themes';
-
-const colors = AppThemes.of().customColors;
-
-export const defaultGradient = `linear-gradient(to bottom, ${colors.color10} 0%, ${colors.color2} 15%)`;
+import './GradientContainer.css';
 
 export const gradientContainerProps = {
   /** A CSS gradient. */
@@ -18,7 +14,8 @@ export const GradientContainer = defineComponent({
     return () => (
       <div
         data-testid="GradientContainer"
-        style={{ width: '100%', height: '100%', background: props.gradient ?? defaultGradient }}
+        class="gradient-container"
+        style={props.gradient === undefined ? undefined : { background: props.gradient }}
       >
         {slots.default?.()}
       </div>

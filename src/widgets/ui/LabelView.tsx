@@ -2,9 +2,8 @@
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import './LabelView.css';
 
 export const labelViewProps = {
   /** Picture name under "assets/images/home/", without ".webp". */
@@ -19,44 +18,23 @@ export const LabelView = defineComponent({
     const _buildMore = () => (
       <ZoGestureDetector
         data-testid="LabelViewMore"
-        style={{ height: '100%', display: 'flex', alignItems: 'center' }}
+        class="label-view__more"
         onTap={() => void Nav.toNamed('/movie_suggested')}
       >
-        <span style={AppTextStyles.w400Text324}>更多</span>
-        <img
-          src={assetUrl('assets/images/home/arrow-1.webp')}
-          alt=""
-          style={{ width: px(w(30)), height: px(w(30)) }}
-        />
+        <span class="zo-text-400-3-24">更多</span>
+        <img class="label-view__arrow" src={assetUrl('assets/images/home/arrow-1.webp')} alt="" />
       </ZoGestureDetector>
     );
 
     return () => (
-      <div
-        data-testid="LabelView"
-        style={{
-          boxSizing: 'border-box',
-          height: px(h(90)),
-          padding: `0 ${px(w(30))}`,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      <div data-testid="LabelView" class="label-view">
         <img
+          class="label-view__icon"
           src={assetUrl(`assets/images/home/${props.icon}.webp`)}
           alt=""
-          style={{ width: px(w(44)), height: px(w(44)), flex: 'none' }}
         />
-        <span
-          style={{
-            marginLeft: px(w(4)),
-            ...AppTextStyles.w700Text132,
-            lineHeight: 1,
-          }}
-        >
-          {props.caption}
-        </span>
-        <span style={{ flex: 1 }} />
+        <span class="label-view__caption zo-text-700-1-32">{props.caption}</span>
+        <span class="label-view__space" />
         {_buildMore()}
       </div>
     );

@@ -1,13 +1,11 @@
 // One row of the overall ranking: tagged picture, then title, synopsis and a popularity line.
 import { defineComponent, type PropType } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
-import { h, px, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import type { MovieItem } from '@/models/movie_item';
-import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
-import { oneLine, openMovieDetail } from './card_parts';
+import { coverImage, oneLineClass, openMovieDetail } from './card_parts';
 import { RankTag, rankColor } from './RankTag';
+import './OverallCover.css';
 
 export const overallCoverProps = {
   /** Position in the ranking, from 0. */
@@ -27,41 +25,23 @@ const OverallCoverView = defineComponent({
   props: overallCoverProps,
   setup(props) {
     const _buildCover = () => (
-      <div style={{ position: 'relative', flex: 'none', width: px(w(245)), height: px(h(142)) }}>
-        <AppNetworkImage
-          url={props.item.thumb}
-          width={Infinity}
-          height={Infinity}
-          radius={sp(10)}
-        />
+      <div class="overall-cover__picture">
+        {coverImage(props.item.thumb)}
         <RankTag index={props.index} color={color(props.index)} />
       </div>
     );
 
     const _buildHot = () => (
-      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <img
-          src={assetUrl('assets/images/home/hot.webp')}
-          alt=""
-          style={{ width: px(w(36)), height: px(w(36)), flex: 'none' }}
-        />
-        <span style={{ ...oneLine, ...AppTextStyles.w500Text722 }}>{props.heat}</span>
+      <div class="overall-cover__hot">
+        <img class="overall-cover__hot-icon" src={assetUrl('assets/images/home/hot.webp')} alt="" />
+        <span class={`${oneLineClass} zo-text-500-7-22`}>{props.heat}</span>
       </div>
     );
 
     const _buildInfo = () => (
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: px(w(24)),
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <div style={{ ...oneLine, ...AppTextStyles.w700Text128 }}>{props.item.title}</div>
-        <div style={{ ...oneLine, ...AppTextStyles.w400Text324 }}>{props.item.subtitle}</div>
+      <div class="overall-cover__info">
+        <div class={`${oneLineClass} zo-text-700-1-28`}>{props.item.title}</div>
+        <div class={`${oneLineClass} zo-text-400-3-24`}>{props.item.subtitle}</div>
         {_buildHot()}
       </div>
     );
@@ -69,11 +49,7 @@ const OverallCoverView = defineComponent({
     return () => (
       <ZoGestureDetector
         data-testid="OverallCover"
-        style={{
-          display: 'flex',
-          height: px(h(142)),
-          marginBottom: px(h(20)),
-        }}
+        class="overall-cover"
         onTap={() => openMovieDetail(props.item.id)}
       >
         {_buildCover()}

@@ -1,9 +1,8 @@
 // Frame of a bottom sheet page: a transparent backdrop that closes it, and a white panel.
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
-import { h, px, sp, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppThemes } from '@/themes/app_themes';
+import './PopupsContainer.css';
 
 export const popupsContainerProps = {
   /** Panel height, CSS px; 0.6 of the screen height when not given. */
@@ -18,29 +17,21 @@ export const PopupsContainer = defineComponent({
     const _buildPanel = () => (
       <div
         data-testid="PopupsContainerPanel"
+        class="popups-container__panel"
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: px(props.height ?? 0.6 * ZoScreenAdapt.screenHeight),
-          background: AppThemes.of().customColors.color2,
-          borderRadius: `${px(sp(32))} ${px(sp(32))} 0 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
+          '--popups-container-height': props.height === undefined ? undefined : `${props.height}px`,
         }}
       >
-        <div style={{ minHeight: px(h(110)), flex: 'none' }}>{slots.head?.()}</div>
-        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{slots.default?.()}</div>
+        <div class="popups-container__head">{slots.head?.()}</div>
+        <div class="popups-container__body">{slots.default?.()}</div>
       </div>
     );
 
     return () => (
-      <div data-testid="PopupsContainer" style={{ position: 'absolute', inset: 0 }}>
+      <div data-testid="PopupsContainer" class="popups-container">
         <ZoGestureDetector
           data-testid="PopupsContainerBackdrop"
-          style={{ position: 'absolute', inset: 0, background: 'transparent', cursor: 'default' }}
+          class="popups-container__backdrop"
           onTap={() => Nav.back()}
         />
         {_buildPanel()}

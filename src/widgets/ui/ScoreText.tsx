@@ -1,7 +1,7 @@
 // The score over a cover: italic number in its shortest decimal form, then " 分" upright.
 import { defineComponent } from 'vue';
-import { h, px, w } from '@/toolkit/tools/zo_screen_adapt';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
+import './card_parts.css';
+import './ScoreText.css';
 
 /** The shortest decimal that reads back as `score`, always with a fractional part: 8 → "8.0". */
 export function scoreNumber(score: number | null | undefined): string {
@@ -20,19 +20,9 @@ export const ScoreText = defineComponent({
   props: scoreTextProps,
   setup(props) {
     return () => (
-      <span
-        data-testid="ScoreText"
-        style={{
-          position: 'absolute',
-          left: px(w(14)),
-          bottom: px(h(12)),
-          ...AppTextStyles.w700Text528,
-          lineHeight: 1,
-          textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
-        }}
-      >
-        <i style={{ fontStyle: 'italic' }}>{scoreNumber(props.score)}</i>
-        <span style={{ ...AppTextStyles.w400Text522, fontStyle: 'normal' }}> 分</span>
+      <span data-testid="ScoreText" class="cover-picture__caption score-text zo-text-700-5-28">
+        <i class="score-text__number">{scoreNumber(props.score)}</i>
+        <span class="score-text__unit zo-text-400-5-22"> 分</span>
       </span>
     );
   },

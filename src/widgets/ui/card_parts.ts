@@ -1,10 +1,9 @@
 // Pieces shared by the cover cards: one-line ellipsis, the picture area, the tap that opens a title.
 import { type CSSProperties, h, type VNode, type VNodeChild } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
-import { sp } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { AppTextStyles } from '@/themes/pkg/app_text_styles';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
+import './card_parts.css';
 
 /** One line, cut with an ellipsis; never wraps. */
 export const oneLine: CSSProperties = {
@@ -15,9 +14,22 @@ export const oneLine: CSSProperties = {
   maxWidth: '100%',
 };
 
+/** The classes of `oneLine`, for views styled by classes. */
+export const oneLineClass = 'cover-line zo-ellipsis';
+
 /** A full-width box of the given aspect ratio (width to height) that stacks its layers. */
 export function pictureArea(width: number, height: number): CSSProperties {
   return { position: 'relative', width: '100%', aspectRatio: `${width} / ${height}`, flex: 'none' };
+}
+
+/** The picture of a card: filling its box, corners rounded. */
+export function coverImage(url: string): VNode {
+  return h(AppNetworkImage, {
+    class: 'cover-picture__image',
+    url,
+    width: Infinity,
+    height: Infinity,
+  });
 }
 
 /** Opens the title's detail page: the id goes in the route name and as its argument. */
@@ -37,25 +49,24 @@ export interface UprightCard {
 
 /** An upright cover card: the picture over the full width, then a one-line title; a tap opens it. */
 export function uprightCard(card: UprightCard): VNode {
+  const [width, height] = card.ratio;
   return h(
     ZoGestureDetector,
     {
       'data-testid': card.testId,
-      style: {
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        width: '100%',
-        height: '100%',
-      },
+      class: 'upright-card',
       onTap: () => openMovieDetail(card.id),
     },
     () => [
-      h('div', { style: pictureArea(...card.ratio) }, [
-        h(AppNetworkImage, { url: card.thumb, width: Infinity, height: Infinity, radius: sp(10) }),
-        card.overlay,
-      ]),
-      h('div', { style: { ...oneLine, ...AppTextStyles.w500Text126 } }, card.title),
+      h(
+        'div',
+        {
+          class: 'cover-picture upright-card__picture',
+          style: { '--upright-card-ratio': `${width} / ${height}` },
+        },
+        [coverImage(card.thumb), card.overlay],
+      ),
+      h('div', { class: `${oneLineClass} zo-text-500-1-26` }, card.title),
     ],
   );
 }

@@ -107,10 +107,10 @@ describe('score text', () => {
     (_n, text, fields, make) => {
       const score = make(fields as Record<string, unknown>).get('[data-testid="ScoreText"]');
       expect(score.text()).toBe(`${text} 分`);
+      // The number alone is the italic element; the unit stands beside it, not inside.
       expect(score.get('i').text()).toBe(text);
-      expect(score.get('i').attributes('style')).toContain('font-style: italic');
       const unit = score.findAll('span').find((s) => s.text() === '分');
-      expect(unit?.attributes('style')).toContain('font-style: normal');
+      expect(unit?.element.closest('i')).toBeNull();
     },
   );
 });
@@ -149,10 +149,13 @@ describe('cover cards', () => {
     for (const text of texts) expect(card.text()).toContain(text);
   });
 
-  it('should keep the right margin of HorizontalCover outside the card', () => {
+  it('should keep the right margin of HorizontalCover outside the card', async () => {
     const card = mount(HorizontalCover, { props: { item: item({}) } });
-    const style = (card.get('[data-testid="HorizontalCover"]').element as HTMLElement).style;
-    expect(Number.parseFloat(style.paddingRight)).toBeCloseTo((20 * 390) / 750, 3);
+    // A tap on the room beside the card (the outer box itself) opens nothing.
+    await card.get('[data-testid="HorizontalCover"]').trigger('click');
+    expect(toNamed).not.toHaveBeenCalled();
+    await card.get('[data-testid="CoverView"]').trigger('click');
+    expect(toNamed).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -173,7 +176,6 @@ describe('rank tags', () => {
       return;
     }
     expect(tag.text()).toBe(text);
-    expect((tag.element as HTMLElement).style.fontStyle).toBe('italic');
     expect(toHex((tag.element as HTMLElement).style.background)).toBe(color);
   });
 

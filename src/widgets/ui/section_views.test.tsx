@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/platform/navigation/nav';
 import { h, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { BackdropType, BackdropView } from './BackdropView';
-import { defaultGradient, GradientContainer } from './GradientContainer';
+import { GradientContainer } from './GradientContainer';
 import { LabelView } from './LabelView';
 import { PopupsContainer } from './PopupsContainer';
 import { RankingContainer } from './RankingContainer';
@@ -60,7 +60,11 @@ describe('RankingContainer', () => {
       props: design === undefined ? {} : { minHeight: h(design) },
       slots: { default: () => 'rows' },
     }).get('[data-testid="RankingContainerPanel"]');
-    expect(Number.parseFloat(styleOf(panel.element).minHeight)).toBeCloseTo(h(want), 3);
+    // The stylesheet holds the 1160 h default; only a given height reaches the panel (the
+    // heights themselves are measured in the browser test).
+    const given = styleOf(panel.element).getPropertyValue('--ranking-container-min-height');
+    if (design === undefined) expect(given).toBe('');
+    else expect(Number.parseFloat(given)).toBeCloseTo(h(want), 3);
     expect(panel.text()).toBe('rows');
   });
 });
@@ -72,7 +76,10 @@ describe('PopupsContainer', () => {
   ])('should give the panel %s', (_name, height, want) => {
     const sheet = mount(PopupsContainer, { props: height === undefined ? {} : { height } });
     const panel = sheet.get('[data-testid="PopupsContainerPanel"]');
-    expect(Number.parseFloat(styleOf(panel.element).height)).toBeCloseTo(want, 3);
+    // The stylesheet holds the 0.6 default, measured in the browser test.
+    const given = styleOf(panel.element).getPropertyValue('--popups-container-height');
+    if (height === undefined) expect(given).toBe('');
+    else expect(Number.parseFloat(given)).toBeCloseTo(want, 3);
   });
 
   it('should go back on a tap on the backdrop and not on a tap inside the panel', async () => {
@@ -109,26 +116,24 @@ describe('page backgrounds', () => {
       slots: { default: () => 'form' },
     });
     expect(view.get('img').attributes('src')).toBe('/assets/images/user/bg-1.webp');
-    const { style } = view.get('[data-testid="BackdropView"]').element as HTMLElement;
-    expect([style.flexGrow, style.flexShrink, style.height, style.overflow]).toEqual([
-      '1',
-      '0',
-      '',
-      '',
-    ]);
+    expect(view.get('[data-testid="BackdropView"]').classes()).toContain('backdrop-view--grow');
+    const filling = mount(BackdropView, { props: { type: BackdropType.color } });
+    expect(filling.get('[data-testid="BackdropView"]').classes()).not.toContain(
+      'backdrop-view--grow',
+    );
   });
 
   it('should keep the backdrop types in their declared order', () => {
     expect(BackdropType.values.map((t) => t.picture)).toEqual(['bg-2', 'bg-1']);
   });
 
-  it.each([
-    ['the default gradient', undefined, defaultGradient],
-    ['a given gradient', 'linear-gradient(red, blue)', 'linear-gradient(red, blue)'],
-  ])('GradientContainer should paint %s', (_name, gradient, want) => {
-    const box = mount(GradientContainer, { props: gradient ? { gradient } : {} });
-    expect(box.get('[data-testid="GradientContainer"]').attributes('style')).toContain(
-      want.replace(/\s+/g, ' '),
+  it('GradientContainer should paint a given gradient over the default one', () => {
+    const plain = mount(GradientContainer).get('[data-testid="GradientContainer"]');
+    // The default comes from the stylesheet.
+    expect(plain.attributes('style')).toBeUndefined();
+    const given = mount(GradientContainer, { props: { gradient: 'linear-gradient(red, blue)' } });
+    expect(given.get('[data-testid="GradientContainer"]').attributes('style')).toContain(
+      'linear-gradient(red, blue)',
     );
   });
 });

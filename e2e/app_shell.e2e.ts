@@ -118,34 +118,24 @@ describe('text size', () => {
       );
   };
 
-  it('on /index enlarges the tab labels with the browser font-size setting', async () => {
-    const normal = await launchWithFontSize(16);
-    const largest = await launchWithFontSize(32);
-    const labels = (sizes: string[]) =>
-      sizes.filter((s) => /^(推荐|电影|首页|分类|刷一刷|广告|我的): /.test(s));
-    try {
-      const before = labels(await textSizes(normal, '/index', 'TabBarPage'));
-      const after = labels(await textSizes(largest, '/index', 'TabBarPage'));
-      expect(before.length).toBeGreaterThanOrEqual(7);
-      const doubled = before.map((s) =>
-        s.replace(/[\d.]+px$/, (px) => `${2 * Number.parseFloat(px)}px`),
-      );
-      expect(after).toEqual(doubled);
-    } finally {
-      await normal.close();
-      await largest.close();
-    }
-  });
-
-  it.each([['/my_download', 'MyDownloadPage']])(
-    'on %s does not follow the browser font-size setting',
-    async (path, testId) => {
+  // Text in design units is given in rem, so the browser's text-size setting enlarges it.
+  it.each([
+    ['/index', 'TabBarPage', /^(推荐|电影|首页|分类|刷一刷|广告|我的): /, 7],
+    ['/my_download', 'MyDownloadPage', /^(编辑|正在下载|下载完成): /, 3],
+  ])(
+    'on %s enlarges its labels with the browser font-size setting',
+    async (path, testId, pattern, count) => {
       const normal = await launchWithFontSize(16);
       const largest = await launchWithFontSize(32);
+      const labels = (sizes: string[]) => sizes.filter((s) => pattern.test(s));
       try {
-        const expected = await textSizes(normal, path, testId);
-        expect(expected.length).toBeGreaterThan(0);
-        expect(await textSizes(largest, path, testId)).toEqual(expected);
+        const before = labels(await textSizes(normal, path, testId));
+        const after = labels(await textSizes(largest, path, testId));
+        expect(before.length).toBeGreaterThanOrEqual(count);
+        const doubled = before.map((s) =>
+          s.replace(/[\d.]+px$/, (px) => `${2 * Number.parseFloat(px)}px`),
+        );
+        expect(after).toEqual(doubled);
       } finally {
         await normal.close();
         await largest.close();

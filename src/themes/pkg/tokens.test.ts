@@ -1,16 +1,28 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { AppThemes } from '../app_themes';
-import { AppDecoration } from './app_decoration';
-import { AppSpacings, insetsCss } from './app_spacings';
-import { AppTextStyles } from './app_text_styles';
 import { argbToCss, CustomColors, customColorValues } from './custom_colors';
 
-const styleNames = Object.getOwnPropertyNames(AppTextStyles).filter(
-  (n) => !['length', 'name', 'prototype'].includes(n),
-) as (keyof typeof AppTextStyles)[];
+const readSheet = (path: string) => readFileSync(resolve(process.cwd(), path), 'utf8');
+
+/** Every file under src/ whose name ends in one of `endings`, by path. */
+function sourceFiles(endings: string[], dir = resolve(process.cwd(), 'src')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(endings, path);
+    return endings.some((end) => entry.name.endsWith(end)) ? [path] : [];
+  });
+}
+
+/** The rule of a class in a sheet, as "property: value" lines. */
+function ruleOf(css: string, className: string): string[] {
+  const body = new RegExp(`\\.${className} \\{([^}]*)\\}`).exec(css)?.[1] ?? '';
+  return body
+    .split(';')
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
 
 describe('colours', () => {
   it.each([
@@ -48,54 +60,54 @@ describe('colours', () => {
   });
 });
 
-describe('text styles', () => {
-  beforeEach(() => ZoScreenAdapt.init({ width: 375, height: 667, topInset: 20 }));
-  afterEach(() => ZoScreenAdapt.reset());
+describe('text style classes', () => {
+  const css = readSheet('src/themes/pkg/text_styles.css');
+  const names = [...css.matchAll(/^\.(zo-text-[\w-]+) \{/gm)].map((m) => m[1]!);
 
-  // A name says weight, text colour and size: w700Text132 is weight 700, colour 1, 32 sp.
-  it.each(styleNames.filter((n) => n.startsWith('w')))('%s matches its name', (name) => {
-    const [, weight, colour, size] = /^w(\d{3})Text(\d{1,2})(\d{2})$/.exec(name)!;
-    expect(AppTextStyles[name]).toEqual({
-      fontWeight: Number(weight),
-      color: CustomColors.light.text(Number(colour)),
-      fontSize: `${ZoScreenAdapt.getAdaptHeight(Number(size))}px`,
-    });
+  // A name says weight, text colour and size: zo-text-700-1-32 is weight 700, colour 1, 32 units.
+  it.each(names.filter((n) => /^zo-text-\d/.test(n)))('%s matches its name', (name) => {
+    const [, weight, colour, size] = /^zo-text-(\d{3})-(\d{1,2})-(\d{2})$/.exec(name)!;
+    expect(ruleOf(css, name)).toEqual([
+      `font-weight: ${weight}`,
+      `color: var(--zo-text-color-${colour})`,
+      `font-size: calc(var(--zo-sp) * ${size})`,
+    ]);
   });
 
   it.each([
-    ['bottomBarText', 500, '#999999', 26],
-    ['bottomBarTextSEL', 500, '#29caff', 26],
-    ['buttonText', 700, '#ffffff', 30],
-  ] as const)('%s is weight %s, %s, %s sp', (name, fontWeight, color, size) => {
-    expect(AppTextStyles[name]).toEqual({ fontWeight, color, fontSize: `${size / 2}px` });
-  });
-
-  it('reads the screen when used, not when loaded', () => {
-    ZoScreenAdapt.reset();
-    expect(AppTextStyles.w700Text132.fontSize).toBe('0px');
-    ZoScreenAdapt.init({ width: 750, height: 1334, topInset: 20 });
-    expect(AppTextStyles.w700Text132.fontSize).toBe('32px');
+    ['zo-text-bottom-bar', 500, 3, 26],
+    ['zo-text-bottom-bar-selected', 500, 9, 26],
+    ['zo-text-button', 700, 5, 30],
+  ] as const)('%s is weight %s, text colour %s, %s units', (name, weight, colour, size) => {
+    expect(ruleOf(css, name)).toEqual([
+      `font-weight: ${weight}`,
+      `color: var(--zo-text-color-${colour})`,
+      `font-size: calc(var(--zo-sp) * ${size})`,
+    ]);
   });
 });
 
-describe('spacings and decorations', () => {
-  beforeEach(() => ZoScreenAdapt.init({ width: 375, height: 667, topInset: 20 }));
-  afterEach(() => ZoScreenAdapt.reset());
+describe('custom properties', () => {
+  // The design units, written on the root by the screen adapter at run time.
+  const designUnits = ['--zo-w', '--zo-h', '--zo-sp', '--zo-status-bar'];
 
-  it.each([
-    ['l30', '0px 0px 0px 15px'],
-    ['r20', '0px 10px 0px 0px'],
-    ['b20', '0px 0px 10px 0px'],
-    ['h36', '0px 18px 0px 18px'],
-    ['v30', '15px 0px 15px 0px'],
-    ['all30', '15px 15px 15px 15px'],
-  ] as const)('%s is %s on a half-size screen', (name, css) => {
-    expect(insetsCss(AppSpacings[name])).toBe(css);
-  });
-
-  it('draws hairlines and shimmer bars from the tokens', () => {
-    expect(AppDecoration.topBorder3).toEqual({ borderTop: '0.5px solid #e0e0e0' });
-    expect(AppDecoration.bottomBorder3).toEqual({ borderBottom: '0.5px solid #e0e0e0' });
-    expect(AppDecoration.shimmer1).toEqual({ backgroundColor: '#ffffff', borderRadius: '5px' });
+  it('reads only --zo- properties that a token, a design unit, a view or the same sheet sets', () => {
+    const tokens = readSheet('src/themes/pkg/tokens.css') + readSheet('src/app/my_app.css');
+    const declaredIn = (css: string) =>
+      new Set([...css.matchAll(/(--zo-[\w-]+)\s*:/g)].map((m) => m[1]!));
+    // Set inline by code, as in style={{ '--zo-nav-duration': … }}.
+    const setByCode = sourceFiles(['.ts', '.tsx']).flatMap((path) =>
+      [...readFileSync(path, 'utf8').matchAll(/'(--zo-[\w-]+)'\s*:/g)].map((m) => m[1]!),
+    );
+    const global = new Set([...declaredIn(tokens), ...designUnits, ...setByCode]);
+    const undeclared = sourceFiles(['.css']).flatMap((path) => {
+      const css = readFileSync(path, 'utf8');
+      const local = declaredIn(css);
+      return [...css.matchAll(/var\((--zo-[\w-]+)[,)]/g)]
+        .map((m) => m[1]!)
+        .filter((name) => !global.has(name) && !local.has(name))
+        .map((name) => `${path.slice(process.cwd().length + 1)}: ${name}`);
+    });
+    expect(undeclared).toEqual([]);
   });
 });

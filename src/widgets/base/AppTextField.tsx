@@ -1,8 +1,15 @@
 // A single-line text field without border; its formatters filter what is typed.
 import { type CSSProperties, defineComponent, type PropType, type Ref, ref, watch } from 'vue';
 import { type InputFormatter, ZoInputFormatters } from '@/toolkit/tools/zo_input_formatters';
-import { type EdgeInsets, edgeInsets } from '@/themes/pkg/app_spacings';
 import './AppTextField.css';
+
+/** Lengths in CSS px on each side. */
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
 
 export const appTextFieldProps = {
   /** The text, shared with the page's controller. */
@@ -13,7 +20,10 @@ export const appTextFieldProps = {
   textStyle: Object as PropType<CSSProperties>,
   hintStyle: Object as PropType<CSSProperties>,
   /** Extra padding around the text, on top of the 12 h above and below. */
-  contentPadding: { type: Object as PropType<EdgeInsets>, default: () => edgeInsets(0, 0, 0, 0) },
+  contentPadding: {
+    type: Object as PropType<EdgeInsets>,
+    default: (): EdgeInsets => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+  },
   readOnly: { type: Boolean, default: false },
   autofocus: { type: Boolean, default: false },
   /** Every character shown as "•". */

@@ -239,7 +239,7 @@ describe('MyDownloadDao failures', () => {
       run: (...a) => inner.run(...a),
       all: (...a) => inner.all(...a),
       onNotice: (listener) =>
-        listener({ kind: 'state', state: 'waiting', reason: SqliteReasons.otherTab }),
+        listener({ type: 'state', state: 'waiting', reason: SqliteReasons.otherTab }),
     };
     const { dao } = await startRun(waiting);
     expect(dao.unavailableReason.value).toBe(SqliteReasons.otherTab);

@@ -8,12 +8,12 @@ import { ZoLog } from '@/toolkit/tools/zo_log';
 import { ZoReport } from '@/toolkit/tools/zo_report';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { CancelToken } from './cancel_token';
-import { type ConnectionOptions, HttpWorkerConnection } from './http_worker';
-import type { Operations } from './http_operations';
+import { type ConnectionOptions, HttpWorkerConnection } from './http_client';
+import type { Operations } from './http_worker_fetch';
 import type { JsonMap } from './json_map';
 import type { BaseOptions } from './protocol';
 import { RemoteError } from './remote_error';
-import { readReplyNow } from './reply_slices';
+import { ReplyReader, readReplyNow } from './reply_reader';
 import {
   bigReply,
   imageBytes,
@@ -427,8 +427,10 @@ describe('error kinds', () => {
     // Only the server that never answers needs a short connect timeout.
     const connection = connectionWith({ connectTimeout: path === '/gate/connect' ? 150 : 60_000 });
     const target = path === 'closed' ? await closedPort() : path;
+    // A body is parsed only where it is read, so that is where a body that is no JSON fails.
     const error = await connection
       .compute('_get', { path: target, isPrint: false }, { timeout: 5000 })
+      .then((reply) => new ReplyReader().read(reply, (map) => map))
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RemoteError);
     expect(error).toMatchObject(expected);

@@ -13,20 +13,24 @@ import {
 
 const cancelMessage = (id: number): DownloadRequest => ({ type: 'cancel', id });
 
+const startDownloadWorker = () =>
+  new Worker(new URL('./download_worker_entry.ts', import.meta.url), {
+    type: 'module',
+    name: 'downloads',
+  });
+
 export class WorkerDownloadEngine implements DownloadEngine {
   readonly files = new OpfsFiles();
-  private readonly calls = new WorkerCalls<DownloadProgress, DownloadWireError>(
-    () =>
-      new Worker(new URL('./download_worker_entry.ts', import.meta.url), {
-        type: 'module',
-        name: 'downloads',
-      }),
-    {
+  private readonly calls: WorkerCalls<DownloadProgress, DownloadWireError>;
+
+  /** `start` makes the worker (tests give a port served in their own thread). */
+  constructor(start: () => Worker = startDownloadWorker) {
+    this.calls = new WorkerCalls(start, {
       fromWire: ({ received, ...failure }) => new TransferError(failure, received),
       // The worker could not start: every transfer fails now, and the next one tries a new worker.
       failed: () => new TransferError({ kind: 'other', message: 'download worker failed' }),
-    },
-  );
+    });
+  }
 
   transfer(
     job: TransferJob,

@@ -151,6 +151,19 @@ describe('reply bodies', () => {
   it.each([
     ['a small reply', '/status/200'],
     ['a large reply read in parts', '/big'],
+  ])('parses the body of %s once, where it is read', async (_, path) => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const reply = await ZoHttp.get(path, new CancelToken(), fallback, decode);
+    expect(reply.code).toBe('200');
+    // The whole body, or the skeleton around the parts of a large one: each is an object.
+    const wholes = parse.mock.calls.filter(([text]) => String(text).trimStart().startsWith('{'));
+    parse.mockRestore();
+    expect(wholes).toHaveLength(1);
+  });
+
+  it.each([
+    ['a small reply', '/status/200'],
+    ['a large reply read in parts', '/big'],
   ])(
     'falls back with one report of its own error when the decoder throws on %s',
     async (_, path) => {

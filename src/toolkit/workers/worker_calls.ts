@@ -78,6 +78,10 @@ interface Pending<N> {
 
 const ended = () => {};
 
+function isReply<E>(message: CallReply<unknown, E> | CallNotice): message is CallReply<unknown, E> {
+  return message.type === 'reply';
+}
+
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -186,11 +190,10 @@ export class PendingCalls<N extends CallNotice = CallNotice, E = WireError> {
     // A call that has ended has left the table: whatever still comes for it is dropped.
     const entry = this.pending.get(id);
     if (!entry) return;
-    const reply = message as CallReply<unknown, E> | N;
-    if (reply.type !== 'reply') entry.options.onNotice?.(reply as N);
-    else if ((reply as CallReply<unknown, E>).ok)
-      this.settle(id, null, (reply as { value: unknown }).value);
-    else this.settle(id, this.options.fromWire((reply as { error: E }).error));
+    const reply = message as CallReply<unknown, E> | CallNotice;
+    if (!isReply(reply)) entry.options.onNotice?.(reply as N);
+    else if (reply.ok) this.settle(id, null, reply.value);
+    else this.settle(id, this.options.fromWire(reply.error));
   }
 
   private settle(id: number, error: Error | null, value?: unknown): void {

@@ -2,8 +2,8 @@
 import { HttpConfigs } from '@/configs/http_configs';
 import { CancelToken } from '@/toolkit/apis/core/cancel_token';
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { HttpWorker } from '@/toolkit/apis/core/http_worker';
-import { readReplyNow } from '@/toolkit/apis/core/reply_slices';
+import { HttpWorker } from '@/toolkit/apis/core/http_client';
+import { readReplyNow } from '@/toolkit/apis/core/reply_reader';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 
 const token = new CancelToken();

@@ -21,7 +21,7 @@ beforeAll(async () => {
   // The worker and the wasm file must be emitted as files of their own.
   const assets = readdirSync(join(fixture.outDir, 'assets'));
   expect(assets.some((name) => name.endsWith('.wasm'))).toBe(true);
-  expect(assets.some((name) => /^sqlite_worker-.*\.js$/.test(name))).toBe(true);
+  expect(assets.some((name) => /^sqlite_worker_entry-.*\.js$/.test(name))).toBe(true);
 });
 
 afterAll(() => {
@@ -116,7 +116,7 @@ describe('download store in Chromium', () => {
   });
 
   it.each([
-    ['its worker script', /sqlite_worker-.*\.js$/],
+    ['its worker script', /sqlite_worker_entry-.*\.js$/],
     ['its wasm file', /\.wasm$/],
   ])('fails with a reason, not a blank or stuck page, when %s does not load', async (_, asset) => {
     const context = await launchProfile(join(workDir, `broken-${asset.source.length}`));

@@ -80,7 +80,7 @@ describe('offline shell', () => {
         expect(built).toEqual(
           expect.arrayContaining([
             expect.stringMatching(/^assets\/http_worker_entry-[\w-]+\.js$/),
-            expect.stringMatching(/^assets\/sqlite_worker-[\w-]+\.js$/),
+            expect.stringMatching(/^assets\/sqlite_worker_entry-[\w-]+\.js$/),
             expect.stringMatching(/^assets\/sqlite3-[\w-]+\.wasm$/),
             expect.stringMatching(/^assets\/MyDownloadPage-[\w-]+\.js$/),
             'assets/images/public/start.webp',

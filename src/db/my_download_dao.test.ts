@@ -54,7 +54,9 @@ describe('MyDownloadDao on a device', () => {
   it('creates the file at version 1 with the table on the first run', async () => {
     const { dao, BaseDBProvider, onCreate } = await startRun();
     expect(dao.tableReady).toBe(false);
-    await ready(dao);
+    // A caller waiting on `ready` finds the table there.
+    await dao.ready;
+    expect(await dao.findAll()).toEqual([]);
     expect(onCreate).toHaveBeenCalledTimes(1);
     expect(BaseDBProvider.databasePath).toBe('/databases/zo_video.db');
     expect(BaseDBProvider.previousVersion).toBe(0);
@@ -212,7 +214,8 @@ describe('MyDownloadDao failures', () => {
       onNotice: () => {},
     };
     const { dao, logError } = await startRun(broken);
-    await vi.waitUntil(() => logError.mock.calls.length > 0, { timeout: 1000 });
+    await expect(dao.ready).rejects.toThrow(SqliteReasons.noStorage);
+    expect(logError).toHaveBeenCalledTimes(1);
     expect(dao.tableReady).toBe(false);
     expect(dao.unavailableReason.value).toBe(SqliteReasons.noStorage);
     await expect(dao.findAll()).rejects.toThrow(SqliteReasons.noStorage);
@@ -236,7 +239,7 @@ describe('MyDownloadDao failures', () => {
       run: (...a) => inner.run(...a),
       all: (...a) => inner.all(...a),
       onNotice: (listener) =>
-        listener({ kind: 'state', state: 'waiting', reason: SqliteReasons.otherTab }),
+        listener({ type: 'state', state: 'waiting', reason: SqliteReasons.otherTab }),
     };
     const { dao } = await startRun(waiting);
     expect(dao.unavailableReason.value).toBe(SqliteReasons.otherTab);

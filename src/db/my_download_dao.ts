@@ -12,33 +12,38 @@ export class MyDownloadDao extends BaseDBProvider {
   /** Empty while downloads can be used; otherwise the text the download page shows instead. */
   readonly unavailableReason = shallowRef('');
 
+  /**
+   * Settles when this run's open of the table has: resolves once the table exists, rejects with
+   * the reason it cannot be opened.
+   */
+  readonly ready: Promise<void>;
+
   private constructor() {
     super('my_download');
+    Sqlite.onNotice((notice) => {
+      if (notice.state === 'waiting' || notice.state === 'unavailable') {
+        this.unavailableReason.value = notice.reason ?? SqliteReasons.failed;
+      }
+    });
+    this.ready = this._initDatabase().then(
+      () => {
+        this.unavailableReason.value = '';
+      },
+      (error: unknown) => {
+        ZoLog.e(error);
+        this.unavailableReason.value =
+          error instanceof Error && error.name === 'SqliteUnavailableError'
+            ? error.message
+            : SqliteReasons.failed;
+        throw error;
+      },
+    );
+    // The failure is logged above; a caller that waits on `ready` still hears it.
+    this.ready.catch(() => {});
   }
 
   static getInstance(): MyDownloadDao {
-    if (!MyDownloadDao.instance) {
-      const dao = new MyDownloadDao();
-      MyDownloadDao.instance = dao;
-      Sqlite.onNotice((notice) => {
-        if (notice.state === 'waiting' || notice.state === 'unavailable') {
-          dao.unavailableReason.value = notice.reason ?? SqliteReasons.failed;
-        }
-      });
-      // Nobody waits for this run, so its failure is logged here rather than left unhandled.
-      dao._initDatabase().then(
-        () => {
-          dao.unavailableReason.value = '';
-        },
-        (error: unknown) => {
-          ZoLog.e(error);
-          dao.unavailableReason.value =
-            error instanceof Error && error.name === 'SqliteUnavailableError'
-              ? error.message
-              : SqliteReasons.failed;
-        },
-      );
-    }
+    MyDownloadDao.instance ??= new MyDownloadDao();
     return MyDownloadDao.instance;
   }
 

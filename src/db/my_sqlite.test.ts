@@ -1,17 +1,29 @@
 import { shallowRef } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqliteReasons } from '@/platform/sqlite/sqlite_driver';
 import { ZoLog } from '@/toolkit/tools/zo_log';
 import { MyDownloadDao } from './my_download_dao';
 import { MySqlite, slowReason } from './my_sqlite';
 
 vi.mock('./my_download_dao', () => ({ MyDownloadDao: { getInstance: vi.fn() } }));
 
-const dao = { tableName: 'my_download', tableReady: false, unavailableReason: shallowRef('') };
+/** A download store whose open the test settles. */
+function storeOpening() {
+  let open = () => {};
+  let fail: (error: Error) => void = () => {};
+  const ready = new Promise<void>((resolve, reject) => {
+    open = resolve;
+    fail = reject;
+  });
+  const dao = { tableName: 'my_download', ready, unavailableReason: shallowRef('') };
+  vi.mocked(MyDownloadDao.getInstance).mockReturnValue(dao as unknown as MyDownloadDao);
+  return { dao, open, fail };
+}
 
-/** Starts the wait and reports whether it has finished at each moment asked. */
+/** Starts the wait and reports whether it has finished after each further stretch of time. */
 function startWait() {
   let done = false;
-  MySqlite.forFeature().then(() => {
+  void MySqlite.forFeature().then(() => {
     done = true;
   });
   return {
@@ -22,11 +34,11 @@ function startWait() {
   };
 }
 
+let logError: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  dao.tableReady = false;
-  dao.unavailableReason.value = '';
-  vi.mocked(MyDownloadDao.getInstance).mockReturnValue(dao as unknown as MyDownloadDao);
+  logError = vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -35,42 +47,44 @@ afterEach(() => {
 });
 
 describe('MySqlite.forFeature', () => {
-  it('takes the download store and waits one interval even when the table is ready', async () => {
-    dao.tableReady = true;
+  it('finishes as soon as the download table is open, and not before', async () => {
+    const { open } = storeOpening();
     const wait = startWait();
-    expect(MyDownloadDao.getInstance).toHaveBeenCalled();
-    expect(await wait.finishedAfter(59)).toBe(false);
-    expect(await wait.finishedAfter(1)).toBe(true);
+    expect(await wait.finishedAfter(5_000)).toBe(false);
+    open();
+    expect(await wait.finishedAfter(0)).toBe(true);
+    expect(logError).not.toHaveBeenCalled();
   });
 
-  it('finishes at the first check that finds the table ready', async () => {
+  it('finishes with the failure logged and a reason for the download page when the open fails', async () => {
+    const { dao, fail } = storeOpening();
     const wait = startWait();
-    setTimeout(() => {
-      dao.tableReady = true;
-    }, 130);
-    expect(await wait.finishedAfter(179)).toBe(false);
-    expect(await wait.finishedAfter(1)).toBe(true);
+    fail(new Error('no OPFS'));
+    expect(await wait.finishedAfter(0)).toBe(true);
+    expect(String(logError.mock.calls[0]?.[0])).toMatch(/my_download: Error: no OPFS/);
+    expect(dao.unavailableReason.value).toBe(SqliteReasons.failed);
+  });
+
+  it('stops waiting once the store says why it cannot open yet, keeping that reason', async () => {
+    const { dao, open } = storeOpening();
+    const wait = startWait();
+    expect(await wait.finishedAfter(100)).toBe(false);
+    dao.unavailableReason.value = '应用已在另一个标签页中打开';
+    expect(await wait.finishedAfter(0)).toBe(true);
+    expect(String(logError.mock.calls[0]?.[0])).toMatch(/另一个标签页/);
+    // The open that comes later is the store's own business.
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dao.unavailableReason.value).toBe('应用已在另一个标签页中打开');
   });
 
   it('gives up after 10 s, logs it and leaves a reason for the download page', async () => {
-    const logError = vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
+    const { dao } = storeOpening();
     const wait = startWait();
     expect(await wait.finishedAfter(9_999)).toBe(false);
     expect(logError).not.toHaveBeenCalled();
     expect(await wait.finishedAfter(1)).toBe(true);
     expect(logError).toHaveBeenCalledTimes(1);
     expect(dao.unavailableReason.value).toBe(slowReason);
-  });
-
-  it('stops at the next check once the store says why it cannot open, keeping that reason', async () => {
-    const logError = vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
-    const wait = startWait();
-    setTimeout(() => {
-      dao.unavailableReason.value = '应用已在另一个标签页中打开';
-    }, 100);
-    expect(await wait.finishedAfter(119)).toBe(false);
-    expect(await wait.finishedAfter(1)).toBe(true);
-    expect(dao.unavailableReason.value).toBe('应用已在另一个标签页中打开');
-    expect(String(logError.mock.calls[0]?.[0])).toMatch(/另一个标签页/);
   });
 });

@@ -1,37 +1,54 @@
 // The start-up wait for the tables that must exist before the first page.
+import { watch } from 'vue';
+import { SqliteReasons } from '@/platform/sqlite/sqlite_driver';
 import { ZoLog } from '@/toolkit/tools/zo_log';
-import type { BaseDBProvider } from './base_db_provider';
 import { MyDownloadDao } from './my_download_dao';
-import { delay } from '@/toolkit/tools/delay';
 
-const interval = 60;
 const limit = 10_000;
 
 export const slowReason = '下载数据库未能及时打开，下载功能暂不可用';
 
+type Outcome = 'ready' | 'reason' | 'slow' | { failed: unknown };
+
 export const MySqlite = {
   /**
-   * Resolves once every table reports ready, checking every 60 ms. Bounded so that a database
-   * that cannot open (another tab holds it, no storage) never keeps the app from starting: it
-   * stops as soon as the store gives a reason, or after 10 s; the download page shows the reason.
+   * Resolves once the download table is open. Bounded so that a database that cannot open
+   * (another tab holds it, no storage) never keeps the app from starting: it stops as soon as the
+   * store gives a reason, or after 10 s; the download page shows the reason.
    */
   async forFeature(): Promise<void> {
     const download = MyDownloadDao.getInstance();
-    const providers: BaseDBProvider[] = [download];
-    let waited = 0;
-    for (const provider of providers) {
-      // The flag is set asynchronously, so there is always at least one wait.
-      do {
-        const step = Math.min(interval, limit - waited);
-        await delay(step);
-        waited += step;
-      } while (!provider.tableReady && !download.unavailableReason.value && waited < limit);
-      if (!provider.tableReady) {
-        const why = download.unavailableReason.value || `not ready after ${limit} ms`;
-        ZoLog.e(new Error(`table ${provider.tableName}: ${why}`));
-        if (!download.unavailableReason.value) download.unavailableReason.value = slowReason;
-        return;
-      }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWatching = () => {};
+    const outcome = await Promise.race<Outcome>([
+      download.ready.then(
+        (): Outcome => 'ready',
+        (error: unknown): Outcome => ({ failed: error }),
+      ),
+      // Waiting for another tab may last for ever: its reason is enough to go on.
+      new Promise<Outcome>((resolve) => {
+        stopWatching = watch(
+          download.unavailableReason,
+          (reason) => {
+            if (reason) resolve('reason');
+          },
+          { immediate: true, flush: 'sync' },
+        );
+      }),
+      new Promise<Outcome>((resolve) => {
+        timer = setTimeout(() => resolve('slow'), limit);
+      }),
+    ]);
+    clearTimeout(timer);
+    stopWatching();
+    if (outcome === 'ready') return;
+    const failed = typeof outcome === 'object';
+    const why =
+      download.unavailableReason.value ||
+      (failed ? String(outcome.failed) : `not ready after ${limit} ms`);
+    ZoLog.e(new Error(`table ${download.tableName}: ${why}`));
+    if (!download.unavailableReason.value) {
+      download.unavailableReason.value = failed ? SqliteReasons.failed : slowReason;
     }
   },
 };

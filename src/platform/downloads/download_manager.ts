@@ -1,6 +1,7 @@
 // The download manager: one instance; tasks by url with observable state and progress, two at once.
 import { shallowReactive, shallowRef } from 'vue';
-import { type DownloadEngine, WorkerDownloadEngine } from './download_engine';
+import { WorkerDownloadEngine } from './download_client';
+import type { DownloadEngine } from './download_engine';
 import { downloadFileName, notePath, partPath } from './download_paths';
 import { keptShare, type TransferFailure, TransferError } from './transfer';
 

@@ -1,14 +1,44 @@
-// Wire messages between the download worker and the UI thread.
+// Wire messages between the UI thread and the download worker, and between the download worker
+// and its writer worker.
+import type { CallReply, WireError } from '@/toolkit/workers/worker_calls';
 import type { TransferFailure, TransferJob, TransferOutcome } from './transfer';
 
 export type DownloadRequest =
-  { kind: 'start'; id: number; job: TransferJob } | { kind: 'cancel'; id: number };
+  { type: 'start'; id: number; job: TransferJob } | { type: 'cancel'; id: number };
 
-export type DownloadEvent =
-  | { kind: 'progress'; id: number; received: number; total: number | null }
-  | { kind: 'done'; id: number; outcome: TransferOutcome }
-  /** Sent once the transfer has stopped and its file is closed. */
-  | { kind: 'failed'; id: number; failure: TransferFailure; received: number };
+export interface DownloadProgress {
+  type: 'progress';
+  id: number;
+  received: number;
+  total: number | null;
+}
+
+/** A failed transfer: its failure, and the bytes it added to the file before it stopped. */
+export type DownloadWireError = TransferFailure & { received: number };
+
+/** A failure is sent once the transfer has stopped and its file is closed. */
+export type DownloadReply = CallReply<TransferOutcome, DownloadWireError>;
+
+/** Calls of the download worker on its writer worker, one per file operation. */
+export type WriterRequest =
+  | { type: 'open'; id: number; path: string }
+  | { type: 'size' | 'flush' | 'close'; id: number; file: number }
+  | { type: 'truncate'; id: number; file: number; size: number }
+  | {
+      type: 'write';
+      id: number;
+      file: number;
+      buffer: ArrayBuffer;
+      offset: number;
+      length: number;
+      at: number;
+    };
+
+/** `quota`: the storage is full. */
+export type WriterError = WireError<'quota' | 'other'>;
+
+/** A write gives its buffer back, an open the file's number. */
+export type WriterReply = CallReply<number | ArrayBuffer | null, WriterError>;
 
 /** The least time between two progress reports of one transfer. */
 export const progressIntervalMs = 100;

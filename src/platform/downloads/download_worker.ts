@@ -1,49 +1,40 @@
-// Dedicated worker that streams download bodies into the origin's private file system.
-import { type DownloadEvent, type DownloadRequest, throttledProgress } from './download_protocol';
-import { OffThreadFiles } from './offthread_files';
-import { runTransfer, TransferError } from './transfer';
+// Inside the download worker: runs the transfers the UI thread asks for, each one a worker call
+// that reports its progress and ends with its outcome or its failure.
+import { answer, type Endpoint, listen } from '@/toolkit/workers/worker_calls';
+import type { DownloadFiles } from './download_files';
+import {
+  type DownloadProgress,
+  type DownloadRequest,
+  type DownloadWireError,
+  throttledProgress,
+} from './download_protocol';
+import { type FetchLike, runTransfer, TransferError } from './transfer';
 
-const scope = self as unknown as {
-  postMessage(message: DownloadEvent): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<DownloadRequest>) => void): void;
-};
-
-const files = new OffThreadFiles(
-  () =>
-    new Worker(new URL('./download_writer.ts', import.meta.url), {
-      type: 'module',
-      name: 'download-writer',
-    }),
-);
-const running = new Map<number, AbortController>();
-
-function start(id: number, request: Extract<DownloadRequest, { kind: 'start' }>): void {
-  const abort = new AbortController();
-  running.set(id, abort);
-  const progress = throttledProgress((received, total) =>
-    scope.postMessage({ kind: 'progress', id, received, total }),
-  );
-  runTransfer(request.job, files, (url, init) => fetch(url, init), abort.signal, progress.report)
-    .then(
-      (outcome) => scope.postMessage({ kind: 'done', id, outcome }),
-      (error: unknown) => {
-        const failed = TransferError.from(error);
-        scope.postMessage({
-          kind: 'failed',
-          id,
-          failure: failed.failure,
-          received: failed.received,
-        });
-      },
-    )
-    .finally(() => {
-      progress.stop();
-      running.delete(id);
-    });
+function toWire(error: unknown): DownloadWireError {
+  const { failure, received } = TransferError.from(error);
+  return { ...failure, received };
 }
 
-scope.addEventListener('message', (event) => {
-  const request = event.data;
-  if (request.kind === 'start') start(request.id, request);
-  else running.get(request.id)?.abort();
-});
+/** Serves transfers on `scope` (the worker's own scope, or a port in tests). */
+export function serveDownloads(scope: Endpoint, files: DownloadFiles, fetchFn: FetchLike): void {
+  const running = new Map<number, AbortController>();
+
+  const start = (id: number, request: Extract<DownloadRequest, { type: 'start' }>) => {
+    const abort = new AbortController();
+    running.set(id, abort);
+    const progress = throttledProgress((received, total) =>
+      scope.postMessage({ type: 'progress', id, received, total } satisfies DownloadProgress),
+    );
+    const transfer = () =>
+      runTransfer(request.job, files, fetchFn, abort.signal, progress.report).finally(() => {
+        progress.stop();
+        running.delete(id);
+      });
+    void answer(scope, id, transfer, toWire);
+  };
+
+  listen<DownloadRequest>(scope, (request) => {
+    if (request.type === 'start') start(request.id, request);
+    else running.get(request.id)?.abort();
+  });
+}

@@ -200,6 +200,192 @@ function readerOf(body: ReadableStream<Uint8Array>): BodyReader {
   }
 }
 
+/** A reply taken up: its body goes into the partial file from `offset`. */
+interface TakenReply {
+  response: Response;
+  offset: number;
+  /** The full length, when the reply says. */
+  total: number | null;
+}
+
+/** One run of a transfer into the partial file: its steps, and what they share. */
+class PartialTransfer {
+  private readonly part: string;
+  private readonly notes: string;
+  private file: WritableFile | null = null;
+  private note: PartNote | null = null;
+  /** Bytes this run added to the file. */
+  private received = 0;
+
+  constructor(
+    private readonly job: TransferJob,
+    private readonly files: DownloadFiles,
+    private readonly fetchFn: FetchLike,
+    private readonly signal: AbortSignal,
+    private readonly onProgress: ProgressReport,
+  ) {
+    this.part = partPath(job.path);
+    this.notes = notePath(job.path);
+  }
+
+  async run(): Promise<TransferOutcome> {
+    try {
+      const file = await this.openPart();
+      // At most one start-over: a service that keeps answering unusably fails the attempt.
+      for (let attempt = 0; ; attempt++) {
+        const reply = await this.request(file, attempt);
+        if (!reply) continue;
+        const size = await this.writeBody(file, reply);
+        await this.complete(file);
+        return { size, resumedFrom: reply.offset };
+      }
+    } catch (error) {
+      try {
+        await this.file?.flush();
+      } catch {
+        // A full disk may refuse the flush too; the bytes written so far stay.
+      }
+      throw asFailure(error, this.signal, this.received);
+    } finally {
+      await this.file?.close().catch(() => {});
+    }
+  }
+
+  /** Opens the partial file and its note; a partial file whose source is unknown starts empty. */
+  private async openPart(): Promise<WritableFile> {
+    const file = await this.files.open(this.part);
+    this.file = file;
+    this.note = parseNote(await this.files.readText(this.notes), this.job.url);
+    if (!this.note && (await file.size()) > 0) await file.truncate(0);
+    return file;
+  }
+
+  /**
+   * Asks for the rest of the file, or all of it when nothing usable is kept. Null when the reply
+   * does not fit what is kept and the file was emptied to start over.
+   */
+  private async request(file: WritableFile, attempt: number): Promise<TakenReply | null> {
+    const have = await file.size();
+    const headers: Record<string, string> = { ...this.job.headers };
+    if (have > 0 && this.note) {
+      headers.Range = `bytes=${have}-`;
+      if (this.note.validator) headers['If-Range'] = this.note.validator;
+    }
+    const ranged = headers.Range !== undefined;
+    const response = await this.fetchFn(this.job.url, {
+      headers,
+      signal: this.signal,
+      cache: 'no-store',
+    });
+    const { status } = response;
+    if (status === 206 && ranged) {
+      const range = parseContentRange(response.headers.get('Content-Range'));
+      const known = this.note?.total;
+      if (range && range.start === have && (known == null || range.total === known)) {
+        return { response, offset: have, total: range.total };
+      }
+      await this.startOver(file, response, attempt);
+      return null;
+    }
+    if (status === 200) {
+      // The whole file again: what was kept is of an older version (or ranges are unsupported).
+      await file.truncate(0);
+      const total = lengthOf(response);
+      this.note = { url: this.job.url, validator: validatorOf(response), total };
+      await this.files.writeText(this.notes, JSON.stringify(this.note));
+      return { response, offset: 0, total };
+    }
+    if (status === 416 && ranged) {
+      await this.startOver(file, response, attempt);
+      return null;
+    }
+    await response.body?.cancel().catch(() => {});
+    throw new TransferError({ kind: 'http', status, message: `HTTP ${status}` });
+  }
+
+  /** Drops the reply and what is kept; a second unusable reply fails the transfer. */
+  private async startOver(file: WritableFile, response: Response, attempt: number): Promise<void> {
+    await response.body?.cancel().catch(() => {});
+    await file.truncate(0);
+    this.note = null;
+    if (attempt >= 1) {
+      throw new TransferError({
+        kind: 'http',
+        status: response.status,
+        message: `unusable reply ${response.status} to a fresh request`,
+      });
+    }
+  }
+
+  /**
+   * Hands each piece of the body to the file as it arrives, written behind the reader: the
+   * reader does not wait for the disk, and a dropped connection or a closed tab loses nothing
+   * that arrived. Yields the file's size once every piece is written and the body is whole.
+   */
+  private async writeBody(
+    file: WritableFile,
+    { response, offset, total }: TakenReply,
+  ): Promise<number> {
+    this.onProgress(offset, total);
+    const writes = new WriteBehind(file);
+    const body = response.body ? readerOf(response.body) : null;
+    try {
+      while (body) {
+        await writes.room();
+        const read = body.byob
+          ? await body.reader.read(new Uint8Array(writes.buffer()))
+          : await body.reader.read();
+        if (read.done) break;
+        const value = read.value;
+        if (total !== null && offset + value.length > total) {
+          await body.reader.cancel().catch(() => {});
+          await this.discardOverlong(file, writes);
+        }
+        // Read before the put: handing the bytes to the writer worker empties this view.
+        const length = value.length;
+        writes.put(value, offset, body.byob);
+        if (Math.floor((offset + length) / flushEvery) > Math.floor(offset / flushEvery)) {
+          writes.flush();
+        }
+        offset += length;
+        this.received += length;
+        this.onProgress(offset, total);
+      }
+    } catch (error) {
+      await writes.drain().catch(() => {
+        // The disk is full: the resume starts from what the file holds.
+      });
+      throw error;
+    }
+    await writes.drain();
+    if (total !== null && offset < total) {
+      await file.flush();
+      throw new TransferError(
+        { kind: 'network', message: `connection ended at ${offset} of ${total} bytes` },
+        this.received,
+      );
+    }
+    return offset;
+  }
+
+  /** More bytes than announced: the file is not what the note says, so neither is kept. */
+  private async discardOverlong(file: WritableFile, writes: WriteBehind): Promise<never> {
+    await writes.drain().catch(() => {});
+    await file.truncate(0);
+    await this.files.remove(this.notes);
+    throw new TransferError({ kind: 'other', message: 'reply longer than announced' });
+  }
+
+  /** Every byte is there: the file takes its final name, and the note goes. */
+  private async complete(file: WritableFile): Promise<void> {
+    await file.flush();
+    await file.close();
+    this.file = null;
+    await this.files.rename(this.part, this.job.path);
+    await this.files.remove(this.notes);
+  }
+}
+
 /**
  * Downloads `job.url` into `job.path`. A partial file continues with `Range` and `If-Range`; a 200
  * reply (the file changed, or no ranges) or a 416 or a reply that does not fit starts over, so the
@@ -217,125 +403,5 @@ export async function runTransfer(
     onProgress(size, size);
     return { size, resumedFrom: size };
   }
-  const part = partPath(job.path);
-  const notes = notePath(job.path);
-  let file: WritableFile | null = null;
-  let received = 0;
-  try {
-    file = await files.open(part);
-    let note = parseNote(await files.readText(notes), job.url);
-    // A partial file whose source is unknown cannot be trusted to continue.
-    if (!note && (await file.size()) > 0) await file.truncate(0);
-    // At most one start-over: a service that keeps answering unusably fails the attempt.
-    for (let attempt = 0; ; attempt++) {
-      const have = await file.size();
-      const headers: Record<string, string> = { ...job.headers };
-      if (have > 0 && note) {
-        headers.Range = `bytes=${have}-`;
-        if (note.validator) headers['If-Range'] = note.validator;
-      }
-      const response = await fetchFn(job.url, { headers, signal, cache: 'no-store' });
-      const restart = async () => {
-        await response.body?.cancel().catch(() => {});
-        await file!.truncate(0);
-        note = null;
-        if (attempt >= 1) {
-          throw new TransferError({
-            kind: 'http',
-            status: response.status,
-            message: `unusable reply ${response.status} to a fresh request`,
-          });
-        }
-      };
-      let offset = 0;
-      let total: number | null = null;
-      if (response.status === 206 && headers.Range) {
-        const range = parseContentRange(response.headers.get('Content-Range'));
-        if (!range || range.start !== have || (note?.total != null && range.total !== note.total)) {
-          await restart();
-          continue;
-        }
-        offset = have;
-        total = range.total;
-      } else if (response.status === 200) {
-        // The whole file again: what was kept is of an older version (or ranges are unsupported).
-        await file.truncate(0);
-        total = lengthOf(response);
-        note = { url: job.url, validator: validatorOf(response), total };
-        await files.writeText(notes, JSON.stringify(note));
-      } else if (response.status === 416 && headers.Range) {
-        await restart();
-        continue;
-      } else {
-        await response.body?.cancel().catch(() => {});
-        throw new TransferError({
-          kind: 'http',
-          status: response.status,
-          message: `HTTP ${response.status}`,
-        });
-      }
-      const resumedFrom = offset;
-      onProgress(offset, total);
-      // Each piece is handed to the file as it arrives and written behind the reader: the
-      // reader does not wait for the disk, and a dropped connection or a closed tab loses
-      // nothing that arrived.
-      const writes = new WriteBehind(file);
-      const body = response.body ? readerOf(response.body) : null;
-      try {
-        while (body) {
-          await writes.room();
-          const read = body.byob
-            ? await body.reader.read(new Uint8Array(writes.buffer()))
-            : await body.reader.read();
-          if (read.done) break;
-          const value = read.value;
-          if (total !== null && offset + value.length > total) {
-            // More bytes than announced: the file is not what the note says.
-            await body.reader.cancel().catch(() => {});
-            await writes.drain().catch(() => {});
-            await file.truncate(0);
-            await files.remove(notes);
-            throw new TransferError({ kind: 'other', message: 'reply longer than announced' });
-          }
-          // Read before the put: handing the bytes to the writer worker empties this view.
-          const length = value.length;
-          writes.put(value, offset, body.byob);
-          if (Math.floor((offset + length) / flushEvery) > Math.floor(offset / flushEvery)) {
-            writes.flush();
-          }
-          offset += length;
-          received += length;
-          onProgress(offset, total);
-        }
-      } catch (error) {
-        await writes.drain().catch(() => {
-          // The disk is full: the resume starts from what the file holds.
-        });
-        throw error;
-      }
-      await writes.drain();
-      if (total !== null && offset < total) {
-        await file.flush();
-        throw new TransferError(
-          { kind: 'network', message: `connection ended at ${offset} of ${total} bytes` },
-          received,
-        );
-      }
-      await file.flush();
-      await file.close();
-      file = null;
-      await files.rename(part, job.path);
-      await files.remove(notes);
-      return { size: offset, resumedFrom };
-    }
-  } catch (error) {
-    try {
-      await file?.flush();
-    } catch {
-      // A full disk may refuse the flush too; the bytes written so far stay.
-    }
-    throw asFailure(error, signal, received);
-  } finally {
-    await file?.close().catch(() => {});
-  }
+  return new PartialTransfer(job, files, fetchFn, signal, onProgress).run();
 }

@@ -43,7 +43,7 @@ export class NodeSqliteDriver implements SqliteDriver {
   }
 
   onNotice(listener: (notice: SqliteNotice) => void): void {
-    listener({ kind: 'state', state: 'ready' });
+    listener({ type: 'state', state: 'ready' });
   }
 
   close(): void {

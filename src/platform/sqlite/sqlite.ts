@@ -1,7 +1,7 @@
 // Promise-based SQLite wrapper: versioned opening, raw statements and simple table helpers.
 import { SqliteReasons, type SqliteDriver } from './sqlite_driver';
 import type { SqlRow, SqliteNotice, SqlValue } from './sqlite_protocol';
-import { WorkerSqliteDriver } from './worker_sqlite_driver';
+import { SqliteClient } from './sqlite_client';
 
 export type VersionCallback = (
   db: SqliteDatabase,
@@ -82,12 +82,14 @@ const opened = new Map<string, Promise<SqliteDatabase>>();
 
 function workerDriver(): SqliteDriver {
   if (typeof Worker === 'undefined') {
-    const none = new WorkerSqliteDriver({ postMessage() {}, addEventListener() {} });
+    const none = new SqliteClient({ postMessage() {}, addEventListener() {} });
     none.fail(SqliteReasons.noStorage);
     return none;
   }
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-  const workerDriver = new WorkerSqliteDriver(worker);
+  const worker = new Worker(new URL('./sqlite_worker_entry.ts', import.meta.url), {
+    type: 'module',
+  });
+  const workerDriver = new SqliteClient(worker);
   // A worker whose script or wasm never loads would otherwise leave every call waiting.
   worker.addEventListener('error', () => workerDriver.fail(SqliteReasons.failed));
   return workerDriver;

@@ -1,5 +1,5 @@
 // Wire messages between the SQLite worker and the UI thread.
-import type { Endpoint } from '@/toolkit/apis/core/endpoint';
+import type { CallReply, WireError } from '@/toolkit/workers/worker_calls';
 
 /** A value SQLite stores or binds; all of them survive structured cloning. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -12,19 +12,14 @@ export interface RunResult {
 }
 
 export type SqliteRequest =
-  | { id: number; kind: 'open'; path: string }
-  | { id: number; kind: 'run'; db: number; sql: string; args: SqlValue[] }
-  | { id: number; kind: 'all'; db: number; sql: string; args: SqlValue[] };
+  | { type: 'open'; id: number; path: string }
+  | { type: 'run'; id: number; db: number; sql: string; args: SqlValue[] }
+  | { type: 'all'; id: number; db: number; sql: string; args: SqlValue[] };
 
-/** Errors cross the boundary as plain data. */
-export interface WireError {
-  name: string;
-  message: string;
-}
+/** `unavailable`: the engine cannot run here; `sql`: the statement failed. */
+export type SqliteErrorKind = 'unavailable' | 'sql';
 
-export type SqliteReply =
-  | { kind: 'reply'; id: number; ok: true; value: unknown }
-  | { kind: 'reply'; id: number; ok: false; error: WireError };
+export type SqliteReply = CallReply<unknown, WireError<SqliteErrorKind>>;
 
 /**
  * The engine's own state: `waiting` while another tab holds the database, `ready` once the pool is
@@ -32,13 +27,11 @@ export type SqliteReply =
  */
 export type SqliteState = 'starting' | 'waiting' | 'ready' | 'unavailable';
 
+/** News of the engine itself, about no call. */
 export interface SqliteNotice {
-  kind: 'state';
+  type: 'state';
   state: SqliteState;
   reason?: string;
 }
 
 export type SqliteMessage = SqliteReply | SqliteNotice;
-
-/** What a worker or a port offers: the same endpoint the HTTP worker's protocol uses. */
-export type SqliteEndpoint = Endpoint;

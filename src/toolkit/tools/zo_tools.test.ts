@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZoTools } from './zo_tools';
 
-describe('ZoTools.dateFormat', () => {
-  it('gives the same text for an instant in 10-digit seconds and 13-digit milliseconds', () => {
-    const millis = new Date(2023, 2, 7, 15, 30, 12).getTime();
-    const seconds = Math.floor(millis / 1000);
-    expect(String(seconds)).toHaveLength(10);
-    expect(ZoTools.dateFormat(seconds)).toBe('2023-03-07');
-    expect(ZoTools.dateFormat(millis)).toBe('2023-03-07');
-  });
+const local = (...parts: [number, number, number, number, number, number]) =>
+  new Date(...parts).getTime();
 
-  it('takes 9 digits as seconds as well', () => {
-    const seconds = Math.floor(new Date(1999, 11, 31, 12).getTime() / 1000);
-    expect(String(seconds)).toHaveLength(9);
-    expect(ZoTools.dateFormat(seconds)).toBe('1999-12-31');
+describe('ZoTools.dateFormat', () => {
+  it.each([
+    ['10-digit seconds', Math.floor(local(2023, 2, 7, 15, 30, 12) / 1000), 10, '2023-03-07'],
+    ['13-digit milliseconds', local(2023, 2, 7, 15, 30, 12), 13, '2023-03-07'],
+    ['9-digit seconds', Math.floor(local(1999, 11, 31, 12, 0, 0) / 1000), 9, '1999-12-31'],
+    ['a moment just before midnight', local(2024, 10, 25, 23, 59, 59), 13, '2024-11-25'],
+  ])('gives only the date of %s', (_, timestamp, digits, text) => {
+    expect(String(timestamp)).toHaveLength(digits);
+    expect(ZoTools.dateFormat(timestamp)).toBe(text);
   });
 
   it('uses local time, not UTC', () => {

@@ -11,13 +11,7 @@ export class ZoTools {
     let digits = String(Math.trunc(timestamp));
     if (digits.length === 9 || digits.length === 10) digits += '000';
     const date = new Date(Number(digits));
-    return 'YY-MM-DD'
-      .replace('YY', String(date.getFullYear()))
-      .replace('MM', pad2(date.getMonth() + 1))
-      .replace('DD', pad2(date.getDate()))
-      .replace('hh', pad2(date.getHours()))
-      .replace('mm', pad2(date.getMinutes()))
-      .replace('ss', pad2(date.getSeconds()));
+    return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
   }
 
   /**

@@ -7,6 +7,11 @@ export class HttpUtils {
     let body = response.data;
     if (body === undefined || body === null || body === '') return {};
     if (typeof body === 'string') body = JSON.parse(body);
+    return HttpUtils.objectOf(body);
+  }
+
+  /** A parsed body as the reply map: only an object passes. */
+  static objectOf(body: unknown): JsonMap {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new TypeError(`reply body is not a JSON object but ${describe(body)}`);
     }

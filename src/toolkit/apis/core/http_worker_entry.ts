@@ -1,5 +1,5 @@
 // Entry of the dedicated HTTP worker.
-import type { Endpoint } from './endpoint';
-import { serveHttpWorker } from './http_worker_run';
+import type { Endpoint } from '@/toolkit/workers/worker_calls';
+import { serveHttpWorker } from './http_worker';
 
 serveHttpWorker(self as unknown as Endpoint);

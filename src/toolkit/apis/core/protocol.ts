@@ -1,7 +1,46 @@
 // The messages exchanged by the UI thread and the HTTP worker, and nothing else.
+import type { CallReply, WireError } from '@/toolkit/workers/worker_calls';
 import type { JsonMap } from './json_map';
-import type { WireError } from './remote_error';
-import type { CheckedReply } from './reply_slices';
+
+/**
+ * Why a job failed. `unavailable`: the worker was not started or died; `internal`: a fault in
+ * the worker's own code.
+ */
+export type HttpErrorKind =
+  'cancelled' | 'timeout' | 'http' | 'network' | 'decode' | 'unavailable' | 'internal';
+
+/** A failed job's error as it travels in a reply. */
+export interface HttpWireError extends WireError<HttpErrorKind> {
+  stack: string;
+  /** The refused HTTP status, for kind `http`. */
+  status?: number;
+}
+
+/** One large array of a reply: where it sits, and where its groups of elements begin and end. */
+export interface ArraySlices {
+  /** Keys and indexes from the reply's root down to the array. */
+  path: (string | number)[];
+  /**
+   * Byte offsets: just after its `[`, then every comma that starts a new group, then its `]`.
+   * Group `g` is the bytes between `bounds[g]` (exclusive when it is a comma) and `bounds[g + 1]`.
+   */
+  bounds: number[];
+}
+
+/** A large reply body as UTF-8 bytes, with the arrays the UI thread parses group by group. */
+export interface ReplyBytes {
+  bytes: Uint8Array;
+  /** The arrays to parse group by group, in byte order, none inside another; may be empty. */
+  slices: ArraySlices[];
+}
+
+/**
+ * A reply body as it crosses, parsed only on the UI thread. A small one comes as its text: a
+ * string crosses the threads in one copy, and parsing it costs the UI thread less than reading the
+ * structured clone of the map. A large one comes as bytes, which move between the threads
+ * without a copy and are parsed in slices.
+ */
+export type ReplyBody = { text: string } | ReplyBytes;
 
 /** Jobs are named, since functions cannot cross threads. */
 export type Operation = '_get' | '_post' | '_image';
@@ -49,10 +88,10 @@ export interface OperationArguments {
   _image: ImageOptions;
 }
 
-/** `_get` and `_post` give the reply body as checked bytes, with its large arrays marked. */
+/** `_get` and `_post` give the reply body as text or as bytes with its large arrays marked. */
 export interface OperationResults {
-  _get: CheckedReply;
-  _post: CheckedReply;
+  _get: ReplyBody;
+  _post: ReplyBody;
   _image: Uint8Array;
 }
 
@@ -104,9 +143,7 @@ export interface CancelMessage {
 /** UI to worker, on the worker's own endpoint. */
 export type WorkerRequest = SetupMessage | TokenMessage | PingMessage | JobMessage | CancelMessage;
 
-export type Reply<T> =
-  | { type: 'reply'; id: number; ok: true; value: T }
-  | { type: 'reply'; id: number; ok: false; error: WireError };
+export type Reply<T> = CallReply<T, HttpWireError>;
 
 /** The answer to `setup`: whether the worker holds its life lock. */
 export interface SetupResult {

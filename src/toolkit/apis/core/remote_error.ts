@@ -1,20 +1,5 @@
 // A failed HTTP job as it crosses between the threads: plain data with a kind, rebuilt as an Error.
-
-/**
- * Why a job failed. `unavailable`: the worker was not started or died; `internal`: a fault in
- * the worker's own code.
- */
-export type HttpErrorKind =
-  'cancelled' | 'timeout' | 'http' | 'network' | 'decode' | 'unavailable' | 'internal';
-
-/** The error as it travels in a reply. */
-export interface WireError {
-  kind: HttpErrorKind;
-  message: string;
-  stack: string;
-  /** The refused HTTP status, for kind `http`. */
-  status?: number;
-}
+import type { HttpErrorKind, HttpWireError } from './protocol';
 
 export class RemoteError extends Error {
   readonly kind: HttpErrorKind;
@@ -37,14 +22,14 @@ export class RemoteError extends Error {
     return new RemoteError('decode', error instanceof Error ? error.message : String(error));
   }
 
-  static fromWire(wire: WireError): RemoteError {
+  static fromWire(wire: HttpWireError): RemoteError {
     const error = new RemoteError(wire.kind, wire.message, wire.status);
     error.stack = wire.stack;
     return error;
   }
 
   /** Any error as wire data: one of ours keeps its kind, anything else is `internal`. */
-  static toWire(error: unknown): WireError {
+  static toWire(error: unknown): HttpWireError {
     if (error instanceof RemoteError) {
       return {
         kind: error.kind,

@@ -8,12 +8,12 @@ import { ZoLog } from '@/toolkit/tools/zo_log';
 import { ZoReport } from '@/toolkit/tools/zo_report';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { CancelToken } from './cancel_token';
-import { type ConnectionOptions, HttpWorkerConnection } from './http_worker';
-import type { Operations } from './http_operations';
+import { type ConnectionOptions, HttpWorkerConnection } from './http_client';
+import type { Operations } from './http_worker_fetch';
 import type { JsonMap } from './json_map';
 import type { BaseOptions } from './protocol';
 import { RemoteError } from './remote_error';
-import { readReplyNow } from './reply_slices';
+import { ReplyReader, readReplyNow } from './reply_reader';
 import {
   bigReply,
   imageBytes,
@@ -146,6 +146,19 @@ describe('reply bodies', () => {
     const got = await ZoHttp.get('/big', new CancelToken(), fallback, decode);
     expect(got).toEqual({ code: '200', map: bigReply });
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a small reply', '/status/200'],
+    ['a large reply read in parts', '/big'],
+  ])('parses the body of %s once, where it is read', async (_, path) => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const reply = await ZoHttp.get(path, new CancelToken(), fallback, decode);
+    expect(reply.code).toBe('200');
+    // The whole body, or the skeleton around the parts of a large one: each is an object.
+    const wholes = parse.mock.calls.filter(([text]) => String(text).trimStart().startsWith('{'));
+    parse.mockRestore();
+    expect(wholes).toHaveLength(1);
   });
 
   it.each([
@@ -427,8 +440,10 @@ describe('error kinds', () => {
     // Only the server that never answers needs a short connect timeout.
     const connection = connectionWith({ connectTimeout: path === '/gate/connect' ? 150 : 60_000 });
     const target = path === 'closed' ? await closedPort() : path;
+    // A body is parsed only where it is read, so that is where a body that is no JSON fails.
     const error = await connection
       .compute('_get', { path: target, isPrint: false }, { timeout: 5000 })
+      .then((reply) => new ReplyReader().read(reply, (map) => map))
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RemoteError);
     expect(error).toMatchObject(expected);

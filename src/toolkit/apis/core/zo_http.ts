@@ -1,11 +1,12 @@
 // The toolkit's HTTP facade: every request runs on the HTTP worker; get/post never fail outward.
+import { ZoLog } from '@/toolkit/tools/zo_log';
 import { ZoReport } from '@/toolkit/tools/zo_report';
 import type { CancelToken } from './cancel_token';
-import { type ConnectionOptions, HttpWorker } from './http_worker';
+import { type ConnectionOptions, HttpWorker } from './http_client';
 import type { JsonMap } from './json_map';
 import type { BaseOptions, HttpOptions, RequestHook } from './protocol';
 import { errorKind } from './remote_error';
-import { ReplyReader } from './reply_slices';
+import { ReplyReader } from './reply_reader';
 
 export interface GetOptions {
   params?: JsonMap;
@@ -75,7 +76,9 @@ export class ZoHttp {
   ): Promise<T> {
     try {
       const reply = await HttpWorker.compute(operation, options, { signal: cancelToken.signal });
-      return await ZoHttp._reader.read(reply, fromJson, cancelToken.signal);
+      const value = await ZoHttp._reader.read(reply, fromJson, cancelToken.signal);
+      if (options.isPrint) ZoLog.i(`URL: ${options.path}`);
+      return value;
     } catch (error) {
       // The page cancelled its own request (it closed): a fallback, but no fault to report.
       if (errorKind(error) !== 'cancelled') ZoReport.modelError(error, options.path);

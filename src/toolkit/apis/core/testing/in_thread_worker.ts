@@ -1,11 +1,6 @@
 // The HTTP worker served in this thread behind a transferred port, with a kill switch for tests.
-import type { StartedWorker, WorkerStarter } from '../http_worker';
-import {
-  holdWebLock,
-  type ServedWorker,
-  serveHttpWorker,
-  type WorkerDeps,
-} from '../http_worker_run';
+import type { StartedWorker, WorkerStarter } from '../http_client';
+import { holdWebLock, type ServedWorker, serveHttpWorker, type WorkerDeps } from '../http_worker';
 
 export interface InThreadWorkers {
   starter: WorkerStarter;

@@ -1,152 +1,14 @@
-// Cuts the large arrays of a JSON reply into byte ranges on the worker and parses them back on the UI thread a few at a time, so that no single task of that thread parses a whole big reply.
+// Parses reply bodies on the UI thread, the only place they are parsed: a large one a group of
+// its array elements at a time (cut on the worker, see http_worker_slices.ts), so that no single
+// task of that thread parses a whole big reply.
 import { HttpUtils } from './http_utils';
 import type { JsonMap } from './json_map';
+import type { ReplyBody, ReplyBytes } from './protocol';
 import { RemoteError } from './remote_error';
 
-/** One large array of a reply: where it sits, and where its groups of elements begin and end. */
-export interface ArraySlices {
-  /** Keys and indexes from the reply's root down to the array. */
-  path: (string | number)[];
-  /**
-   * Byte offsets: just after its `[`, then every comma that starts a new group, then its `]`.
-   * Group `g` is the bytes between `bounds[g]` (exclusive when it is a comma) and `bounds[g + 1]`.
-   */
-  bounds: number[];
-}
-
-/** A large reply body, checked on the worker to be a JSON object, as UTF-8 bytes. */
-export interface ReplyBytes {
-  bytes: Uint8Array;
-  /** The arrays to parse group by group, in byte order, none inside another; may be empty. */
-  slices: ArraySlices[];
-}
-
-/**
- * A reply body checked on the worker to be a JSON object (or empty). A small one comes as its
- * text: a string crosses the threads in one copy, and parsing it costs the UI thread less than
- * reading the structured clone of the map. A large one comes as bytes, which move between the
- * threads without a copy and are parsed in slices.
- */
-export type CheckedReply = { text: string } | ReplyBytes;
-
-export interface SliceSizes {
-  /** Replies and arrays smaller than this are parsed whole. */
-  minBytes: number;
-  /** About how many bytes one group of elements holds. */
-  groupBytes: number;
-}
-
-export const defaultSliceSizes: SliceSizes = { minBytes: 64 * 1024, groupBytes: 64 * 1024 };
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
 const OPEN_ARRAY = 0x5b;
 const CLOSE_ARRAY = 0x5d;
-
-interface Frame {
-  array: boolean;
-  /** Just after the opening bracket. */
-  start: number;
-  /** Arrays: the element being read. */
-  index: number;
-  /** Objects: the key being read, as the byte range of its JSON string. */
-  keyStart: number;
-  keyEnd: number;
-  expectKey: boolean;
-  bounds: number[];
-  lastCut: number;
-}
-
 const utf8 = new TextDecoder();
-
-/** The closing quote of the string that opens at `at`. */
-function stringEnd(bytes: Uint8Array, at: number): number {
-  let j = at + 1;
-  for (;;) {
-    j = bytes.indexOf(QUOTE, j);
-    if (j < 0) return bytes.length;
-    let backslashes = 0;
-    while (bytes[j - 1 - backslashes] === BACKSLASH) backslashes++;
-    if (backslashes % 2 === 0) return j;
-    j++;
-  }
-}
-
-function pathOf(bytes: Uint8Array, stack: Frame[]): (string | number)[] {
-  return stack.map((frame) =>
-    frame.array
-      ? frame.index
-      : (JSON.parse(utf8.decode(bytes.subarray(frame.keyStart, frame.keyEnd))) as string),
-  );
-}
-
-/**
- * Finds the arrays of valid JSON `bytes` worth parsing in groups: large ones whose elements are
- * small, the outermost such. UTF-8 bytes of non-ASCII text are all >= 0x80, so a byte scan for
- * the structural characters is safe.
- */
-export function planSlices(
-  bytes: Uint8Array,
-  { minBytes, groupBytes }: SliceSizes = defaultSliceSizes,
-): ArraySlices[] {
-  if (bytes.length < minBytes) return [];
-  const found: { start: number; slices: ArraySlices }[] = [];
-  const stack: Frame[] = [];
-  for (let i = 0; i < bytes.length; i++) {
-    const c = bytes[i];
-    if (c === QUOTE) {
-      const end = stringEnd(bytes, i);
-      const top = stack[stack.length - 1];
-      if (top && !top.array && top.expectKey) {
-        top.keyStart = i;
-        top.keyEnd = end + 1;
-        top.expectKey = false;
-      }
-      i = end;
-    } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
-      const array = c === OPEN_ARRAY;
-      stack.push({
-        array,
-        start: i + 1,
-        index: 0,
-        keyStart: 0,
-        keyEnd: 0,
-        expectKey: !array,
-        bounds: [i + 1],
-        lastCut: i + 1,
-      });
-    } else if (c === COMMA) {
-      const top = stack[stack.length - 1];
-      if (!top) continue;
-      if (!top.array) {
-        top.expectKey = true;
-        continue;
-      }
-      top.index++;
-      if (i - top.lastCut >= groupBytes) {
-        top.bounds.push(i);
-        top.lastCut = i;
-      }
-    } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
-      const frame = stack.pop();
-      if (!frame?.array) continue;
-      const span = i - frame.start;
-      // An array of a few huge elements gains nothing from groups: its inner arrays may.
-      if (span < minBytes || frame.bounds.length < 2 || span / (frame.index + 1) >= groupBytes) {
-        continue;
-      }
-      while ((found.at(-1)?.start ?? -1) > frame.start) found.pop();
-      found.push({
-        start: frame.start,
-        slices: { path: pathOf(bytes, stack), bounds: [...frame.bounds, i] },
-      });
-    }
-  }
-  return found.map((entry) => entry.slices);
-}
 
 /** Stands in the skeleton for an array whose elements come group by group. */
 const placeholder = '\u0000zo-slices';
@@ -185,7 +47,10 @@ class SlicedParse {
       const to = bounds[g + 1] ?? bytes.length - 1;
       bytes[from] = OPEN_ARRAY;
       bytes[to] = CLOSE_ARRAY;
-      this.groups[this.slice]?.push(JSON.parse(utf8.decode(bytes.subarray(from, to + 1))));
+      const elements = JSON.parse(utf8.decode(bytes.subarray(from, to + 1))) as unknown[];
+      // Cuts fall between elements, so every group holds one: an empty one was `, ,` in the body.
+      if (elements.length === 0) throw new SyntaxError('an empty element in a JSON array');
+      this.groups[this.slice]?.push(elements);
       this.group++;
       return true;
     }
@@ -202,7 +67,7 @@ class SlicedParse {
       at = (bounds.at(-1) ?? 0) + 1;
     }
     text += utf8.decode(bytes.subarray(at));
-    const root = JSON.parse(text) as JsonMap;
+    const root = HttpUtils.objectOf(JSON.parse(text));
     slices.forEach(({ path }, s) => {
       const groups = this.groups[s] ?? [];
       let target: unknown = root;
@@ -219,10 +84,9 @@ class SlicedParse {
 }
 
 /** The map of a checked reply, parsed in one go. */
-export function readReplyNow(reply: CheckedReply): JsonMap {
+export function readReplyNow(reply: ReplyBody): JsonMap {
   if ('text' in reply) return HttpUtils.fromMap({ data: reply.text });
-  if (reply.bytes.length === 0) return {};
-  if (reply.slices.length === 0) return JSON.parse(utf8.decode(reply.bytes)) as JsonMap;
+  if (reply.slices.length === 0) return HttpUtils.fromMap({ data: utf8.decode(reply.bytes) });
   const parse = new SlicedParse(reply);
   while (parse.step()) {}
   return parse.assemble();
@@ -297,7 +161,7 @@ export class ReplyReader {
    * reply is put together and decoded in a task of its own. Fails with a decode error when the
    * reply is not JSON, and with the decoder's own error when the decoder throws.
    */
-  read<T>(reply: CheckedReply, decode: (map: JsonMap) => T, signal?: AbortSignal): Promise<T> {
+  read<T>(reply: ReplyBody, decode: (map: JsonMap) => T, signal?: AbortSignal): Promise<T> {
     if ('text' in reply || reply.slices.length === 0) {
       try {
         return Promise.resolve(decoded(() => readReplyNow(reply), decode));

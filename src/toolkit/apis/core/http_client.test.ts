@@ -1,13 +1,13 @@
 // @vitest-environment node
 // Starting the HTTP worker, and what the facade does when it was never started or cannot start.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Endpoint } from './endpoint';
-import type { WorkerStarter } from './http_worker';
+import type { Endpoint } from '@/toolkit/workers/worker_calls';
+import type { WorkerStarter } from './http_client';
 
 // Fresh statics for every test: the app's connection is made once per module instance.
 async function freshModules() {
   vi.resetModules();
-  const { HttpWorker } = await import('./http_worker');
+  const { HttpWorker } = await import('./http_client');
   const { ZoHttp } = await import('./zo_http');
   const { ZoReport } = await import('@/toolkit/tools/zo_report');
   const { ZoLog } = await import('@/toolkit/tools/zo_log');

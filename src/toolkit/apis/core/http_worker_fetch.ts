@@ -1,7 +1,6 @@
 // The requests the HTTP worker runs: GET/POST for JSON and GET for bytes, on plain fetch.
-import { ZoLog } from '@/toolkit/tools/zo_log';
-import { Deadlines } from './deadlines';
-import { HttpUtils } from './http_utils';
+import { Deadlines } from '@/toolkit/workers/deadlines';
+import { defaultSliceSizes, planSlices } from './http_worker_slices';
 import type { JsonMap } from './json_map';
 import type {
   BaseOptions,
@@ -9,9 +8,9 @@ import type {
   ImageOptions,
   OperationArguments,
   OperationResults,
+  ReplyBody,
 } from './protocol';
 import { RemoteError } from './remote_error';
-import { type CheckedReply, defaultSliceSizes, planSlices } from './reply_slices';
 
 /** What a running job gives its operation: its cancellation, a way to stop it, where progress goes. */
 export interface JobContext {
@@ -42,7 +41,7 @@ function appendParams(url: URL, params: JsonMap | undefined): void {
   }
 }
 
-export class HttpClient {
+export class FetchClient {
   /** The worker's mirror of the stored token, kept current by the UI side. */
   token: string;
 
@@ -68,12 +67,12 @@ export class HttpClient {
   }
 
   /**
-   * The reply body, checked here to be a JSON object (or empty). A large one goes as bytes with
-   * its large arrays marked: handing those over and parsing them again on the UI thread, a group
-   * of elements per step, costs that thread less than the structured clone of the map and never
-   * a long task. A small one goes as its text.
+   * The reply body, unparsed: the UI thread parses it once, and says there when it is no JSON
+   * object. A large one goes as bytes with its large arrays marked: handing those over and
+   * parsing them on the UI thread, a group of elements per step, costs that thread less than the
+   * structured clone of a map and never a long task. A small one goes as its text.
    */
-  async json(method: 'GET' | 'POST', job: HttpOptions, context: JobContext): Promise<CheckedReply> {
+  async json(method: 'GET' | 'POST', job: HttpOptions, context: JobContext): Promise<ReplyBody> {
     const url = this.resolve(job.path);
     const headers = this.headersFor(url);
     let body: string | undefined;
@@ -87,14 +86,7 @@ export class HttpClient {
       r.arrayBuffer(),
     );
     const bytes = new Uint8Array(raw);
-    const text = utf8.decode(bytes);
-    try {
-      HttpUtils.fromMap({ data: text });
-    } catch (error) {
-      throw RemoteError.decode(error);
-    }
-    if (job.isPrint) ZoLog.i(`URL: ${job.path}`);
-    if (bytes.length < defaultSliceSizes.minBytes) return { text };
+    if (bytes.length < defaultSliceSizes.minBytes) return { text: utf8.decode(bytes) };
     return { bytes, slices: planSlices(bytes) };
   }
 
@@ -215,7 +207,7 @@ async function readBytes(
 
 export type Operations = {
   [O in keyof OperationArguments]: (
-    client: HttpClient,
+    client: FetchClient,
     argument: OperationArguments[O],
     context: JobContext,
   ) => Promise<OperationResults[O]>;

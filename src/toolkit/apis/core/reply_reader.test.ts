@@ -1,8 +1,11 @@
 // @vitest-environment node
 // Big replies cut into groups on the worker side and put back together on the UI side, byte for byte what JSON.parse gives.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtils } from './http_utils';
 import type { JsonMap } from './json_map';
-import { planSlices, type ReplyBytes, ReplyReader, readReplyNow } from './reply_slices';
+import { planSlices } from './http_worker_slices';
+import type { ReplyBytes } from './protocol';
+import { ReplyReader, readReplyNow } from './reply_reader';
 
 const sizes = { minBytes: 1000, groupBytes: 400 };
 const encoder = new TextEncoder();
@@ -137,6 +140,26 @@ describe('ReplyReader', () => {
     const skeleton = big('b');
     skeleton.bytes[0] = 0x3a; // its opening brace
     await expect(reader.read(skeleton, asMap)).rejects.toMatchObject({ kind: 'decode' });
+  });
+
+  const list = JSON.stringify(items(30));
+  const blank = ' '.repeat(500);
+  it.each([
+    ['an array closed by a brace', `{"list":${list.slice(0, -1)}}}`],
+    ['a body that ends inside it', `{"list":${list}`],
+    // A long first element and a long blank make both commas around the blank cut points.
+    [
+      'an element left out between two cut points',
+      `{"list":["${'x'.repeat(450)}",${blank},${list.slice(1)}}`,
+    ],
+    ['a big array as the whole body', list],
+    ['a key that is no JSON string', `{"li\\qst":${list}}`],
+  ])('fails %s as a decode error, as the parse of a small body does', async (_, text) => {
+    expect(() => HttpUtils.fromMap({ data: text })).toThrow();
+    const reply = checked(text);
+    await expect(new ReplyReader(0, nextTask).read(reply, asMap)).rejects.toMatchObject({
+      kind: 'decode',
+    });
   });
 
   it('gives what the decoder makes of the whole map, and its own error when it throws', async () => {

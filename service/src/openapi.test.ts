@@ -26,8 +26,21 @@ afterAll(async () => {
   await service.close();
 });
 
+/** The schema of a reply of this status, following the `$ref` of a shared response. */
+function replySchema(method: string, path: string, status: number): string | undefined {
+  const operation = `/paths/${path.replaceAll('/', '~1')}/${method}`;
+  const declared = document.paths[path]?.[method]?.responses?.[String(status)];
+  if (!declared) return undefined;
+  const base =
+    typeof declared.$ref === 'string'
+      ? (declared.$ref as string).slice(1)
+      : `${operation}/responses/${status}`;
+  return `${base}/content/application~1json/schema`;
+}
+
 function validate(method: 'get' | 'post', path: string, res: Reply) {
-  const pointer = `/paths/${path.replaceAll('/', '~1')}/${method}/responses/200/content/application~1json/schema`;
+  const pointer = replySchema(method, path, res.status);
+  expect(pointer, `HTTP ${res.status} is not declared for ${method} ${path}`).toBeDefined();
   const check = ajv.getSchema(`api#${pointer}`);
   expect(check, `no schema for ${method} ${path}`).toBeDefined();
   const valid = check?.(res.json);
@@ -98,6 +111,46 @@ describe('openapi.yaml', () => {
       .sort();
     expect(listed).toHaveLength(17);
     expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
+  });
+
+  it.each(
+    Object.entries(document.paths).flatMap(([path, item]) =>
+      Object.keys(item as object)
+        .filter((method) => method === 'post')
+        .map((method) => [method, path] as ['post', string]),
+    ),
+  )('declares the 400 that %s %s sends for a body that is not JSON', async (method, path) => {
+    const res = await fetch(service.base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: '{"id":',
+    });
+    const reply = { status: res.status, headers: res.headers, json: await res.json() };
+    expect(reply.status).toBe(400);
+    validate(method, path, reply);
+  });
+
+  it('names the token scheme on exactly the operations that refuse a request without it', async () => {
+    const refused = new Set<string>();
+    for (const [method, path, params] of calls) {
+      const res =
+        method === 'get'
+          ? await service.get(path, params as Record<string, string> | undefined)
+          : await service.post(path, params);
+      if (res.json.message.code === '401') refused.add(path);
+    }
+    const secured = Object.entries(document.paths)
+      .filter(([, item]) =>
+        Object.values(item as Record<string, { security?: object[] }>).some((op) =>
+          op.security?.some((need) => 'token' in need),
+        ),
+      )
+      .map(([path]) => path);
+    expect([...refused].sort()).toEqual(secured.sort());
+    expect(document.components.securitySchemes.token).toMatchObject({
+      in: 'header',
+      name: 'token',
+    });
   });
 
   it('rejects a reply whose code is a number or whose id is text', () => {

@@ -72,8 +72,12 @@ export async function buildService(
   const settings: Settings = { ...readSettings({}), ...options };
   const db = openDatabase(options.dbPath);
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const trust = settings.trustProxy;
   const app = Fastify({
     bodyLimit,
+    // Off unless the operator names the proxies: a forged X-Forwarded-For must not pick the address.
+    // A hop count believes the nearest hops whoever they are (Fastify itself would ignore it).
+    trustProxy: typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust,
     logger: false,
     // Force-close on shutdown: a video element may hold a ranged stream open for minutes.
     forceCloseConnections: true,

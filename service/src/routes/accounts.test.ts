@@ -384,3 +384,53 @@ describe('token lifetime', () => {
     expect(rows.n).toBe(liveTokensPerUser + 1);
   });
 });
+
+describe('client address behind a proxy', () => {
+  const phone = (i: number) => `1370000${String(i).padStart(4, '0')}`;
+
+  /** Fills the hourly bound of the address that `forwarded` names, then asks once more from each. */
+  async function afterBound(
+    s: RunningService,
+    forwarded: string,
+    others: string[],
+  ): Promise<string[]> {
+    for (let i = 0; i < codesPerAddressHour; i++) {
+      const sent = await s.post('/getCode', { phone: phone(i) }, { 'x-forwarded-for': forwarded });
+      expect(sent.json.message.code).toBe('200');
+    }
+    const codes: string[] = [];
+    for (const [i, other] of [forwarded, ...others].entries()) {
+      const headers: Record<string, string> = other ? { 'x-forwarded-for': other } : {};
+      codes.push((await s.post('/getCode', { phone: phone(100 + i) }, headers)).json.message.code);
+    }
+    return codes;
+  }
+
+  it.each([
+    // A forged header changes nothing when no proxy is trusted, or another one is.
+    ['no proxy trusted', false, '203.0.113.1', ['203.0.113.2', ''], ['429', '429', '429']],
+    ['another proxy trusted', ['10.0.0.1'], '203.0.113.1', ['203.0.113.2'], ['429', '429']],
+    // Behind this proxy each forwarded client has a bound of its own; the proxy's own is apart.
+    [
+      'this proxy trusted',
+      ['127.0.0.1'],
+      '203.0.113.1',
+      ['203.0.113.2', ''],
+      ['429', '200', '200'],
+    ],
+    ['its network trusted', ['127.0.0.0/8'], '203.0.113.1', ['203.0.113.2'], ['429', '200']],
+    // One hop: the address the proxy saw, not what the client wrote before it.
+    [
+      'one hop trusted',
+      1,
+      '198.51.100.9, 203.0.113.1',
+      ['198.51.100.8, 203.0.113.1', '203.0.113.2'],
+      ['429', '429', '200'],
+    ],
+  ] as const)('counts codes with %s', async (_name, trustProxy, forwarded, others, expected) => {
+    const { s } = await startOnFixedClock({
+      trustProxy: trustProxy as false | number | string[],
+    });
+    expect(await afterBound(s, forwarded, [...others])).toEqual(expected);
+  });
+});

@@ -35,6 +35,13 @@ describe('CORS', () => {
     }
   });
 
+  it('answers an OPTIONS without the preflight headers with the CORS headers, not plain text', async () => {
+    const res = await fetch(`${service.base}/getCategory`, { method: 'OPTIONS' });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.text()).toBe('');
+  });
+
   it('exposes the range headers on media replies', async () => {
     const res = await fetch(`${service.base}/media/videos/clip-2.mp4`, {
       headers: { origin: 'http://localhost:5173', range: 'bytes=0-9' },

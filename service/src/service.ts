@@ -1,6 +1,7 @@
 // Builds the reference catalogue service: envelope replies, CORS, body limit, latency, media.
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Db, openDatabase } from './db/schema';
 import { ApiError, fail } from './http/envelope';
 import { escapeForLog } from './http/log_line';
@@ -47,6 +48,30 @@ declare module 'fastify' {
 
 export const bodyLimit = 64 * 1024;
 
+/** What Node's HTTP parser refuses before any route runs, as status, reason and Chinese message. */
+function clientFailure(code: string | undefined): [number, string, string] {
+  if (code === 'HPE_HEADER_OVERFLOW') return [431, 'Request Header Fields Too Large', '请求头过大'];
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, 'Request Timeout', '请求超时'];
+  return [400, 'Bad Request', '请求格式错误'];
+}
+
+/** Answers a request that never reached a route with an envelope, never with Node's own text. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, msg] = clientFailure(error.code);
+  const body = JSON.stringify(fail(String(status), msg));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Access-Control-Allow-Origin: *\r\nX-Content-Type-Options: nosniff\r\n' +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}
+
 const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 function jsonBody(
@@ -79,6 +104,14 @@ export async function buildService(
     // A hop count believes the nearest hops whoever they are (Fastify itself would ignore it).
     trustProxy: typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust,
     logger: false,
+    clientErrorHandler: answerClientError,
+    // A path that is not valid percent-encoding: an envelope that does not echo it.
+    frameworkErrors: (_error, _req, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .header('access-control-allow-origin', '*')
+        .send(fail('400', '请求地址无效'));
+    },
     // Force-close on shutdown: a video element may hold a ranged stream open for minutes.
     forceCloseConnections: true,
     // Slow clients cannot hold sockets: the server checks the deadlines at least every second.
@@ -98,6 +131,8 @@ export async function buildService(
     allowedHeaders: ['token', 'content-type', 'accept', 'range', 'if-range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'ETag', 'Last-Modified'],
     maxAge: 600,
+    // An OPTIONS without the preflight headers gets the CORS headers too, not a plain-text 400.
+    strictPreflight: false,
   });
 
   app.removeContentTypeParser(['application/json', 'text/plain']);

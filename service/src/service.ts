@@ -44,6 +44,10 @@ declare module 'fastify' {
     /** The reply holds URLs built from the request's Host. */
     urlsFromHost: boolean;
   }
+  interface FastifyContextConfig {
+    /** The reply is about one user (a code, a token, a profile, a post): no cache may keep it. */
+    personal?: boolean;
+  }
 }
 
 export const bodyLimit = 64 * 1024;
@@ -68,6 +72,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
       'Content-Type: application/json; charset=utf-8\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
       'Access-Control-Allow-Origin: *\r\nX-Content-Type-Options: nosniff\r\n' +
+      "X-Frame-Options: DENY\r\nContent-Security-Policy: frame-ancestors 'none'\r\n" +
       `Connection: close\r\n\r\n${body}`,
   );
 }
@@ -128,7 +133,7 @@ export async function buildService(
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['token', 'content-type', 'accept', 'range', 'if-range'],
+    allowedHeaders: ['token', 'content-type', 'accept', 'range', 'if-range', 'idempotency-key'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'ETag', 'Last-Modified'],
     maxAge: 600,
     // An OPTIONS without the preflight headers gets the CORS headers too, not a plain-text 400.
@@ -163,6 +168,15 @@ export async function buildService(
     return reply.status(500).send(fail('500', '服务器内部错误'));
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('404', '接口不存在')));
+
+  app.addHook('onSend', (req, reply, payload, done) => {
+    // No reply is to be sniffed into another type or framed by another site.
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    if (req.routeOptions.config?.personal) reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
 
   if (!settings.publicUrl) {
     // A shared cache in front must not hand one host's URLs to a client of another.

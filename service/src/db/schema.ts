@@ -109,6 +109,22 @@ export interface Migration {
 /** Every step so far, oldest first; a change of schema appends one and never edits an old one. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'catalogue, accounts and comments', up: (db) => db.exec(firstTables) },
+  {
+    version: 2,
+    name: 'idempotency keys of posted comments',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE comment_keys (
+          user_id INTEGER NOT NULL REFERENCES users (id),
+          key TEXT NOT NULL,
+          comment_id INTEGER NOT NULL REFERENCES comments (id),
+          request TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, key)
+        );
+        CREATE INDEX comment_keys_created ON comment_keys (created_at);
+      `),
+  },
 ];
 
 export const schemaVersion = (migrations.at(-1) as Migration).version;

@@ -22,6 +22,9 @@ export const codesPerAddressHour = 30;
 export const liveTokensPerUser = 20;
 export const tooOften = '请求过于频繁，请稍后再试';
 
+/** Route options of the replies about one user, which no cache may keep. */
+export const personal = { config: { personal: true } };
+
 export function isPhoneNumber(text: string): boolean {
   return /^[0-9]{9,16}$/.test(text);
 }
@@ -111,7 +114,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return phone;
   }
 
-  app.post('/getCode', async (req) => {
+  app.post('/getCode', personal, async (req) => {
     const phone = readPhone(asSource(req.body), 'phone');
     const address = addressKey(req.ip);
     const now = ctx.now();
@@ -139,7 +142,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return ok({}, '验证码已发送');
   });
 
-  app.post('/LRUsers', async (req) => {
+  app.post('/LRUsers', personal, async (req) => {
     const source = asSource(req.body);
     const code = bodyText(source, 'code', { maxLength: 16 });
     const phone = readPhone(source, 'account');
@@ -180,14 +183,14 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return ok({ token }, '登录成功');
   });
 
-  app.post('/checkToken', async (req) => {
+  app.post('/checkToken', personal, async (req) => {
     const token = bodyText(asSource(req.body), 'token', { maxLength: 256 });
     const user = users.byToken(token);
     if (!user) return ok({ accountInfo: '' }, '未登录');
     return ok({ accountInfo: maskPhone(user.phone) });
   });
 
-  app.post('/userInfo', async (req) => {
+  app.post('/userInfo', personal, async (req) => {
     const user = users.ofRequest(req);
     if (!user) throw new ApiError('401', '请先登录');
     return ok(userData(user, ctx.mediaUrl(req)));

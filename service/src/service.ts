@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Db, openDatabase } from './db/schema';
 import { ApiError, fail } from './http/envelope';
+import { capConnections, openFileLimit, proxyTest, totalBelowFileLimit } from './http/connections';
 import { escapeForLog } from './http/log_line';
 import { mediaRoutes } from './http/media';
 import type { MediaUrl } from './records';
@@ -127,6 +128,14 @@ export async function buildService(
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
   });
+  capConnections(
+    app.server,
+    {
+      total: totalBelowFileLimit(settings.maxConnections, openFileLimit()),
+      perAddress: settings.maxConnectionsPerAddress,
+    },
+    proxyTest(trust),
+  );
   const sink = options.log ?? ((line: string) => console.log(`[service] ${line}`));
   const log = (line: string) => sink(escapeForLog(line));
 

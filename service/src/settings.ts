@@ -18,6 +18,9 @@ export interface Settings {
   production: boolean;
   /** Whose `X-Forwarded-For` to believe: nobody, the last n hops, or these proxy addresses. */
   trustProxy: false | number | string[];
+  /** Open connections at most, in total (kept below the file limit) and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 function number(value: string | undefined, fallback: number, name: string): number {
@@ -69,5 +72,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     tokenDays,
     production: env.NODE_ENV === 'production',
     trustProxy: readTrustProxy(env.SERVICE_TRUST_PROXY),
+    maxConnections: number(env.SERVICE_MAX_CONNECTIONS, 10_000, 'SERVICE_MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: number(
+      env.SERVICE_MAX_CONNECTIONS_PER_CLIENT,
+      256,
+      'SERVICE_MAX_CONNECTIONS_PER_CLIENT',
+    ),
   };
 }

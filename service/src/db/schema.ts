@@ -125,6 +125,28 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX comment_keys_created ON comment_keys (created_at);
       `),
   },
+  {
+    version: 3,
+    name: 'limits and pending codes, shared by every instance on the file',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE limit_windows (
+          kind TEXT NOT NULL,
+          key TEXT NOT NULL,
+          times TEXT NOT NULL,
+          last_at INTEGER NOT NULL,
+          PRIMARY KEY (kind, key)
+        ) WITHOUT ROWID;
+        CREATE INDEX limit_windows_last ON limit_windows (kind, last_at);
+        CREATE TABLE pending_codes (
+          phone TEXT PRIMARY KEY,
+          code TEXT NOT NULL,
+          issued_at INTEGER NOT NULL,
+          attempts INTEGER NOT NULL
+        );
+        CREATE INDEX pending_codes_issued ON pending_codes (issued_at);
+      `),
+  },
 ];
 
 export const schemaVersion = (migrations.at(-1) as Migration).version;

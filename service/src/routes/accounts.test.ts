@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type RunningService, startService } from '../testing/start_service';
-import { request } from 'node:http';
 import {
   codeAttempts,
   codeIntervalMs,
@@ -432,5 +435,61 @@ describe('client address behind a proxy', () => {
       trustProxy: trustProxy as false | number | string[],
     });
     expect(await afterBound(s, forwarded, [...others])).toEqual(expected);
+  });
+});
+
+describe('limits and codes in the database', () => {
+  const dirs: string[] = [];
+  const others: RunningService[] = [];
+
+  afterEach(async () => {
+    for (const s of others.splice(0)) await s.close();
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  function sharedFile(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'zo-shared-'));
+    dirs.push(dir);
+    return join(dir, 'service.db');
+  }
+
+  it('keeps a pending code and the wait for the next one across a restart', async () => {
+    const dbPath = sharedFile();
+    let clock = Date.UTC(2026, 0, 1);
+    const first = await startService({ dbPath, now: () => clock });
+    await first.post('/getCode', { phone: '13912345678' });
+    const code = loggedCode(first);
+    await first.close();
+    clock += 10_000;
+    const second = await startService({ dbPath, now: () => clock });
+    others.push(second);
+    const early = await second.post('/getCode', { phone: '13912345678' });
+    expect(early.json.message).toEqual({ code: '429', msg: '请求过于频繁，请 50 秒后再试' });
+    const login = await second.post('/LRUsers', { code, account: '13912345678' });
+    expect(login.json.message.code).toBe('200');
+  });
+
+  it('gives two instances on one file one set of codes and bounds', async () => {
+    const dbPath = sharedFile();
+    let clock = Date.UTC(2026, 0, 1);
+    const now = () => clock;
+    const a = await startService({ dbPath, now });
+    const b = await startService({ dbPath, now });
+    others.push(a, b);
+    await a.post('/getCode', { phone: '13912345678' });
+    expect((await b.post('/getCode', { phone: '13912345678' })).json.message.code).toBe('429');
+    const login = await b.post('/LRUsers', { code: loggedCode(a), account: '13912345678' });
+    expect(login.json.message.code).toBe('200');
+    // The address bound counts the codes of both.
+    for (let i = 1; i < codesPerAddressHour; i++) {
+      const s = i % 2 === 0 ? a : b;
+      const sent = await s.post('/getCode', { phone: `1360000${String(i).padStart(4, '0')}` });
+      expect(sent.json.message.code).toBe('200');
+    }
+    clock += 1000;
+    for (const s of [a, b]) {
+      const refused = await s.post('/getCode', { phone: '13500000000' });
+      expect(refused.json.message).toEqual({ code: '429', msg: tooOften });
+    }
   });
 });

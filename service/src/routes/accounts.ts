@@ -74,11 +74,23 @@ function sameCode(a: string, b: string): boolean {
 
 export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
-  // Pending codes by phone, in the order they were sent, so expired ones sit at the front.
-  const codes = new Map<string, PendingCode>();
-  const sentToPhone = new WindowLimit(codesPerPhoneHour, hourMs);
-  const sentToAddress = new WindowLimit(codesPerAddressHour, hourMs);
-  const wrongGuesses = new WindowLimit(wrongGuessesPerPhoneHour, hourMs);
+  // Pending codes and the counts live in the database: a restart keeps them, instances share them.
+  const sentToPhone = new WindowLimit(db, 'codes-phone', codesPerPhoneHour, hourMs);
+  const sentToAddress = new WindowLimit(db, 'codes-address', codesPerAddressHour, hourMs);
+  const wrongGuesses = new WindowLimit(db, 'wrong-phone', wrongGuessesPerPhoneHour, hourMs);
+  const pendingOf = db.prepare<[string], PendingCode>(
+    'SELECT code, issued_at AS issuedAt, attempts FROM pending_codes WHERE phone = ?',
+  );
+  const putCode = db.prepare<[string, string, number]>(
+    `INSERT INTO pending_codes (phone, code, issued_at, attempts) VALUES (?, ?, ?, 0)
+     ON CONFLICT (phone) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at,
+       attempts = 0`,
+  );
+  const countAttempt = db.prepare<[string]>(
+    'UPDATE pending_codes SET attempts = attempts + 1 WHERE phone = ?',
+  );
+  const dropCode = db.prepare<[string]>('DELETE FROM pending_codes WHERE phone = ?');
+  const pruneCodes = db.prepare<[number]>('DELETE FROM pending_codes WHERE issued_at < ?');
   const users = tokenUsers(ctx);
   const userByPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
   const userById = db.prepare<[number | bigint], UserRow>('SELECT * FROM users WHERE id = ?');
@@ -100,13 +112,6 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     dropExpiredTokens.run(tokenBornAfter(ctx));
   });
 
-  function pruneCodes(now: number): void {
-    for (const [phone, pending] of codes) {
-      if (now - pending.issuedAt <= codeLifetimeMs) return;
-      codes.delete(phone);
-    }
-  }
-
   function readPhone(source: Record<string, unknown>, key: string): string {
     const phone = bodyText(source, key, { maxLength: 32 });
     if (phone === '') throw new ApiError('400', '请输入手机号');
@@ -114,11 +119,9 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return phone;
   }
 
-  app.post('/getCode', personal, async (req) => {
-    const phone = readPhone(asSource(req.body), 'phone');
-    const address = addressKey(req.ip);
-    const now = ctx.now();
-    pruneCodes(now);
+  /** Checks the bounds and stores a new code, in one transaction so that instances take turns. */
+  const issueCode = db.transaction((phone: string, address: string, now: number): string => {
+    pruneCodes.run(now - codeLifetimeMs);
     if (
       wrongGuesses.isFull(phone, now) ||
       sentToPhone.isFull(phone, now) ||
@@ -135,12 +138,40 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     sentToPhone.hit(phone, now);
     sentToAddress.hit(address, now);
     const code = ctx.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    codes.delete(phone);
-    codes.set(phone, { code, issuedAt: now, attempts: 0 });
+    putCode.run(phone, code, now);
+    return code;
+  });
+
+  app.post('/getCode', personal, async (req) => {
+    const phone = readPhone(asSource(req.body), 'phone');
+    const code = issueCode.immediate(phone, addressKey(req.ip), ctx.now());
     // No text message gateway here: outside production the code goes to the log instead.
     if (!ctx.production) ctx.log(`验证码 ${maskPhone(phone)}: ${code}`);
     return ok({}, '验证码已发送');
   });
+
+  /** Judges a code and counts a wrong one, in one transaction; the code is used up when right. */
+  const judgeCode = db.transaction(
+    (phone: string, code: string, now: number): 'right' | 'wrong' | 'locked' => {
+      if (wrongGuesses.isFull(phone, now)) return 'locked';
+      const pending = pendingOf.get(phone);
+      const fresh = pending !== undefined && now - pending.issuedAt <= codeLifetimeMs;
+      const matches = fresh && sameCode(pending.code, code);
+      // The fixed demo code signs in even without a request for it.
+      const fixed = ctx.fixedCode !== undefined && sameCode(ctx.fixedCode, code);
+      if (matches || fixed) {
+        dropCode.run(phone);
+        return 'right';
+      }
+      // Counted for phones that were sent a code this hour: only those can be guessed into.
+      if (sentToPhone.recent(phone, now).length > 0) wrongGuesses.hit(phone, now);
+      if (pending) {
+        if (!fresh || pending.attempts + 1 >= codeAttempts) dropCode.run(phone);
+        else countAttempt.run(phone);
+      }
+      return 'wrong';
+    },
+  );
 
   app.post('/LRUsers', personal, async (req) => {
     const source = asSource(req.body);
@@ -148,22 +179,9 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const phone = readPhone(source, 'account');
     if (code === '') throw new ApiError('400', '请输入验证码');
     const now = ctx.now();
-    if (wrongGuesses.isFull(phone, now)) throw new ApiError('429', tooOften);
-    const pending = codes.get(phone);
-    const fresh = pending && now - pending.issuedAt <= codeLifetimeMs;
-    const matches = fresh && sameCode(pending.code, code);
-    // The fixed demo code signs in even without a request for it.
-    const fixed = ctx.fixedCode !== undefined && sameCode(ctx.fixedCode, code);
-    if (!matches && !fixed) {
-      // Counted for phones that were sent a code this hour: only those can be guessed into.
-      if (sentToPhone.recent(phone, now).length > 0) wrongGuesses.hit(phone, now);
-      if (pending) {
-        pending.attempts += 1;
-        if (!fresh || pending.attempts >= codeAttempts) codes.delete(phone);
-      }
-      throw new ApiError('400', '验证码错误或已过期');
-    }
-    codes.delete(phone);
+    const verdict = judgeCode.immediate(phone, code, now);
+    if (verdict === 'locked') throw new ApiError('429', tooOften);
+    if (verdict === 'wrong') throw new ApiError('400', '验证码错误或已过期');
     const seconds = Math.floor(now / 1000);
     let user = userByPhone.get(phone);
     if (!user) {

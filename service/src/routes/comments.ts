@@ -26,7 +26,7 @@ function idempotencyKey(header: string | string[] | undefined): string | undefin
 export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
   const users = tokenUsers(ctx);
-  const posts = new WindowLimit(commentsPerMinute, 60_000);
+  const posts = new WindowLimit(db, 'comments-user', commentsPerMinute, 60_000);
   const movieExists = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?');
   const countOfMovie = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM comments WHERE vid = ?',
@@ -51,22 +51,27 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
      VALUES (?, ?, ?, ?, ?)`,
   );
   const dropOldKeys = db.prepare<[number]>('DELETE FROM comment_keys WHERE created_at <= ?');
-  /** Stores the comment, or, for a key already used, nothing: 'again' or 'other' (another post). */
+  /**
+   * Stores the comment; or nothing: 'again' for a key already used for this post, 'other' for a
+   * key used for another one, 'busy' past the bound of a minute (which a retry does not count in).
+   */
   const addComment = db.transaction(
     (
       vid: number,
       userId: number,
       content: string,
       episodesId: string,
-      seconds: number,
+      now: number,
       key: string | undefined,
-    ): 'added' | 'again' | 'other' => {
+    ): 'added' | 'again' | 'other' | 'busy' => {
+      const seconds = Math.floor(now / 1000);
       const request = JSON.stringify([vid, content, episodesId]);
       if (key !== undefined) {
         dropOldKeys.run(seconds - idempotencyKeySeconds);
         const earlier = keyed.get(userId, key);
         if (earlier) return earlier.request === request ? 'again' : 'other';
       }
+      if (!posts.hit(String(userId), now)) return 'busy';
       const { lastInsertRowid } = insertComment.run(
         vid,
         userId,
@@ -80,8 +85,6 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
       return 'added';
     },
   );
-  const knownKey = (userId: number, key: string | undefined) =>
-    key !== undefined && keyed.get(userId, key) !== undefined;
 
   function requireMovie(vid: number): void {
     if (!movieExists.get(vid)) throw new ApiError('404', '影片不存在');
@@ -116,14 +119,9 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     // A lone surrogate cannot be stored as UTF-8.
     if (/\p{Cs}/u.test(content)) throw new ApiError('400', '评论内容包含无效字符');
     requireMovie(vid);
-    const now = ctx.now();
-    // A retry of a post already stored is no new post: the bound does not count it.
-    if (!knownKey(user.id, key) && !posts.hit(String(user.id), now)) {
-      throw new ApiError('429', '请求过于频繁');
-    }
-    const seconds = Math.floor(now / 1000);
-    // Immediate: two instances on one file see the key one after the other.
-    const outcome = addComment.immediate(vid, user.id, content, episodesId, seconds, key);
+    // Immediate: two instances on one file see the key and the bound one after the other.
+    const outcome = addComment.immediate(vid, user.id, content, episodesId, ctx.now(), key);
+    if (outcome === 'busy') throw new ApiError('429', '请求过于频繁');
     if (outcome === 'other') throw new ApiError('400', '请求标识已用于另一条评论');
     return ok({}, '评论成功');
   });

@@ -147,6 +147,20 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX pending_codes_issued ON pending_codes (issued_at);
       `),
   },
+  {
+    version: 4,
+    name: 'who asked for each code, and the own failures of each phone',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE pending_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+        CREATE TABLE phone_failures (
+          phone TEXT PRIMARY KEY,
+          streak INTEGER NOT NULL,
+          last_at INTEGER NOT NULL
+        );
+        CREATE INDEX phone_failures_last ON phone_failures (last_at);
+      `),
+  },
 ];
 
 export const schemaVersion = (migrations.at(-1) as Migration).version;

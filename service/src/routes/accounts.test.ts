@@ -14,7 +14,8 @@ import {
   isPhoneNumber,
   liveTokensPerUser,
   tooOften,
-  wrongGuessesPerPhoneHour,
+  failureWaitsMs,
+  wrongGuessesPerAddressHour,
 } from './accounts';
 
 let service: RunningService | undefined;
@@ -212,31 +213,45 @@ async function startOnFixedClock(options: Parameters<typeof startService>[0] = {
   return { s, tick: (ms: number) => (clock += ms) };
 }
 
-/** "/getCode" sent from another loopback address, as a second client would. */
-function getCodeFrom(localAddress: string, s: RunningService, phone: string): Promise<string> {
+/** A POST from another loopback address, as a second client would send it; the reply's message. */
+function postFrom(
+  localAddress: string,
+  s: RunningService,
+  path: string,
+  body: unknown,
+): Promise<{ code: string; msg: string }> {
   return new Promise((done, failed) => {
     const url = new URL(s.base);
     const req = request(
       {
         host: url.hostname,
         port: url.port,
-        path: '/getCode',
+        path,
         method: 'POST',
         localAddress,
+        agent: false,
         headers: { 'content-type': 'application/json' },
       },
       (res) => {
-        let body = '';
+        let text = '';
         res.on('data', (chunk) => {
-          body += chunk;
+          text += chunk;
         });
-        res.on('end', () => done(JSON.parse(body).message.code));
+        res.on('end', () => done(JSON.parse(text).message));
       },
     );
     req.on('error', failed);
-    req.end(JSON.stringify({ phone }));
+    req.end(JSON.stringify(body));
   });
 }
+
+async function getCodeFrom(localAddress: string, s: RunningService, phone: string) {
+  return (await postFrom(localAddress, s, '/getCode', { phone })).code;
+}
+
+/** A six-digit code other than `code`. */
+const otherThan = (code: string, n = 0) =>
+  String((Number(code) + 1 + n) % 1_000_000).padStart(6, '0');
 
 describe('guessing limits', () => {
   it('holds a scripted guesser to the hourly bounds for three hours', async () => {
@@ -267,10 +282,10 @@ describe('guessing limits', () => {
     const most = (times: number[]) =>
       Math.max(...times.map((t) => times.filter((u) => u >= t && u < t + hour).length));
     expect(most(issued)).toBeLessThanOrEqual(codesPerPhoneHour);
-    expect(most(judged)).toBeLessThanOrEqual(wrongGuessesPerPhoneHour);
-    // Each hour the guesser gets its bound and no more: 30 guesses in three hours.
-    expect(judged.length).toBeLessThanOrEqual(3 * wrongGuessesPerPhoneHour);
-    expect(refusals).toEqual(new Set([tooOften]));
+    // Its own codes, at most five an hour, each for five guesses.
+    expect(most(judged)).toBeLessThanOrEqual(codesPerPhoneHour * codeAttempts);
+    expect(judged.length).toBeLessThanOrEqual(3 * codesPerPhoneHour * codeAttempts);
+    for (const msg of refusals) expect(msg).toMatch(/^请求过于频繁，请/);
   });
 
   it('keeps the 60 s wait after a code is voided by wrong guesses', async () => {
@@ -285,27 +300,104 @@ describe('guessing limits', () => {
     expect((await s.post('/getCode', { phone: '13912345678' })).json.message.code).toBe('200');
   });
 
-  it('refuses even the right code past the wrong guesses of the hour, then lets it in', async () => {
+  it("never locks the owner out with a stranger's wrong guesses; only the stranger", async () => {
     const { s, tick } = await startOnFixedClock();
     const phone = '13912345678';
-    let code = '';
-    for (let round = 0; round * codeAttempts < wrongGuessesPerPhoneHour; round++) {
-      await s.post('/getCode', { phone });
-      code = loggedCode(s);
-      const wrong = code === '000000' ? '000001' : '000000';
-      for (let i = 0; i < codeAttempts; i++)
-        await s.post('/LRUsers', { code: wrong, account: phone });
-      tick(codeIntervalMs);
+    await s.post('/getCode', { phone });
+    let code = loggedCode(s);
+    // Ten wrong guesses from another address: the fifth voids the code, as before.
+    for (let i = 0; i < wrongGuessesPerAddressHour; i++) {
+      const reply = await postFrom('127.0.0.2', s, '/LRUsers', {
+        code: otherThan(code, i),
+        account: phone,
+      });
+      expect(reply).toEqual({ code: '400', msg: '验证码错误或已过期' });
+      if (i === codeAttempts - 1) {
+        expect((await s.post('/LRUsers', { code, account: phone })).json.message.code).toBe('400');
+      }
     }
-    expect((await s.post('/getCode', { phone })).json.message).toEqual({
+    expect(await postFrom('127.0.0.2', s, '/LRUsers', { code: '000000', account: phone })).toEqual({
       code: '429',
       msg: tooOften,
     });
-    expect((await s.post('/LRUsers', { code, account: phone })).json.message.msg).toBe(tooOften);
+    // The owner asks again after the normal wait and signs in.
+    tick(codeIntervalMs);
+    expect((await s.post('/getCode', { phone })).json.message.code).toBe('200');
+    code = loggedCode(s);
+    expect((await s.post('/LRUsers', { code, account: phone })).json.message.code).toBe('200');
+    // The stranger stays held back on any phone for the hour, then may try again.
+    const other = await postFrom('127.0.0.2', s, '/LRUsers', {
+      code: '000000',
+      account: '13700000000',
+    });
+    expect(other.code).toBe('429');
+    tick(hour);
+    expect(
+      (await postFrom('127.0.0.2', s, '/LRUsers', { code: '000000', account: phone })).code,
+    ).toBe('400');
+  });
+
+  it("lengthens the wait for a new code to 1, 5, then 15 minutes only after the phone's own failures", async () => {
+    const { s, tick } = await startOnFixedClock();
+    const phone = '13912345678';
+    const failOwn = async () => {
+      const code = loggedCode(s);
+      for (let i = 0; i < codeAttempts; i++) {
+        await s.post('/LRUsers', { code: otherThan(code, i), account: phone });
+      }
+    };
+    const waits: string[] = [];
+    await s.post('/getCode', { phone });
+    for (const wait of failureWaitsMs) {
+      await failOwn();
+      tick(wait - 1000);
+      waits.push((await s.post('/getCode', { phone })).json.message.msg);
+      tick(1000);
+      expect((await s.post('/getCode', { phone })).json.message.code).toBe('200');
+    }
+    expect(waits).toEqual(failureWaitsMs.map(() => '请求过于频繁，请 1 秒后再试'));
+    // A sign-in ends the run of failures: the next wait is the normal one again.
+    expect(
+      (await s.post('/LRUsers', { code: loggedCode(s), account: phone })).json.message.code,
+    ).toBe('200');
     tick(hour);
     await s.post('/getCode', { phone });
-    const login = await s.post('/LRUsers', { code: loggedCode(s), account: phone });
-    expect(login.json.message.code).toBe('200');
+    await postFrom('127.0.0.3', s, '/LRUsers', { code: otherThan(loggedCode(s)), account: phone });
+    for (let i = 1; i < codeAttempts; i++) {
+      await postFrom('127.0.0.3', s, '/LRUsers', {
+        code: otherThan(loggedCode(s), i),
+        account: phone,
+      });
+    }
+    // Voided by a stranger: no longer wait for the owner.
+    tick(codeIntervalMs);
+    expect((await s.post('/getCode', { phone })).json.message.code).toBe('200');
+  });
+
+  it('lets at most 25 guesses an hour reach one phone, from however many addresses', async () => {
+    const { s, tick } = await startOnFixedClock();
+    const phone = '13912345678';
+    let next = 2;
+    const fresh = () => {
+      const n = next++;
+      return `127.0.${Math.floor(n / 250)}.${(n % 250) + 2}`;
+    };
+    const issued: number[] = [];
+    // For two hours, a code asked for every minute, each from a fresh address, and each code
+    // guessed at from fresh addresses: five wrong guesses, then the right code.
+    for (let minute = 0; minute < 120; minute++) {
+      if ((await postFrom(fresh(), s, '/getCode', { phone })).code === '200') {
+        issued.push(minute);
+        const code = loggedCode(s);
+        for (let i = 0; i < codeAttempts; i++) {
+          await postFrom(fresh(), s, '/LRUsers', { code: otherThan(code, i), account: phone });
+        }
+        const late = await postFrom(fresh(), s, '/LRUsers', { code, account: phone });
+        expect(late.code).not.toBe('200');
+      }
+      tick(60_000);
+    }
+    expect(issued).toEqual([0, 1, 2, 3, 4, 60, 61, 62, 63, 64]);
   });
 
   it('signs in a user who mistypes the code twice', async () => {

@@ -13,9 +13,22 @@ export const codeIntervalMs = 60_000;
 /** Wrong guesses after which a code is void. */
 export const codeAttempts = 5;
 const hourMs = 60 * 60_000;
-/** Per phone and hour: codes sent and wrong guesses, so six digits cannot be tried through. */
+/**
+ * Per phone and hour: codes sent. With `codeAttempts` guesses per code, at most 25 guesses an
+ * hour reach one phone's codes, from however many addresses.
+ */
 export const codesPerPhoneHour = 5;
-export const wrongGuessesPerPhoneHour = 10;
+/**
+ * Per guessing address and hour: wrong guesses at codes that another address asked for, whatever
+ * the phones; past them only this address is refused.
+ */
+export const wrongGuessesPerAddressHour = 10;
+/**
+ * The wait before a phone's next code after its own failures in a row (codes voided by wrong
+ * guesses from the address that asked for them): 1, 5, then 15 minutes. Strangers' guesses do
+ * not lengthen it.
+ */
+export const failureWaitsMs = [60_000, 5 * 60_000, 15 * 60_000];
 /** Per client address and hour: codes sent, for many phones together. */
 export const codesPerAddressHour = 30;
 /** Sign-ins kept per user; a new one ends the oldest past this. */
@@ -59,6 +72,8 @@ interface PendingCode {
   code: string;
   issuedAt: number;
   attempts: number;
+  /** The address key that asked for it: its wrong guesses are the phone's own failures. */
+  address: string;
 }
 
 /** Tokens created at or before this second have expired. */
@@ -77,14 +92,25 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // Pending codes and the counts live in the database: a restart keeps them, instances share them.
   const sentToPhone = new WindowLimit(db, 'codes-phone', codesPerPhoneHour, hourMs);
   const sentToAddress = new WindowLimit(db, 'codes-address', codesPerAddressHour, hourMs);
-  const wrongGuesses = new WindowLimit(db, 'wrong-phone', wrongGuessesPerPhoneHour, hourMs);
-  const pendingOf = db.prepare<[string], PendingCode>(
-    'SELECT code, issued_at AS issuedAt, attempts FROM pending_codes WHERE phone = ?',
+  const wrongFromAddress = new WindowLimit(db, 'wrong-address', wrongGuessesPerAddressHour, hourMs);
+  const streakOf = db
+    .prepare<[string, number], number>(
+      'SELECT streak FROM phone_failures WHERE phone = ? AND last_at > ?',
+    )
+    .pluck();
+  const putStreak = db.prepare<[string, number, number]>(
+    `INSERT INTO phone_failures (phone, streak, last_at) VALUES (?, ?, ?)
+     ON CONFLICT (phone) DO UPDATE SET streak = excluded.streak, last_at = excluded.last_at`,
   );
-  const putCode = db.prepare<[string, string, number]>(
-    `INSERT INTO pending_codes (phone, code, issued_at, attempts) VALUES (?, ?, ?, 0)
+  const clearStreak = db.prepare<[string]>('DELETE FROM phone_failures WHERE phone = ?');
+  const pruneStreaks = db.prepare<[number]>('DELETE FROM phone_failures WHERE last_at <= ?');
+  const pendingOf = db.prepare<[string], PendingCode>(
+    'SELECT code, issued_at AS issuedAt, attempts, address FROM pending_codes WHERE phone = ?',
+  );
+  const putCode = db.prepare<[string, string, number, string]>(
+    `INSERT INTO pending_codes (phone, code, issued_at, attempts, address) VALUES (?, ?, ?, 0, ?)
      ON CONFLICT (phone) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at,
-       attempts = 0`,
+       attempts = 0, address = excluded.address`,
   );
   const countAttempt = db.prepare<[string]>(
     'UPDATE pending_codes SET attempts = attempts + 1 WHERE phone = ?',
@@ -119,26 +145,31 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return phone;
   }
 
+  /** The wait between two codes of a phone: longer after its own failures within the hour. */
+  function waitAfter(phone: string, now: number): number {
+    const streak = streakOf.get(phone, now - hourMs) ?? 0;
+    return streak === 0
+      ? codeIntervalMs
+      : (failureWaitsMs[Math.min(streak, failureWaitsMs.length) - 1] as number);
+  }
+
   /** Checks the bounds and stores a new code, in one transaction so that instances take turns. */
   const issueCode = db.transaction((phone: string, address: string, now: number): string => {
     pruneCodes.run(now - codeLifetimeMs);
-    if (
-      wrongGuesses.isFull(phone, now) ||
-      sentToPhone.isFull(phone, now) ||
-      sentToAddress.isFull(address, now)
-    ) {
+    if (sentToPhone.isFull(phone, now) || sentToAddress.isFull(address, now)) {
       throw new ApiError('429', tooOften);
     }
     // The time of the last code outlives the code itself, voided or used.
     const last = sentToPhone.recent(phone, now).at(-1);
-    if (last !== undefined && now - last < codeIntervalMs) {
-      const wait = Math.ceil((codeIntervalMs - (now - last)) / 1000);
+    const interval = waitAfter(phone, now);
+    if (last !== undefined && now - last < interval) {
+      const wait = Math.ceil((interval - (now - last)) / 1000);
       throw new ApiError('429', `请求过于频繁，请 ${wait} 秒后再试`);
     }
     sentToPhone.hit(phone, now);
     sentToAddress.hit(address, now);
     const code = ctx.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    putCode.run(phone, code, now);
+    putCode.run(phone, code, now, address);
     return code;
   });
 
@@ -152,8 +183,9 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   /** Judges a code and counts a wrong one, in one transaction; the code is used up when right. */
   const judgeCode = db.transaction(
-    (phone: string, code: string, now: number): 'right' | 'wrong' | 'locked' => {
-      if (wrongGuesses.isFull(phone, now)) return 'locked';
+    (phone: string, code: string, address: string, now: number): 'right' | 'wrong' | 'locked' => {
+      // Only the guessing address is held back: the phone's owner keeps signing in.
+      if (wrongFromAddress.isFull(address, now)) return 'locked';
       const pending = pendingOf.get(phone);
       const fresh = pending !== undefined && now - pending.issuedAt <= codeLifetimeMs;
       const matches = fresh && sameCode(pending.code, code);
@@ -161,13 +193,21 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const fixed = ctx.fixedCode !== undefined && sameCode(ctx.fixedCode, code);
       if (matches || fixed) {
         dropCode.run(phone);
+        clearStreak.run(phone);
         return 'right';
       }
-      // Counted for phones that were sent a code this hour: only those can be guessed into.
-      if (sentToPhone.recent(phone, now).length > 0) wrongGuesses.hit(phone, now);
+      // A guess at a code this address asked for is the phone's own failure, bounded by the code's
+      // attempts and the longer waits; a guess at anyone else's counts against the address.
+      const own = fresh && pending.address === address;
+      if (!own && sentToPhone.recent(phone, now).length > 0) wrongFromAddress.hit(address, now);
       if (pending) {
-        if (!fresh || pending.attempts + 1 >= codeAttempts) dropCode.run(phone);
+        const voided = !fresh || pending.attempts + 1 >= codeAttempts;
+        if (voided) dropCode.run(phone);
         else countAttempt.run(phone);
+        if (voided && fresh && pending.address === address) {
+          pruneStreaks.run(now - hourMs);
+          putStreak.run(phone, (streakOf.get(phone, now - hourMs) ?? 0) + 1, now);
+        }
       }
       return 'wrong';
     },
@@ -179,7 +219,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const phone = readPhone(source, 'account');
     if (code === '') throw new ApiError('400', '请输入验证码');
     const now = ctx.now();
-    const verdict = judgeCode.immediate(phone, code, now);
+    const verdict = judgeCode.immediate(phone, code, addressKey(req.ip), now);
     if (verdict === 'locked') throw new ApiError('429', tooOften);
     if (verdict === 'wrong') throw new ApiError('400', '验证码错误或已过期');
     const seconds = Math.floor(now / 1000);

@@ -23,6 +23,8 @@ export interface ServiceOptions extends Partial<Settings> {
   log?: (line: string) => void;
   /** Socket timeouts in milliseconds; tests shorten them. */
   timeouts?: Partial<Timeouts>;
+  /** Sizes of the table of phones sent a code; tests make it small. */
+  codeTable?: RouteContext['codeTable'];
 }
 
 export interface Timeouts {
@@ -178,26 +180,21 @@ export async function buildService(
   });
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('404', '接口不存在')));
 
+  // URLs built from the Host: a shared cache in front must not hand them to a client of another.
+  const varyByHost = !settings.publicUrl;
+  if (varyByHost) app.decorateRequest('urlsFromHost', false);
   app.addHook('onSend', (req, reply, payload, done) => {
     // No reply is to be sniffed into another type or framed by another site.
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     reply.header('content-security-policy', "frame-ancestors 'none'");
     if (req.routeOptions.config?.personal) reply.header('cache-control', 'no-store');
+    if (varyByHost && req.urlsFromHost) {
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${vary}, Host` : 'Host');
+    }
     done(null, payload);
   });
-
-  if (!settings.publicUrl) {
-    // A shared cache in front must not hand one host's URLs to a client of another.
-    app.decorateRequest('urlsFromHost', false);
-    app.addHook('onSend', (req, reply, payload, done) => {
-      if (req.urlsFromHost) {
-        const vary = reply.getHeader('vary');
-        reply.header('vary', vary ? `${vary}, Host` : 'Host');
-      }
-      done(null, payload);
-    });
-  }
 
   const mediaUrl = (req: FastifyRequest): MediaUrl => {
     let base = settings.publicUrl;
@@ -221,6 +218,7 @@ export async function buildService(
     fixedCode: settings.fixedCode,
     tokenLifetimeMs: settings.tokenDays * 24 * 60 * 60_000,
     production: settings.production,
+    codeTable: options.codeTable,
   };
   catalogueRoutes(app, ctx);
   accountRoutes(app, ctx);

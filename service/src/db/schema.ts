@@ -161,6 +161,13 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX phone_failures_last ON phone_failures (last_at);
       `),
   },
+  {
+    version: 5,
+    name: 'counts without an index on their time',
+    // Every count rewrites its row's time; the index cost more than the once-a-second scans of a
+    // kind that prune and count its rows.
+    up: (db) => db.exec('DROP INDEX limit_windows_last'),
+  },
 ];
 
 export const schemaVersion = (migrations.at(-1) as Migration).version;

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { migrate } from '../db/schema';
-import { addressKey, WindowLimit } from './rate_limit';
+import { addressKey, prefixKey, WindowLimit } from './rate_limit';
 
 /** A limit on a database of its own, empty but for the schema. */
 function stored(limit: number, windowMs: number, maxKeys?: number): WindowLimit {
@@ -58,5 +58,16 @@ describe('addressKey', () => {
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
   ])('%s counts as %s', (ip, key) => {
     expect(addressKey(ip)).toBe(key);
+  });
+});
+
+describe('prefixKey', () => {
+  it.each([
+    ['192.168.1.20', '192.168.1.0/24'],
+    ['::ffff:10.1.2.3', '10.1.2.0/24'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1::/48'],
+    ['2001:db8::1', '2001:db8:0::/48'],
+  ])('%s belongs to %s', (ip, key) => {
+    expect(prefixKey(ip)).toBe(key);
   });
 });

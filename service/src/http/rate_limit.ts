@@ -12,6 +12,7 @@ export class WindowLimit {
   private readonly prune;
   private readonly countKeys;
   private counted = { at: Number.NEGATIVE_INFINITY, n: 0 };
+  private prunedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     db: Db,
@@ -61,7 +62,11 @@ export class WindowLimit {
     if (times.length >= this.limit || (times.length === 0 && this.liveKeys(now) >= this.maxKeys)) {
       return false;
     }
-    this.prune.run(this.kind, now - this.windowMs);
+    // Expired rows are never read; deleting them once a second keeps the table small.
+    if (now - this.prunedAt >= keyCountMs || now < this.prunedAt) {
+      this.prune.run(this.kind, now - this.windowMs);
+      this.prunedAt = now;
+    }
     this.write.run(this.kind, key, JSON.stringify([...times, now]), now);
     if (times.length === 0) this.counted.n += 1;
     return true;
@@ -88,4 +93,11 @@ export function addressKey(ip: string): string {
     tail === undefined ? [] : Array(Math.max(0, 8 - left.length - right.length)).fill('0');
   const groups = [...left, ...zeros, ...right].slice(0, 4);
   return `${groups.map((g) => g.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+/** The network a client address belongs to, for bounds per site: an IPv4 /24, an IPv6 /48. */
+export function prefixKey(ip: string): string {
+  const address = addressKey(ip);
+  if (address.endsWith('::/64')) return `${address.split(':').slice(0, 3).join(':')}::/48`;
+  return `${address.split('.').slice(0, 3).join('.')}.0/24`;
 }

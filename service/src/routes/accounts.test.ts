@@ -585,3 +585,59 @@ describe('limits and codes in the database', () => {
     }
   });
 });
+
+describe('the table of phones sent a code', () => {
+  const small = { soft: 20, hard: 60, perPrefixHour: 8 };
+  let n = 0;
+  const newPhone = () => `1350000${String(n++).padStart(4, '0')}`;
+
+  it('refuses the networks that fill it, never every phone, and tells the log how full it is', async () => {
+    const { s, tick } = await startOnFixedClock({ codeTable: small });
+    // Six networks ask for one phone each, then four flood, two addresses each, far past their bound.
+    for (const net of [10, 11, 12, 13, 14, 15]) {
+      expect(await getCodeFrom(`127.0.${net}.2`, s, newPhone())).toBe('200');
+    }
+    const answers = new Map<string, string[]>();
+    for (const net of [1, 2, 3, 4]) {
+      for (const host of [2, 3]) {
+        for (let i = 0; i < 10; i++) {
+          const from = `127.0.${net}.${host}`;
+          const code = await getCodeFrom(from, s, newPhone());
+          answers.set(from, [...(answers.get(from) ?? []), code]);
+        }
+      }
+    }
+    const sent = [...answers.values()].flat().filter((code) => code === '200').length;
+    // They filled the table to its soft size and were then held to the average share.
+    expect(6 + sent).toBeGreaterThanOrEqual(small.soft);
+    expect(sent).toBeLessThan(4 * small.perPrefixHour);
+    expect(s.logs.filter((line) => line.startsWith('验证码记录'))).toEqual([
+      `验证码记录 ${0.8 * small.soft} / ${small.soft} 个号码，接近上限`,
+    ]);
+    // A fifth flooding network, too, gets only up to the average share, below its own bound,
+    // while networks that sent little still get codes for new phones.
+    let fifth = 0;
+    for (let i = 0; i < 10; i++) {
+      if ((await getCodeFrom('127.0.5.2', s, newPhone())) === '200') fifth++;
+    }
+    expect(fifth).toBeGreaterThan(0);
+    expect(fifth).toBeLessThan(small.perPrefixHour);
+    for (const net of [7, 8, 9]) {
+      expect(await getCodeFrom(`127.0.${net}.2`, s, newPhone())).toBe('200');
+    }
+    expect(await getCodeFrom('127.0.5.3', s, newPhone())).toBe('429');
+    // An hour later the table is empty again, for everyone.
+    tick(hour);
+    expect(await getCodeFrom('127.0.1.9', s, newPhone())).toBe('200');
+  });
+
+  it('sends one network at most its codes an hour, whatever its addresses', async () => {
+    const { s } = await startOnFixedClock({ codeTable: { ...small, soft: 1000, hard: 1000 } });
+    const codes = [];
+    for (let host = 2; host < 2 + small.perPrefixHour + 2; host++) {
+      codes.push(await getCodeFrom(`127.0.5.${host}`, s, newPhone()));
+    }
+    expect(codes).toEqual([...Array(small.perPrefixHour).fill('200'), ...Array(2).fill('429')]);
+    expect(await getCodeFrom('127.0.6.2', s, newPhone())).toBe('200');
+  });
+});

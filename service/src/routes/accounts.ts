@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { avatarPath, seedCounts } from '../db/seed';
 import { ApiError, ok } from '../http/envelope';
 import { asSource, bodyText } from '../http/params';
-import { addressKey, WindowLimit } from '../http/rate_limit';
+import { addressKey, prefixKey, WindowLimit } from '../http/rate_limit';
 import { type UserRow, userData } from '../records';
 import type { RouteContext } from './context';
 
@@ -31,6 +31,21 @@ export const wrongGuessesPerAddressHour = 10;
 export const failureWaitsMs = [60_000, 5 * 60_000, 15 * 60_000];
 /** Per client address and hour: codes sent, for many phones together. */
 export const codesPerAddressHour = 30;
+/**
+ * The table of phones sent a code in the last hour. Past `soft` phones a new one is taken only
+ * from a network (an IPv4 /24, an IPv6 /48) that holds fewer than the average, so a full table
+ * refuses the networks that filled it and not every phone; past `hard` none is taken. Each
+ * network is sent at most `perPrefixHour` codes an hour.
+ */
+export interface CodeTable {
+  soft: number;
+  hard: number;
+  perPrefixHour: number;
+}
+export const defaultCodeTable: CodeTable = { soft: 100_000, hard: 120_000, perPrefixHour: 300 };
+/** Share of `soft` at which the log tells the operator how full the table is. */
+const nearFull = 0.8;
+
 /** Sign-ins kept per user; a new one ends the oldest past this. */
 export const liveTokensPerUser = 20;
 export const tooOften = '请求过于频繁，请稍后再试';
@@ -90,8 +105,17 @@ function sameCode(a: string, b: string): boolean {
 export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
   // Pending codes and the counts live in the database: a restart keeps them, instances share them.
-  const sentToPhone = new WindowLimit(db, 'codes-phone', codesPerPhoneHour, hourMs);
-  const sentToAddress = new WindowLimit(db, 'codes-address', codesPerAddressHour, hourMs);
+  const table = { ...defaultCodeTable, ...ctx.codeTable };
+  const sentToPhone = new WindowLimit(db, 'codes-phone', codesPerPhoneHour, hourMs, table.hard);
+  const sentToAddress = new WindowLimit(
+    db,
+    'codes-address',
+    codesPerAddressHour,
+    hourMs,
+    table.hard,
+  );
+  const sentToPrefix = new WindowLimit(db, 'codes-prefix', table.perPrefixHour, hourMs, table.hard);
+  let reportedFull = false;
   const wrongFromAddress = new WindowLimit(db, 'wrong-address', wrongGuessesPerAddressHour, hourMs);
   const streakOf = db
     .prepare<[string, number], number>(
@@ -132,11 +156,12 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (
        SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
   );
-  const signIn = db.transaction((token: string, userId: number, seconds: number) => {
+  /** Stores a token, ending the oldest past the user's bound and every expired one. */
+  const signIn = (token: string, userId: number, seconds: number) => {
     insertToken.run(hashToken(token), userId, seconds);
     keepNewestTokens.run(userId, userId, liveTokensPerUser);
     dropExpiredTokens.run(tokenBornAfter(ctx));
-  });
+  };
 
   function readPhone(source: Record<string, unknown>, key: string): string {
     const phone = bodyText(source, key, { maxLength: 32 });
@@ -154,9 +179,30 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   }
 
   /** Checks the bounds and stores a new code, in one transaction so that instances take turns. */
-  const issueCode = db.transaction((phone: string, address: string, now: number): string => {
+  /** Whether a phone new to the table may enter it; tells the log when the table nears full. */
+  function admitsNewPhone(prefix: string, now: number): boolean {
+    const live = sentToPhone.liveKeys(now);
+    if (live >= nearFull * table.soft && !reportedFull) {
+      reportedFull = true;
+      ctx.log(`验证码记录 ${live} / ${table.soft} 个号码，接近上限`);
+    } else if (live < 0.7 * table.soft) {
+      reportedFull = false;
+    }
+    if (live < table.soft) return true;
+    const average = live / Math.max(1, sentToPrefix.liveKeys(now));
+    return sentToPrefix.recent(prefix, now).length < average;
+  }
+
+  const issueCode = db.transaction((phone: string, ip: string, now: number): string => {
     pruneCodes.run(now - codeLifetimeMs);
-    if (sentToPhone.isFull(phone, now) || sentToAddress.isFull(address, now)) {
+    const address = addressKey(ip);
+    const prefix = prefixKey(ip);
+    if (
+      sentToPhone.isFull(phone, now) ||
+      sentToAddress.isFull(address, now) ||
+      sentToPrefix.isFull(prefix, now) ||
+      (sentToPhone.recent(phone, now).length === 0 && !admitsNewPhone(prefix, now))
+    ) {
       throw new ApiError('429', tooOften);
     }
     // The time of the last code outlives the code itself, voided or used.
@@ -168,6 +214,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     sentToPhone.hit(phone, now);
     sentToAddress.hit(address, now);
+    sentToPrefix.hit(prefix, now);
     const code = ctx.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     putCode.run(phone, code, now, address);
     return code;
@@ -175,41 +222,69 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/getCode', personal, async (req) => {
     const phone = readPhone(asSource(req.body), 'phone');
-    const code = issueCode.immediate(phone, addressKey(req.ip), ctx.now());
+    const code = issueCode.immediate(phone, req.ip, ctx.now());
     // No text message gateway here: outside production the code goes to the log instead.
     if (!ctx.production) ctx.log(`验证码 ${maskPhone(phone)}: ${code}`);
     return ok({}, '验证码已发送');
   });
 
-  /** Judges a code and counts a wrong one, in one transaction; the code is used up when right. */
-  const judgeCode = db.transaction(
-    (phone: string, code: string, address: string, now: number): 'right' | 'wrong' | 'locked' => {
-      // Only the guessing address is held back: the phone's owner keeps signing in.
-      if (wrongFromAddress.isFull(address, now)) return 'locked';
-      const pending = pendingOf.get(phone);
-      const fresh = pending !== undefined && now - pending.issuedAt <= codeLifetimeMs;
-      const matches = fresh && sameCode(pending.code, code);
-      // The fixed demo code signs in even without a request for it.
-      const fixed = ctx.fixedCode !== undefined && sameCode(ctx.fixedCode, code);
-      if (matches || fixed) {
-        dropCode.run(phone);
-        clearStreak.run(phone);
-        return 'right';
+  /** Judges a code and counts a wrong one; the code is used up when right. */
+  const judgeCode = (
+    phone: string,
+    code: string,
+    address: string,
+    now: number,
+  ): 'right' | 'wrong' | 'locked' => {
+    // Only the guessing address is held back: the phone's owner keeps signing in.
+    if (wrongFromAddress.isFull(address, now)) return 'locked';
+    const pending = pendingOf.get(phone);
+    const fresh = pending !== undefined && now - pending.issuedAt <= codeLifetimeMs;
+    const matches = fresh && sameCode(pending.code, code);
+    // The fixed demo code signs in even without a request for it.
+    const fixed = ctx.fixedCode !== undefined && sameCode(ctx.fixedCode, code);
+    if (matches || fixed) {
+      if (pending) dropCode.run(phone);
+      if (streakOf.get(phone, 0) !== undefined) clearStreak.run(phone);
+      return 'right';
+    }
+    // A guess at a code this address asked for is the phone's own failure, bounded by the code's
+    // attempts and the longer waits; a guess at anyone else's counts against the address.
+    const own = fresh && pending.address === address;
+    if (!own && sentToPhone.recent(phone, now).length > 0) wrongFromAddress.hit(address, now);
+    if (pending) {
+      const voided = !fresh || pending.attempts + 1 >= codeAttempts;
+      if (voided) dropCode.run(phone);
+      else countAttempt.run(phone);
+      if (voided && fresh && pending.address === address) {
+        pruneStreaks.run(now - hourMs);
+        putStreak.run(phone, (streakOf.get(phone, now - hourMs) ?? 0) + 1, now);
       }
-      // A guess at a code this address asked for is the phone's own failure, bounded by the code's
-      // attempts and the longer waits; a guess at anyone else's counts against the address.
-      const own = fresh && pending.address === address;
-      if (!own && sentToPhone.recent(phone, now).length > 0) wrongFromAddress.hit(address, now);
-      if (pending) {
-        const voided = !fresh || pending.attempts + 1 >= codeAttempts;
-        if (voided) dropCode.run(phone);
-        else countAttempt.run(phone);
-        if (voided && fresh && pending.address === address) {
-          pruneStreaks.run(now - hourMs);
-          putStreak.run(phone, (streakOf.get(phone, now - hourMs) ?? 0) + 1, now);
-        }
+    }
+    return 'wrong';
+  };
+
+  /** The judgement, the new user and the token in one transaction: one commit per sign-in. */
+  const signInWith = db.transaction(
+    (phone: string, code: string, address: string, now: number): string | 'wrong' | 'locked' => {
+      const verdict = judgeCode(phone, code, address, now);
+      if (verdict !== 'right') return verdict;
+      const seconds = Math.floor(now / 1000);
+      let user = userByPhone.get(phone);
+      if (!user) {
+        const avatar = (Number(phone.replace(/\D/g, '').slice(-3)) % seedCounts.avatars) + 1;
+        const info = insertUser.run(
+          phone,
+          `user${phone.slice(-4)}`,
+          `用户${phone.slice(-4)}`,
+          avatarPath(avatar),
+          randomBytes(4).toString('hex').toUpperCase(),
+          seconds,
+        );
+        user = userById.get(info.lastInsertRowid) as UserRow;
       }
-      return 'wrong';
+      const token = randomBytes(32).toString('base64url');
+      signIn(token, user.id, seconds);
+      return token;
     },
   );
 
@@ -218,26 +293,10 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const code = bodyText(source, 'code', { maxLength: 16 });
     const phone = readPhone(source, 'account');
     if (code === '') throw new ApiError('400', '请输入验证码');
-    const now = ctx.now();
-    const verdict = judgeCode.immediate(phone, code, addressKey(req.ip), now);
-    if (verdict === 'locked') throw new ApiError('429', tooOften);
-    if (verdict === 'wrong') throw new ApiError('400', '验证码错误或已过期');
-    const seconds = Math.floor(now / 1000);
-    let user = userByPhone.get(phone);
-    if (!user) {
-      const avatar = (Number(phone.replace(/\D/g, '').slice(-3)) % seedCounts.avatars) + 1;
-      const info = insertUser.run(
-        phone,
-        `user${phone.slice(-4)}`,
-        `用户${phone.slice(-4)}`,
-        avatarPath(avatar),
-        randomBytes(4).toString('hex').toUpperCase(),
-        seconds,
-      );
-      user = userById.get(info.lastInsertRowid) as UserRow;
-    }
-    const token = randomBytes(32).toString('base64url');
-    signIn(token, user.id, seconds);
+    const outcome = signInWith.immediate(phone, code, addressKey(req.ip), ctx.now());
+    if (outcome === 'locked') throw new ApiError('429', tooOften);
+    if (outcome === 'wrong') throw new ApiError('400', '验证码错误或已过期');
+    const token = outcome;
     return ok({ token }, '登录成功');
   });
 

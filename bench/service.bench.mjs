@@ -16,7 +16,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const warmupMs = 500;
 const fixedCode = '246810';
 /** Users signed in before the comment row, so that no one of them reaches the per-minute bound. */
-const commenters = 2000;
+const commenters = 5000;
 
 const json = (body) => ({ method: 'POST', body: JSON.stringify(body) });
 const rows = [
@@ -194,9 +194,13 @@ if (process.env.SERVICE_BASELINE) {
   services.push(await startService(resolve(process.env.SERVICE_BASELINE), 'baseline'));
 }
 
+// BENCH_ROWS=media,addComment runs only the rows whose label holds one of these words.
+const only = process.env.BENCH_ROWS?.split(',').filter(Boolean);
+const chosen = only ? rows.filter(([label]) => only.some((word) => label.includes(word))) : rows;
+
 const results = [];
 try {
-  for (const [label, spec] of rows) {
+  for (const [label, spec] of chosen) {
     const best = new Map();
     // Interleaved rounds, best of each, so a burst of load elsewhere on the machine hits both.
     for (let round = 0; round < rounds; round++) {

@@ -273,23 +273,23 @@ describe('log lines', () => {
 
 describe('reply headers', () => {
   it.each([
-    ['a catalogue reply', 'post', '/movieDetails', { id: 1 }, false],
-    ['a picture', 'get', '/media/covers/cover-01.webp', undefined, false],
-    ['an unknown path', 'get', '/nothing', undefined, false],
-    ['a token check', 'post', '/checkToken', { token: '' }, true],
-    ['a profile refused', 'post', '/userInfo', {}, true],
-    ['a code request', 'post', '/getCode', { phone: '13944445555' }, true],
-    ['a sign-in', 'post', '/LRUsers', { code: '246810', account: '13944445555' }, true],
-    ['a comment refused', 'post', '/addComment', { vid: 1, content: '好' }, true],
+    ['a catalogue reply', 'post', '/movieDetails', { id: 1 }, true, false],
+    ['a picture', 'get', '/media/covers/cover-01.webp', undefined, false, false],
+    ['an unknown path', 'get', '/nothing', undefined, true, false],
+    ['a token check', 'post', '/checkToken', { token: '' }, true, true],
+    ['a profile refused', 'post', '/userInfo', {}, true, true],
+    ['a code request', 'post', '/getCode', { phone: '13944445555' }, true, true],
+    ['a sign-in', 'post', '/LRUsers', { code: '246810', account: '13944445555' }, true, true],
+    ['a comment refused', 'post', '/addComment', { vid: 1, content: '好' }, true, true],
   ] as const)(
-    'forbid sniffing and framing on %s, and caching when personal',
-    async (_name, method, path, body, personal) => {
+    'forbid sniffing on %s, framing on API replies, and caching when personal',
+    async (_name, method, path, body, api, personal) => {
       const res =
         method === 'get' ? await fetch(service.base + path) : await service.post(path, body);
       const headers = res.headers;
       expect(headers.get('x-content-type-options')).toBe('nosniff');
-      expect(headers.get('x-frame-options')).toBe('DENY');
-      expect(headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(headers.get('x-frame-options')).toBe(api ? 'DENY' : null);
+      expect(headers.get('content-security-policy')).toBe(api ? "frame-ancestors 'none'" : null);
       if (personal) expect(headers.get('cache-control')).toBe('no-store');
       else expect(headers.get('cache-control') ?? '').not.toContain('no-store');
     },

@@ -184,10 +184,13 @@ export async function buildService(
   const varyByHost = !settings.publicUrl;
   if (varyByHost) app.decorateRequest('urlsFromHost', false);
   app.addHook('onSend', (req, reply, payload, done) => {
-    // No reply is to be sniffed into another type or framed by another site.
+    // No reply is to be sniffed into another type; none of the API's is to be framed by another
+    // site (a media file is no page, and each header costs a busy video a few per cent).
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('content-security-policy', "frame-ancestors 'none'");
+    if (req.routeOptions.url !== '/media/*') {
+      reply.header('x-frame-options', 'DENY');
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+    }
     if (req.routeOptions.config?.personal) reply.header('cache-control', 'no-store');
     if (varyByHost && req.urlsFromHost) {
       const vary = reply.getHeader('vary');

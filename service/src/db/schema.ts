@@ -168,6 +168,11 @@ export const migrations: readonly Migration[] = [
     // kind that prune and count its rows.
     up: (db) => db.exec('DROP INDEX limit_windows_last'),
   },
+  {
+    version: 6,
+    name: "a user's recent comments, for the bound of a minute",
+    up: (db) => db.exec('CREATE INDEX comments_user ON comments (user_id, created_at)'),
+  },
 ];
 
 export const schemaVersion = (migrations.at(-1) as Migration).version;

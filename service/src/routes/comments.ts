@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
 import { asSource, bodyInt, bodyText } from '../http/params';
-import { WindowLimit } from '../http/rate_limit';
 import { type CommentRow, reviewData } from '../records';
 import { personal, tokenUsers } from './accounts';
 import type { RouteContext } from './context';
@@ -26,7 +25,14 @@ function idempotencyKey(header: string | string[] | undefined): string | undefin
 export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
   const users = tokenUsers(ctx);
-  const posts = new WindowLimit(db, 'comments-user', commentsPerMinute, 60_000);
+  // The bound of a minute counts the user's stored comments: no state of its own to keep or share.
+  const postedSince = db
+    .prepare<[number, number], number>(
+      'SELECT COUNT(*) FROM comments WHERE user_id = ? AND created_at > ?',
+    )
+    .pluck();
+  const busy = (userId: number, now: number) =>
+    (postedSince.get(userId, Math.floor(now / 1000) - 60) ?? 0) >= commentsPerMinute;
   const movieExists = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?');
   const countOfMovie = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM comments WHERE vid = ?',
@@ -71,7 +77,7 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
         const earlier = keyed.get(userId, key);
         if (earlier) return earlier.request === request ? 'again' : 'other';
       }
-      if (!posts.hit(String(userId), now)) return 'busy';
+      if (busy(userId, now)) return 'busy';
       const { lastInsertRowid } = insertComment.run(
         vid,
         userId,

@@ -178,7 +178,6 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
       : (failureWaitsMs[Math.min(streak, failureWaitsMs.length) - 1] as number);
   }
 
-  /** Checks the bounds and stores a new code, in one transaction so that instances take turns. */
   /** Whether a phone new to the table may enter it; tells the log when the table nears full. */
   function admitsNewPhone(prefix: string, now: number): boolean {
     const live = sentToPhone.liveKeys(now);
@@ -193,6 +192,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return sentToPrefix.recent(prefix, now).length < average;
   }
 
+  /** Checks the bounds and stores a new code, in one transaction so that instances take turns. */
   const issueCode = db.transaction((phone: string, ip: string, now: number): string => {
     pruneCodes.run(now - codeLifetimeMs);
     const address = addressKey(ip);

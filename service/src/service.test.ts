@@ -198,6 +198,28 @@ describe('caches in front', () => {
     expect((await service.get('/getCategory')).headers.get('vary') ?? '').not.toContain('Host');
   });
 
+  it.each([
+    ['no proxy trusted', false, 'http'],
+    ['the proxy trusted', ['127.0.0.1'], 'https'],
+  ] as const)(
+    'takes the scheme a TLS proxy forwards only with %s',
+    async (_name, trust, scheme) => {
+      const behind = await startService({ trustProxy: trust as false | string[] });
+      try {
+        const detail = await behind.post(
+          '/movieDetails',
+          { id: 1 },
+          { 'x-forwarded-proto': 'https' },
+        );
+        expect(detail.json.data.thumb).toMatch(
+          new RegExp(`^${scheme}://127\\.0\\.0\\.1:\\d+/media/`),
+        );
+      } finally {
+        await behind.close();
+      }
+    },
+  );
+
   it('does not when the URLs come from SERVICE_PUBLIC_URL', async () => {
     const fixed = await startService({ publicUrl: 'https://cdn.example.com' });
     try {

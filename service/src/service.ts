@@ -205,9 +205,11 @@ export async function buildService(
       // The Host the client used, so a phone on the LAN gets addresses it can reach.
       req.urlsFromHost = true;
       const host = req.headers.host;
+      // Behind a trusted proxy that ends TLS, the scheme it forwards; else always plain HTTP.
+      const scheme = req.protocol === 'https' ? 'https' : 'http';
       base =
         host && hostPattern.test(host)
-          ? `http://${host}`
+          ? `${scheme}://${host}`
           : `http://127.0.0.1:${req.socket.localPort ?? settings.port}`;
     }
     return (path) => `${base}/media/${path}`;

@@ -11,6 +11,7 @@ export class WindowLimit {
   private readonly write;
   private readonly prune;
   private readonly countKeys;
+  private readonly dropOldest;
   private counted = { at: Number.NEGATIVE_INFINITY, n: 0 };
   private prunedAt = Number.NEGATIVE_INFINITY;
 
@@ -35,6 +36,10 @@ export class WindowLimit {
     this.prune = db.prepare<[string, number]>(
       'DELETE FROM limit_windows WHERE kind = ? AND last_at <= ?',
     );
+    this.dropOldest = db.prepare<[string, string]>(
+      `DELETE FROM limit_windows WHERE kind = ? AND key = (
+         SELECT key FROM limit_windows WHERE kind = ? ORDER BY last_at LIMIT 1)`,
+    );
     this.countKeys = db
       .prepare<[string, number], number>(
         'SELECT COUNT(*) FROM limit_windows WHERE kind = ? AND last_at > ?',
@@ -56,11 +61,17 @@ export class WindowLimit {
     return count === 0 && this.liveKeys(now) >= this.maxKeys;
   }
 
-  /** Records one event; false, recording nothing, when the key is full. */
-  hit(key: string, now: number): boolean {
+  /**
+   * Records one event; false, recording nothing, when the key is full. With `evict`, a new key
+   * past the table's capacity takes the place of the key whose last event is oldest.
+   */
+  hit(key: string, now: number, evict = false): boolean {
     const times = this.recent(key, now);
-    if (times.length >= this.limit || (times.length === 0 && this.liveKeys(now) >= this.maxKeys)) {
-      return false;
+    if (times.length >= this.limit) return false;
+    if (times.length === 0 && this.liveKeys(now) >= this.maxKeys) {
+      if (!evict) return false;
+      this.dropOldest.run(this.kind, this.kind);
+      this.counted.n -= 1;
     }
     // Expired rows are never read; deleting them once a second keeps the table small.
     if (now - this.prunedAt >= keyCountMs || now < this.prunedAt) {

@@ -631,6 +631,31 @@ describe('the table of phones sent a code', () => {
     expect(await getCodeFrom('127.0.1.9', s, newPhone())).toBe('200');
   });
 
+  it('makes room at its hard size for a network below the average, by the oldest phone', async () => {
+    const { s, tick } = await startOnFixedClock({
+      codeTable: { soft: 10, hard: 12, perPrefixHour: 8 },
+    });
+    const phones: string[] = [];
+    for (const net of [1, 2]) {
+      for (let i = 0; i < 6; i++) {
+        phones.push(newPhone());
+        expect(await getCodeFrom(`127.0.${net}.2`, s, phones.at(-1) as string)).toBe('200');
+        tick(1000);
+      }
+    }
+    const held = () =>
+      s.db
+        .prepare("SELECT key FROM limit_windows WHERE kind = 'codes-phone' ORDER BY last_at")
+        .pluck()
+        .all();
+    expect(held()).toEqual(phones);
+    // Full: the flooding networks are refused, a quiet one still gets its code.
+    expect(await getCodeFrom('127.0.1.3', s, newPhone())).toBe('429');
+    const quiet = newPhone();
+    expect(await getCodeFrom('127.0.3.2', s, quiet)).toBe('200');
+    expect(held()).toEqual([...phones.slice(1), quiet]);
+  });
+
   it('sends one network at most its codes an hour, whatever its addresses', async () => {
     const { s } = await startOnFixedClock({ codeTable: { ...small, soft: 1000, hard: 1000 } });
     const codes = [];

@@ -34,8 +34,9 @@ export const codesPerAddressHour = 30;
 /**
  * The table of phones sent a code in the last hour. Past `soft` phones a new one is taken only
  * from a network (an IPv4 /24, an IPv6 /48) that holds fewer than the average, so a full table
- * refuses the networks that filled it and not every phone; past `hard` none is taken. Each
- * network is sent at most `perPrefixHour` codes an hour.
+ * refuses the networks that filled it and not every phone; at `hard` such a phone takes the place
+ * of the one whose last code is oldest. Each network is sent at most `perPrefixHour` codes an
+ * hour.
  */
 export interface CodeTable {
   soft: number;
@@ -197,11 +198,12 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     pruneCodes.run(now - codeLifetimeMs);
     const address = addressKey(ip);
     const prefix = prefixKey(ip);
+    const sentBefore = sentToPhone.recent(phone, now).length;
     if (
-      sentToPhone.isFull(phone, now) ||
+      sentBefore >= codesPerPhoneHour ||
       sentToAddress.isFull(address, now) ||
       sentToPrefix.isFull(prefix, now) ||
-      (sentToPhone.recent(phone, now).length === 0 && !admitsNewPhone(prefix, now))
+      (sentBefore === 0 && !admitsNewPhone(prefix, now))
     ) {
       throw new ApiError('429', tooOften);
     }
@@ -212,7 +214,8 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const wait = Math.ceil((interval - (now - last)) / 1000);
       throw new ApiError('429', `请求过于频繁，请 ${wait} 秒后再试`);
     }
-    sentToPhone.hit(phone, now);
+    // Admitted past the hard size (a network below the average): the oldest phone makes room.
+    sentToPhone.hit(phone, now, true);
     sentToAddress.hit(address, now);
     sentToPrefix.hit(prefix, now);
     const code = ctx.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -3,7 +3,17 @@ import { networkInterfaces } from 'node:os';
 import { buildService } from './service';
 import { readSettings } from './settings';
 
-const settings = readSettings(process.env);
+function settingsOrExit() {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    // A setting the operator mistyped: its name and what it takes, without a stack.
+    console.error(`[service] ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
 const { app } = await buildService(settings);
 try {
   await app.listen({ port: settings.port, host: settings.host });

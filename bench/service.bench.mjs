@@ -14,6 +14,9 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const seconds = Number(process.env.BENCH_SECONDS ?? 4);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const warmupMs = 500;
+const fixedCode = '246810';
+/** Users signed in before the comment row, so that no one of them reaches the per-minute bound. */
+const commenters = 5000;
 
 const json = (body) => ({ method: 'POST', body: JSON.stringify(body) });
 const rows = [
@@ -43,6 +46,27 @@ const rows = [
       }),
     },
   ],
+  // Each sign-in a phone of its own, as new users arrive; the fixed code skips "/getCode".
+  [
+    '/LRUsers sign-in',
+    {
+      path: '/LRUsers',
+      method: 'POST',
+      body: (n) =>
+        JSON.stringify({ code: fixedCode, account: `1390${String(n).padStart(7, '0')}` }),
+    },
+  ],
+  ['/commentList page', { path: '/commentList', ...json({ page: 1, limit: 10, vid: 1 }) }],
+  // Posted in turn by many signed-in users, each within its bound of comments a minute.
+  [
+    '/addComment',
+    {
+      path: '/addComment',
+      method: 'POST',
+      body: () => JSON.stringify({ vid: 2, content: '好看', episodesId: '' }),
+      headers: (n, service) => ({ token: service.tokens[n % service.tokens.length] }),
+    },
+  ],
   [
     'media Range 64 KB',
     { method: 'GET', path: '/media/videos/clip-1.mp4', headers: { range: 'bytes=0-65535' } },
@@ -61,6 +85,7 @@ async function startService(root, name) {
       SERVICE_PORT: String(port),
       SERVICE_DB: join(dir, 'service.db'),
       SERVICE_MEDIA: join(projectRoot, 'service/media'),
+      SERVICE_FIXED_CODE: fixedCode,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -69,10 +94,21 @@ async function startService(root, name) {
     child.kill();
     throw new Error(`the ${name} service did not start`);
   }
+  const tokens = [];
+  for (let i = 0; i < commenters; i++) {
+    const res = await fetch(`${base}/LRUsers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ code: fixedCode, account: `1370${String(i).padStart(7, '0')}` }),
+    });
+    tokens.push((await res.json()).data.token);
+  }
   return {
     name,
     port,
     pid: child.pid,
+    tokens,
+    sent: 0,
     stop: () =>
       new Promise((done) => {
         child.once('exit', () => {
@@ -84,12 +120,17 @@ async function startService(root, name) {
   };
 }
 
-function once(agent, port, spec) {
+/** One request; a spec's body and headers may be made per request from its running number. */
+function once(agent, service, spec) {
+  const n = service.sent++;
+  const body = typeof spec.body === 'function' ? spec.body(n) : spec.body;
+  const extra = typeof spec.headers === 'function' ? spec.headers(n, service) : spec.headers;
+  const port = service.port;
   return new Promise((done, fail) => {
-    const headers = { accept: 'application/json', ...spec.headers };
-    if (spec.body !== undefined) {
+    const headers = { accept: 'application/json', ...extra };
+    if (body !== undefined) {
       headers['content-type'] = 'application/json';
-      headers['content-length'] = Buffer.byteLength(spec.body);
+      headers['content-length'] = Buffer.byteLength(body);
     }
     const req = request(
       { agent, host: '127.0.0.1', port, path: spec.path, method: spec.method, headers },
@@ -103,7 +144,7 @@ function once(agent, port, spec) {
       },
     );
     req.on('error', fail);
-    req.end(spec.body);
+    req.end(body);
   });
 }
 
@@ -119,7 +160,8 @@ function cpuMs(pid) {
 }
 
 /** `connections` loops, each one request at a time, for a fixed time: bounded by the clock. */
-async function load(port, spec, pid) {
+async function load(service, spec) {
+  const { pid } = service;
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies = [];
   const start = performance.now();
@@ -129,7 +171,7 @@ async function load(port, spec, pid) {
   const loop = async () => {
     while (performance.now() < end) {
       const sent = performance.now();
-      await once(agent, port, spec);
+      await once(agent, service, spec);
       if (sent >= measureFrom) latencies.push(performance.now() - sent);
       else if (Number.isNaN(cpuFrom) && performance.now() >= measureFrom) cpuFrom = cpuMs(pid);
     }
@@ -152,14 +194,18 @@ if (process.env.SERVICE_BASELINE) {
   services.push(await startService(resolve(process.env.SERVICE_BASELINE), 'baseline'));
 }
 
+// BENCH_ROWS=media,addComment runs only the rows whose label holds one of these words.
+const only = process.env.BENCH_ROWS?.split(',').filter(Boolean);
+const chosen = only ? rows.filter(([label]) => only.some((word) => label.includes(word))) : rows;
+
 const results = [];
 try {
-  for (const [label, spec] of rows) {
+  for (const [label, spec] of chosen) {
     const best = new Map();
     // Interleaved rounds, best of each, so a burst of load elsewhere on the machine hits both.
     for (let round = 0; round < rounds; round++) {
       for (const service of services) {
-        const figures = await load(service.port, spec, service.pid);
+        const figures = await load(service, spec);
         const previous = best.get(service.name);
         if (!previous || figures.rps > previous.rps) best.set(service.name, figures);
       }

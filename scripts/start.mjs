@@ -1,6 +1,7 @@
 // `npm start`: builds the app, starts the reference service and serves the app, until Ctrl-C.
 // Flags: --skip-build serves the dist/ already built. APP_PORT (5173) and the SERVICE_* settings apply.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, projectRoot as root, spawnService, waitForService } from './local_stack.mjs';
@@ -9,6 +10,26 @@ import { serveStatic } from './serve_static.mjs';
 const appPort = Number(process.env.APP_PORT || 5173);
 const servicePort = Number(process.env.SERVICE_PORT || 8100);
 const dist = join(root, 'dist');
+
+/** Whether another program already listens on `port`, which the service or the app needs. */
+function taken(port) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (error) => done(error.code === 'EADDRINUSE'));
+    probe.listen(port, '0.0.0.0', () => probe.close(() => done(false)));
+  });
+}
+
+// Before the build: a service already on the port would answer in place of ours.
+for (const [port, setting] of [
+  [servicePort, 'SERVICE_PORT (and build with VITE_API_URL)'],
+  [appPort, 'APP_PORT'],
+]) {
+  if (await taken(port)) {
+    console.error(`[start] port ${port} is taken by another program: stop it or set ${setting}`);
+    process.exit(1);
+  }
+}
 
 if (!process.argv.includes('--skip-build') || !existsSync(join(dist, 'index.html'))) {
   console.log('[start] building the app into dist/ …');

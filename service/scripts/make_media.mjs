@@ -1,13 +1,13 @@
-// Generates the service's pictures and clips (abstract art, test patterns) into service/media/.
-// Run: node service/scripts/make_media.mjs  (needs ffmpeg on PATH; sharp from npm)
+// Generates the service's pictures and clips (abstract art, test patterns) into service/media/,
+// as a list of named steps; a step whose files all exist is skipped unless it is forced.
+// Run: node service/scripts/make_media.mjs [step …] [--force]  (ffmpeg on PATH; sharp from npm)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
-
+export const mediaRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
+let root = mediaRoot;
 // Same small PRNG as the seed, so a re-run gives the same pictures.
 function mulberry32(seed) {
   let a = seed >>> 0;
@@ -68,7 +68,16 @@ function avatarSvg(size, seed) {
   );
 }
 
+/** The file names of a folder of numbered pictures: `cover-01.webp` … */
+function numbered(folder, count, format = 'webp') {
+  return Array.from(
+    { length: count },
+    (_, i) => `${folder}/${folder.replace(/s$/, '')}-${String(i + 1).padStart(2, '0')}.${format}`,
+  );
+}
+
 async function writeImages(folder, count, width, height, seedBase, format = 'webp') {
+  const { default: sharp } = await import('sharp');
   const dir = join(root, folder);
   mkdirSync(dir, { recursive: true });
   for (let i = 1; i <= count; i++) {
@@ -90,16 +99,17 @@ function ffmpeg(args) {
 const h264 = ['-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-preset', 'medium'];
 const aac = ['-c:a', 'aac', '-b:a', '64k', '-ac', '2'];
 
-function makeVideos() {
+const clips = [
+  ['clip-1.mp4', 'testsrc2=size=480x270:rate=25', 440, 4],
+  ['clip-2.mp4', 'smptebars=size=480x270:rate=25', 660, 3],
+  ['clip-3.mp4', 'mandelbrot=size=480x270:rate=25', 550, 5],
+  ['clip-4.mp4', 'rgbtestsrc=size=480x270:rate=25', 330, 3],
+  ['clip-5.mp4', 'testsrc=size=480x270:rate=25', 880, 6],
+];
+
+function makeClips() {
   const dir = join(root, 'videos');
   mkdirSync(dir, { recursive: true });
-  const clips = [
-    ['clip-1.mp4', 'testsrc2=size=480x270:rate=25', 440, 4],
-    ['clip-2.mp4', 'smptebars=size=480x270:rate=25', 660, 3],
-    ['clip-3.mp4', 'mandelbrot=size=480x270:rate=25', 550, 5],
-    ['clip-4.mp4', 'rgbtestsrc=size=480x270:rate=25', 330, 3],
-    ['clip-5.mp4', 'testsrc=size=480x270:rate=25', 880, 6],
-  ];
   for (const [name, source, tone, seconds] of clips) {
     ffmpeg([
       ...['-t', String(seconds), '-f', 'lavfi', '-i', source],
@@ -111,7 +121,10 @@ function makeVideos() {
       join(dir, name),
     ]);
   }
-  const hls = join(dir, 'hls');
+}
+
+function makeHls() {
+  const hls = join(root, 'videos', 'hls');
   mkdirSync(hls, { recursive: true });
   ffmpeg([
     ...['-f', 'lavfi', '-i', 'testsrc2=size=480x270:rate=25:duration=6'],
@@ -125,7 +138,12 @@ function makeVideos() {
     ...['-hls_segment_filename', join(hls, 'segment-%02d.m4s')],
     join(hls, 'index.m3u8'),
   ]);
+}
+
+function makeDownload() {
   // The download demo: about 4 MB, long enough to watch its progress.
+  const dir = join(root, 'videos');
+  mkdirSync(dir, { recursive: true });
   ffmpeg([
     ...['-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25:duration=30'],
     ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=30'],
@@ -137,36 +155,114 @@ function makeVideos() {
   ]);
 }
 
+async function makeAvatars() {
+  const { default: sharp } = await import('sharp');
+  const avatars = join(root, 'avatars');
+  mkdirSync(avatars, { recursive: true });
+  for (let i = 1; i <= 12; i++) {
+    await sharp(Buffer.from(avatarSvg(160, 5000 + i)))
+      .webp({ quality: 70 })
+      .toFile(join(avatars, `avatar-${String(i).padStart(2, '0')}.webp`));
+  }
+}
+
+async function makeBanners() {
+  await writeImages('banners', 10, 690, 336, 3000);
+  // A wide picture for the agreement pages, wider than any phone.
+  const { default: sharp } = await import('sharp');
+  await sharp(Buffer.from(artSvg(1200, 300, 6000)))
+    .webp({ quality: 62 })
+    .toFile(join(root, 'banners', 'pact-wide.webp'));
+}
+
+/**
+ * The steps in the order they run, each with the files it writes (relative to the media folder).
+ * Media that a later change needs comes as a step of its own appended here, so the files made
+ * before stay byte for byte as they are; `group` lets one argument name several steps.
+ */
+export const steps = [
+  {
+    name: 'covers',
+    group: 'images',
+    outputs: numbered('covers', 48),
+    run: () => writeImages('covers', 48, 670, 396, 1000),
+  },
+  {
+    name: 'uprights',
+    group: 'images',
+    outputs: numbered('uprights', 48),
+    run: () => writeImages('uprights', 48, 400, 600, 2000),
+  },
+  {
+    name: 'banners',
+    group: 'images',
+    outputs: [...numbered('banners', 10), 'banners/pact-wide.webp'],
+    run: makeBanners,
+  },
+  {
+    name: 'stills',
+    group: 'images',
+    outputs: numbered('stills', 24, 'jpg'),
+    run: () => writeImages('stills', 24, 480, 284, 4000, 'jpg'),
+  },
+  { name: 'avatars', group: 'images', outputs: numbered('avatars', 12), run: makeAvatars },
+  {
+    name: 'clips',
+    group: 'videos',
+    outputs: clips.map(([name]) => `videos/${name}`),
+    run: makeClips,
+  },
+  {
+    name: 'hls',
+    group: 'videos',
+    outputs: ['index.m3u8', 'init.mp4', 'segment-00.m4s', 'segment-01.m4s', 'segment-02.m4s'].map(
+      (name) => `videos/hls/${name}`,
+    ),
+    run: makeHls,
+  },
+  { name: 'download', group: 'videos', outputs: ['videos/download.mp4'], run: makeDownload },
+];
+
+/**
+ * The steps to run for the names given (a step or a group; none means all): those missing any of
+ * their files, or all of those named when forced. An unknown name is an error.
+ */
+export function plan(names, { force = false, folder = root } = {}) {
+  for (const name of names) {
+    if (!steps.some((step) => step.name === name || step.group === name)) {
+      throw new Error(`unknown step ${name}; steps: ${steps.map((step) => step.name).join(', ')}`);
+    }
+  }
+  return steps.filter(
+    (step) =>
+      (names.length === 0 || names.includes(step.name) || names.includes(step.group)) &&
+      (force || step.outputs.some((file) => !existsSync(join(folder, file)))),
+  );
+}
+
 async function main() {
-  const only = process.argv[2];
-  if (!only || only === 'images') {
-    for (const folder of ['covers', 'uprights', 'banners', 'avatars', 'stills']) {
-      rmSync(join(root, folder), { recursive: true, force: true });
-    }
-    await writeImages('covers', 48, 670, 396, 1000);
-    await writeImages('uprights', 48, 400, 600, 2000);
-    await writeImages('banners', 10, 690, 336, 3000);
-    await writeImages('stills', 24, 480, 284, 4000, 'jpg');
-    const avatars = join(root, 'avatars');
-    mkdirSync(avatars, { recursive: true });
-    for (let i = 1; i <= 12; i++) {
-      await sharp(Buffer.from(avatarSvg(160, 5000 + i)))
-        .webp({ quality: 70 })
-        .toFile(join(avatars, `avatar-${String(i).padStart(2, '0')}.webp`));
-    }
-    // A wide picture for the agreement pages, wider than any phone.
-    await sharp(Buffer.from(artSvg(1200, 300, 6000)))
-      .webp({ quality: 62 })
-      .toFile(join(root, 'banners', 'pact-wide.webp'));
+  const args = process.argv.slice(2);
+  const force = args.includes('--force');
+  const todo = plan(
+    args.filter((arg) => arg !== '--force'),
+    { force },
+  );
+  for (const step of todo) {
+    console.log(`[media] ${step.name}`);
+    // A forced step starts from nothing, so no file of an older run survives beside the new ones.
+    for (const file of step.outputs) rmSync(join(root, file), { force: true });
+    await step.run();
   }
-  if (!only || only === 'videos') {
-    rmSync(join(root, 'videos'), { recursive: true, force: true });
-    makeVideos();
-  }
+  if (todo.length === 0) console.log('[media] every step is done; --force redoes them');
   writeFileSync(
     join(root, 'README.md'),
     '# Generated media\n\nMade by `node service/scripts/make_media.mjs`; abstract art and ffmpeg test patterns only.\n',
   );
 }
 
-await main();
+/** Tests point the steps at a folder of their own. */
+export function useFolder(folder) {
+  root = folder;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -35,6 +35,13 @@ describe('CORS', () => {
     }
   });
 
+  it('answers an OPTIONS without the preflight headers with the CORS headers, not plain text', async () => {
+    const res = await fetch(`${service.base}/getCategory`, { method: 'OPTIONS' });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.text()).toBe('');
+  });
+
   it('exposes the range headers on media replies', async () => {
     const res = await fetch(`${service.base}/media/videos/clip-2.mp4`, {
       headers: { origin: 'http://localhost:5173', range: 'bytes=0-9' },
@@ -191,6 +198,28 @@ describe('caches in front', () => {
     expect((await service.get('/getCategory')).headers.get('vary') ?? '').not.toContain('Host');
   });
 
+  it.each([
+    ['no proxy trusted', false, 'http'],
+    ['the proxy trusted', ['127.0.0.1'], 'https'],
+  ] as const)(
+    'takes the scheme a TLS proxy forwards only with %s',
+    async (_name, trust, scheme) => {
+      const behind = await startService({ trustProxy: trust as false | string[] });
+      try {
+        const detail = await behind.post(
+          '/movieDetails',
+          { id: 1 },
+          { 'x-forwarded-proto': 'https' },
+        );
+        expect(detail.json.data.thumb).toMatch(
+          new RegExp(`^${scheme}://127\\.0\\.0\\.1:\\d+/media/`),
+        );
+      } finally {
+        await behind.close();
+      }
+    },
+  );
+
   it('does not when the URLs come from SERVICE_PUBLIC_URL', async () => {
     const fixed = await startService({ publicUrl: 'https://cdn.example.com' });
     try {
@@ -262,4 +291,29 @@ describe('log lines', () => {
   ])('write %j as %j', (text, line) => {
     expect(escapeForLog(text)).toBe(line);
   });
+});
+
+describe('reply headers', () => {
+  it.each([
+    ['a catalogue reply', 'post', '/movieDetails', { id: 1 }, true, false],
+    ['a picture', 'get', '/media/covers/cover-01.webp', undefined, false, false],
+    ['an unknown path', 'get', '/nothing', undefined, true, false],
+    ['a token check', 'post', '/checkToken', { token: '' }, true, true],
+    ['a profile refused', 'post', '/userInfo', {}, true, true],
+    ['a code request', 'post', '/getCode', { phone: '13944445555' }, true, true],
+    ['a sign-in', 'post', '/LRUsers', { code: '246810', account: '13944445555' }, true, true],
+    ['a comment refused', 'post', '/addComment', { vid: 1, content: '好' }, true, true],
+  ] as const)(
+    'forbid sniffing on %s, framing on API replies, and caching when personal',
+    async (_name, method, path, body, api, personal) => {
+      const res =
+        method === 'get' ? await fetch(service.base + path) : await service.post(path, body);
+      const headers = res.headers;
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('x-frame-options')).toBe(api ? 'DENY' : null);
+      expect(headers.get('content-security-policy')).toBe(api ? "frame-ancestors 'none'" : null);
+      if (personal) expect(headers.get('cache-control')).toBe('no-store');
+      else expect(headers.get('cache-control') ?? '').not.toContain('no-store');
+    },
+  );
 });

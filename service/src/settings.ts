@@ -1,4 +1,5 @@
 // The service's settings, read once from the environment.
+import { isIP } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +16,11 @@ export interface Settings {
   publicUrl: string | undefined;
   tokenDays: number;
   production: boolean;
+  /** Whose `X-Forwarded-For` to believe: nobody, the last n hops, or these proxy addresses. */
+  trustProxy: false | number | string[];
+  /** Open connections at most, in total (kept below the file limit) and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 function number(value: string | undefined, fallback: number, name: string): number {
@@ -22,6 +28,29 @@ function number(value: string | undefined, fallback: number, name: string): numb
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed < 0) throw new Error(`${name} must be a number ≥ 0`);
   return parsed;
+}
+
+/** `SERVICE_TRUST_PROXY`: off, a hop count, or a comma list of proxy addresses (CIDR allowed). */
+export function readTrustProxy(value: string | undefined): false | number | string[] {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === 'off' || text === '0') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const list = text.split(',').map((part) => part.trim());
+  for (const entry of list) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const width = family === 4 ? 32 : 128;
+    const fine =
+      family !== 0 &&
+      extra === undefined &&
+      (bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= width));
+    if (!fine) {
+      throw new Error(
+        `SERVICE_TRUST_PROXY must be off, a hop count or proxy addresses, not "${entry}"`,
+      );
+    }
+  }
+  return list;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
@@ -42,5 +71,12 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     publicUrl,
     tokenDays,
     production: env.NODE_ENV === 'production',
+    trustProxy: readTrustProxy(env.SERVICE_TRUST_PROXY),
+    maxConnections: number(env.SERVICE_MAX_CONNECTIONS, 10_000, 'SERVICE_MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: number(
+      env.SERVICE_MAX_CONNECTIONS_PER_CLIENT,
+      256,
+      'SERVICE_MAX_CONNECTIONS_PER_CLIENT',
+    ),
   };
 }

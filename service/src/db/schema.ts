@@ -1,4 +1,4 @@
-// Opens the service's SQLite file, creating the tables and the seed catalogue when it is new.
+// Opens the service's SQLite file: brings its schema to the newest version, seeds a new one.
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
@@ -6,7 +6,8 @@ import { seedCatalogue } from './seed';
 
 export type Db = Database.Database;
 
-const tables = `
+/** The tables of the first release, which kept no schema version. */
+const firstTables = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS facets (
   kind TEXT NOT NULL, id TEXT NOT NULL, name TEXT NOT NULL, position INTEGER NOT NULL,
@@ -98,23 +99,137 @@ CREATE TABLE IF NOT EXISTS comments (
 CREATE INDEX IF NOT EXISTS comments_vid ON comments (vid, created_at);
 `;
 
-/** Opens `path` (":memory:" works too); a file without the seed gets it. */
-export function openDatabase(path: string): Db {
+/** One step of the schema; `up` runs once, in its own transaction, on a database one version older. */
+export interface Migration {
+  version: number;
+  name: string;
+  up: (db: Db) => void;
+}
+
+/** Every step so far, oldest first; a change of schema appends one and never edits an old one. */
+export const migrations: readonly Migration[] = [
+  { version: 1, name: 'catalogue, accounts and comments', up: (db) => db.exec(firstTables) },
+  {
+    version: 2,
+    name: 'idempotency keys of posted comments',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE comment_keys (
+          user_id INTEGER NOT NULL REFERENCES users (id),
+          key TEXT NOT NULL,
+          comment_id INTEGER NOT NULL REFERENCES comments (id),
+          request TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, key)
+        );
+        CREATE INDEX comment_keys_created ON comment_keys (created_at);
+      `),
+  },
+  {
+    version: 3,
+    name: 'limits and pending codes, shared by every instance on the file',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE limit_windows (
+          kind TEXT NOT NULL,
+          key TEXT NOT NULL,
+          times TEXT NOT NULL,
+          last_at INTEGER NOT NULL,
+          PRIMARY KEY (kind, key)
+        ) WITHOUT ROWID;
+        CREATE INDEX limit_windows_last ON limit_windows (kind, last_at);
+        CREATE TABLE pending_codes (
+          phone TEXT PRIMARY KEY,
+          code TEXT NOT NULL,
+          issued_at INTEGER NOT NULL,
+          attempts INTEGER NOT NULL
+        );
+        CREATE INDEX pending_codes_issued ON pending_codes (issued_at);
+      `),
+  },
+  {
+    version: 4,
+    name: 'who asked for each code, and the own failures of each phone',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE pending_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+        CREATE TABLE phone_failures (
+          phone TEXT PRIMARY KEY,
+          streak INTEGER NOT NULL,
+          last_at INTEGER NOT NULL
+        );
+        CREATE INDEX phone_failures_last ON phone_failures (last_at);
+      `),
+  },
+  {
+    version: 5,
+    name: 'counts without an index on their time',
+    // Every count rewrites its row's time; the index cost more than the once-a-second scans of a
+    // kind that prune and count its rows.
+    up: (db) => db.exec('DROP INDEX limit_windows_last'),
+  },
+  {
+    version: 6,
+    name: "a user's recent comments, for the bound of a minute",
+    up: (db) => db.exec('CREATE INDEX comments_user ON comments (user_id, created_at)'),
+  },
+];
+
+export const schemaVersion = (migrations.at(-1) as Migration).version;
+
+/** The schema version of a database; the first release wrote none but left a `meta` table. */
+function versionOf(db: Db): number {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > 0) return version;
+  const first = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+    .get();
+  return first ? 1 : 0;
+}
+
+/**
+ * Runs the steps the database lacks, each with its version in one immediate transaction, so that
+ * a crash leaves a whole version and two services starting on one file do not both run a step.
+ */
+export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
+  const newest = (steps.at(-1) as Migration).version;
+  const start = versionOf(db);
+  if (start > newest) {
+    throw new Error(`数据库版本 ${start} 比本服务支持的 ${newest} 新，请使用更新的服务`);
+  }
+  if (start > 0 && db.pragma('user_version', { simple: true }) === 0) {
+    db.pragma(`user_version = ${start}`);
+  }
+  for (const step of steps) {
+    if (step.version <= start) continue;
+    db.transaction(() => {
+      // Another instance may have run it while this one waited for the lock.
+      if (versionOf(db) >= step.version) return;
+      step.up(db);
+      db.pragma(`user_version = ${step.version}`);
+    }).immediate();
+  }
+}
+
+/** Opens `path` (":memory:" works too): an older file is upgraded and keeps its rows, a new one is seeded. */
+export function openDatabase(path: string, steps: readonly Migration[] = migrations): Db {
   if (path !== ':memory:' && !existsSync(dirname(path))) {
     mkdirSync(dirname(path), { recursive: true });
   }
   const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(tables);
-  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as
-    | { value: string }
-    | undefined;
-  if (!seeded) {
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db, steps);
     db.transaction(() => {
+      const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed');
+      if (seeded) return;
       seedCatalogue(db);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', '1');
-    })();
+    }).immediate();
+  } catch (error) {
+    db.close();
+    throw error;
   }
   return db;
 }

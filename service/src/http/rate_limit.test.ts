@@ -1,10 +1,19 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { addressKey, WindowLimit } from './rate_limit';
+import { migrate } from '../db/schema';
+import { addressKey, prefixKey, WindowLimit } from './rate_limit';
+
+/** A limit on a database of its own, empty but for the schema. */
+function stored(limit: number, windowMs: number, maxKeys?: number): WindowLimit {
+  const db = new Database(':memory:');
+  migrate(db);
+  return new WindowLimit(db, 'test', limit, windowMs, maxKeys);
+}
 
 describe('WindowLimit', () => {
   it('allows the limit within any window and frees one slot as the oldest event leaves it', () => {
-    const limit = new WindowLimit(3, 1000);
+    const limit = stored(3, 1000);
     for (const t of [0, 100, 200]) expect(limit.hit('a', t)).toBe(true);
     expect(limit.hit('a', 999)).toBe(false);
     expect(limit.hit('b', 999)).toBe(true);
@@ -15,19 +24,19 @@ describe('WindowLimit', () => {
   });
 
   it('forgets keys whose last event is out of the window, however many there were', () => {
-    const limit = new WindowLimit(5, 1000);
+    const limit = stored(5, 1000);
     for (let i = 0; i < 10_000; i++) limit.hit(`phone-${i}`, i / 100);
     limit.hit('late', 500);
-    expect(limit.size).toBe(10_001);
+    expect(limit.liveKeys(500)).toBe(10_001);
     limit.hit('again', 1200);
     // Only the keys touched within the last second are left.
-    expect(limit.size).toBe(2);
+    expect(limit.liveKeys(1200)).toBe(2);
     expect(limit.recent('phone-0', 1200)).toEqual([]);
     expect(limit.recent('late', 1200)).toEqual([500]);
   });
 
   it('records no new key past its capacity until old ones are forgotten', () => {
-    const limit = new WindowLimit(5, 1000, 2);
+    const limit = stored(5, 1000, 2);
     expect(limit.hit('a', 0)).toBe(true);
     expect(limit.hit('b', 0)).toBe(true);
     expect(limit.hit('c', 10)).toBe(false);
@@ -49,5 +58,16 @@ describe('addressKey', () => {
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
   ])('%s counts as %s', (ip, key) => {
     expect(addressKey(ip)).toBe(key);
+  });
+});
+
+describe('prefixKey', () => {
+  it.each([
+    ['192.168.1.20', '192.168.1.0/24'],
+    ['::ffff:10.1.2.3', '10.1.2.0/24'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1::/48'],
+    ['2001:db8::1', '2001:db8:0::/48'],
+  ])('%s belongs to %s', (ip, key) => {
+    expect(prefixKey(ip)).toBe(key);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningService, startService } from '../testing/start_service';
-import { commentMaxLength, commentsPerMinute } from './comments';
+import { commentMaxLength, commentsPerMinute, idempotencyKeySeconds } from './comments';
 
 let service: RunningService;
 let token: string;
@@ -104,5 +104,72 @@ describe('/addComment', () => {
       { token },
     );
     expect(res.json.message).toEqual({ code: '404', msg: '影片不存在' });
+  });
+});
+
+describe('/addComment with an idempotency key', () => {
+  const total = async (vid: number) => (await page(vid)).json.data.total as number;
+  const post = async (vid: number, content: string, key: string, as = token) =>
+    (
+      await service.post(
+        '/addComment',
+        { vid, content, episodesId: '' },
+        { token: as, 'idempotency-key': key },
+      )
+    ).json.message;
+
+  it('stores a post once however often it is retried, at once or later', async () => {
+    const before = await total(8);
+    const replies = await Promise.all([1, 2, 3].map(() => post(8, '重试的评论', 'retry-1')));
+    expect(replies).toEqual(replies.map(() => ({ code: '200', msg: '评论成功' })));
+    expect(await post(8, '重试的评论', 'retry-1')).toEqual({ code: '200', msg: '评论成功' });
+    expect(await total(8)).toBe(before + 1);
+    // Without a key, as before, every post is a new one.
+    for (let i = 0; i < 2; i++) {
+      await service.post('/addComment', { vid: 8, content: '无标识', episodesId: '' }, { token });
+    }
+    expect(await total(8)).toBe(before + 3);
+  });
+
+  it('refuses a key used for another post, keeps keys per user, and forgets them after a day', async () => {
+    const other = (await service.post('/LRUsers', { code: '246810', account: '13522223333' })).json
+      .data.token;
+    const before = await total(9);
+    expect((await post(9, '第一条', 'k-2')).code).toBe('200');
+    expect(await post(9, '另一条', 'k-2')).toEqual({
+      code: '400',
+      msg: '请求标识已用于另一条评论',
+    });
+    expect((await post(9, '第一条', 'k-2', other)).code).toBe('200');
+    expect(await total(9)).toBe(before + 2);
+    service.advance(idempotencyKeySeconds * 1000);
+    expect((await post(9, '第一条', 'k-2')).code).toBe('200');
+    expect(await total(9)).toBe(before + 3);
+  });
+
+  it('does not count a retry against the posts of a minute', async () => {
+    const own = (await service.post('/LRUsers', { code: '246810', account: '13533334444' })).json
+      .data.token;
+    for (let i = 0; i < commentsPerMinute; i++) {
+      expect((await post(10, `第${i}条`, `n-${i}`, own)).code).toBe('200');
+    }
+    expect((await post(10, '第0条', 'n-0', own)).code).toBe('200');
+    expect((await post(10, '新的一条', 'n-new', own)).code).toBe('429');
+  });
+
+  it.each([
+    ['a blank', ' '],
+    ['a space inside', 'a b'],
+    ['one character too many', 'k'.repeat(65)],
+    ['a non-ASCII character', 'é'],
+  ])('refuses a key with %s', async (_name, key) => {
+    const before = await total(11);
+    const res = await fetch(`${service.base}/addComment`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token, 'idempotency-key': key },
+      body: JSON.stringify({ vid: 11, content: '好', episodesId: '' }),
+    });
+    expect((await res.json()).message).toEqual({ code: '400', msg: '请求标识格式错误' });
+    expect(await total(11)).toBe(before);
   });
 });

@@ -2,19 +2,37 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
 import { asSource, bodyInt, bodyText } from '../http/params';
-import { WindowLimit } from '../http/rate_limit';
 import { type CommentRow, reviewData } from '../records';
-import { tokenUsers } from './accounts';
+import { personal, tokenUsers } from './accounts';
 import type { RouteContext } from './context';
 
 export const commentMaxLength = 500;
 /** Posts per user and minute. */
 export const commentsPerMinute = 10;
+/** How long a retried post with the same idempotency key is still recognised. */
+export const idempotencyKeySeconds = 24 * 60 * 60;
+const keyPattern = /^[A-Za-z0-9_.:-]{1,64}$/;
+
+/** The optional `Idempotency-Key` header; a malformed one is refused rather than ignored. */
+function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !keyPattern.test(header)) {
+    throw new ApiError('400', '请求标识格式错误');
+  }
+  return header;
+}
 
 export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db } = ctx;
   const users = tokenUsers(ctx);
-  const posts = new WindowLimit(commentsPerMinute, 60_000);
+  // The bound of a minute counts the user's stored comments: no state of its own to keep or share.
+  const postedSince = db
+    .prepare<[number, number], number>(
+      'SELECT COUNT(*) FROM comments WHERE user_id = ? AND created_at > ?',
+    )
+    .pluck();
+  const busy = (userId: number, now: number) =>
+    (postedSince.get(userId, Math.floor(now / 1000) - 60) ?? 0) >= commentsPerMinute;
   const movieExists = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?');
   const countOfMovie = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM comments WHERE vid = ?',
@@ -31,10 +49,46 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const countComment = db.prepare<[number]>(
     'UPDATE movies SET comment_num = comment_num + 1 WHERE id = ?',
   );
+  const keyed = db.prepare<[number, string], { request: string }>(
+    'SELECT request FROM comment_keys WHERE user_id = ? AND key = ?',
+  );
+  const insertKey = db.prepare<[number, string, number | bigint, string, number]>(
+    `INSERT INTO comment_keys (user_id, key, comment_id, request, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const dropOldKeys = db.prepare<[number]>('DELETE FROM comment_keys WHERE created_at <= ?');
+  /**
+   * Stores the comment; or nothing: 'again' for a key already used for this post, 'other' for a
+   * key used for another one, 'busy' past the bound of a minute (which a retry does not count in).
+   */
   const addComment = db.transaction(
-    (vid: number, userId: number, content: string, episodesId: string, seconds: number) => {
-      insertComment.run(vid, userId, content, episodesId, seconds, seconds);
+    (
+      vid: number,
+      userId: number,
+      content: string,
+      episodesId: string,
+      now: number,
+      key: string | undefined,
+    ): 'added' | 'again' | 'other' | 'busy' => {
+      const seconds = Math.floor(now / 1000);
+      const request = JSON.stringify([vid, content, episodesId]);
+      if (key !== undefined) {
+        dropOldKeys.run(seconds - idempotencyKeySeconds);
+        const earlier = keyed.get(userId, key);
+        if (earlier) return earlier.request === request ? 'again' : 'other';
+      }
+      if (busy(userId, now)) return 'busy';
+      const { lastInsertRowid } = insertComment.run(
+        vid,
+        userId,
+        content,
+        episodesId,
+        seconds,
+        seconds,
+      );
       countComment.run(vid);
+      if (key !== undefined) insertKey.run(userId, key, lastInsertRowid, request, seconds);
+      return 'added';
     },
   );
 
@@ -59,9 +113,10 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     });
   });
 
-  app.post('/addComment', async (req) => {
+  app.post('/addComment', personal, async (req) => {
     const user = users.ofRequest(req);
     if (!user) throw new ApiError('401', '请先登录');
+    const key = idempotencyKey(req.headers['idempotency-key']);
     const source = asSource(req.body);
     const vid = bodyInt(source, 'vid', { min: 1 });
     const content = bodyText(source, 'content', { maxLength: commentMaxLength });
@@ -70,10 +125,10 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     // A lone surrogate cannot be stored as UTF-8.
     if (/\p{Cs}/u.test(content)) throw new ApiError('400', '评论内容包含无效字符');
     requireMovie(vid);
-    const now = ctx.now();
-    if (!posts.hit(String(user.id), now)) throw new ApiError('429', '请求过于频繁');
-    const seconds = Math.floor(now / 1000);
-    addComment(vid, user.id, content, episodesId, seconds);
+    // Immediate: two instances on one file see the key and the bound one after the other.
+    const outcome = addComment.immediate(vid, user.id, content, episodesId, ctx.now(), key);
+    if (outcome === 'busy') throw new ApiError('429', '请求过于频繁');
+    if (outcome === 'other') throw new ApiError('400', '请求标识已用于另一条评论');
     return ok({}, '评论成功');
   });
 }

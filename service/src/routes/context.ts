@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/schema';
 import type { MediaUrl } from '../records';
+import type { CodeTable } from './accounts';
 
 export interface RouteContext {
   db: Db;
@@ -13,4 +14,6 @@ export interface RouteContext {
   /** How long a sign-in token stays valid. */
   tokenLifetimeMs: number;
   production: boolean;
+  /** Sizes of the table of phones sent a code; tests make it small. */
+  codeTable?: Partial<CodeTable>;
 }

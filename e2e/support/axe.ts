@@ -33,6 +33,11 @@ export const knownViolations: Record<string, Record<string, string>> = {
     'meta-viewport': 'the viewport forbids zoom',
     region: 'the empty view and the bottom bar stand outside any landmark',
   },
+  mine: {
+    'meta-viewport': 'the viewport forbids zoom',
+    region: 'the title, the entries and the bottom bar stand outside any landmark',
+    'scrollable-region-focusable': 'the series row scrolls but cannot be reached by keyboard',
+  },
   'mine-signed-out': {
     'color-contrast': 'the grey secondary texts of the entries are below 4.5 : 1',
     'scrollable-region-focusable': 'the series row scrolls but cannot be reached by keyboard',
@@ -182,7 +187,9 @@ export async function expectAccessible(page: Page, screen: string, within?: stri
       lines.push(`  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}`);
       for (const node of violation.nodes) {
         const text = await textOf(page, node.target);
-        lines.push(`    ${node.target.join(' | ')}  «${text}»  ${node.html.slice(0, 100)}`);
+        lines.push(
+          `    ${node.target.join(' | ')}  «${text || 'no text'}»  ${node.html.slice(0, 100)}`,
+        );
       }
     }
   }

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import * as walk from './support/account_walk';
+import { expectAccessible } from './support/axe';
 import { launchBrowser, phoneContext, shot as shotOf } from './support/browser';
 import { type DevServer, startDevServer } from './support/dev_server';
 import { fixedCode } from './support/global_setup';
@@ -71,6 +72,7 @@ describe('mine tab, signed out', () => {
     expect(await byTestId('MySeriesCard').count()).toBe(5);
     await page.waitForTimeout(300);
     await shot('mine-signed-out');
+    await expectAccessible(page, 'mine-signed-out', '[data-testid="MinePage"]');
   });
 
   it('leads to downloads and statistics; the other entries do nothing', async () => {
@@ -90,6 +92,7 @@ describe('mine tab, signed out', () => {
     ]);
     await page.waitForTimeout(300);
     await shot('statistics');
+    await expectAccessible(page, 'statistics', '[data-testid="MyStatisticsPage"]');
     await backTo('MinePage');
   });
 
@@ -102,10 +105,12 @@ describe('mine tab, signed out', () => {
     expect(await stack()).toEqual(['/index', '/invite']);
     await page.waitForTimeout(300);
     await shot('invite');
+    await expectAccessible(page, 'invite', '[data-testid="InvitePage"]');
     await byTestId('InviteHistoryAll').tap();
     await byTestId('InviteHistoryPage').waitFor();
     expect(await byTestId('ListBox').getByTestId('InvitationRow').count()).toBe(10);
     await shot('invite-history');
+    await expectAccessible(page, 'invite-history', '[data-testid="InviteHistoryPage"]');
     await backTo('InvitePage');
     await backTo('MinePage');
   });
@@ -128,6 +133,7 @@ describe('signing in from the mine tab', () => {
     );
     await page.waitForTimeout(500);
     await shot('mine-signed-in');
+    await expectAccessible(page, 'mine-signed-in', '[data-testid="MinePage"]');
   });
 
   it('shrinks a very long nickname to fit instead of cutting it', async () => {
@@ -165,6 +171,7 @@ describe('comment sheet', () => {
     await page.keyboard.type('结尾很意外');
     await page.waitForTimeout(300);
     await shot('review-sheet');
+    await expectAccessible(page, 'review-sheet', '[data-testid="ReviewEnterPage"]');
     // A tap above the sheet closes it without posting; the draft waits on the detail page.
     await page.touchscreen.tap(195, 200);
     await byTestId('ReviewEnterPage').waitFor({ state: 'detached' });
@@ -202,12 +209,14 @@ describe('profile and signing out', () => {
     expect(await fields.first().inputValue()).toBe('');
     await page.waitForTimeout(300);
     await shot('profile');
+    await expectAccessible(page, 'profile', '[data-testid="UserInfoPage"]');
     await byTestId('ButtonBox').tap();
     expect(await byTestId('ButtonBox').textContent()).toBe('完成');
     expect(await fields.nth(2).getAttribute('type')).toBe('password');
     const filled = await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
     expect(filled.every((v) => v !== '')).toBe(true);
     await shot('profile-editing');
+    await expectAccessible(page, 'profile-editing', '[data-testid="UserInfoPage"]');
     await byTestId('ButtonBox').tap();
     expect(
       await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
@@ -222,6 +231,7 @@ describe('profile and signing out', () => {
     await byTestId('SignOutButton').tap();
     await page.waitForTimeout(300);
     await shot('sign-out-confirm');
+    await expectAccessible(page, 'sign-out-confirm', '[role="dialog"]');
     await page.getByText('确认').tap();
     await byTestId('UserInfoPage').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await stack()).toEqual(['/index']);

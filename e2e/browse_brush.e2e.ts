@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
+import { expectAccessible } from './support/axe';
 import { type Finger, fingerOn } from './support/touch';
 
 let browser: Browser;
@@ -57,6 +58,7 @@ describe('short-video feed', () => {
     await page.waitForTimeout(300);
     expect(await travel()).toBe(0);
     await shot(page, 'browse-brush');
+    await expectAccessible(page, 'brush');
   });
 
   it('starts the band on a tap, stops it where it is on the next, resumes on the third', async () => {

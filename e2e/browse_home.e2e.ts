@@ -2,6 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import { phoneContext, shot as shotOf, tapMainTab } from './support/browser';
+import { expectAccessible } from './support/axe';
 import { type ApiRequest, openMainPage, requestsTo as requestsOf } from './support/main_page';
 import { type Finger, fingerOn } from './support/touch';
 
@@ -45,6 +46,7 @@ describe('home tab', () => {
     expect(await selectedHomeTab()).toBe('推荐');
     await page.waitForTimeout(500);
     await shot('home');
+    await expectAccessible(page, 'home');
   });
 
   it('pages the banners with a swipe, wrapping from the first back to the last', async () => {
@@ -150,6 +152,7 @@ describe('main page', () => {
     await byTestId('AdvertisingPage').waitFor();
     expect(await byTestId('OccupyView').textContent()).toBe('暂无信息~');
     await shot('advertising');
+    await expectAccessible(page, 'advertising');
     await tapMainTab(page, '首页');
     await expect.poll(selectedHomeTab).toBe('综艺');
     expect(

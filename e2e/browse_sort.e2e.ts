@@ -2,6 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shot as shotOf, tapMainTab } from './support/browser';
+import { expectAccessible } from './support/axe';
 import { type ApiRequest, openMainPage, requestsTo as requestsOf } from './support/main_page';
 import type { Finger } from './support/touch';
 
@@ -48,6 +49,7 @@ describe('filter tab', () => {
     for (let i = 0; i < 5; i++) expect(await pressed(i)).toEqual(['全部']);
     await page.waitForTimeout(500);
     await shot('sort');
+    await expectAccessible(page, 'sort');
   });
 
   it('selects chips without a request, then a pull asks with them', async () => {
@@ -111,6 +113,7 @@ describe('suggested lists', () => {
     expect(await selected()).toBe('经典之作');
     expect(await page.locator('[data-testid="MovieListCell"]').count()).toBe(15);
     await shot('suggested');
+    await expectAccessible(page, 'suggested');
     await page.locator('[data-testid="SuggestedTab"]', { hasText: '人气榜' }).tap();
     expect(await selected()).toBe('人气榜');
     expect(await page.locator('[data-testid="MovieListCell"]').count()).toBe(15);

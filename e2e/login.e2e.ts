@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixedCode } from './support/global_setup';
 import * as walk from './support/account_walk';
+import { expectAccessible } from './support/axe';
 import {
   launchBrowser,
   openApp,
@@ -44,6 +45,7 @@ describe('login page', () => {
     expect(await byTestId('Timing').textContent()).toBe('获取验证码');
     await page.waitForTimeout(300);
     await shot('login-empty');
+    await expectAccessible(page, 'login');
   });
 
   it('checks the phone number, then the code, one toast at a time, sending nothing', async () => {
@@ -108,6 +110,7 @@ describe('login page', () => {
       );
     expect(listLeft).toBeGreaterThanOrEqual(14);
     await shot('pact-use');
+    await expectAccessible(page, 'agreement');
     await page.goBack();
     await byTestId('UserPactPage').waitFor({ state: 'detached' });
     expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800001234');

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as walk from './support/account_walk';
+import { expectAccessible } from './support/axe';
 import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
 import { fixedCode } from './support/global_setup';
 
@@ -49,6 +50,7 @@ describe('account walk through the tab shell', () => {
     await openMineTab();
     await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户4321累计观看11小时');
     await shot(page, 'tabs-mine-signed-in');
+    await expectAccessible(page, 'mine');
   });
 
   it('posts a comment on a title and sees the count grow', async () => {

@@ -1,6 +1,7 @@
 // The detail page in Chromium against the seeded service: facts, suggestions, comments, stacking, the play button.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { shot, useMovieApp, topPage } from './support/movie_app';
 
 const app = useMovieApp();
@@ -49,6 +50,7 @@ describe('movie detail page', () => {
     expect((await text(page, 'SynopsisText')).length).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     await shot(page, 'movie-detail-1');
+    await expectAccessible(page, 'detail', '[data-testid="MovieDetailPage"]');
     // The column scrolls down to the comments.
     await topPage(page, 'MovieDetailScroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot(page, 'movie-detail-1-comments');

@@ -1,6 +1,7 @@
 // The play page in Chromium against the seeded service: MP4 and HLS episodes, switching, the panel, failures.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
 import { shot, useMovieApp } from './support/movie_app';
 
 const app = useMovieApp();
@@ -97,6 +98,7 @@ describe('movie play page', () => {
     const box = await page.getByTestId('VideoPlayerContainer').boundingBox();
     expect(box?.height).toBe(Math.trunc(390 / (16 / 9)));
     await shot(page, 'movie-play-1');
+    await expectAccessible(page, 'play', '[data-testid="MoviePlayPage"]');
     // Pause and play again from the panel.
     await page.getByTestId('VideoPlayerPlay').tap();
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
@@ -284,6 +286,7 @@ describe('episode and share sheets', () => {
     const panel = await page.getByTestId('PopupsContainerPanel').boundingBox();
     expect(panel?.height).toBeCloseTo(844 * 0.6, 0);
     await shot(page, 'movie-drama-sheet');
+    await expectAccessible(page, 'drama-sheet', '[data-testid="DramaPage"]');
     await expectStillPlaying(page);
     // A row and the head take no tap that closes or switches.
     const title = await page.getByTestId('MovieInfoTitle').innerText();
@@ -321,6 +324,7 @@ describe('episode and share sheets', () => {
     expect(fifth?.x).toBeCloseTo(first?.x ?? -1, 0);
     expect(fifth?.y ?? 0).toBeGreaterThan((first?.y ?? 0) + (first?.height ?? 0));
     await shot(page, 'movie-share-sheet');
+    await expectAccessible(page, 'share-sheet', '[data-testid="SharePage"]');
     await targets.nth(4).tap();
     await page.waitForTimeout(300);
     expect(await sheet.count()).toBe(1);

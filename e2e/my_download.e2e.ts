@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { downloadFileName } from '../src/platform/downloads/download_paths';
+import { expectAccessible } from './support/axe';
 import { launchBrowser, phoneContext, shot as shotOf } from './support/browser';
 import {
   type DownloadStack,
@@ -85,6 +86,7 @@ describe('download page', () => {
       await page.goto(stack.appUrl);
       await openDownloadPage(page);
       await shot(page, 'empty');
+      await expectAccessible(page, 'downloads-empty');
       await editAction(page).tap();
       expect(await page.locator('[data-testid="EditAction"]').textContent()).toBe('编辑');
       expect(await page.locator('[data-testid="BottomDeleteBox"]').count()).toBe(0);
@@ -119,12 +121,14 @@ describe('download page', () => {
       const bar = await firstBar(page);
       expect(bar.covered).toBeCloseTo(bar.value, 2);
       expect(await tabLooks(page)).toEqual([selectedTab, otherTab]);
+      await expectAccessible(page, 'downloads');
 
       await tab(page, '下载完成').tap();
       await expect.poll(() => list(page, 'completed').count()).toBe(1);
       await page.waitForTimeout(400);
       await shot(page, 'completed');
       expect(await tabLooks(page)).toEqual([otherTab, selectedTab]);
+      await expectAccessible(page, 'downloads-completed');
 
       await tab(page, '正在下载').tap();
       await page.waitForTimeout(400);
@@ -140,6 +144,7 @@ describe('download page', () => {
       expect(await ticks.count()).toBe(2);
       await ticks.first().tap();
       await shot(page, 'editing');
+      await expectAccessible(page, 'downloads-editing');
       await page
         .locator(
           '[data-testid="DownloadList"][data-status="pending"] [data-testid="BottomDeleteBox"]',
@@ -240,6 +245,7 @@ describe('downloads in bad conditions', () => {
         if (offline) {
           await page.waitForTimeout(500);
           await shot(page, 'offline-player');
+          await expectAccessible(page, 'offline-player');
           // The back key.
           await page.goBack();
         } else {
@@ -263,6 +269,7 @@ describe('downloads in bad conditions', () => {
       expect(await player.locator('[data-testid="VideoPlayerBack"]').count()).toBe(0);
       await page.waitForTimeout(500);
       await shot(page, 'offline-player-missing');
+      await expectAccessible(page, 'offline-player-missing');
       await page.goBack();
       await page.locator('[data-testid="MyDownloadPage"]').waitFor();
     });

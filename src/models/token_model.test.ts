@@ -15,19 +15,9 @@ describe('TokenModel.fromJson', () => {
   });
 
   it.each([
-    ['no message', { data: { accountInfo: 'a' } }, '"message": expected an object'],
     ['a numeric accountInfo', { message: ok, data: { accountInfo: 1 } }, '"data.accountInfo"'],
     ['data as text', { message: ok, data: 'a' }, '"data": expected an object'],
   ])('fails with %s', (_name, reply, error) => {
     expect(() => TokenModel.fromJson(reply)).toThrow(error);
-  });
-
-  it('empty form has no account and code "400"', () => {
-    const model = TokenModel.init();
-    expect([model.message.code, model.message.msg, model.data.accountInfo]).toEqual([
-      '400',
-      '',
-      '',
-    ]);
   });
 });

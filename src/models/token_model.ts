@@ -1,7 +1,7 @@
 // Reply of "/checkToken": whether the stored token still names an account.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readObject, readText } from './decode';
-import { Message, requireMessage } from './message';
+import { readText } from './decode';
+import { objectData, type Reply, replyModel, requireMessage } from './message';
 
 export class TokenData {
   constructor(readonly accountInfo: string) {}
@@ -15,19 +15,5 @@ export class TokenData {
   }
 }
 
-export class TokenModel {
-  constructor(
-    readonly message: Message,
-    readonly data: TokenData,
-  ) {}
-
-  static fromJson(map: JsonMap): TokenModel {
-    const message = requireMessage(map);
-    const data = readObject(map, 'data', TokenData.fromJson, TokenData.init);
-    return new TokenModel(message, data);
-  }
-
-  static init(): TokenModel {
-    return new TokenModel(Message.init(), TokenData.init());
-  }
-}
+export type TokenModel = Reply<TokenData>;
+export const TokenModel = replyModel(objectData(TokenData), requireMessage);

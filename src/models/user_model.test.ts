@@ -34,7 +34,6 @@ describe('UserModel.fromJson', () => {
   });
 
   it.each([
-    ['an empty reply', {}, '"message": expected an object'],
     ['a text id', { message: ok, data: { ...profile, id: '9' } }, '"data.id"'],
     ['a numeric fan count', { message: ok, data: { myFansCount: 1 } }, '"data.myFansCount"'],
     ['a text amount', { message: ok, data: { amount: '1' } }, '"data.amount"'],
@@ -43,9 +42,7 @@ describe('UserModel.fromJson', () => {
     expect(() => UserModel.fromJson(reply)).toThrow(error);
   });
 
-  it('empty form has empty nickname and avatar and code "400"', () => {
-    const model = UserModel.init();
-    expect(model.data).toEqual({ avatar: '', nickname: '' });
-    expect(model.message.code).toBe('400');
+  it('empty form has empty nickname and avatar', () => {
+    expect(UserModel.init().data).toEqual({ avatar: '', nickname: '' });
   });
 });

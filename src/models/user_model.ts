@@ -1,7 +1,7 @@
 // Reply of "/userInfo": the signed-in user's profile, of which the app keeps avatar and nickname.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readInt, readObject, readReal, readText } from './decode';
-import { Message, requireMessage } from './message';
+import { readInt, readReal, readText } from './decode';
+import { objectData, type Reply, replyModel, requireMessage } from './message';
 
 export class UserData {
   constructor(
@@ -34,19 +34,5 @@ export class UserData {
   }
 }
 
-export class UserModel {
-  constructor(
-    readonly message: Message,
-    readonly data: UserData,
-  ) {}
-
-  static fromJson(map: JsonMap): UserModel {
-    const message = requireMessage(map);
-    const data = readObject(map, 'data', UserData.fromJson, UserData.init);
-    return new UserModel(message, data);
-  }
-
-  static init(): UserModel {
-    return new UserModel(Message.init(), UserData.init());
-  }
-}
+export type UserModel = Reply<UserData>;
+export const UserModel = replyModel(objectData(UserData), requireMessage);

@@ -175,10 +175,10 @@ describe('HomePageController ranking', () => {
 });
 
 describe('HomePageController lifetime', () => {
-  it('records the carousel position and cancels its requests when released', async () => {
-    expect(controller.onCarouselChanged(3)).toBe(3);
-    expect(controller.carouselIndex.value).toBe(3);
+  // The carousel position is checked where it shows, on the dots (browse_home.e2e.ts).
+  it('cancels its four requests when released', async () => {
+    expect(http.requests.map((r) => r.token.isCancelled)).toEqual([false, false, false, false]);
     Deps.release(controller);
-    expect(http.requests.every((r) => r.token.isCancelled)).toBe(true);
+    expect(http.requests.map((r) => r.token.isCancelled)).toEqual([true, true, true, true]);
   });
 });

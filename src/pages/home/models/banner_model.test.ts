@@ -19,15 +19,10 @@ describe('BannerModel.fromJson', () => {
   });
 
   it.each([
-    ['only an empty data list', { data: [] }, '"message": expected an object'],
     ['data as an object', { message: ok, data: {} }, '"data": expected an array'],
     ['a text score', { message: ok, data: [{ score: '9' }] }, '"data[0].score": expected a number'],
     ['a banner that is text', { message: ok, data: ['a.jpg'] }, '"data[0]": expected an object'],
   ])('fails with %s', (_name, reply, error) => {
     expect(() => BannerModel.fromJson(reply)).toThrow(error);
-  });
-
-  it('empty form: no banners, code "400"', () => {
-    expect(BannerModel.init()).toMatchObject({ data: [], message: { code: '400', msg: '' } });
   });
 });

@@ -1,7 +1,7 @@
 // Reply of "/getRotationChart": the pictures of a banner carousel.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readInt, readList, readReal, readText } from '@/models/decode';
-import { Message, requireMessage } from '@/models/message';
+import { readInt, readReal, readText } from '@/models/decode';
+import { listData, type Reply, replyModel, requireMessage } from '@/models/message';
 
 export class BannerData {
   constructor(
@@ -23,19 +23,5 @@ export class BannerData {
   }
 }
 
-export class BannerModel {
-  constructor(
-    readonly message: Message,
-    readonly data: BannerData[],
-  ) {}
-
-  static fromJson(map: JsonMap): BannerModel {
-    const message = requireMessage(map);
-    const data = readList(map, 'data', BannerData.fromJson);
-    return new BannerModel(message, data);
-  }
-
-  static init(): BannerModel {
-    return new BannerModel(Message.init(), []);
-  }
-}
+export type BannerModel = Reply<BannerData[]>;
+export const BannerModel = replyModel(listData(BannerData), requireMessage);

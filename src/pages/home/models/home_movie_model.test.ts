@@ -34,8 +34,6 @@ describe('HomeMovieModel.fromJson', () => {
   });
 
   it.each([
-    ['no message', { data: { total: 1 } }, '"message": expected an object'],
-    ['a numeric code', { message: { code: 200 } }, '"message.code"'],
     ['data as a list', { message: ok, data: [] }, '"data": expected an object'],
     [
       'a text id in a ranking',

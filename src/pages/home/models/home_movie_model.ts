@@ -1,7 +1,7 @@
 // Reply of "/getMovieIndexData": the home page's sections, or a category tab's ranking.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readInt, readList, readObject } from '@/models/decode';
-import { Message, requireMessage } from '@/models/message';
+import { readInt, readList } from '@/models/decode';
+import { objectData, type Reply, replyModel, requireMessage } from '@/models/message';
 import { MovieItem } from '@/models/movie_item';
 
 export class Data {
@@ -28,19 +28,5 @@ export class Data {
   }
 }
 
-export class HomeMovieModel {
-  constructor(
-    readonly data: Data,
-    readonly message: Message,
-  ) {}
-
-  static fromJson(map: JsonMap): HomeMovieModel {
-    const message = requireMessage(map);
-    const data = readObject(map, 'data', Data.fromJson, Data.init);
-    return new HomeMovieModel(data, message);
-  }
-
-  static init(): HomeMovieModel {
-    return new HomeMovieModel(Data.init(), Message.init());
-  }
-}
+export type HomeMovieModel = Reply<Data>;
+export const HomeMovieModel = replyModel(objectData(Data), requireMessage);

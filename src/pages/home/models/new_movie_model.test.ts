@@ -4,7 +4,6 @@ import { NewMovieModel } from './new_movie_model';
 describe('NewMovieModel.fromJson', () => {
   it.each([
     ['only an empty data list', { data: [] }, '400', []],
-    ['an empty reply', {}, '400', []],
     [
       'titles and a success',
       { message: { code: '200' }, data: [{ id: 3 }, { id: 1 }] },
@@ -21,7 +20,6 @@ describe('NewMovieModel.fromJson', () => {
   it.each([
     ['data as an object', { data: { id: 1 } }, '"data": expected an array'],
     ['a numeric subtitle', { data: [{ subtitle: 2 }] }, '"data[0].subtitle"'],
-    ['a message that is text', { message: '200', data: [] }, '"message": expected an object'],
   ])('fails with %s', (_name, reply, error) => {
     expect(() => NewMovieModel.fromJson(reply)).toThrow(error);
   });

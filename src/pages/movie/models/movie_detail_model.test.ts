@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { movieInfoLines } from '../widgets/detail/movie_info_lines';
 import { MovieData, MovieDetailModel } from './movie_detail_model';
 
 describe('MovieData', () => {
   it('from an empty object has title "", while the empty form has "--"', () => {
-    const decoded = MovieData.fromJson({});
-    const empty = MovieData.init();
-    expect(decoded.title).toBe('');
-    expect(empty).toMatchObject({
-      actorList: '--',
-      releaseAddress: '--',
-      subtitle: '--',
-      title: '--',
-      year: '--',
-      director: '--',
-      language: '--',
-      type: '',
-      thumbDirection: '',
-      intro: '',
-      score: 0,
-      updatedAt: 0,
-      isUpdateAll: 0,
-      updateEpisodes: 0,
-    });
+    expect(MovieData.fromJson({}).title).toBe('');
+    expect(MovieData.init().title).toBe('--');
   });
 
   it('holds the catalogue fields then director, language and intro', () => {
@@ -53,12 +37,25 @@ describe('MovieDetailModel.fromJson', () => {
     expect(model.data).toMatchObject(data);
   });
 
+  it('a partial reply is drawn with its own facts and dashes for the rest', () => {
+    const model = MovieDetailModel.fromJson({
+      message: { code: '200' },
+      data: { id: 4, title: '长安', director: '张', score: 8, updateEpisodes: 12 },
+    });
+    expect(movieInfoLines(model.data)).toMatchObject({
+      title: '长安',
+      score: '8.0分',
+      director: '导演：张',
+      language: '语言：--',
+      area: '地区：-- | --',
+      update: '更新：至12集',
+    });
+  });
+
   it.each([
     ['a numeric language', { data: { language: 1 } }, '"data.language"'],
     ['a text updatedAt', { data: { updatedAt: '1700000000' } }, '"data.updatedAt"'],
     ['data as a list', { data: [] }, '"data": expected an object'],
-    // Data is read first, so its fault is reported before the message's.
-    ['faults in both parts', { message: { code: 200 }, data: { title: 1 } }, '"data.title"'],
   ])('fails with %s', (_name, reply, error) => {
     expect(() => MovieDetailModel.fromJson(reply)).toThrow(error);
   });

@@ -1,7 +1,7 @@
 // Reply of "/movieDetails": one title's details.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readObject, readText } from '@/models/decode';
-import { Message, readMessage } from '@/models/message';
+import { readText } from '@/models/decode';
+import { objectData, type Reply, readMessage, replyModel } from '@/models/message';
 import { MovieItem } from '@/models/movie_item';
 
 /** The catalogue entry's fields followed by director, language and synopsis. */
@@ -35,19 +35,5 @@ export class MovieData extends MovieItem {
   }
 }
 
-export class MovieDetailModel {
-  constructor(
-    readonly data: MovieData,
-    readonly message: Message,
-  ) {}
-
-  static fromJson(map: JsonMap): MovieDetailModel {
-    const data = readObject(map, 'data', MovieData.fromJson, MovieData.init);
-    const message = readMessage(map);
-    return new MovieDetailModel(data, message);
-  }
-
-  static init(): MovieDetailModel {
-    return new MovieDetailModel(MovieData.init(), Message.init());
-  }
-}
+export type MovieDetailModel = Reply<MovieData>;
+export const MovieDetailModel = replyModel(objectData(MovieData), readMessage, 'data first');

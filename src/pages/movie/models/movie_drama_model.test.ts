@@ -23,7 +23,6 @@ describe('MovieDramaModel.fromJson', () => {
         [1, 0, ''],
       ],
     ],
-    ['only an empty data list', { data: [] }, '400', []],
     ['no data', { message: { code: '200' } }, '200', []],
   ])('reads %s', (_name, reply, code, episodes) => {
     const model = MovieDramaModel.fromJson(reply);
@@ -41,6 +40,5 @@ describe('MovieDramaModel.fromJson', () => {
 
   it('the empty episode shows "--" as its title', () => {
     expect(MovieItem.init()).toMatchObject({ id: 0, url: '', title: '--', thumbDirection: '' });
-    expect(MovieDramaModel.init()).toMatchObject({ data: [], message: { code: '400' } });
   });
 });

@@ -1,7 +1,7 @@
 // Reply of "/getEpisodes": a title's episodes.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readInt, readList, readText } from '@/models/decode';
-import { Message, readMessage } from '@/models/message';
+import { readInt, readText } from '@/models/decode';
+import { listData, type Reply, readMessage, replyModel } from '@/models/message';
 
 /** One episode of a title. */
 export class MovieItem {
@@ -41,19 +41,5 @@ export class MovieItem {
   }
 }
 
-export class MovieDramaModel {
-  constructor(
-    readonly message: Message,
-    readonly data: MovieItem[],
-  ) {}
-
-  static fromJson(map: JsonMap): MovieDramaModel {
-    const message = readMessage(map);
-    const data = readList(map, 'data', MovieItem.fromJson);
-    return new MovieDramaModel(message, data);
-  }
-
-  static init(): MovieDramaModel {
-    return new MovieDramaModel(Message.init(), []);
-  }
-}
+export type MovieDramaModel = Reply<MovieItem[]>;
+export const MovieDramaModel = replyModel(listData(MovieItem), readMessage);

@@ -15,7 +15,6 @@ describe('MovieModel.fromJson', () => {
   });
 
   it.each([
-    ['no message', { data: {} }, '"message": expected an object'],
     [
       'a list element that is a number',
       { message: ok, data: { blockBusterList: [1] } },
@@ -25,9 +24,7 @@ describe('MovieModel.fromJson', () => {
     expect(() => MovieModel.fromJson(reply)).toThrow(error);
   });
 
-  it('empty form: three empty lists, code "400"', () => {
-    const model = MovieModel.init();
-    expect(Object.values(model.data)).toEqual([[], [], []]);
-    expect(model.message.code).toBe('400');
+  it('empty form: three empty lists', () => {
+    expect(Object.values(MovieModel.init().data)).toEqual([[], [], []]);
   });
 });

@@ -1,7 +1,7 @@
 // Reply of "/movieIndex": the suggestions of the detail page.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readList, readObject } from '@/models/decode';
-import { Message, requireMessage } from '@/models/message';
+import { readList } from '@/models/decode';
+import { objectData, type Reply, replyModel, requireMessage } from '@/models/message';
 import { MovieItem } from '@/models/movie_item';
 
 export class Data {
@@ -24,19 +24,5 @@ export class Data {
   }
 }
 
-export class MovieModel {
-  constructor(
-    readonly data: Data,
-    readonly message: Message,
-  ) {}
-
-  static fromJson(map: JsonMap): MovieModel {
-    const message = requireMessage(map);
-    const data = readObject(map, 'data', Data.fromJson, Data.init);
-    return new MovieModel(data, message);
-  }
-
-  static init(): MovieModel {
-    return new MovieModel(Data.init(), Message.init());
-  }
-}
+export type MovieModel = Reply<Data>;
+export const MovieModel = replyModel(objectData(Data), requireMessage);

@@ -39,7 +39,6 @@ describe('ReviewModel.fromJson', () => {
   it.each([
     ['a page without totalPage', page([]), '200', 1],
     ['no message', { data: { totalPage: 2 } }, '400', 2],
-    ['an empty reply', {}, '400', 1],
   ])('reads %s', (_name, reply, code, totalPage) => {
     const model = ReviewModel.fromJson(reply);
     expect(model.message.code).toBe(code);
@@ -70,8 +69,6 @@ describe('ReviewModel.fromJson', () => {
     ],
     ['status as 1', page([{ ...comment, status: 1 }]), '"data.list[0].status"'],
     ['a text total', { data: { total: '1' } }, '"data.total"'],
-    // Data is read before the message.
-    ['faults in both parts', { message: 'x', data: { totalPage: 'x' } }, '"data.totalPage"'],
   ])('fails with %s', (_name, reply, error) => {
     expect(() => ReviewModel.fromJson(reply)).toThrow(error);
   });

@@ -3,14 +3,13 @@ import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import {
   readInt,
   readList,
-  readObject,
   readText,
   requireBool,
   requireInt,
   requireObject,
   requireText,
 } from '@/models/decode';
-import { type Message, readMessage } from '@/models/message';
+import { objectData, type Reply, readMessage, pagedReplyModel } from '@/models/message';
 
 /** The author of a comment. */
 export class Users {
@@ -87,15 +86,5 @@ export class Data {
 }
 
 /** No empty form: a failed list request falls back to `JsonData.error()`. */
-export class ReviewModel {
-  constructor(
-    readonly data: Data,
-    readonly message: Message,
-  ) {}
-
-  static fromJson(map: JsonMap): ReviewModel {
-    const data = readObject(map, 'data', Data.fromJson, Data.init);
-    const message = readMessage(map);
-    return new ReviewModel(data, message);
-  }
-}
+export type ReviewModel = Reply<Data>;
+export const ReviewModel = pagedReplyModel(objectData(Data), readMessage, 'data first');

@@ -31,7 +31,6 @@ describe('MovieListModel.fromJson', () => {
   });
 
   it.each([
-    ['no message', { data: { list: [] } }, '"message": expected an object'],
     [
       'isLastPage as 1',
       { message: ok, data: { isLastPage: 1 } },

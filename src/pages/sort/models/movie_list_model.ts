@@ -1,7 +1,7 @@
 // Reply of "/getMovieList": one page of the filter page's results.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readBool, readList, readObject } from '@/models/decode';
-import { type Message, requireMessage } from '@/models/message';
+import { readBool, readList } from '@/models/decode';
+import { objectData, type Reply, pagedReplyModel, requireMessage } from '@/models/message';
 import { BaseMovieItem } from '@/models/movie_item';
 
 /** A filter result: the catalogue entry's fields without the upright cover. */
@@ -27,15 +27,5 @@ export class Data {
 }
 
 /** No empty form: a failed list request falls back to `JsonData.error()`. */
-export class MovieListModel {
-  constructor(
-    readonly data: Data,
-    readonly message: Message,
-  ) {}
-
-  static fromJson(map: JsonMap): MovieListModel {
-    const message = requireMessage(map);
-    const data = readObject(map, 'data', Data.fromJson, Data.init);
-    return new MovieListModel(data, message);
-  }
-}
+export type MovieListModel = Reply<Data>;
+export const MovieListModel = pagedReplyModel(objectData(Data), requireMessage);

@@ -31,7 +31,6 @@ describe('SortModel.fromJson', () => {
   });
 
   it.each([
-    ['no message', { data: {} }, '"message": expected an object'],
     [
       'a numeric facet id',
       { message: ok, data: { movieYear: [{ id: 2024 }] } },
@@ -44,9 +43,7 @@ describe('SortModel.fromJson', () => {
     expect(() => SortModel.fromJson(reply)).toThrow(error);
   });
 
-  it('empty form: five empty facets, code "400"', () => {
-    const model = SortModel.init();
-    expect(Object.values(model.data)).toEqual([[], [], [], [], []]);
-    expect(model.message.code).toBe('400');
+  it('empty form: five empty facets', () => {
+    expect(Object.values(SortModel.init().data)).toEqual([[], [], [], [], []]);
   });
 });

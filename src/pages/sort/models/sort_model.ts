@@ -1,7 +1,7 @@
 // Reply of "/getCategory": the facets of the filter page.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readList, readObject, readText } from '@/models/decode';
-import { Message, requireMessage } from '@/models/message';
+import { readList, readText } from '@/models/decode';
+import { objectData, type Reply, replyModel, requireMessage } from '@/models/message';
 
 /** One value of a facet; its id is sent back as text, "" meaning any. */
 export class Sort {
@@ -39,19 +39,5 @@ export class SortData {
   }
 }
 
-export class SortModel {
-  constructor(
-    readonly data: SortData,
-    readonly message: Message,
-  ) {}
-
-  static fromJson(map: JsonMap): SortModel {
-    const message = requireMessage(map);
-    const data = readObject(map, 'data', SortData.fromJson, SortData.init);
-    return new SortModel(data, message);
-  }
-
-  static init(): SortModel {
-    return new SortModel(SortData.init(), Message.init());
-  }
-}
+export type SortModel = Reply<SortData>;
+export const SortModel = replyModel(objectData(SortData), requireMessage);

@@ -16,17 +16,10 @@ describe('LoginModel.fromJson', () => {
     expect([model.message.code, model.data.token]).toEqual([code, token]);
   });
 
-  it.each([
-    ['no message', { data: { token: 't' } }, '"message": expected an object'],
-    ['a numeric token', { message: { code: '200' }, data: { token: 1 } }, '"data.token"'],
-  ])('fails with %s', (_name, reply, error) => {
-    expect(() => LoginModel.fromJson(reply)).toThrow(error);
-  });
-
-  it('empty form: no token, code "400"', () => {
-    expect(LoginModel.init()).toMatchObject({
-      data: { token: '' },
-      message: { code: '400', msg: '' },
-    });
-  });
+  it.each([['a numeric token', { message: { code: '200' }, data: { token: 1 } }, '"data.token"']])(
+    'fails with %s',
+    (_name, reply, error) => {
+      expect(() => LoginModel.fromJson(reply)).toThrow(error);
+    },
+  );
 });

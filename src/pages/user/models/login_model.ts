@@ -1,7 +1,7 @@
 // Reply of "/LRUsers": the session token of a successful login.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readObject, readText } from '@/models/decode';
-import { Message, requireMessage } from '@/models/message';
+import { readText } from '@/models/decode';
+import { objectData, type Reply, replyModel, requireMessage } from '@/models/message';
 
 export class LoginData {
   constructor(readonly token: string) {}
@@ -15,19 +15,5 @@ export class LoginData {
   }
 }
 
-export class LoginModel {
-  constructor(
-    readonly data: LoginData,
-    readonly message: Message,
-  ) {}
-
-  static fromJson(map: JsonMap): LoginModel {
-    const message = requireMessage(map);
-    const data = readObject(map, 'data', LoginData.fromJson, LoginData.init);
-    return new LoginModel(data, message);
-  }
-
-  static init(): LoginModel {
-    return new LoginModel(LoginData.init(), Message.init());
-  }
-}
+export type LoginModel = Reply<LoginData>;
+export const LoginModel = replyModel(objectData(LoginData), requireMessage);

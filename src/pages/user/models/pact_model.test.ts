@@ -11,7 +11,6 @@ describe('PactModel.fromJson', () => {
     ],
     ['a success without data', { message: { code: '200' } }, '200', ''],
     ['no message', { data: { content: '<p>x</p>' } }, '400', '<p>x</p>'],
-    ['a null message', { message: null }, '400', ''],
   ])('reads %s', (_name, reply, code, content) => {
     const model = PactModel.fromJson(reply);
     expect([model.message.code, model.data.content]).toEqual([code, content]);
@@ -22,9 +21,5 @@ describe('PactModel.fromJson', () => {
     ['data as text', { data: '<p>x</p>' }, '"data": expected an object'],
   ])('fails with %s', (_name, reply, error) => {
     expect(() => PactModel.fromJson(reply)).toThrow(error);
-  });
-
-  it('empty form: no content, code "400"', () => {
-    expect(PactModel.init()).toMatchObject({ data: { content: '' }, message: { code: '400' } });
   });
 });

@@ -1,7 +1,7 @@
 // Reply of "/getUse" and "/getPrivacy": the HTML fragment of an agreement page.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readObject, readText } from '@/models/decode';
-import { Message, readMessage } from '@/models/message';
+import { readText } from '@/models/decode';
+import { objectData, type Reply, readMessage, replyModel } from '@/models/message';
 
 export class Data {
   constructor(readonly content: string) {}
@@ -15,19 +15,5 @@ export class Data {
   }
 }
 
-export class PactModel {
-  constructor(
-    readonly data: Data,
-    readonly message: Message,
-  ) {}
-
-  static fromJson(map: JsonMap): PactModel {
-    const data = readObject(map, 'data', Data.fromJson, Data.init);
-    const message = readMessage(map);
-    return new PactModel(data, message);
-  }
-
-  static init(): PactModel {
-    return new PactModel(Data.init(), Message.init());
-  }
-}
+export type PactModel = Reply<Data>;
+export const PactModel = replyModel(objectData(Data), readMessage, 'data first');

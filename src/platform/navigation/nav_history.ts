@@ -1,4 +1,5 @@
 // Keeps browser history in step with the page stack, so the back key closes the top page.
+import { Timers } from './timers';
 
 /**
  * What we store in each history entry. Depth 0 is a guard entry under the first page, so that
@@ -39,7 +40,7 @@ export class NavHistory {
   private depth = 0;
   private traversals = 0;
   private deferred: Array<() => void> = [];
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   /** The route name the address bar held before the first page took its entry over. */
   launchName: string | null = null;
 
@@ -64,7 +65,6 @@ export class NavHistory {
   stop(): void {
     window.removeEventListener('popstate', this.onPopState);
     window.removeEventListener('pageshow', this.onPageShow);
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.deferred = [];
     this.traversals = 0;
@@ -133,7 +133,7 @@ export class NavHistory {
     this.traversals++;
     history.go(delta);
     const expected = this.traversals;
-    this.later(traverseTimeoutMs, () => {
+    this.timers.later(traverseTimeoutMs, () => {
       if (this.traversals < expected) return;
       this.traversals = 0;
       this.flush();
@@ -147,14 +147,6 @@ export class NavHistory {
 
   private flush(): void {
     while (this.traversals === 0 && this.deferred.length > 0) this.deferred.shift()!();
-  }
-
-  private later(ms: number, body: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      body();
-    }, ms);
-    this.timers.add(timer);
   }
 
   // Back from another site onto the guard: arm the first page again.

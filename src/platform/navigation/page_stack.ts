@@ -6,6 +6,7 @@ import type { NavHistory } from './nav_history';
 import type { OpenMode, OpenRequest } from './opening_queue';
 import { type NavTransition, RouteEntry } from './route';
 import type { Resolved } from './route_table';
+import { Timers } from './timers';
 
 export class PageStack {
   /** The pages in navigation order; the last one is on top. */
@@ -17,7 +18,7 @@ export class PageStack {
   /** A NavigatorView draws the pages; without one nothing mounts. */
   viewAttached = false;
   history: NavHistory | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private retiredBy = new Map<RouteEntry, RouteEntry[]>();
   /** The name and argument each entry was asked for (before any redirect). */
   private requests = new WeakMap<RouteEntry, OpenRequest>();
@@ -32,7 +33,6 @@ export class PageStack {
 
   /** Releases every page (permanent registrations stay) and stops following history. */
   reset(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.history?.stop();
     this.history = null;
@@ -131,7 +131,7 @@ export class PageStack {
       this.retiredBy.delete(entry);
       for (let i = retired.length - 1; i >= 0; i--) this.unmount(retired[i]!);
     };
-    if (this.animated(entry)) this.later(this.duration, shown);
+    if (this.animated(entry)) this.timers.later(this.duration, shown);
     else shown();
   }
 
@@ -143,7 +143,7 @@ export class PageStack {
     entry.finish(result);
     if (this.animated(entry)) {
       entry.status.value = 'leaving';
-      this.later(this.duration, () => this.unmount(entry));
+      this.timers.later(this.duration, () => this.unmount(entry));
     } else {
       this.unmount(entry);
     }
@@ -168,13 +168,5 @@ export class PageStack {
       ZoLog.e(error);
       return true;
     }
-  }
-
-  private later(ms: number, body: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      body();
-    }, ms);
-    this.timers.add(timer);
   }
 }

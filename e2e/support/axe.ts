@@ -8,8 +8,7 @@ const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 /**
  * The rules that each existing screen fails today, each with why. A screen that is not here must
  * pass every rule; a rule listed here that passes on its screen fails the check too, so that an
- * entry goes as soon as its fault is mended. axe cannot judge every contrast (text over the video or
- * a scrim): the play page and its sheets have grey and cyan texts below 4.5 : 1 that it does not report.
+ * entry goes as soon as its fault is mended.
  */
 export const knownViolations: Record<string, Record<string, string>> = {
   home: {
@@ -116,13 +115,16 @@ export const knownViolations: Record<string, Record<string, string>> = {
   play: {
     'aria-command-name': "the player's back, play and full-screen buttons are unnamed",
     'aria-input-field-name': 'the progress slider has no name',
+    'color-contrast': 'the cyan 订阅 and the grey synopsis and actions are below 4.5 : 1',
   },
   'drama-sheet': {
     'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
+    'color-contrast': 'the grey update line is below 4.5 : 1',
     'scrollable-region-focusable': 'the episode list scrolls but cannot be reached by keyboard',
   },
   'share-sheet': {
     'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
+    'color-contrast': 'the grey names of the share targets are below 4.5 : 1',
   },
 };
 

@@ -164,6 +164,22 @@ async function textOf(page: Page, target: Target): Promise<string> {
 }
 
 /**
+ * Waits for the page's finite animations and transitions (a page sliding in, a sheet rising): axe
+ * passes over text that is still moving in from off screen or fading in, so its result would depend
+ * on timing. Endless ones (spinners, shimmers) are not waited for.
+ */
+async function finishedMotion(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((motion) => Number.isFinite(motion.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((motion) => motion.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
  * Runs axe on `page`, or on the part of it that `within` selects, and throws a readable list of
  * what differs from `screen`'s entry in the table.
  */
@@ -172,6 +188,7 @@ export async function expectAccessible(page: Page, screen: string, within?: stri
   if (within) builder = builder.include(within);
   // axe runs inside every frame; one that may run no script cannot take it and stalls the run.
   if ((await page.locator(scriptlessFrame).count()) > 0) builder = builder.exclude(scriptlessFrame);
+  await finishedMotion(page);
   const { violations } = await builder.analyze();
   const known = Object.hasOwn(knownViolations, screen) ? knownViolations[screen]! : {};
   const unexpected = violations.filter((violation) => !Object.hasOwn(known, violation.id));

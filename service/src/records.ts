@@ -165,7 +165,8 @@ export function bannerData(row: BannerRow, media: MediaUrl) {
   };
 }
 
-export function reviewData(row: CommentRow, media: MediaUrl) {
+/** `mine`: the comment is the asking user's own, so the app offers to delete it. */
+export function reviewData(row: CommentRow, media: MediaUrl, mine = false) {
   return {
     commentCount: 0,
     commentId: row.id,
@@ -180,6 +181,7 @@ export function reviewData(row: CommentRow, media: MediaUrl) {
     userId: row.user_id,
     users: { avatar: media(row.avatar), nickname: row.nickname, username: row.username },
     vid: row.vid,
+    mine,
   };
 }
 

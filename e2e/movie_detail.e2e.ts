@@ -139,7 +139,8 @@ describe('movie detail page', () => {
     await page.getByTestId('open-detail-999999').tap();
     await page.getByTestId('MovieDetailPage').waitFor();
     await expect.poll(() => codes).toEqual(['404']);
-    await page.getByTestId('AppFixedEmpty').waitFor();
+    // The comment list was refused too, and says so rather than "暂无数据".
+    await page.getByTestId('ReviewRetry').waitFor();
     await page.waitForTimeout(500);
     expect(await text(page, 'MovieInfoTitle')).toBe('--');
     expect(await text(page, 'MovieInfoScore')).toBe('0.0分');

@@ -90,8 +90,9 @@ describe('movie play page', () => {
     expect(video.src).toMatch(/\.mp4$/);
     expect(video.count).toBe(1);
     expect(await page.getByTestId('DramaCoverView').count()).toBe(1);
-    expect(await page.getByTestId('ReviewCard').count()).toBe(10);
-    expect(await page.getByText('（56）').count()).toBe(1);
+    // The title's own comments: the first page of 10, and the same total as its detail page.
+    await expect.poll(() => page.getByTestId('ReviewCard').count()).toBe(10);
+    expect(await page.getByTestId('ReviewTotal').innerText()).toBe('（35）');
     await expect
       .poll(() => page.getByTestId('VideoPlayerTime').innerText())
       .not.toBe('00:00/00:00');

@@ -62,7 +62,7 @@ const EnterView = defineComponent({
       <div
         data-testid="ReviewCounter"
         class={[
-          'review-enter-page__counter zo-text-400-3-24',
+          'review-enter-page__counter zo-text-400-4-24',
           c.isTooLong && 'review-enter-page__counter--over',
         ]}
       >

@@ -11,7 +11,7 @@ import { ReviewCard } from '../ReviewCard';
 import './ReviewList.css';
 
 /** How far below the visible part of the page the foot starts the next page. */
-const nearEnd = '0px 0px 400px 0px';
+const nearEnd = '0px 0px 300px 0px';
 
 export const ReviewList = defineComponent({
   name: 'ReviewList',

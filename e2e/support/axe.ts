@@ -121,7 +121,6 @@ export const knownViolations: Record<string, Record<string, string>> = {
   'drama-sheet': {
     'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
     'color-contrast': 'the grey update line is below 4.5 : 1',
-    'scrollable-region-focusable': 'the episode list scrolls but cannot be reached by keyboard',
   },
   'share-sheet': {
     'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",

@@ -45,6 +45,8 @@ export interface EpisodeRow {
   gold: number;
   is_free: number;
   buy_status: number;
+  /** Seconds; 0 when the file could not be measured. */
+  duration: number;
 }
 
 export interface BannerRow {
@@ -152,6 +154,7 @@ export function episodeItem(row: EpisodeRow, media: MediaUrl) {
     intro: row.intro,
     thumb: media(row.still),
     thumbDirection: media(row.still),
+    duration: row.duration,
   };
 }
 

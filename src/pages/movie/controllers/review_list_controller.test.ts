@@ -55,6 +55,10 @@ function pages(total: number) {
     prepend: (id: number) => {
       ids = [id, ...ids];
     },
+    /** A comment deleted: every later one moves a place up. */
+    drop: (id: number) => {
+      ids = ids.filter((other) => other !== id);
+    },
   };
 }
 
@@ -111,6 +115,26 @@ describe('ReviewListController paging', () => {
     await controller.loadMore();
     // Page 2 now starts with comment 10, which page 1 already showed.
     expect(ids(controller)).toEqual(Array.from({ length: 19 }, (_, i) => i + 1));
+  });
+
+  it('misses no comment when one of the first page was deleted', async () => {
+    const service25 = pages(25);
+    service({
+      '/commentList': service25.reply,
+      '/deleteComment': () => {
+        service25.drop(1);
+        return ok({}, '删除成功');
+      },
+    });
+    const controller = open();
+    await settle();
+    await controller.remove(review(1));
+    // Comment 11 is now the last of page 1, which was loaded before it moved there.
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(Array.from({ length: 20 }, (_, i) => i + 2));
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(Array.from({ length: 24 }, (_, i) => i + 2));
+    expect(controller.moreStatus.value).toBe('end');
   });
 
   it('marks a failed page and loads it on a retry', async () => {

@@ -24,6 +24,8 @@ export class ReviewListController extends AppBaseListController<ReviewData> {
   readonly url = '/commentList';
   /** Bumped by every reload from page 1: a further page asked for before it is dropped. */
   private generation = 0;
+  /** Comments deleted since the last page came: each moved a later comment onto that page. */
+  private deletedSince = 0;
 
   get paramsExtend(): Record<string, unknown> {
     return { vid: this.id, limit: 10, episodesId: '' };
@@ -37,6 +39,7 @@ export class ReviewListController extends AppBaseListController<ReviewData> {
 
   override async getList(): Promise<void> {
     this.generation += 1;
+    this.deletedSince = 0;
     await super.getList();
     if (this.list.value.length > 0 || this.isLastPage) {
       this.moreStatus.value = this.isLastPage ? 'end' : 'idle';
@@ -49,16 +52,27 @@ export class ReviewListController extends AppBaseListController<ReviewData> {
     if (this.isLoading || this.isLastPage || status === 'loading' || status === 'end') return;
     if (this.list.value.length === 0) return;
     const generation = this.generation;
+    const deleted = this.deletedSince;
     this.moreStatus.value = 'loading';
-    const reply = await this.requestPage(this.page, this.paramsExtend);
+    // A deletion moved the first comments of this page onto the one before: ask for that too.
+    const [before, reply] = await Promise.all([
+      deleted > 0 ? this.requestPage(this.page - 1, this.paramsExtend) : undefined,
+      this.requestPage(this.page, this.paramsExtend),
+    ]);
     if (generation !== this.generation || this.cancelToken.isCancelled) return;
-    if (!isSuccess(reply)) {
+    if (!isSuccess(reply) || (before && !isSuccess(before))) {
       this.moreStatus.value = 'error';
       return;
     }
+    this.deletedSince -= deleted;
     // A post since page 1 moves every comment one place down: skip those already shown.
     const shown = new Set(this.list.value.map((review) => review.id));
-    this.list.value = [...this.list.value, ...reply.list.filter((review) => !shown.has(review.id))];
+    const fresh = [...(before?.list ?? []), ...reply.list].filter((review) => {
+      if (shown.has(review.id)) return false;
+      shown.add(review.id);
+      return true;
+    });
+    this.list.value = [...this.list.value, ...fresh];
     this.page += 1;
     this.isLastPage = reply.isLastPage;
     this.moreStatus.value = reply.isLastPage ? 'end' : 'idle';
@@ -91,6 +105,7 @@ export class ReviewListController extends AppBaseListController<ReviewData> {
       this.list.value = this.list.value.filter((other) => other.id !== review.id);
       if (this.list.value.length < before) {
         this.reviewTotal.value = Math.max(0, this.reviewTotal.value - 1);
+        this.deletedSince += 1;
       }
       ZoToast('已删除');
     } finally {

@@ -141,4 +141,34 @@ describe('comments', () => {
     await expect.poll(total).toBe(0);
     await page.getByTestId('AppFixedEmpty').last().waitFor();
   });
+
+  it('says a failed page failed, and loads it on a tap of the retry', async () => {
+    let failing = true;
+    await context.route('**/commentList', (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(new URL('/movie_detail?id=1', page.url()).toString());
+    current = 'MovieDetailPage';
+    const retry = top(current).locator('[data-testid="ReviewRetry"]');
+    await retry.waitFor({ timeout: 20_000 });
+    expect(await retry.innerText()).toBe('加载失败，点击重试');
+    expect(await top(current).locator('[data-testid="AppFixedEmpty"]').count()).toBe(0);
+    await scrollToEnd('MovieDetailScroll');
+    await shot(page, 'comments-failed');
+    failing = false;
+    await retry.tap();
+    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
+    // A further page that fails says so at the foot, and its retry goes on from there.
+    failing = true;
+    for (let i = 0; i < 8 && (await retry.count()) === 0; i++) {
+      await scrollToEnd('MovieDetailScroll');
+      await page.waitForTimeout(300);
+    }
+    await retry.waitFor();
+    const shown = await cards().count();
+    failing = false;
+    await retry.tap();
+    await expect.poll(() => cards().count()).toBeGreaterThan(shown);
+    await context.unroute('**/commentList');
+  });
 });

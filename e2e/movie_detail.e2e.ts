@@ -42,7 +42,8 @@ describe('movie detail page', () => {
     expect(lines.find((line) => line.startsWith('更新时间：'))).toMatch(
       /^更新时间：\d{4}-\d{2}-\d{2}$/,
     );
-    expect(await page.getByTestId('ReviewCard').count()).toBe(10);
+    // Page 1 at least; the next page may already be on its way when the list's end is near.
+    expect(await page.getByTestId('ReviewCard').count()).toBeGreaterThanOrEqual(10);
     expect(await page.getByTestId('PushViewSlot').count()).toBe(10);
     await expect.poll(() => page.getByTestId('HorizontalCover').count()).toBeGreaterThan(0);
     const covers = await page.getByTestId('HorizontalCover').count();
@@ -139,7 +140,8 @@ describe('movie detail page', () => {
     await page.getByTestId('open-detail-999999').tap();
     await page.getByTestId('MovieDetailPage').waitFor();
     await expect.poll(() => codes).toEqual(['404']);
-    await page.getByTestId('AppFixedEmpty').waitFor();
+    // The comment list was refused too, and says so rather than "暂无数据".
+    await page.getByTestId('ReviewRetry').waitFor();
     await page.waitForTimeout(500);
     expect(await text(page, 'MovieInfoTitle')).toBe('--');
     expect(await text(page, 'MovieInfoScore')).toBe('0.0分');

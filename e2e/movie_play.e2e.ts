@@ -90,8 +90,9 @@ describe('movie play page', () => {
     expect(video.src).toMatch(/\.mp4$/);
     expect(video.count).toBe(1);
     expect(await page.getByTestId('DramaCoverView').count()).toBe(1);
-    expect(await page.getByTestId('ReviewCard').count()).toBe(10);
-    expect(await page.getByText('（56）').count()).toBe(1);
+    // The title's own comments: the first page of 10, and the same total as its detail page.
+    await expect.poll(() => page.getByTestId('ReviewCard').count()).toBe(10);
+    expect(await page.getByTestId('ReviewTotal').innerText()).toBe('（35）');
     await expect
       .poll(() => page.getByTestId('VideoPlayerTime').innerText())
       .not.toBe('00:00/00:00');
@@ -282,15 +283,11 @@ describe('episode and share sheets', () => {
     const sheet = page.getByTestId('DramaPage');
     await sheet.waitFor();
     await page.waitForTimeout(300);
-    expect(await sheet.getByTestId('CoverView').count()).toBe(10);
     const panel = await page.getByTestId('PopupsContainerPanel').boundingBox();
     expect(panel?.height).toBeCloseTo(844 * 0.6, 0);
-    await shot(page, 'movie-drama-sheet');
-    await expectAccessible(page, 'drama-sheet', '[data-testid="DramaPage"]');
     await expectStillPlaying(page);
-    // A row and the head take no tap that closes or switches.
+    // The head takes no tap that closes.
     const title = await page.getByTestId('MovieInfoTitle').innerText();
-    await sheet.getByTestId('CoverView').nth(1).tap();
     await sheet.getByTestId('HeadView').tap({ position: { x: 250, y: 20 } });
     await page.waitForTimeout(300);
     expect(await sheet.count()).toBe(1);
@@ -332,6 +329,70 @@ describe('episode and share sheets', () => {
     await page.touchscreen.tap(195, 100);
     await sheet.waitFor({ state: 'detached' });
     await expectStillPlaying(page);
+    await page.close();
+  });
+});
+
+describe('episodes of the play page', () => {
+  const marked = (page: Page, testId: string) =>
+    page.locator(`[data-testid="${testId}"][aria-current="true"]`);
+
+  it('lists the 28 episodes of running series 81 as numbers, marks the one playing, and switches from the sheet', async () => {
+    const page = await openPlay(81);
+    await decodes(page, 2);
+    const row = page.getByTestId('DramaCoverView');
+    expect(await row.count()).toBe(28);
+    expect(await page.getByTestId('DramaViewCount').innerText()).toBe('（更新至28集）');
+    // The first one plays: marked on the row, with its real length.
+    expect(await marked(page, 'DramaCoverView').getAttribute('data-id')).toBe(
+      await row.first().getAttribute('data-id'),
+    );
+    expect(await row.first().getByTestId('EpisodePlaying').innerText()).toBe('播放中');
+    expect(await row.first().getByTestId('EpisodeLength').innerText()).toMatch(/^00:0[3-6]$/);
+    await page.getByTestId('DramaViewLabel').tap();
+    const sheet = page.getByTestId('DramaPage');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    const episodes = sheet.getByTestId('DramaSheetEpisode');
+    expect(await episodes.count()).toBe(28);
+    expect(await sheet.getByTestId('DramaSheetCount').innerText()).toBe('（更新至28集）');
+    expect(await marked(page, 'DramaSheetEpisode').innerText()).toBe('1');
+    await shot(page, 'movie-drama-sheet');
+    await expectAccessible(page, 'drama-sheet', '[data-testid="DramaPage"]');
+    // The 20th: the sheet closes, the video switches and the row brings the card into view.
+    await episodes.nth(19).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('MovieInfoTitle').innerText()).toBe('第20集');
+    await decodes(page, 2);
+    const current = marked(page, 'DramaCoverView');
+    expect(await current.innerText()).toContain('第20集');
+    await expect
+      .poll(() =>
+        current.evaluate((card) => {
+          const box = card.getBoundingClientRect();
+          return box.left >= 0 && box.right <= window.innerWidth;
+        }),
+      )
+      .toBe(true);
+    await shot(page, 'movie-play-episode-20');
+    await page.getByTestId('DramaViewLabel').tap();
+    await sheet.waitFor();
+    expect(await marked(page, 'DramaSheetEpisode').innerText()).toBe('20');
+    await page.close();
+  });
+
+  it('shows a finished film as "全1集" with one card in the sheet', async () => {
+    const page = await openPlay(1);
+    await decodes(page, 2);
+    expect(await page.getByTestId('DramaViewCount').innerText()).toBe('（全1集）');
+    await page.getByTestId('DramaViewLabel').tap();
+    const sheet = page.getByTestId('DramaPage');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    expect(await sheet.getByTestId('CoverView').count()).toBe(1);
+    expect(await sheet.getByTestId('EpisodePlaying').count()).toBe(1);
+    expect(await sheet.getByTestId('EpisodeLength').innerText()).toMatch(/^00:0[3-6]$/);
+    await shot(page, 'movie-drama-sheet-film');
     await page.close();
   });
 });

@@ -112,6 +112,7 @@ export const knownViolations: Record<string, Record<string, string>> = {
     'aria-command-name': 'the back button is an unnamed div',
     'color-contrast': 'white on the cyan 立即播放 and the grey entry line are below 4.5 : 1',
   },
+  'detail-own-comment': { 'aria-command-name': 'the back button is an unnamed div' },
   play: {
     'aria-command-name': "the player's back, play and full-screen buttons are unnamed",
     'aria-input-field-name': 'the progress slider has no name',
@@ -120,7 +121,6 @@ export const knownViolations: Record<string, Record<string, string>> = {
   'drama-sheet': {
     'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
     'color-contrast': 'the grey update line is below 4.5 : 1',
-    'scrollable-region-focusable': 'the episode list scrolls but cannot be reached by keyboard',
   },
   'share-sheet': {
     'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",

@@ -80,6 +80,7 @@ const calls: Call[] = [
   ['post', '/movieDetails', { id: 100000 }, '404'],
   ['post', '/commentList', { page: 1, limit: 10, vid: 1, episodesId: '' }, '200'],
   ['post', '/addComment', { vid: 1, content: '好看', episodesId: '' }, '200'],
+  ['post', '/deleteComment', { id: 999_999 }, '404'],
   ['post', '/getCode', { phone: '13911112222' }, '200'],
   ['post', '/getCode', { phone: '13911112222' }, '429'],
   ['post', '/LRUsers', { code: '246810', account: '13911112222' }, '200'],
@@ -105,12 +106,24 @@ describe('openapi.yaml', () => {
     validate('post', '/userInfo', await service.post('/userInfo'));
   });
 
-  it('is exercised on every path it lists, and lists the 17 endpoints', () => {
+  it("describes a deleted comment and a comment page that marks the asker's own", async () => {
+    const added = await service.post(
+      '/addComment',
+      { vid: 2, content: '删掉', episodesId: '' },
+      { token },
+    );
+    validate('post', '/commentList', await service.post('/commentList', { vid: 2 }, { token }));
+    const deleted = await service.post('/deleteComment', { id: added.json.data.id }, { token });
+    expect(deleted.json.message.code).toBe('200');
+    validate('post', '/deleteComment', deleted);
+  });
+
+  it('is exercised on every path it lists, and lists the 18 endpoints', () => {
     // The media files are described too, but they are not JSON endpoints.
     const listed = Object.keys(document.paths)
       .filter((path) => !path.startsWith('/media/'))
       .sort();
-    expect(listed).toHaveLength(17);
+    expect(listed).toHaveLength(18);
     expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
   });
 

@@ -45,6 +45,8 @@ export interface EpisodeRow {
   gold: number;
   is_free: number;
   buy_status: number;
+  /** Seconds; 0 when the file could not be measured. */
+  duration: number;
 }
 
 export interface BannerRow {
@@ -152,6 +154,7 @@ export function episodeItem(row: EpisodeRow, media: MediaUrl) {
     intro: row.intro,
     thumb: media(row.still),
     thumbDirection: media(row.still),
+    duration: row.duration,
   };
 }
 
@@ -165,7 +168,8 @@ export function bannerData(row: BannerRow, media: MediaUrl) {
   };
 }
 
-export function reviewData(row: CommentRow, media: MediaUrl) {
+/** `mine`: the comment is the asking user's own, so the app offers to delete it. */
+export function reviewData(row: CommentRow, media: MediaUrl, mine = false) {
   return {
     commentCount: 0,
     commentId: row.id,
@@ -180,6 +184,7 @@ export function reviewData(row: CommentRow, media: MediaUrl) {
     userId: row.user_id,
     users: { avatar: media(row.avatar), nickname: row.nickname, username: row.username },
     vid: row.vid,
+    mine,
   };
 }
 

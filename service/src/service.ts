@@ -103,7 +103,7 @@ export async function buildService(
   options: ServiceOptions,
 ): Promise<{ app: FastifyInstance; db: Db }> {
   const settings: Settings = { ...readSettings({}), ...options };
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.dbPath, undefined, settings.mediaDir);
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const trust = settings.trustProxy;
   const app = Fastify({

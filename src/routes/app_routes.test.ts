@@ -19,6 +19,7 @@ import { MovieDetailPageController } from '@/pages/movie/controllers/movie_detai
 import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
 import { TabBarPageController } from '@/pages/public/controllers/tab_bar_page_controller';
 import { ReviewEnterController } from '@/pages/review/controllers/review_enter_controller';
+import type { ReviewData } from '@/pages/movie/models/review_model';
 import { ReviewEnterRouteParams } from '@/pages/review/models/review_enter_route_params';
 import { SortPageController } from '@/pages/sort/controllers/sort_page_controller';
 import { LoginPageController } from '@/pages/user/controllers/login_page_controller';
@@ -263,7 +264,7 @@ describe('route names the compiler checks', () => {
     expectTypeOf<RouteArgument<'/movie_detail'>>().toEqualTypeOf<number>();
     expectTypeOf<RouteArgument<'/pact'>>().toEqualTypeOf<PactRouteParams>();
     expectTypeOf<RouteArgument<'/my_stats'>>().toEqualTypeOf<undefined>();
-    expectTypeOf<RouteResult<'/review_enter'>>().toEqualTypeOf<boolean>();
+    expectTypeOf<RouteResult<'/review_enter'>>().toEqualTypeOf<ReviewData | true>();
     // A route with an argument needs it, of its type; one without takes no options at all.
     expectTypeOf(Nav.toNamed<'/movie_play'>).parameters.toEqualTypeOf<
       [name: RouteAddressOf<'/movie_play'>, options: { arguments: number }]
@@ -279,7 +280,7 @@ describe('route names the compiler checks', () => {
       [name: RouteAddressOf<'/index'>, options?: NavOptions<undefined>]
     >();
     expectTypeOf(Nav.toNamed<'/review_enter'>).returns.toEqualTypeOf<
-      Promise<boolean | undefined>
+      Promise<ReviewData | true | undefined>
     >();
   });
 

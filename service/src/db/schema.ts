@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { fillEpisodeDurations } from './durations';
 import { seedCatalogue } from './seed';
 
 export type Db = Database.Database;
@@ -173,6 +174,11 @@ export const migrations: readonly Migration[] = [
     name: "a user's recent comments, for the bound of a minute",
     up: (db) => db.exec('CREATE INDEX comments_user ON comments (user_id, created_at)'),
   },
+  {
+    version: 7,
+    name: "each episode's length in seconds, measured from its media file (0 until measured)",
+    up: (db) => db.exec('ALTER TABLE episodes ADD COLUMN duration INTEGER NOT NULL DEFAULT 0'),
+  },
 ];
 
 export const schemaVersion = (migrations.at(-1) as Migration).version;
@@ -211,8 +217,15 @@ export function migrate(db: Db, steps: readonly Migration[] = migrations): void 
   }
 }
 
-/** Opens `path` (":memory:" works too): an older file is upgraded and keeps its rows, a new one is seeded. */
-export function openDatabase(path: string, steps: readonly Migration[] = migrations): Db {
+/**
+ * Opens `path` (":memory:" works too): an older file is upgraded and keeps its rows, a new one is
+ * seeded. With `mediaDir`, episodes not measured yet get their lengths from its files.
+ */
+export function openDatabase(
+  path: string,
+  steps: readonly Migration[] = migrations,
+  mediaDir?: string,
+): Db {
   if (path !== ':memory:' && !existsSync(dirname(path))) {
     mkdirSync(dirname(path), { recursive: true });
   }
@@ -227,6 +240,10 @@ export function openDatabase(path: string, steps: readonly Migration[] = migrati
       seedCatalogue(db);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', '1');
     }).immediate();
+    // Only a schema that knows episode lengths (a test may open an older one).
+    if (mediaDir !== undefined && (steps.at(-1) as Migration).version >= 7) {
+      fillEpisodeDurations(db, mediaDir);
+    }
   } catch (error) {
     db.close();
     throw error;

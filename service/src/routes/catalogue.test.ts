@@ -231,6 +231,11 @@ describe('a title', () => {
     expect(series.length).toBeGreaterThanOrEqual(6);
     expect(series.length).toBeLessThanOrEqual(40);
     expect(series.map((e: { title: string }) => e.title).slice(0, 2)).toEqual(['第1集', '第2集']);
+    // Each episode's length is its clip's (3 to 6 s).
+    for (const episode of [...film, ...series]) {
+      expect(episode.duration).toBeGreaterThanOrEqual(3);
+      expect(episode.duration).toBeLessThanOrEqual(6);
+    }
     const clip = await fetch(series[0].url, { headers: { range: 'bytes=0-11' } });
     expect(clip.status).toBe(206);
     expect(clip.headers.get('content-type')).toBe('video/mp4');

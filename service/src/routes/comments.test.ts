@@ -97,6 +97,22 @@ describe('/addComment', () => {
     expect((await post()).code).toBe('200');
   });
 
+  it("answers with the stored comment, marked as the poster's own only for them", async () => {
+    const res = await service.post(
+      '/addComment',
+      { vid: 12, content: '第一行\n<b>不是标签</b>😀', episodesId: '' },
+      { token },
+    );
+    const stored = res.json.data;
+    expect(stored).toMatchObject({ vid: 12, content: '第一行\n<b>不是标签</b>😀', mine: true });
+    expect(stored.users.nickname).toBe('用户5678');
+    const asPoster = await service.post('/commentList', { vid: 12 }, { token });
+    expect(asPoster.json.data.list[0]).toEqual(stored);
+    expect(asPoster.headers.get('cache-control')).toBe('no-store');
+    const anonymous = (await page(12)).json.data.list[0];
+    expect(anonymous).toMatchObject({ id: stored.id, mine: false });
+  });
+
   it('refuses a comment on an unknown title', async () => {
     const res = await service.post(
       '/addComment',
@@ -120,6 +136,18 @@ describe('/addComment with an idempotency key', () => {
 
   it('stores a post once however often it is retried, at once or later', async () => {
     const before = await total(8);
+    const first = await service.post(
+      '/addComment',
+      { vid: 8, content: '重试的评论', episodesId: '' },
+      { token, 'idempotency-key': 'retry-1' },
+    );
+    const again = await service.post(
+      '/addComment',
+      { vid: 8, content: '重试的评论', episodesId: '' },
+      { token, 'idempotency-key': 'retry-1' },
+    );
+    // The retry names the comment the first post stored.
+    expect(again.json.data.id).toBe(first.json.data.id);
     const replies = await Promise.all([1, 2, 3].map(() => post(8, '重试的评论', 'retry-1')));
     expect(replies).toEqual(replies.map(() => ({ code: '200', msg: '评论成功' })));
     expect(await post(8, '重试的评论', 'retry-1')).toEqual({ code: '200', msg: '评论成功' });
@@ -171,5 +199,60 @@ describe('/addComment with an idempotency key', () => {
     });
     expect((await res.json()).message).toEqual({ code: '400', msg: '请求标识格式错误' });
     expect(await total(11)).toBe(before);
+  });
+});
+
+describe('/deleteComment', () => {
+  const add = async (vid: number, as = token) =>
+    (await service.post('/addComment', { vid, content: '要删的', episodesId: '' }, { token: as }))
+      .json.data.id as number;
+  const remove = async (id: unknown, as?: string) =>
+    (await service.post('/deleteComment', { id }, as === undefined ? {} : { token: as })).json
+      .message;
+  const commentNum = async (vid: number) =>
+    (await service.post('/movieDetails', { id: vid })).json.data.commentNum as number;
+
+  it("deletes the poster's own comment from the list and the counts, once", async () => {
+    const before = { total: (await page(13)).json.data.total, num: await commentNum(13) };
+    const id = await add(13);
+    expect(await remove(id, token)).toEqual({ code: '200', msg: '删除成功' });
+    const after = (await page(13)).json.data;
+    expect(after.total).toBe(before.total);
+    expect(after.list.map((c: { id: number }) => c.id)).not.toContain(id);
+    expect(await commentNum(13)).toBe(before.num);
+    expect(await remove(id, token)).toEqual({ code: '404', msg: '评论不存在' });
+  });
+
+  it("refuses without a token and for anyone else's comment, which stays", async () => {
+    const other = (await service.post('/LRUsers', { code: '246810', account: '13544445555' })).json
+      .data.token;
+    const id = await add(14);
+    expect(await remove(id)).toEqual({ code: '401', msg: '请先登录' });
+    expect(await remove(id, other)).toEqual({ code: '403', msg: '只能删除自己的评论' });
+    expect((await page(14)).json.data.list[0].id).toBe(id);
+  });
+
+  it('posts anew under the key of a deleted comment', async () => {
+    const keyed = () =>
+      service.post(
+        '/addComment',
+        { vid: 15, content: '再发一次', episodesId: '' },
+        { token, 'idempotency-key': 'after-delete' },
+      );
+    const before = (await page(15)).json.data.total as number;
+    await remove((await keyed()).json.data.id, token);
+    const second = (await keyed()).json;
+    expect(second.message.code).toBe('200');
+    const after = (await page(15)).json.data;
+    expect(after.total).toBe(before + 1);
+    expect(after.list[0]).toMatchObject({ id: second.data.id, content: '再发一次' });
+  });
+
+  it.each([
+    ['no id', {}],
+    ['a text id', { id: '1' }],
+  ])('refuses %s', async (_name, body) => {
+    const res = await service.post('/deleteComment', body, { token });
+    expect(res.json.message.code).toBe('400');
   });
 });

@@ -1,4 +1,4 @@
-// Comment pages of a title and posting a comment, which needs a signed-in user.
+// Comment pages of a title, and posting and deleting a comment, which need a signed-in user.
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
 import { asSource, bodyInt, bodyText } from '../http/params';
@@ -42,6 +42,20 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
      JOIN users u ON u.id = c.user_id WHERE c.vid = ?
      ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
   );
+  const commentById = db.prepare<[number | bigint], CommentRow>(
+    `SELECT c.*, u.avatar, u.nickname, u.username FROM comments c
+     JOIN users u ON u.id = c.user_id WHERE c.id = ?`,
+  );
+  const keyedComment = db
+    .prepare<[number, string], number>(
+      'SELECT comment_id FROM comment_keys WHERE user_id = ? AND key = ?',
+    )
+    .pluck();
+  const deleteKeys = db.prepare<[number]>('DELETE FROM comment_keys WHERE comment_id = ?');
+  const deleteRow = db.prepare<[number]>('DELETE FROM comments WHERE id = ?');
+  const uncountComment = db.prepare<[number]>(
+    'UPDATE movies SET comment_num = MAX(comment_num - 1, 0) WHERE id = ?',
+  );
   const insertComment = db.prepare<[number, number, string, string, number, number]>(
     `INSERT INTO comments (vid, user_id, content, episodes_id, like_num, created_at, updated_at)
      VALUES (?, ?, ?, ?, 0, ?, ?)`,
@@ -69,15 +83,18 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
       episodesId: string,
       now: number,
       key: string | undefined,
-    ): 'added' | 'again' | 'other' | 'busy' => {
+    ): { outcome: 'added' | 'again' | 'other' | 'busy'; id?: number | bigint } => {
       const seconds = Math.floor(now / 1000);
       const request = JSON.stringify([vid, content, episodesId]);
       if (key !== undefined) {
         dropOldKeys.run(seconds - idempotencyKeySeconds);
         const earlier = keyed.get(userId, key);
-        if (earlier) return earlier.request === request ? 'again' : 'other';
+        if (earlier) {
+          if (earlier.request !== request) return { outcome: 'other' };
+          return { outcome: 'again', id: keyedComment.get(userId, key) };
+        }
       }
-      if (busy(userId, now)) return 'busy';
+      if (busy(userId, now)) return { outcome: 'busy' };
       const { lastInsertRowid } = insertComment.run(
         vid,
         userId,
@@ -88,7 +105,20 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
       );
       countComment.run(vid);
       if (key !== undefined) insertKey.run(userId, key, lastInsertRowid, request, seconds);
-      return 'added';
+      return { outcome: 'added', id: lastInsertRowid };
+    },
+  );
+  /** Deletes the user's own comment: 'missing' for no such comment, 'other' for someone else's. */
+  const removeComment = db.transaction(
+    (id: number, userId: number): 'deleted' | 'missing' | 'other' => {
+      const row = commentById.get(id);
+      if (!row) return 'missing';
+      if (row.user_id !== userId) return 'other';
+      // A retry of the deleted post under its old key stores it anew rather than naming a gone row.
+      deleteKeys.run(id);
+      deleteRow.run(id);
+      uncountComment.run(row.vid);
+      return 'deleted';
     },
   );
 
@@ -96,7 +126,7 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (!movieExists.get(vid)) throw new ApiError('404', '影片不存在');
   }
 
-  app.post('/commentList', async (req) => {
+  app.post('/commentList', async (req, reply) => {
     const source = asSource(req.body);
     const page = bodyInt(source, 'page', { fallback: 1, min: 1, max: 100_000 });
     const limit = bodyInt(source, 'limit', { fallback: 10, min: 1, max: 50 });
@@ -106,10 +136,13 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const total = (countOfMovie.get(vid) as { n: number }).n;
     const rows = pageOfMovie.all(vid, limit, (page - 1) * limit);
     const media = ctx.mediaUrl(req);
+    // With a token the page marks the asker's own comments, so it is theirs alone.
+    const asker = req.headers.token === undefined ? undefined : users.ofRequest(req);
+    if (req.headers.token !== undefined) reply.header('cache-control', 'no-store');
     return ok({
       total,
       totalPage: Math.max(1, Math.ceil(total / limit)),
-      list: rows.map((row) => reviewData(row, media)),
+      list: rows.map((row) => reviewData(row, media, row.user_id === asker?.id)),
     });
   });
 
@@ -126,9 +159,21 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (/\p{Cs}/u.test(content)) throw new ApiError('400', '评论内容包含无效字符');
     requireMovie(vid);
     // Immediate: two instances on one file see the key and the bound one after the other.
-    const outcome = addComment.immediate(vid, user.id, content, episodesId, ctx.now(), key);
+    const { outcome, id } = addComment.immediate(vid, user.id, content, episodesId, ctx.now(), key);
     if (outcome === 'busy') throw new ApiError('429', '请求过于频繁');
     if (outcome === 'other') throw new ApiError('400', '请求标识已用于另一条评论');
-    return ok({}, '评论成功');
+    // The stored comment, so the app can show it at once without fetching the page again.
+    const row = id === undefined ? undefined : commentById.get(id);
+    return ok(row ? reviewData(row, ctx.mediaUrl(req), true) : {}, '评论成功');
+  });
+
+  app.post('/deleteComment', personal, async (req) => {
+    const user = users.ofRequest(req);
+    if (!user) throw new ApiError('401', '请先登录');
+    const id = bodyInt(asSource(req.body), 'id', { min: 1 });
+    const outcome = removeComment.immediate(id, user.id);
+    if (outcome === 'missing') throw new ApiError('404', '评论不存在');
+    if (outcome === 'other') throw new ApiError('403', '只能删除自己的评论');
+    return ok({}, '删除成功');
   });
 }

@@ -4,7 +4,7 @@ import { Nav } from '@/platform/navigation/nav';
 import { h, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppTextField } from '@/widgets/base/AppTextField';
 import { AppButton } from '@/widgets/public/AppButton';
-import { ReviewEnterController } from './controllers/review_enter_controller';
+import { ReviewEnterController, reviewMaxLength } from './controllers/review_enter_controller';
 import './ReviewEnterPage.css';
 
 const MaskView = defineComponent({
@@ -57,6 +57,19 @@ const EnterView = defineComponent({
       </div>
     );
 
+    // Past the limit the count turns red and "发布" refuses, before anything is sent.
+    const _buildCounter = () => (
+      <div
+        data-testid="ReviewCounter"
+        class={[
+          'review-enter-page__counter zo-text-400-4-24',
+          c.isTooLong && 'review-enter-page__counter--over',
+        ]}
+      >
+        {`${c.length.value}/${reviewMaxLength}`}
+      </div>
+    );
+
     const _buildButton = () => (
       <AppButton
         isClick={c.isClick.value}
@@ -80,6 +93,7 @@ const EnterView = defineComponent({
       >
         <div class="review-enter-page__box">
           {_buildField()}
+          {_buildCounter()}
           {_buildButton()}
         </div>
       </div>

@@ -2,6 +2,7 @@
 import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigation/route';
 import { ReviewEnterController } from '@/pages/review/controllers/review_enter_controller';
+import type { ReviewData } from '@/pages/movie/models/review_model';
 import type { ReviewEnterRouteParams } from '@/pages/review/models/review_enter_route_params';
 import { LoginMiddleware } from '../middlewares/login_middleware';
 
@@ -20,8 +21,8 @@ export const ReviewRoutes = [
     transition: 'fadeIn',
     opaque: false,
     argument: typed<ReviewEnterRouteParams>(),
-    /** True once a comment was posted. */
-    result: typed<boolean>(),
+    /** Once a comment was posted: the stored comment, or true from a service that did not send it. */
+    result: typed<ReviewData | true>(),
     // A sheet over a detail page, never shown alone.
     fromAddress: false,
   }),

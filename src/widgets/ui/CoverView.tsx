@@ -2,6 +2,7 @@
 import { defineComponent } from 'vue';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { coverImage, oneLineClass, openMovieDetail } from './card_parts';
+import { episodeCountText } from './episode_text';
 import { ScoreText } from './ScoreText';
 import './CoverView.css';
 
@@ -11,19 +12,33 @@ export const coverViewProps = {
   title: { type: String, default: '' },
   score: { type: Number, default: 0 },
   subtitle: { type: String, default: '' },
+  /** 1 when every episode is out. */
+  isUpdateAll: { type: Number, default: 0 },
+  /** Episodes out so far; 0 shows no episode status. */
+  updateEpisodes: { type: Number, default: 0 },
 };
 
 export const CoverView = defineComponent({
   name: 'CoverView',
   props: coverViewProps,
   setup(props) {
-    const _buildCover = () => (
-      <div class="cover-picture cover-view__picture">
-        {coverImage(props.thumb)}
-        <ScoreText score={props.score} />
-        <span class="cover-picture__caption cover-view__status zo-text-400-5-22">更新至12集</span>
-      </div>
-    );
+    const _buildCover = () => {
+      const status = episodeCountText(props.isUpdateAll, props.updateEpisodes);
+      return (
+        <div class="cover-picture cover-view__picture">
+          {coverImage(props.thumb)}
+          <ScoreText score={props.score} />
+          {status ? (
+            <span
+              data-testid="CoverStatus"
+              class="cover-picture__caption cover-view__status zo-text-400-5-22"
+            >
+              {status}
+            </span>
+          ) : null}
+        </div>
+      );
+    };
 
     const _buildTitle = () => (
       <div class="cover-view__title-box">

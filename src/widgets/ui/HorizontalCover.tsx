@@ -20,6 +20,8 @@ export const HorizontalCover = defineComponent({
           title={props.item.title}
           score={props.item.score}
           subtitle={props.item.subtitle}
+          isUpdateAll={props.item.isUpdateAll}
+          updateEpisodes={props.item.updateEpisodes}
         />
       </div>
     );

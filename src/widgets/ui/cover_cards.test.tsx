@@ -27,6 +27,8 @@ function item(fields: Record<string, unknown>): MovieItem {
     subtitle: '一段旅程',
     thumb: 'http://127.0.0.1:8100/media/landscape.jpg',
     thumbDirection: 'http://127.0.0.1:8100/media/upright.jpg',
+    isUpdateAll: 0,
+    updateEpisodes: 12,
     ...fields,
   });
 }
@@ -38,7 +40,15 @@ const scoredCards: [string, (fields: Record<string, unknown>) => VueWrapper][] =
     (f) => {
       const m = item(f);
       return mount(CoverView, {
-        props: { id: m.id, thumb: m.thumb, title: m.title, score: m.score, subtitle: m.subtitle },
+        props: {
+          id: m.id,
+          thumb: m.thumb,
+          title: m.title,
+          score: m.score,
+          subtitle: m.subtitle,
+          isUpdateAll: m.isUpdateAll,
+          updateEpisodes: m.updateEpisodes,
+        },
       });
     },
   ],
@@ -204,3 +214,20 @@ function toHex(color: string): string {
     .map((n) => Number(n).toString(16).padStart(2, '0'))
     .join('')}`.toUpperCase();
 }
+
+describe('the episode status of the landscape cards', () => {
+  it.each([
+    ['a running title', { isUpdateAll: 0, updateEpisodes: 9 }, '更新至9集'],
+    ['a finished title', { isUpdateAll: 1, updateEpisodes: 9 }, '全9集'],
+    ['a finished film', { isUpdateAll: 1, updateEpisodes: 1 }, '全1集'],
+  ])('reads the status of %s from its episode data', (_name, fields, status) => {
+    for (const [, make] of scoredCards.slice(0, 2)) {
+      expect(make(fields).get('[data-testid="CoverStatus"]').text()).toBe(status);
+    }
+  });
+
+  it('shows no status for a title without episode data', () => {
+    const wrapper = mount(HorizontalCover, { props: { item: item({ updateEpisodes: 0 }) } });
+    expect(wrapper.find('[data-testid="CoverStatus"]').exists()).toBe(false);
+  });
+});

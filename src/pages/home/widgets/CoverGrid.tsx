@@ -26,6 +26,8 @@ export const CoverGrid = defineComponent({
                 title={item.title}
                 score={item.score}
                 subtitle={item.subtitle}
+                isUpdateAll={item.isUpdateAll}
+                updateEpisodes={item.updateEpisodes}
               />
             ) : (
               <CoverShimmer />

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Deps, DepsScope } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { LoadStatus } from '@/models/load_status';
+import { ReviewModel } from '../models/review_model';
 import { MovieDetailPageController } from './movie_detail_page_controller';
 import { http, service, toasts } from '@/toolkit/apis/core/testing/controller_doubles';
 import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
@@ -45,6 +46,9 @@ function open(id: unknown = 1, parameters: Record<string, string> = {}) {
   );
   return { controller, close: () => Deps.releaseScope(scope) };
 }
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 const paths = () => http.requests.map((request) => request.path);
 
@@ -144,7 +148,7 @@ describe('MovieDetailPageController', () => {
   });
 
   it.each([
-    ['reloads the comments from page 1 after a posted comment', true, 1],
+    ['reloads the comments from page 1 after a post a service did not send back', true, 1],
     ['does not reload after the sheet was closed without posting', undefined, 0],
   ])('%s', async (_name, result, reloads) => {
     service({
@@ -163,6 +167,20 @@ describe('MovieDetailPageController', () => {
     });
     expect(http.seen()).toHaveLength(reloads);
     if (reloads) expect(http.seen()[0]?.body).toMatchObject({ page: 1, vid: 1 });
+  });
+
+  it('puts the comment the sheet posted at the top at once, without fetching again', async () => {
+    service({ '/commentList': comments(35, 4), '/movieDetails': detail });
+    const { controller } = open(1);
+    await settle();
+    const posted = ReviewModel.fromJson(ok({ total: 1, list: [{ ...comment(99), mine: true }] }))
+      .data.list[0];
+    vi.spyOn(Nav, 'toNamed').mockResolvedValue(posted);
+    http.requests.length = 0;
+    await controller.toReview();
+    expect(http.seen()).toEqual([]);
+    expect(controller.list.value.map((review) => review.id)).toEqual([99, ...range(1, 10)]);
+    expect(controller.reviewTotal.value).toBe(36);
   });
 
   it('clears the draft and cancels its requests when closed', async () => {

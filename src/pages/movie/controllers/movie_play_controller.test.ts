@@ -47,7 +47,45 @@ async function playing() {
 
 afterEach(() => Deps.reset());
 
+/** The requests of the video and the facts; the comments go their own way. */
+const withoutComments = () => http.seen().filter((request) => request.path !== '/commentList');
+
 describe('MoviePlayController start', () => {
+  it("asks for the title's own comments at once and keeps their total, also when the detail fails", async () => {
+    const list = [1, 2].map((id) => ({
+      commentCount: 0,
+      commentId: id,
+      content: `第${id}条`,
+      createdAt: 1_700_000_000,
+      id,
+      likeNum: 0,
+      pid: 0,
+      status: true,
+      type: 1,
+      updatedAt: 1_700_000_000,
+      userId: 1,
+      users: { avatar: '', nickname: '观众', username: 'u' },
+      vid: 81,
+    }));
+    service({
+      '/movieDetails': failure(),
+      '/commentList': ok({ total: 12, totalPage: 2, list }),
+    });
+    const { controller } = open();
+    await settle();
+    expect(http.seen().find((r) => r.path === '/commentList')?.body).toEqual({
+      page: 1,
+      limit: 10,
+      vid: 81,
+      episodesId: '',
+    });
+    expect(controller.reviews.reviewTotal.value).toBe(12);
+    expect(controller.reviews.list.value.map((review) => review.content)).toEqual([
+      '第1条',
+      '第2条',
+    ]);
+  });
+
   it('asks for the detail, then the episodes, and starts the first episode once its player is ready', async () => {
     let answerEpisodes!: (reply: Reply) => void;
     service({
@@ -57,7 +95,7 @@ describe('MoviePlayController start', () => {
     });
     const { controller, players } = open();
     await settle();
-    expect(http.seen()).toEqual([
+    expect(withoutComments()).toEqual([
       { path: '/movieDetails', body: { id: 81 } },
       { path: '/getEpisodes', body: { id: 81 } },
     ]);
@@ -107,7 +145,7 @@ describe('MoviePlayController start', () => {
       const { controller, players } = open();
       await settle();
       expect(controller.loadStatus.value).toBe(LoadStatus.error);
-      expect(http.seen().map((r) => r.path)).toEqual(['/movieDetails']);
+      expect(withoutComments().map((r) => r.path)).toEqual(['/movieDetails']);
       expect(players).toEqual([]);
       expect(controller.videoStatus.value).toBe(VideoStatus.load);
     },

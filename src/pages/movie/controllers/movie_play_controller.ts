@@ -10,6 +10,7 @@ import { MovieData } from '../models/movie_detail_model';
 import { MovieDramaModel, MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
 import { requestMovieDetail } from './movie_detail_request';
+import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
 import { delay } from '@/toolkit/tools/delay';
 
@@ -40,6 +41,8 @@ export class MoviePlayController extends AppBaseController {
   readonly dramaList: ShallowRef<MovieItem[]> = shallowRef([]);
   readonly drama: ShallowRef<MovieItem> = shallowRef(MovieItem.init());
   readonly movie: ShallowRef<MovieData> = shallowRef(MovieData.init());
+  /** The title's comments, the same list and total as on its detail page. */
+  readonly reviews = new ReviewListController();
   /**
    * The player whose controls are drawn: the current one, once its start has settled (or after
    * `videoFirstLimit` ms). Drawing them sooner would take the main thread that the browser needs
@@ -64,6 +67,8 @@ export class MoviePlayController extends AppBaseController {
     super.onInit();
     this.initArguments();
     void this.getMovieDetail();
+    this.reviews.id = this.id;
+    this.reviews.onInit();
   }
 
   initArguments(): void {
@@ -167,6 +172,7 @@ export class MoviePlayController extends AppBaseController {
 
   override onClose(): void {
     this.releaseCurrent();
+    this.reviews.onClose();
     super.onClose();
   }
 

@@ -16,6 +16,8 @@ export class MovieItem {
   readonly intro: string;
   readonly thumb: string;
   readonly thumbDirection: string;
+  /** Seconds; 0 when the service does not say (older replies). */
+  readonly duration: number;
 
   private constructor(map: JsonMap) {
     this.id = readInt(map, 'id', 0);
@@ -29,6 +31,7 @@ export class MovieItem {
     this.intro = readText(map, 'intro', '');
     this.thumb = readText(map, 'thumb', '');
     this.thumbDirection = readText(map, 'thumbDirection', '');
+    this.duration = readInt(map, 'duration', 0);
   }
 
   static fromJson(map: JsonMap): MovieItem {

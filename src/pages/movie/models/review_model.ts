@@ -1,15 +1,25 @@
 // Reply of "/commentList": one page of a title's comments.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import {
+  isJsonObject,
+  readBool,
   readInt,
   readList,
+  readObject,
   readText,
   requireBool,
   requireInt,
   requireObject,
   requireText,
 } from '@/models/decode';
-import { objectData, type Reply, readMessage, pagedReplyModel } from '@/models/message';
+import {
+  objectData,
+  type Payload,
+  pagedReplyModel,
+  type Reply,
+  readMessage,
+  replyModel,
+} from '@/models/message';
 
 /** The author of a comment. */
 export class Users {
@@ -43,6 +53,8 @@ export class ReviewData {
   readonly userId: number;
   readonly users: Users;
   readonly vid: number;
+  /** The asker's own comment, which they may delete; absent from older replies. */
+  readonly mine: boolean;
 
   private constructor(map: JsonMap) {
     this.commentCount = requireInt(map, 'commentCount');
@@ -58,6 +70,7 @@ export class ReviewData {
     this.userId = requireInt(map, 'userId');
     this.users = requireObject(map, 'users', Users.fromJson);
     this.vid = requireInt(map, 'vid');
+    this.mine = readBool(map, 'mine', false);
   }
 
   static fromJson(map: JsonMap): ReviewData {
@@ -88,3 +101,17 @@ export class Data {
 /** No empty form: a failed list request falls back to `JsonData.error()`. */
 export type ReviewModel = Reply<Data>;
 export const ReviewModel = pagedReplyModel(objectData(Data), readMessage, 'data first');
+
+/** The stored comment, or null from a service that answers a post with an empty `data`. */
+const postedComment: Payload<ReviewData | null> = {
+  decode: (map) => {
+    const data = map.data;
+    if (!isJsonObject(data) || Object.keys(data).length === 0) return null;
+    return readObject<ReviewData | null>(map, 'data', ReviewData.fromJson, () => null);
+  },
+  empty: () => null,
+};
+
+/** Reply of "/addComment". */
+export type AddCommentModel = Reply<ReviewData | null>;
+export const AddCommentModel = replyModel(postedComment, readMessage);

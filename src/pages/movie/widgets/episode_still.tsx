@@ -1,15 +1,28 @@
 // An episode's still with its length at the bottom right, as the episode cards and rows show it.
 import { sp } from '@/toolkit/tools/zo_screen_adapt';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
-import { placeholderLength } from './placeholders';
+import { videoLengthText } from '@/widgets/ui/episode_text';
 import './episode_still.css';
 
-/** `areaClass` sizes the still; the still is made the anchor of the length label. */
-export function episodeStill(url: string, areaClass: string) {
+/**
+ * `areaClass` sizes the still; the still is made the anchor of the length label, which an unknown
+ * length (0 s) leaves out, and of the "播放中" tag of the episode that plays.
+ */
+export function episodeStill(url: string, areaClass: string, seconds: number, playing = false) {
+  const length = videoLengthText(seconds);
   return (
     <div class={['episode-still', areaClass]}>
       <AppNetworkImage url={url} width={Infinity} height={Infinity} radius={sp(10)} />
-      <span class="episode-still__length zo-text-400-5-22">{placeholderLength}</span>
+      {playing ? (
+        <span data-testid="EpisodePlaying" class="episode-still__playing zo-text-400-5-22">
+          播放中
+        </span>
+      ) : null}
+      {length ? (
+        <span data-testid="EpisodeLength" class="episode-still__length zo-text-400-5-22">
+          {length}
+        </span>
+      ) : null}
     </div>
   );
 }

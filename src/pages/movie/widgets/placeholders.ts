@@ -1,24 +1,7 @@
-// The fixed content of the movie pages where no data is shown yet: comment cards, their count on the
-// play page, the episode sheet's rows and the share targets.
-import { AppConfigs } from '@/configs/app_configs';
+// The fixed content of the movie pages where no data is shown yet: the short-video feed's episode
+// title and the share targets.
 
-// Our own service's media, never a third-party host.
-export const placeholderAvatar = `${AppConfigs.apiUrl}/media/avatars/avatar-01.webp`;
-export const placeholderName = '影视爱好者';
-export const placeholderTime = '09-10 13:00';
-export const placeholderComment = '很好看!';
-
-/** The play page's comment count and the number of cards under it, whatever the title. */
-export const placeholderReviewTotal = 56;
-export const placeholderReviewCards = 10;
-
-export const placeholderStill = `${AppConfigs.apiUrl}/media/stills/still-01.jpg`;
 export const placeholderEpisodeTitle = '第1集 夜色渐深，一场意外把所有人的命运连在了一起';
-export const placeholderLength = '50:17';
-/** Fixed, whatever the title. */
-export const placeholderUpdate = '（更新：至720集）';
-/** Rows of the episode sheet, all alike. */
-export const placeholderEpisodeRows = 10;
 
 /** The share sheet's targets: picture name under "assets/images/public/" and label; none takes a tap. */
 export const placeholderShareTargets: ReadonlyArray<readonly [key: string, label: string]> = [

@@ -64,8 +64,48 @@ describe('ReviewEnterController.submit', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/detail']);
   });
 
+  it('closes with the stored comment when the service sends it back', async () => {
+    const stored = {
+      commentCount: 0,
+      commentId: 41,
+      content: '好看',
+      createdAt: 1_700_000_000,
+      id: 41,
+      likeNum: 0,
+      pid: 0,
+      status: true,
+      type: 1,
+      updatedAt: 1_700_000_000,
+      userId: 3,
+      users: { avatar: '', nickname: '观众', username: 'u' },
+      vid: 7,
+      mine: true,
+    };
+    http.replies.set('/addComment', ok(stored, '评论成功'));
+    const c = await openSheet('好看');
+    await c.submit();
+    expect(await result).toMatchObject({ id: 41, content: '好看', mine: true });
+  });
+
+  it.each([
+    ['500 emoji, counted as the service counts', '😀'.repeat(500), 500, 1],
+    ['501 characters', '评'.repeat(501), 501, 0],
+  ])('sends %s only within the limit', async (_name, text, length, sent) => {
+    http.replies.set('/addComment', ok({}, '评论成功'));
+    const c = await openSheet(text);
+    expect(c.length.value).toBe(length);
+    await c.submit();
+    expect(http.sent()).toHaveLength(sent);
+    if (!sent) expect(toasts).toEqual(['评论最多500字']);
+  });
+
   it.each([
     ['a refusal shows its message', failure('400', '评论过长'), ['评论过长']],
+    [
+      'a refusal that names a parameter shows a plain text',
+      failure('400', '参数过长：content 最多 500 个字符'),
+      ['发布失败，请稍后再试'],
+    ],
     ['a failed request shows nothing', 'transport-error' as const, []],
   ])('%s and keeps the sheet and the draft', async (_name, reply, shown) => {
     http.replies.set('/addComment', reply);

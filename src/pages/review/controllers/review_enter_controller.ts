@@ -1,12 +1,17 @@
 // The comment sheet: checks the draft, posts it once, and closes with true after a success.
-import type { Ref } from 'vue';
+import { computed, type Ref } from 'vue';
 import { Deps, type DepsScope } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ZoToast } from '@/toolkit/widgets/ZoToast';
 import { AppBaseController } from '@/controllers/app_base_controller';
-import { isSuccess, MessageModel } from '@/models/message';
+import { isSuccess } from '@/models/message';
+import { userFacingText } from '@/pages/movie/controllers/review_list_controller';
+import { AddCommentModel } from '@/pages/movie/models/review_model';
 import { ReviewEnterRouteParams } from '../models/review_enter_route_params';
+
+/** The longest comment the service stores, in characters (code points, so an emoji is one). */
+export const reviewMaxLength = 500;
 
 export class ReviewEnterController extends AppBaseController {
   static get to(): ReviewEnterController {
@@ -27,6 +32,13 @@ export class ReviewEnterController extends AppBaseController {
     return this.routeParams.controller;
   }
 
+  /** Characters in the draft, as the service counts them. */
+  readonly length = computed(() => [...this.controller.value].length);
+
+  get isTooLong(): boolean {
+    return this.length.value > reviewMaxLength;
+  }
+
   override onInit(): void {
     super.onInit();
     this.initArguments();
@@ -41,9 +53,15 @@ export class ReviewEnterController extends AppBaseController {
   isNotAllow(): boolean {
     if (this.isNotClick) return true;
     // Empty, not blank: a draft of spaces goes to the service as it is.
-    if (this.controller.value !== '') return false;
-    ZoToast('请输入想说的内容');
-    return true;
+    if (this.controller.value === '') {
+      ZoToast('请输入想说的内容');
+      return true;
+    }
+    if (this.isTooLong) {
+      ZoToast(`评论最多${reviewMaxLength}字`);
+      return true;
+    }
+    return false;
   }
 
   async submit(): Promise<void> {
@@ -53,14 +71,20 @@ export class ReviewEnterController extends AppBaseController {
     const reply = await ZoHttp.post(
       '/addComment',
       this.cancelToken,
-      MessageModel.init,
-      MessageModel.fromJson,
+      AddCommentModel.init,
+      AddCommentModel.fromJson,
       { data: { vid: this.routeParams.id, content: this.controller.value, episodesId: '' } },
     );
-    ZoToast(reply.message.msg);
     if (isSuccess(reply.message)) {
+      ZoToast(reply.message.msg);
       this.controller.value = '';
-      if (this._isTop()) Nav.back(true);
+      // The stored comment lets the opener show it at once; an older service sends none.
+      if (this._isTop()) Nav.back(reply.data ?? true);
+    } else {
+      // A refusal that names a parameter is for developers, not for the person writing.
+      ZoToast(
+        reply.message.msg === '' ? '' : userFacingText(reply.message.msg, '发布失败，请稍后再试'),
+      );
     }
     this.switchClickStatus(true);
   }

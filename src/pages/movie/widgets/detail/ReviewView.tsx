@@ -1,10 +1,9 @@
-// The detail page's comments: the label with the total, then a card per loaded comment or "暂无数据".
+// The detail page's comments: the label with the total, then the comments page after page.
 import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
 import { defineComponent } from 'vue';
-import { AppFixedEmpty } from '@/widgets/public/AppFixedEmpty';
 import { labelCount, movieLabelLine } from '../movie_label_line';
-import { ReviewCard } from '../ReviewCard';
+import { ReviewList } from '../review/ReviewList';
 import { useDetailController } from './detail_context';
 import './ReviewView.css';
 
@@ -13,7 +12,6 @@ export const ReviewView = defineComponent({
   setup() {
     const controller = useDetailController();
     return () => {
-      const list = controller.list.value;
       return (
         <div data-testid="ReviewView">
           {movieLabelLine({
@@ -22,11 +20,7 @@ export const ReviewView = defineComponent({
             caption: '评论',
             after: labelCount(`（${controller.reviewTotal.value}）`, 'ReviewTotal'),
           })}
-          {list.length === 0 ? (
-            <AppFixedEmpty />
-          ) : (
-            list.map((review) => <ReviewCard key={review.id} />)
-          )}
+          <ReviewList controller={controller} />
         </div>
       );
     };

@@ -1,16 +1,33 @@
-// One row of the episode sheet: a fixed still with its length and a fixed title of up to three lines.
-import { defineComponent } from 'vue';
+// One row of the episode sheet: the episode's still with its length and its title in up to three
+// lines; the one that plays is marked.
+import { defineComponent, type PropType } from 'vue';
+import type { MovieItem } from '../../models/movie_drama_model';
 import { episodeStill } from '../episode_still';
-import { placeholderEpisodeTitle, placeholderStill } from '../placeholders';
 import './CoverView.css';
 
 export const CoverView = defineComponent({
   name: 'CoverView',
-  setup() {
+  props: {
+    item: { type: Object as PropType<MovieItem>, required: true as const },
+    current: { type: Boolean, default: false },
+  },
+  setup(props) {
     return () => (
-      <div data-testid="CoverView" class="drama-cover-view">
-        {episodeStill(placeholderStill, 'drama-cover-view__still')}
-        <div class="drama-cover-view__title zo-text-500-1-26">{placeholderEpisodeTitle}</div>
+      <div
+        data-testid="CoverView"
+        class={['drama-cover-view', props.current && 'drama-cover-view--current']}
+      >
+        {episodeStill(
+          props.item.thumbDirection,
+          'drama-cover-view__still',
+          props.item.duration,
+          props.current,
+        )}
+        <div class="drama-cover-view__title zo-text-500-1-26">
+          {props.item.intro && props.item.intro !== props.item.title
+            ? `${props.item.title} ${props.item.intro.replace(/^第\d+[集期]：/, '')}`
+            : props.item.title}
+        </div>
       </div>
     );
   },

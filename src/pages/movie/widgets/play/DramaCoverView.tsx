@@ -1,4 +1,5 @@
-// One episode card of the play page: its still with its length, its name below; a tap switches to it.
+// One episode card of the play page: its still with its length, its name below; a tap switches to
+// it. The episode that plays is marked by colour and a "播放中" tag.
 import { defineComponent, type PropType } from 'vue';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import type { MovieItem } from '../../models/movie_drama_model';
@@ -8,6 +9,7 @@ import './DramaCoverView.css';
 
 export const dramaCoverViewProps = {
   item: { type: Object as PropType<MovieItem>, required: true as const },
+  current: { type: Boolean, default: false },
 };
 
 export const DramaCoverView = defineComponent({
@@ -19,12 +21,20 @@ export const DramaCoverView = defineComponent({
       <ZoGestureDetector
         data-testid="DramaCoverView"
         data-id={String(props.item.id)}
-        class="play-drama-cover-view"
+        aria-current={props.current ? 'true' : undefined}
+        class={['play-drama-cover-view', props.current && 'play-drama-cover-view--current']}
         onTap={() => emit('tap', props.item)}
       >
-        {episodeStill(props.item.thumbDirection, 'play-drama-cover-view__still')}
+        {episodeStill(
+          props.item.thumbDirection,
+          'play-drama-cover-view__still',
+          props.item.duration,
+          props.current,
+        )}
         <div class="play-drama-cover-view__name">
-          <span class="movie-one-line zo-text-500-1-26">{props.item.title}</span>
+          <span class="play-drama-cover-view__title movie-one-line zo-text-500-1-26">
+            {props.item.title}
+          </span>
         </div>
       </ZoGestureDetector>
     );

@@ -1,11 +1,12 @@
-// The play page's episodes: the "选集" line (opens the episode sheet) and a row of episode cards.
-import { defineComponent } from 'vue';
+// The play page's episodes: the "选集" line with the count (opens the episode sheet) and a row of
+// episode cards that keeps the one playing in view.
+import { defineComponent, nextTick, ref, watch } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { movieLabelLine } from '../movie_label_line';
-import { placeholderUpdate } from '../placeholders';
 import { DramaCoverView } from './DramaCoverView';
+import { playEpisodeCount } from './episode_count';
 import { usePlayController } from './play_context';
 import '../movie_page.css';
 import './DramaView.css';
@@ -14,6 +15,28 @@ export const DramaView = defineComponent({
   name: 'DramaView',
   setup() {
     const controller = usePlayController();
+    const row = ref<HTMLElement>();
+
+    // Switched here, from the sheet, or the first one: the row brings the playing card into view.
+    watch(
+      () => [controller.drama.value.id, controller.dramaList.value] as const,
+      async ([id]) => {
+        await nextTick();
+        const el = row.value;
+        const card = el?.querySelector<HTMLElement>(`[data-id="${id}"]`);
+        const slot = card?.closest<HTMLElement>('.movie-row__slot');
+        if (!el || !slot) return;
+        const left =
+          slot.getBoundingClientRect().left - el.getBoundingClientRect().left + el.scrollLeft;
+        const right = left + slot.offsetWidth;
+        if (left >= el.scrollLeft && right <= el.scrollLeft + el.clientWidth) return;
+        el.scrollTo({
+          left: Math.max(0, left - (el.clientWidth - slot.offsetWidth) / 2),
+          behavior: 'smooth',
+        });
+      },
+      { immediate: true },
+    );
 
     const _buildLabel = () => (
       <ZoGestureDetector
@@ -22,7 +45,11 @@ export const DramaView = defineComponent({
       >
         {movieLabelLine({
           caption: '选集',
-          after: <span class="play-drama-view__update zo-text-400-3-24">{placeholderUpdate}</span>,
+          after: (
+            <span data-testid="DramaViewCount" class="play-drama-view__update zo-text-400-3-24">
+              {playEpisodeCount(controller)}
+            </span>
+          ),
           end: (
             <img
               class="play-drama-view__arrow"
@@ -38,11 +65,12 @@ export const DramaView = defineComponent({
     return () => (
       <div data-testid="DramaView">
         {_buildLabel()}
-        <div data-testid="DramaViewRow" class="movie-row play-drama-view__row">
+        <div ref={row} data-testid="DramaViewRow" class="movie-row play-drama-view__row">
           {controller.dramaList.value.map((item) => (
             <div key={item.id} class="movie-row__slot">
               <DramaCoverView
                 item={item}
+                current={item.id === controller.drama.value.id}
                 onTap={(episode) => void controller.switchDrama(episode)}
               />
             </div>

@@ -55,6 +55,13 @@ export interface DownloadManagerOptions {
   persistStorage?: () => unknown;
   /** Fires `online` when the network comes back; retries wait no longer then. */
   network?: EventTarget;
+  /**
+   * After the last pause a task that may still succeed shows as failed but is tried again after
+   * the last pause, as long as the app runs (off in tests that watch a task stay failed).
+   */
+  keepRetrying?: boolean;
+  /** A reply that sends no byte for this long is dropped and retried. */
+  stallMs?: number;
 }
 
 function isRetryable(failure: TransferFailure): boolean {
@@ -84,7 +91,7 @@ export class DownloadManager {
     private readonly options: DownloadManagerOptions = {},
   ) {
     this.maxConcurrent = options.maxConcurrent ?? 2;
-    this.retryDelaysMs = options.retryDelaysMs ?? [2_000, 6_000, 20_000];
+    this.retryDelaysMs = options.retryDelaysMs ?? [2_000, 6_000, 20_000, 60_000, 180_000];
     options.network?.addEventListener('online', () => this.retryNow());
   }
 
@@ -232,7 +239,7 @@ export class DownloadManager {
     try {
       const headers = await this.headersFor(task.url);
       await this.engine.transfer(
-        { url: task.url, path: task.path, headers },
+        { url: task.url, path: task.path, headers, stallMs: this.options.stallMs },
         abort.signal,
         (r, t) => {
           if (t) task.progress.value = Math.min(1, r / t);
@@ -252,21 +259,32 @@ export class DownloadManager {
       // A drop after real progress is a new trouble, not one more of the same.
       if (failed.received > 0) task.retries = 0;
       if (this.tasks.get(task.url) !== task) return;
+      const retryable = isRetryable(failed.failure);
       const delay = this.retryDelaysMs[task.retries];
-      if (isRetryable(failed.failure) && delay !== undefined) {
+      if (retryable && delay !== undefined) {
         task.retries++;
         task.setStatus('queued');
-        task.retryTimer = setTimeout(() => {
-          task.retryTimer = null;
-          this.queue.push(task);
-          this.pump();
-        }, delay);
+        this.retryLater(task, delay);
       } else {
         task.setStatus('failed');
+        const last = this.retryDelaysMs.at(-1);
+        if (retryable && this.options.keepRetrying !== false && last !== undefined) {
+          this.retryLater(task, last);
+        }
       }
     } finally {
       task.abort = null;
     }
+  }
+
+  private retryLater(task: DownloadTask, delay: number): void {
+    task.retryTimer = setTimeout(() => {
+      task.retryTimer = null;
+      if (this.tasks.get(task.url) !== task) return;
+      if (task.status.value === 'failed') task.setStatus('queued');
+      this.queue.push(task);
+      this.pump();
+    }, delay);
   }
 
   /** The network is back: tasks waiting to retry, or failed on the network, start at once. */

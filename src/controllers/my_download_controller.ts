@@ -64,6 +64,16 @@ export class MyDownloadController extends AppBaseController {
     this.loading = this.getList();
   }
 
+  /** Pauses a running download, or starts one that stopped or waits to retry again at once. */
+  toggleDownload(url: string): void {
+    const task = this.downloadManager.getTask(url);
+    if (!task) return;
+    const status = task.status.value;
+    const running = status === 'downloading' || (status === 'queued' && !task.failure.value);
+    if (running) this.downloadManager.pause(url);
+    else this.downloadManager.resume(url);
+  }
+
   /** Resolves once the stored records have been loaded (or could not be). */
   get listLoaded(): Promise<void> {
     return this.loading;

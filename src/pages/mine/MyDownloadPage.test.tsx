@@ -110,17 +110,20 @@ describe('MyDownloadPage', () => {
     expect(ticks('pending')).toHaveLength(0);
   });
 
-  it('lists pending and completed records with their fixed texts and a progress bar for pending ones', async () => {
+  it('lists pending and completed records with their state and a progress bar for pending ones', async () => {
     await withRecords([
       [1, 1],
       [2, 0],
     ]);
     mountPage();
+    await vi.waitUntil(() => server.requests.length > 0);
+    await flushPromises();
     expect(items('pending')).toHaveLength(1);
-    expect(items('pending')[0]!.text()).toContain('第2集480P-117.32M');
-    expect(items('pending')[0]!.text()).toContain('等待缓存');
+    // The size the host told, and no made-up quality.
+    expect(items('pending')[0]!.text()).toContain('第2集4K下载中 0%');
+    expect(items('pending')[0]!.text()).not.toContain('480P');
     expect(items('pending')[0]!.find('[data-testid="DownloadProgress"]').exists()).toBe(true);
-    expect(items('completed')[0]!.text()).toContain('480P · 缓存成功');
+    expect(items('completed')[0]!.text()).toContain('缓存成功');
     expect(items('completed')[0]!.text()).toContain('50:00');
     expect(items('completed')[0]!.find('[data-testid="DownloadProgress"]').exists()).toBe(false);
   });
@@ -232,5 +235,35 @@ describe('MyDownloadPage', () => {
     await flushPromises();
     expect(items('pending')).toHaveLength(0);
     expect(items('completed').map((i) => i.attributes('data-record-id'))).toEqual(['5']);
+  });
+
+  it('says why a download stopped, and a tap tries again', async () => {
+    server.gate = null;
+    server.next.push({ status: 404 });
+    await withRecords([[7, 0]]);
+    mountPage();
+    const state = () => items('pending')[0]!.get('[data-testid="DownloadState"]').text();
+    await vi.waitUntil(() => server.requests.length === 1);
+    await flushPromises();
+    await vi.waitUntil(() => state() === '下载失败（文件不存在）— 点击重试', { timeout: 2000 });
+    await items('pending')[0]!.get('[data-zo-tap]').trigger('click');
+    await vi.waitUntil(() => items('completed').length === 1, { timeout: 2000 });
+    expect(server.requests).toHaveLength(2);
+    expect(items('completed')[0]!.text()).toContain('4K · 缓存成功');
+  });
+
+  it('pauses a running download on a tap and resumes it on the next', async () => {
+    const task = await pageWithRunningTask(8);
+    const state = () => items('pending')[0]!.get('[data-testid="DownloadState"]').text();
+    const tapRow = () => items('pending')[0]!.get('[data-zo-tap]').trigger('click');
+    expect(state()).toBe('下载中 0%');
+    await tapRow();
+    await vi.waitUntil(() => task.status.value === 'paused', { timeout: 2000 });
+    await flushPromises();
+    expect(state()).toBe('已暂停');
+    await tapRow();
+    await vi.waitUntil(() => server.requests.length === 2, { timeout: 2000 });
+    await flushPromises();
+    expect(state()).toMatch(/^下载中/);
   });
 });

@@ -14,8 +14,13 @@ export class DownloadTask {
   readonly status = shallowRef<DownloadTaskStatus>('queued');
   /** Bytes received over bytes expected, 0 to 1 (0 while the length is unknown). */
   readonly progress = shallowRef(0);
-  /** Why the last attempt failed; null while none did. */
+  /** Why the last attempt failed; null while none did, or since the user asked again. */
   readonly failure = shallowRef<TransferFailure | null>(null);
+  /** The file's full length once a reply or the finished file told it. */
+  readonly total = shallowRef<number | null>(null);
+  /** Bytes written per second while a transfer runs, smoothed; null until measured. */
+  readonly speed = shallowRef<number | null>(null);
+  private sample: { at: number; bytes: number } | null = null;
   private readonly listeners = new Set<StatusListener>();
 
   /** Set while a transfer runs; aborting it stops the transfer. */
@@ -39,8 +44,30 @@ export class DownloadTask {
     this.listeners.delete(listener);
   }
 
+  /** A progress report of the running transfer: bytes on the file of `total`. */
+  noteProgress(bytes: number, total: number | null, at = performance.now()): void {
+    if (total) {
+      this.total.value = total;
+      this.progress.value = Math.min(1, bytes / total);
+    }
+    const last = this.sample;
+    if (!last || bytes < last.bytes) {
+      this.sample = { at, bytes };
+      return;
+    }
+    // Over at least half a second, so one burst does not read as the line's speed.
+    if (at - last.at < 500) return;
+    const now = ((bytes - last.bytes) * 1000) / (at - last.at);
+    this.speed.value = this.speed.value === null ? now : this.speed.value * 0.6 + now * 0.4;
+    this.sample = { at, bytes };
+  }
+
   setStatus(status: DownloadTaskStatus): void {
     if (this.status.value === status) return;
+    if (status !== 'downloading') {
+      this.speed.value = null;
+      this.sample = null;
+    }
     this.status.value = status;
     for (const listener of [...this.listeners]) listener(status);
   }
@@ -139,6 +166,7 @@ export class DownloadManager {
     const task = new DownloadTask(url, path);
     this.tasks.set(url, task);
     if (await files.exists(path)) {
+      task.total.value = await files.size(path);
       task.progress.value = 1;
       task.setStatus('completed');
       return task;
@@ -163,6 +191,7 @@ export class DownloadManager {
     if (!task || task.running || this.queue.includes(task)) return;
     if (task.status.value === 'completed') return;
     task.retries = 0;
+    task.failure.value = null;
     this.enqueue(task);
   }
 
@@ -238,13 +267,12 @@ export class DownloadManager {
     task.setStatus('downloading');
     try {
       const headers = await this.headersFor(task.url);
-      await this.engine.transfer(
+      const { size } = await this.engine.transfer(
         { url: task.url, path: task.path, headers, stallMs: this.options.stallMs },
         abort.signal,
-        (r, t) => {
-          if (t) task.progress.value = Math.min(1, r / t);
-        },
+        (bytes, total) => task.noteProgress(bytes, total),
       );
+      task.total.value = size;
       task.failure.value = null;
       task.progress.value = 1;
       task.setStatus('completed');

@@ -34,8 +34,8 @@ export const DownloadList = defineComponent({
       if (props.status === DownloadStatus.completed) {
         void Nav.toNamed(`${offlinePlayRoute}?id=${record.id}`, { arguments: record.id });
       } else {
-        // A download that stopped (failed, paused) goes on when its row is tapped.
-        downloads.downloadManager.resume(record.url);
+        // A running download pauses; one that stopped (paused, failed, waiting to retry) goes on.
+        downloads.toggleDownload(record.url);
       }
     };
 

@@ -104,6 +104,7 @@ describe('MyDownloadPage', () => {
     expect(wrapper.get('[data-testid="TabBarBox"]').text()).toBe('正在下载下载完成');
     expect(items('pending')).toHaveLength(0);
     expect(items('completed')).toHaveLength(0);
+    expect(list('pending').text()).toBe('暂无下载任务');
     await tapEdit();
     expect(editText()).toBe('编辑');
     expect(wrapper.find('[data-testid="BottomDeleteBox"]').exists()).toBe(false);
@@ -148,7 +149,21 @@ describe('MyDownloadPage', () => {
       'true',
     ]);
     expect(ticks('pending')[0]!.attributes('src')).toMatch(/icon-checked\.webp$/);
+    // Asked first, naming the count; saying no keeps everything.
     await bottomButtons()[1]!.trigger('click');
+    const dialogButton = async (name: 'cancel' | 'confirm') => {
+      await vi.waitUntil(() => document.querySelector(`.van-dialog__${name}`), { timeout: 2000 });
+      expect(document.querySelector('.van-dialog__message')?.textContent).toBe(
+        '确定删除选中的 2 个下载吗？',
+      );
+      document.querySelector<HTMLElement>(`.van-dialog__${name}`)!.click();
+      await flushPromises();
+    };
+    await dialogButton('cancel');
+    expect(items('pending')).toHaveLength(3);
+    expect(page.isEditing.value).toBe(true);
+    await bottomButtons()[1]!.trigger('click');
+    await dialogButton('confirm');
     await vi.waitUntil(() => !page.isEditing.value, { timeout: 2000 });
     await flushPromises();
     expect(items('pending').map((i) => i.attributes('data-record-id'))).toEqual(['2']);

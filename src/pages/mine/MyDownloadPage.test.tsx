@@ -281,4 +281,27 @@ describe('MyDownloadPage', () => {
     await flushPromises();
     expect(state()).toMatch(/^下载中/);
   });
+
+  it('shows the space the downloads take and what the browser has left, not while editing', async () => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      storage: { estimate: async () => ({ usage: 300 * 1024 * 1024, quota: 2.5 * 1024 ** 3 }) },
+    });
+    try {
+      server.gate = null;
+      await withRecords([[9, 0]]);
+      const task = downloads.downloadManager.getTask(`${media}/9.mp4`)!;
+      await vi.waitUntil(() => task.status.value === 'completed', { timeout: 4000 });
+      mountPage();
+      const space = () => wrapper.find('[data-testid="StorageSpace"]');
+      await vi.waitUntil(() => space().text().includes('剩余'));
+      expect(space().text()).toBe('下载占用 4K · 剩余可用 2.21G');
+      await tapTab(1);
+      await settleTab();
+      await tapEdit();
+      expect(space().exists()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -248,42 +248,47 @@ describe('download manager against media hosts that misbehave', () => {
       url,
     );
 
-  it.each<[string, HostName, boolean, Buffer, (string | null)[]]>([
+  it.each<[string, HostName, 'cut' | 'reload' | 'none', Buffer, (string | null)[]]>([
     [
-      'resumes from a host with plain CORS that refuses preflights',
+      'resumes after a reload from a host with plain CORS that refuses preflights',
       'cors',
-      true,
+      'reload',
       versionA,
       [null, `bytes=${cutAt}-`],
     ],
     [
       'starts over when a host ignoring If-Range changed the file',
       'flip',
-      true,
+      'cut',
       versionB,
       [null, `bytes=${cutAt}-`, null],
     ],
     [
       'resumes a body without a length that was cut',
       'nolength',
-      true,
+      'cut',
       versionA,
       [null, `bytes=${cutAt}-`],
     ],
     [
       'gives up on a silent host and resumes from the byte it reached',
       'silent',
-      false,
+      'none',
       versionA,
       [null, `bytes=${cutAt}-`],
     ],
-  ])('%s, byte-exact', async (_name, name, cuts, expected, ranges) => {
+  ])('%s, byte-exact', async (_name, name, interruption, expected, ranges) => {
     const url = `${hostOrigin}/${name}/clip.mp4`;
     const path = await page.evaluate((u) => window.downloads.add(u), url);
     await expect
       .poll(() => page.evaluate((p) => window.downloads.partSize(p), path), { timeout: 20_000 })
       .toBe(cutAt);
-    if (cuts) cut();
+    if (interruption === 'cut') cut();
+    if (interruption === 'reload') {
+      await page.reload();
+      await page.waitForFunction(() => window.downloads !== undefined);
+      await page.evaluate((u) => window.downloads.add(u), url);
+    }
     await expect.poll(() => state(url), { timeout: 20_000 }).toMatchObject({ status: 'completed' });
     expect(await page.evaluate((p) => window.downloads.hash(p), path)).toBe(sha256(expected));
     const seen = hostRequests.filter((r) => r.host === name);

@@ -7,6 +7,7 @@ import { type BrowserContext, chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { seedDownloads, startDownloadStack } from '../e2e/support/download_stack';
 import { mainPageAt, watchMainPage } from './main_page_clock.mjs';
+import { watchWorkerHeaps } from './worker_heaps';
 
 const sizeMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 200);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
@@ -42,25 +43,30 @@ async function transfers() {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const workerHeaps = await watchWorkerHeaps(cdp);
   await page.goto(`${stack.appUrl}/bench/download_page.html`);
   await page.waitForFunction(() => window.downloadBench !== undefined);
   const url = `${stack.serviceUrl}/media/videos/big.mp4`;
   const figures: Record<
     'fetch' | 'manager',
-    { mbps: number[]; heapMb: number[]; taskMs: number[] }
+    { mbps: number[]; heapMb: number[]; workerHeapMb: number[]; taskMs: number[] }
   > = {
-    fetch: { mbps: [], heapMb: [], taskMs: [] },
-    manager: { mbps: [], heapMb: [], taskMs: [] },
+    fetch: { mbps: [], heapMb: [], workerHeapMb: [], taskMs: [] },
+    manager: { mbps: [], heapMb: [], workerHeapMb: [], taskMs: [] },
   };
   for (let round = 0; round < rounds; round++) {
     for (const road of ['fetch', 'manager'] as const) {
       await cdp.send('HeapProfiler.collectGarbage');
       const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      // The download and writer workers hold the bodies' buffers: their heaps count too.
+      const workerBase = await workerHeaps();
       let peak = base;
+      let workerPeak = workerBase;
       let sampling = true;
       const sampler = (async () => {
         while (sampling) {
           peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+          workerPeak = Math.max(workerPeak, await workerHeaps());
           await new Promise((r) => setTimeout(r, 50));
         }
       })();
@@ -75,10 +81,12 @@ async function transfers() {
       const f = figures[road];
       f.mbps.push(big.length / 1024 / 1024 / (result.ms / 1000));
       f.heapMb.push((peak - base) / 1024 / 1024);
+      f.workerHeapMb.push((workerPeak - workerBase) / 1024 / 1024);
       f.taskMs.push(longestMs);
       console.log(
         `round ${round + 1} ${road.padEnd(7)} ${(result.ms / 1000).toFixed(2)} s, ` +
-          `heap +${((peak - base) / 1024 / 1024).toFixed(1)} MB, longest task ${longestMs.toFixed(1)} ms`,
+          `heap +${((peak - base) / 1024 / 1024).toFixed(1)} MB, ` +
+          `workers +${((workerPeak - workerBase) / 1024 / 1024).toFixed(1)} MB, longest task ${longestMs.toFixed(1)} ms`,
       );
     }
   }
@@ -134,6 +142,12 @@ try {
   );
   console.log(
     `  page heap growth during the download: ${median(figures.manager.heapMb).toFixed(1)} MB (target <= 32; fetch ${median(figures.fetch.heapMb).toFixed(1)} MB)`,
+  );
+  const pageAndWorkers = median(
+    figures.manager.heapMb.map((mb, round) => mb + figures.manager.workerHeapMb[round]!),
+  );
+  console.log(
+    `  worker heaps growth during the download: ${median(figures.manager.workerHeapMb).toFixed(1)} MB; page and workers together ${pageAndWorkers.toFixed(1)} MB (target <= 32)`,
   );
   console.log(
     `  longest main-thread task during the download: ${median(figures.manager.taskMs).toFixed(1)} ms (target <= 16; fetch ${median(figures.fetch.taskMs).toFixed(1)} ms)`,

@@ -1,5 +1,6 @@
-// Downloads: throughput of one 200 MB file through the download manager against a plain fetch of
-// it on loopback, the page's heap growth and longest task meanwhile, and start-up with 50 records.
+// Downloads: throughput of one 2000 MB file (over 5 s on loopback, so start-up costs do not decide
+// the ratio) through the download manager against a plain fetch of it, the heap growth of the page
+// and its workers and the longest task meanwhile, and start-up with 50 records.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { seedDownloads, startDownloadStack } from '../e2e/support/download_stack
 import { mainPageAt, watchMainPage } from './main_page_clock.mjs';
 import { watchWorkerHeaps } from './worker_heaps';
 
-const sizeMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 200);
+const sizeMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 2000);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 3);
 const cpuSlowdown = 4;

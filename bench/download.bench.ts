@@ -1,7 +1,15 @@
-// Downloads: throughput of one 2000 MB file (over 5 s on loopback, so start-up costs do not decide
+// Downloads: throughput of one 3000 MB file (over 5 s on loopback, so start-up costs do not decide
 // the ratio) through the download manager against a plain fetch of it, the heap growth of the page
 // and its workers and the longest task meanwhile, and start-up with 50 records.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium } from 'playwright-core';
@@ -10,7 +18,7 @@ import { seedDownloads, startDownloadStack } from '../e2e/support/download_stack
 import { mainPageAt, watchMainPage } from './main_page_clock.mjs';
 import { watchWorkerHeaps } from './worker_heaps';
 
-const sizeMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 2000);
+const sizeMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 3000);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 3);
 const cpuSlowdown = 4;
@@ -19,10 +27,18 @@ const splashFloorMs = 2000;
 const media = mkdtempSync(join(tmpdir(), 'zo-bench-media-'));
 mkdirSync(join(media, 'videos'));
 // Not compressible and not all zeros, so no layer can take a short cut.
-const big = Buffer.alloc(sizeMb * 1024 * 1024);
-for (let i = 0; i < big.length; i += 4) big.writeUInt32LE((i * 2654435761) >>> 0, i);
-writeFileSync(join(media, 'videos', 'big.mp4'), big);
-writeFileSync(join(media, 'videos', 'download.mp4'), big.subarray(0, 4 * 1024 * 1024));
+// Written 64 MB at a time: one buffer cannot hold more than 2 GB.
+const bigLength = sizeMb * 1024 * 1024;
+const piece = Buffer.alloc(64 * 1024 * 1024);
+const bigFile = openSync(join(media, 'videos', 'big.mp4'), 'w');
+for (let at = 0; at < bigLength; at += piece.length) {
+  const length = Math.min(piece.length, bigLength - at);
+  for (let i = 0; i < length; i += 4) piece.writeUInt32LE(((at + i) * 2654435761) >>> 0, i);
+  writeSync(bigFile, piece, 0, length);
+  if (at === 0)
+    writeFileSync(join(media, 'videos', 'download.mp4'), piece.subarray(0, 4 * 1024 * 1024));
+}
+closeSync(bigFile);
 
 const stack = await startDownloadStack({
   rateKbps: 0,
@@ -78,9 +94,9 @@ async function transfers() {
       );
       sampling = false;
       await sampler;
-      if (result.bytes !== big.length) throw new Error(`${road}: ${result.bytes} bytes`);
+      if (result.bytes !== bigLength) throw new Error(`${road}: ${result.bytes} bytes`);
       const f = figures[road];
-      f.mbps.push(big.length / 1024 / 1024 / (result.ms / 1000));
+      f.mbps.push(bigLength / 1024 / 1024 / (result.ms / 1000));
       f.heapMb.push((peak - base) / 1024 / 1024);
       f.workerHeapMb.push((workerPeak - workerBase) / 1024 / 1024);
       f.taskMs.push(longestMs);

@@ -1,14 +1,24 @@
-// Downloads: throughput of one 200 MB file through the download manager against a plain fetch of
-// it on loopback, the page's heap growth and longest task meanwhile, and start-up with 50 records.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// Downloads: throughput of one 3000 MB file (over 5 s on loopback, so start-up costs do not decide
+// the ratio) through the download manager against a plain fetch of it, the heap growth of the page
+// and its workers and the longest task meanwhile, and start-up with 50 records.
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { seedDownloads, startDownloadStack } from '../e2e/support/download_stack';
 import { mainPageAt, watchMainPage } from './main_page_clock.mjs';
+import { watchWorkerHeaps } from './worker_heaps';
 
-const sizeMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 200);
+const sizeMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 3000);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const startupRuns = Number(process.env.BENCH_STARTUP_RUNS ?? 3);
 const cpuSlowdown = 4;
@@ -17,10 +27,18 @@ const splashFloorMs = 2000;
 const media = mkdtempSync(join(tmpdir(), 'zo-bench-media-'));
 mkdirSync(join(media, 'videos'));
 // Not compressible and not all zeros, so no layer can take a short cut.
-const big = Buffer.alloc(sizeMb * 1024 * 1024);
-for (let i = 0; i < big.length; i += 4) big.writeUInt32LE((i * 2654435761) >>> 0, i);
-writeFileSync(join(media, 'videos', 'big.mp4'), big);
-writeFileSync(join(media, 'videos', 'download.mp4'), big.subarray(0, 4 * 1024 * 1024));
+// Written 64 MB at a time: one buffer cannot hold more than 2 GB.
+const bigLength = sizeMb * 1024 * 1024;
+const piece = Buffer.alloc(64 * 1024 * 1024);
+const bigFile = openSync(join(media, 'videos', 'big.mp4'), 'w');
+for (let at = 0; at < bigLength; at += piece.length) {
+  const length = Math.min(piece.length, bigLength - at);
+  for (let i = 0; i < length; i += 4) piece.writeUInt32LE(((at + i) * 2654435761) >>> 0, i);
+  writeSync(bigFile, piece, 0, length);
+  if (at === 0)
+    writeFileSync(join(media, 'videos', 'download.mp4'), piece.subarray(0, 4 * 1024 * 1024));
+}
+closeSync(bigFile);
 
 const stack = await startDownloadStack({
   rateKbps: 0,
@@ -42,25 +60,30 @@ async function transfers() {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const workerHeaps = await watchWorkerHeaps(cdp);
   await page.goto(`${stack.appUrl}/bench/download_page.html`);
   await page.waitForFunction(() => window.downloadBench !== undefined);
   const url = `${stack.serviceUrl}/media/videos/big.mp4`;
   const figures: Record<
     'fetch' | 'manager',
-    { mbps: number[]; heapMb: number[]; taskMs: number[] }
+    { mbps: number[]; heapMb: number[]; workerHeapMb: number[]; taskMs: number[] }
   > = {
-    fetch: { mbps: [], heapMb: [], taskMs: [] },
-    manager: { mbps: [], heapMb: [], taskMs: [] },
+    fetch: { mbps: [], heapMb: [], workerHeapMb: [], taskMs: [] },
+    manager: { mbps: [], heapMb: [], workerHeapMb: [], taskMs: [] },
   };
   for (let round = 0; round < rounds; round++) {
     for (const road of ['fetch', 'manager'] as const) {
       await cdp.send('HeapProfiler.collectGarbage');
       const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      // The download and writer workers hold the bodies' buffers: their heaps count too.
+      const workerBase = await workerHeaps();
       let peak = base;
+      let workerPeak = workerBase;
       let sampling = true;
       const sampler = (async () => {
         while (sampling) {
           peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+          workerPeak = Math.max(workerPeak, await workerHeaps());
           await new Promise((r) => setTimeout(r, 50));
         }
       })();
@@ -71,14 +94,16 @@ async function transfers() {
       );
       sampling = false;
       await sampler;
-      if (result.bytes !== big.length) throw new Error(`${road}: ${result.bytes} bytes`);
+      if (result.bytes !== bigLength) throw new Error(`${road}: ${result.bytes} bytes`);
       const f = figures[road];
-      f.mbps.push(big.length / 1024 / 1024 / (result.ms / 1000));
+      f.mbps.push(bigLength / 1024 / 1024 / (result.ms / 1000));
       f.heapMb.push((peak - base) / 1024 / 1024);
+      f.workerHeapMb.push((workerPeak - workerBase) / 1024 / 1024);
       f.taskMs.push(longestMs);
       console.log(
         `round ${round + 1} ${road.padEnd(7)} ${(result.ms / 1000).toFixed(2)} s, ` +
-          `heap +${((peak - base) / 1024 / 1024).toFixed(1)} MB, longest task ${longestMs.toFixed(1)} ms`,
+          `heap +${((peak - base) / 1024 / 1024).toFixed(1)} MB, ` +
+          `workers +${((workerPeak - workerBase) / 1024 / 1024).toFixed(1)} MB, longest task ${longestMs.toFixed(1)} ms`,
       );
     }
   }
@@ -134,6 +159,12 @@ try {
   );
   console.log(
     `  page heap growth during the download: ${median(figures.manager.heapMb).toFixed(1)} MB (target <= 32; fetch ${median(figures.fetch.heapMb).toFixed(1)} MB)`,
+  );
+  const pageAndWorkers = median(
+    figures.manager.heapMb.map((mb, round) => mb + figures.manager.workerHeapMb[round]!),
+  );
+  console.log(
+    `  worker heaps growth during the download: ${median(figures.manager.workerHeapMb).toFixed(1)} MB; page and workers together ${pageAndWorkers.toFixed(1)} MB (target <= 32)`,
   );
   console.log(
     `  longest main-thread task during the download: ${median(figures.manager.taskMs).toFixed(1)} ms (target <= 16; fetch ${median(figures.fetch.taskMs).toFixed(1)} ms)`,

@@ -1,5 +1,5 @@
-// Keeping an episode from the play page: "下载" adds it once and says so, and a stream falls back to
-// the title's own download file.
+// Keeping an episode from the play page: "下载" adds it once and says so; a stream episode is refused
+// rather than kept as the title's other video.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shot, useMovieApp } from './support/movie_app';
@@ -20,7 +20,7 @@ const download = (page: Page) =>
   page.getByTestId('MoviePlayPage').last().locator('[data-testid="ActionItem"][data-label="下载"]');
 
 describe('adding a download from the play page', () => {
-  it('adds the episode being played once, and a stream film as its title file', async () => {
+  it('adds the episode being played once, and refuses a stream episode', async () => {
     const page = await app.open();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -34,10 +34,10 @@ describe('adding a download from the play page', () => {
 
     await page.goBack();
     await page.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
-    // Title 2 plays the HLS rendition: its own download file is kept instead.
+    // Title 2 plays the HLS rendition: its title's file is another video, so nothing is kept.
     await openPlay(page, 2);
     await download(page).tap();
-    await page.getByText('已加入下载', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('该视频暂不支持下载', { exact: true }).waitFor({ timeout: 10_000 });
     expect(errors).toEqual([]);
   }, 90_000);
 });

@@ -32,7 +32,8 @@ function media(req: IncomingMessage, res: ServerResponse): void {
   const step = plan.shift() ?? {};
   let start = 0;
   const match = range ? /^bytes=(\d+)-$/.exec(range) : null;
-  if (match && req.headers['if-range'] === etag) {
+  // As a well-configured host: a range applies unless an If-Range names another version.
+  if (match && (req.headers['if-range'] ?? etag) === etag) {
     start = Number(match[1]);
     res.writeHead(206, {
       ETag: etag,
@@ -139,5 +140,174 @@ describe('download manager in Chromium', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+// Media hosts as operators put them behind a CDN, each misbehaving in its own way.
+const hostSize = 1024 * 1024;
+const cutAt = 400 * 1024;
+const versionOf = (seed: number) => {
+  const bytes = Buffer.alloc(hostSize);
+  for (let i = 0; i < hostSize; i++) bytes[i] = ((i + seed) * 2246822519) >>> 24;
+  return bytes;
+};
+const versionA = versionOf(3);
+const versionB = versionOf(5);
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+type HostName = 'cors' | 'flip' | 'nolength' | 'silent' | 'missing' | 'broken';
+interface HostRequest {
+  host: string;
+  method: string;
+  range: string | null;
+  ifRange: string | null;
+}
+const hostRequests: HostRequest[] = [];
+/** Requests per host, to tell the first from the later ones. */
+const served = new Map<string, number>();
+/** Cuts the first reply of a host once the test has seen its bytes on disk. */
+let cut = () => {};
+
+/** Sends `bytes` from `start`; the first reply of a cutting host stops at `cutAt` and waits. */
+function stream(res: ServerResponse, bytes: Buffer, start: number, stopAt: number | null): void {
+  let at = start;
+  const timer = setInterval(() => {
+    const end = Math.min(at + 64 * 1024, stopAt ?? hostSize);
+    if (end > at) res.write(bytes.subarray(at, end));
+    at = end;
+    if (at >= hostSize) {
+      clearInterval(timer);
+      res.end();
+    } else if (stopAt !== null && at >= stopAt) {
+      clearInterval(timer);
+      cut = () => res.destroy();
+    }
+  }, 10);
+  res.on('close', () => clearInterval(timer));
+}
+
+function host(req: IncomingMessage, res: ServerResponse): void {
+  const name = (req.url ?? '').split('/')[1] as HostName;
+  hostRequests.push({
+    host: name,
+    method: req.method ?? '',
+    range: req.headers.range ?? null,
+    ifRange: (req.headers['if-range'] as string | undefined) ?? null,
+  });
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  // Only the plain CORS host hides everything; the others let the client read what they send.
+  if (name !== 'cors') res.setHeader('Access-Control-Expose-Headers', 'ETag, Content-Range');
+  if (req.method === 'OPTIONS') {
+    res.writeHead(405).end();
+    return;
+  }
+  if (name === 'missing') return void res.writeHead(404).end('missing');
+  if (name === 'broken') return void res.writeHead(500).end('broken');
+  const count = served.get(name) ?? 0;
+  served.set(name, count + 1);
+  // The changing host has a new version of the file once its first reply was cut.
+  const changed = name === 'flip' && count > 0;
+  const bytes = changed ? versionB : versionA;
+  const headers: Record<string, string | number> = {
+    ETag: changed ? '"b"' : '"a"',
+    'Last-Modified': changed ? 'Sat, 02 Jan 2027 08:00:00 GMT' : 'Fri, 01 Jan 2027 08:00:00 GMT',
+  };
+  const match = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+  // Ranges honoured, If-Range ignored (as the changing host does; the others are never sent it).
+  const start = match ? Number(match[1]) : 0;
+  if (name !== 'nolength') headers['Content-Length'] = hostSize - start;
+  if (match) headers['Content-Range'] = `bytes ${start}-${hostSize - 1}/${hostSize}`;
+  res.writeHead(match ? 206 : 200, headers);
+  stream(res, bytes, start, count === 0 ? cutAt : null);
+}
+
+describe('download manager against media hosts that misbehave', () => {
+  let hostServer: Server;
+  let hostOrigin: string;
+  let context: Awaited<ReturnType<typeof phoneContext>>;
+  let page: Page;
+
+  beforeAll(async () => {
+    hostServer = createServer(host);
+    await new Promise<void>((resolve) => hostServer.listen(0, '127.0.0.1', resolve));
+    hostOrigin = `http://127.0.0.1:${(hostServer.address() as AddressInfo).port}`;
+    context = await phoneContext(browser);
+    page = await context.newPage();
+    await page.goto(`${pageUrl}?quick`);
+    await page.waitForFunction(() => window.downloads !== undefined);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    hostServer?.close();
+  });
+
+  const state = (url: string) =>
+    page.evaluate(
+      (u) => ({ status: window.downloads.status(u), failure: window.downloads.failure(u) }),
+      url,
+    );
+
+  it.each<[string, HostName, 'cut' | 'reload' | 'none', Buffer, (string | null)[]]>([
+    [
+      'resumes after a reload from a host with plain CORS that refuses preflights',
+      'cors',
+      'reload',
+      versionA,
+      [null, `bytes=${cutAt}-`],
+    ],
+    [
+      'starts over when a host ignoring If-Range changed the file',
+      'flip',
+      'cut',
+      versionB,
+      [null, `bytes=${cutAt}-`, null],
+    ],
+    [
+      'resumes a body without a length that was cut',
+      'nolength',
+      'cut',
+      versionA,
+      [null, `bytes=${cutAt}-`],
+    ],
+    [
+      'gives up on a silent host and resumes from the byte it reached',
+      'silent',
+      'none',
+      versionA,
+      [null, `bytes=${cutAt}-`],
+    ],
+  ])('%s, byte-exact', async (_name, name, interruption, expected, ranges) => {
+    const url = `${hostOrigin}/${name}/clip.mp4`;
+    const path = await page.evaluate((u) => window.downloads.add(u), url);
+    await expect
+      .poll(() => page.evaluate((p) => window.downloads.partSize(p), path), { timeout: 20_000 })
+      .toBe(cutAt);
+    if (interruption === 'cut') cut();
+    if (interruption === 'reload') {
+      await page.reload();
+      await page.waitForFunction(() => window.downloads !== undefined);
+      await page.evaluate((u) => window.downloads.add(u), url);
+    }
+    await expect.poll(() => state(url), { timeout: 20_000 }).toMatchObject({ status: 'completed' });
+    expect(await page.evaluate((p) => window.downloads.hash(p), path)).toBe(sha256(expected));
+    const seen = hostRequests.filter((r) => r.host === name);
+    expect(seen.map((r) => r.range)).toEqual(ranges);
+    // Nothing that needs a preflight: every request a plain GET.
+    expect(seen.every((r) => r.method === 'GET' && r.ifRange === null)).toBe(true);
+  });
+
+  it.each<[string, HostName, number]>([
+    ['a missing file', 'missing', 404],
+    ['a host that keeps failing', 'broken', 500],
+  ])('fails on %s with its reason and stores nothing', async (_name, name, status) => {
+    const url = `${hostOrigin}/${name}/clip.mp4`;
+    const path = await page.evaluate((u) => window.downloads.add(u), url);
+    await expect
+      .poll(() => state(url), { timeout: 20_000 })
+      .toEqual({ status: 'failed', failure: expect.objectContaining({ kind: 'http', status }) });
+    expect(await page.evaluate((p) => window.downloads.hash(p), path)).toBe('');
+    // A missing file is asked for once; a failing host after each pause.
+    expect(hostRequests.filter((r) => r.host === name)).toHaveLength(status === 404 ? 1 : 3);
   });
 });

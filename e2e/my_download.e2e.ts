@@ -87,6 +87,7 @@ describe('download page', () => {
       await openDownloadPage(page);
       await shot(page, 'empty');
       await expectAccessible(page, 'downloads-empty');
+      expect(await page.getByText('暂无下载任务').isVisible()).toBe(true);
       await editAction(page).tap();
       expect(await page.locator('[data-testid="EditAction"]').textContent()).toBe('编辑');
       expect(await page.locator('[data-testid="BottomDeleteBox"]').count()).toBe(0);
@@ -151,6 +152,15 @@ describe('download page', () => {
         )
         .getByText('删除')
         .tap();
+      // Asked first, naming how many.
+      const dialog = page.locator('.van-dialog');
+      await expect
+        .poll(() => dialog.locator('.van-dialog__message').textContent())
+        .toBe('确定删除选中的 1 个下载吗？');
+      await page.waitForTimeout(400);
+      await shot(page, 'confirm-delete');
+      await expectAccessible(page, 'downloads-confirm-delete', '.van-dialog');
+      await dialog.locator('.van-dialog__confirm').tap();
       await expect.poll(() => list(page, 'pending').count()).toBe(1);
       // Edit mode ends once the transfer has stopped and its files are gone.
       await expect

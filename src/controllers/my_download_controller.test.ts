@@ -300,14 +300,42 @@ describe('MyDownloadController adding an episode', () => {
   });
 
   it.each([
-    ['keeps the title download file for a stream episode', movie.url, 'added'],
-    ['says a stream episode cannot be kept when the title has no file', '', 'unsupported'],
-  ])('%s', async (_name, titleUrl, result) => {
+    // The title's file is another video: it must not be kept under the episode's name.
+    [
+      'refuses a stream episode even when the title has a file',
+      `${media}/videos/hls/index.m3u8`,
+      movie.url,
+      'unsupported',
+    ],
+    [
+      'refuses a stream episode when the title has no file',
+      `${media}/videos/hls/index.m3u8`,
+      '',
+      'unsupported',
+    ],
+    ['keeps the title file for an episode without an address', '', movie.url, 'added'],
+  ])('%s', async (_name, episodeUrl, titleUrl, result) => {
     const { controller } = await startRun();
     await controller.getList();
-    const episode = { title: '第1集', thumb: '', url: `${media}/videos/hls/index.m3u8` };
+    const episode = { title: '第1集', thumb: '', url: episodeUrl };
     expect(await controller.addEpisodeDownload({ ...movie, url: titleUrl }, episode)).toBe(result);
-    expect(controller.recordList.value.map((r) => r.url)).toEqual(titleUrl ? [titleUrl] : []);
+    expect(controller.recordList.value.map((r) => r.url)).toEqual(
+      result === 'added' ? [titleUrl] : [],
+    );
     expect(toasts).toEqual([result === 'added' ? '已加入下载' : '该视频暂不支持下载']);
+  });
+
+  it('says downloads need a secure page instead of failing later', async () => {
+    const { controller } = await startRun();
+    await controller.getList();
+    const episode = { title: '第2集', thumb: '', url: `${media}/videos/3-2.mp4` };
+    vi.stubGlobal('isSecureContext', false);
+    try {
+      expect(await controller.addEpisodeDownload(movie, episode)).toBe('insecure');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(controller.recordList.value).toEqual([]);
+    expect(toasts).toEqual(['下载需要通过 HTTPS 或 localhost 打开应用']);
   });
 });

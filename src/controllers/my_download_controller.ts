@@ -17,12 +17,13 @@ export interface DownloadableTitle {
   url: string;
 }
 
-export type AddDownloadResult = 'added' | 'exists' | 'unsupported' | 'failed';
+export type AddDownloadResult = 'added' | 'exists' | 'unsupported' | 'insecure' | 'failed';
 
 export const DownloadTexts = {
   added: '已加入下载',
   exists: '已在下载列表中',
   unsupported: '该视频暂不支持下载',
+  insecure: '下载需要通过 HTTPS 或 localhost 打开应用',
   failed: '加入下载失败，请稍后重试',
   storageFull: '存储空间不足',
 } as const;
@@ -62,6 +63,16 @@ export class MyDownloadController extends AppBaseController {
     super.onInit();
     this.downloadManager.headersFor = (url) => DownloadConfigs.headersFor(url);
     this.loading = this.getList();
+  }
+
+  /** Pauses a running download, or starts one that stopped or waits to retry again at once. */
+  toggleDownload(url: string): void {
+    const task = this.downloadManager.getTask(url);
+    if (!task) return;
+    const status = task.status.value;
+    const running = status === 'downloading' || (status === 'queued' && !task.failure.value);
+    if (running) this.downloadManager.pause(url);
+    else this.downloadManager.resume(url);
   }
 
   /** Resolves once the stored records have been loaded (or could not be). */
@@ -161,15 +172,18 @@ export class MyDownloadController extends AppBaseController {
   }
 
   /**
-   * Keeps an episode: a new row handed to the manager. A stream episode falls back to the title's
-   * own download file. Says what happened in a toast and yields it.
+   * Keeps an episode: a new row handed to the manager. An episode without an address of its own
+   * takes the title's download file; a stream episode is refused (the title's file is another
+   * video). Says what happened in a toast and yields it.
    */
   async addEpisodeDownload(
     movie: DownloadableTitle,
     episode: DownloadableTitle,
   ): Promise<AddDownloadResult> {
-    const url = isStream(episode.url) || !episode.url ? movie.url : episode.url;
+    const url = episode.url || movie.url;
     if (!url || isStream(url)) return this.say('unsupported');
+    // Over plain HTTP from another host the browser gives no private files and no workers.
+    if (globalThis.isSecureContext === false) return this.say('insecure');
     if (this.recordList.value.some((r) => r.url === url)) return this.say('exists');
     try {
       const title = [movie.title, episode.title].filter(Boolean).join(' ');

@@ -104,23 +104,27 @@ describe('MyDownloadPage', () => {
     expect(wrapper.get('[data-testid="TabBarBox"]').text()).toBe('正在下载下载完成');
     expect(items('pending')).toHaveLength(0);
     expect(items('completed')).toHaveLength(0);
+    expect(list('pending').text()).toBe('暂无下载任务');
     await tapEdit();
     expect(editText()).toBe('编辑');
     expect(wrapper.find('[data-testid="BottomDeleteBox"]').exists()).toBe(false);
     expect(ticks('pending')).toHaveLength(0);
   });
 
-  it('lists pending and completed records with their fixed texts and a progress bar for pending ones', async () => {
+  it('lists pending and completed records with their state and a progress bar for pending ones', async () => {
     await withRecords([
       [1, 1],
       [2, 0],
     ]);
     mountPage();
+    await vi.waitUntil(() => server.requests.length > 0);
+    await flushPromises();
     expect(items('pending')).toHaveLength(1);
-    expect(items('pending')[0]!.text()).toContain('第2集480P-117.32M');
-    expect(items('pending')[0]!.text()).toContain('等待缓存');
+    // The size the host told, and no made-up quality.
+    expect(items('pending')[0]!.text()).toContain('第2集4K下载中 0%');
+    expect(items('pending')[0]!.text()).not.toContain('480P');
     expect(items('pending')[0]!.find('[data-testid="DownloadProgress"]').exists()).toBe(true);
-    expect(items('completed')[0]!.text()).toContain('480P · 缓存成功');
+    expect(items('completed')[0]!.text()).toContain('缓存成功');
     expect(items('completed')[0]!.text()).toContain('50:00');
     expect(items('completed')[0]!.find('[data-testid="DownloadProgress"]').exists()).toBe(false);
   });
@@ -145,7 +149,21 @@ describe('MyDownloadPage', () => {
       'true',
     ]);
     expect(ticks('pending')[0]!.attributes('src')).toMatch(/icon-checked\.webp$/);
+    // Asked first, naming the count; saying no keeps everything.
     await bottomButtons()[1]!.trigger('click');
+    const dialogButton = async (name: 'cancel' | 'confirm') => {
+      await vi.waitUntil(() => document.querySelector(`.van-dialog__${name}`), { timeout: 2000 });
+      expect(document.querySelector('.van-dialog__message')?.textContent).toBe(
+        '确定删除选中的 2 个下载吗？',
+      );
+      document.querySelector<HTMLElement>(`.van-dialog__${name}`)!.click();
+      await flushPromises();
+    };
+    await dialogButton('cancel');
+    expect(items('pending')).toHaveLength(3);
+    expect(page.isEditing.value).toBe(true);
+    await bottomButtons()[1]!.trigger('click');
+    await dialogButton('confirm');
     await vi.waitUntil(() => !page.isEditing.value, { timeout: 2000 });
     await flushPromises();
     expect(items('pending').map((i) => i.attributes('data-record-id'))).toEqual(['2']);
@@ -232,5 +250,58 @@ describe('MyDownloadPage', () => {
     await flushPromises();
     expect(items('pending')).toHaveLength(0);
     expect(items('completed').map((i) => i.attributes('data-record-id'))).toEqual(['5']);
+  });
+
+  it('says why a download stopped, and a tap tries again', async () => {
+    server.gate = null;
+    server.next.push({ status: 404 });
+    await withRecords([[7, 0]]);
+    mountPage();
+    const state = () => items('pending')[0]!.get('[data-testid="DownloadState"]').text();
+    await vi.waitUntil(() => server.requests.length === 1);
+    await flushPromises();
+    await vi.waitUntil(() => state() === '下载失败（文件不存在）— 点击重试', { timeout: 2000 });
+    await items('pending')[0]!.get('[data-zo-tap]').trigger('click');
+    await vi.waitUntil(() => items('completed').length === 1, { timeout: 2000 });
+    expect(server.requests).toHaveLength(2);
+    expect(items('completed')[0]!.text()).toContain('4K · 缓存成功');
+  });
+
+  it('pauses a running download on a tap and resumes it on the next', async () => {
+    const task = await pageWithRunningTask(8);
+    const state = () => items('pending')[0]!.get('[data-testid="DownloadState"]').text();
+    const tapRow = () => items('pending')[0]!.get('[data-zo-tap]').trigger('click');
+    expect(state()).toBe('下载中 0%');
+    await tapRow();
+    await vi.waitUntil(() => task.status.value === 'paused', { timeout: 2000 });
+    await flushPromises();
+    expect(state()).toBe('已暂停');
+    await tapRow();
+    await vi.waitUntil(() => server.requests.length === 2, { timeout: 2000 });
+    await flushPromises();
+    expect(state()).toMatch(/^下载中/);
+  });
+
+  it('shows the space the downloads take and what the browser has left, not while editing', async () => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      storage: { estimate: async () => ({ usage: 300 * 1024 * 1024, quota: 2.5 * 1024 ** 3 }) },
+    });
+    try {
+      server.gate = null;
+      await withRecords([[9, 0]]);
+      const task = downloads.downloadManager.getTask(`${media}/9.mp4`)!;
+      await vi.waitUntil(() => task.status.value === 'completed', { timeout: 4000 });
+      mountPage();
+      const space = () => wrapper.find('[data-testid="StorageSpace"]');
+      await vi.waitUntil(() => space().text().includes('剩余'));
+      expect(space().text()).toBe('下载占用 4K · 剩余可用 2.21G');
+      await tapTab(1);
+      await settleTab();
+      await tapEdit();
+      expect(space().exists()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

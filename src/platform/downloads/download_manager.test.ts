@@ -10,7 +10,15 @@ import { MemoryFiles } from './testing/memory_files';
 const url = 'http://127.0.0.1:8100/media/videos/ep-1.mp4';
 const target = '/application_support/ep-1.mp4';
 
-function setUp(options: { limit?: number; retryDelaysMs?: number[]; byteStream?: boolean } = {}) {
+function setUp(
+  options: {
+    limit?: number;
+    retryDelaysMs?: number[];
+    byteStream?: boolean;
+    stallMs?: number;
+    keepRetrying?: boolean;
+  } = {},
+) {
   const server = new FakeMediaServer();
   server.byteStream = options.byteStream ?? false;
   const files = new MemoryFiles(options.limit);
@@ -19,6 +27,8 @@ function setUp(options: { limit?: number; retryDelaysMs?: number[]; byteStream?:
   const manager = new DownloadManager(new LocalDownloadEngine(files, server.fetch), {
     retryDelaysMs: options.retryDelaysMs ?? [0, 0],
     network,
+    keepRetrying: options.keepRetrying ?? false,
+    stallMs: options.stallMs,
   });
   return { server, files, manager, network };
 }
@@ -64,7 +74,7 @@ describe.each(bodies)('DownloadManager transfers (%s)', (_body, byteStream) => {
 
   it.each<[string, Misbehaviour | null, string, string | null]>([
     ['continues with a 206 from where the partial file ends', null, '"v1"', 'bytes=4000-'],
-    ['starts over when the file changed (If-Range fails, 200)', null, '"v2"', null],
+    ['starts over when the 206 is of a changed file', null, '"v2"', null],
     ['starts over when the host ignores ranges (200)', 'ignoreRanges', '"v1"', null],
     ['starts over after a 416', 'refuseRange', '"v1"', null],
     ['starts over when the 206 starts at another byte', 'wrongStart', '"v1"', null],
@@ -79,12 +89,105 @@ describe.each(bodies)('DownloadManager transfers (%s)', (_body, byteStream) => {
     await settled(task);
     expect(task.status.value).toBe('completed');
     expect(files.files.get(target)).toEqual(served);
-    expect(server.requests[0]).toMatchObject({ range: 'bytes=4000-', ifRange: '"v1"' });
+    // A plain Range: If-Range would cost a preflight that many hosts refuse.
+    expect(server.requests[0]).toMatchObject({ range: 'bytes=4000-', ifRange: null });
     // Only the answers that do not fit need a second, fresh request.
     if (secondRange === 'bytes=4000-') expect(server.requests).toHaveLength(1);
-    else if (trouble === 'refuseRange' || trouble === 'wrongStart') {
+    else if (trouble !== 'ignoreRanges') {
       expect(server.requests[1]).toMatchObject({ range: null, ifRange: null });
     }
+  });
+
+  // Hosts behind a CDN: plain CORS hides ETag and Content-Range, and If-Range is not honoured.
+  it.each<[string, string[], { etag?: string; lastModified?: string; length?: number }, boolean]>([
+    [
+      'continues when the visible Last-Modified is the noted one',
+      ['ETag', 'Content-Range'],
+      {},
+      true,
+    ],
+    [
+      'starts over when Last-Modified changed, same size',
+      ['ETag', 'Content-Range'],
+      { lastModified: 'Sat, 02 Jan 2027 08:00:00 GMT' },
+      false,
+    ],
+    ['starts over when the ETag changed, same size', [], { etag: '"v2"' }, false],
+    [
+      'starts over when only the length shows and it differs',
+      ['ETag', 'Content-Range', 'Last-Modified'],
+      { length: 9_100 },
+      false,
+    ],
+    [
+      'continues when only the length shows and it fits',
+      ['ETag', 'Content-Range', 'Last-Modified'],
+      {},
+      true,
+    ],
+  ])('%s', async (_name, hidden, change, continued) => {
+    const { server, files, manager } = setUpHere();
+    const lastModified = 'Fri, 01 Jan 2027 08:00:00 GMT';
+    const old = bytesOf(9_000, 7);
+    const served =
+      change.etag || change.lastModified || change.length
+        ? bytesOf(change.length ?? 9_000, 8)
+        : old;
+    server.serve(url, served, change.etag ?? '"v1"', change.lastModified ?? lastModified);
+    server.hidden = hidden;
+    files.put(partPath(target), old.subarray(0, 4000));
+    files.put(notePath(target), JSON.stringify({ url, etag: '"v1"', lastModified, total: 9_000 }));
+    const task = (await manager.addDownload(url, target))!;
+    await settled(task);
+    expect(task.status.value).toBe('completed');
+    // Never the first part of one version joined to the rest of another.
+    expect(files.files.get(target)).toEqual(served);
+    expect(server.requests.map((r) => r.range)).toEqual(
+      continued ? ['bytes=4000-'] : ['bytes=4000-', null],
+    );
+    expect(server.requests.every((r) => r.ifRange === null)).toBe(true);
+  });
+
+  it('completes a reply of unknown length only when it ended cleanly', async () => {
+    const { server, files, manager } = setUpHere();
+    const bytes = bytesOf(7_000);
+    server.serve(url, bytes);
+    server.noLength = true;
+    server.next.push({ dropAfter: 2500 });
+    const task = (await manager.addDownload(url, target))!;
+    await settled(task);
+    expect(task.status.value).toBe('completed');
+    expect(server.requests.map((r) => r.range)).toEqual([null, 'bytes=2500-']);
+    expect(files.files.get(target)).toEqual(bytes);
+  });
+
+  it('takes a clean end short of the noted length as a cut, and continues from there', async () => {
+    const { server, files, manager } = setUpHere();
+    const bytes = bytesOf(9_000, 7);
+    server.serve(url, bytes);
+    server.noLength = true;
+    leavePart(files, bytes, 4000);
+    server.next.push({ endAfter: 1000 });
+    const task = (await manager.addDownload(url, target))!;
+    await settled(task);
+    expect(task.status.value).toBe('completed');
+    expect(server.requests.map((r) => r.range)).toEqual(['bytes=4000-', 'bytes=5000-']);
+    expect(files.files.get(target)).toEqual(bytes);
+  });
+
+  it('drops a connection that went silent and retries from the byte it reached', async () => {
+    const { server, files, manager } = setUpHere({ stallMs: 80 });
+    const bytes = bytesOf(6_000);
+    server.serve(url, bytes);
+    server.next.push({ silentAfter: 3000 });
+    const task = (await manager.addDownload(url, target))!;
+    const failures: string[] = [];
+    task.addStatusListener(() => failures.push(task.failure.value?.kind ?? 'none'));
+    await settled(task);
+    expect(task.status.value).toBe('completed');
+    expect(failures).toContain('network');
+    expect(server.requests.map((r) => r.range)).toEqual([null, 'bytes=3000-']);
+    expect(files.files.get(target)).toEqual(bytes);
   });
 
   it('keeps writing what arrives on a slow line, so a closed tab loses little', async () => {
@@ -102,9 +205,13 @@ describe.each(bodies)('DownloadManager transfers (%s)', (_body, byteStream) => {
     const bytes = bytesOf(5000);
     server.serve(url, bytes);
     files.put(partPath(target), bytesOf(3000, 99));
+    // A note left empty by a tab closed while writing it says nothing either.
+    files.put(notePath(target), '');
+    server.next.push({ dropAfter: 1000 });
     const task = (await manager.addDownload(url, target))!;
     await settled(task);
-    expect(server.requests[0]?.range).toBeNull();
+    // The fresh reply's note replaced it, so the cut continues by Range.
+    expect(server.requests.map((r) => r.range)).toEqual([null, 'bytes=1000-']);
     expect(files.files.get(target)).toEqual(bytes);
   });
 
@@ -156,6 +263,28 @@ describe.each(bodies)('DownloadManager failures and retries (%s)', (_body, byteS
     manager.resume(url);
     await settled(task, ['completed']);
     expect(server.requests.at(-1)?.range).toBe('bytes=2000-');
+    expect(files.files.get(target)).toEqual(bytes);
+  });
+
+  it('shows a failing service as failed after the pauses, and still tries again later', async () => {
+    const { server, files, manager } = setUpHere({ retryDelaysMs: [0, 30], keepRetrying: true });
+    const bytes = bytesOf(3000);
+    server.serve(url, bytes);
+    server.next.push({ status: 500 }, { status: 500 }, { status: 500 });
+    const task = (await manager.addDownload(url, target))!;
+    const seen: string[] = [];
+    task.addStatusListener((status) => seen.push(status));
+    await settled(task, ['completed']);
+    expect(seen).toEqual([
+      'queued',
+      'downloading',
+      'queued',
+      'downloading',
+      'failed',
+      'queued',
+      'downloading',
+      'completed',
+    ]);
     expect(files.files.get(target)).toEqual(bytes);
   });
 
@@ -231,6 +360,8 @@ describe.each(bodies)('DownloadManager failures and retries (%s)', (_body, byteS
     expect(task.failure.value?.kind).toBe('quota');
     expect(writes).toHaveLength(2);
     expect(await files.size(partPath(target))).toBe(writes[1]);
+    // The reply is given up too, not read on into nothing.
+    expect(server.canceled).toBe(1);
   });
 });
 

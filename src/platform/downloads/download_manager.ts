@@ -14,8 +14,13 @@ export class DownloadTask {
   readonly status = shallowRef<DownloadTaskStatus>('queued');
   /** Bytes received over bytes expected, 0 to 1 (0 while the length is unknown). */
   readonly progress = shallowRef(0);
-  /** Why the last attempt failed; null while none did. */
+  /** Why the last attempt failed; null while none did, or since the user asked again. */
   readonly failure = shallowRef<TransferFailure | null>(null);
+  /** The file's full length once a reply or the finished file told it. */
+  readonly total = shallowRef<number | null>(null);
+  /** Bytes written per second while a transfer runs, smoothed; null until measured. */
+  readonly speed = shallowRef<number | null>(null);
+  private sample: { at: number; bytes: number } | null = null;
   private readonly listeners = new Set<StatusListener>();
 
   /** Set while a transfer runs; aborting it stops the transfer. */
@@ -39,8 +44,30 @@ export class DownloadTask {
     this.listeners.delete(listener);
   }
 
+  /** A progress report of the running transfer: bytes on the file of `total`. */
+  noteProgress(bytes: number, total: number | null, at = performance.now()): void {
+    if (total) {
+      this.total.value = total;
+      this.progress.value = Math.min(1, bytes / total);
+    }
+    const last = this.sample;
+    if (!last || bytes < last.bytes) {
+      this.sample = { at, bytes };
+      return;
+    }
+    // Over at least half a second, so one burst does not read as the line's speed.
+    if (at - last.at < 500) return;
+    const now = ((bytes - last.bytes) * 1000) / (at - last.at);
+    this.speed.value = this.speed.value === null ? now : this.speed.value * 0.6 + now * 0.4;
+    this.sample = { at, bytes };
+  }
+
   setStatus(status: DownloadTaskStatus): void {
     if (this.status.value === status) return;
+    if (status !== 'downloading') {
+      this.speed.value = null;
+      this.sample = null;
+    }
     this.status.value = status;
     for (const listener of [...this.listeners]) listener(status);
   }
@@ -55,6 +82,13 @@ export interface DownloadManagerOptions {
   persistStorage?: () => unknown;
   /** Fires `online` when the network comes back; retries wait no longer then. */
   network?: EventTarget;
+  /**
+   * After the last pause a task that may still succeed shows as failed but is tried again after
+   * the last pause, as long as the app runs (off in tests that watch a task stay failed).
+   */
+  keepRetrying?: boolean;
+  /** A reply that sends no byte for this long is dropped and retried. */
+  stallMs?: number;
 }
 
 function isRetryable(failure: TransferFailure): boolean {
@@ -84,7 +118,7 @@ export class DownloadManager {
     private readonly options: DownloadManagerOptions = {},
   ) {
     this.maxConcurrent = options.maxConcurrent ?? 2;
-    this.retryDelaysMs = options.retryDelaysMs ?? [2_000, 6_000, 20_000];
+    this.retryDelaysMs = options.retryDelaysMs ?? [2_000, 6_000, 20_000, 60_000, 180_000];
     options.network?.addEventListener('online', () => this.retryNow());
   }
 
@@ -132,6 +166,7 @@ export class DownloadManager {
     const task = new DownloadTask(url, path);
     this.tasks.set(url, task);
     if (await files.exists(path)) {
+      task.total.value = await files.size(path);
       task.progress.value = 1;
       task.setStatus('completed');
       return task;
@@ -156,6 +191,7 @@ export class DownloadManager {
     if (!task || task.running || this.queue.includes(task)) return;
     if (task.status.value === 'completed') return;
     task.retries = 0;
+    task.failure.value = null;
     this.enqueue(task);
   }
 
@@ -231,13 +267,12 @@ export class DownloadManager {
     task.setStatus('downloading');
     try {
       const headers = await this.headersFor(task.url);
-      await this.engine.transfer(
-        { url: task.url, path: task.path, headers },
+      const { size } = await this.engine.transfer(
+        { url: task.url, path: task.path, headers, stallMs: this.options.stallMs },
         abort.signal,
-        (r, t) => {
-          if (t) task.progress.value = Math.min(1, r / t);
-        },
+        (bytes, total) => task.noteProgress(bytes, total),
       );
+      task.total.value = size;
       task.failure.value = null;
       task.progress.value = 1;
       task.setStatus('completed');
@@ -252,21 +287,32 @@ export class DownloadManager {
       // A drop after real progress is a new trouble, not one more of the same.
       if (failed.received > 0) task.retries = 0;
       if (this.tasks.get(task.url) !== task) return;
+      const retryable = isRetryable(failed.failure);
       const delay = this.retryDelaysMs[task.retries];
-      if (isRetryable(failed.failure) && delay !== undefined) {
+      if (retryable && delay !== undefined) {
         task.retries++;
         task.setStatus('queued');
-        task.retryTimer = setTimeout(() => {
-          task.retryTimer = null;
-          this.queue.push(task);
-          this.pump();
-        }, delay);
+        this.retryLater(task, delay);
       } else {
         task.setStatus('failed');
+        const last = this.retryDelaysMs.at(-1);
+        if (retryable && this.options.keepRetrying !== false && last !== undefined) {
+          this.retryLater(task, last);
+        }
       }
     } finally {
       task.abort = null;
     }
+  }
+
+  private retryLater(task: DownloadTask, delay: number): void {
+    task.retryTimer = setTimeout(() => {
+      task.retryTimer = null;
+      if (this.tasks.get(task.url) !== task) return;
+      if (task.status.value === 'failed') task.setStatus('queued');
+      this.queue.push(task);
+      this.pump();
+    }, delay);
   }
 
   /** The network is back: tasks waiting to retry, or failed on the network, start at once. */

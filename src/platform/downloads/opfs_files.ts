@@ -94,12 +94,18 @@ export class OpfsFiles implements DownloadFiles {
 
   async writeText(path: string, text: string): Promise<void> {
     const file = await this.openHere(path);
+    let failed = false;
     try {
       file.truncate(0);
       write(file, new TextEncoder().encode(text), 0);
       file.flush();
+    } catch (error) {
+      failed = true;
+      throw error;
     } finally {
       file.close();
+      // A note the full disk cut short would say nothing: none is better.
+      if (failed) await this.remove(path).catch(() => {});
     }
   }
 

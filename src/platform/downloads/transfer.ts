@@ -1,5 +1,6 @@
 // One transfer of a url into its target file: resumes a partial file, byte-exact in every case.
 import { type DownloadFiles, isQuotaError, type WritableFile } from './download_files';
+import { ZoLog } from '@/toolkit/tools/zo_log';
 import { notePath, partPath } from './download_paths';
 
 export interface TransferJob {
@@ -7,7 +8,12 @@ export interface TransferJob {
   /** The final file; bytes arrive in its ".part" file, renamed when every byte is there. */
   path: string;
   headers: Record<string, string>;
+  /** A reply that sends no byte for this long is dropped as a failed connection. */
+  stallMs?: number;
 }
+
+/** How long a silent connection is waited for when the job does not say. */
+export const defaultStallMs = 30_000;
 
 export interface TransferOutcome {
   size: number;
@@ -42,11 +48,16 @@ export class TransferError extends Error {
   }
 }
 
-/** What the ".part.json" note keeps about the partial file's source. */
+/**
+ * What the ".part.json" note keeps about the partial file's source, as first seen: every later
+ * 206 must show the same, or the kept bytes may be of another version of the file.
+ */
 interface PartNote {
   url: string;
-  /** ETag, else Last-Modified, as first seen; sent as If-Range. */
-  validator: string;
+  /** A strong ETag, when the host lets it be read. */
+  etag: string | null;
+  /** Always readable, also through a host's plain CORS. */
+  lastModified: string | null;
   /** The full length, when the service gave one. */
   total: number | null;
 }
@@ -80,14 +91,19 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export type ProgressReport = (received: number, total: number | null) => void;
 
+const textOrNull = (value: unknown) => (typeof value === 'string' && value ? value : null);
+
 function parseNote(text: string | null, url: string): PartNote | null {
   if (!text) return null;
   try {
-    const note = JSON.parse(text) as Partial<PartNote>;
-    if (note.url !== url || typeof note.validator !== 'string') return null;
+    const note = JSON.parse(text) as Partial<PartNote> & { validator?: unknown };
+    if (note.url !== url) return null;
+    // Notes of earlier versions kept one validator: an ETag is quoted, a date is not.
+    const old = textOrNull(note.validator);
     return {
       url,
-      validator: note.validator,
+      etag: textOrNull(note.etag) ?? (old?.endsWith('"') ? old : null),
+      lastModified: textOrNull(note.lastModified) ?? (old && !old.endsWith('"') ? old : null),
       total: typeof note.total === 'number' ? note.total : null,
     };
   } catch {
@@ -102,11 +118,25 @@ function parseContentRange(value: string | null): { start: number; total: number
   return { start: Number(match[1]), total: match[3] === '*' ? null : Number(match[3]) };
 }
 
-function validatorOf(response: Response): string {
+/** The reply's validators: null where the host sends none or does not let it be read. */
+function validatorsOf(response: Response): Pick<PartNote, 'etag' | 'lastModified'> {
   const etag = response.headers.get('ETag');
-  // A weak ETag may not be used with If-Range.
-  if (etag && !etag.startsWith('W/')) return etag;
-  return response.headers.get('Last-Modified') ?? '';
+  // A weak ETag does not promise the same bytes.
+  return {
+    etag: etag && !etag.startsWith('W/') ? etag : null,
+    lastModified: textOrNull(response.headers.get('Last-Modified')),
+  };
+}
+
+/**
+ * Whether a 206 comes from the file the note was taken of: the ETag when both are known, else
+ * Last-Modified, and the full length whenever both say it.
+ */
+function sameSource(note: PartNote, reply: Omit<PartNote, 'url'>): boolean {
+  if (note.total !== null && reply.total !== null && note.total !== reply.total) return false;
+  if (note.etag && reply.etag) return note.etag === reply.etag;
+  if (note.lastModified && reply.lastModified) return note.lastModified === reply.lastModified;
+  return note.total !== null && reply.total !== null;
 }
 
 function lengthOf(response: Response): number | null {
@@ -114,10 +144,18 @@ function lengthOf(response: Response): number | null {
   return text !== null && /^\d+$/.test(text) ? Number(text) : null;
 }
 
-function asFailure(error: unknown, signal: AbortSignal, received: number): TransferError {
+function asFailure(
+  error: unknown,
+  signal: AbortSignal,
+  stalled: boolean,
+  received: number,
+): TransferError {
   if (error instanceof TransferError) return error;
   const message = error instanceof Error ? error.message : String(error);
   if (signal.aborted) return new TransferError({ kind: 'canceled', message: 'canceled' }, received);
+  if (stalled) {
+    return new TransferError({ kind: 'network', message: 'no byte came for too long' }, received);
+  }
   if (isQuotaError(error)) return new TransferError({ kind: 'quota', message }, received);
   // fetch and body reads reject with a TypeError when the connection fails.
   if (error instanceof TypeError) return new TransferError({ kind: 'network', message }, received);
@@ -153,12 +191,17 @@ class WriteBehind {
     return this.spare.pop() ?? new ArrayBuffer(bufferSize);
   }
 
-  /** Writes `bytes` at `at`; their buffer is the file's until then, and kept for reuse if asked. */
-  put(bytes: Uint8Array, at: number, reuse: boolean): void {
+  /**
+   * Writes `bytes` at `at`; their buffer is the file's until then, and kept for reuse if asked.
+   * `written` hears where the file ends once they are on it (writes end in order).
+   */
+  put(bytes: Uint8Array, at: number, reuse: boolean, written: (end: number) => void): void {
     if (this.failure) return;
+    const end = at + bytes.length;
     this.track(
       this.file.write(bytes, at).then((back) => {
         if (reuse) this.spare.push(back);
+        if (!this.failure) written(end);
       }),
     );
   }
@@ -204,8 +247,32 @@ function readerOf(body: ReadableStream<Uint8Array>): BodyReader {
 interface TakenReply {
   response: Response;
   offset: number;
-  /** The full length, when the reply says. */
+  /** The full length, when the reply or an earlier one says. */
   total: number | null;
+}
+
+/** Aborts a request when no byte came for `ms`; each byte that comes starts the wait again. */
+class Watchdog {
+  stalled = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly ms: number,
+    private readonly abort: AbortController,
+  ) {}
+
+  kick(): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.stalled = true;
+      this.abort.abort();
+    }, this.ms);
+  }
+
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
 }
 
 /** One run of a transfer into the partial file: its steps, and what they share. */
@@ -216,6 +283,9 @@ class PartialTransfer {
   private note: PartNote | null = null;
   /** Bytes this run added to the file. */
   private received = 0;
+  /** The requests' own abort: the caller's, or the watchdog's. */
+  private readonly requestAbort = new AbortController();
+  private readonly watchdog: Watchdog;
 
   constructor(
     private readonly job: TransferJob,
@@ -226,9 +296,13 @@ class PartialTransfer {
   ) {
     this.part = partPath(job.path);
     this.notes = notePath(job.path);
+    this.watchdog = new Watchdog(job.stallMs ?? defaultStallMs, this.requestAbort);
   }
 
   async run(): Promise<TransferOutcome> {
+    const forward = () => this.requestAbort.abort();
+    if (this.signal.aborted) forward();
+    this.signal.addEventListener('abort', forward, { once: true });
     try {
       const file = await this.openPart();
       // At most one start-over: a service that keeps answering unusably fails the attempt.
@@ -245,8 +319,10 @@ class PartialTransfer {
       } catch {
         // A full disk may refuse the flush too; the bytes written so far stay.
       }
-      throw asFailure(error, this.signal, this.received);
+      throw asFailure(error, this.signal, this.watchdog.stalled, this.received);
     } finally {
+      this.watchdog.stop();
+      this.signal.removeEventListener('abort', forward);
       await this.file?.close().catch(() => {});
     }
   }
@@ -255,8 +331,11 @@ class PartialTransfer {
   private async openPart(): Promise<WritableFile> {
     const file = await this.files.open(this.part);
     this.file = file;
-    this.note = parseNote(await this.files.readText(this.notes), this.job.url);
+    const text = await this.files.readText(this.notes);
+    this.note = parseNote(text, this.job.url);
     if (!this.note && (await file.size()) > 0) await file.truncate(0);
+    // An empty note (a tab closed while it was written) or one of another url goes now.
+    if (!this.note && text !== null) await this.files.remove(this.notes);
     return file;
   }
 
@@ -267,23 +346,21 @@ class PartialTransfer {
   private async request(file: WritableFile, attempt: number): Promise<TakenReply | null> {
     const have = await file.size();
     const headers: Record<string, string> = { ...this.job.headers };
-    if (have > 0 && this.note) {
-      headers.Range = `bytes=${have}-`;
-      if (this.note.validator) headers['If-Range'] = this.note.validator;
-    }
-    const ranged = headers.Range !== undefined;
+    // A plain Range only: If-Range would need a preflight that many media hosts refuse, so the
+    // reply's validators are checked here instead.
+    const note = have > 0 ? this.note : null;
+    if (note) headers.Range = `bytes=${have}-`;
+    this.watchdog.kick();
     const response = await this.fetchFn(this.job.url, {
       headers,
-      signal: this.signal,
+      signal: this.requestAbort.signal,
       cache: 'no-store',
     });
     const { status } = response;
-    if (status === 206 && ranged) {
-      const range = parseContentRange(response.headers.get('Content-Range'));
-      const known = this.note?.total;
-      if (range && range.start === have && (known == null || range.total === known)) {
-        return { response, offset: have, total: range.total };
-      }
+    if (status === 206 && note) {
+      const taken = this.rangeReply(response, note, have);
+      if (taken) return taken;
+      ZoLog.i(`download ${this.job.url}: the 206 at ${have} is not of the kept file, from 0`);
       await this.startOver(file, response, attempt);
       return null;
     }
@@ -291,16 +368,34 @@ class PartialTransfer {
       // The whole file again: what was kept is of an older version (or ranges are unsupported).
       await file.truncate(0);
       const total = lengthOf(response);
-      this.note = { url: this.job.url, validator: validatorOf(response), total };
+      this.note = { url: this.job.url, ...validatorsOf(response), total };
       await this.files.writeText(this.notes, JSON.stringify(this.note));
       return { response, offset: 0, total };
     }
-    if (status === 416 && ranged) {
+    if (status === 416 && note) {
+      ZoLog.i(`download ${this.job.url}: 416 at ${have}, from 0`);
       await this.startOver(file, response, attempt);
       return null;
     }
     await response.body?.cancel().catch(() => {});
     throw new TransferError({ kind: 'http', status, message: `HTTP ${status}` });
+  }
+
+  /**
+   * A 206 that continues the kept file, or null. Its start and total come from Content-Range
+   * when the host lets it be read, else from Content-Length against the noted total.
+   */
+  private rangeReply(response: Response, note: PartNote, have: number): TakenReply | null {
+    const range = parseContentRange(response.headers.get('Content-Range'));
+    const length = lengthOf(response);
+    const start = range
+      ? range.start
+      : length !== null && note.total !== null
+        ? note.total - length
+        : null;
+    const total = range?.total ?? (start !== null && length !== null ? start + length : null);
+    if (start !== have || !sameSource(note, { ...validatorsOf(response), total })) return null;
+    return { response, offset: have, total: total ?? note.total };
   }
 
   /** Drops the reply and what is kept; a second unusable reply fails the transfer. */
@@ -320,18 +415,27 @@ class PartialTransfer {
   /**
    * Hands each piece of the body to the file as it arrives, written behind the reader: the
    * reader does not wait for the disk, and a dropped connection or a closed tab loses nothing
-   * that arrived. Yields the file's size once every piece is written and the body is whole.
+   * that arrived. Yields the file's size once every piece is written and the body is whole; a
+   * body of unknown length is whole when it ended cleanly.
    */
   private async writeBody(
     file: WritableFile,
     { response, offset, total }: TakenReply,
   ): Promise<number> {
+    const from = offset;
     this.onProgress(offset, total);
     const writes = new WriteBehind(file);
+    const written = (end: number) => {
+      this.received = end - from;
+      this.onProgress(end, total);
+    };
     const body = response.body ? readerOf(response.body) : null;
     try {
       while (body) {
+        // A slow disk is not a silent host.
+        this.watchdog.stop();
         await writes.room();
+        this.watchdog.kick();
         const read = body.byob
           ? await body.reader.read(new Uint8Array(writes.buffer()))
           : await body.reader.read();
@@ -343,19 +447,21 @@ class PartialTransfer {
         }
         // Read before the put: handing the bytes to the writer worker empties this view.
         const length = value.length;
-        writes.put(value, offset, body.byob);
+        writes.put(value, offset, body.byob, written);
         if (Math.floor((offset + length) / flushEvery) > Math.floor(offset / flushEvery)) {
           writes.flush();
         }
         offset += length;
-        this.received += length;
-        this.onProgress(offset, total);
       }
     } catch (error) {
+      // A failed write stops the reply too: nothing more of it can be kept.
+      await body?.reader.cancel().catch(() => {});
       await writes.drain().catch(() => {
         // The disk is full: the resume starts from what the file holds.
       });
       throw error;
+    } finally {
+      this.watchdog.stop();
     }
     await writes.drain();
     if (total !== null && offset < total) {
@@ -387,9 +493,10 @@ class PartialTransfer {
 }
 
 /**
- * Downloads `job.url` into `job.path`. A partial file continues with `Range` and `If-Range`; a 200
- * reply (the file changed, or no ranges) or a 416 or a reply that does not fit starts over, so the
- * finished file is always exactly the served one. Never holds the body in memory.
+ * Downloads `job.url` into `job.path`. A partial file continues with a plain `Range` (which needs
+ * no CORS preflight); a 200 reply (no ranges), a 416, or a 206 from another version of the file
+ * or at another byte starts over, so the finished file is always exactly one served file. Never
+ * holds the body in memory; progress counts the bytes on the file.
  */
 export async function runTransfer(
   job: TransferJob,

@@ -21,5 +21,6 @@ export class SqliteUnavailableError extends Error {
 export const SqliteReasons = {
   otherTab: '应用已在另一个标签页中打开，请关闭其他标签页后使用下载功能',
   noStorage: '当前浏览器不支持离线存储（可能处于隐私模式），下载功能不可用',
+  insecure: '下载和离线播放需要通过 HTTPS 或 localhost 打开应用',
   failed: '下载数据库无法打开，下载功能不可用',
 } as const;

@@ -105,7 +105,9 @@ export async function bootSqlite(endpoint: Endpoint): Promise<DatabaseOpener> {
   let reason: string = SqliteReasons.failed;
   try {
     if (typeof navigator.storage?.getDirectory !== 'function' || !navigator.locks) {
-      reason = SqliteReasons.noStorage;
+      // Plain HTTP from another host hides these; that is the reason to give, not a private mode.
+      reason =
+        globalThis.isSecureContext === false ? SqliteReasons.insecure : SqliteReasons.noStorage;
       throw new Error('OPFS or Web Locks missing');
     }
     // Private modes may offer the call but refuse it.

@@ -56,6 +56,13 @@ describe('the SQLite worker start', () => {
     expect(heard.at(-1)).toMatchObject({ state: 'unavailable', reason: SqliteReasons.noStorage });
   });
 
+  it('gives the insecure page as the reason when plain HTTP hides OPFS', async () => {
+    vi.stubGlobal('isSecureContext', false);
+    const { driver, heard } = await startWorker({ locks: freeLocks });
+    await expect(driver.open('/databases/zo_video.db')).rejects.toThrow(SqliteReasons.insecure);
+    expect(heard.at(-1)).toMatchObject({ state: 'unavailable', reason: SqliteReasons.insecure });
+  });
+
   it('says another tab holds the database while it waits for the lock', async () => {
     let grantLater: (() => void) | undefined;
     const locks = {

@@ -11,7 +11,8 @@ import { MyDownloadController } from '@/controllers/my_download_controller';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { MyDownloadListController } from '../controllers/my_download_list_controller';
 import { MyDownloadPageController } from '../controllers/my_download_page_controller';
-import { placeholderDuration, placeholderQuality, placeholderSize } from '../placeholders';
+import { placeholderDuration } from '../placeholders';
+import { DownloadStateTexts, downloadStateText, formatSize, stateOf } from './download_state_text';
 import './DownloadItem.css';
 
 export const downloadItemProps = {
@@ -96,20 +97,30 @@ export const DownloadItem = defineComponent({
       else props.onOpen?.(props.record);
     };
 
-    // Title, then for a running download its size and bar; the status line last.
+    const size = computed(() => {
+      const total = task.value?.total.value;
+      return total ? formatSize(total) : '';
+    });
+    // What the task is doing, or why it stopped; a finished one its size.
+    const statusText = computed(() => {
+      if (!pending) {
+        return size.value ? `${size.value} · ${DownloadStateTexts.done}` : DownloadStateTexts.done;
+      }
+      return task.value ? downloadStateText(stateOf(task.value)) : DownloadStateTexts.waiting;
+    });
+
+    // Title, then for a running download its size (once known) and bar; the status line last.
     const _buildText = () => (
       <div class="download-item__text">
         <div data-testid="DownloadTitle" class="download-item__title zo-text-700-1-28">
           {props.record.title}
         </div>
-        {pending && (
-          <div class="download-item__size zo-text-400-3-24">
-            {`${placeholderQuality}-${placeholderSize}`}
-          </div>
+        {pending && size.value && (
+          <div class="download-item__size zo-text-400-3-24">{size.value}</div>
         )}
         {pending && task.value && progressBar(progress.value)}
-        <div class="download-item__status zo-text-400-3-24">
-          {pending ? '等待缓存' : `${placeholderQuality} · 缓存成功`}
+        <div data-testid="DownloadState" class="download-item__status zo-text-400-3-24">
+          {statusText.value}
         </div>
       </div>
     );

@@ -1,4 +1,6 @@
 // One tab's list of downloads with its own selection, and the delete bar while editing.
+import { showConfirmDialog } from 'vant';
+import 'vant/es/dialog/style/index';
 import { computed, defineComponent, type PropType } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
@@ -30,13 +32,32 @@ export const DownloadList = defineComponent({
         : downloads.completedList.value,
     );
 
+    const pending = props.status === DownloadStatus.pending;
     const open = (record: MyDownloadRecord) => {
       if (props.status === DownloadStatus.completed) {
         void Nav.toNamed(`${offlinePlayRoute}?id=${record.id}`, { arguments: record.id });
       } else {
-        // A download that stopped (failed, paused) goes on when its row is tapped.
-        downloads.downloadManager.resume(record.url);
+        // A running download pauses; one that stopped (paused, failed, waiting to retry) goes on.
+        downloads.toggleDownload(record.url);
       }
+    };
+
+    // Files are gone for good: the user says yes to the count first.
+    const deleteSelected = async () => {
+      const count = list.selectedIds.value.length;
+      if (count > 0) {
+        const sure = await showConfirmDialog({
+          title: '删除下载',
+          message: `确定删除选中的 ${count} 个下载吗？`,
+          // The dialog names itself by its title's text, not an element's id: a name it can use.
+          ...({ 'aria-label': '删除下载' } as object),
+        }).then(
+          () => true,
+          () => false,
+        );
+        if (!sure) return;
+      }
+      await list.delBatch();
     };
 
     return () => (
@@ -45,11 +66,16 @@ export const DownloadList = defineComponent({
           {records.value.map((record) => (
             <DownloadItem key={record.id} status={props.status} record={record} onOpen={open} />
           ))}
+          {pending && records.value.length === 0 && (
+            <div data-testid="DownloadEmpty" class="download-list__empty zo-text-400-3-24">
+              暂无下载任务
+            </div>
+          )}
         </div>
         {page.isEditing.value && records.value.length > 0 && (
           <BottomDeleteBox
             onCancel={() => page.changeEditStatus(false)}
-            onDelete={() => void list.delBatch()}
+            onDelete={() => void deleteSelected()}
           />
         )}
       </div>

@@ -5,6 +5,7 @@ import { DownloadStatus } from '@/db/download_status';
 import { MyDownloadPageController } from '../controllers/my_download_page_controller';
 import { tabAnimationMs } from '../controllers/tab_selection';
 import { DownloadList } from './DownloadList';
+import { StorageSpace } from './StorageSpace';
 import './MyDownloadTabPages.css';
 
 /** A tab slot: seen only while its tab is selected. */
@@ -23,17 +24,20 @@ export const MyDownloadTabPages = defineComponent({
   setup() {
     const tabs = MyDownloadPageController.to.tabController;
     return () => (
-      <div data-testid="MyDownloadTabPages" class="my-download-tab-pages">
-        <div
-          class="my-download-tab-pages__track"
-          style={{ '--tab-index': tabs.index.value, '--tab-duration': `${tabAnimationMs}ms` }}
-        >
-          {DownloadStatus.values.map((status, index) => (
-            <TabSlot key={status.name} index={index}>
-              <DownloadList status={status} />
-            </TabSlot>
-          ))}
+      <div class="my-download-tab-pages__column">
+        <div data-testid="MyDownloadTabPages" class="my-download-tab-pages">
+          <div
+            class="my-download-tab-pages__track"
+            style={{ '--tab-index': tabs.index.value, '--tab-duration': `${tabAnimationMs}ms` }}
+          >
+            {DownloadStatus.values.map((status, index) => (
+              <TabSlot key={status.name} index={index}>
+                <DownloadList status={status} />
+              </TabSlot>
+            ))}
+          </div>
         </div>
+        <StorageSpace />
       </div>
     );
   },

@@ -3,6 +3,7 @@
 export interface Served {
   bytes: Uint8Array;
   etag: string;
+  lastModified?: string;
 }
 
 export interface FakeRequest {
@@ -21,6 +22,10 @@ export type Misbehaviour =
   | 'wrongStart'
   /** Fail the body with a network error after this many bytes. */
   | { dropAfter: number }
+  /** Send this many bytes, then nothing more until the request is aborted. */
+  | { silentAfter: number }
+  /** End the body cleanly after this many bytes (a host that closes early without a length). */
+  | { endAfter: number }
   | { status: number };
 
 export function bytesOf(length: number, seed = 1): Uint8Array {
@@ -45,9 +50,15 @@ export class FakeMediaServer {
   chunkDelayMs = 0;
   /** Bodies as byte streams, which a reader can read into its own buffers (as browsers give). */
   byteStream = false;
+  /** Reply headers the client may not read (a host whose CORS exposes nothing), by name. */
+  hidden: string[] = [];
+  /** Send no Content-Length (and "*" as the total of a range). */
+  noLength = false;
+  /** Bodies the client cancelled. */
+  canceled = 0;
 
-  serve(url: string, bytes: Uint8Array, etag = '"v1"'): void {
-    this.files.set(url, { bytes, etag });
+  serve(url: string, bytes: Uint8Array, etag = '"v1"', lastModified?: string): void {
+    this.files.set(url, { bytes, etag, lastModified });
   }
 
   readonly fetch = async (url: string, init: RequestInit): Promise<Response> => {
@@ -75,6 +86,7 @@ export class FakeMediaServer {
     let start = 0;
     let status = 200;
     const reply: Record<string, string> = { ETag: served.etag, 'Accept-Ranges': 'bytes' };
+    if (served.lastModified) reply['Last-Modified'] = served.lastModified;
     const match = request.range ? /^bytes=(\d+)-$/.exec(request.range) : null;
     const rangeApplies =
       match && trouble !== 'ignoreRanges' && (!request.ifRange || request.ifRange === served.etag);
@@ -85,13 +97,17 @@ export class FakeMediaServer {
       }
       if (trouble === 'wrongStart') start = Math.max(0, start - 10);
       status = 206;
-      reply['Content-Range'] = `bytes ${start}-${size - 1}/${size}`;
+      reply['Content-Range'] = `bytes ${start}-${size - 1}/${this.noLength ? '*' : size}`;
     }
-    reply['Content-Length'] = String(size - start);
-    const dropAt =
-      trouble && typeof trouble === 'object' && 'dropAfter' in trouble
-        ? start + trouble.dropAfter
+    if (!this.noLength) reply['Content-Length'] = String(size - start);
+    for (const name of this.hidden) delete reply[name];
+    const after = (key: 'dropAfter' | 'silentAfter' | 'endAfter') =>
+      trouble && typeof trouble === 'object' && key in trouble
+        ? start + (trouble as Record<typeof key, number>)[key]
         : Number.POSITIVE_INFINITY;
+    const dropAt = after('dropAfter');
+    const silentAt = after('silentAfter');
+    const endAt = after('endAfter');
     let at = start;
     const signal = init.signal;
     const source = {
@@ -112,15 +128,25 @@ export class FakeMediaServer {
           controller.error(new TypeError('network error'));
           return;
         }
-        if (at >= size) {
+        if (at >= silentAt) {
+          await new Promise((resolve) =>
+            signal?.addEventListener('abort', resolve, { once: true }),
+          );
+          controller.error(new DOMException('aborted', 'AbortError'));
+          return;
+        }
+        if (at >= size || at >= endAt) {
           controller.close();
           // A byte stream's waiting read into a buffer ends only once told that no byte came.
           (controller as Partial<ReadableByteStreamController>).byobRequest?.respond(0);
           return;
         }
-        const end = Math.min(size, at + this.chunkSize, dropAt);
+        const end = Math.min(size, at + this.chunkSize, dropAt, silentAt, endAt);
         controller.enqueue(served.bytes.slice(at, end));
         at = end;
+      },
+      cancel: () => {
+        this.canceled++;
       },
     };
     const body = this.byteStream

@@ -169,14 +169,18 @@ async function textOf(page: Page, target: Target): Promise<string> {
  * on timing. Endless ones (spinners, shimmers) are not waited for.
  */
 async function finishedMotion(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((motion) => Number.isFinite(motion.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((motion) => motion.finished.catch(() => undefined)),
-    ),
-  );
+  await page.evaluate(() => {
+    const moving = document
+      .getAnimations()
+      .filter(
+        (motion) =>
+          motion.playState === 'running' &&
+          Number.isFinite(motion.effect?.getComputedTiming().endTime ?? Infinity),
+      )
+      .map((motion) => motion.finished.catch(() => undefined));
+    // A motion that is stopped from outside never finishes; a few seconds is more than any here.
+    return Promise.race([Promise.all(moving), new Promise((done) => setTimeout(done, 3000))]);
+  });
 }
 
 /**

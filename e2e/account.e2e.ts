@@ -157,7 +157,7 @@ describe('comment sheet', () => {
   // Not title 3: other tests rely on it having no comments.
   const vid = 9;
 
-  it('asks for text, keeps an unposted draft, posts once and closes with true', async () => {
+  it('asks for text, keeps an unposted draft, posts once and closes with the posted comment', async () => {
     const before = await commentTotal(vid);
     await openByName(`/fixture_detail?id=${vid}`);
     await byTestId('PublishView').tap();

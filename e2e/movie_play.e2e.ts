@@ -105,10 +105,46 @@ describe('movie play page', () => {
     await expect
       .poll(() => page.getByTestId('VideoPlayerPlay').getAttribute('data-playing'))
       .toBe('false');
+    // Full screen, turned to landscape where the browser may lock, and back.
+    await page.evaluate(() => {
+      const calls: string[] = [];
+      (window as unknown as { locks: string[] }).locks = calls;
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock: (o: string) => Promise<void>;
+      };
+      orientation.lock = async (o: string) => {
+        calls.push(o);
+      };
+    });
+    const fullElement = () =>
+      page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null);
+    const locks = () => page.evaluate(() => (window as unknown as { locks: string[] }).locks);
     await page.getByTestId('VideoPlayerFullScreen').tap();
+    await expect.poll(fullElement).toBe('VideoPlayerContainer');
+    await expect.poll(locks).toEqual(['landscape']);
+    await expect
+      .poll(() => page.getByTestId('VideoPlayerFullScreen').getAttribute('data-full'))
+      .toBe('true');
+    await shot(page, 'movie-play-full-screen');
+    await page.getByTestId('VideoPlayerFullScreen').tap();
+    await expect.poll(fullElement).toBe(null);
+    await expect.poll(locks).toEqual(['landscape', 'portrait']);
     expect((await page.getByTestId('VideoPlayerContainer').boundingBox())?.height).toBe(
       box?.height,
     );
+    // The back arrow in full screen leaves it and keeps the page.
+    await page.getByTestId('VideoPlayerFullScreen').tap();
+    await expect.poll(fullElement).toBe('VideoPlayerContainer');
+    await page.getByTestId('VideoPlayerBack').tap();
+    await expect.poll(fullElement).toBe(null);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('MoviePlayPage').count()).toBe(1);
+    // The `f` key on the focused video area does the same.
+    await page.getByTestId('VideoPlayerContainer').focus();
+    await page.keyboard.press('f');
+    await expect.poll(fullElement).toBe('VideoPlayerContainer');
+    await page.keyboard.press('f');
+    await expect.poll(fullElement).toBe(null);
     await page.getByTestId('VideoPlayerPlay').tap();
     await expect.poll(async () => (await videoState(page)).paused).toBe(false);
     // The back arrow closes the page and its player.
@@ -173,6 +209,18 @@ describe('movie play page', () => {
   it('pauses on a drag of the bar, follows the finger, and seeks to the whole second on release', async () => {
     const page = await openPlay(81);
     await decodes(page, 2);
+    // The video may start while the page still slides in: the bar is measured once it stands.
+    await page.waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation instanceof CSSAnimation &&
+              animation.animationName.startsWith('zo-nav') &&
+              animation.playState === 'running',
+          ),
+    );
     const bar = await page.locator('[data-testid="VideoPlayerProgress"] .van-slider').boundingBox();
     const thumb = await page
       .locator('[data-testid="VideoPlayerProgress"] .van-slider__button-wrapper')

@@ -6,6 +6,7 @@ import { Nav } from '@/platform/navigation/nav';
 import type { VideoPlayerHandle } from '@/platform/player/video_player';
 import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoIconButton } from '@/toolkit/widgets/ZoIconButton';
+import { useVideoArea } from './VideoPlayerContainer';
 import { VideoPlayerPanelState } from './video_player_panel_state';
 import './VideoPlayerPanel.css';
 
@@ -14,36 +15,92 @@ export const videoPlayerPanelProps = {
 };
 
 /** The white back arrow over a video: closes the page. */
-export const VideoBackArrow = (props: { testId: string }) => (
+/** `action` replaces closing the page (a prop named on… would also fall through to the button). */
+export const VideoBackArrow = (props: { testId: string; action?: () => void }) => (
   <ZoIconButton
     data-testid={props.testId}
     icon="arrow-left"
     iconSize={sp(40)}
     size={w(88)}
-    onTap={() => Nav.back()}
+    onTap={() => (props.action ? props.action() : Nav.back())}
   />
 );
 
 /**
  * The progress bar's listeners. Vant reports a drag's end with dragEnd and a tap on the track with
  * change alone, so a change during a drag is left to dragEnd.
+ *
+ * A finger's drag is followed here, not by Vant: Vant takes a drag only when it starts on the
+ * thumb and moves the thumb by the finger's travel from where it stood when the finger landed.
+ * While the video plays the thumb steps a whole second at a time, so a finger put down where the
+ * thumb was drawn could land beside it (no drag at all) or on it just after a step (the thumb then
+ * off the finger for the whole drag). Here a drag may start anywhere on the bar's box, and the
+ * value is read from where the finger is on the track.
  */
 function progressListeners(state: VideoPlayerPanelState) {
   let dragging = false;
+  /** A finger is down on the bar's box: Vant's own drag reports are left aside. */
+  let touching = false;
+  let moved = false;
+  const valueAt = (box: HTMLElement, x: number): number | null => {
+    const rect = box.querySelector('.van-slider')?.getBoundingClientRect();
+    if (!rect || rect.width <= 0) return null;
+    return Math.min(1, Math.max(0, (x - rect.left) / rect.width));
+  };
   return {
-    onDragStart: () => {
-      dragging = true;
-      state.onChangeStart();
+    slider: {
+      onDragStart: () => {
+        if (touching) return;
+        dragging = true;
+        state.onChangeStart();
+      },
+      'onUpdate:modelValue': (value: number) => {
+        if (!touching) state.onChanged(value);
+      },
+      onDragEnd: () => {
+        if (touching) return;
+        dragging = false;
+        state.onChangeEnd(state.progress.value);
+      },
+      onChange: (value: number) => {
+        if (dragging || touching) return;
+        state.onChangeStart();
+        state.onChangeEnd(value);
+      },
     },
-    'onUpdate:modelValue': (value: number) => state.onChanged(value),
-    onDragEnd: () => {
-      dragging = false;
-      state.onChangeEnd(state.progress.value);
-    },
-    onChange: (value: number) => {
-      if (dragging) return;
-      state.onChangeStart();
-      state.onChangeEnd(value);
+    // In the capture phase: Vant stops a move's propagation on the thumb.
+    box: {
+      onTouchstartCapturePassive: (event: TouchEvent) => {
+        touching = event.touches.length === 1;
+        moved = false;
+      },
+      onTouchmoveCapturePassive: (event: TouchEvent) => {
+        const finger = event.touches[0];
+        if (!touching || !finger) return;
+        const value = valueAt(event.currentTarget as HTMLElement, finger.clientX);
+        if (value === null) return;
+        if (!moved) {
+          moved = true;
+          dragging = true;
+          state.onChangeStart();
+        }
+        state.onChanged(value);
+      },
+      // Bubbling, so after Vant has handled the lift on the thumb (and been ignored).
+      onTouchend: () => {
+        touching = false;
+        if (!moved) return;
+        moved = false;
+        dragging = false;
+        state.onChangeEnd(state.progress.value);
+      },
+      onTouchcancel: () => {
+        touching = false;
+        if (!moved) return;
+        moved = false;
+        dragging = false;
+        state.onChangeEnd(state.progress.value);
+      },
     },
   };
 }
@@ -54,12 +111,23 @@ export const VideoPlayerPanel = defineComponent({
   setup(props) {
     const state = new VideoPlayerPanelState(props.player);
     state.attach();
-    onBeforeUnmount(() => state.detach());
+    const area = useVideoArea();
+    area?.fullScreen.watch(() => props.player.isPlaying);
+    onBeforeUnmount(() => {
+      state.detach();
+      area?.fullScreen.unwatch();
+    });
     const listeners = progressListeners(state);
+
+    // In full screen the arrow leaves it; on the page it closes the page.
+    const back = () => {
+      if (area?.fullScreen.isFull) void area.fullScreen.leave();
+      else Nav.back();
+    };
 
     const _buildTop = () => (
       <div class="video-player-panel__top">
-        <VideoBackArrow testId="VideoPlayerBack" />
+        <VideoBackArrow testId="VideoPlayerBack" action={back} />
       </div>
     );
 
@@ -70,14 +138,18 @@ export const VideoPlayerPanel = defineComponent({
     );
 
     const _buildProgress = () => (
-      <div data-testid="VideoPlayerProgress" class="video-player-panel__progress">
+      <div
+        data-testid="VideoPlayerProgress"
+        class="video-player-panel__progress"
+        {...listeners.box}
+      >
         <Slider
           class="video-player-panel__slider"
           modelValue={state.progress.value}
           min={0}
           max={1}
           step={0.0001}
-          {...listeners}
+          {...listeners.slider}
         >
           {{ button: _buildThumb }}
         </Slider>
@@ -104,15 +176,19 @@ export const VideoPlayerPanel = defineComponent({
       </span>
     );
 
-    // Full screen is not offered: the button is shown and does nothing.
-    const _buildFullScreen = () => (
-      <ZoIconButton
-        data-testid="VideoPlayerFullScreen"
-        icon="expand-o"
-        iconSize={sp(48)}
-        size={w(88)}
-      />
-    );
+    const _buildFullScreen = () => {
+      const full = area?.full.value ?? false;
+      return (
+        <ZoIconButton
+          data-testid="VideoPlayerFullScreen"
+          data-full={String(full)}
+          icon={full ? 'shrink' : 'expand-o'}
+          iconSize={sp(48)}
+          size={w(88)}
+          onTap={() => void area?.fullScreen.toggle()}
+        />
+      );
+    };
 
     const _buildBottom = () => (
       <div class="video-player-panel__bottom">

@@ -249,6 +249,42 @@ describe('movie play page', () => {
     await page.close();
   });
 
+  it('hides the panel 3 s after the last touch while playing; a tap on the picture brings it back', async () => {
+    const page = await openPlay(81);
+    await decodes(page, 2);
+    // The seeded clips last a few seconds: looped, the video plays for as long as the test needs.
+    await page.evaluate(() => {
+      const video = document.querySelector('video');
+      if (video) video.loop = true;
+    });
+    const panel = page.getByTestId('VideoPlayerPanel');
+    const visible = () => panel.getAttribute('data-visible');
+    expect(await visible()).toBe('true');
+    await expect.poll(visible, { timeout: 8_000 }).toBe('false');
+    expect((await videoState(page)).paused).toBe(false);
+    // Past the fade.
+    await page.waitForTimeout(300);
+    await shot(page, 'movie-play-panel-hidden');
+    const box = await page.getByTestId('VideoPlayerContainer').boundingBox();
+    if (!box) throw new Error('no video area');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await visible()).toBe('true');
+    // The controls take taps again: the video pauses, and a paused video keeps its panel.
+    await page.getByTestId('VideoPlayerPlay').tap();
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    await page.waitForTimeout(3_500);
+    expect(await visible()).toBe('true');
+    // In landscape, full screen.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByTestId('VideoPlayerFullScreen').tap();
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid')))
+      .toBe('VideoPlayerContainer');
+    await shot(page, 'movie-play-full-screen-landscape');
+    await expectAccessible(page, 'play-full-screen', '[data-testid="VideoPlayerContainer"]');
+    await page.close();
+  });
+
   it('pauses when the app goes to the background and stays paused when it comes back', async () => {
     const page = await openPlay(1);
     await decodes(page, 2);

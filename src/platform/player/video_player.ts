@@ -7,6 +7,8 @@ export type VideoPlayerListener = () => void;
 export interface VideoPlayerHandle {
   readonly isInitialized: boolean;
   readonly isPlaying: boolean;
+  /** Playing, but held up waiting for data. */
+  readonly isBuffering: boolean;
   /** Microseconds. */
   readonly position: number;
   /** Microseconds; 0 while unknown. */
@@ -124,6 +126,7 @@ export class VideoPlayer implements VideoPlayerHandle {
   private settleInitialize: (() => void) | null = null;
   private usedEngine: VideoEngine = null;
   private clearNowPlaying: (() => void) | null = null;
+  private waiting = false;
 
   constructor(
     readonly source: string | URL,
@@ -148,6 +151,10 @@ export class VideoPlayer implements VideoPlayerHandle {
 
   get isPlaying(): boolean {
     return this.initialized && !this.element.paused && !this.element.ended;
+  }
+
+  get isBuffering(): boolean {
+    return this.isPlaying && this.waiting;
   }
 
   get position(): number {
@@ -278,6 +285,11 @@ export class VideoPlayer implements VideoPlayerHandle {
 
   private readonly onStateEvent = (event: Event): void => {
     if (this.released) return;
+    // 'waiting' says the element stalled for data; it goes on with 'playing' (or stops).
+    if (event.type === 'waiting') this.waiting = true;
+    else if (event.type === 'playing' || event.type === 'pause' || event.type === 'ended') {
+      this.waiting = false;
+    }
     if (!this.initialized && event.type === 'loadedmetadata' && !this.error) {
       this.initialized = true;
       this.finishInitialize();

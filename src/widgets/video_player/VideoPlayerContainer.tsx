@@ -13,6 +13,8 @@ import './VideoPlayerContainer.css';
 
 /** The box's full screen, for the panel drawn inside it. */
 export interface VideoArea {
+  /** The box; touches anywhere on it bring the panel back. */
+  readonly box: Ref<HTMLElement | undefined>;
   readonly fullScreen: FullScreen;
   /** True while the box (or its video) is shown full screen. */
   readonly full: Ref<boolean>;
@@ -36,7 +38,7 @@ export const VideoPlayerContainer = defineComponent({
       () => box.value?.querySelector('video'),
       { onChange: (value) => (full.value = value) },
     );
-    provide(videoAreaKey, { fullScreen, full });
+    provide(videoAreaKey, { box, fullScreen, full });
     onBeforeUnmount(() => {
       fullScreen.unwatch();
       if (fullScreen.isFull) void fullScreen.leave();

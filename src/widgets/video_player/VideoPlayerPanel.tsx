@@ -1,7 +1,10 @@
 // The controls over a playing video: back arrow at the top; play/pause, progress bar, time and full screen below.
 import { Slider } from 'vant';
 import 'vant/es/slider/style/index';
-import { defineComponent, onBeforeUnmount, type PropType } from 'vue';
+import { Loading } from 'vant';
+import 'vant/es/loading/style/index';
+import '@/widgets/public/app_spinner.css';
+import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref, watch } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import type { VideoPlayerHandle } from '@/platform/player/video_player';
 import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
@@ -9,6 +12,9 @@ import { ZoIconButton } from '@/toolkit/widgets/ZoIconButton';
 import { useVideoArea } from './VideoPlayerContainer';
 import { VideoPlayerPanelState } from './video_player_panel_state';
 import './VideoPlayerPanel.css';
+
+/** How long the panel stays after the last touch while the video plays, in ms. */
+export const panelHideMs = 3000;
 
 export const videoPlayerPanelProps = {
   player: { type: Object as PropType<VideoPlayerHandle>, required: true as const },
@@ -119,6 +125,57 @@ export const VideoPlayerPanel = defineComponent({
     });
     const listeners = progressListeners(state);
 
+    // The panel gets out of the way while the video plays; it stays while paused, while the bar
+    // is dragged and while keyboard focus is inside it.
+    const visible = ref(true);
+    let focusInside = false;
+    let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    const stays = () => !state.playing.value || state.isDragging || focusInside;
+    const scheduleHide = () => {
+      clearTimeout(hideTimer);
+      if (stays()) return;
+      hideTimer = setTimeout(() => {
+        if (!stays()) visible.value = false;
+      }, panelHideMs);
+    };
+    const show = () => {
+      visible.value = true;
+      scheduleHide();
+    };
+    watch(state.playing, (playing) => (playing ? scheduleHide() : show()));
+    const onControl = (target: EventTarget | null) =>
+      target instanceof Element && target.closest('.video-player-panel__bar') !== null;
+    // A touch on a control keeps the panel; a tap elsewhere on the video shows or hides it.
+    const onPointerDown = (event: Event) => {
+      if (visible.value && onControl(event.target)) scheduleHide();
+    };
+    const onClick = (event: Event) => {
+      if (onControl(event.target)) return;
+      if (visible.value && !stays()) {
+        clearTimeout(hideTimer);
+        visible.value = false;
+      } else show();
+    };
+    onMounted(() => {
+      area?.box.value?.addEventListener('pointerdown', onPointerDown);
+      area?.box.value?.addEventListener('click', onClick);
+      scheduleHide();
+    });
+    onBeforeUnmount(() => {
+      clearTimeout(hideTimer);
+      area?.box.value?.removeEventListener('pointerdown', onPointerDown);
+      area?.box.value?.removeEventListener('click', onClick);
+    });
+    const onFocusIn = () => {
+      focusInside = true;
+      show();
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const panel = event.currentTarget as HTMLElement;
+      focusInside = event.relatedTarget instanceof Node && panel.contains(event.relatedTarget);
+      scheduleHide();
+    };
+
     // In full screen the arrow leaves it; on the page it closes the page.
     const back = () => {
       if (area?.fullScreen.isFull) void area.fullScreen.leave();
@@ -126,7 +183,7 @@ export const VideoPlayerPanel = defineComponent({
     };
 
     const _buildTop = () => (
-      <div class="video-player-panel__top">
+      <div class="video-player-panel__top video-player-panel__bar">
         <VideoBackArrow testId="VideoPlayerBack" action={back} />
       </div>
     );
@@ -191,7 +248,7 @@ export const VideoPlayerPanel = defineComponent({
     };
 
     const _buildBottom = () => (
-      <div class="video-player-panel__bottom">
+      <div class="video-player-panel__bottom video-player-panel__bar">
         {_buildPlay()}
         {_buildProgress()}
         {_buildTime()}
@@ -199,8 +256,22 @@ export const VideoPlayerPanel = defineComponent({
       </div>
     );
 
+    const _buildBuffering = () =>
+      state.buffering.value ? (
+        <div data-testid="VideoPlayerBuffering" class="video-player-panel__buffering">
+          <Loading class="app-spinner video-player-panel__spinner" type="circular" />
+        </div>
+      ) : null;
+
     return () => (
-      <div data-testid="VideoPlayerPanel" class="video-player-panel">
+      <div
+        data-testid="VideoPlayerPanel"
+        data-visible={String(visible.value)}
+        class={['video-player-panel', !visible.value && 'video-player-panel--hidden']}
+        onFocusin={onFocusIn}
+        onFocusout={onFocusOut}
+      >
+        {_buildBuffering()}
         {_buildTop()}
         {_buildBottom()}
       </div>

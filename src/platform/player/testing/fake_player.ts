@@ -4,6 +4,7 @@ import type { VideoPlayerHandle, VideoPlayerListener } from '../video_player';
 export class FakePlayer implements VideoPlayerHandle {
   isInitialized = false;
   isPlaying = false;
+  isBuffering = false;
   position = 0;
   duration = 0;
   errorDescription: string | null = null;

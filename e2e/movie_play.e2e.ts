@@ -145,6 +145,20 @@ describe('movie play page', () => {
     await expect.poll(fullElement).toBe('VideoPlayerContainer');
     await page.keyboard.press('f');
     await expect.poll(fullElement).toBe(null);
+    // m mutes, ↓ lowers the volume, k plays and pauses, all on the focused video area.
+    const sound = () =>
+      page.evaluate(() => {
+        const video = document.querySelector('video');
+        return { muted: video?.muted, volume: video?.volume };
+      });
+    await page.keyboard.press('m');
+    await expect.poll(sound).toEqual({ muted: true, volume: 1 });
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(sound).toEqual({ muted: false, volume: 0.9 });
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
     await page.getByTestId('VideoPlayerPlay').tap();
     await expect.poll(async () => (await videoState(page)).paused).toBe(false);
     // The back arrow closes the page and its player.

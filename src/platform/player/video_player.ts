@@ -15,11 +15,17 @@ export interface VideoPlayerHandle {
   readonly duration: number;
   /** Absent (null) while there is no error. */
   readonly errorDescription: string | null;
+  /** 0 to 1. */
+  readonly volume: number;
+  readonly muted: boolean;
   initialize(): Promise<void>;
   play(): Promise<void>;
   pause(): void;
   /** Microseconds. */
   seekTo(position: number): void;
+  /** Kept within 0 to 1; a browser that lets no page set the volume (iOS) keeps its own. */
+  setVolume(volume: number): void;
+  setMuted(muted: boolean): void;
   release(): Promise<void>;
   addListener(listener: VideoPlayerListener): void;
   removeListener(listener: VideoPlayerListener): void;
@@ -111,6 +117,7 @@ const stateEvents = [
   'ended',
   'waiting',
   'ratechange',
+  'volumechange',
 ] as const;
 
 export class VideoPlayer implements VideoPlayerHandle {
@@ -168,6 +175,23 @@ export class VideoPlayer implements VideoPlayerHandle {
 
   get errorDescription(): string | null {
     return this.error;
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  get muted(): boolean {
+    return this.element.muted;
+  }
+
+  setVolume(volume: number): void {
+    if (this.released || !Number.isFinite(volume)) return;
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  setMuted(muted: boolean): void {
+    if (!this.released) this.element.muted = muted;
   }
 
   get isReleased(): boolean {

@@ -16,6 +16,36 @@ import './VideoPlayerPanel.css';
 /** How long the panel stays after the last touch while the video plays, in ms. */
 export const panelHideMs = 3000;
 
+/** A key on the focused video area, as the panel acts on it; null for keys it leaves alone. */
+export type VideoKeyAction =
+  | { kind: 'playPause' }
+  | { kind: 'seek'; seconds: number }
+  | { kind: 'volume'; step: number }
+  | { kind: 'mute' };
+
+export function videoKeyAction(
+  event: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey'>,
+): VideoKeyAction | null {
+  if (event.altKey || event.ctrlKey || event.metaKey) return null;
+  switch (event.key) {
+    case ' ':
+    case 'k':
+      return { kind: 'playPause' };
+    case 'ArrowLeft':
+      return { kind: 'seek', seconds: -5 };
+    case 'ArrowRight':
+      return { kind: 'seek', seconds: 5 };
+    case 'ArrowUp':
+      return { kind: 'volume', step: 0.1 };
+    case 'ArrowDown':
+      return { kind: 'volume', step: -0.1 };
+    case 'm':
+      return { kind: 'mute' };
+    default:
+      return null;
+  }
+}
+
 export const videoPlayerPanelProps = {
   player: { type: Object as PropType<VideoPlayerHandle>, required: true as const },
 };
@@ -156,13 +186,36 @@ export const VideoPlayerPanel = defineComponent({
         visible.value = false;
       } else show();
     };
+    // Keys while the video area (or a control in it) has focus; they never reach the page, so the
+    // arrows there do not also move between tabs.
+    const onKeydown = (event: KeyboardEvent) => {
+      const action = videoKeyAction(event);
+      if (!action || !state.isInitialized) return;
+      // Space on a focused button is that button's own.
+      if (action.kind === 'playPause' && event.key === ' ' && event.target !== area?.box.value)
+        return;
+      event.preventDefault();
+      event.stopPropagation();
+      const player = props.player;
+      if (action.kind === 'playPause') state.switchPlay();
+      else if (action.kind === 'seek') {
+        player.seekTo(Math.max(0, player.position + action.seconds * 1e6));
+      } else if (action.kind === 'volume') {
+        if (player.muted) player.setMuted(false);
+        const next = Math.round((player.volume + action.step) * 10) / 10;
+        player.setVolume(Math.min(1, Math.max(0, next)));
+      } else player.setMuted(!player.muted);
+      show();
+    };
     onMounted(() => {
+      area?.box.value?.addEventListener('keydown', onKeydown);
       area?.box.value?.addEventListener('pointerdown', onPointerDown);
       area?.box.value?.addEventListener('click', onClick);
       scheduleHide();
     });
     onBeforeUnmount(() => {
       clearTimeout(hideTimer);
+      area?.box.value?.removeEventListener('keydown', onKeydown);
       area?.box.value?.removeEventListener('pointerdown', onPointerDown);
       area?.box.value?.removeEventListener('click', onClick);
     });

@@ -8,6 +8,8 @@ export class FakePlayer implements VideoPlayerHandle {
   position = 0;
   duration = 0;
   errorDescription: string | null = null;
+  volume = 1;
+  muted = false;
   released = false;
   readonly calls: string[] = [];
   readonly listeners = new Set<VideoPlayerListener>();
@@ -53,6 +55,18 @@ export class FakePlayer implements VideoPlayerHandle {
   seekTo(position: number): void {
     this.calls.push(`seekTo ${position}`);
     this.position = position;
+    this.emit();
+  }
+
+  setVolume(volume: number): void {
+    this.calls.push(`setVolume ${volume}`);
+    this.volume = Math.min(1, Math.max(0, volume));
+    this.emit();
+  }
+
+  setMuted(muted: boolean): void {
+    this.calls.push(`setMuted ${muted}`);
+    this.muted = muted;
     this.emit();
   }
 

@@ -263,6 +263,28 @@ describe('movie play page', () => {
     await page.close();
   });
 
+  it('plays at the speed chosen in the "倍速" menu, and the next episode goes on at it', async () => {
+    const page = await openPlay(81);
+    await decodes(page, 2);
+    const rate = () => page.evaluate(() => document.querySelector('video')?.playbackRate);
+    expect(await page.getByTestId('VideoPlayerRate').innerText()).toBe('倍速');
+    await page.getByTestId('VideoPlayerRate').tap();
+    await page.getByTestId('VideoPlayerRates').waitFor();
+    await shot(page, 'movie-play-rates');
+    await expectAccessible(page, 'play-rates', '[data-testid="VideoPlayerContainer"]');
+    await page.getByTestId('VideoPlayerRate-1.5').tap();
+    expect(await rate()).toBe(1.5);
+    expect(await page.getByTestId('VideoPlayerRates').count()).toBe(0);
+    expect(await page.getByTestId('VideoPlayerRate').innerText()).toBe('1.5X');
+    const first = (await videoState(page)).src;
+    await page.getByTestId('DramaCoverView').nth(1).tap();
+    await expect.poll(async () => (await videoState(page)).src).not.toBe(first);
+    await decodes(page, 2);
+    expect(await rate()).toBe(1.5);
+    await expect.poll(() => page.getByTestId('VideoPlayerRate').innerText()).toBe('1.5X');
+    await page.close();
+  });
+
   it('hides the panel 3 s after the last touch while playing; a tap on the picture brings it back', async () => {
     const page = await openPlay(81);
     await decodes(page, 2);

@@ -109,6 +109,14 @@ describe('VideoPlayer state', () => {
     expect(seen).toEqual([true, true, false, true, false, false]);
   });
 
+  it('starts at the speed it is given and keeps a speed set later across a reload of its source', () => {
+    const player = new VideoPlayer(mp4, { rate: 1.5 });
+    expect([player.rate, player.element.defaultPlaybackRate]).toEqual([1.5, 1.5]);
+    player.setRate(0.75);
+    player.setRate(0);
+    expect([player.rate, player.element.defaultPlaybackRate]).toEqual([0.75, 0.75]);
+  });
+
   it('tells listeners of every position update while playing', async () => {
     const player = new VideoPlayer(mp4);
     const done = player.initialize();

@@ -18,6 +18,8 @@ export interface VideoPlayerHandle {
   /** 0 to 1. */
   readonly volume: number;
   readonly muted: boolean;
+  /** Playing speed, 1 for normal. */
+  readonly rate: number;
   initialize(): Promise<void>;
   play(): Promise<void>;
   pause(): void;
@@ -26,6 +28,7 @@ export interface VideoPlayerHandle {
   /** Kept within 0 to 1; a browser that lets no page set the volume (iOS) keeps its own. */
   setVolume(volume: number): void;
   setMuted(muted: boolean): void;
+  setRate(rate: number): void;
   release(): Promise<void>;
   addListener(listener: VideoPlayerListener): void;
   removeListener(listener: VideoPlayerListener): void;
@@ -54,6 +57,8 @@ export interface HlsModule {
 export interface VideoPlayerOptions {
   /** Title and picture for the lock screen and notification while this player plays. */
   nowPlaying?: NowPlaying;
+  /** Playing speed from the start (1 when absent). */
+  rate?: number;
   /** Loads hls.js; only called for an HLS address the browser can't play itself. */
   loadHls?: () => Promise<HlsModule>;
 }
@@ -148,6 +153,7 @@ export class VideoPlayer implements VideoPlayerHandle {
     video.disablePictureInPicture = true;
     video.setAttribute('data-testid', 'VideoPlayerElement');
     this.element = video;
+    if (options.rate) this.setRate(options.rate);
     for (const name of stateEvents) video.addEventListener(name, this.onStateEvent);
     video.addEventListener('error', this.onMediaError);
   }
@@ -192,6 +198,17 @@ export class VideoPlayer implements VideoPlayerHandle {
 
   setMuted(muted: boolean): void {
     if (!this.released) this.element.muted = muted;
+  }
+
+  get rate(): number {
+    return this.element.playbackRate;
+  }
+
+  setRate(rate: number): void {
+    if (this.released || !(rate > 0)) return;
+    // The default rate is what a reload of the source starts at.
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
   }
 
   get isReleased(): boolean {

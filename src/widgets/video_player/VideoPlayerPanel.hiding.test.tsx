@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { PlaybackRate } from '@/platform/player/playback_rate';
 import { FakePlayer } from '@/platform/player/testing/fake_player';
 import { VideoPlayerContainer } from './VideoPlayerContainer';
 import { panelHideMs, VideoPlayerPanel } from './VideoPlayerPanel';
@@ -76,6 +77,23 @@ describe('VideoPlayerPanel hiding', () => {
     await act(player, wrapper);
     vi.advanceTimersByTime(panelHideMs * 3);
     expect(await visible()).toBe('true');
+    wrapper.unmount();
+  });
+
+  it('stays while the speed menu is open; a speed chosen there plays on and is kept', async () => {
+    const { player, wrapper, visible } = await mounted(true);
+    await wrapper.get('[data-testid="VideoPlayerRate"]').trigger('click');
+    vi.advanceTimersByTime(panelHideMs * 3);
+    expect(await visible()).toBe('true');
+    await wrapper.get('[data-testid="VideoPlayerRate-1.5"]').trigger('click');
+    expect(player.calls.at(-1)).toBe('setRate 1.5');
+    expect(PlaybackRate.chosen).toBe(1.5);
+    expect(wrapper.find('[data-testid="VideoPlayerRates"]').exists()).toBe(false);
+    expect(wrapper.get('[data-testid="VideoPlayerRate"]').text()).toBe('1.5X');
+    // Closed, the panel hides again.
+    vi.advanceTimersByTime(panelHideMs + 10);
+    expect(await visible()).toBe('false');
+    PlaybackRate.choose(1);
     wrapper.unmount();
   });
 

@@ -6,6 +6,7 @@ import 'vant/es/loading/style/index';
 import '@/widgets/public/app_spinner.css';
 import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref, watch } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
+import { PlaybackRate, playbackRates } from '@/platform/player/playback_rate';
 import type { VideoPlayerHandle } from '@/platform/player/video_player';
 import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoIconButton } from '@/toolkit/widgets/ZoIconButton';
@@ -158,9 +159,12 @@ export const VideoPlayerPanel = defineComponent({
     // The panel gets out of the way while the video plays; it stays while paused, while the bar
     // is dragged and while keyboard focus is inside it.
     const visible = ref(true);
+    /** The speed menu is open. */
+    const rateMenu = ref(false);
+    const rate = ref(props.player.rate);
     let focusInside = false;
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
-    const stays = () => !state.playing.value || state.isDragging || focusInside;
+    const stays = () => !state.playing.value || state.isDragging || focusInside || rateMenu.value;
     const scheduleHide = () => {
       clearTimeout(hideTimer);
       if (stays()) return;
@@ -174,13 +178,20 @@ export const VideoPlayerPanel = defineComponent({
     };
     watch(state.playing, (playing) => (playing ? scheduleHide() : show()));
     const onControl = (target: EventTarget | null) =>
-      target instanceof Element && target.closest('.video-player-panel__bar') !== null;
+      target instanceof Element &&
+      target.closest('.video-player-panel__bar, .video-player-panel__rates') !== null;
     // A touch on a control keeps the panel; a tap elsewhere on the video shows or hides it.
     const onPointerDown = (event: Event) => {
       if (visible.value && onControl(event.target)) scheduleHide();
     };
     const onClick = (event: Event) => {
       if (onControl(event.target)) return;
+      // A tap beside the open menu closes it.
+      if (rateMenu.value) {
+        rateMenu.value = false;
+        scheduleHide();
+        return;
+      }
       if (visible.value && !stays()) {
         clearTimeout(hideTimer);
         visible.value = false;
@@ -286,6 +297,51 @@ export const VideoPlayerPanel = defineComponent({
       </span>
     );
 
+    const chooseRate = (value: number) => {
+      PlaybackRate.choose(value);
+      props.player.setRate(value);
+      rate.value = value;
+      rateMenu.value = false;
+      scheduleHide();
+    };
+
+    const _buildRateButton = () => (
+      <button
+        type="button"
+        data-testid="VideoPlayerRate"
+        class="video-player-panel__rate"
+        aria-expanded={rateMenu.value}
+        onClick={() => {
+          rateMenu.value = !rateMenu.value;
+          if (rateMenu.value) clearTimeout(hideTimer);
+          else scheduleHide();
+        }}
+      >
+        {PlaybackRate.label(rate.value)}
+      </button>
+    );
+
+    const _buildRates = () =>
+      rateMenu.value ? (
+        <div data-testid="VideoPlayerRates" class="video-player-panel__rates" role="menu">
+          {[...playbackRates].reverse().map((value) => (
+            <button
+              type="button"
+              role="menuitemradio"
+              aria-checked={value === rate.value}
+              data-testid={`VideoPlayerRate-${value}`}
+              class={[
+                'video-player-panel__rate-item',
+                value === rate.value && 'video-player-panel__rate-item--chosen',
+              ]}
+              onClick={() => chooseRate(value)}
+            >
+              {`${value}X`}
+            </button>
+          ))}
+        </div>
+      ) : null;
+
     const _buildFullScreen = () => {
       const full = area?.full.value ?? false;
       return (
@@ -305,6 +361,7 @@ export const VideoPlayerPanel = defineComponent({
         {_buildPlay()}
         {_buildProgress()}
         {_buildTime()}
+        {_buildRateButton()}
         {_buildFullScreen()}
       </div>
     );
@@ -327,6 +384,7 @@ export const VideoPlayerPanel = defineComponent({
         {_buildBuffering()}
         {_buildTop()}
         {_buildBottom()}
+        {_buildRates()}
       </div>
     );
   },

@@ -1,6 +1,7 @@
 // The play page of one title: its details and episodes, and the player of the chosen episode.
 import { ref, type ShallowRef, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
+import { PlaybackRate } from '@/platform/player/playback_rate';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { AppBaseController } from '@/controllers/app_base_controller';
@@ -26,6 +27,8 @@ export type PlayerFactory = (episode: MovieItem) => VideoPlayerHandle;
 const networkPlayer: PlayerFactory = (episode) =>
   new VideoPlayer(episode.url, {
     nowPlaying: { title: episode.title, artwork: episode.thumbDirection },
+    // The speed chosen on an earlier episode goes on.
+    rate: PlaybackRate.chosen,
   });
 
 export class MoviePlayController extends AppBaseController {

@@ -10,6 +10,7 @@ export class FakePlayer implements VideoPlayerHandle {
   errorDescription: string | null = null;
   volume = 1;
   muted = false;
+  rate = 1;
   released = false;
   readonly calls: string[] = [];
   readonly listeners = new Set<VideoPlayerListener>();
@@ -67,6 +68,12 @@ export class FakePlayer implements VideoPlayerHandle {
   setMuted(muted: boolean): void {
     this.calls.push(`setMuted ${muted}`);
     this.muted = muted;
+    this.emit();
+  }
+
+  setRate(rate: number): void {
+    this.calls.push(`setRate ${rate}`);
+    this.rate = rate;
     this.emit();
   }
 

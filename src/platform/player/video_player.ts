@@ -1,5 +1,5 @@
 // A video player over one <video> element: one address, its state, change listeners; HLS through hls.js where the browser lacks it.
-import { type NowPlaying, nowPlaying } from './media_session';
+import { type NowPlaying, nowPlaying, type Publication } from './media_session';
 
 export type VideoPlayerListener = () => void;
 
@@ -137,7 +137,7 @@ export class VideoPlayer implements VideoPlayerHandle {
   private initializing: Promise<void> | null = null;
   private settleInitialize: (() => void) | null = null;
   private usedEngine: VideoEngine = null;
-  private clearNowPlaying: (() => void) | null = null;
+  private publication: Publication | null = null;
   private waiting = false;
 
   constructor(
@@ -240,9 +240,8 @@ export class VideoPlayer implements VideoPlayerHandle {
   /** Starts playback; a browser that refuses to start by itself leaves it paused, not failed. */
   async play(): Promise<void> {
     if (this.released || !this.initialized || this.error) return;
-    this.clearNowPlaying ??= this.options.nowPlaying
-      ? nowPlaying(this.options.nowPlaying, this)
-      : null;
+    this.publication ??= this.options.nowPlaying ? nowPlaying(this.options.nowPlaying, this) : null;
+    this.publication?.update();
     try {
       await this.element.play();
     } catch {
@@ -272,8 +271,8 @@ export class VideoPlayer implements VideoPlayerHandle {
     const video = this.element;
     for (const name of stateEvents) video.removeEventListener(name, this.onStateEvent);
     video.removeEventListener('error', this.onMediaError);
-    this.clearNowPlaying?.();
-    this.clearNowPlaying = null;
+    this.publication?.clear();
+    this.publication = null;
     video.pause();
     this.hls?.destroy();
     this.hls = null;
@@ -331,6 +330,8 @@ export class VideoPlayer implements VideoPlayerHandle {
     else if (event.type === 'playing' || event.type === 'pause' || event.type === 'ended') {
       this.waiting = false;
     }
+    // The system's position: on each change of pace or place, not on every time update.
+    if (event.type !== 'timeupdate' && event.type !== 'volumechange') this.publication?.update();
     if (!this.initialized && event.type === 'loadedmetadata' && !this.error) {
       this.initialized = true;
       this.finishInitialize();

@@ -5,7 +5,7 @@ import { FakePlayer } from '@/platform/player/testing/fake_player';
 import { LoadStatus } from '@/models/load_status';
 import type { MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
-import { MoviePlayController, videoFirstLimit } from './movie_play_controller';
+import { type EpisodeSides, MoviePlayController, videoFirstLimit } from './movie_play_controller';
 import { http, service } from '@/toolkit/apis/core/testing/controller_doubles';
 import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
 
@@ -23,17 +23,19 @@ const detail = ok({ id: 81, title: '剧', intro: '简介' });
 /** Registers the controller as the play route does; every player it makes is kept in `players`. */
 function open({ holdRelease = false } = {}) {
   const players: FakePlayer[] = [];
+  const sides: EpisodeSides[] = [];
   const scope = new DepsScope({ name: '/movie_play', arguments: 81, parameters: {} });
   const controller = Deps.runInScope(scope, () =>
     Deps.put(
-      new MoviePlayController((episode: MovieItem) => {
+      new MoviePlayController((episode: MovieItem, around: EpisodeSides) => {
+        sides.push(around);
         const player = new FakePlayer(episode.url, holdRelease);
         players.push(player);
         return player;
       }),
     ),
   );
-  return { controller, players, close: () => Deps.releaseScope(scope) };
+  return { controller, players, sides, close: () => Deps.releaseScope(scope) };
 }
 
 async function playing() {
@@ -137,6 +139,25 @@ describe('MoviePlayController start', () => {
     await settle();
     expect(controller.videoStatus.value).toBe(VideoStatus.error);
     expect(players[0]?.calls).toEqual(['initialize']);
+  });
+});
+
+describe('MoviePlayController previous and next', () => {
+  it('gives each player the episodes on either side, and the system buttons switch to them', async () => {
+    const { controller, players, sides } = await playing();
+    expect(sides[0]?.onPrevious).toBeUndefined();
+    sides[0]?.onNext?.();
+    await settle();
+    expect(controller.drama.value.id).toBe(102);
+    expect(players[0]?.released).toBe(true);
+    expect(players[1]?.url).toBe(episodes[1]?.url);
+    sides[1]?.onNext?.();
+    await settle();
+    expect(controller.drama.value.id).toBe(103);
+    expect(sides[2]?.onNext).toBeUndefined();
+    sides[2]?.onPrevious?.();
+    await settle();
+    expect(controller.drama.value.id).toBe(102);
   });
 });
 

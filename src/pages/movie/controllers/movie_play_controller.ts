@@ -21,12 +21,18 @@ export const videoFirstLimit = 1000;
 const afterNextPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** Makes the player of one episode; tests hand in fakes. */
-export type PlayerFactory = (episode: MovieItem) => VideoPlayerHandle;
+/** The episodes on either side of one, for the system's previous and next buttons. */
+export interface EpisodeSides {
+  onPrevious?: () => void;
+  onNext?: () => void;
+}
 
-const networkPlayer: PlayerFactory = (episode) =>
+/** Makes the player of one episode; tests hand in fakes. */
+export type PlayerFactory = (episode: MovieItem, sides: EpisodeSides) => VideoPlayerHandle;
+
+const networkPlayer: PlayerFactory = (episode, sides) =>
   new VideoPlayer(episode.url, {
-    nowPlaying: { title: episode.title, artwork: episode.thumbDirection },
+    nowPlaying: { title: episode.title, artwork: episode.thumbDirection, ...sides },
     // The speed chosen on an earlier episode goes on.
     rate: PlaybackRate.chosen,
   });
@@ -114,13 +120,24 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async initController(): Promise<void> {
-    const player = this.createPlayer(this.drama.value);
+    const player = this.createPlayer(this.drama.value, this.sidesOf(this.drama.value));
     this.controller.value = player;
     player.addListener(() => this.videoListener(player));
     const started = this.start(player);
     await Promise.race([started, delay(videoFirstLimit)]);
     if (this.controller.value === player) this.panelPlayer.value = player;
     await started;
+  }
+
+  private sidesOf(episode: MovieItem): EpisodeSides {
+    const list = this.dramaList.value;
+    const index = list.findIndex((item) => item.id === episode.id);
+    const previous = index > 0 ? list[index - 1] : undefined;
+    const next = index >= 0 ? list[index + 1] : undefined;
+    return {
+      onPrevious: previous ? () => void this.switchDrama(previous) : undefined,
+      onNext: next ? () => void this.switchDrama(next) : undefined,
+    };
   }
 
   private async start(player: VideoPlayerHandle): Promise<void> {

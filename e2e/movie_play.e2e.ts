@@ -276,6 +276,12 @@ describe('movie play page', () => {
     expect(await rate()).toBe(1.5);
     expect(await page.getByTestId('VideoPlayerRates').count()).toBe(0);
     expect(await page.getByTestId('VideoPlayerRate').innerText()).toBe('1.5X');
+    // "小窗" puts the video in picture-in-picture and takes it back.
+    const inPip = () => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null);
+    await page.getByTestId('VideoPlayerPip').tap();
+    await expect.poll(inPip).toBe('VIDEO');
+    await page.getByTestId('VideoPlayerPip').tap();
+    await expect.poll(inPip).toBe(null);
     const first = (await videoState(page)).src;
     await page.getByTestId('DramaCoverView').nth(1).tap();
     await expect.poll(async () => (await videoState(page)).src).not.toBe(first);

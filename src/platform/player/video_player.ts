@@ -150,7 +150,6 @@ export class VideoPlayer implements VideoPlayerHandle {
     video.playsInline = true;
     video.setAttribute('playsinline', '');
     video.setAttribute('webkit-playsinline', '');
-    video.disablePictureInPicture = true;
     video.setAttribute('data-testid', 'VideoPlayerElement');
     this.element = video;
     if (options.rate) this.setRate(options.rate);

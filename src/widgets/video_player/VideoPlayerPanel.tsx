@@ -6,6 +6,7 @@ import 'vant/es/loading/style/index';
 import '@/widgets/public/app_spinner.css';
 import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref, watch } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
+import { canPictureInPicture, togglePictureInPicture } from '@/platform/player/picture_in_picture';
 import { PlaybackRate, playbackRates } from '@/platform/player/playback_rate';
 import type { VideoPlayerHandle } from '@/platform/player/video_player';
 import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
@@ -342,6 +343,27 @@ export const VideoPlayerPanel = defineComponent({
         </div>
       ) : null;
 
+    // Offered where the browser has it, once the element is in the box.
+    const pipVideo = ref<HTMLVideoElement | null>(null);
+    onMounted(() => {
+      const video = area?.box.value?.querySelector('video') ?? null;
+      pipVideo.value = canPictureInPicture(video) ? video : null;
+    });
+    const _buildPictureInPicture = () => {
+      const video = pipVideo.value;
+      if (!video) return null;
+      return (
+        <button
+          type="button"
+          data-testid="VideoPlayerPip"
+          class="video-player-panel__rate"
+          onClick={() => void togglePictureInPicture(video)}
+        >
+          小窗
+        </button>
+      );
+    };
+
     const _buildFullScreen = () => {
       const full = area?.full.value ?? false;
       return (
@@ -362,6 +384,7 @@ export const VideoPlayerPanel = defineComponent({
         {_buildProgress()}
         {_buildTime()}
         {_buildRateButton()}
+        {_buildPictureInPicture()}
         {_buildFullScreen()}
       </div>
     );

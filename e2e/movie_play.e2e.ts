@@ -291,6 +291,31 @@ describe('movie play page', () => {
     await page.close();
   });
 
+  it('counts down to the next episode at the end of one, can cancel, and 下一集 moves on', async () => {
+    const page = await openPlay(81);
+    await decodes(page, 2);
+    const countdown = page.getByTestId('VideoNextCountdown');
+    await countdown.waitFor({ timeout: 15_000 });
+    expect(await countdown.innerText()).toMatch(/[1-5]秒后播放下一集/);
+    await shot(page, 'movie-play-next-countdown');
+    const first = (await videoState(page)).src;
+    await page.getByTestId('VideoNextCancel').tap();
+    await countdown.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1_500);
+    expect((await videoState(page)).src).toBe(first);
+    // 下一集 on the panel starts the next episode at once.
+    await page.getByTestId('VideoPlayerNext').tap();
+    await expect.poll(async () => (await videoState(page)).src).not.toBe(first);
+    const second = (await decodes(page, 2)).src;
+    // Left alone at its end, the countdown runs out and the third episode plays.
+    await countdown.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await videoState(page)).src, { timeout: 10_000 })
+      .not.toBe(second);
+    await decodes(page, 2);
+    await page.close();
+  });
+
   it('hides the panel 3 s after the last touch while playing; a tap on the picture brings it back', async () => {
     const page = await openPlay(81);
     await decodes(page, 2);

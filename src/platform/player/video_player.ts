@@ -9,6 +9,8 @@ export interface VideoPlayerHandle {
   readonly isPlaying: boolean;
   /** Playing, but held up waiting for data. */
   readonly isBuffering: boolean;
+  /** Played to its end. */
+  readonly isEnded: boolean;
   /** Microseconds. */
   readonly position: number;
   /** Microseconds; 0 while unknown. */
@@ -163,6 +165,10 @@ export class VideoPlayer implements VideoPlayerHandle {
 
   get isPlaying(): boolean {
     return this.initialized && !this.element.paused && !this.element.ended;
+  }
+
+  get isEnded(): boolean {
+    return this.initialized && this.element.ended;
   }
 
   get isBuffering(): boolean {

@@ -50,6 +50,8 @@ export function videoKeyAction(
 
 export const videoPlayerPanelProps = {
   player: { type: Object as PropType<VideoPlayerHandle>, required: true as const },
+  /** Starts the next episode; the "下一集" button shows only with it. */
+  playNext: Function as PropType<() => void>,
 };
 
 /** The white back arrow over a video: closes the page. */
@@ -292,6 +294,18 @@ export const VideoPlayerPanel = defineComponent({
       );
     };
 
+    const _buildNext = () =>
+      props.playNext ? (
+        <button
+          type="button"
+          data-testid="VideoPlayerNext"
+          class="video-player-panel__rate"
+          onClick={() => props.playNext?.()}
+        >
+          下一集
+        </button>
+      ) : null;
+
     const _buildTime = () => (
       <span data-testid="VideoPlayerTime" class="video-player-panel__time">
         {state.timeText.value}
@@ -381,6 +395,7 @@ export const VideoPlayerPanel = defineComponent({
     const _buildBottom = () => (
       <div class="video-player-panel__bottom video-player-panel__bar">
         {_buildPlay()}
+        {_buildNext()}
         {_buildProgress()}
         {_buildTime()}
         {_buildRateButton()}

@@ -5,7 +5,12 @@ import { FakePlayer } from '@/platform/player/testing/fake_player';
 import { LoadStatus } from '@/models/load_status';
 import type { MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
-import { type EpisodeSides, MoviePlayController, videoFirstLimit } from './movie_play_controller';
+import {
+  type EpisodeSides,
+  MoviePlayController,
+  nextCountdownSeconds,
+  videoFirstLimit,
+} from './movie_play_controller';
 import { http, service } from '@/toolkit/apis/core/testing/controller_doubles';
 import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
 
@@ -139,6 +144,76 @@ describe('MoviePlayController start', () => {
     await settle();
     expect(controller.videoStatus.value).toBe(VideoStatus.error);
     expect(players[0]?.calls).toEqual(['initialize']);
+  });
+});
+
+describe('MoviePlayController next episode', () => {
+  /** The playing episode reaches its end. */
+  function ends(player: FakePlayer | undefined) {
+    if (!player) throw new Error('no player');
+    player.isPlaying = false;
+    player.isEnded = true;
+    player.emit();
+  }
+
+  it('counts 5 s down at the end of an episode, then plays the next one', async () => {
+    const { controller, players } = await playing();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      ends(players[0]);
+      expect(controller.nextCountdown.value).toBe(nextCountdownSeconds);
+      // Further reports of the ended player start no second countdown.
+      players[0]?.emit();
+      vi.advanceTimersByTime(1000);
+      expect(controller.nextCountdown.value).toBe(nextCountdownSeconds - 1);
+      vi.advanceTimersByTime((nextCountdownSeconds - 1) * 1000);
+      expect(controller.nextCountdown.value).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(controller.drama.value.id).toBe(102);
+    expect(players[1]?.url).toBe(episodes[1]?.url);
+  });
+
+  it.each([
+    ['cancelled', (c: MoviePlayController) => c.cancelNext()],
+    [
+      'played again',
+      (_c: MoviePlayController, p: FakePlayer) => {
+        p.isEnded = false;
+        p.isPlaying = true;
+        p.emit();
+      },
+    ],
+  ])('stays on the finished episode when the countdown is %s', async (_name, act) => {
+    const { controller, players } = await playing();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      ends(players[0]);
+      act(controller, players[0]!);
+      vi.advanceTimersByTime(nextCountdownSeconds * 2000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(controller.nextCountdown.value).toBeNull();
+    expect(controller.drama.value.id).toBe(101);
+    expect(players).toHaveLength(1);
+  });
+
+  it('has no countdown after the last episode, and 下一集 moves on at once', async () => {
+    const { controller, players } = await playing();
+    controller.playNext();
+    await settle();
+    players[1]?.finishInitialize();
+    await settle();
+    controller.playNext();
+    await settle();
+    expect(controller.drama.value.id).toBe(103);
+    expect(controller.nextEpisode).toBeUndefined();
+    ends(players[2]);
+    expect(controller.nextCountdown.value).toBeNull();
   });
 });
 

@@ -14,6 +14,9 @@ import { requestMovieDetail } from './movie_detail_request';
 import { routeId } from '@/routes/route_id';
 import { delay } from '@/toolkit/tools/delay';
 
+/** Seconds shown before the next episode starts by itself. */
+export const nextCountdownSeconds = 5;
+
 /** The longest the lower part waits for the video to be ready, in ms. */
 export const videoFirstLimit = 1000;
 
@@ -55,6 +58,9 @@ export class MoviePlayController extends AppBaseController {
    * to load and show the first frame.
    */
   readonly panelPlayer: ShallowRef<VideoPlayerHandle | null> = shallowRef(null);
+  /** Seconds left before the next episode starts; null while no countdown runs. */
+  readonly nextCountdown = ref<number | null>(null);
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
 
   /** Releases still under way; a new player starts only after all of them, so two never sound at once. */
   private releasing: Promise<unknown> = Promise.resolve();
@@ -156,10 +162,48 @@ export class MoviePlayController extends AppBaseController {
     if (player.errorDescription && this.videoStatus.value !== VideoStatus.error) {
       this.videoStatus.value = VideoStatus.error;
     }
+    if (player.isEnded) this.startCountdown();
+    // Played again from the panel or sought back: no next episode.
+    else if (player.isPlaying) this.cancelNext();
+  }
+
+  /** The episode after the one playing, if any. */
+  get nextEpisode(): MovieItem | undefined {
+    const list = this.dramaList.value;
+    const index = list.findIndex((item) => item.id === this.drama.value.id);
+    return index >= 0 ? list[index + 1] : undefined;
+  }
+
+  private startCountdown(): void {
+    if (this.nextCountdown.value !== null || !this.nextEpisode || this.closed) return;
+    this.nextCountdown.value = nextCountdownSeconds;
+    this.countdownTimer = setInterval(() => {
+      const left = (this.nextCountdown.value ?? 1) - 1;
+      if (left > 0) {
+        this.nextCountdown.value = left;
+        return;
+      }
+      this.playNext();
+    }, 1000);
+  }
+
+  /** The countdown's cancel: the finished episode stays. */
+  cancelNext(): void {
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.nextCountdown.value = null;
+  }
+
+  /** "下一集", or the end of the countdown. */
+  playNext(): void {
+    const next = this.nextEpisode;
+    this.cancelNext();
+    if (next) void this.switchDrama(next);
   }
 
   async switchDrama(item: MovieItem): Promise<void> {
     if (item.id === this.drama.value.id || this.closed) return;
+    this.cancelNext();
     this.drama.value = item;
     this.videoStatus.value = VideoStatus.load;
     const generation = ++this.generation;
@@ -186,6 +230,7 @@ export class MoviePlayController extends AppBaseController {
   }
 
   override onClose(): void {
+    this.cancelNext();
     this.releaseCurrent();
     super.onClose();
   }

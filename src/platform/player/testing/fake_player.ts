@@ -5,6 +5,7 @@ export class FakePlayer implements VideoPlayerHandle {
   isInitialized = false;
   isPlaying = false;
   isBuffering = false;
+  isEnded = false;
   position = 0;
   duration = 0;
   errorDescription: string | null = null;

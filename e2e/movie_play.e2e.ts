@@ -111,10 +111,60 @@ describe('movie play page', () => {
     await expect
       .poll(() => page.getByTestId('VideoPlayerPlay').getAttribute('data-playing'))
       .toBe('false');
+    // Full screen, turned to landscape where the browser may lock, and back.
+    await page.evaluate(() => {
+      const calls: string[] = [];
+      (window as unknown as { locks: string[] }).locks = calls;
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock: (o: string) => Promise<void>;
+      };
+      orientation.lock = async (o: string) => {
+        calls.push(o);
+      };
+    });
+    const fullElement = () =>
+      page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null);
+    const locks = () => page.evaluate(() => (window as unknown as { locks: string[] }).locks);
     await page.getByTestId('VideoPlayerFullScreen').tap();
+    await expect.poll(fullElement).toBe('VideoPlayerContainer');
+    await expect.poll(locks).toEqual(['landscape']);
+    await expect
+      .poll(() => page.getByTestId('VideoPlayerFullScreen').getAttribute('data-full'))
+      .toBe('true');
+    await shot(page, 'movie-play-full-screen');
+    await page.getByTestId('VideoPlayerFullScreen').tap();
+    await expect.poll(fullElement).toBe(null);
+    await expect.poll(locks).toEqual(['landscape', 'portrait']);
     expect((await page.getByTestId('VideoPlayerContainer').boundingBox())?.height).toBe(
       box?.height,
     );
+    // The back arrow in full screen leaves it and keeps the page.
+    await page.getByTestId('VideoPlayerFullScreen').tap();
+    await expect.poll(fullElement).toBe('VideoPlayerContainer');
+    await page.getByTestId('VideoPlayerBack').tap();
+    await expect.poll(fullElement).toBe(null);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('MoviePlayPage').count()).toBe(1);
+    // The `f` key on the focused video area does the same.
+    await page.getByTestId('VideoPlayerContainer').focus();
+    await page.keyboard.press('f');
+    await expect.poll(fullElement).toBe('VideoPlayerContainer');
+    await page.keyboard.press('f');
+    await expect.poll(fullElement).toBe(null);
+    // m mutes, ↓ lowers the volume, k plays and pauses, all on the focused video area.
+    const sound = () =>
+      page.evaluate(() => {
+        const video = document.querySelector('video');
+        return { muted: video?.muted, volume: video?.volume };
+      });
+    await page.keyboard.press('m');
+    await expect.poll(sound).toEqual({ muted: true, volume: 1 });
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(sound).toEqual({ muted: false, volume: 0.9 });
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
     await page.getByTestId('VideoPlayerPlay').tap();
     await expect.poll(async () => (await videoState(page)).paused).toBe(false);
     // The back arrow closes the page and its player.
@@ -179,6 +229,18 @@ describe('movie play page', () => {
   it('pauses on a drag of the bar, follows the finger, and seeks to the whole second on release', async () => {
     const page = await openPlay(81);
     await decodes(page, 2);
+    // The video may start while the page still slides in: the bar is measured once it stands.
+    await page.waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation instanceof CSSAnimation &&
+              animation.animationName.startsWith('zo-nav') &&
+              animation.playState === 'running',
+          ),
+    );
     const bar = await page.locator('[data-testid="VideoPlayerProgress"] .van-slider').boundingBox();
     const thumb = await page
       .locator('[data-testid="VideoPlayerProgress"] .van-slider__button-wrapper')
@@ -215,6 +277,95 @@ describe('movie play page', () => {
     expect(after.time).toBeGreaterThanOrEqual(second - 0.01);
     expect(after.time).toBeLessThan(second + 0.6);
     await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+    await page.close();
+  });
+
+  it('plays at the speed chosen in the "倍速" menu, and the next episode goes on at it', async () => {
+    const page = await openPlay(81);
+    await decodes(page, 2);
+    const rate = () => page.evaluate(() => document.querySelector('video')?.playbackRate);
+    expect(await page.getByTestId('VideoPlayerRate').innerText()).toBe('倍速');
+    await page.getByTestId('VideoPlayerRate').tap();
+    await page.getByTestId('VideoPlayerRates').waitFor();
+    await shot(page, 'movie-play-rates');
+    await expectAccessible(page, 'play-rates', '[data-testid="VideoPlayerContainer"]');
+    await page.getByTestId('VideoPlayerRate-1.5').tap();
+    expect(await rate()).toBe(1.5);
+    expect(await page.getByTestId('VideoPlayerRates').count()).toBe(0);
+    expect(await page.getByTestId('VideoPlayerRate').innerText()).toBe('1.5X');
+    // "小窗" puts the video in picture-in-picture and takes it back.
+    const inPip = () => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null);
+    await page.getByTestId('VideoPlayerPip').tap();
+    await expect.poll(inPip).toBe('VIDEO');
+    await page.getByTestId('VideoPlayerPip').tap();
+    await expect.poll(inPip).toBe(null);
+    const first = (await videoState(page)).src;
+    await page.getByTestId('DramaCoverView').nth(1).tap();
+    await expect.poll(async () => (await videoState(page)).src).not.toBe(first);
+    await decodes(page, 2);
+    expect(await rate()).toBe(1.5);
+    await expect.poll(() => page.getByTestId('VideoPlayerRate').innerText()).toBe('1.5X');
+    await page.close();
+  });
+
+  it('counts down to the next episode at the end of one, can cancel, and 下一集 moves on', async () => {
+    const page = await openPlay(81);
+    await decodes(page, 2);
+    const countdown = page.getByTestId('VideoNextCountdown');
+    await countdown.waitFor({ timeout: 15_000 });
+    expect(await countdown.innerText()).toMatch(/[1-5]秒后播放下一集/);
+    await shot(page, 'movie-play-next-countdown');
+    const first = (await videoState(page)).src;
+    await page.getByTestId('VideoNextCancel').tap();
+    await countdown.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1_500);
+    expect((await videoState(page)).src).toBe(first);
+    // 下一集 on the panel starts the next episode at once.
+    await page.getByTestId('VideoPlayerNext').tap();
+    await expect.poll(async () => (await videoState(page)).src).not.toBe(first);
+    const second = (await decodes(page, 2)).src;
+    // Left alone at its end, the countdown runs out and the third episode plays.
+    await countdown.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await videoState(page)).src, { timeout: 10_000 })
+      .not.toBe(second);
+    await decodes(page, 2);
+    await page.close();
+  });
+
+  it('hides the panel 3 s after the last touch while playing; a tap on the picture brings it back', async () => {
+    const page = await openPlay(81);
+    await decodes(page, 2);
+    // The seeded clips last a few seconds: looped, the video plays for as long as the test needs.
+    await page.evaluate(() => {
+      const video = document.querySelector('video');
+      if (video) video.loop = true;
+    });
+    const panel = page.getByTestId('VideoPlayerPanel');
+    const visible = () => panel.getAttribute('data-visible');
+    expect(await visible()).toBe('true');
+    await expect.poll(visible, { timeout: 8_000 }).toBe('false');
+    expect((await videoState(page)).paused).toBe(false);
+    // Past the fade.
+    await page.waitForTimeout(300);
+    await shot(page, 'movie-play-panel-hidden');
+    const box = await page.getByTestId('VideoPlayerContainer').boundingBox();
+    if (!box) throw new Error('no video area');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await visible()).toBe('true');
+    // The controls take taps again: the video pauses, and a paused video keeps its panel.
+    await page.getByTestId('VideoPlayerPlay').tap();
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    await page.waitForTimeout(3_500);
+    expect(await visible()).toBe('true');
+    // In landscape, full screen.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.getByTestId('VideoPlayerFullScreen').tap();
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid')))
+      .toBe('VideoPlayerContainer');
+    await shot(page, 'movie-play-full-screen-landscape');
+    await expectAccessible(page, 'play-full-screen', '[data-testid="VideoPlayerContainer"]');
     await page.close();
   });
 

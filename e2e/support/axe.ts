@@ -118,6 +118,14 @@ export const knownViolations: Record<string, Record<string, string>> = {
     'aria-input-field-name': 'the progress slider has no name',
     'color-contrast': 'the cyan 订阅 and the grey synopsis and actions are below 4.5 : 1',
   },
+  'play-full-screen': {
+    'aria-command-name': "the player's back, play and full-screen buttons are unnamed",
+    'aria-input-field-name': 'the progress slider has no name',
+  },
+  'play-rates': {
+    'aria-command-name': "the player's back, play and full-screen buttons are unnamed",
+    'aria-input-field-name': 'the progress slider has no name',
+  },
   'drama-sheet': {
     'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
     'color-contrast': 'the grey update line is below 4.5 : 1',

@@ -90,6 +90,33 @@ describe('VideoPlayer state', () => {
     expect(player.errorDescription).toBeNull();
   });
 
+  it('is buffering from a stall while playing until it plays on, and never while paused', async () => {
+    const player = new VideoPlayer(mp4);
+    const done = player.initialize();
+    loadMetadata(player);
+    await done;
+    let paused = false;
+    Object.defineProperty(player.element, 'paused', { configurable: true, get: () => paused });
+    const seen: boolean[] = [];
+    player.addListener(() => seen.push(player.isBuffering));
+    for (const name of ['waiting', 'timeupdate', 'playing', 'waiting']) {
+      player.element.dispatchEvent(new Event(name));
+    }
+    paused = true;
+    player.element.dispatchEvent(new Event('pause'));
+    paused = false;
+    player.element.dispatchEvent(new Event('play'));
+    expect(seen).toEqual([true, true, false, true, false, false]);
+  });
+
+  it('starts at the speed it is given and keeps a speed set later across a reload of its source', () => {
+    const player = new VideoPlayer(mp4, { rate: 1.5 });
+    expect([player.rate, player.element.defaultPlaybackRate]).toEqual([1.5, 1.5]);
+    player.setRate(0.75);
+    player.setRate(0);
+    expect([player.rate, player.element.defaultPlaybackRate]).toEqual([0.75, 0.75]);
+  });
+
   it('tells listeners of every position update while playing', async () => {
     const player = new VideoPlayer(mp4);
     const done = player.initialize();

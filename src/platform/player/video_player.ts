@@ -1,5 +1,5 @@
 // A video player over one <video> element: one address, its state, change listeners; HLS through hls.js where the browser lacks it.
-import { type NowPlaying, nowPlaying } from './media_session';
+import { type NowPlaying, nowPlaying, type Publication } from './media_session';
 
 export type VideoPlayerListener = () => void;
 
@@ -7,17 +7,30 @@ export type VideoPlayerListener = () => void;
 export interface VideoPlayerHandle {
   readonly isInitialized: boolean;
   readonly isPlaying: boolean;
+  /** Playing, but held up waiting for data. */
+  readonly isBuffering: boolean;
+  /** Played to its end. */
+  readonly isEnded: boolean;
   /** Microseconds. */
   readonly position: number;
   /** Microseconds; 0 while unknown. */
   readonly duration: number;
   /** Absent (null) while there is no error. */
   readonly errorDescription: string | null;
+  /** 0 to 1. */
+  readonly volume: number;
+  readonly muted: boolean;
+  /** Playing speed, 1 for normal. */
+  readonly rate: number;
   initialize(): Promise<void>;
   play(): Promise<void>;
   pause(): void;
   /** Microseconds. */
   seekTo(position: number): void;
+  /** Kept within 0 to 1; a browser that lets no page set the volume (iOS) keeps its own. */
+  setVolume(volume: number): void;
+  setMuted(muted: boolean): void;
+  setRate(rate: number): void;
   release(): Promise<void>;
   addListener(listener: VideoPlayerListener): void;
   removeListener(listener: VideoPlayerListener): void;
@@ -46,6 +59,8 @@ export interface HlsModule {
 export interface VideoPlayerOptions {
   /** Title and picture for the lock screen and notification while this player plays. */
   nowPlaying?: NowPlaying;
+  /** Playing speed from the start (1 when absent). */
+  rate?: number;
   /** Loads hls.js; only called for an HLS address the browser can't play itself. */
   loadHls?: () => Promise<HlsModule>;
 }
@@ -109,6 +124,7 @@ const stateEvents = [
   'ended',
   'waiting',
   'ratechange',
+  'volumechange',
 ] as const;
 
 export class VideoPlayer implements VideoPlayerHandle {
@@ -123,7 +139,8 @@ export class VideoPlayer implements VideoPlayerHandle {
   private initializing: Promise<void> | null = null;
   private settleInitialize: (() => void) | null = null;
   private usedEngine: VideoEngine = null;
-  private clearNowPlaying: (() => void) | null = null;
+  private publication: Publication | null = null;
+  private waiting = false;
 
   constructor(
     readonly source: string | URL,
@@ -135,9 +152,9 @@ export class VideoPlayer implements VideoPlayerHandle {
     video.playsInline = true;
     video.setAttribute('playsinline', '');
     video.setAttribute('webkit-playsinline', '');
-    video.disablePictureInPicture = true;
     video.setAttribute('data-testid', 'VideoPlayerElement');
     this.element = video;
+    if (options.rate) this.setRate(options.rate);
     for (const name of stateEvents) video.addEventListener(name, this.onStateEvent);
     video.addEventListener('error', this.onMediaError);
   }
@@ -148,6 +165,14 @@ export class VideoPlayer implements VideoPlayerHandle {
 
   get isPlaying(): boolean {
     return this.initialized && !this.element.paused && !this.element.ended;
+  }
+
+  get isEnded(): boolean {
+    return this.initialized && this.element.ended;
+  }
+
+  get isBuffering(): boolean {
+    return this.isPlaying && this.waiting;
   }
 
   get position(): number {
@@ -161,6 +186,34 @@ export class VideoPlayer implements VideoPlayerHandle {
 
   get errorDescription(): string | null {
     return this.error;
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  get muted(): boolean {
+    return this.element.muted;
+  }
+
+  setVolume(volume: number): void {
+    if (this.released || !Number.isFinite(volume)) return;
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  setMuted(muted: boolean): void {
+    if (!this.released) this.element.muted = muted;
+  }
+
+  get rate(): number {
+    return this.element.playbackRate;
+  }
+
+  setRate(rate: number): void {
+    if (this.released || !(rate > 0)) return;
+    // The default rate is what a reload of the source starts at.
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
   }
 
   get isReleased(): boolean {
@@ -192,9 +245,8 @@ export class VideoPlayer implements VideoPlayerHandle {
   /** Starts playback; a browser that refuses to start by itself leaves it paused, not failed. */
   async play(): Promise<void> {
     if (this.released || !this.initialized || this.error) return;
-    this.clearNowPlaying ??= this.options.nowPlaying
-      ? nowPlaying(this.options.nowPlaying, this)
-      : null;
+    this.publication ??= this.options.nowPlaying ? nowPlaying(this.options.nowPlaying, this) : null;
+    this.publication?.update();
     try {
       await this.element.play();
     } catch {
@@ -224,8 +276,8 @@ export class VideoPlayer implements VideoPlayerHandle {
     const video = this.element;
     for (const name of stateEvents) video.removeEventListener(name, this.onStateEvent);
     video.removeEventListener('error', this.onMediaError);
-    this.clearNowPlaying?.();
-    this.clearNowPlaying = null;
+    this.publication?.clear();
+    this.publication = null;
     video.pause();
     this.hls?.destroy();
     this.hls = null;
@@ -278,6 +330,13 @@ export class VideoPlayer implements VideoPlayerHandle {
 
   private readonly onStateEvent = (event: Event): void => {
     if (this.released) return;
+    // 'waiting' says the element stalled for data; it goes on with 'playing' (or stops).
+    if (event.type === 'waiting') this.waiting = true;
+    else if (event.type === 'playing' || event.type === 'pause' || event.type === 'ended') {
+      this.waiting = false;
+    }
+    // The system's position: on each change of pace or place, not on every time update.
+    if (event.type !== 'timeupdate' && event.type !== 'volumechange') this.publication?.update();
     if (!this.initialized && event.type === 'loadedmetadata' && !this.error) {
       this.initialized = true;
       this.finishInitialize();

@@ -70,4 +70,34 @@ describe('VideoPlayerPanel progress bar', () => {
     wrapper.unmount();
     expect(player.listeners.size).toBe(0);
   });
+
+  // The thumb was drawn at 10 s (100 px of 650); a report of 20 s lands just before the finger,
+  // which lands where the thumb was: on the thumb (Vant would keep the thumb 100 px off the
+  // finger) or, once it stepped away, beside it on the bar (Vant would take no drag at all).
+  it.each([
+    ['on the thumb', '.van-slider__button-wrapper'],
+    ['beside the thumb, on the bar', '[data-testid="VideoPlayerProgress"]'],
+  ])('follows the finger that lands %s and seeks to where it is lifted', async (_name, target) => {
+    const { player, wrapper, slider } = await mounted();
+    (slider.element as HTMLElement).getBoundingClientRect = () => new DOMRect(0, 0, 650, 10);
+    const element = wrapper.find(target).element;
+    const touch = (type: string, x: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      const points = type === 'touchend' ? [] : [{ clientX: x, clientY: 5, target: element }];
+      Object.assign(event, { touches: points, targetTouches: points, changedTouches: points });
+      element.dispatchEvent(event);
+    };
+    player.position = 20 * s;
+    player.emit();
+    await wrapper.vm.$nextTick();
+    touch('touchstart', 100);
+    for (const x of [150, 250, 325]) touch('touchmove', x);
+    // A report while the finger is down does not move the thumb either.
+    player.position = 21 * s;
+    player.emit();
+    await wrapper.vm.$nextTick();
+    expect(slider.props('modelValue')).toBeCloseTo(0.5, 10);
+    touch('touchend', 325);
+    expect(player.calls).toEqual(['pause', `seekTo ${32 * s}`, 'play']);
+  });
 });

@@ -1,49 +1,146 @@
 // The controls over a playing video: back arrow at the top; play/pause, progress bar, time and full screen below.
 import { Slider } from 'vant';
 import 'vant/es/slider/style/index';
-import { defineComponent, onBeforeUnmount, type PropType } from 'vue';
+import { Loading } from 'vant';
+import 'vant/es/loading/style/index';
+import '@/widgets/public/app_spinner.css';
+import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref, watch } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
+import { canPictureInPicture, togglePictureInPicture } from '@/platform/player/picture_in_picture';
+import { PlaybackRate, playbackRates } from '@/platform/player/playback_rate';
 import type { VideoPlayerHandle } from '@/platform/player/video_player';
 import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoIconButton } from '@/toolkit/widgets/ZoIconButton';
+import { useVideoArea } from './VideoPlayerContainer';
 import { VideoPlayerPanelState } from './video_player_panel_state';
 import './VideoPlayerPanel.css';
 
+/** How long the panel stays after the last touch while the video plays, in ms. */
+export const panelHideMs = 3000;
+
+/** A key on the focused video area, as the panel acts on it; null for keys it leaves alone. */
+export type VideoKeyAction =
+  | { kind: 'playPause' }
+  | { kind: 'seek'; seconds: number }
+  | { kind: 'volume'; step: number }
+  | { kind: 'mute' };
+
+export function videoKeyAction(
+  event: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey'>,
+): VideoKeyAction | null {
+  if (event.altKey || event.ctrlKey || event.metaKey) return null;
+  switch (event.key) {
+    case ' ':
+    case 'k':
+      return { kind: 'playPause' };
+    case 'ArrowLeft':
+      return { kind: 'seek', seconds: -5 };
+    case 'ArrowRight':
+      return { kind: 'seek', seconds: 5 };
+    case 'ArrowUp':
+      return { kind: 'volume', step: 0.1 };
+    case 'ArrowDown':
+      return { kind: 'volume', step: -0.1 };
+    case 'm':
+      return { kind: 'mute' };
+    default:
+      return null;
+  }
+}
+
 export const videoPlayerPanelProps = {
   player: { type: Object as PropType<VideoPlayerHandle>, required: true as const },
+  /** Starts the next episode; the "下一集" button shows only with it. */
+  playNext: Function as PropType<() => void>,
 };
 
 /** The white back arrow over a video: closes the page. */
-export const VideoBackArrow = (props: { testId: string }) => (
+/** `action` replaces closing the page (a prop named on… would also fall through to the button). */
+export const VideoBackArrow = (props: { testId: string; action?: () => void }) => (
   <ZoIconButton
     data-testid={props.testId}
     icon="arrow-left"
     iconSize={sp(40)}
     size={w(88)}
-    onTap={() => Nav.back()}
+    onTap={() => (props.action ? props.action() : Nav.back())}
   />
 );
 
 /**
  * The progress bar's listeners. Vant reports a drag's end with dragEnd and a tap on the track with
  * change alone, so a change during a drag is left to dragEnd.
+ *
+ * A finger's drag is followed here, not by Vant: Vant takes a drag only when it starts on the
+ * thumb and moves the thumb by the finger's travel from where it stood when the finger landed.
+ * While the video plays the thumb steps a whole second at a time, so a finger put down where the
+ * thumb was drawn could land beside it (no drag at all) or on it just after a step (the thumb then
+ * off the finger for the whole drag). Here a drag may start anywhere on the bar's box, and the
+ * value is read from where the finger is on the track.
  */
 function progressListeners(state: VideoPlayerPanelState) {
   let dragging = false;
+  /** A finger is down on the bar's box: Vant's own drag reports are left aside. */
+  let touching = false;
+  let moved = false;
+  const valueAt = (box: HTMLElement, x: number): number | null => {
+    const rect = box.querySelector('.van-slider')?.getBoundingClientRect();
+    if (!rect || rect.width <= 0) return null;
+    return Math.min(1, Math.max(0, (x - rect.left) / rect.width));
+  };
   return {
-    onDragStart: () => {
-      dragging = true;
-      state.onChangeStart();
+    slider: {
+      onDragStart: () => {
+        if (touching) return;
+        dragging = true;
+        state.onChangeStart();
+      },
+      'onUpdate:modelValue': (value: number) => {
+        if (!touching) state.onChanged(value);
+      },
+      onDragEnd: () => {
+        if (touching) return;
+        dragging = false;
+        state.onChangeEnd(state.progress.value);
+      },
+      onChange: (value: number) => {
+        if (dragging || touching) return;
+        state.onChangeStart();
+        state.onChangeEnd(value);
+      },
     },
-    'onUpdate:modelValue': (value: number) => state.onChanged(value),
-    onDragEnd: () => {
-      dragging = false;
-      state.onChangeEnd(state.progress.value);
-    },
-    onChange: (value: number) => {
-      if (dragging) return;
-      state.onChangeStart();
-      state.onChangeEnd(value);
+    // In the capture phase: Vant stops a move's propagation on the thumb.
+    box: {
+      onTouchstartCapturePassive: (event: TouchEvent) => {
+        touching = event.touches.length === 1;
+        moved = false;
+      },
+      onTouchmoveCapturePassive: (event: TouchEvent) => {
+        const finger = event.touches[0];
+        if (!touching || !finger) return;
+        const value = valueAt(event.currentTarget as HTMLElement, finger.clientX);
+        if (value === null) return;
+        if (!moved) {
+          moved = true;
+          dragging = true;
+          state.onChangeStart();
+        }
+        state.onChanged(value);
+      },
+      // Bubbling, so after Vant has handled the lift on the thumb (and been ignored).
+      onTouchend: () => {
+        touching = false;
+        if (!moved) return;
+        moved = false;
+        dragging = false;
+        state.onChangeEnd(state.progress.value);
+      },
+      onTouchcancel: () => {
+        touching = false;
+        if (!moved) return;
+        moved = false;
+        dragging = false;
+        state.onChangeEnd(state.progress.value);
+      },
     },
   };
 }
@@ -54,12 +151,107 @@ export const VideoPlayerPanel = defineComponent({
   setup(props) {
     const state = new VideoPlayerPanelState(props.player);
     state.attach();
-    onBeforeUnmount(() => state.detach());
+    const area = useVideoArea();
+    area?.fullScreen.watch(() => props.player.isPlaying);
+    onBeforeUnmount(() => {
+      state.detach();
+      area?.fullScreen.unwatch();
+    });
     const listeners = progressListeners(state);
 
+    // The panel gets out of the way while the video plays; it stays while paused, while the bar
+    // is dragged and while keyboard focus is inside it.
+    const visible = ref(true);
+    /** The speed menu is open. */
+    const rateMenu = ref(false);
+    const rate = ref(props.player.rate);
+    let focusInside = false;
+    let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    const stays = () => !state.playing.value || state.isDragging || focusInside || rateMenu.value;
+    const scheduleHide = () => {
+      clearTimeout(hideTimer);
+      if (stays()) return;
+      hideTimer = setTimeout(() => {
+        if (!stays()) visible.value = false;
+      }, panelHideMs);
+    };
+    const show = () => {
+      visible.value = true;
+      scheduleHide();
+    };
+    watch(state.playing, (playing) => (playing ? scheduleHide() : show()));
+    const onControl = (target: EventTarget | null) =>
+      target instanceof Element &&
+      target.closest('.video-player-panel__bar, .video-player-panel__rates') !== null;
+    // A touch on a control keeps the panel; a tap elsewhere on the video shows or hides it.
+    const onPointerDown = (event: Event) => {
+      if (visible.value && onControl(event.target)) scheduleHide();
+    };
+    const onClick = (event: Event) => {
+      if (onControl(event.target)) return;
+      // A tap beside the open menu closes it.
+      if (rateMenu.value) {
+        rateMenu.value = false;
+        scheduleHide();
+        return;
+      }
+      if (visible.value && !stays()) {
+        clearTimeout(hideTimer);
+        visible.value = false;
+      } else show();
+    };
+    // Keys while the video area (or a control in it) has focus; they never reach the page, so the
+    // arrows there do not also move between tabs.
+    const onKeydown = (event: KeyboardEvent) => {
+      const action = videoKeyAction(event);
+      if (!action || !state.isInitialized) return;
+      // Space on a focused button is that button's own.
+      if (action.kind === 'playPause' && event.key === ' ' && event.target !== area?.box.value)
+        return;
+      event.preventDefault();
+      event.stopPropagation();
+      const player = props.player;
+      if (action.kind === 'playPause') state.switchPlay();
+      else if (action.kind === 'seek') {
+        player.seekTo(Math.max(0, player.position + action.seconds * 1e6));
+      } else if (action.kind === 'volume') {
+        if (player.muted) player.setMuted(false);
+        const next = Math.round((player.volume + action.step) * 10) / 10;
+        player.setVolume(Math.min(1, Math.max(0, next)));
+      } else player.setMuted(!player.muted);
+      show();
+    };
+    onMounted(() => {
+      area?.box.value?.addEventListener('keydown', onKeydown);
+      area?.box.value?.addEventListener('pointerdown', onPointerDown);
+      area?.box.value?.addEventListener('click', onClick);
+      scheduleHide();
+    });
+    onBeforeUnmount(() => {
+      clearTimeout(hideTimer);
+      area?.box.value?.removeEventListener('keydown', onKeydown);
+      area?.box.value?.removeEventListener('pointerdown', onPointerDown);
+      area?.box.value?.removeEventListener('click', onClick);
+    });
+    const onFocusIn = () => {
+      focusInside = true;
+      show();
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const panel = event.currentTarget as HTMLElement;
+      focusInside = event.relatedTarget instanceof Node && panel.contains(event.relatedTarget);
+      scheduleHide();
+    };
+
+    // In full screen the arrow leaves it; on the page it closes the page.
+    const back = () => {
+      if (area?.fullScreen.isFull) void area.fullScreen.leave();
+      else Nav.back();
+    };
+
     const _buildTop = () => (
-      <div class="video-player-panel__top">
-        <VideoBackArrow testId="VideoPlayerBack" />
+      <div class="video-player-panel__top video-player-panel__bar">
+        <VideoBackArrow testId="VideoPlayerBack" action={back} />
       </div>
     );
 
@@ -70,14 +262,18 @@ export const VideoPlayerPanel = defineComponent({
     );
 
     const _buildProgress = () => (
-      <div data-testid="VideoPlayerProgress" class="video-player-panel__progress">
+      <div
+        data-testid="VideoPlayerProgress"
+        class="video-player-panel__progress"
+        {...listeners.box}
+      >
         <Slider
           class="video-player-panel__slider"
           modelValue={state.progress.value}
           min={0}
           max={1}
           step={0.0001}
-          {...listeners}
+          {...listeners.slider}
         >
           {{ button: _buildThumb }}
         </Slider>
@@ -98,35 +294,135 @@ export const VideoPlayerPanel = defineComponent({
       );
     };
 
+    const _buildNext = () =>
+      props.playNext ? (
+        <button
+          type="button"
+          data-testid="VideoPlayerNext"
+          class="video-player-panel__rate"
+          onClick={() => props.playNext?.()}
+        >
+          下一集
+        </button>
+      ) : null;
+
     const _buildTime = () => (
       <span data-testid="VideoPlayerTime" class="video-player-panel__time">
         {state.timeText.value}
       </span>
     );
 
-    // Full screen is not offered: the button is shown and does nothing.
-    const _buildFullScreen = () => (
-      <ZoIconButton
-        data-testid="VideoPlayerFullScreen"
-        icon="expand-o"
-        iconSize={sp(48)}
-        size={w(88)}
-      />
+    const chooseRate = (value: number) => {
+      PlaybackRate.choose(value);
+      props.player.setRate(value);
+      rate.value = value;
+      rateMenu.value = false;
+      scheduleHide();
+    };
+
+    const _buildRateButton = () => (
+      <button
+        type="button"
+        data-testid="VideoPlayerRate"
+        class="video-player-panel__rate"
+        aria-expanded={rateMenu.value}
+        onClick={() => {
+          rateMenu.value = !rateMenu.value;
+          if (rateMenu.value) clearTimeout(hideTimer);
+          else scheduleHide();
+        }}
+      >
+        {PlaybackRate.label(rate.value)}
+      </button>
     );
 
+    const _buildRates = () =>
+      rateMenu.value ? (
+        <div data-testid="VideoPlayerRates" class="video-player-panel__rates" role="menu">
+          {[...playbackRates].reverse().map((value) => (
+            <button
+              type="button"
+              role="menuitemradio"
+              aria-checked={value === rate.value}
+              data-testid={`VideoPlayerRate-${value}`}
+              class={[
+                'video-player-panel__rate-item',
+                value === rate.value && 'video-player-panel__rate-item--chosen',
+              ]}
+              onClick={() => chooseRate(value)}
+            >
+              {`${value}X`}
+            </button>
+          ))}
+        </div>
+      ) : null;
+
+    // Offered where the browser has it, once the element is in the box.
+    const pipVideo = ref<HTMLVideoElement | null>(null);
+    onMounted(() => {
+      const video = area?.box.value?.querySelector('video') ?? null;
+      pipVideo.value = canPictureInPicture(video) ? video : null;
+    });
+    const _buildPictureInPicture = () => {
+      const video = pipVideo.value;
+      if (!video) return null;
+      return (
+        <button
+          type="button"
+          data-testid="VideoPlayerPip"
+          class="video-player-panel__rate"
+          onClick={() => void togglePictureInPicture(video)}
+        >
+          小窗
+        </button>
+      );
+    };
+
+    const _buildFullScreen = () => {
+      const full = area?.full.value ?? false;
+      return (
+        <ZoIconButton
+          data-testid="VideoPlayerFullScreen"
+          data-full={String(full)}
+          icon={full ? 'shrink' : 'expand-o'}
+          iconSize={sp(48)}
+          size={w(88)}
+          onTap={() => void area?.fullScreen.toggle()}
+        />
+      );
+    };
+
     const _buildBottom = () => (
-      <div class="video-player-panel__bottom">
+      <div class="video-player-panel__bottom video-player-panel__bar">
         {_buildPlay()}
+        {_buildNext()}
         {_buildProgress()}
         {_buildTime()}
+        {_buildRateButton()}
+        {_buildPictureInPicture()}
         {_buildFullScreen()}
       </div>
     );
 
+    const _buildBuffering = () =>
+      state.buffering.value ? (
+        <div data-testid="VideoPlayerBuffering" class="video-player-panel__buffering">
+          <Loading class="app-spinner video-player-panel__spinner" type="circular" />
+        </div>
+      ) : null;
+
     return () => (
-      <div data-testid="VideoPlayerPanel" class="video-player-panel">
+      <div
+        data-testid="VideoPlayerPanel"
+        data-visible={String(visible.value)}
+        class={['video-player-panel', !visible.value && 'video-player-panel--hidden']}
+        onFocusin={onFocusIn}
+        onFocusout={onFocusOut}
+      >
+        {_buildBuffering()}
         {_buildTop()}
         {_buildBottom()}
+        {_buildRates()}
       </div>
     );
   },

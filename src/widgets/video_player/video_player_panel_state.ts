@@ -7,6 +7,8 @@ export class VideoPlayerPanelState {
   readonly progress = ref(0);
   readonly playing = ref(false);
   readonly timeText = ref('00:00/00:00');
+  /** Playing but waiting for data: the panel shows a spinner. */
+  readonly buffering = ref(false);
   /** While a finger is on the bar, the thumb follows it, not the player. */
   private dragging = false;
   private attached = false;
@@ -19,6 +21,10 @@ export class VideoPlayerPanelState {
 
   get isPlaying(): boolean {
     return this.player.isPlaying;
+  }
+
+  get isDragging(): boolean {
+    return this.dragging;
   }
 
   /** The position in whole seconds. */
@@ -49,6 +55,9 @@ export class VideoPlayerPanelState {
     if (!this.dragging) this.progress.value = max > 0 ? Math.min(1, this.min / max) : 0;
     this.timeText.value = `${ZoTools.durationFormat(this.player.position / 1000)}/${ZoTools.durationFormat(this.player.duration / 1000)}`;
     if (this.player.isPlaying !== this.playing.value) this.playing.value = this.player.isPlaying;
+    if (this.player.isBuffering !== this.buffering.value) {
+      this.buffering.value = this.player.isBuffering;
+    }
   };
 
   switchPlay(): void {
@@ -59,6 +68,7 @@ export class VideoPlayerPanelState {
 
   /** A drag or tap on the bar begins. */
   onChangeStart(): void {
+    if (this.dragging) return;
     this.dragging = true;
     this.player.pause();
   }

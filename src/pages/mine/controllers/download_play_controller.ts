@@ -1,6 +1,7 @@
 // The offline player page: finds a completed download's file and plays it from a local address.
 import { type ShallowRef, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
+import { PlaybackRate } from '@/platform/player/playback_rate';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
 import { routeId } from '@/routes/route_id';
 import { ZoLog } from '@/toolkit/tools/zo_log';
@@ -12,7 +13,7 @@ import { MyDownloadController } from '@/controllers/my_download_controller';
 export type LocalPlayerFactory = (url: string, title: string) => VideoPlayerHandle;
 
 const localPlayer: LocalPlayerFactory = (url, title) =>
-  new VideoPlayer(url, { nowPlaying: { title, artwork: '' } });
+  new VideoPlayer(url, { nowPlaying: { title, artwork: '' }, rate: PlaybackRate.chosen });
 
 type ObjectUrls = Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
 

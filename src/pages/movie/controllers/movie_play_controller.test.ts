@@ -5,7 +5,12 @@ import { FakePlayer } from '@/platform/player/testing/fake_player';
 import { LoadStatus } from '@/models/load_status';
 import type { MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
-import { MoviePlayController, videoFirstLimit } from './movie_play_controller';
+import {
+  type EpisodeSides,
+  MoviePlayController,
+  nextCountdownSeconds,
+  videoFirstLimit,
+} from './movie_play_controller';
 import { http, service } from '@/toolkit/apis/core/testing/controller_doubles';
 import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
 
@@ -23,17 +28,19 @@ const detail = ok({ id: 81, title: '剧', intro: '简介' });
 /** Registers the controller as the play route does; every player it makes is kept in `players`. */
 function open({ holdRelease = false } = {}) {
   const players: FakePlayer[] = [];
+  const sides: EpisodeSides[] = [];
   const scope = new DepsScope({ name: '/movie_play', arguments: 81, parameters: {} });
   const controller = Deps.runInScope(scope, () =>
     Deps.put(
-      new MoviePlayController((episode: MovieItem) => {
+      new MoviePlayController((episode: MovieItem, around: EpisodeSides) => {
+        sides.push(around);
         const player = new FakePlayer(episode.url, holdRelease);
         players.push(player);
         return player;
       }),
     ),
   );
-  return { controller, players, close: () => Deps.releaseScope(scope) };
+  return { controller, players, sides, close: () => Deps.releaseScope(scope) };
 }
 
 async function playing() {
@@ -175,6 +182,95 @@ describe('MoviePlayController start', () => {
     await settle();
     expect(controller.videoStatus.value).toBe(VideoStatus.error);
     expect(players[0]?.calls).toEqual(['initialize']);
+  });
+});
+
+describe('MoviePlayController next episode', () => {
+  /** The playing episode reaches its end. */
+  function ends(player: FakePlayer | undefined) {
+    if (!player) throw new Error('no player');
+    player.isPlaying = false;
+    player.isEnded = true;
+    player.emit();
+  }
+
+  it('counts 5 s down at the end of an episode, then plays the next one', async () => {
+    const { controller, players } = await playing();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      ends(players[0]);
+      expect(controller.nextCountdown.value).toBe(nextCountdownSeconds);
+      // Further reports of the ended player start no second countdown.
+      players[0]?.emit();
+      vi.advanceTimersByTime(1000);
+      expect(controller.nextCountdown.value).toBe(nextCountdownSeconds - 1);
+      vi.advanceTimersByTime((nextCountdownSeconds - 1) * 1000);
+      expect(controller.nextCountdown.value).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(controller.drama.value.id).toBe(102);
+    expect(players[1]?.url).toBe(episodes[1]?.url);
+  });
+
+  it.each([
+    ['cancelled', (c: MoviePlayController) => c.cancelNext()],
+    [
+      'played again',
+      (_c: MoviePlayController, p: FakePlayer) => {
+        p.isEnded = false;
+        p.isPlaying = true;
+        p.emit();
+      },
+    ],
+  ])('stays on the finished episode when the countdown is %s', async (_name, act) => {
+    const { controller, players } = await playing();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      ends(players[0]);
+      act(controller, players[0]!);
+      vi.advanceTimersByTime(nextCountdownSeconds * 2000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(controller.nextCountdown.value).toBeNull();
+    expect(controller.drama.value.id).toBe(101);
+    expect(players).toHaveLength(1);
+  });
+
+  it('has no countdown after the last episode, and 下一集 moves on at once', async () => {
+    const { controller, players } = await playing();
+    controller.playNext();
+    await settle();
+    players[1]?.finishInitialize();
+    await settle();
+    controller.playNext();
+    await settle();
+    expect(controller.drama.value.id).toBe(103);
+    expect(controller.nextEpisode).toBeUndefined();
+    ends(players[2]);
+    expect(controller.nextCountdown.value).toBeNull();
+  });
+});
+
+describe('MoviePlayController previous and next', () => {
+  it('gives each player the episodes on either side, and the system buttons switch to them', async () => {
+    const { controller, players, sides } = await playing();
+    expect(sides[0]?.onPrevious).toBeUndefined();
+    sides[0]?.onNext?.();
+    await settle();
+    expect(controller.drama.value.id).toBe(102);
+    expect(players[0]?.released).toBe(true);
+    expect(players[1]?.url).toBe(episodes[1]?.url);
+    sides[1]?.onNext?.();
+    await settle();
+    expect(controller.drama.value.id).toBe(103);
+    expect(sides[2]?.onNext).toBeUndefined();
+    sides[2]?.onPrevious?.();
+    await settle();
+    expect(controller.drama.value.id).toBe(102);
   });
 });
 

@@ -1,6 +1,7 @@
 // The play page of one title: its details and episodes, and the player of the chosen episode.
 import { ref, type ShallowRef, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
+import { PlaybackRate } from '@/platform/player/playback_rate';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { AppBaseController } from '@/controllers/app_base_controller';
@@ -14,6 +15,9 @@ import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
 import { delay } from '@/toolkit/tools/delay';
 
+/** Seconds shown before the next episode starts by itself. */
+export const nextCountdownSeconds = 5;
+
 /** The longest the lower part waits for the video to be ready, in ms. */
 export const videoFirstLimit = 1000;
 
@@ -21,12 +25,20 @@ export const videoFirstLimit = 1000;
 const afterNextPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** Makes the player of one episode; tests hand in fakes. */
-export type PlayerFactory = (episode: MovieItem) => VideoPlayerHandle;
+/** The episodes on either side of one, for the system's previous and next buttons. */
+export interface EpisodeSides {
+  onPrevious?: () => void;
+  onNext?: () => void;
+}
 
-const networkPlayer: PlayerFactory = (episode) =>
+/** Makes the player of one episode; tests hand in fakes. */
+export type PlayerFactory = (episode: MovieItem, sides: EpisodeSides) => VideoPlayerHandle;
+
+const networkPlayer: PlayerFactory = (episode, sides) =>
   new VideoPlayer(episode.url, {
-    nowPlaying: { title: episode.title, artwork: episode.thumbDirection },
+    nowPlaying: { title: episode.title, artwork: episode.thumbDirection, ...sides },
+    // The speed chosen on an earlier episode goes on.
+    rate: PlaybackRate.chosen,
   });
 
 export class MoviePlayController extends AppBaseController {
@@ -49,6 +61,9 @@ export class MoviePlayController extends AppBaseController {
    * to load and show the first frame.
    */
   readonly panelPlayer: ShallowRef<VideoPlayerHandle | null> = shallowRef(null);
+  /** Seconds left before the next episode starts; null while no countdown runs. */
+  readonly nextCountdown = ref<number | null>(null);
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
 
   /** Releases still under way; a new player starts only after all of them, so two never sound at once. */
   private releasing: Promise<unknown> = Promise.resolve();
@@ -116,13 +131,24 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async initController(): Promise<void> {
-    const player = this.createPlayer(this.drama.value);
+    const player = this.createPlayer(this.drama.value, this.sidesOf(this.drama.value));
     this.controller.value = player;
     player.addListener(() => this.videoListener(player));
     const started = this.start(player);
     await Promise.race([started, delay(videoFirstLimit)]);
     if (this.controller.value === player) this.panelPlayer.value = player;
     await started;
+  }
+
+  private sidesOf(episode: MovieItem): EpisodeSides {
+    const list = this.dramaList.value;
+    const index = list.findIndex((item) => item.id === episode.id);
+    const previous = index > 0 ? list[index - 1] : undefined;
+    const next = index >= 0 ? list[index + 1] : undefined;
+    return {
+      onPrevious: previous ? () => void this.switchDrama(previous) : undefined,
+      onNext: next ? () => void this.switchDrama(next) : undefined,
+    };
   }
 
   private async start(player: VideoPlayerHandle): Promise<void> {
@@ -141,10 +167,48 @@ export class MoviePlayController extends AppBaseController {
     if (player.errorDescription && this.videoStatus.value !== VideoStatus.error) {
       this.videoStatus.value = VideoStatus.error;
     }
+    if (player.isEnded) this.startCountdown();
+    // Played again from the panel or sought back: no next episode.
+    else if (player.isPlaying) this.cancelNext();
+  }
+
+  /** The episode after the one playing, if any. */
+  get nextEpisode(): MovieItem | undefined {
+    const list = this.dramaList.value;
+    const index = list.findIndex((item) => item.id === this.drama.value.id);
+    return index >= 0 ? list[index + 1] : undefined;
+  }
+
+  private startCountdown(): void {
+    if (this.nextCountdown.value !== null || !this.nextEpisode || this.closed) return;
+    this.nextCountdown.value = nextCountdownSeconds;
+    this.countdownTimer = setInterval(() => {
+      const left = (this.nextCountdown.value ?? 1) - 1;
+      if (left > 0) {
+        this.nextCountdown.value = left;
+        return;
+      }
+      this.playNext();
+    }, 1000);
+  }
+
+  /** The countdown's cancel: the finished episode stays. */
+  cancelNext(): void {
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.nextCountdown.value = null;
+  }
+
+  /** "下一集", or the end of the countdown. */
+  playNext(): void {
+    const next = this.nextEpisode;
+    this.cancelNext();
+    if (next) void this.switchDrama(next);
   }
 
   async switchDrama(item: MovieItem): Promise<void> {
     if (item.id === this.drama.value.id || this.closed) return;
+    this.cancelNext();
     this.drama.value = item;
     this.videoStatus.value = VideoStatus.load;
     const generation = ++this.generation;
@@ -171,6 +235,7 @@ export class MoviePlayController extends AppBaseController {
   }
 
   override onClose(): void {
+    this.cancelNext();
     this.releaseCurrent();
     this.reviews.onClose();
     super.onClose();

@@ -4,9 +4,14 @@ import type { VideoPlayerHandle, VideoPlayerListener } from '../video_player';
 export class FakePlayer implements VideoPlayerHandle {
   isInitialized = false;
   isPlaying = false;
+  isBuffering = false;
+  isEnded = false;
   position = 0;
   duration = 0;
   errorDescription: string | null = null;
+  volume = 1;
+  muted = false;
+  rate = 1;
   released = false;
   readonly calls: string[] = [];
   readonly listeners = new Set<VideoPlayerListener>();
@@ -52,6 +57,24 @@ export class FakePlayer implements VideoPlayerHandle {
   seekTo(position: number): void {
     this.calls.push(`seekTo ${position}`);
     this.position = position;
+    this.emit();
+  }
+
+  setVolume(volume: number): void {
+    this.calls.push(`setVolume ${volume}`);
+    this.volume = Math.min(1, Math.max(0, volume));
+    this.emit();
+  }
+
+  setMuted(muted: boolean): void {
+    this.calls.push(`setMuted ${muted}`);
+    this.muted = muted;
+    this.emit();
+  }
+
+  setRate(rate: number): void {
+    this.calls.push(`setRate ${rate}`);
+    this.rate = rate;
     this.emit();
   }
 

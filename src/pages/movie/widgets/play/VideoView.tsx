@@ -29,8 +29,23 @@ export const VideoView = defineComponent({
       </div>
     );
 
+    const _buildCountdown = (seconds: number) => (
+      <div data-testid="VideoNextCountdown" class="play-video-view__countdown">
+        <span class="play-video-view__countdown-text">{`${seconds}秒后播放下一集`}</span>
+        <button
+          type="button"
+          data-testid="VideoNextCancel"
+          class="play-video-view__countdown-cancel"
+          onClick={() => controller.cancelNext()}
+        >
+          取消
+        </button>
+      </div>
+    );
+
     return () => {
       const status = controller.videoStatus.value;
+      const countdown = controller.nextCountdown.value;
       const player = controller.controller.value;
       const playing = status === VideoStatus.success && player !== null;
       const withPanel = playing && controller.panelPlayer.value === player;
@@ -56,8 +71,16 @@ export const VideoView = defineComponent({
                 ),
               ],
               // A new panel for every player, so it listens to the one now playing.
-              panel: () =>
-                withPanel ? <VideoPlayerPanel key={playerKey(player)} player={player} /> : null,
+              panel: () => [
+                withPanel ? (
+                  <VideoPlayerPanel
+                    key={playerKey(player)}
+                    player={player}
+                    playNext={controller.nextEpisode ? () => controller.playNext() : undefined}
+                  />
+                ) : null,
+                withPanel && countdown !== null ? _buildCountdown(countdown) : null,
+              ],
             }}
           </VideoPlayerContainer>
         </div>

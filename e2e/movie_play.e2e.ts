@@ -48,16 +48,12 @@ async function decodes(page: Page, frames = 5) {
   return videoState(page);
 }
 
-/**
- * A finger pressed at `from`, moved to `to` in steps, lifted there; `started` runs once it is down
- * and `during` before the lift.
- */
+/** A finger pressed at `from`, moved to `to` in steps, lifted there; `during` runs before the lift. */
 async function drag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   during: () => Promise<void>,
-  started: () => Promise<void> = async () => {},
 ) {
   const cdp = await app.context.newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
@@ -65,7 +61,6 @@ async function drag(
     type: 'touchStart',
     touchPoints: point(from.x, from.y),
   });
-  await started();
   for (let i = 1; i <= 8; i++) {
     const x = from.x + ((to.x - from.x) * i) / 8;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, to.y) });
@@ -247,35 +242,24 @@ describe('movie play page', () => {
       .boundingBox();
     if (!bar || !thumb) throw new Error('no progress bar');
     const y = thumb.y + thumb.height / 2;
-    const from = { x: thumb.x + thumb.width / 2, y };
-    const to = { x: bar.x + bar.width / 2, y };
-    const played = async () =>
-      (await page.locator('[data-testid="VideoPlayerProgress"] .van-slider__bar').boundingBox())!
-        .width;
-    // The clip plays on until the finger lands, so the thumb may have moved on since it was
-    // measured: the bar is compared with where it stood when the finger came down.
-    let first = 0;
-    let last = 0;
     let pausedWhileDragging = false;
     await drag(
       page,
-      from,
-      to,
+      { x: thumb.x + thumb.width / 2, y },
+      { x: bar.x + bar.width / 2, y },
       async () => {
         pausedWhileDragging = (await videoState(page)).paused;
-        last = await played();
-      },
-      async () => {
-        first = await played();
+        const left = await page
+          .locator('[data-testid="VideoPlayerProgress"] .van-slider__bar')
+          .boundingBox();
+        expect(left?.width).toBeCloseTo(bar.width / 2, -1);
       },
     );
     expect(pausedWhileDragging).toBe(true);
-    expect(last - first).toBeCloseTo(to.x - from.x, -1);
     const after = await videoState(page);
     const max = Math.trunc(after.duration);
-    const second = Math.floor((last / bar.width) * max);
-    expect(after.time).toBeGreaterThanOrEqual(second - 0.01);
-    expect(after.time).toBeLessThan(second + 0.6);
+    expect(after.time).toBeGreaterThanOrEqual(Math.floor(0.5 * max) - 0.01);
+    expect(after.time).toBeLessThan(Math.floor(0.5 * max) + 0.6);
     await expect.poll(async () => (await videoState(page)).paused).toBe(false);
     await page.close();
   });

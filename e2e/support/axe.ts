@@ -13,28 +13,22 @@ const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 export const knownViolations: Record<string, Record<string, string>> = {
   home: {
     'aria-command-name': "the header's filter and video icons are unnamed div buttons",
-    'meta-viewport': 'the viewport forbids zoom (maximum-scale=1.0, user-scalable=no)',
     region: 'no main or nav landmark: the sections and the bottom bar stand outside any',
   },
   sort: {
     'aria-command-name': "the header's filter and video icons are unnamed div buttons",
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the bottom bar is not a nav landmark',
   },
   suggested: {
     'aria-command-name': 'the back button is an unnamed div',
-    'meta-viewport': 'the viewport forbids zoom',
   },
   brush: {
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the feed, its actions and the bottom bar stand outside any landmark',
   },
   advertising: {
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the empty view and the bottom bar stand outside any landmark',
   },
   mine: {
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the title, the entries and the bottom bar stand outside any landmark',
     'scrollable-region-focusable': 'the series row scrolls but cannot be reached by keyboard',
   },
@@ -68,44 +62,36 @@ export const knownViolations: Record<string, Record<string, string>> = {
   // The agreement's own document is not checked: its frame runs no script, so axe cannot enter it.
   agreement: {
     'aria-command-name': 'the back button is an unnamed div',
-    'meta-viewport': 'the viewport forbids zoom',
   },
   login: {
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the title, the form and the agreement line stand outside any landmark',
   },
   'downloads-empty': {
     'aria-command-name': 'the back button is an unnamed div',
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the tab row stands outside any landmark',
   },
   downloads: {
     'aria-command-name': 'the back button is an unnamed div',
     'aria-progressbar-name': 'the progress bars of the downloads have no name',
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the tab row stands outside any landmark',
   },
   'downloads-completed': {
     'aria-command-name': 'the back button is an unnamed div',
     'aria-progressbar-name': 'the progress bars of the running downloads have no name',
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the tab row stands outside any landmark',
   },
   'downloads-editing': {
     'aria-command-name': 'the back button and the tick circles are unnamed div buttons',
     'aria-progressbar-name': 'the progress bars of the downloads have no name',
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the tab row stands outside any landmark',
   },
   'offline-player': {
     'aria-command-name': "the player's back, play and full-screen buttons are unnamed",
     'aria-input-field-name': 'the progress slider has no name',
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the player and its panel stand outside any landmark',
   },
   'offline-player-missing': {
     'aria-command-name': 'the back button is an unnamed div',
-    'meta-viewport': 'the viewport forbids zoom',
     region: 'the message stands outside any landmark',
   },
   detail: {

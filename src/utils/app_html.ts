@@ -2,7 +2,7 @@
 
 export class AppHtml {
   /**
-   * The fragment becomes the body unchanged; the page fits the width and cannot be zoomed.
+   * The fragment becomes the body unchanged; the page fits the width and can be zoomed.
    * Lists get their indent back after the reset, or their bullets and numbers would hang
    * outside the page's edge.
    */
@@ -12,7 +12,7 @@ export class AppHtml {
 <head>
 <meta charset="UTF-8">
 <meta http-equiv="X-UA-Compatible" content="IE=edge">
-<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=0">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
 <style>
 * { margin: 0; padding: 0; }
 body { padding: 12px; color: #394147; font-size: 14px; overflow-x: hidden; background-color: #ffff; }

@@ -80,15 +80,16 @@ describe('PactController', () => {
 });
 
 describe('AppHtml.getBaseHtml', () => {
-  it('puts the fragment unchanged into a phone-sized, unzoomable document', () => {
+  it('puts the fragment unchanged into a phone-sized document that can be zoomed', () => {
     const content = '<p onclick="x()">a &amp; b</p><script>1</script>';
     const html = AppHtml.getBaseHtml(content);
     expect(html.startsWith('<!DOCTYPE html>\n<html lang="en">')).toBe(true);
     expect(html).toContain('<meta charset="UTF-8">');
     expect(html).toContain('<meta http-equiv="X-UA-Compatible" content="IE=edge">');
     expect(html).toContain(
-      '<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=0">',
+      '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
     );
+    expect(html).not.toMatch(/user-scalable|maximum-scale/);
     expect(html).toContain(`<body>${content}</body>`);
     for (const rule of ['overflow-x: hidden', 'max-width: 100%', 'white-space: pre-wrap']) {
       expect(html).toContain(rule);

@@ -7,26 +7,13 @@ import { ReviewModel } from '../models/review_model';
 import { MovieDetailPageController } from './movie_detail_page_controller';
 import { http, service, toasts } from '@/toolkit/apis/core/testing/controller_doubles';
 import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { commentJson } from '../models/testing/comment_json';
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
 vi.mock('@/toolkit/widgets/ZoToast', async () => (await doubles).zoToastModule);
 
-const comment = (id: number) => ({
-  commentCount: 0,
-  commentId: 0,
-  content: `第${id}条`,
-  createdAt: 1_700_000_000,
-  id,
-  likeNum: 0,
-  pid: 0,
-  status: true,
-  type: 1,
-  updatedAt: 1_700_000_000,
-  userId: 1,
-  users: { avatar: '', nickname: '观众', username: 'u' },
-  vid: 1,
-});
+const comment = (id: number) => commentJson(id, { commentId: 0 });
 
 const comments = (total: number, totalPage: number, count = 10) =>
   ok({ total, totalPage, list: Array.from({ length: count }, (_, i) => comment(i + 1)) });

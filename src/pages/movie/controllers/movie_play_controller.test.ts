@@ -13,6 +13,7 @@ import {
 } from './movie_play_controller';
 import { http, service } from '@/toolkit/apis/core/testing/controller_doubles';
 import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { commentJson } from '../models/testing/comment_json';
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
@@ -59,21 +60,7 @@ const withoutComments = () => http.seen().filter((request) => request.path !== '
 
 describe('MoviePlayController start', () => {
   it("asks for the title's own comments at once and keeps their total, also when the detail fails", async () => {
-    const list = [1, 2].map((id) => ({
-      commentCount: 0,
-      commentId: id,
-      content: `第${id}条`,
-      createdAt: 1_700_000_000,
-      id,
-      likeNum: 0,
-      pid: 0,
-      status: true,
-      type: 1,
-      updatedAt: 1_700_000_000,
-      userId: 1,
-      users: { avatar: '', nickname: '观众', username: 'u' },
-      vid: 81,
-    }));
+    const list = [1, 2].map((id) => commentJson(id, { vid: 81 }));
     service({
       '/movieDetails': failure(),
       '/commentList': ok({ total: 12, totalPage: 2, list }),

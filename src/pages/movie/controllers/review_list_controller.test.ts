@@ -16,27 +16,13 @@ import {
 } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { type ReviewData, ReviewModel } from '../models/review_model';
 import { ReviewListController, userFacingText } from './review_list_controller';
+import { commentJson } from '../models/testing/comment_json';
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
 vi.mock('@/toolkit/widgets/ZoToast', async () => (await doubles).zoToastModule);
 
-const comment = (id: number) => ({
-  commentCount: 0,
-  commentId: id,
-  content: `第${id}条`,
-  createdAt: 1_700_000_000 - id,
-  id,
-  likeNum: 0,
-  pid: 0,
-  status: true,
-  type: 1,
-  updatedAt: 1_700_000_000,
-  userId: 1,
-  users: { avatar: '', nickname: '观众', username: 'u' },
-  vid: 1,
-  mine: id === 1,
-});
+const comment = (id: number) => commentJson(id, { createdAt: 1_700_000_000 - id, mine: id === 1 });
 
 /** Title 1 with `total` comments, newest (id 1) first, as the service pages them. */
 function pages(total: number) {

@@ -12,11 +12,9 @@ const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
  */
 export const knownViolations: Record<string, Record<string, string>> = {
   home: {
-    'aria-command-name': "the header's filter and video icons are unnamed div buttons",
     region: 'no main or nav landmark: the sections and the bottom bar stand outside any',
   },
   sort: {
-    'aria-command-name': "the header's filter and video icons are unnamed div buttons",
     region: 'the bottom bar is not a nav landmark',
   },
   suggested: {

@@ -1,8 +1,9 @@
-// Routes of the movie area: suggestions, detail, playing and the play page's sheets.
+// Routes of the movie area: suggestions, detail, playing, the play page's sheets and the search.
 import { defineComponent } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigation/route';
 import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
+import { SearchPageController } from '@/pages/search/controllers/search_page_controller';
 import { MovieDetailTagMiddleware } from '../middlewares/movie_detail_tag_middleware';
 import { byAddressAlone, byId } from '../route_address';
 
@@ -22,6 +23,12 @@ export class DramaPageBinding implements Bindings {
 
 export class SharePageBinding implements Bindings {
   dependencies(): void {}
+}
+
+export class SearchPageBinding implements Bindings {
+  dependencies(): void {
+    Deps.put(new SearchPageController());
+  }
 }
 
 /** The play page's code; the detail page fetches it ahead, so "立即播放" needn't wait for it. */
@@ -69,5 +76,11 @@ export const MovieRoutes = [
     transition: 'fadeIn',
     opaque: false,
     fromAddress: false,
+  }),
+  defineRoute({
+    name: '/search',
+    page: lazyPage(() => import('@/pages/search/SearchPage').then((m) => m.default)),
+    bindings: [new SearchPageBinding()],
+    fromAddress: byAddressAlone,
   }),
 ];

@@ -22,7 +22,6 @@ export const SearchView = defineComponent({
         type="button"
         data-testid="SearchViewBox"
         class="search-view__box"
-        aria-label="搜索"
         onClick={() => props.onSearch?.()}
       >
         <img class="search-view__icon" src={assetUrl('assets/images/home/search.webp')} alt="" />

@@ -151,7 +151,8 @@ describe('SearchView', () => {
       ['分类', '/assets/images/home/sort.webp'],
       ['刷一刷', '/assets/images/home/video.webp'],
     ]);
-    expect([box.element.tagName, box.attributes('aria-label')]).toEqual(['BUTTON', '搜索']);
+    // A real button, named by the hint it shows.
+    expect([box.element.tagName, box.text()]).toEqual(['BUTTON', '输入你想搜索的内容']);
     const fired = () => [taps.onSearch, taps.onSort, taps.onVideo].map((f) => f.mock.calls.length);
     await box.trigger('click');
     expect(fired()).toEqual([1, 0, 0]);

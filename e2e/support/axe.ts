@@ -116,7 +116,6 @@ export const knownViolations: Record<string, Record<string, string>> = {
   },
   'share-sheet': {
     'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
-    'color-contrast': 'the grey names of the share targets are below 4.5 : 1',
   },
 };
 

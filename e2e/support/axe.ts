@@ -111,11 +111,7 @@ export const knownViolations: Record<string, Record<string, string>> = {
     'aria-input-field-name': 'the progress slider has no name',
   },
   'drama-sheet': {
-    'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
     'color-contrast': 'the grey update line is below 4.5 : 1',
-  },
-  'share-sheet': {
-    'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
   },
 };
 

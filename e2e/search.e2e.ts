@@ -80,6 +80,10 @@ describe('search page', () => {
     await byTestId('HomePage').waitFor();
     await openSearch();
     await expect.poll(() => byTestId('SearchRecentWord').allTextContents()).toEqual(['光行']);
+    // Past the page's slide-in.
+    await page.waitForTimeout(400);
+    await shot('recent');
+    await expectAccessible(page, 'search');
     await byTestId('SearchRecentClear').tap();
     expect(await byTestId('SearchRecentWord').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('zo_search_history'))).toBeNull();
@@ -92,6 +96,17 @@ describe('search page', () => {
     expect(await byTestId('SearchEmpty').textContent()).toBe('没有找到相关影片');
     await shot('empty');
     await expectAccessible(page, 'search-empty');
+  });
+
+  it('offers a retry when the search fails, which then shows the titles', async () => {
+    await page.route('**/getMovieList', (route) => route.abort());
+    await field().fill('光行');
+    await byTestId('SearchRetry').waitFor({ timeout: 10_000 });
+    expect(await byTestId('SearchRetry').textContent()).toBe('加载失败，点击重试');
+    await shot('error');
+    await page.unroute('**/getMovieList');
+    await byTestId('SearchRetry').tap();
+    await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(4);
   });
 
   it('searches on Enter and pages through every match as the list is scrolled', async () => {

@@ -193,7 +193,8 @@ export default defineComponent({
       }
       if (status === LoadStatus.success && list.length === 0) {
         return (
-          <p data-testid="SearchEmpty" class="search-page__state zo-text-500-4-26">
+          // Said aloud too: nothing else on the screen changes for a listener.
+          <p data-testid="SearchEmpty" role="status" class="search-page__state zo-text-500-4-26">
             没有找到相关影片
           </p>
         );

@@ -1,6 +1,6 @@
 // The play page in Chromium against the seeded service: MP4 and HLS episodes, switching, the panel, failures.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './support/axe';
 import { shot, useMovieApp } from './support/movie_app';
 
@@ -454,26 +454,26 @@ describe('episode and share sheets', () => {
     await page.close();
   });
 
-  it('opens the share sheet with five targets over the playing video; targets do nothing', async () => {
+  it("opens the share sheet of the title's address over the playing video; a tap inside stays", async () => {
     const page = await openLongPlay();
     await page.getByText('分享').tap();
     const sheet = page.getByTestId('SharePage');
     await sheet.waitFor();
     await page.waitForTimeout(300);
-    const targets = page.getByTestId('ShareTarget');
-    expect(await targets.allInnerTexts()).toEqual([
-      'Instagram',
-      'Facebook',
-      'Line',
-      'Twitter',
-      '微信',
-    ]);
-    const [first, fifth] = [await targets.nth(0).boundingBox(), await targets.nth(4).boundingBox()];
-    expect(fifth?.x).toBeCloseTo(first?.x ?? -1, 0);
-    expect(fifth?.y ?? 0).toBeGreaterThan((first?.y ?? 0) + (first?.height ?? 0));
+    expect(new URL(await page.getByTestId('ShareLink').innerText()).search).toBe('?id=81');
+    // Named after the title, not the episode the page's head shows.
+    const res = await fetch(new URL('/movieDetails', inject('apiUrl')), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 81 }),
+    });
+    const { title } = (await res.json()).data;
+    expect(await page.getByTestId('ShareQrCode').getAttribute('aria-label')).toBe(
+      `「${title}」的链接二维码`,
+    );
     await shot(page, 'movie-share-sheet');
     await expectAccessible(page, 'share-sheet', '[data-testid="SharePage"]');
-    await targets.nth(4).tap();
+    await page.getByTestId('ShareQrCode').tap();
     await page.waitForTimeout(300);
     expect(await sheet.count()).toBe(1);
     await expectStillPlaying(page);

@@ -73,13 +73,6 @@ const tabAd = (c, f) =>
 const tabMine = (c, f) =>
   `<circle cx="12" cy="8" r="4.2" fill="${f}" stroke="${c}" stroke-width="2"/><path d="M4 20.5c.8-4 4-6.5 8-6.5s7.2 2.5 8 6.5" fill="${f}" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`;
 
-// Share targets: neutral letter marks in the app's own colours.
-function letterMark(letter, fill) {
-  return icon(
-    `<circle cx="12" cy="12" r="11" fill="${fill}"/><text x="12" y="16.6" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="700" font-size="13" fill="#fff">${letter}</text>`,
-  );
-}
-
 // Soft blobs for backgrounds: translucent ellipses in light blues.
 function blobs(list) {
   return list
@@ -140,11 +133,6 @@ const pictures = {
   'public/icon-4-sel.webp': [50, 50, ad1Sel],
   'public/icon-5.webp': [50, 50, mine1],
   'public/icon-5-sel.webp': [50, 50, mine1Sel],
-  'public/instagram.webp': [58, 58, letterMark('I', '#8C7BD6')],
-  'public/facebook.webp': [58, 58, letterMark('F', link)],
-  'public/line.webp': [58, 58, letterMark('L', '#3DBB8C')],
-  'public/twitter.webp': [58, 58, letterMark('T', primary)],
-  'public/wechat.webp': [58, 58, letterMark('W', '#5A5A5A')],
 
   // --- home ---
   'home/bg-1.webp': [

@@ -12,11 +12,9 @@ const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
  */
 export const knownViolations: Record<string, Record<string, string>> = {
   home: {
-    'aria-command-name': "the header's filter and video icons are unnamed div buttons",
     region: 'no main or nav landmark: the sections and the bottom bar stand outside any',
   },
   sort: {
-    'aria-command-name': "the header's filter and video icons are unnamed div buttons",
     region: 'the bottom bar is not a nav landmark',
   },
   suggested: {
@@ -113,12 +111,7 @@ export const knownViolations: Record<string, Record<string, string>> = {
     'aria-input-field-name': 'the progress slider has no name',
   },
   'drama-sheet': {
-    'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
     'color-contrast': 'the grey update line is below 4.5 : 1',
-  },
-  'share-sheet': {
-    'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
-    'color-contrast': 'the grey names of the share targets are below 4.5 : 1',
   },
 };
 

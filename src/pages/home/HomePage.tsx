@@ -11,6 +11,7 @@ import { categoryTabs } from './controllers/home_sort_controller';
 import { HomeSortPage } from './widgets/HomeSortPage';
 import { HomeView } from './widgets/HomeView';
 import { MyBottomBar } from '@/pages/public/widgets/MyBottomBar';
+import { searchRowTaps } from '@/pages/search/search_row';
 import './HomePage.css';
 
 export const homeTabs = ['推荐', ...categoryTabs] as const;
@@ -70,7 +71,7 @@ export default defineComponent({
       <TabTopBar>
         {renderTabs()}
         <div class="tab-page-frame__search">
-          <SearchView />
+          <SearchView {...searchRowTaps} />
         </div>
       </TabTopBar>
     );

@@ -8,6 +8,7 @@ import { SortPageController } from './controllers/sort_page_controller';
 import { MovieList } from './widgets/MovieList';
 import { SortSlider } from './widgets/SortSlider';
 import { MyBottomBar } from '@/pages/public/widgets/MyBottomBar';
+import { searchRowTaps } from '@/pages/search/search_row';
 import './SortPage.css';
 
 export default defineComponent({
@@ -51,7 +52,7 @@ export default defineComponent({
             <TabTopBar>
               {_buildTitle()}
               <div class="tab-page-frame__search">
-                <SearchView />
+                <SearchView {...searchRowTaps} />
               </div>
             </TabTopBar>
           ),

@@ -1,8 +1,10 @@
-// Routes of the movie area: suggestions, detail, playing and the play page's sheets.
+// Routes of the movie area: suggestions, detail, playing, the play page's sheets and the search.
 import { defineComponent } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigation/route';
 import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
+import type { MovieItem } from '@/pages/movie/models/movie_drama_model';
+import { SearchPageController } from '@/pages/search/controllers/search_page_controller';
 import { MovieDetailTagMiddleware } from '../middlewares/movie_detail_tag_middleware';
 import { byAddressAlone, byId } from '../route_address';
 
@@ -22,6 +24,12 @@ export class DramaPageBinding implements Bindings {
 
 export class SharePageBinding implements Bindings {
   dependencies(): void {}
+}
+
+export class SearchPageBinding implements Bindings {
+  dependencies(): void {
+    Deps.put(new SearchPageController());
+  }
 }
 
 /** The play page's code; the detail page fetches it ahead, so "立即播放" needn't wait for it. */
@@ -66,8 +74,25 @@ export const MovieRoutes = [
     name: '/movie_share',
     page: lazyPage(() => import('@/pages/movie/SharePage').then((m) => m.default)),
     bindings: [new SharePageBinding()],
+    argument: typed<{ id: number; name: string }>(),
     transition: 'fadeIn',
     opaque: false,
+    fromAddress: false,
+  }),
+  defineRoute({
+    name: '/search',
+    page: lazyPage(() => import('@/pages/search/SearchPage').then((m) => m.default)),
+    bindings: [new SearchPageBinding()],
+    fromAddress: byAddressAlone,
+  }),
+  defineRoute({
+    name: '/movie_download_drama',
+    page: lazyPage(() => import('@/pages/movie/DownloadDramaPage').then((m) => m.default)),
+    argument: typed<readonly MovieItem[]>(),
+    result: typed<MovieItem>(),
+    transition: 'fadeIn',
+    opaque: false,
+    // A sheet over the detail page, with the episodes that page fetched.
     fromAddress: false,
   }),
 ];

@@ -5,9 +5,7 @@ const tabIcons = [1, 2, 3, 4, 5].flatMap((n) => [`icon-${n}`, `icon-${n}-sel`]);
 
 /** Paths relative to the app's base, as the views name them ("assets/images/home/hot.webp"). */
 export const packagedImages: readonly string[] = [
-  ...['start', 'back', ...tabIcons, 'instagram', 'facebook', 'line', 'twitter', 'wechat'].map(
-    (n) => `assets/images/public/${n}.webp`,
-  ),
+  ...['start', 'back', ...tabIcons].map((n) => `assets/images/public/${n}.webp`),
   ...[
     'bg-1',
     'bg-2',

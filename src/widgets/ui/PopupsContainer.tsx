@@ -31,6 +31,7 @@ export const PopupsContainer = defineComponent({
       <div data-testid="PopupsContainer" class="popups-container">
         <ZoGestureDetector
           data-testid="PopupsContainerBackdrop"
+          aria-label="关闭"
           class="popups-container__backdrop"
           onTap={() => Nav.back()}
         />

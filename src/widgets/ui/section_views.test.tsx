@@ -139,21 +139,27 @@ describe('page backgrounds', () => {
 });
 
 describe('SearchView', () => {
-  it('should show the fixed search box and change nothing when its parts are tapped', async () => {
-    const row = mount(SearchView, { attachTo: document.body });
+  it('should give each part its own named control and its own action', async () => {
+    const taps = { onSearch: vi.fn(), onSort: vi.fn(), onVideo: vi.fn() };
+    const row = mount(SearchView, { props: taps, attachTo: document.body });
     expect(row.text()).toContain('输入你想搜索的内容');
+    const box = row.get('[data-testid="SearchViewBox"]');
     const buttons = row.findAll('[data-testid="ZoImageButton"]');
-    expect(buttons.map((b) => b.get('img').attributes('src'))).toEqual([
-      '/assets/images/home/sort.webp',
-      '/assets/images/home/video.webp',
+    expect(
+      buttons.map((b) => [b.attributes('aria-label'), b.get('img').attributes('src')]),
+    ).toEqual([
+      ['分类', '/assets/images/home/sort.webp'],
+      ['刷一刷', '/assets/images/home/video.webp'],
     ]);
-    const before = row.html();
-    for (const part of [row.get('[data-testid="SearchViewBox"]'), ...buttons]) {
-      await part.trigger('click');
-    }
-    expect(row.html()).toBe(before);
-    expect(toNamed).not.toHaveBeenCalled();
-    expect(back).not.toHaveBeenCalled();
+    // A real button, named by the hint it shows.
+    expect([box.element.tagName, box.text()]).toEqual(['BUTTON', '输入你想搜索的内容']);
+    const fired = () => [taps.onSearch, taps.onSort, taps.onVideo].map((f) => f.mock.calls.length);
+    await box.trigger('click');
+    expect(fired()).toEqual([1, 0, 0]);
+    await buttons[0]!.trigger('click');
+    expect(fired()).toEqual([1, 1, 0]);
+    await buttons[1]!.trigger('click');
+    expect(fired()).toEqual([1, 1, 1]);
     row.unmount();
   });
 });

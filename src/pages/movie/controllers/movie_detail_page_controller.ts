@@ -3,12 +3,16 @@ import { type Ref, ref, type ShallowRef, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
+import { ZoToast } from '@/toolkit/widgets/ZoToast';
+import { DownloadTexts, MyDownloadController } from '@/controllers/my_download_controller';
 import { isSuccess } from '@/models/message';
 import type { MovieItem } from '@/models/movie_item';
 import { ReviewEnterRouteParams } from '@/pages/review/models/review_enter_route_params';
 import { MovieData } from '../models/movie_detail_model';
+import { MovieItem as Episode } from '../models/movie_drama_model';
 import { MovieModel } from '../models/movie_model';
 import { ReviewData } from '../models/review_model';
+import { requestEpisodes } from './episodes_request';
 import { requestMovieDetail } from './movie_detail_request';
 import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
@@ -64,6 +68,41 @@ export class MovieDetailPageController extends ReviewListController {
     if (this.cancelToken.isCancelled) return;
     if (posted instanceof ReviewData) this.added(posted);
     else if (posted === true) await this.getList();
+  }
+
+  /** Opens the share sheet with this title's id and name. */
+  share(): void {
+    void Nav.toNamed('/movie_share', {
+      arguments: { id: this.id, name: this.movie.value.title },
+    });
+  }
+
+  /**
+   * "下载": keeps the title's only episode, or the one chosen from its list, as the play page's
+   * "下载" keeps the one playing. A second tap while the episodes are asked for does nothing.
+   */
+  async download(): Promise<void> {
+    if (this.isNotClick) return;
+    this.switchClickStatus(false);
+    let reply: Awaited<ReturnType<typeof requestEpisodes>>;
+    try {
+      reply = await requestEpisodes(this.id, this.cancelToken);
+    } finally {
+      this.switchClickStatus(true);
+    }
+    if (this.cancelToken.isCancelled) return;
+    if (!isSuccess(reply.message)) {
+      ZoToast(DownloadTexts.failed);
+      return;
+    }
+    const episodes = reply.data;
+    const episode =
+      episodes.length > 1
+        ? await Nav.toNamed('/movie_download_drama', { arguments: episodes })
+        : // A title without episodes is kept by its own download file.
+          (episodes[0] ?? Episode.fromJson({}));
+    if (!episode || this.cancelToken.isCancelled) return;
+    await MyDownloadController.to.addEpisodeDownload(this.movie.value, episode);
   }
 
   override onClose(): void {

@@ -16,7 +16,13 @@ export function sheetHead(
     <div data-testid={testId} class={['sheet-head', extraClass]}>
       <div class="sheet-head__title">{title}</div>
       <div data-testid="SheetClose">
-        <ZoImageButton image={closeImage} size={w(88)} imageSize={w(30)} onTap={() => Nav.back()} />
+        <ZoImageButton
+          aria-label="关闭"
+          image={closeImage}
+          size={w(88)}
+          imageSize={w(30)}
+          onTap={() => Nav.back()}
+        />
       </div>
     </div>
   );

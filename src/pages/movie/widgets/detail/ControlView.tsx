@@ -1,4 +1,4 @@
-// The detail page's action bar: "立即播放", and the collect, share and download items (no taps here).
+// The detail page's action bar: "立即播放", the collect item, and the share and download items.
 import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
 import { defineComponent, onMounted } from 'vue';
@@ -38,8 +38,8 @@ export const ControlView = defineComponent({
         {_buildPlay()}
         <span class="detail-control-view__space" />
         {actionItem({ icon: 'collect', label: '收藏' })}
-        {actionItem({ icon: 'partake', label: '分享' })}
-        {actionItem({ icon: 'download', label: '下载' })}
+        {actionItem({ icon: 'partake', label: '分享', onTap: () => controller.share() })}
+        {actionItem({ icon: 'download', label: '下载', onTap: () => void controller.download() })}
       </div>
     );
   },

@@ -6,7 +6,8 @@ import { ok } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { MovieDetailModel } from '../../models/movie_detail_model';
 import { MovieItem } from '../../models/movie_drama_model';
 import { DramaView } from '../play/DramaView';
-import { BodyView, cardsUpTo } from './BodyView';
+import { BodyView } from './BodyView';
+import { cardsUpTo } from './EpisodeChoices';
 import { HeadView } from './HeadView';
 
 vi.mock('@/platform/navigation/nav', () => ({ Nav: { back: vi.fn(), toNamed: vi.fn() } }));

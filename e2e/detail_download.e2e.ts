@@ -1,0 +1,77 @@
+// 下载 on the detail page against the built app: a film's one episode is kept at once, a series asks
+// which episode with its list, each with the play page's toasts, and the download page lists them.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/axe';
+import { launchBrowser, openApp, phoneContext, shot } from './support/browser';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const download = (page: Page) =>
+  page
+    .getByTestId('MovieDetailPage')
+    .last()
+    .locator('[data-testid="ActionItem"][data-label="下载"]');
+
+async function toast(page: Page, text: string) {
+  const shown = page.getByText(text, { exact: true });
+  await shown.waitFor({ timeout: 10_000 });
+  await shown.waitFor({ state: 'detached' });
+}
+
+describe('下载 on the detail page', () => {
+  it('keeps a film at once, asks which episode of a series, and says what happened', async () => {
+    const page = await openApp(context, '/movie_detail?id=5');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.getByTestId('MovieDetailPage').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId('MovieInfoTitle').innerText()).not.toBe('');
+    await download(page).tap();
+    await toast(page, '已加入下载');
+    expect(await page.getByTestId('DownloadDramaPage').count()).toBe(0);
+    await download(page).tap();
+    await toast(page, '已在下载列表中');
+
+    await page.goto(new URL('/movie_detail?id=81', page.url()).toString());
+    await page.getByTestId('MovieDetailPage').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId('MovieInfoTitle').innerText()).not.toBe('');
+    await download(page).tap();
+    const sheet = page.getByTestId('DownloadDramaPage');
+    await sheet.waitFor();
+    // Series 81 has 28 episodes: numbers, none marked as playing.
+    const choices = sheet.getByTestId('DramaSheetEpisode');
+    expect(await choices.count()).toBe(28);
+    expect(await sheet.locator('[aria-current]').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await shot(page, 'detail-download-choose');
+    await expectAccessible(page, 'download-drama-sheet', '[data-testid="DownloadDramaPage"]');
+    await choices.nth(1).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await toast(page, '已加入下载');
+    // Closing the list keeps nothing.
+    await download(page).tap();
+    await sheet.waitFor();
+    await page.getByTestId('SheetClose').tap();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.getByText('已加入下载', { exact: true }).count()).toBe(0);
+
+    await page.goto(new URL('/my_download', page.url()).toString());
+    await page.getByTestId('MyDownloadPage').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId('DownloadItem').count(), { timeout: 10_000 }).toBe(2);
+    const titles = (await page.getByTestId('DownloadItem').allInnerTexts()).join('\n');
+    expect(titles).toContain('第2集');
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

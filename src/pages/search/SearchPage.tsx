@@ -1,0 +1,232 @@
+// The search page: a field that takes focus at once; below it the recent and popular words, or the
+// titles found as the user types.
+import { Loading } from 'vant';
+import 'vant/es/loading/style/index';
+import { defineComponent, nextTick, onBeforeUnmount, onMounted, ref, watch } from 'vue';
+import { Nav } from '@/platform/navigation/nav';
+import { ZoImageButton } from '@/toolkit/widgets/ZoImageButton';
+import { assetUrl } from '@/toolkit/tools/zo_asset';
+import { LoadStatus } from '@/models/load_status';
+import { scrollParent } from '@/widgets/base/scroll_aware';
+import { SearchPageController, searchMaxLength } from './controllers/search_page_controller';
+import { SearchResultRow } from './widgets/SearchResultRow';
+import '@/widgets/public/app_spinner.css';
+import './SearchPage.css';
+
+/** A further page is asked for when the end of the list is this close below the viewport, CSS px. */
+const loadMoreDistance = 600;
+
+export default defineComponent({
+  name: 'SearchPage',
+  setup() {
+    const c = SearchPageController.to;
+    const field = ref<HTMLInputElement | null>(null);
+    const end = ref<HTMLElement | null>(null);
+    let composing = false;
+    let scroller: Element | null = null;
+
+    const nearEnd = () => {
+      if (!end.value || !scroller) return;
+      const gap = end.value.getBoundingClientRect().top - scroller.getBoundingClientRect().bottom;
+      if (gap < loadMoreDistance) void c.loadMore();
+    };
+
+    onMounted(() => {
+      field.value?.focus();
+      if (end.value) scroller = scrollParent(end.value);
+      scroller?.addEventListener('scroll', nearEnd, { passive: true });
+    });
+    onBeforeUnmount(() => scroller?.removeEventListener('scroll', nearEnd));
+    // A first page shorter than the screen gives no scroll to ask for the next one.
+    watch(c.results, () => void nextTick(nearEnd));
+
+    // Pinyin being composed is not yet what the user means to search.
+    const onInput = (event: Event) => {
+      if (!composing) c.input((event.target as HTMLInputElement).value);
+    };
+    const onCompositionEnd = (event: CompositionEvent) => {
+      composing = false;
+      c.input((event.target as HTMLInputElement).value);
+    };
+    const onSubmit = (event: Event) => {
+      event.preventDefault();
+      void c.submit(field.value?.value ?? c.text.value);
+    };
+    const clearText = () => {
+      void c.submit('');
+      field.value?.focus();
+    };
+
+    const _buildBar = () => (
+      <header class="search-page__bar">
+        <ZoImageButton
+          aria-label="返回"
+          image="assets/images/public/back.webp"
+          size="calc(var(--zo-h) * 88)"
+          imageSize="calc(var(--zo-w) * 44)"
+          onTap={() => Nav.back()}
+        />
+        {/* biome-ignore lint/a11y/useSemanticElements: Vue's element types have no <search> yet */}
+        <form role="search" class="search-page__form" action="" onSubmit={onSubmit}>
+          <span class="search-page__box">
+            <img
+              class="search-page__icon"
+              src={assetUrl('assets/images/home/search.webp')}
+              alt=""
+            />
+            <input
+              ref={field}
+              data-testid="SearchField"
+              class="search-page__field zo-text-400-1-28"
+              type="search"
+              enterkeyhint="search"
+              autocomplete="off"
+              aria-label="搜索影片"
+              placeholder="输入你想搜索的内容"
+              maxlength={searchMaxLength}
+              value={c.text.value}
+              onInput={onInput}
+              onCompositionstart={() => {
+                composing = true;
+              }}
+              onCompositionend={onCompositionEnd}
+            />
+            {c.text.value && (
+              <button
+                type="button"
+                data-testid="SearchClear"
+                class="search-page__clear"
+                aria-label="清除搜索内容"
+                onClick={clearText}
+              >
+                <svg viewBox="0 0 24 24" aria-hidden="true">
+                  <circle cx="12" cy="12" r="10" />
+                  <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" />
+                </svg>
+              </button>
+            )}
+          </span>
+          <button
+            type="submit"
+            data-testid="SearchSubmit"
+            class="search-page__submit zo-text-500-1-26"
+          >
+            搜索
+          </button>
+        </form>
+      </header>
+    );
+
+    const _buildWords = (words: readonly string[], testId: string) => (
+      <ul class="search-page__words">
+        {words.map((word) => (
+          <li key={word}>
+            <button
+              type="button"
+              data-testid={testId}
+              class="search-page__word zo-text-400-2-28"
+              onClick={() => void c.submit(word)}
+            >
+              {word}
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+
+    const _buildSuggestions = () => (
+      <div data-testid="SearchSuggestions">
+        {c.recent.value.length > 0 && (
+          <section class="search-page__section" aria-labelledby="search-recent">
+            <div class="search-page__section-head">
+              <h2 id="search-recent" class="search-page__section-title zo-text-700-1-30">
+                最近搜索
+              </h2>
+              <button
+                type="button"
+                data-testid="SearchRecentClear"
+                class="search-page__section-action zo-text-400-4-24"
+                onClick={() => c.clearRecent()}
+              >
+                清空
+              </button>
+            </div>
+            {_buildWords(c.recent.value, 'SearchRecentWord')}
+          </section>
+        )}
+        {c.hotWords.value.length > 0 && (
+          <section class="search-page__section" aria-labelledby="search-hot">
+            <div class="search-page__section-head">
+              <h2 id="search-hot" class="search-page__section-title zo-text-700-1-30">
+                热门搜索
+              </h2>
+            </div>
+            {_buildWords(c.hotWords.value, 'SearchHotWord')}
+          </section>
+        )}
+      </div>
+    );
+
+    const _buildSpinner = () => (
+      <div class="search-page__state">
+        <Loading class="app-spinner" type="circular" aria-label="正在搜索" />
+      </div>
+    );
+
+    const _buildResults = () => {
+      const status = c.resultStatus.value;
+      const list = c.results.value;
+      if (status === LoadStatus.load && list.length === 0) return _buildSpinner();
+      if (status === LoadStatus.error) {
+        return (
+          <div class="search-page__state">
+            <button
+              type="button"
+              data-testid="SearchRetry"
+              class="search-page__retry zo-text-400-11-28"
+              onClick={() => void c.retry()}
+            >
+              加载失败，点击重试
+            </button>
+          </div>
+        );
+      }
+      if (status === LoadStatus.success && list.length === 0) {
+        return (
+          // Said aloud too: nothing else on the screen changes for a listener.
+          <p data-testid="SearchEmpty" role="status" class="search-page__state zo-text-500-4-26">
+            没有找到相关影片
+          </p>
+        );
+      }
+      return (
+        <ul
+          data-testid="SearchResults"
+          aria-busy={status === LoadStatus.load ? 'true' : undefined}
+          aria-label="搜索结果"
+          class="search-page__results"
+        >
+          {list.map((item, i) => (
+            <SearchResultRow
+              key={`${item.id}-${i}`}
+              item={item}
+              query={c.query.value}
+              onOpen={(found) => c.open(found)}
+            />
+          ))}
+        </ul>
+      );
+    };
+
+    return () => (
+      <div data-testid="SearchPage" class="search-page">
+        {_buildBar()}
+        <main class="search-page__body">
+          <h1 class="search-page__heading">搜索</h1>
+          {c.query.value ? _buildResults() : _buildSuggestions()}
+          <div ref={end} aria-hidden="true" />
+        </main>
+      </div>
+    );
+  },
+});

@@ -12,7 +12,9 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { commentRoutes } from './routes/comments';
 import type { RouteContext } from './routes/context';
+import { myTitleRoutes } from './routes/my_titles';
 import { pactRoutes } from './routes/pacts';
+import { profileRoutes } from './routes/profile';
 import { readSettings, type Settings } from './settings';
 
 export interface ServiceOptions extends Partial<Settings> {
@@ -229,6 +231,8 @@ export async function buildService(
   accountRoutes(app, ctx);
   commentRoutes(app, ctx);
   pactRoutes(app, ctx);
+  myTitleRoutes(app, ctx);
+  profileRoutes(app, ctx);
   const titleKnown = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?').pluck();
   mediaRoutes(app, settings.mediaDir, settings.rateKbps, {
     titleExists: (id) => titleKnown.get(id) !== undefined,

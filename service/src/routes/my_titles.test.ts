@@ -47,7 +47,7 @@ describe('signed-in only', () => {
     ['/openFollow', { vid: 81 }],
     ['/followList', {}],
   ])('%s refuses without a token or with an unknown one', async (path, body) => {
-    for (const headers of [{}, { token: 'not-a-token' }]) {
+    for (const headers of [{}, { token: 'not-a-token' }] as Record<string, string>[]) {
       const res = await service.post(path, body, headers);
       expect(res.json.message).toEqual({ code: '401', msg: '请先登录' });
       expect(res.headers.get('cache-control')).toBe('no-store');

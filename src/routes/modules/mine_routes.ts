@@ -4,6 +4,7 @@ import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigati
 import { DownloadPlayController } from '@/pages/mine/controllers/download_play_controller';
 import { MyDownloadPageController } from '@/pages/mine/controllers/my_download_page_controller';
 import { UserInfoController } from '@/pages/mine/controllers/user_info_controller';
+import { LoginMiddleware } from '../middlewares/login_middleware';
 import { byAddressAlone, byId } from '../route_address';
 
 export class MyDownloadBinding implements Bindings {
@@ -55,24 +56,28 @@ export const MineRoutes = [
     name: '/invite',
     page: lazyPage(() => import('@/pages/mine/InvitePage').then((m) => m.default)),
     bindings: [new InviteBinding()],
+    middlewares: [new LoginMiddleware()],
     fromAddress: byAddressAlone,
   }),
   defineRoute({
     name: '/invite_history',
     page: lazyPage(() => import('@/pages/mine/InviteHistoryPage').then((m) => m.default)),
     bindings: [new InviteHistoryBinding()],
+    middlewares: [new LoginMiddleware()],
     fromAddress: byAddressAlone,
   }),
   defineRoute({
     name: '/user_info',
     page: lazyPage(() => import('@/pages/mine/UserInfoPage').then((m) => m.default)),
     bindings: [new UserInfoBinding()],
+    middlewares: [new LoginMiddleware()],
     fromAddress: byAddressAlone,
   }),
   defineRoute({
     name: '/my_stats',
     page: lazyPage(() => import('@/pages/mine/MyStatisticsPage').then((m) => m.default)),
     bindings: [new MyStatisticsBinding()],
+    middlewares: [new LoginMiddleware()],
     fromAddress: byAddressAlone,
   }),
 ];

@@ -2,7 +2,6 @@
 import { ref } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
-import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppBaseController } from '@/controllers/app_base_controller';
 import { AppUserController } from '@/controllers/app_user_controller';
@@ -36,15 +35,14 @@ export class UserInfoController extends AppBaseController {
   }
 
   /**
-   * Forgets the token (the HTTP worker's copy included, before anything else is sent), signs the
-   * session out and opens a fresh main page under a new tag, every other page closed.
+   * Ends the sign-in (on the service, then on the phone), and opens a fresh main page under a new
+   * tag, every other page closed.
    */
   async signOut(): Promise<void> {
     if (this.isNotClick) return;
     this.switchClickStatus(false);
     try {
-      await ZoStorage.setValue('');
-      AppUserController.to.switchLogoutStatus();
+      await AppUserController.to.signOut();
       ZoTag.initTag();
       void Nav.offAllNamed('/index');
     } finally {

@@ -128,7 +128,8 @@ describe('signing in from the mine tab', () => {
     expect(await stack()).toEqual(['/index']);
     await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户5678累计观看11小时');
     await byTestId('UserAvatar').locator('img').waitFor();
-    expect(await page.evaluate(() => (window as unknown as FixtureWindow).fixture.tag())).not.toBe(
+    // Back on the mine tab it came from: the same main page, under its own tag.
+    expect(await page.evaluate(() => (window as unknown as FixtureWindow).fixture.tag())).toBe(
       tagBefore,
     );
     await page.waitForTimeout(500);

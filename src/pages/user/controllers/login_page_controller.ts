@@ -63,7 +63,6 @@ export class LoginPageController extends AppBaseController {
         const user = AppUserController.to;
         void user.getUserInfo();
         user.switchLoginStatus();
-        ZoTag.initTag();
         this.leaveSignedIn();
       } else {
         ZoToast(reply.message.msg);
@@ -80,9 +79,12 @@ export class LoginPageController extends AppBaseController {
    */
   leaveSignedIn(): void {
     if (Nav.stack.length <= 1) {
+      // A fresh main page: its controllers go under a new tag.
+      ZoTag.initTag();
       void Nav.offAllNamed('/index');
       return;
     }
+    // The pages below stay as they were, under their own tag.
     const asked = this.routeArguments as LoginRouteParams | undefined;
     if (!asked) {
       Nav.back(true);
@@ -96,8 +98,12 @@ export class LoginPageController extends AppBaseController {
 
   /** The close control: back to where the user was, signed out. */
   close(): void {
-    if (Nav.stack.length <= 1) void Nav.offAllNamed('/index');
-    else Nav.back(false);
+    if (Nav.stack.length > 1) {
+      Nav.back(false);
+      return;
+    }
+    ZoTag.initTag();
+    void Nav.offAllNamed('/index');
   }
 
   override onClose(): void {

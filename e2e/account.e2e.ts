@@ -60,13 +60,15 @@ afterAll(async () => {
 });
 
 describe('mine tab, signed out', () => {
-  it('shows an empty circle and 立即登录, no watched time', async () => {
+  it('shows an empty circle and 立即登录, no figures and no watched time', async () => {
     expect(await byTestId('UserBox').textContent()).toBe('立即登录');
     expect(await byTestId('UserAvatar').locator('img').count()).toBe(0);
+    expect(await byTestId('CoinIncomeBox').count()).toBe(0);
     expect(await byTestId('CellBoxEntry').allTextContents()).toEqual([
       '我的追剧查看更多',
-      '我的下载「长夜之城」已下载完成',
-      '我的订阅您的订阅有更新',
+      '我的下载暂无下载',
+      '我的收藏',
+      '我的订阅',
       '我的评论',
     ]);
     expect(await byTestId('MySeriesCard').count()).toBe(5);
@@ -75,44 +77,20 @@ describe('mine tab, signed out', () => {
     await expectAccessible(page, 'mine-signed-out', '[data-testid="MinePage"]');
   });
 
-  it('leads to downloads and statistics; the other entries do nothing', async () => {
-    for (const label of ['我的追剧', '我的订阅', '我的评论']) {
-      await page.getByText(label, { exact: true }).tap();
-    }
+  it('opens downloads; the entries and the banner that need a user open the login', async () => {
+    await page.getByText('我的追剧', { exact: true }).tap();
     await page.waitForTimeout(300);
     expect(await stack()).toEqual(['/index']);
     await page.getByText('我的下载', { exact: true }).tap();
     await byTestId('MyDownloadPage').waitFor();
     await backTo('MinePage');
-    await page.getByText('邀请他人').tap();
-    await byTestId('MyStatisticsPage').waitFor();
-    expect(await byTestId('OverviewCard').allTextContents()).toEqual([
-      '金币收益134730.22',
-      '可提现收益134730.22',
-    ]);
-    await page.waitForTimeout(300);
-    await shot('statistics');
-    await expectAccessible(page, 'statistics', '[data-testid="MyStatisticsPage"]');
-    await backTo('MinePage');
-  });
-
-  it('walks the invitation pages opened by name', async () => {
-    await openByName('/invite');
-    await byTestId('InvitePage').waitFor();
-    expect(await byTestId('InviteHistory').getByTestId('InvitationRow').count()).toBe(8);
-    for (const dead of ['复制', '查看全部', '立即邀请']) await page.getByText(dead).tap();
-    await page.waitForTimeout(300);
-    expect(await stack()).toEqual(['/index', '/invite']);
-    await page.waitForTimeout(300);
-    await shot('invite');
-    await expectAccessible(page, 'invite', '[data-testid="InvitePage"]');
-    await byTestId('InviteHistoryAll').tap();
-    await byTestId('InviteHistoryPage').waitFor();
-    expect(await byTestId('ListBox').getByTestId('InvitationRow').count()).toBe(10);
-    await shot('invite-history');
-    await expectAccessible(page, 'invite-history', '[data-testid="InviteHistoryPage"]');
-    await backTo('InvitePage');
-    await backTo('MinePage');
+    for (const label of ['我的收藏', '我的订阅', '我的评论', '邀请他人']) {
+      await page.getByText(label, { exact: true }).tap();
+      await byTestId('LoginPage').waitFor();
+      await page.getByRole('button', { name: '关闭' }).tap();
+      await byTestId('LoginPage').waitFor({ state: 'detached' });
+      expect(await stack()).toEqual(['/index']);
+    }
   });
 });
 
@@ -126,7 +104,9 @@ describe('signing in from the mine tab', () => {
     await byTestId('ButtonView').tap();
     await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await stack()).toEqual(['/index']);
-    await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户5678累计观看11小时');
+    await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户5678');
+    // The service's own count of the user's coins; it keeps no income.
+    await expect.poll(() => byTestId('CoinIncomeBox').textContent()).toBe('我的金币0');
     await byTestId('UserAvatar').locator('img').waitFor();
     // Back on the mine tab it came from: the same main page, under its own tag.
     expect(await page.evaluate(() => (window as unknown as FixtureWindow).fixture.tag())).toBe(
@@ -151,6 +131,40 @@ describe('signing in from the mine tab', () => {
     const box = await byTestId('UserBox').boundingBox();
     expect(text!.x + text!.width).toBeLessThanOrEqual(box!.x + box!.width);
     await shot('mine-long-nickname');
+  });
+});
+
+describe('pages that need a user, signed in', () => {
+  it('walks the statistics page opened by name', async () => {
+    await openByName('/my_stats');
+    await byTestId('MyStatisticsPage').waitFor();
+    expect(await byTestId('OverviewCard').allTextContents()).toEqual([
+      '金币收益134730.22',
+      '可提现收益134730.22',
+    ]);
+    await page.waitForTimeout(300);
+    await shot('statistics');
+    await expectAccessible(page, 'statistics', '[data-testid="MyStatisticsPage"]');
+    await backTo('MinePage');
+  });
+
+  it('walks the invitation pages from the banner', async () => {
+    await page.getByText('邀请他人').tap();
+    await byTestId('InvitePage').waitFor();
+    expect(await byTestId('InviteHistory').getByTestId('InvitationRow').count()).toBe(8);
+    for (const dead of ['复制', '查看全部', '立即邀请']) await page.getByText(dead).tap();
+    await page.waitForTimeout(300);
+    expect(await stack()).toEqual(['/index', '/invite']);
+    await page.waitForTimeout(300);
+    await shot('invite');
+    await expectAccessible(page, 'invite', '[data-testid="InvitePage"]');
+    await byTestId('InviteHistoryAll').tap();
+    await byTestId('InviteHistoryPage').waitFor();
+    expect(await byTestId('ListBox').getByTestId('InvitationRow').count()).toBe(10);
+    await shot('invite-history');
+    await expectAccessible(page, 'invite-history', '[data-testid="InviteHistoryPage"]');
+    await backTo('InvitePage');
+    await backTo('MinePage');
   });
 });
 

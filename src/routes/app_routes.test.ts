@@ -86,6 +86,9 @@ describe('a route name opens its page', () => {
     ['/invite_history', () => import('@/pages/mine/InviteHistoryPage')],
     ['/user_info', () => import('@/pages/mine/UserInfoPage')],
     ['/my_stats', () => import('@/pages/mine/MyStatisticsPage')],
+    ['/my_collect', () => import('@/pages/mine/MyTitlesPage')],
+    ['/my_follow', () => import('@/pages/mine/MyTitlesPage')],
+    ['/my_comments', () => import('@/pages/mine/MyCommentsPage')],
     ['/login', () => import('@/pages/user/LoginPage')],
     ['/movie_suggested', () => import('@/pages/sort/SuggestedPage')],
     ['/movie_drama', () => import('@/pages/movie/DramaPage')],
@@ -201,14 +204,19 @@ describe('a guarded route', () => {
     expect(Deps.isRegistered(ReviewEnterController)).toBe(false);
   });
 
-  it.each(['/user_info', '/invite', '/invite_history', '/my_stats'])(
-    'sends a signed-out user from %s to the login page',
-    async (name) => {
-      const entry = await opened(name);
-      expect(entry.name).toBe('/login');
-      expect(entry.args).toEqual({ next: name, args: undefined });
-    },
-  );
+  it.each([
+    '/user_info',
+    '/invite',
+    '/invite_history',
+    '/my_stats',
+    '/my_collect',
+    '/my_follow',
+    '/my_comments',
+  ])('sends a signed-out user from %s to the login page', async (name) => {
+    const entry = await opened(name);
+    expect(entry.name).toBe('/login');
+    expect(entry.args).toEqual({ next: name, args: undefined });
+  });
 
   it('opens the download page signed out: downloads live on the phone', async () => {
     expect((await opened('/my_download')).name).toBe('/my_download');

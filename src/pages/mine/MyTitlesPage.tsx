@@ -31,11 +31,7 @@ const TitleCard = defineComponent({
       const updated = item.newEpisodes > 0;
       return (
         <li data-testid="MyTitleCard" class="my-title-card">
-          <button
-            type="button"
-            class="my-title-card__open"
-            onClick={() => open(c, item)}
-          >
+          <button type="button" class="my-title-card__open" onClick={() => open(c, item)}>
             <div class="my-title-card__picture">
               <AppNetworkImage url={item.cover} width={Infinity} height={Infinity} radius={8} />
               {updated && (

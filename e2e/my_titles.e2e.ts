@@ -18,10 +18,10 @@ const entryText = (label: string) =>
   byTestId('CellBoxEntry').filter({ hasText: label }).textContent();
 
 /** Asks the service directly, with the token the app stored. */
-async function ask(
-  endpoint: string,
-  body: object,
-): Promise<{ message: { code: string }; data: any }> {
+// biome-ignore lint/suspicious/noExplicitAny: replies are read key by key in the tests
+type ServiceReply = { message: { code: string }; data: any };
+
+async function ask(endpoint: string, body: object): Promise<ServiceReply> {
   const token = await page.evaluate(() => localStorage.getItem('zo_token') ?? '');
   const res = await fetch(`${inject('apiUrl')}${endpoint}`, {
     method: 'POST',
@@ -51,7 +51,7 @@ async function openMineEntry(label: string, testId: string): Promise<void> {
   await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
   await tapMainTab(page, '我的');
   await byTestId('MinePage').waitFor();
-  await page.getByText(label, { exact: true }).tap();
+  await byTestId('MinePage').getByText(label, { exact: true }).tap();
   await byTestId(testId).waitFor({ timeout: 10_000 });
 }
 
@@ -128,7 +128,7 @@ describe('订阅', () => {
     await expect.poll(() => entryText('我的订阅')).toBe('我的订阅1 部有更新');
 
     // Opening the title from the list counts its episodes as seen.
-    await page.getByText('我的订阅', { exact: true }).tap();
+    await byTestId('MinePage').getByText('我的订阅', { exact: true }).tap();
     await byTestId('MyTitleCard').tap();
     await byTestId('FollowItem').waitFor({ timeout: 20_000 });
     await expect.poll(async () => (await ask('/followList', {})).data.updated as number).toBe(0);

@@ -8,7 +8,6 @@ export const placeholderSeriesTitle = '长夜之城 第二季 · 更新至第十
 /** Both overview cards of the statistics page show this figure. */
 export const placeholderStatisticsFigure = '134730.22';
 
-export const placeholderInviteLink = 'https://zo.video/invite/8F3K2Q';
 /** The invitation rows cycle through these numbers, all with the same date. */
 export const placeholderInvitedPhones = [
   '138****5678',

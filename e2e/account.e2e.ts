@@ -152,7 +152,13 @@ describe('pages that need a user, signed in', () => {
     await page.getByText('邀请他人').tap();
     await byTestId('InvitePage').waitFor();
     expect(await byTestId('InviteHistory').getByTestId('InvitationRow').count()).toBe(8);
-    for (const dead of ['复制', '查看全部', '立即邀请']) await page.getByText(dead).tap();
+    const link = (await byTestId('InviteLink').textContent()) ?? '';
+    expect(new URL(link).searchParams.get('invite')).toMatch(/^[0-9A-F]{8}$/);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: '复制邀请链接' }).tap();
+    await expect.poll(toastTexts).toContain('链接已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    await page.getByText('查看全部').tap();
     await page.waitForTimeout(300);
     expect(await stack()).toEqual(['/index', '/invite']);
     await page.waitForTimeout(300);
@@ -212,30 +218,30 @@ describe('comment sheet', () => {
 });
 
 describe('profile and signing out', () => {
-  it('keeps the form read-only until 编辑 and empties it with 完成', async () => {
+  it("shows the user's own nickname and phone, no password, and 编辑 opens the nickname", async () => {
     await byTestId('UserBox').tap();
     await byTestId('UserInfoPage').waitFor();
-    const fields = page.locator('[data-testid="FormBox"] input');
-    expect(
-      await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).readOnly)),
-    ).toEqual([true, true, true]);
-    await fields.first().tap();
-    await page.keyboard.type('abc');
-    expect(await fields.first().inputValue()).toBe('');
+    expect(await byTestId('FormBoxRow').allTextContents()).toEqual([
+      '昵称一个非常非常非常非常非常非常非常长的昵称',
+      '手机号码139****5678',
+    ]);
+    expect(await page.locator('[data-testid="FormBox"] input').count()).toBe(0);
     await page.waitForTimeout(300);
     await shot('profile');
     await expectAccessible(page, 'profile', '[data-testid="UserInfoPage"]');
     await byTestId('ButtonBox').tap();
     expect(await byTestId('ButtonBox').textContent()).toBe('完成');
-    expect(await fields.nth(2).getAttribute('type')).toBe('password');
-    const filled = await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-    expect(filled.every((v) => v !== '')).toBe(true);
+    const field = page.getByRole('textbox', { name: '昵称' });
+    await expect.poll(() => field.inputValue()).toBe('一个非常非常非常非常非常非常非常长的昵称');
+    await field.fill('   ');
+    await byTestId('ButtonBox').tap();
+    await expect.poll(toastTexts).toContain('昵称不能为空');
+    await field.fill('影迷5678');
     await shot('profile-editing');
     await expectAccessible(page, 'profile-editing', '[data-testid="UserInfoPage"]');
     await byTestId('ButtonBox').tap();
-    expect(
-      await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
-    ).toEqual(['', '', '']);
+    await expect.poll(() => byTestId('ButtonBox').textContent()).toBe('编辑');
+    expect(await byTestId('FormBoxRow').first().textContent()).toBe('昵称影迷5678');
   });
 
   it('signs out after a confirmation and shows the signed-out mine tab', async () => {

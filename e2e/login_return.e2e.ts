@@ -88,4 +88,15 @@ describe('signing out', () => {
     await byTestId('UserInfoPage').waitFor({ timeout: 10_000 });
     await expect.poll(path).toBe('/user_info');
   });
+
+  it('saves an edited nickname on the service: it is still there after a reload', async () => {
+    await byTestId('ButtonBox').tap();
+    const field = page.getByRole('textbox', { name: '昵称' });
+    await field.fill('追剧的人');
+    await byTestId('ButtonBox').tap();
+    await expect.poll(() => byTestId('FormBoxRow').first().textContent()).toBe('昵称追剧的人');
+    await page.reload();
+    await byTestId('UserInfoPage').waitFor({ timeout: 20_000 });
+    await expect.poll(() => byTestId('FormBoxRow').first().textContent()).toBe('昵称追剧的人');
+  });
 });

@@ -138,3 +138,21 @@ describe('订阅', () => {
     await expect.poll(() => entryText('我的订阅')).toBe('我的订阅');
   });
 });
+
+describe('我的评论', () => {
+  it("lists the user's comments, each leading to its title", async () => {
+    const posted = await ask('/addComment', { vid: 33, content: '第三十三部好看', episodesId: '' });
+    expect(posted.message.code).toBe('200');
+    await openMineEntry('我的评论', 'MyCommentsPage');
+    const row = byTestId('MyCommentRow');
+    await expect.poll(() => row.count()).toBe(1);
+    const title = (await ask('/movieDetails', { id: 33 })).data.title as string;
+    expect(await row.textContent()).toContain(`${title}第三十三部好看`);
+    await page.waitForTimeout(500);
+    await shot(page, 'my-comments');
+    await expectAccessible(page, 'my-comments');
+    await page.getByRole('button', { name: `打开「${title}」` }).tap();
+    await byTestId('MovieDetailPage').waitFor({ timeout: 10_000 });
+    await expect.poll(path).toBe('/movie_detail?id=33');
+  });
+});

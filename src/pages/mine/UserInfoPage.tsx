@@ -46,7 +46,7 @@ const FormBox = defineComponent({
       <div data-testid="FormBox" data-edit={c.editMode.value ? '' : undefined}>
         <div data-testid="FormBoxRow" class="form-box__row zo-border-bottom">
           <span class="form-box__label zo-text-700-1-28">昵称</span>
-          <div class="form-box__field">
+          <div class={['form-box__field', c.editMode.value && 'form-box__field--editing']}>
             {c.editMode.value ? (
               <AppTextField
                 controller={c.nicknameInput}

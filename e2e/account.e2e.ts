@@ -60,13 +60,15 @@ afterAll(async () => {
 });
 
 describe('mine tab, signed out', () => {
-  it('shows an empty circle and 立即登录, no watched time', async () => {
+  it('shows an empty circle and 立即登录, no figures and no watched time', async () => {
     expect(await byTestId('UserBox').textContent()).toBe('立即登录');
     expect(await byTestId('UserAvatar').locator('img').count()).toBe(0);
+    expect(await byTestId('CoinIncomeBox').count()).toBe(0);
     expect(await byTestId('CellBoxEntry').allTextContents()).toEqual([
       '我的追剧查看更多',
-      '我的下载「长夜之城」已下载完成',
-      '我的订阅您的订阅有更新',
+      '我的下载暂无下载',
+      '我的收藏',
+      '我的订阅',
       '我的评论',
     ]);
     expect(await byTestId('MySeriesCard').count()).toBe(5);
@@ -75,44 +77,20 @@ describe('mine tab, signed out', () => {
     await expectAccessible(page, 'mine-signed-out', '[data-testid="MinePage"]');
   });
 
-  it('leads to downloads and statistics; the other entries do nothing', async () => {
-    for (const label of ['我的追剧', '我的订阅', '我的评论']) {
-      await page.getByText(label, { exact: true }).tap();
-    }
+  it('opens downloads; the entries and the banner that need a user open the login', async () => {
+    await page.getByText('我的追剧', { exact: true }).tap();
     await page.waitForTimeout(300);
     expect(await stack()).toEqual(['/index']);
     await page.getByText('我的下载', { exact: true }).tap();
     await byTestId('MyDownloadPage').waitFor();
     await backTo('MinePage');
-    await page.getByText('邀请他人').tap();
-    await byTestId('MyStatisticsPage').waitFor();
-    expect(await byTestId('OverviewCard').allTextContents()).toEqual([
-      '金币收益134730.22',
-      '可提现收益134730.22',
-    ]);
-    await page.waitForTimeout(300);
-    await shot('statistics');
-    await expectAccessible(page, 'statistics', '[data-testid="MyStatisticsPage"]');
-    await backTo('MinePage');
-  });
-
-  it('walks the invitation pages opened by name', async () => {
-    await openByName('/invite');
-    await byTestId('InvitePage').waitFor();
-    expect(await byTestId('InviteHistory').getByTestId('InvitationRow').count()).toBe(8);
-    for (const dead of ['复制', '查看全部', '立即邀请']) await page.getByText(dead).tap();
-    await page.waitForTimeout(300);
-    expect(await stack()).toEqual(['/index', '/invite']);
-    await page.waitForTimeout(300);
-    await shot('invite');
-    await expectAccessible(page, 'invite', '[data-testid="InvitePage"]');
-    await byTestId('InviteHistoryAll').tap();
-    await byTestId('InviteHistoryPage').waitFor();
-    expect(await byTestId('ListBox').getByTestId('InvitationRow').count()).toBe(10);
-    await shot('invite-history');
-    await expectAccessible(page, 'invite-history', '[data-testid="InviteHistoryPage"]');
-    await backTo('InvitePage');
-    await backTo('MinePage');
+    for (const label of ['我的收藏', '我的订阅', '我的评论', '邀请他人']) {
+      await page.getByText(label, { exact: true }).tap();
+      await byTestId('LoginPage').waitFor();
+      await page.getByRole('button', { name: '关闭' }).tap();
+      await byTestId('LoginPage').waitFor({ state: 'detached' });
+      expect(await stack()).toEqual(['/index']);
+    }
   });
 });
 
@@ -126,9 +104,12 @@ describe('signing in from the mine tab', () => {
     await byTestId('ButtonView').tap();
     await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await stack()).toEqual(['/index']);
-    await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户5678累计观看11小时');
+    await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户5678');
+    // The service's own count of the user's coins; it keeps no income.
+    await expect.poll(() => byTestId('CoinIncomeBox').textContent()).toBe('我的金币0');
     await byTestId('UserAvatar').locator('img').waitFor();
-    expect(await page.evaluate(() => (window as unknown as FixtureWindow).fixture.tag())).not.toBe(
+    // Back on the mine tab it came from: the same main page, under its own tag.
+    expect(await page.evaluate(() => (window as unknown as FixtureWindow).fixture.tag())).toBe(
       tagBefore,
     );
     await page.waitForTimeout(500);
@@ -150,6 +131,46 @@ describe('signing in from the mine tab', () => {
     const box = await byTestId('UserBox').boundingBox();
     expect(text!.x + text!.width).toBeLessThanOrEqual(box!.x + box!.width);
     await shot('mine-long-nickname');
+  });
+});
+
+describe('pages that need a user, signed in', () => {
+  it('walks the statistics page opened by name', async () => {
+    await openByName('/my_stats');
+    await byTestId('MyStatisticsPage').waitFor();
+    expect(await byTestId('OverviewCard').allTextContents()).toEqual([
+      '金币收益134730.22',
+      '可提现收益134730.22',
+    ]);
+    await page.waitForTimeout(300);
+    await shot('statistics');
+    await expectAccessible(page, 'statistics', '[data-testid="MyStatisticsPage"]');
+    await backTo('MinePage');
+  });
+
+  it('walks the invitation pages from the banner', async () => {
+    await page.getByText('邀请他人').tap();
+    await byTestId('InvitePage').waitFor();
+    expect(await byTestId('InviteHistory').getByTestId('InvitationRow').count()).toBe(8);
+    const link = (await byTestId('InviteLink').textContent()) ?? '';
+    expect(new URL(link).searchParams.get('invite')).toMatch(/^[0-9A-F]{8}$/);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: '复制邀请链接' }).tap();
+    await expect.poll(toastTexts).toContain('链接已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    await page.getByText('查看全部').tap();
+    await page.waitForTimeout(300);
+    expect(await stack()).toEqual(['/index', '/invite']);
+    await page.waitForTimeout(300);
+    await shot('invite');
+    await expectAccessible(page, 'invite', '[data-testid="InvitePage"]');
+    await byTestId('InviteHistoryAll').tap();
+    await byTestId('InviteHistoryPage').waitFor();
+    expect(await byTestId('ListBox').getByTestId('InvitationRow').count()).toBe(10);
+    await shot('invite-history');
+    await expectAccessible(page, 'invite-history', '[data-testid="InviteHistoryPage"]');
+    await backTo('InvitePage');
+    await backTo('MinePage');
   });
 });
 
@@ -197,30 +218,30 @@ describe('comment sheet', () => {
 });
 
 describe('profile and signing out', () => {
-  it('keeps the form read-only until 编辑 and empties it with 完成', async () => {
+  it("shows the user's own nickname and phone, no password, and 编辑 opens the nickname", async () => {
     await byTestId('UserBox').tap();
     await byTestId('UserInfoPage').waitFor();
-    const fields = page.locator('[data-testid="FormBox"] input');
-    expect(
-      await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).readOnly)),
-    ).toEqual([true, true, true]);
-    await fields.first().tap();
-    await page.keyboard.type('abc');
-    expect(await fields.first().inputValue()).toBe('');
+    expect(await byTestId('FormBoxRow').allTextContents()).toEqual([
+      '昵称一个非常非常非常非常非常非常非常长的昵称',
+      '手机号码139****5678',
+    ]);
+    expect(await page.locator('[data-testid="FormBox"] input').count()).toBe(0);
     await page.waitForTimeout(300);
     await shot('profile');
     await expectAccessible(page, 'profile', '[data-testid="UserInfoPage"]');
     await byTestId('ButtonBox').tap();
     expect(await byTestId('ButtonBox').textContent()).toBe('完成');
-    expect(await fields.nth(2).getAttribute('type')).toBe('password');
-    const filled = await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-    expect(filled.every((v) => v !== '')).toBe(true);
+    const field = page.getByRole('textbox', { name: '昵称' });
+    await expect.poll(() => field.inputValue()).toBe('一个非常非常非常非常非常非常非常长的昵称');
+    await field.fill('   ');
+    await byTestId('ButtonBox').tap();
+    await expect.poll(toastTexts).toContain('昵称不能为空');
+    await field.fill('影迷5678');
     await shot('profile-editing');
     await expectAccessible(page, 'profile-editing', '[data-testid="UserInfoPage"]');
     await byTestId('ButtonBox').tap();
-    expect(
-      await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
-    ).toEqual(['', '', '']);
+    await expect.poll(() => byTestId('ButtonBox').textContent()).toBe('编辑');
+    expect(await byTestId('FormBoxRow').first().textContent()).toBe('昵称影迷5678');
   });
 
   it('signs out after a confirmation and shows the signed-out mine tab', async () => {

@@ -48,7 +48,7 @@ describe('account walk through the tab shell', () => {
     // The address follows once history has gone back over the closed pages.
     await expect.poll(() => new URL(page.url()).pathname).toBe('/index');
     await openMineTab();
-    await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户4321累计观看11小时');
+    await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户4321');
     await shot(page, 'tabs-mine-signed-in');
     await expectAccessible(page, 'mine');
   });

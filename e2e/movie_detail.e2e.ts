@@ -179,7 +179,6 @@ describe('movie detail page', () => {
 
   it('opens the play page from "立即播放", and the login page from the entry line when signed out', async () => {
     const page = await openDetail(1);
-    await page.getByText('收藏').tap();
     await page.getByText('下载').tap();
     expect(await page.getByTestId('MovieDetailPage').count()).toBe(1);
     expect(await page.getByTestId('MoviePlayPage').count()).toBe(0);

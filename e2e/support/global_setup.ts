@@ -13,6 +13,8 @@ declare module 'vitest' {
     /** The built app's folder, for tests that serve it themselves. */
     appDir: string;
     apiUrl: string;
+    /** The service's database file, for tests that change the catalogue as an editor would. */
+    serviceDb: string;
     chromiumPath: string;
   }
 }
@@ -33,10 +35,11 @@ export default async function setup(project: TestProject) {
     rmSync(workDir, { recursive: true, force: true });
     throw error;
   }
+  const serviceDb = join(workDir, 'service.db');
   const service = spawnService({
     NODE_ENV: 'test',
     SERVICE_PORT: String(servicePort),
-    SERVICE_DB: join(workDir, 'service.db'),
+    SERVICE_DB: serviceDb,
     SERVICE_FIXED_CODE: fixedCode,
   });
   if (!(await waitForService(apiUrl, service))) {
@@ -49,6 +52,7 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', `http://127.0.0.1:${port}`);
   project.provide('appDir', outDir);
   project.provide('apiUrl', apiUrl);
+  project.provide('serviceDb', serviceDb);
   project.provide('chromiumPath', chromiumPath);
 
   return async () => {

@@ -91,14 +91,34 @@ const calls: Call[] = [
   ['post', '/getPrivacy', undefined, '200'],
   ['get', '/getHotWords', { limit: '5' }, '200'],
   ['get', '/getHotWords', { limit: '0' }, '400'],
+  ['post', '/movieUserState', { vid: 1 }, '200'],
+  ['post', '/movieUserState', { vid: 100000 }, '404'],
+  ['post', '/addCollect', { vid: 1 }, '200'],
+  ['post', '/collectList', { page: 1, limit: 10 }, '200'],
+  ['post', '/deleteCollect', { vid: 1 }, '200'],
+  ['post', '/addFollow', { vid: 81 }, '200'],
+  ['post', '/openFollow', { vid: 81 }, '200'],
+  ['post', '/followList', {}, '200'],
+  ['post', '/deleteFollow', { vid: 81 }, '200'],
+  ['post', '/updateNickname', { nickname: '影迷' }, '200'],
+  ['post', '/updateNickname', { nickname: ' ' }, '400'],
+  ['post', '/myCommentList', {}, '200'],
+  ['post', '/logout', undefined, '200'],
 ];
+
+/** Signing out ends the token it is sent with: that call gets a sign-in of its own. */
+async function tokenFor(path: string): Promise<string> {
+  if (path !== '/logout') return token;
+  const res = await service.post('/LRUsers', { code: '246810', account: '13912340000' });
+  return res.json.data.token;
+}
 
 describe('openapi.yaml', () => {
   it.each(calls)('describes %s %s %j (code %s)', async (method, path, params, code) => {
     const res =
       method === 'get'
         ? await service.get(path, params as Record<string, string> | undefined)
-        : await service.post(path, params, { token });
+        : await service.post(path, params, { token: await tokenFor(path) });
     expect(res.json.message.code).toBe(code);
     validate(method, path, res);
   });
@@ -120,12 +140,12 @@ describe('openapi.yaml', () => {
     validate('post', '/deleteComment', deleted);
   });
 
-  it('is exercised on every path it lists, and lists the 19 endpoints', () => {
+  it('is exercised on every path it lists, and lists the 30 endpoints', () => {
     // The media files are described too, but they are not JSON endpoints.
     const listed = Object.keys(document.paths)
       .filter((path) => !path.startsWith('/media/'))
       .sort();
-    expect(listed).toHaveLength(19);
+    expect(listed).toHaveLength(30);
     expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
   });
 

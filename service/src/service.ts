@@ -12,8 +12,10 @@ import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { commentRoutes } from './routes/comments';
 import type { RouteContext } from './routes/context';
+import { myTitleRoutes } from './routes/my_titles';
 import { pactRoutes } from './routes/pacts';
 import { searchRoutes } from './routes/search';
+import { profileRoutes } from './routes/profile';
 import { readSettings, type Settings } from './settings';
 
 export interface ServiceOptions extends Partial<Settings> {
@@ -231,6 +233,8 @@ export async function buildService(
   commentRoutes(app, ctx);
   pactRoutes(app, ctx);
   searchRoutes(app, ctx);
+  myTitleRoutes(app, ctx);
+  profileRoutes(app, ctx);
   const titleKnown = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?').pluck();
   mediaRoutes(app, settings.mediaDir, settings.rateKbps, {
     titleExists: (id) => titleKnown.get(id) !== undefined,

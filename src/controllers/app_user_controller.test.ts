@@ -127,3 +127,30 @@ describe('AppUserController.getUserInfo', () => {
     expect(user.nickname.value).toBe('');
   });
 });
+
+describe('AppUserController.signOut', () => {
+  it.each([
+    ['the service ends the token', ok({})],
+    ['the service cannot be reached', undefined],
+  ])('tells the service while the token is stored, then forgets it: %s', async (_name, reply) => {
+    if (reply) replies.set('/logout', reply);
+    await ZoStorage.setValue('tok-9');
+    replies.set('/userInfo', ok({ nickname: '小明' }));
+    const user = makeUser();
+    user.switchLoginStatus();
+    await user.getUserInfo();
+    sent.length = 0;
+    // The requests sent by the time the token is forgotten.
+    const sentWhenForgotten: string[][] = [];
+    const setValue = ZoStorage.setValue.bind(ZoStorage);
+    vi.spyOn(ZoStorage, 'setValue').mockImplementation((value) => {
+      sentWhenForgotten.push(sent.map((s) => s.path));
+      return setValue(value);
+    });
+    await user.signOut();
+    expect(sentWhenForgotten).toEqual([['/logout']]);
+    expect(await ZoStorage.getValue()).toBe('');
+    expect([user.isLogin.value, user.nickname.value]).toEqual([false, '']);
+    vi.restoreAllMocks();
+  });
+});

@@ -4,7 +4,7 @@ import { Deps } from '@/platform/navigation/deps';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { whenBackOnline } from '@/toolkit/tools/back_online';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
-import { isSuccess } from '@/models/message';
+import { isSuccess, MessageModel } from '@/models/message';
 import { TokenModel } from '@/models/token_model';
 import { UserData, UserModel } from '@/models/user_model';
 import { AppBaseController } from './app_base_controller';
@@ -34,6 +34,21 @@ export class AppUserController extends AppBaseController {
     this.session++;
     this.isLogin.value = false;
     this.userInfo.value = UserData.init();
+  }
+
+  /**
+   * Ends the sign-in on the service too, while the token is still stored to be sent; then the
+   * phone forgets it (the HTTP worker's copy included) whatever the service answered, offline too.
+   */
+  async signOut(): Promise<void> {
+    await ZoHttp.post('/logout', this.cancelToken, MessageModel.init, MessageModel.fromJson);
+    await ZoStorage.setValue('');
+    this.switchLogoutStatus();
+  }
+
+  /** The profile as the service stored it after a change (the nickname). */
+  setUserInfo(data: UserData): void {
+    this.userInfo.value = data;
   }
 
   async getUserInfo(): Promise<void> {

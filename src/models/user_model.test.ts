@@ -22,15 +22,21 @@ describe('UserModel.fromJson', () => {
     amount: 12.5,
   };
 
-  it('keeps avatar and nickname of a full profile', () => {
+  it('keeps avatar, nickname, gold, phone and invitation code of a full profile', () => {
     const model = UserModel.fromJson({ message: ok, data: profile });
-    expect(model.data).toEqual({ avatar: profile.avatar, nickname: '小明' });
+    expect(model.data).toEqual({
+      avatar: profile.avatar,
+      nickname: '小明',
+      gold: 10,
+      phone: '13800000000',
+      refcode: 'R9',
+    });
     expect(model.message.code).toBe('200');
   });
 
   it('an integer amount and missing keys are fine', () => {
     const model = UserModel.fromJson({ message: ok, data: { nickname: 'n', amount: 3 } });
-    expect(model.data).toEqual({ avatar: '', nickname: 'n' });
+    expect(model.data).toEqual({ avatar: '', nickname: 'n', gold: 0, phone: '', refcode: '' });
   });
 
   it.each([
@@ -43,6 +49,12 @@ describe('UserModel.fromJson', () => {
   });
 
   it('empty form has empty nickname and avatar', () => {
-    expect(UserModel.init().data).toEqual({ avatar: '', nickname: '' });
+    expect(UserModel.init().data).toEqual({
+      avatar: '',
+      nickname: '',
+      gold: 0,
+      phone: '',
+      refcode: '',
+    });
   });
 });

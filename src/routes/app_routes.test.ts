@@ -86,6 +86,9 @@ describe('a route name opens its page', () => {
     ['/invite_history', () => import('@/pages/mine/InviteHistoryPage')],
     ['/user_info', () => import('@/pages/mine/UserInfoPage')],
     ['/my_stats', () => import('@/pages/mine/MyStatisticsPage')],
+    ['/my_collect', () => import('@/pages/mine/MyTitlesPage')],
+    ['/my_follow', () => import('@/pages/mine/MyTitlesPage')],
+    ['/my_comments', () => import('@/pages/mine/MyCommentsPage')],
     ['/login', () => import('@/pages/user/LoginPage')],
     ['/movie_suggested', () => import('@/pages/sort/SuggestedPage')],
     ['/movie_drama', () => import('@/pages/movie/DramaPage')],
@@ -93,6 +96,8 @@ describe('a route name opens its page', () => {
     ['/', () => import('@/pages/public/SplashScreenPage')],
     ['/index', () => import('@/pages/public/TabBarPage')],
   ])('%s draws its page', async (name, load) => {
+    // Signed in, so that the pages which need a user open too.
+    user.switchLoginStatus();
     const entry = await opened(name);
     expect(entry.name).toBe(name);
     expect(entry.component).toBe(await pageOf(load));
@@ -189,13 +194,32 @@ describe('a route name opens its page', () => {
 });
 
 describe('a guarded route', () => {
-  it('sends a signed-out user to the login page with its fade, forgetting the target', async () => {
-    const entry = await opened('/review_enter', new ReviewEnterRouteParams(1, ref('')));
+  it('sends a signed-out user to the login page with its fade, which is told the target', async () => {
+    const params = new ReviewEnterRouteParams(1, ref(''));
+    const entry = await opened('/review_enter', params);
     expect(entry.name).toBe('/login');
     expect(entry.component).toBe(await pageOf(() => import('@/pages/user/LoginPage')));
     expect(entry.transition).toBe('fadeIn');
-    expect(entry.args).toBeUndefined();
+    expect(entry.args).toEqual({ next: '/review_enter', args: params });
     expect(Deps.isRegistered(ReviewEnterController)).toBe(false);
+  });
+
+  it.each([
+    '/user_info',
+    '/invite',
+    '/invite_history',
+    '/my_stats',
+    '/my_collect',
+    '/my_follow',
+    '/my_comments',
+  ])('sends a signed-out user from %s to the login page', async (name) => {
+    const entry = await opened(name);
+    expect(entry.name).toBe('/login');
+    expect(entry.args).toEqual({ next: name, args: undefined });
+  });
+
+  it('opens the download page signed out: downloads live on the phone', async () => {
+    expect((await opened('/my_download')).name).toBe('/my_download');
   });
 
   it('opens as a sheet over the page below for a signed-in user', async () => {

@@ -179,6 +179,30 @@ export const migrations: readonly Migration[] = [
     name: "each episode's length in seconds, measured from its media file (0 until measured)",
     up: (db) => db.exec('ALTER TABLE episodes ADD COLUMN duration INTEGER NOT NULL DEFAULT 0'),
   },
+  {
+    version: 8,
+    name: "each user's favourite and followed titles",
+    // A follow keeps the newest episode id the user had when last opening the title: any
+    // episode with a larger id came after.
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE favorites (
+          user_id INTEGER NOT NULL REFERENCES users (id),
+          movie_id INTEGER NOT NULL REFERENCES movies (id),
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, movie_id)
+        ) WITHOUT ROWID;
+        CREATE INDEX favorites_user ON favorites (user_id, created_at);
+        CREATE TABLE follows (
+          user_id INTEGER NOT NULL REFERENCES users (id),
+          movie_id INTEGER NOT NULL REFERENCES movies (id),
+          seen_episode_id INTEGER NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, movie_id)
+        ) WITHOUT ROWID;
+        CREATE INDEX follows_user ON follows (user_id, created_at);
+      `),
+  },
 ];
 
 export const schemaVersion = (migrations.at(-1) as Migration).version;

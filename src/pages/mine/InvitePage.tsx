@@ -1,11 +1,14 @@
-// The invitation page: link box, invitation record card and invite button, all placeholders.
+// The invitation page: the user's invite link to copy or share, and the invitation record card
+// (placeholder rows: the service keeps no invitations).
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { FitText } from '@/widgets/public/FitLine';
-import { placeholderInviteCardRows, placeholderInviteLink } from './placeholders';
+import { AppUserController } from '@/controllers/app_user_controller';
+import { copyInviteLink, inviteLink, shareInviteLink } from './controllers/invite_link';
+import { placeholderInviteCardRows } from './placeholders';
 import { invitationRows } from './widgets/placeholder_rows';
 import './InvitePage.css';
 import { fitText } from './widgets/fit_text_styles';
@@ -15,15 +18,24 @@ const background = {
   '--invite-page-background': `url(${assetUrl('assets/images/mine/invite-bg.webp')})`,
 };
 
+const myLink = () => inviteLink(AppUserController.to.userInfo.value.refcode);
+
 const InviteLinkBox = defineComponent({
   name: 'InviteLinkBox',
   setup() {
     return () => (
       <div data-testid="InviteLinkBox" class="invite-link-box">
-        <div class="invite-link-box__link">
-          <FitText textStyle={fitText.w400Text228}>{placeholderInviteLink}</FitText>
+        <div data-testid="InviteLink" class="invite-link-box__link">
+          <FitText textStyle={fitText.w400Text228}>{myLink()}</FitText>
         </div>
-        <div class="invite-link-box__copy zo-text-700-8-28">复制</div>
+        <button
+          type="button"
+          class="invite-link-box__copy invite-page__button zo-text-700-8-28"
+          aria-label="复制邀请链接"
+          onClick={() => void copyInviteLink(myLink())}
+        >
+          复制
+        </button>
       </div>
     );
   },
@@ -64,9 +76,14 @@ const InviteButton = defineComponent({
   name: 'InviteButton',
   setup() {
     return () => (
-      <div data-testid="InviteButton" class="invite-button zo-text-700-5-28">
+      <button
+        type="button"
+        data-testid="InviteButton"
+        class="invite-button invite-page__button zo-text-700-5-28"
+        onClick={() => void shareInviteLink(myLink())}
+      >
         立即邀请
-      </div>
+      </button>
     );
   },
 });

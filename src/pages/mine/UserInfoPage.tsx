@@ -1,57 +1,73 @@
-// The profile page: a placeholder avatar, the three-row form with its edit button, and signing out.
+// The profile page: the user's avatar, nickname and phone, the nickname's edit button, and signing out.
 import { Icon, showConfirmDialog } from 'vant';
 import 'vant/es/dialog/style/index';
 import 'vant/es/icon/style/index';
-import { defineComponent, type Ref } from 'vue';
-import { assetUrl } from '@/toolkit/tools/zo_asset';
-import { sp } from '@/toolkit/tools/zo_screen_adapt';
+import { defineComponent } from 'vue';
+import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoInkWell } from '@/toolkit/widgets/ZoInkWell';
+import { AppUserController } from '@/controllers/app_user_controller';
+import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { AppTextField } from '@/widgets/base/AppTextField';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
-import { UserInfoController } from './controllers/user_info_controller';
-import { profilePlaceholders } from './placeholders';
+import { nicknameMaxLength, UserInfoController } from './controllers/user_info_controller';
 import './UserInfoPage.css';
 
 const AvatarBox = defineComponent({
   name: 'AvatarBox',
   setup() {
+    const user = AppUserController.to;
     return () => (
       <div data-testid="AvatarBox" class="avatar-box">
-        <img class="avatar-box__image" src={assetUrl('assets/images/mine/avatar.webp')} alt="" />
-        <Icon
-          class="avatar-box__camera"
-          name="photograph"
-          color="var(--zo-color-6)"
-          size="calc(var(--zo-sp) * 24)"
-        />
+        {user.avatar.value !== '' && (
+          <AppNetworkImage url={user.avatar.value} dimension={w(168)} shape="circle" />
+        )}
       </div>
     );
   },
 });
 
+const maskPhone = (phone: string) =>
+  phone.length > 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+
 const FormBox = defineComponent({
   name: 'FormBox',
   setup() {
     const c = UserInfoController.to;
-    const _buildRow = (label: string, input: Ref<string>, hint: string, obscure = false) => (
-      <div data-testid="FormBoxRow" class="form-box__row zo-border-bottom">
-        <span class="form-box__label zo-text-700-1-28">{label}</span>
-        <div class="form-box__field">
-          <AppTextField
-            controller={input}
-            hintText={hint}
-            readOnly={!c.editMode.value}
-            obscureText={obscure}
-          />
-        </div>
-      </div>
-    );
-
+    const user = AppUserController.to;
+    // Enter (the keyboard's "done") saves, like "完成".
+    const nicknameAttrs: Record<string, unknown> = {
+      'aria-label': '昵称',
+      enterkeyhint: 'done',
+      onKeydown: (event: KeyboardEvent) => {
+        if (event.key === 'Enter' && !event.isComposing) void c.submit();
+      },
+    };
     return () => (
       <div data-testid="FormBox" data-edit={c.editMode.value ? '' : undefined}>
-        {_buildRow('昵称', c.nicknameInput, profilePlaceholders.nickname)}
-        {_buildRow('手机号码', c.mobileInput, profilePlaceholders.mobile)}
-        {_buildRow('登录密码', c.passwordInput, profilePlaceholders.password, true)}
+        <div data-testid="FormBoxRow" class="form-box__row zo-border-bottom">
+          <span class="form-box__label zo-text-700-1-28">昵称</span>
+          <div class={['form-box__field', c.editMode.value && 'form-box__field--editing']}>
+            {c.editMode.value ? (
+              <AppTextField
+                controller={c.nicknameInput}
+                hintText="请输入昵称"
+                maxLength={nicknameMaxLength}
+                autofocus
+                {...nicknameAttrs}
+              />
+            ) : (
+              <span class="form-box__value zo-text-400-1-28 zo-ellipsis">
+                {user.nickname.value}
+              </span>
+            )}
+          </div>
+        </div>
+        <div data-testid="FormBoxRow" class="form-box__row zo-border-bottom">
+          <span class="form-box__label zo-text-700-1-28">手机号码</span>
+          <span class="form-box__value zo-text-400-1-28">
+            {maskPhone(user.userInfo.value.phone)}
+          </span>
+        </div>
       </div>
     );
   },
@@ -63,7 +79,12 @@ const ButtonBox = defineComponent({
     const c = UserInfoController.to;
     return () => (
       // The ripple's clip takes its radius as a number of CSS px.
-      <ZoInkWell data-testid="ButtonBox" class="button-box" radius={sp(60)} onTap={() => c.edit()}>
+      <ZoInkWell
+        data-testid="ButtonBox"
+        class="button-box"
+        radius={sp(60)}
+        onTap={() => void c.edit()}
+      >
         {!c.editMode.value && (
           <Icon name="edit" color="var(--zo-color-2)" size="calc(var(--zo-sp) * 32)" />
         )}

@@ -1,22 +1,5 @@
 // The fixed texts and figures of the mine pages that stand in for data the service does not send yet.
 
-/** What "编辑" fills the profile form with; also the fields' hints. */
-export const profilePlaceholders = {
-  nickname: '用户2046',
-  mobile: '13800138000',
-  password: '123456',
-} as const;
-
-/** Under the nickname of a signed-in user. */
-export const placeholderWatchTime = '累计观看11小时';
-
-export const placeholderCoins = '344234236.2';
-export const placeholderIncome = '346.2';
-
-/** The trailing notes of the entry card's rows. */
-export const placeholderDownloadNote = '「长夜之城」已下载完成';
-export const placeholderSubscriptionNote = '您的订阅有更新';
-
 /** The series strip: how many cards, and what each one says. */
 export const placeholderSeriesCount = 5;
 export const placeholderSeriesProgress = '观看进度：60%';
@@ -25,7 +8,6 @@ export const placeholderSeriesTitle = '长夜之城 第二季 · 更新至第十
 /** Both overview cards of the statistics page show this figure. */
 export const placeholderStatisticsFigure = '134730.22';
 
-export const placeholderInviteLink = 'https://zo.video/invite/8F3K2Q';
 /** The invitation rows cycle through these numbers, all with the same date. */
 export const placeholderInvitedPhones = [
   '138****5678',

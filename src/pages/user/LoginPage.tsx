@@ -1,4 +1,6 @@
 // Sign-in with a phone number and a one-time code, over the login page's own backdrop.
+import { Icon } from 'vant';
+import 'vant/es/icon/style/index';
 import { defineComponent } from 'vue';
 import { ZoInputFormatters } from '@/toolkit/tools/zo_input_formatters';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
@@ -111,11 +113,31 @@ const LinkView = defineComponent({
   },
 });
 
+/** Leaves without signing in: a guarded action then stays undone. */
+const CloseButton = defineComponent({
+  name: 'CloseButton',
+  setup() {
+    const c = LoginPageController.to;
+    return () => (
+      <button
+        type="button"
+        data-testid="LoginClose"
+        class="login-close"
+        aria-label="关闭"
+        onClick={() => c.close()}
+      >
+        <Icon name="cross" size="calc(var(--zo-sp) * 40)" />
+      </button>
+    );
+  },
+});
+
 export default defineComponent({
   name: 'LoginPage',
   setup() {
     return () => (
       <div data-testid="LoginPage" class="zo-full-page">
+        <CloseButton />
         <BackdropView type={BackdropType.login} grow>
           <TitleView />
           <FormView />

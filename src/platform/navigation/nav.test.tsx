@@ -117,6 +117,18 @@ const routes: RoutePage[] = [
   { name: '/sheet', page: plain('Sheet'), opaque: false, transition: 'fadeIn' },
   { name: '/guarded', page: plain('Guarded'), middlewares: [{ redirect: () => '/sign_in' }] },
   { name: '/sign_in', page: plain('SignIn'), transition: 'fadeIn' },
+  {
+    name: '/handed_on',
+    page: plain('HandedOn'),
+    middlewares: [
+      {
+        redirect: (name: string) => ({
+          name: '/sign_in',
+          arguments: { next: name, args: Nav.arguments },
+        }),
+      },
+    ],
+  },
   { name: '/loop', page: Empty, middlewares: [{ redirect: () => '/loop2' }] },
   { name: '/loop2', page: Empty, middlewares: [{ redirect: () => '/loop' }] },
   {
@@ -340,6 +352,14 @@ describe('Nav guards', () => {
     expect(Nav.stack[1]!.transition).toBe('fadeIn');
     expect(Nav.stack[1]!.args).toBeUndefined();
     expect(view!.find('[data-testid="Guarded"]').exists()).toBe(false);
+  });
+
+  it("hands the guarded page's name and argument on to the target when the guard says so", async () => {
+    show();
+    void Nav.toNamed('/handed_on?id=3', { arguments: 'secret' });
+    await nextTick();
+    expect(Nav.currentRoute).toBe('/sign_in');
+    expect(Nav.stack[1]!.args).toEqual({ next: '/handed_on?id=3', args: 'secret' });
   });
 
   it.each([

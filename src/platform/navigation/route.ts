@@ -10,9 +10,18 @@ export interface Bindings {
   dependencies(): void;
 }
 
+/** A guard's target with the argument to open it with. */
+export interface Redirect {
+  name: string;
+  arguments?: unknown;
+}
+
 export interface RouteMiddleware {
-  /** Another route name to open instead, or nothing to let this one open. */
-  redirect?(route: string): string | null | undefined;
+  /**
+   * Another route name to open instead, or nothing to let this one open; with `arguments`, the
+   * argument that route is opened with (a login page told what to open once signed in).
+   */
+  redirect?(route: string): string | Redirect | null | undefined;
   /** The entry to build instead of the registered one. */
   onPageCalled?(page: RoutePage): RoutePage;
 }

@@ -1,6 +1,6 @@
 // The installed routes: looks a name up and follows its guards to the entry that opens.
 import type { ScopeRoute } from './deps';
-import { parseRouteName, type RoutePage } from './route';
+import { parseRouteName, type Redirect, type RoutePage } from './route';
 import type { OpenRequest } from './opening_queue';
 
 // A guard that keeps redirecting is a bug in the table; stop instead of looping.
@@ -63,9 +63,9 @@ export class RouteTable {
       try {
         const target = this.redirectOf(route, name);
         if (target !== null) {
-          // The guarded target is not remembered, nor its argument.
-          name = target;
-          args = undefined;
+          // The guarded target is not remembered, nor its argument, unless the guard hands them on.
+          name = target.name;
+          args = target.arguments;
           continue;
         }
         for (const middleware of route.middlewares ?? []) {
@@ -79,10 +79,11 @@ export class RouteTable {
     throw new Error(`too many redirects opening "${name}"`);
   }
 
-  private redirectOf(route: RoutePage, name: string): string | null {
+  private redirectOf(route: RoutePage, name: string): Redirect | null {
     for (const middleware of route.middlewares ?? []) {
-      const target = middleware.redirect?.(name);
-      if (target && parseRouteName(target).path !== route.name) return target;
+      const found = middleware.redirect?.(name);
+      const target = typeof found === 'string' ? { name: found } : found;
+      if (target && parseRouteName(target.name).path !== route.name) return target;
     }
     return null;
   }

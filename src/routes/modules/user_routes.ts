@@ -4,6 +4,7 @@ import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigati
 import { CodeController } from '@/pages/user/controllers/code_controller';
 import { LoginPageController } from '@/pages/user/controllers/login_page_controller';
 import { PactController } from '@/pages/user/controllers/pact_controller';
+import type { LoginRouteParams } from '@/pages/user/models/login_route_params';
 import type { PactRouteParams } from '@/pages/user/models/pact_route_params';
 import { byAddressAlone } from '../route_address';
 
@@ -25,6 +26,10 @@ export const UserRoutes = [
     name: '/login',
     page: lazyPage(() => import('@/pages/user/LoginPage').then((m) => m.default)),
     bindings: [new LoginPageBinding()],
+    /** From a guard: the page to open once signed in. */
+    argument: typed<LoginRouteParams | undefined>(),
+    /** True once the user has signed in. */
+    result: typed<boolean>(),
     fromAddress: byAddressAlone,
     transition: 'fadeIn',
   }),

@@ -4,16 +4,17 @@ import { Nav } from '@/platform/navigation/nav';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppUserController } from '@/controllers/app_user_controller';
+import { UserData } from '@/models/user_model';
 import { HomePageController } from '@/pages/home/controllers/home_page_controller';
 import { TabBarPageController } from '@/pages/public/controllers/tab_bar_page_controller';
-import { http } from '@/toolkit/apis/core/testing/controller_doubles';
-import { deferredReply, ok } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { http, toasts } from '@/toolkit/apis/core/testing/controller_doubles';
+import { deferredReply, failure, ok } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { AppRoutes } from '@/routes/app_routes';
-import { profilePlaceholders } from '../placeholders';
 import { UserInfoController } from './user_info_controller';
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
+vi.mock('@/toolkit/widgets/ZoToast', async () => (await doubles).zoToastModule);
 
 afterEach(() => {
   Nav.reset();
@@ -23,26 +24,67 @@ afterEach(() => {
 });
 
 describe('UserInfoController.edit', () => {
-  it('fills the placeholders on "编辑", empties everything on "完成", and fills the same again', () => {
-    const c = new UserInfoController();
-    const fields = () => [c.nicknameInput.value, c.mobileInput.value, c.passwordInput.value];
-    expect([...fields(), c.editMode.value]).toEqual(['', '', '', false]);
-    c.edit();
-    const filled = [
-      profilePlaceholders.nickname,
-      profilePlaceholders.mobile,
-      profilePlaceholders.password,
-    ];
-    expect(fields()).toEqual(filled);
-    expect(filled[0]).toMatch(/^用户\d{4}$/);
-    expect(filled[1]).toMatch(/^\d{11}$/);
-    expect(filled[2]).toMatch(/^\d{6}$/);
+  let user: AppUserController;
+  let c: UserInfoController;
+
+  beforeEach(() => {
+    http.reset();
+    toasts.length = 0;
+    user = Deps.put(new AppUserController(), { permanent: true });
+    user.switchLoginStatus();
+    user.setUserInfo(new UserData('', '用户5678', 3, '13800005678', 'AB12'));
+    c = new UserInfoController();
+  });
+
+  it("starts from the user's nickname and saves a changed one through the service", async () => {
+    http.replies.set(
+      '/updateNickname',
+      ok({ nickname: '追剧达人', phone: '13800005678' }, '昵称已保存'),
+    );
+    await c.edit();
+    expect([c.editMode.value, c.nicknameInput.value]).toEqual([true, '用户5678']);
+    c.nicknameInput.value = '  追剧达人 ';
+    await c.edit();
+    expect(http.sent()).toEqual([{ path: '/updateNickname', data: { nickname: '追剧达人' } }]);
+    expect(user.nickname.value).toBe('追剧达人');
+    expect(c.editMode.value).toBe(false);
+    expect(toasts).toEqual(['昵称已保存']);
+  });
+
+  it.each([
+    ['   ', '昵称不能为空'],
+    ['长'.repeat(17), '昵称最多 16 个字'],
+  ])('refuses %j before sending anything, and stays in edit mode', async (typed, toast) => {
+    await c.edit();
+    c.nicknameInput.value = typed;
+    await c.edit();
+    expect(http.sent()).toEqual([]);
+    expect(toasts).toEqual([toast]);
     expect(c.editMode.value).toBe(true);
-    c.nicknameInput.value = '改过的名字';
-    c.edit();
-    expect([...fields(), c.editMode.value]).toEqual(['', '', '', false]);
-    c.edit();
-    expect(fields()).toEqual(filled);
+    expect(user.nickname.value).toBe('用户5678');
+  });
+
+  it('closes without a request when nothing changed', async () => {
+    await c.edit();
+    await c.edit();
+    expect(http.sent()).toEqual([]);
+    expect(c.editMode.value).toBe(false);
+  });
+
+  it.each([
+    ["the service's refusal", failure('400', '昵称包含无效字符'), '昵称包含无效字符'],
+    ['no answer', 'transport-error' as const, '保存失败，请稍后再试'],
+  ])('keeps the form open with %s', async (_name, reply, toast) => {
+    http.replies.set('/updateNickname', reply);
+    await c.edit();
+    c.nicknameInput.value = '新名字';
+    await c.edit();
+    expect(toasts).toEqual([toast]);
+    expect([c.editMode.value, c.nicknameInput.value, user.nickname.value]).toEqual([
+      true,
+      '新名字',
+      '用户5678',
+    ]);
   });
 });
 

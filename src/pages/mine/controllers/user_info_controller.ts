@@ -1,12 +1,23 @@
-// The profile form: read-only until "编辑", emptied by "完成" (nothing is sent); and signing out.
+// The profile page: the signed-in user's own data, the nickname saved through the service, signing out.
 import { ref } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
-import { ZoStorage } from '@/toolkit/tools/zo_storage';
+import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
+import { ZoToast } from '@/toolkit/widgets/ZoToast';
 import { AppBaseController } from '@/controllers/app_base_controller';
 import { AppUserController } from '@/controllers/app_user_controller';
-import { profilePlaceholders } from '../placeholders';
+import { isSuccess } from '@/models/message';
+import { UserModel } from '@/models/user_model';
+
+export const nicknameMaxLength = 16;
+
+/** The service's rule, checked here first so an obvious slip needs no request. */
+export function nicknameProblem(nickname: string): string | null {
+  if (nickname === '') return '昵称不能为空';
+  if ([...nickname].length > nicknameMaxLength) return `昵称最多 ${nicknameMaxLength} 个字`;
+  return null;
+}
 
 export class UserInfoController extends AppBaseController {
   static get to(): UserInfoController {
@@ -14,37 +25,64 @@ export class UserInfoController extends AppBaseController {
   }
 
   readonly nicknameInput = ref('');
-  readonly mobileInput = ref('');
-  readonly passwordInput = ref('');
   readonly editMode = ref(false);
 
-  edit(): void {
-    if (this.editMode.value) this.submit();
-    else this.startEdit();
+  edit(): Promise<void> {
+    if (this.editMode.value) return this.submit();
+    this.startEdit();
+    return Promise.resolve();
   }
 
   startEdit(): void {
-    this.nicknameInput.value = profilePlaceholders.nickname;
-    this.mobileInput.value = profilePlaceholders.mobile;
-    this.passwordInput.value = profilePlaceholders.password;
+    this.nicknameInput.value = AppUserController.to.nickname.value;
     this.editMode.value = true;
   }
 
-  submit(): void {
-    this._empty();
-    this.editMode.value = false;
+  /** Saves a changed nickname; a refusal keeps the form open with its message. */
+  async submit(): Promise<void> {
+    if (this.isNotClick) return;
+    const user = AppUserController.to;
+    const nickname = this.nicknameInput.value.trim();
+    if (nickname === user.nickname.value) {
+      this.editMode.value = false;
+      return;
+    }
+    const problem = nicknameProblem(nickname);
+    if (problem) {
+      ZoToast(problem);
+      return;
+    }
+    this.switchClickStatus(false);
+    try {
+      const reply = await ZoHttp.post(
+        '/updateNickname',
+        this.cancelToken,
+        UserModel.init,
+        UserModel.fromJson,
+        { data: { nickname } },
+      );
+      if (this.cancelToken.isCancelled) return;
+      if (isSuccess(reply.message)) {
+        user.setUserInfo(reply.data);
+        this.editMode.value = false;
+        ZoToast(reply.message.msg || '昵称已保存');
+      } else {
+        ZoToast(reply.message.msg || '保存失败，请稍后再试');
+      }
+    } finally {
+      this.switchClickStatus(true);
+    }
   }
 
   /**
-   * Forgets the token (the HTTP worker's copy included, before anything else is sent), signs the
-   * session out and opens a fresh main page under a new tag, every other page closed.
+   * Ends the sign-in (on the service, then on the phone), and opens a fresh main page under a new
+   * tag, every other page closed.
    */
   async signOut(): Promise<void> {
     if (this.isNotClick) return;
     this.switchClickStatus(false);
     try {
-      await ZoStorage.setValue('');
-      AppUserController.to.switchLogoutStatus();
+      await AppUserController.to.signOut();
       ZoTag.initTag();
       void Nav.offAllNamed('/index');
     } finally {
@@ -52,14 +90,8 @@ export class UserInfoController extends AppBaseController {
     }
   }
 
-  private _empty(): void {
-    this.nicknameInput.value = '';
-    this.mobileInput.value = '';
-    this.passwordInput.value = '';
-  }
-
   override onClose(): void {
-    this._empty();
+    this.nicknameInput.value = '';
     super.onClose();
   }
 }

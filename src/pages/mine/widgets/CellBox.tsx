@@ -1,14 +1,19 @@
-// The entry card: series, downloads, subscriptions, comments; only "我的下载" leads anywhere.
+// The entry card: series, downloads, favourites, follows, comments. Signed out, the entries that need
+// a user open the login first (their pages are guarded); downloads always open.
+import { Icon } from 'vant';
+import 'vant/es/icon/style/index';
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import type { RouteName } from '@/platform/navigation/route_names';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
-import { placeholderDownloadNote, placeholderSubscriptionNote } from '../placeholders';
+import { AppUserController } from '@/controllers/app_user_controller';
+import { useMineSummary } from '../controllers/mine_summary';
 import { MySeries } from './MySeries';
 import './CellBox.css';
 
 interface Cell {
+  /** A picture of "assets/images/mine/", or a drawn icon (`vant:` and its name). */
   icon: string;
   label: string;
   trailing: string;
@@ -16,40 +21,53 @@ interface Cell {
   route: RouteName | null;
 }
 
-const cells: Record<'series' | 'download' | 'subscribe' | 'review', Cell> = {
-  series: {
-    icon: 'icon-1',
-    label: '我的追剧',
-    trailing: '查看更多',
-    lineAbove: false,
-    route: null,
-  },
-  download: {
-    icon: 'icon-2',
-    label: '我的下载',
-    trailing: placeholderDownloadNote,
-    lineAbove: true,
-    route: '/my_download',
-  },
-  subscribe: {
-    icon: 'icon-3',
-    label: '我的订阅',
-    trailing: placeholderSubscriptionNote,
-    lineAbove: true,
-    route: null,
-  },
-  review: { icon: 'icon-4', label: '我的评论', trailing: '', lineAbove: true, route: null },
-};
-
 export const CellBox = defineComponent({
   name: 'CellBox',
   setup() {
-    const picture = (name: string) => (
-      <img class="cell-box__icon" src={assetUrl(`assets/images/mine/${name}.webp`)} alt="" />
-    );
+    const user = AppUserController.to;
+    const summary = useMineSummary();
+
+    const cells = (): Cell[] => {
+      const signedIn = user.isLogin.value;
+      const download = summary.latestDownload.value;
+      const updates = summary.followUpdates.value;
+      return [
+        { icon: 'icon-1', label: '我的追剧', trailing: '查看更多', lineAbove: false, route: null },
+        {
+          icon: 'icon-2',
+          label: '我的下载',
+          trailing: download ? `「${download}」已下载完成` : '暂无下载',
+          lineAbove: true,
+          route: '/my_download',
+        },
+        {
+          icon: 'vant:star',
+          label: '我的收藏',
+          trailing: '',
+          lineAbove: true,
+          route: '/my_collect',
+        },
+        {
+          icon: 'icon-3',
+          label: '我的订阅',
+          trailing: signedIn && updates > 0 ? `${updates} 部有更新` : '',
+          lineAbove: true,
+          route: '/my_follow',
+        },
+        { icon: 'icon-4', label: '我的评论', trailing: '', lineAbove: true, route: '/my_comments' },
+      ];
+    };
+
+    const picture = (name: string) =>
+      name.startsWith('vant:') ? (
+        <Icon class="cell-box__icon cell-box__drawn" name={name.slice(5)} />
+      ) : (
+        <img class="cell-box__icon" src={assetUrl(`assets/images/mine/${name}.webp`)} alt="" />
+      );
 
     const _buildCell = (cell: Cell) => (
       <ZoGestureDetector
+        key={cell.label}
         onTap={() => {
           if (cell.route) void Nav.toNamed(cell.route);
         }}
@@ -66,14 +84,15 @@ export const CellBox = defineComponent({
       </ZoGestureDetector>
     );
 
-    return () => (
-      <div data-testid="CellBox" class="cell-box">
-        {_buildCell(cells.series)}
-        <MySeries />
-        {_buildCell(cells.download)}
-        {_buildCell(cells.subscribe)}
-        {_buildCell(cells.review)}
-      </div>
-    );
+    return () => {
+      const [series, ...rest] = cells();
+      return (
+        <div data-testid="CellBox" class="cell-box">
+          {_buildCell(series as Cell)}
+          <MySeries />
+          {rest.map(_buildCell)}
+        </div>
+      );
+    };
   },
 });

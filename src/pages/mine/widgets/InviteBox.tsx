@@ -1,4 +1,4 @@
-// The invitation banner; a tap anywhere on it opens the statistics page.
+// The invitation banner; a tap anywhere on it opens the invitation page (the login first, signed out).
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
@@ -14,7 +14,7 @@ export const InviteBox = defineComponent({
   name: 'InviteBox',
   setup() {
     return () => (
-      <ZoGestureDetector onTap={() => void Nav.toNamed('/my_stats')}>
+      <ZoGestureDetector onTap={() => void Nav.toNamed('/invite')}>
         <div data-testid="InviteBox" class="invite-box" style={background}>
           <img
             class="invite-box__text"

@@ -7,7 +7,6 @@ import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { AppUserController } from '@/controllers/app_user_controller';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { FitText } from '@/widgets/public/FitLine';
-import { placeholderWatchTime } from '../placeholders';
 import './UserBox.css';
 import { fitText } from './fit_text_styles';
 
@@ -34,14 +33,8 @@ export const UserBox = defineComponent({
       </div>
     );
 
-    const _buildColumn = () => (
-      <div class="user-box__column">
-        {_buildName()}
-        {user.isLogin.value && (
-          <div class="user-box__watched zo-text-400-3-26">{placeholderWatchTime}</div>
-        )}
-      </div>
-    );
+    // No watched time under the name: it belongs to the watch history, which is not counted here.
+    const _buildColumn = () => <div class="user-box__column">{_buildName()}</div>;
 
     const open = () => void Nav.toNamed(user.isLogin.value ? '/user_info' : '/login');
 

@@ -1,7 +1,7 @@
 // The login page's fields, their checks and the sign-in request.
 import { ref } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
-import { Nav } from '@/platform/navigation/nav';
+import { Nav, navFor } from '@/platform/navigation/nav';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { ZoStorage } from '@/toolkit/tools/zo_storage';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
@@ -10,6 +10,7 @@ import { AppBaseController } from '@/controllers/app_base_controller';
 import { AppUserController } from '@/controllers/app_user_controller';
 import { isSuccess } from '@/models/message';
 import { LoginModel } from '../models/login_model';
+import type { LoginRouteParams } from '../models/login_route_params';
 import { PactRouteParams } from '../models/pact_route_params';
 import { phoneProblem } from './phone_rule';
 
@@ -62,14 +63,47 @@ export class LoginPageController extends AppBaseController {
         const user = AppUserController.to;
         void user.getUserInfo();
         user.switchLoginStatus();
-        ZoTag.initTag();
-        void Nav.offAllNamed('/index');
+        this.leaveSignedIn();
       } else {
         ZoToast(reply.message.msg);
       }
     } finally {
       this.switchClickStatus(true);
     }
+  }
+
+  /**
+   * Back where the user was: the page below (the mine tab, or the page whose action needed a
+   * user), with the guarded page a guard sent us from opened over it; the main page when the
+   * login page is the only one (opened from its address).
+   */
+  leaveSignedIn(): void {
+    if (Nav.stack.length <= 1) {
+      // A fresh main page: its controllers go under a new tag.
+      ZoTag.initTag();
+      void Nav.offAllNamed('/index');
+      return;
+    }
+    // The pages below stay as they were, under their own tag.
+    const asked = this.routeArguments as LoginRouteParams | undefined;
+    if (!asked) {
+      Nav.back(true);
+      return;
+    }
+    // Whoever opened the guarded page waits for its result, not the login page's.
+    let handOn: (result: unknown) => void = () => {};
+    Nav.back(new Promise((resolve) => (handOn = resolve)));
+    handOn(navFor().toNamed(asked.next, { arguments: asked.args }));
+  }
+
+  /** The close control: back to where the user was, signed out. */
+  close(): void {
+    if (Nav.stack.length > 1) {
+      Nav.back(false);
+      return;
+    }
+    ZoTag.initTag();
+    void Nav.offAllNamed('/index');
   }
 
   override onClose(): void {

@@ -1,11 +1,13 @@
-// The detail page's action bar: "立即播放", the collect item, and the share and download items.
+// The detail page's action bar: "立即播放", 收藏, and the share and download items.
 import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
 import { defineComponent, onMounted } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { moviePlayPage } from '@/routes/modules/movie_routes';
+import { titleMarksOf } from '@/controllers/title_marks_state';
 import { actionItem } from '../action_item';
+import { CollectItem } from '../mark_items';
 import { useDetailController } from './detail_context';
 import './ControlView.css';
 
@@ -13,6 +15,7 @@ export const ControlView = defineComponent({
   name: 'ControlView',
   setup() {
     const controller = useDetailController();
+    const marks = titleMarksOf(controller);
     // Fetch the play page's code while the reader looks at this one; a failure is retried on the tap.
     onMounted(() => {
       setTimeout(() => void moviePlayPage.load().catch(() => {}), 0);
@@ -37,7 +40,7 @@ export const ControlView = defineComponent({
       <div data-testid="ControlView" class="detail-control-view">
         {_buildPlay()}
         <span class="detail-control-view__space" />
-        {actionItem({ icon: 'collect', label: '收藏' })}
+        <CollectItem marks={marks} icon="collect" />
         {actionItem({ icon: 'partake', label: '分享', onTap: () => controller.share() })}
         {actionItem({ icon: 'download', label: '下载', onTap: () => void controller.download() })}
       </div>

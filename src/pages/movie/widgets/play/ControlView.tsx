@@ -1,9 +1,11 @@
-// The play page's actions at the right: "分享" opens the share sheet, "下载" keeps the episode being
-// played; "收藏" takes no tap here.
+// The play page's actions at the right: "分享" opens the share sheet, "收藏" keeps the title in the
+// user's favourites, "下载" keeps the episode being played.
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { MyDownloadController } from '@/controllers/my_download_controller';
+import { titleMarksOf } from '@/controllers/title_marks_state';
 import { actionItem } from '../action_item';
+import { CollectItem } from '../mark_items';
 import { usePlayController } from './play_context';
 import './ControlView.css';
 
@@ -11,6 +13,7 @@ export const ControlView = defineComponent({
   name: 'ControlView',
   setup() {
     const play = usePlayController();
+    const marks = titleMarksOf(play, { opensTitle: true });
     const keep = () =>
       void MyDownloadController.to.addEpisodeDownload(play.movie.value, play.drama.value);
     return () => (
@@ -23,7 +26,7 @@ export const ControlView = defineComponent({
               arguments: { id: play.id, name: play.movie.value.title },
             }),
         })}
-        {actionItem({ icon: 'collect-2', label: '收藏' })}
+        <CollectItem marks={marks} icon="collect-2" />
         {actionItem({ icon: 'download-1', label: '下载', onTap: keep })}
       </div>
     );

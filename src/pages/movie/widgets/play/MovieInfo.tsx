@@ -1,6 +1,7 @@
 // The play page's information: the current episode's name with "订阅", and two lines of the synopsis.
 import { defineComponent } from 'vue';
-import { assetUrl } from '@/toolkit/tools/zo_asset';
+import { titleMarksOf } from '@/controllers/title_marks_state';
+import { FollowItem } from '../mark_items';
 import { usePlayController } from './play_context';
 import '../movie_page.css';
 import './MovieInfo.css';
@@ -10,17 +11,7 @@ export const MovieInfo = defineComponent({
   setup() {
     const controller = usePlayController();
 
-    const _buildSubscribe = () => (
-      <div class="play-movie-info__subscribe">
-        <img
-          class="play-movie-info__subscribe-icon"
-          src={assetUrl('assets/images/movie/snowflake.webp')}
-          alt=""
-          draggable={false}
-        />
-        <span class="zo-text-400-9-24">订阅</span>
-      </div>
-    );
+    const marks = titleMarksOf(controller, { opensTitle: true });
 
     return () => (
       <div data-testid="MovieInfo" class="play-movie-info">
@@ -31,7 +22,7 @@ export const MovieInfo = defineComponent({
           >
             {controller.drama.value.title}
           </span>
-          {_buildSubscribe()}
+          <FollowItem marks={marks} />
         </div>
         <div data-testid="MovieInfoIntro" class="play-movie-info__intro zo-text-400-3-26">
           {controller.movie.value.intro}

@@ -1,0 +1,66 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Deps } from '@/platform/navigation/deps';
+import { http, resetDoubles } from '@/toolkit/apis/core/testing/controller_doubles';
+import { ok } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { MyDownloadRecord } from '@/db/my_download_record';
+import { AppUserController } from '@/controllers/app_user_controller';
+import { MyDownloadController } from '@/controllers/my_download_controller';
+import { CellBox } from './CellBox';
+
+const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
+vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
+
+let user: AppUserController;
+let downloads: MyDownloadController;
+
+const record = (id: number, title: string, status: number) =>
+  new MyDownloadRecord(id, title, '', `http://127.0.0.1/${id}.mp4`, status);
+
+const trailing = (wrapper: ReturnType<typeof mount>, label: string) =>
+  wrapper
+    .findAll('[data-testid="CellBoxEntry"]')
+    .find((entry) => entry.text().startsWith(label))
+    ?.find('.cell-box__trailing')
+    .text();
+
+beforeEach(() => {
+  resetDoubles();
+  vi.spyOn(MyDownloadController.prototype, 'getList').mockResolvedValue();
+  user = Deps.put(new AppUserController(), { permanent: true });
+  downloads = Deps.put(new MyDownloadController(), { permanent: true });
+});
+
+afterEach(() => {
+  Deps.reset();
+  vi.restoreAllMocks();
+});
+
+describe('CellBox', () => {
+  it('names the latest completed download, or says there is none, signed out too', async () => {
+    const wrapper = mount(CellBox);
+    expect(trailing(wrapper, '我的下载')).toBe('暂无下载');
+    downloads.recordList.value = [
+      record(3, '第3集', 0),
+      record(2, '雾城之约', 1),
+      record(1, '旧片', 1),
+    ];
+    await flushPromises();
+    expect(trailing(wrapper, '我的下载')).toBe('「雾城之约」已下载完成');
+    expect(http.sent()).toEqual([]);
+    wrapper.unmount();
+  });
+
+  it('counts the followed titles with new episodes once signed in, and nothing once signed out', async () => {
+    http.replies.set('/followList', ok({ total: 3, totalPage: 1, page: 1, updated: 2, list: [] }));
+    const wrapper = mount(CellBox);
+    expect(trailing(wrapper, '我的订阅')).toBe('');
+    user.switchLoginStatus();
+    await vi.waitFor(() => expect(trailing(wrapper, '我的订阅')).toBe('2 部有更新'));
+    http.replies.set('/followList', ok({ total: 3, totalPage: 1, page: 1, updated: 0, list: [] }));
+    user.switchLogoutStatus();
+    await flushPromises();
+    expect(trailing(wrapper, '我的订阅')).toBe('');
+    wrapper.unmount();
+  });
+});

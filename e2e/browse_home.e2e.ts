@@ -178,15 +178,17 @@ describe('main page', () => {
 });
 
 describe('without the service', () => {
-  it('keeps every section on its placeholders, and the page still moves', async () => {
+  it('offers a retry on each section that failed, which fills it, and the page still moves', async () => {
     const offline = await phoneContext(browser);
     try {
       const api = new URL(inject('apiUrl'));
+      let refusing = true;
       await offline.route(
         (url) => url.host === api.host && !url.pathname.startsWith('/media'),
         (route) =>
-          route.request().url().includes('/getMovieIndexData') ||
-          route.request().url().includes('/getRotationChart')
+          refusing &&
+          (route.request().url().includes('/getMovieIndexData') ||
+            route.request().url().includes('/getRotationChart'))
             ? route.fulfill({
                 contentType: 'application/json',
                 headers: { 'access-control-allow-origin': '*' },
@@ -198,18 +200,63 @@ describe('without the service', () => {
       const f = await fingerOn(offline, tab);
       await tab.goto(new URL('/', inject('appUrl')).toString());
       await tab.locator('[data-testid="HomeView"]').waitFor({ timeout: 20_000 });
-      await tab.waitForTimeout(1500);
+      const retries = tab.locator('[data-testid="HomeView"] [data-testid="SectionRetry"]');
+      await expect.poll(() => retries.count(), { timeout: 10_000 }).toBe(4);
       const count = (id: string) => tab.locator(`[data-testid="${id}"]`).count();
-      expect(await count('BannerShimmer')).toBe(1);
-      expect(await count('CarouselIndicator')).toBe(0);
+      expect(await retries.evaluateAll((all) => all.map((b) => b.dataset.section))).toEqual([
+        'banner',
+        'latest',
+        'suggest',
+        'ranking',
+      ]);
+      // The skeletons keep the layout below each retry; the ranking's tabs stay usable.
       expect(await count('HorizontalCoverShimmer')).toBe(10);
-      expect(await count('CoverShimmer')).toBe(6);
-      expect(await count('OverallCoverShimmer')).toBe(10);
+      expect(await count('OverallTab')).toBe(5);
       await shotOf(tab, 'browse-home-failed');
+      await expectAccessible(tab, 'home');
+
+      refusing = false;
+      await tab.locator('[data-testid="SectionRetry"][data-section="latest"]').first().tap();
+      await expect
+        .poll(() => tab.locator('[data-testid="TodayView"] [data-testid="CoverView"]').count())
+        .toBe(10);
+      expect(await retries.count()).toBe(3);
+
       await f.swipe({ x: 340, y: 600 }, { x: 60, y: 610 });
       await expect
         .poll(() => tab.locator('[data-testid="HomeTab"][aria-selected="true"]').textContent())
         .toBe('电影');
+    } finally {
+      await offline.close();
+    }
+  });
+
+  it('shows the offline line while the network is gone, and fills what failed once it is back', async () => {
+    const offline = await phoneContext(browser);
+    try {
+      const tab = await offline.newPage();
+      await tab.goto(new URL('/', inject('appUrl')).toString());
+      await tab.locator('[data-testid="HomeView"]').waitFor({ timeout: 20_000 });
+      await offline.setOffline(true);
+      const banner = tab.locator('[data-testid="OfflineBanner"]');
+      await banner.waitFor();
+      expect(await banner.textContent()).toBe('网络不可用，请检查网络设置');
+      expect(await tab.locator('[data-testid="OfflineBanner"]').count()).toBe(1);
+      // A category page opened offline: its sections fail and say so.
+      await tab.locator('[data-testid="HomeTab"]', { hasText: '综艺' }).tap();
+      const page3 = tab.locator('[data-testid="HomeSortPage"][data-cid="3"]');
+      await expect
+        .poll(() => page3.locator('[data-testid="SectionRetry"]').count(), { timeout: 10_000 })
+        .toBe(4);
+      await tab.waitForTimeout(500);
+      await shotOf(tab, 'browse-home-offline');
+      await expectAccessible(tab, 'home');
+      await offline.setOffline(false);
+      await banner.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => page3.locator('[data-testid="RankingCover"]').count(), { timeout: 10_000 })
+        .toBe(6);
+      expect(await page3.locator('[data-testid="SectionRetry"]').count()).toBe(0);
     } finally {
       await offline.close();
     }

@@ -16,11 +16,13 @@ export class HomePageController extends HomeSectionsController {
   async getLatestVideo(): Promise<void> {
     const reply = await this.postIndexData({ cId: '', isRecommend: 1 });
     if (isSuccess(reply.message)) this.latestList.value = reply.data.lastMovieList;
+    this.settle('latest', isSuccess(reply.message));
   }
 
   async getSuggestVideo(): Promise<void> {
     const reply = await this.postIndexData({ cId: '1', isRecommend: 1 });
     if (isSuccess(reply.message)) this.suggestList.value = reply.data.todayMovieList;
+    this.settle('suggest', isSuccess(reply.message));
   }
 
   async getRankingVideo(): Promise<void> {
@@ -29,12 +31,15 @@ export class HomePageController extends HomeSectionsController {
     // A reply for a category the user has already left is dropped: the rows belong to the tab shown.
     if (asked !== this.rankingIndex) return;
     if (isSuccess(reply.message)) this.rankingList.value = reply.data.hottestMovieList;
+    this.settle('ranking', isSuccess(reply.message));
   }
 
   switchRankingType(index: number): void {
     if (index === this.rankingIndex) return;
     this.rankingList.value = [];
     this.rankingIndex = index;
+    // The new tab shows its skeletons, not the failure of the one left.
+    this.settle('ranking', true);
     void this.getRankingVideo();
   }
 }

@@ -30,6 +30,7 @@ export class HomeSortController extends HomeSectionsController {
       themeId: '',
     });
     if (isSuccess(reply.message)) this.latestList.value = reply.data;
+    this.settle('latest', isSuccess(reply.message));
   }
 
   async getSuggestVideo(): Promise<void> {
@@ -40,11 +41,13 @@ export class HomeSortController extends HomeSectionsController {
       isRecommend: 1,
     });
     if (isSuccess(reply.message)) this.suggestList.value = reply.data;
+    this.settle('suggest', isSuccess(reply.message));
   }
 
   async getRankingVideo(): Promise<void> {
     const reply = await this.postIndexData({ cId: this.cId });
     if (isSuccess(reply.message)) this.rankingList.value = reply.data.hottestMovieList;
+    this.settle('ranking', isSuccess(reply.message));
   }
 
   private postShortList(path: string, body: Record<string, unknown>): Promise<NewMovieModel> {

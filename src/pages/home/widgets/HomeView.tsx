@@ -3,6 +3,7 @@ import { defineComponent, onBeforeUnmount, onMounted, ref } from 'vue';
 import { HorizontalCoverShimmer } from '@/widgets/public/HorizontalCoverShimmer';
 import { OverallCoverShimmer } from '@/widgets/public/OverallCoverShimmer';
 import { SliverRefreshView } from '@/widgets/public/RefreshView';
+import { SectionState } from '@/widgets/public/SectionState';
 import { nativeScrollAttr } from '@/toolkit/gestures/drag_pager';
 import { tabLabels } from '@/widgets/public/tab_labels';
 import { HorizontalCover } from '@/widgets/ui/HorizontalCover';
@@ -24,15 +25,21 @@ const TodayView = defineComponent({
   setup() {
     const controller = HomePageController.to;
     return () => (
-      <div data-testid="TodayView" {...{ [nativeScrollAttr]: 'x' }} class="today-view scroll-row">
-        <div class="today-view__row scroll-row__items">
-          {fixedSlots(controller.latestList.value, 10).map((item, i) => (
-            <div key={i} class="today-view__cell">
-              {item ? <HorizontalCover item={item} /> : <HorizontalCoverShimmer />}
-            </div>
-          ))}
+      <SectionState
+        section="latest"
+        failed={controller.isFailed('latest')}
+        onRetry={() => void controller.retry('latest')}
+      >
+        <div data-testid="TodayView" {...{ [nativeScrollAttr]: 'x' }} class="today-view scroll-row">
+          <div class="today-view__row scroll-row__items">
+            {fixedSlots(controller.latestList.value, 10).map((item, i) => (
+              <div key={i} class="today-view__cell">
+                {item ? <HorizontalCover item={item} /> : <HorizontalCoverShimmer />}
+              </div>
+            ))}
+          </div>
         </div>
-      </div>
+      </SectionState>
     );
   },
 });
@@ -64,6 +71,16 @@ const OverallView = defineComponent({
       });
 
     const _buildList = () => (
+      <SectionState
+        section="ranking"
+        failed={controller.isFailed('ranking')}
+        onRetry={() => void controller.retry('ranking')}
+      >
+        {_buildRows()}
+      </SectionState>
+    );
+
+    const _buildRows = () => (
       <div class="overall-view__list">
         {fixedSlots(controller.rankingList.value, 10).map((item, i) => (
           <div key={item ? `t${item.id}-${i}` : `s${i}`} class="overall-view__row">
@@ -105,12 +122,25 @@ export const HomeView = defineComponent({
     return () => (
       <div data-testid="HomeView" class="home-view">
         <div class="home-view__content">
-          <BannerView source={controller} />
+          <SectionState
+            section="banner"
+            failed={controller.isFailed('banner')}
+            onRetry={() => void controller.retry('banner')}
+          >
+            <BannerView source={controller} />
+          </SectionState>
           <LabelView icon="like" caption="今日推荐" />
           <TodayView />
           {below.value && [
             <LabelView key="love" icon="love" caption="小编推荐" />,
-            <CoverGrid key="edit" testId="EditView" list={controller.suggestList.value} />,
+            <SectionState
+              key="edit"
+              section="suggest"
+              failed={controller.isFailed('suggest')}
+              onRetry={() => void controller.retry('suggest')}
+            >
+              <CoverGrid testId="EditView" list={controller.suggestList.value} />
+            </SectionState>,
             <SliverRefreshView key="refresh" />,
             <OverallView key="overall" />,
           ]}

@@ -98,7 +98,39 @@ describe('MovieDetailPageController', () => {
     expect(controller.list.value).toEqual([]);
     expect(controller.reviewTotal.value).toBe(0);
     expect(controller.loadStatus.value).toBe(LoadStatus.error);
+    expect(controller.detailState.value).toBe('missing');
     expect(toasts).toEqual([]);
+  });
+
+  it('asks nothing about a title for an address without a usable id, and calls it missing', async () => {
+    service({ '/commentList': failure('400', '参数错误') });
+    const { controller } = open(null, { id: 'abc' });
+    await settle();
+    expect(paths()).toEqual(['/commentList']);
+    expect(controller.detailState.value).toBe('missing');
+  });
+
+  it.each([
+    ['a lost request', undefined],
+    ['a refusal other than 404', failure('500', '服务繁忙')],
+  ])('offers a retry after %s, which loads the facts and the failed comments', async (_, reply) => {
+    service(reply ? { '/movieDetails': reply } : {});
+    const { controller } = open(1);
+    await settle();
+    expect(controller.detailState.value).toBe('error');
+    expect(controller.loadStatus.value).toBe(LoadStatus.error);
+    service({
+      '/commentList': comments(35, 4),
+      '/movieDetails': detail,
+      '/movieIndex': suggestions,
+    });
+    controller.retry();
+    expect(controller.detailState.value).toBe('load');
+    await settle();
+    expect(controller.detailState.value).toBe('ready');
+    expect(controller.movie.value.title).toBe('逆光行者');
+    expect(controller.list.value).toHaveLength(10);
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual([2, 3]);
   });
 
   it('keeps the placeholders when the suggestions are refused', async () => {

@@ -1,5 +1,6 @@
 // The detail page of one title: its facts, suggestions for its category and its comments.
 import { type Ref, ref, type ShallowRef, shallowRef } from 'vue';
+import { LoadStatus } from '@/models/load_status';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
@@ -13,6 +14,12 @@ import { requestMovieDetail } from './movie_detail_request';
 import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
 
+/** Where the title's facts stand: on their way, shown, not in the catalogue, or failed to come. */
+export type DetailState = 'load' | 'ready' | 'missing' | 'error';
+
+/** The service's code for a title it does not hold (never had, or taken down). */
+const notFoundCode = '404';
+
 export class MovieDetailPageController extends ReviewListController {
   /** Detail pages stack, so each is found by the tag its route was given. */
   static of(tag: string): MovieDetailPageController {
@@ -23,6 +30,7 @@ export class MovieDetailPageController extends ReviewListController {
   readonly reviewInput: Ref<string> = ref('');
   readonly suggestList: ShallowRef<MovieItem[]> = shallowRef([]);
   readonly movie: ShallowRef<MovieData> = shallowRef(MovieData.init());
+  readonly detailState = ref<DetailState>('load');
 
   override onInit(): void {
     this.initArguments();
@@ -36,9 +44,20 @@ export class MovieDetailPageController extends ReviewListController {
   }
 
   async getMovieDetail(): Promise<void> {
+    // An address without a usable id names no title: nothing to ask the service.
+    if (this.id <= 0) {
+      this.detailState.value = 'missing';
+      return;
+    }
+    this.detailState.value = 'load';
     const reply = await requestMovieDetail(this.id, this.cancelToken);
-    if (!isSuccess(reply.message)) return;
+    if (this.cancelToken.isCancelled) return;
+    if (!isSuccess(reply.message)) {
+      this.detailState.value = reply.message.code === notFoundCode ? 'missing' : 'error';
+      return;
+    }
     this.movie.value = reply.data;
+    this.detailState.value = 'ready';
     await this.getSuggestVideo();
   }
 
@@ -51,6 +70,12 @@ export class MovieDetailPageController extends ReviewListController {
       { data: { limit: 10, areaId: '', themeId: '', cId: this.movie.value.type } },
     );
     if (isSuccess(reply.message)) this.suggestList.value = reply.data.blockBusterList;
+  }
+
+  /** The retry of a page whose facts did not come; the comments too, if they failed as well. */
+  retry(): void {
+    void this.getMovieDetail();
+    if (this.loadStatus.value === LoadStatus.error) void this.getList();
   }
 
   /**

@@ -12,6 +12,7 @@ import { isSuccess } from '@/models/message';
 import { LoginModel } from '../models/login_model';
 import { PactRouteParams } from '../models/pact_route_params';
 import { phoneProblem } from './phone_rule';
+import { failureToast } from '@/toolkit/tools/network_state';
 
 /** Opens an agreement page. */
 export function toPact(params: PactRouteParams): void {
@@ -65,7 +66,7 @@ export class LoginPageController extends AppBaseController {
         ZoTag.initTag();
         void Nav.offAllNamed('/index');
       } else {
-        ZoToast(reply.message.msg);
+        ZoToast(failureToast(reply.message.msg));
       }
     } finally {
       this.switchClickStatus(true);

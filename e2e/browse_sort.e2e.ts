@@ -52,19 +52,13 @@ describe('filter tab', () => {
     await expectAccessible(page, 'sort');
   });
 
-  it('selects chips without a request, then a pull asks with them', async () => {
-    const before = sent.length;
+  it('applies a burst of chip taps with one request at once, and a pull asks again', async () => {
+    const before = requestsTo('/getMovieList').length;
     await row(3).locator('[data-testid="SortChip"]', { hasText: '2024' }).tap();
     await row(0).locator('[data-testid="SortChip"]', { hasText: '电视剧' }).tap();
     expect(await pressed(3)).toEqual(['2024']);
     expect(await pressed(0)).toEqual(['电视剧']);
-    await page.waitForTimeout(300);
-    expect(sent.length).toBe(before);
-
-    const pager = await byTestId('MovieList').boundingBox();
-    await finger.swipe({ x: 200, y: 420 }, { x: 205, y: 720 }, { steps: 14, stepMs: 20 });
-    await expect.poll(() => requestsTo('/getMovieList').length).toBe(2);
-    expect(requestsTo('/getMovieList').at(-1)).toEqual({
+    const filtered = {
       page: 1,
       limit: 15,
       name: '',
@@ -73,25 +67,75 @@ describe('filter tab', () => {
       areaId: '',
       yearId: '2024',
       sortId: '',
-    });
-    await page.locator('[data-testid="AppSliverViewIndicator"]').waitFor({ state: 'detached' });
-    expect(pager).not.toBeNull();
+    };
+    await expect.poll(() => requestsTo('/getMovieList').at(-1)).toEqual(filtered);
+    // The six series of 2024 in the seed.
+    await expect.poll(() => covers().count()).toBe(6);
+    await page.waitForTimeout(600);
+    expect(requestsTo('/getMovieList')).toHaveLength(before + 1);
     await shot('sort-filtered');
+
+    await finger.swipe({ x: 200, y: 420 }, { x: 205, y: 720 }, { steps: 14, stepMs: 20 });
+    await expect.poll(() => requestsTo('/getMovieList').length).toBe(before + 2);
+    expect(requestsTo('/getMovieList').at(-1)).toEqual(filtered);
+    await page.locator('[data-testid="AppSliverViewIndicator"]').waitFor({ state: 'detached' });
+    expect(await covers().count()).toBe(6);
+  });
+
+  it('says so for a selection without titles, and "重置筛选" brings every title back', async () => {
+    await row(0).locator('[data-testid="SortChip"]', { hasText: '全部' }).tap();
+    await row(3).locator('[data-testid="SortChip"]', { hasText: '2016' }).tap();
+    await row(1).locator('[data-testid="SortChip"]', { hasText: '动作' }).tap();
+    await row(2).locator('[data-testid="SortChip"]', { hasText: '英国' }).tap();
+    await byTestId('SortEmpty').waitFor({ timeout: 10_000 });
+    expect(await byTestId('SortEmpty').textContent()).toContain('没有找到相关影片');
+    expect(await covers().count()).toBe(0);
+    expect(requestsTo('/getMovieList').at(-1)).toMatchObject({
+      typeId: '',
+      themeId: '1',
+      areaId: '7',
+      yearId: '2016',
+    });
+    await byTestId('SortEmpty').scrollIntoViewIfNeeded();
+    await shot('sort-empty');
+    await expectAccessible(page, 'sort');
+
+    await byTestId('SortReset').tap();
+    await expect.poll(() => covers().count(), { timeout: 10_000 }).toBe(15);
+    for (let i = 0; i < 5; i++) expect(await pressed(i)).toEqual(['全部']);
+    expect(requestsTo('/getMovieList').at(-1)).toMatchObject({
+      page: 1,
+      themeId: '',
+      areaId: '',
+      yearId: '',
+    });
   });
 
   it('appends the next page when scrolled near the end of the grid', async () => {
-    await row(3).locator('[data-testid="SortChip"]', { hasText: '全部' }).tap();
-    await row(0).locator('[data-testid="SortChip"]', { hasText: '全部' }).tap();
-    await finger.swipe({ x: 200, y: 420 }, { x: 205, y: 720 }, { steps: 14, stepMs: 20 });
-    await expect.poll(() => requestsTo('/getMovieList').length).toBe(3);
-    await expect.poll(() => covers().count()).toBe(15);
+    const before = requestsTo('/getMovieList').length;
     for (let i = 0; i < 6; i++) {
       await finger.swipe({ x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 8, stepMs: 16 });
     }
     await expect.poll(() => covers().count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(30);
-    expect(requestsTo('/getMovieList')[3]).toMatchObject({ page: 2, typeId: '', yearId: '' });
-    const ids = await covers().evaluateAll((cards) => cards.length);
-    expect(ids).toBeGreaterThanOrEqual(30);
+    expect(requestsTo('/getMovieList')[before]).toMatchObject({ page: 2, typeId: '', yearId: '' });
+  });
+
+  it('offers a retry where the titles failed, which works once they can be had', async () => {
+    await page.context().setOffline(true);
+    try {
+      await row(0).locator('[data-testid="SortChip"]', { hasText: '动漫' }).tap();
+      await page.locator('[data-testid="SectionRetry"][data-section="list"]').waitFor();
+      await byTestId('OfflineBanner').waitFor();
+      expect(await covers().count()).toBe(0);
+      await shot('sort-failed');
+      await expectAccessible(page, 'sort');
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await byTestId('OfflineBanner').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="SectionRetry"]').tap();
+    await expect.poll(() => covers().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(requestsTo('/getMovieList').at(-1)).toMatchObject({ page: 1, typeId: '2' });
   });
 });
 

@@ -1,6 +1,6 @@
 // The filter tab and the suggested lists against the reference service, driven by touch.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { shot as shotOf, tapMainTab } from './support/browser';
 import { expectAccessible } from './support/axe';
 import { type ApiRequest, openMainPage, requestsTo as requestsOf } from './support/main_page';
@@ -139,8 +139,23 @@ describe('filter tab', () => {
   });
 });
 
-describe('suggested lists', () => {
-  it('opens from "更多", moves its tab selection on a tap and shows fifteen empty cells', async () => {
+describe('lists behind "更多"', () => {
+  const sectionRequests = () => requestsTo('/getSectionList');
+  const cells = () => page.locator('[data-testid="SectionGrid"] [data-testid="VerticalCoverView"]');
+  const title = () =>
+    page.locator('[data-testid="SuggestedPage"] [data-testid="AppTopBar"]').innerText();
+  const back = async () => {
+    await page.locator('[data-testid="SuggestedPage"] [data-testid="ZoImageButton"]').tap();
+    await byTestId('SuggestedPage').waitFor({ state: 'detached' });
+  };
+  const moreOf = (heading: string, caption: string) =>
+    page
+      .locator(`[data-testid="${heading}"]:visible`, { hasText: caption })
+      .locator('[data-testid="LabelViewMore"]');
+
+  async function toHome() {
+    // A list a failed test left open.
+    if ((await byTestId('SuggestedPage').count()) > 0) await back();
     // A tap while the grid still glides would only stop it: let it come to rest first.
     await page.waitForTimeout(1500);
     for (let i = 0; i < 3 && !(await byTestId('HomeView').isVisible()); i++) {
@@ -148,23 +163,94 @@ describe('suggested lists', () => {
       await page.waitForTimeout(500);
     }
     await byTestId('HomeView').waitFor({ state: 'visible' });
-    const before = sent.length;
-    await page.locator('[data-testid="LabelViewMore"]:visible').first().tap();
+  }
+
+  it.each([
+    ['LabelView', '今日推荐', '今日推荐', { section: 'today' }],
+    ['LabelView', '小编推荐', '小编推荐', { section: 'classic' }],
+    ['RankingLabel', '总榜', '电影 · 总榜', { section: 'popular', cId: 0 }],
+  ])(
+    'opens the list of %s "%s" from its "更多", titled "%s"',
+    async (heading, caption, heads, keys) => {
+      await toHome();
+      const more = moreOf(heading, caption);
+      await more.scrollIntoViewIfNeeded();
+      await more.tap();
+      await byTestId('SuggestedPage').waitFor();
+      expect(await title()).toBe(heads);
+      await expect.poll(() => cells().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(sectionRequests()).toContainEqual({ page: 1, limit: 15, ...keys });
+      await page.waitForTimeout(400);
+      await shot(`section-${keys.section}`);
+      await expectAccessible(page, 'section-list');
+      await back();
+    },
+  );
+
+  it("pages a category's section list to its end, with real covers", async () => {
+    const covers = new Set<string>();
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().includes('/media/uprights/')) covers.add(request.url());
+    };
+    page.on('request', onRequest);
+    onTestFinished(() => void page.off('request', onRequest));
+    await toHome();
+    await page.locator('[data-testid="HomeTab"]', { hasText: '电视剧' }).tap();
+    const category = page.locator('[data-testid="HomeSortPage"][data-cid="1"]');
+    await category.locator('[data-testid="CoverView"]').first().waitFor({ timeout: 10_000 });
+    await category
+      .locator('[data-testid="LabelView"]', { hasText: '经典之作' })
+      .locator('[data-testid="LabelViewMore"]')
+      .tap();
     await byTestId('SuggestedPage').waitFor();
-    await page.waitForTimeout(400);
-    const selected = () =>
-      page.locator('[data-testid="SuggestedTab"][aria-selected="true"]').textContent();
-    expect(await selected()).toBe('经典之作');
-    expect(await page.locator('[data-testid="MovieListCell"]').count()).toBe(15);
-    await shot('suggested');
-    await expectAccessible(page, 'suggested');
-    await page.locator('[data-testid="SuggestedTab"]', { hasText: '人气榜' }).tap();
-    expect(await selected()).toBe('人气榜');
-    expect(await page.locator('[data-testid="MovieListCell"]').count()).toBe(15);
-    expect(sent.length).toBe(before);
-    const back = page.locator('[data-testid="SuggestedPage"] [data-testid="ZoImageButton"]');
-    await back.tap();
-    await byTestId('SuggestedPage').waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/index');
+    expect(await title()).toBe('电视剧 · 经典之作');
+    await expect.poll(() => cells().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(sectionRequests()).toContainEqual({ page: 1, limit: 15, section: 'classic', cId: 1 });
+    const grid = byTestId('SectionGrid');
+    for (let i = 0; i < 20 && !(await grid.getByText('没有更多了').isVisible()); i++) {
+      await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    await grid.getByText('没有更多了').waitFor();
+    const ids = await cells().evaluateAll((all) => all.length);
+    const asked = sectionRequests().filter((r) => (r as { cId?: number }).cId === 1);
+    expect(ids).toBeGreaterThan(0);
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+    // The covers are the titles' upright pictures, drawn.
+    expect(covers.size).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="SectionGrid"] [data-testid="AppNetworkImage"]')
+          .last()
+          .getAttribute('data-status'),
+      )
+      .toBe('success');
+    await back();
+  });
+
+  it('opened by address alone, shows the best rated and the most played as two real lists', async () => {
+    const tab = await page.context().newPage();
+    try {
+      await tab.goto(new URL('/movie_suggested', page.url()).toString());
+      await tab.locator('[data-testid="SuggestedPage"]').waitFor({ timeout: 20_000 });
+      const selected = () =>
+        tab.locator('[data-testid="SuggestedTab"][aria-selected="true"]').textContent();
+      const tabCells = () =>
+        tab.locator('[data-testid="SectionGrid"] [data-testid="VerticalCoverView"]');
+      const shown = () => tab.locator('[data-testid="SectionGrid"]').getAttribute('data-section');
+      expect(await selected()).toBe('经典之作');
+      await expect.poll(() => tabCells().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(await shown()).toBe('classic');
+      await tab.waitForTimeout(400);
+      await shotOf(tab, 'browse-suggested');
+      await expectAccessible(tab, 'suggested');
+      await tab.locator('[data-testid="SuggestedTab"]', { hasText: '人气榜' }).tap();
+      expect(await selected()).toBe('人气榜');
+      await expect.poll(shown).toBe('popular');
+      await expect.poll(() => tabCells().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    } finally {
+      await tab.close();
+    }
   });
 });

@@ -22,6 +22,9 @@ export const knownViolations: Record<string, Record<string, string>> = {
   suggested: {
     'aria-command-name': 'the back button is an unnamed div',
   },
+  'section-list': {
+    'aria-command-name': 'the back button is an unnamed div',
+  },
   brush: {
     region: 'the feed, its actions and the bottom bar stand outside any landmark',
   },

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigation/route';
 import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
+import type { SectionListArgs } from '@/pages/sort/models/section_list';
 import { MovieDetailTagMiddleware } from '../middlewares/movie_detail_tag_middleware';
 import { byAddressAlone, byId } from '../route_address';
 
@@ -37,6 +38,8 @@ export const MovieRoutes = [
     name: '/movie_suggested',
     page: lazyPage(() => import('@/pages/sort/SuggestedPage').then((m) => m.default)),
     bindings: [new SuggestedPageBinding()],
+    // A section's list; opened by address alone, the page shows its two tabs.
+    argument: typed<SectionListArgs | undefined>(),
     fromAddress: byAddressAlone,
   }),
   defineRoute({

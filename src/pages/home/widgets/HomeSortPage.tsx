@@ -15,6 +15,7 @@ import { HomeSortController, homeSortTag } from '../controllers/home_sort_contro
 import { BannerView } from './BannerView';
 import { CoverGrid } from './CoverGrid';
 import { rankingLabel } from './RankingLabel';
+import { openSection } from './section_more';
 import { fixedSlots } from './section_slots';
 import './HomeSortPage.css';
 
@@ -39,7 +40,7 @@ export const HomeSortPage = defineComponent({
     const RankingView = () => (
       <div data-testid="RankingView">
         <RankingContainer minHeight={h(910)}>
-          {rankingLabel('榜单')}
+          {rankingLabel('榜单', () => openSection('popular', '榜单', props.cId))}
           {section(
             'ranking',
             <div class="home-sort-page__ranking-grid">
@@ -59,13 +60,21 @@ export const HomeSortPage = defineComponent({
         <AppSliverView onRefresh={() => controller.getLatestVideo()}>
           <div class="home-sort-page__content">
             {section('banner', <BannerView source={controller} />)}
-            <LabelView icon="love" caption="最新推荐" />
+            <LabelView
+              icon="love"
+              caption="最新推荐"
+              onMore={() => openSection('latest', '最新推荐', props.cId)}
+            />
             {section(
               'latest',
               <CoverGrid testId="LatestView" list={controller.latestList.value} />,
             )}
             <SliverRefreshView />
-            <LabelView icon="like" caption="经典之作" />
+            <LabelView
+              icon="like"
+              caption="经典之作"
+              onMore={() => openSection('classic', '经典之作', props.cId)}
+            />
             {section(
               'suggest',
               <CoverGrid testId="ClassicView" list={controller.suggestList.value} />,

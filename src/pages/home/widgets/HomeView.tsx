@@ -16,6 +16,7 @@ import { categoryTabs } from '../controllers/home_sort_controller';
 import { BannerView } from './BannerView';
 import { CoverGrid } from './CoverGrid';
 import { rankingLabel } from './RankingLabel';
+import { openSection } from './section_more';
 import { fixedSlots } from './section_slots';
 import '@/pages/public/scroll_row.css';
 import './HomeView.css';
@@ -97,7 +98,7 @@ const OverallView = defineComponent({
     return () => (
       <div data-testid="OverallView">
         <RankingContainer>
-          {rankingLabel('总榜')}
+          {rankingLabel('总榜', () => openSection('popular', '总榜', controller.rankingIndex))}
           {_buildTab()}
           {_buildList()}
         </RankingContainer>
@@ -129,10 +130,19 @@ export const HomeView = defineComponent({
           >
             <BannerView source={controller} />
           </SectionState>
-          <LabelView icon="like" caption="今日推荐" />
+          <LabelView
+            icon="like"
+            caption="今日推荐"
+            onMore={() => openSection('today', '今日推荐')}
+          />
           <TodayView />
           {below.value && [
-            <LabelView key="love" icon="love" caption="小编推荐" />,
+            <LabelView
+              key="love"
+              icon="love"
+              caption="小编推荐"
+              onMore={() => openSection('classic', '小编推荐')}
+            />,
             <SectionState
               key="edit"
               section="suggest"

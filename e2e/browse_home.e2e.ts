@@ -90,6 +90,38 @@ describe('home tab', () => {
     await shot('home-ranking');
   });
 
+  it('shows another sample of the editor\'s picks on "换一换", its icon turning meanwhile', async () => {
+    const titles = () =>
+      page.locator('[data-testid="EditView"] [data-testid="CoverTitle"]').allTextContents();
+    const row = page.locator('[data-testid="HomeView"] [data-testid="SliverRefreshView"]');
+    await row.scrollIntoViewIfNeeded();
+    const before = await titles();
+    expect(before).toHaveLength(6);
+    // The sample is held back a moment, so the turning icon can be seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/getSectionSample', async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await row.getByRole('button', { name: '换一换' }).tap();
+      await page.locator('.refresh-view__icon--spinning').waitFor();
+      release();
+      await expect.poll(titles).not.toEqual(before);
+    } finally {
+      await page.unroute('**/getSectionSample');
+    }
+    expect(requestsTo('/getSectionSample').at(-1)).toMatchObject({
+      section: 'classic',
+      limit: 6,
+      exclude: [],
+    });
+    const after = await titles();
+    expect(after).toHaveLength(6);
+    await page.locator('.refresh-view__icon--spinning').waitFor({ state: 'detached' });
+  });
+
   it('moves the pages on a tab tap and the selection on a swipe, keeping the recommended scroll', async () => {
     await homeScroller().evaluate((el) => el.scrollTo(0, 900));
     await page.waitForTimeout(100);

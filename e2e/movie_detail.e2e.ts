@@ -175,6 +175,23 @@ describe('movie detail page', () => {
     await page.close();
   });
 
+  it('never suggests the title itself, and "换一换" brings another sample', async () => {
+    const page = await openDetail(1);
+    const shown = () =>
+      topPage(page, 'PushView')
+        .locator('[data-testid="HorizontalCover"]')
+        .evaluateAll((covers) => covers.map((c) => c.textContent ?? ''));
+    await expect.poll(async () => (await shown()).length, { timeout: 10_000 }).toBe(10);
+    const before = await shown();
+    expect(before.some((cover) => cover.includes('逆光行者'))).toBe(false);
+    await topPage(page, 'PushView').getByRole('button', { name: '换一换' }).tap();
+    await expect.poll(shown).not.toEqual(before);
+    const after = await shown();
+    expect(after).toHaveLength(10);
+    expect(after.some((cover) => cover.includes('逆光行者'))).toBe(false);
+    await page.close();
+  });
+
   it('stacks a suggested title over the first page, which is unchanged after going back', async () => {
     const page = await openDetail(1);
     await expect.poll(() => page.getByTestId('HorizontalCover').count()).toBeGreaterThan(0);

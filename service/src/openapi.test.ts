@@ -92,6 +92,8 @@ const calls: Call[] = [
   ['post', '/getSectionList', { section: 'popular', cId: 1, page: 1, limit: 15 }, '200'],
   ['post', '/getSectionList', { section: 'today' }, '200'],
   ['post', '/getSectionList', { section: 'newest' }, '404'],
+  ['post', '/getSectionSample', { section: 'popular', cId: 2, limit: 10, exclude: [3] }, '200'],
+  ['post', '/getSectionSample', { section: 'latest' }, '400'],
 ];
 
 describe('openapi.yaml', () => {
@@ -121,12 +123,12 @@ describe('openapi.yaml', () => {
     validate('post', '/deleteComment', deleted);
   });
 
-  it('is exercised on every path it lists, and lists the 19 endpoints', () => {
+  it('is exercised on every path it lists, and lists the 20 endpoints', () => {
     // The media files are described too, but they are not JSON endpoints.
     const listed = Object.keys(document.paths)
       .filter((path) => !path.startsWith('/media/'))
       .sort();
-    expect(listed).toHaveLength(19);
+    expect(listed).toHaveLength(20);
     expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningService, startService } from '../testing/start_service';
+import { sampleOf } from './sections';
 
 let service: RunningService;
 
@@ -98,5 +99,59 @@ describe('/getSectionList', () => {
     expect(res.json.message.code).toBe(code);
     if (msg) expect(res.json.message.msg).toBe(msg);
     expect(res.json.data).toBeUndefined();
+  });
+});
+
+describe('/getSectionSample', () => {
+  async function sample(body: Record<string, unknown>) {
+    const res = await service.post('/getSectionSample', body);
+    expect(res.json.message.code).toBe('200');
+    return res.json.data as Item[];
+  }
+
+  it("draws titles of the section's own pool, never an excluded one, the shown ones last", async () => {
+    const pool = ids(await wholeSection({ section: 'latest', cId: 1 }));
+    const shown = pool.slice(0, 6);
+    for (let round = 0; round < 5; round++) {
+      const drawn = ids(
+        await sample({ section: 'latest', cId: 1, limit: 6, exclude: [pool[6]], avoid: shown }),
+      );
+      expect(drawn).toHaveLength(Math.min(6, pool.length - 1));
+      expect(new Set(drawn).size).toBe(drawn.length);
+      expect(drawn.every((id) => pool.includes(id))).toBe(true);
+      expect(drawn).not.toContain(pool[6]);
+      // Enough others in the pool: none of the shown comes back.
+      if (pool.length - 7 >= 6) expect(drawn.some((id) => shown.includes(id))).toBe(false);
+    }
+  });
+
+  it.each([
+    [{ section: 'today', exclude: 'x' }],
+    [{ section: 'today', avoid: [0] }],
+    [{ section: 'today', exclude: Array.from({ length: 51 }, (_, i) => i + 1) }],
+    [{ section: 'today', limit: 51 }],
+  ])('refuses %j with "400"', async (body) => {
+    const res = await service.post('/getSectionSample', body);
+    expect(res.json.message.code).toBe('400');
+  });
+});
+
+describe('sampleOf', () => {
+  const pool = [1, 2, 3, 4, 5].map((id) => ({ id }));
+
+  it.each([
+    // limit, avoid, what must be drawn (as a set)
+    [3, [1, 2], [3, 4, 5]],
+    [4, [1, 2], [3, 4, 5]],
+    [9, [], [1, 2, 3, 4, 5]],
+  ])('draws %i avoiding %j first', (limit, avoid, must) => {
+    const drawn = sampleOf(pool, limit, new Set(avoid)).map((row) => row.id);
+    expect(drawn).toHaveLength(Math.min(limit, pool.length));
+    expect(drawn.slice(0, must.length).sort()).toEqual(must.slice(0, drawn.length).sort());
+  });
+
+  it('shuffles: another random source gives another order', () => {
+    const order = (r: number) => sampleOf(pool, 5, new Set(), () => r).map((row) => row.id);
+    expect(order(0)).not.toEqual(order(0.99));
   });
 });

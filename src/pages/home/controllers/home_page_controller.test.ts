@@ -168,6 +168,32 @@ describe('HomePageController failed sections', () => {
   });
 });
 
+describe('HomePageController 换一换', () => {
+  it("asks for another sample of the editor's picks, avoiding those shown, once for two taps", async () => {
+    await indexRequest('1').answer(indexData({ todayMovieList: titles(1, 2, 3) }));
+    const first = controller.shuffle('suggest');
+    void controller.shuffle('suggest');
+    const asked = http.to('/getSectionSample');
+    expect(asked.map((r) => r.body)).toEqual([
+      { section: 'classic', limit: 6, exclude: [], avoid: [1, 2, 3] },
+    ]);
+    await asked[0]!.answer(envelope(titles(7, 8, 9, 10, 11, 12)));
+    await first;
+    expect(ids(controller.suggestList)).toEqual([7, 8, 9, 10, 11, 12]);
+  });
+
+  it.each([
+    ['a failure', 'transport-error' as const],
+    ['an empty sample', envelope([])],
+  ])('keeps the titles after %s', async (_name, reply) => {
+    await indexRequest('1').answer(indexData({ todayMovieList: titles(1, 2) }));
+    const done = controller.shuffle('suggest');
+    await http.to('/getSectionSample')[0]!.answer(reply);
+    await done;
+    expect(ids(controller.suggestList)).toEqual([1, 2]);
+  });
+});
+
 describe('HomePageController ranking', () => {
   it('does nothing when the selected category is tapped again', async () => {
     await indexRequest(0).answer(indexData({ hottestMovieList: titles(1, 2) }));

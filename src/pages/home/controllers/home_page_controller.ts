@@ -3,6 +3,7 @@ import { Deps } from '@/platform/navigation/deps';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { isSuccess } from '@/models/message';
 import { HomeSectionsController } from './home_sections_controller';
+import type { SampleAsk } from './section_sample';
 
 export class HomePageController extends HomeSectionsController {
   /** Category of the overall ranking. */
@@ -32,6 +33,11 @@ export class HomePageController extends HomeSectionsController {
     if (asked !== this.rankingIndex) return;
     if (isSuccess(reply.message)) this.rankingList.value = reply.data.hottestMovieList;
     this.settle('ranking', isSuccess(reply.message));
+  }
+
+  /** The editor's picks are a sample of the recommended titles. */
+  protected sampleOf(): Omit<SampleAsk, 'avoid'> {
+    return { section: 'classic', limit: 6 };
   }
 
   switchRankingType(index: number): void {

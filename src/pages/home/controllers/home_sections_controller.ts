@@ -7,6 +7,7 @@ import { isSuccess } from '@/models/message';
 import type { MovieItem } from '@/models/movie_item';
 import { type BannerData, BannerModel } from '../models/banner_model';
 import { HomeMovieModel } from '../models/home_movie_model';
+import { requestSectionSample, type SampleAsk } from './section_sample';
 
 /** What the banner block reads and reports. */
 export interface BannerSource {
@@ -41,6 +42,28 @@ export abstract class HomeSectionsController extends AppBaseController implement
     // Opened without a network, the page would keep its placeholders for good: what did not
     // come is asked for again once the network is back.
     whenBackOnline(() => this.fetchMissing(), this.cancelToken.signal);
+  }
+
+  /** What "换一换" under a grid asks for: the section its titles are a sample of. */
+  protected abstract sampleOf(section: 'latest' | 'suggest'): Omit<SampleAsk, 'avoid'>;
+
+  private readonly shuffling = new Set<'latest' | 'suggest'>();
+
+  /**
+   * "换一换": another sample for the grid, avoiding the titles it shows; a failure keeps them. A
+   * tap while one is on its way does nothing.
+   */
+  async shuffle(section: 'latest' | 'suggest'): Promise<void> {
+    if (this.shuffling.has(section)) return;
+    const list = section === 'latest' ? this.latestList : this.suggestList;
+    this.shuffling.add(section);
+    try {
+      const ask = { ...this.sampleOf(section), avoid: list.value.map((item) => item.id) };
+      const reply = await requestSectionSample(ask, this.cancelToken);
+      if (isSuccess(reply.message) && reply.data.length > 0) list.value = reply.data;
+    } finally {
+      this.shuffling.delete(section);
+    }
   }
 
   /** Whether a section shows its retry: its last request failed and it has nothing to show. */

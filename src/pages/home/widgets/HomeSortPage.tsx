@@ -69,7 +69,7 @@ export const HomeSortPage = defineComponent({
               'latest',
               <CoverGrid testId="LatestView" list={controller.latestList.value} />,
             )}
-            <SliverRefreshView />
+            <SliverRefreshView onTap={() => controller.shuffle('latest')} />
             <LabelView
               icon="like"
               caption="经典之作"
@@ -79,7 +79,7 @@ export const HomeSortPage = defineComponent({
               'suggest',
               <CoverGrid testId="ClassicView" list={controller.suggestList.value} />,
             )}
-            <SliverRefreshView />
+            <SliverRefreshView onTap={() => controller.shuffle('suggest')} />
             <RankingView />
           </div>
         </AppSliverView>

@@ -151,7 +151,7 @@ export const HomeView = defineComponent({
             >
               <CoverGrid testId="EditView" list={controller.suggestList.value} />
             </SectionState>,
-            <SliverRefreshView key="refresh" />,
+            <SliverRefreshView key="refresh" onTap={() => controller.shuffle('suggest')} />,
             <OverallView key="overall" />,
           ]}
         </div>

@@ -57,7 +57,7 @@ describe('MovieDetailPageController', () => {
     expect(http.seen()).toEqual([
       { path: '/commentList', body: { page: 1, limit: 10, vid: 1, episodesId: '' } },
       { path: '/movieDetails', body: { id: 1 } },
-      { path: '/movieIndex', body: { limit: 10, areaId: '', themeId: '', cId: '0' } },
+      { path: '/movieIndex', body: { limit: 11, areaId: '', themeId: '', cId: '0' } },
     ]);
     expect(controller.movie.value.title).toBe('逆光行者');
     expect(controller.suggestList.value.map((item) => item.id)).toEqual([2, 3]);
@@ -131,6 +131,46 @@ describe('MovieDetailPageController', () => {
     expect(controller.movie.value.title).toBe('逆光行者');
     expect(controller.list.value).toHaveLength(10);
     expect(controller.suggestList.value.map((item) => item.id)).toEqual([2, 3]);
+  });
+
+  it('never suggests the title itself, first or after "换一换"', async () => {
+    const others = (from: number, n: number) =>
+      range(from, from + n - 1).map((id) => ({ id, title: `片${id}` }));
+    service({
+      '/commentList': comments(0, 1, 0),
+      '/movieDetails': detail,
+      '/movieIndex': ok({
+        blockBusterList: [...others(2, 4), { id: 1, title: '逆光行者' }, ...others(6, 6)],
+      }),
+      '/getSectionSample': ok(others(40, 10)),
+    });
+    const { controller } = open(1);
+    await settle();
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual(range(2, 11));
+    await controller.shuffleSuggestions();
+    expect(http.seen().at(-1)).toEqual({
+      path: '/getSectionSample',
+      body: { section: 'popular', limit: 10, exclude: [1], avoid: range(2, 11), cId: '0' },
+    });
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual(range(40, 49));
+  });
+
+  it('keeps the suggestions when "换一换" fails, and asks nothing for a title not shown', async () => {
+    service({
+      '/commentList': comments(0, 1, 0),
+      '/movieDetails': detail,
+      '/movieIndex': suggestions,
+    });
+    const { controller } = open(1);
+    await settle();
+    await controller.shuffleSuggestions();
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual([2, 3]);
+
+    service({ '/movieDetails': failure('404', '影片不存在') });
+    const gone = open(999999).controller;
+    await settle();
+    await gone.shuffleSuggestions();
+    expect(paths()).not.toContain('/getSectionSample');
   });
 
   it('keeps the placeholders when the suggestions are refused', async () => {

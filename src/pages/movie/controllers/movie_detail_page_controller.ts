@@ -10,12 +10,16 @@ import { ReviewEnterRouteParams } from '@/pages/review/models/review_enter_route
 import { MovieData } from '../models/movie_detail_model';
 import { MovieModel } from '../models/movie_model';
 import { ReviewData } from '../models/review_model';
+import { requestSectionSample } from '@/pages/home/controllers/section_sample';
 import { requestMovieDetail } from './movie_detail_request';
 import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
 
 /** Where the title's facts stand: on their way, shown, not in the catalogue, or failed to come. */
 export type DetailState = 'load' | 'ready' | 'missing' | 'error';
+
+/** The suggestion row's slots. */
+const suggestSlots = 10;
 
 /** The service's code for a title it does not hold (never had, or taken down). */
 const notFoundCode = '404';
@@ -67,9 +71,31 @@ export class MovieDetailPageController extends ReviewListController {
       this.cancelToken,
       () => MovieModel.init(),
       (map) => MovieModel.fromJson(map),
-      { data: { limit: 10, areaId: '', themeId: '', cId: this.movie.value.type } },
+      // One more than the slots: the title itself may be among them.
+      { data: { limit: suggestSlots + 1, areaId: '', themeId: '', cId: this.movie.value.type } },
     );
-    if (isSuccess(reply.message)) this.suggestList.value = reply.data.blockBusterList;
+    // The title itself is never one of its own suggestions.
+    if (isSuccess(reply.message)) {
+      this.suggestList.value = reply.data.blockBusterList
+        .filter((item) => item.id !== this.id)
+        .slice(0, suggestSlots);
+    }
+  }
+
+  /** "换一换": another sample of the title's category, without the title and the ones shown. */
+  async shuffleSuggestions(): Promise<void> {
+    if (this.detailState.value !== 'ready') return;
+    const reply = await requestSectionSample(
+      {
+        section: 'popular',
+        cId: this.movie.value.type,
+        limit: suggestSlots,
+        exclude: [this.id],
+        avoid: this.suggestList.value.map((item) => item.id),
+      },
+      this.cancelToken,
+    );
+    if (isSuccess(reply.message) && reply.data.length > 0) this.suggestList.value = reply.data;
   }
 
   /** The retry of a page whose facts did not come; the comments too, if they failed as well. */

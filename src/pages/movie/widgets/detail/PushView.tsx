@@ -35,7 +35,7 @@ export const PushView = defineComponent({
           caption: '猜你喜欢',
           end: (
             <div class="detail-push-view__refresh">
-              <RefreshView />
+              <RefreshView onTap={() => controller.shuffleSuggestions()} />
             </div>
           ),
         })}

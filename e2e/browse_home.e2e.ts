@@ -87,6 +87,13 @@ describe('home tab', () => {
     await page.locator('[data-testid="OverallTab"]', { hasText: '综艺' }).tap();
     await page.waitForTimeout(200);
     expect(requestsTo('/getMovieIndexData').length).toBe(before + 1);
+    // Each row's heat is its title's play count in 万, and the ranking goes by plays.
+    const heats = await page.locator('.overall-cover__hot').allTextContents();
+    expect(heats).toHaveLength(10);
+    expect(heats.every((heat) => /^\d+(\.\d)?万$/.test(heat))).toBe(true);
+    const figures = heats.map((heat) => Number.parseFloat(heat));
+    expect(figures).toEqual([...figures].sort((a, b) => b - a));
+    expect(new Set(heats).size).toBeGreaterThan(1);
     await shot('home-ranking');
   });
 
@@ -175,6 +182,26 @@ describe('home tab', () => {
       await shown.locator('[data-testid="LatestView"] [data-testid="CoverView"]').count(),
     ).toBe(6);
     expect(await selectedHomeTab()).toBe('综艺');
+  });
+
+  it("reads a card's episodes and score the same on the title's detail page", async () => {
+    const card = page
+      .locator(
+        '[data-testid="HomeSortPage"][data-cid="3"] [data-testid="LatestView"] [data-testid="CoverView"]',
+      )
+      .first();
+    const status = await card.getByTestId('CoverStatus').innerText();
+    const score = (await card.getByTestId('ScoreText').innerText()).replace(/\s/g, '');
+    const [, done, count] = /^(全|更新至)(\d+)集$/.exec(status) ?? [];
+    expect(count).toBeDefined();
+    await card.tap();
+    const detail = page.locator('[data-testid="MovieDetailPage"]');
+    await detail.waitFor();
+    await expect.poll(() => detail.getByTestId('MovieInfoScore').innerText()).toBe(score);
+    const lines = await detail.getByTestId('MovieInfo').innerText();
+    expect(lines).toContain(`更新：至${count}集${done === '全' ? ' (完结)' : ''}`);
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
   });
 });
 

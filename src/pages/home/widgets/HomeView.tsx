@@ -8,10 +8,10 @@ import { nativeScrollAttr } from '@/toolkit/gestures/drag_pager';
 import { tabLabels } from '@/widgets/public/tab_labels';
 import { HorizontalCover } from '@/widgets/ui/HorizontalCover';
 import { LabelView } from '@/widgets/ui/LabelView';
+import { playCountText } from '@/widgets/ui/count_text';
 import { OverallCover } from '@/widgets/ui/OverallCover';
 import { RankingContainer } from '@/widgets/ui/RankingContainer';
 import { HomePageController } from '../controllers/home_page_controller';
-import { placeholderHeat } from '../placeholders';
 import { categoryTabs } from '../controllers/home_sort_controller';
 import { BannerView } from './BannerView';
 import { CoverGrid } from './CoverGrid';
@@ -86,7 +86,7 @@ const OverallView = defineComponent({
         {fixedSlots(controller.rankingList.value, 10).map((item, i) => (
           <div key={item ? `t${item.id}-${i}` : `s${i}`} class="overall-view__row">
             {item ? (
-              <OverallCover index={i} item={item} heat={placeholderHeat} />
+              <OverallCover index={i} item={item} heat={playCountText(item.viewNum)} />
             ) : (
               <OverallCoverShimmer />
             )}

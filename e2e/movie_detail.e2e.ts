@@ -192,6 +192,22 @@ describe('movie detail page', () => {
     await page.close();
   });
 
+  it('offers a retry over the suggestion placeholders when they fail, which fills the row', async () => {
+    const page = await app.open();
+    await app.context.route('**/movieIndex', (route) => route.abort('internetdisconnected'));
+    onTestFinished(() => app.context.unroute('**/movieIndex'));
+    await page.getByTestId('open-detail-1').tap();
+    const retry = page.locator('[data-testid="SectionRetry"][data-section="suggestions"]');
+    await retry.waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('HorizontalCoverShimmer').count()).toBe(10);
+    await app.context.unroute('**/movieIndex');
+    await retry.scrollIntoViewIfNeeded();
+    await retry.tap();
+    await expect.poll(() => page.getByTestId('HorizontalCover').count()).toBe(10);
+    expect(await retry.count()).toBe(0);
+    await page.close();
+  });
+
   it('stacks a suggested title over the first page, which is unchanged after going back', async () => {
     const page = await openDetail(1);
     await expect.poll(() => page.getByTestId('HorizontalCover').count()).toBeGreaterThan(0);

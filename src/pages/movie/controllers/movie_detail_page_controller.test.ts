@@ -173,7 +173,7 @@ describe('MovieDetailPageController', () => {
     expect(paths()).not.toContain('/getSectionSample');
   });
 
-  it('keeps the placeholders when the suggestions are refused', async () => {
+  it('offers a retry over the placeholders when the suggestions are refused', async () => {
     service({
       '/commentList': comments(0, 1, 0),
       '/movieDetails': detail,
@@ -183,6 +183,12 @@ describe('MovieDetailPageController', () => {
     await settle();
     expect(paths()).toContain('/movieIndex');
     expect(controller.suggestList.value).toEqual([]);
+    expect(controller.suggestFailed.value).toBe(true);
+    // Its retry fills the row.
+    service({ '/movieIndex': suggestions });
+    await controller.getSuggestVideo();
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual([2, 3]);
+    expect(controller.suggestFailed.value).toBe(false);
   });
 
   it('marks the last page when the page reached the reply total, and reads a restored address', async () => {

@@ -35,6 +35,8 @@ export class MovieDetailPageController extends ReviewListController {
   readonly suggestList: ShallowRef<MovieItem[]> = shallowRef([]);
   readonly movie: ShallowRef<MovieData> = shallowRef(MovieData.init());
   readonly detailState = ref<DetailState>('load');
+  /** The suggestions failed to come: their row offers a retry. */
+  readonly suggestFailed = ref(false);
 
   override onInit(): void {
     this.initArguments();
@@ -74,6 +76,7 @@ export class MovieDetailPageController extends ReviewListController {
       // One more than the slots: the title itself may be among them.
       { data: { limit: suggestSlots + 1, areaId: '', themeId: '', cId: this.movie.value.type } },
     );
+    this.suggestFailed.value = !isSuccess(reply.message);
     // The title itself is never one of its own suggestions.
     if (isSuccess(reply.message)) {
       this.suggestList.value = reply.data.blockBusterList

@@ -1,8 +1,17 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTick, ref } from 'vue';
 import { failureToast, offlineToastText } from '@/toolkit/tools/network_state';
 import { OfflineBanner, offlineBannerText } from './OfflineBanner';
+
+const top = ref('/index');
+vi.mock('@/platform/navigation/nav', () => ({
+  Nav: {
+    get currentRoute() {
+      return top.value;
+    },
+  },
+}));
 
 /** Tells the app the network went or came, as the browser does. */
 function setOnline(online: boolean) {
@@ -27,6 +36,17 @@ describe('OfflineBanner', () => {
     setOnline(true);
     await nextTick();
     expect(wrapper.find('[data-testid="OfflineBanner"]').exists()).toBe(false);
+  });
+
+  it('stays away from the pages that play what is stored on the phone', async () => {
+    const wrapper = mount(OfflineBanner);
+    setOnline(false);
+    top.value = '/my_download';
+    await nextTick();
+    expect(wrapper.find('[data-testid="OfflineBanner"]').exists()).toBe(false);
+    top.value = '/movie_detail?id=1';
+    await nextTick();
+    expect(wrapper.find('[data-testid="OfflineBanner"]').exists()).toBe(true);
   });
 });
 

@@ -236,6 +236,26 @@ describe('main page', () => {
   });
 });
 
+describe('a link to a title that is gone', () => {
+  it('says so, and its button leads into the app', async () => {
+    const linked = await phoneContext(browser);
+    try {
+      const tab = await linked.newPage();
+      await tab.goto(new URL('/movie_detail?id=999999', inject('appUrl')).toString());
+      await tab.locator('[data-testid="MovieMissing"]').waitFor({ timeout: 20_000 });
+      expect(await tab.locator('[data-testid="MovieMissing"]').innerText()).toContain(
+        '影片不存在或已下架',
+      );
+      expect(await tab.getByText('立即播放').count()).toBe(0);
+      await tab.locator('[data-testid="MovieMissingBack"]').tap();
+      await tab.locator('[data-testid="MovieMissing"]').waitFor({ state: 'detached' });
+      await tab.locator('[data-testid="HomeView"]').waitFor({ state: 'visible' });
+    } finally {
+      await linked.close();
+    }
+  });
+});
+
 describe('without the service', () => {
   it('offers a retry on each section that failed, which fills it, and the page still moves', async () => {
     const offline = await phoneContext(browser);

@@ -87,7 +87,46 @@ describe('home tab', () => {
     await page.locator('[data-testid="OverallTab"]', { hasText: '综艺' }).tap();
     await page.waitForTimeout(200);
     expect(requestsTo('/getMovieIndexData').length).toBe(before + 1);
+    // Each row's heat is its title's play count in 万, and the ranking goes by plays.
+    const heats = await page.locator('.overall-cover__hot').allTextContents();
+    expect(heats).toHaveLength(10);
+    expect(heats.every((heat) => /^\d+(\.\d)?万$/.test(heat))).toBe(true);
+    const figures = heats.map((heat) => Number.parseFloat(heat));
+    expect(figures).toEqual([...figures].sort((a, b) => b - a));
+    expect(new Set(heats).size).toBeGreaterThan(1);
     await shot('home-ranking');
+  });
+
+  it('shows another sample of the editor\'s picks on "换一换", its icon turning meanwhile', async () => {
+    const titles = () =>
+      page.locator('[data-testid="EditView"] [data-testid="CoverTitle"]').allTextContents();
+    const row = page.locator('[data-testid="HomeView"] [data-testid="SliverRefreshView"]');
+    await row.scrollIntoViewIfNeeded();
+    const before = await titles();
+    expect(before).toHaveLength(6);
+    // The sample is held back a moment, so the turning icon can be seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/getSectionSample', async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await row.getByRole('button', { name: '换一换' }).tap();
+      await page.locator('.refresh-view__icon--spinning').waitFor();
+      release();
+      await expect.poll(titles).not.toEqual(before);
+    } finally {
+      await page.unroute('**/getSectionSample');
+    }
+    expect(requestsTo('/getSectionSample').at(-1)).toMatchObject({
+      section: 'classic',
+      limit: 6,
+      exclude: [],
+    });
+    const after = await titles();
+    expect(after).toHaveLength(6);
+    await page.locator('.refresh-view__icon--spinning').waitFor({ state: 'detached' });
   });
 
   it('moves the pages on a tab tap and the selection on a swipe, keeping the recommended scroll', async () => {
@@ -144,6 +183,26 @@ describe('home tab', () => {
     ).toBe(6);
     expect(await selectedHomeTab()).toBe('综艺');
   });
+
+  it("reads a card's episodes and score the same on the title's detail page", async () => {
+    const card = page
+      .locator(
+        '[data-testid="HomeSortPage"][data-cid="3"] [data-testid="LatestView"] [data-testid="CoverView"]',
+      )
+      .first();
+    const status = await card.getByTestId('CoverStatus').innerText();
+    const score = (await card.getByTestId('ScoreText').innerText()).replace(/\s/g, '');
+    const [, done, count] = /^(全|更新至)(\d+)集$/.exec(status) ?? [];
+    expect(count).toBeDefined();
+    await card.tap();
+    const detail = page.locator('[data-testid="MovieDetailPage"]');
+    await detail.waitFor();
+    await expect.poll(() => detail.getByTestId('MovieInfoScore').innerText()).toBe(score);
+    const lines = await detail.getByTestId('MovieInfo').innerText();
+    expect(lines).toContain(`更新：至${count}集${done === '全' ? ' (完结)' : ''}`);
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+  });
 });
 
 describe('main page', () => {
@@ -177,16 +236,38 @@ describe('main page', () => {
   });
 });
 
+describe('a link to a title that is gone', () => {
+  it('says so, and its button leads into the app', async () => {
+    const linked = await phoneContext(browser);
+    try {
+      const tab = await linked.newPage();
+      await tab.goto(new URL('/movie_detail?id=999999', inject('appUrl')).toString());
+      await tab.locator('[data-testid="MovieMissing"]').waitFor({ timeout: 20_000 });
+      expect(await tab.locator('[data-testid="MovieMissing"]').innerText()).toContain(
+        '影片不存在或已下架',
+      );
+      expect(await tab.getByText('立即播放').count()).toBe(0);
+      await tab.locator('[data-testid="MovieMissingBack"]').tap();
+      await tab.locator('[data-testid="MovieMissing"]').waitFor({ state: 'detached' });
+      await tab.locator('[data-testid="HomeView"]').waitFor({ state: 'visible' });
+    } finally {
+      await linked.close();
+    }
+  });
+});
+
 describe('without the service', () => {
-  it('keeps every section on its placeholders, and the page still moves', async () => {
+  it('offers a retry on each section that failed, which fills it, and the page still moves', async () => {
     const offline = await phoneContext(browser);
     try {
       const api = new URL(inject('apiUrl'));
+      let refusing = true;
       await offline.route(
         (url) => url.host === api.host && !url.pathname.startsWith('/media'),
         (route) =>
-          route.request().url().includes('/getMovieIndexData') ||
-          route.request().url().includes('/getRotationChart')
+          refusing &&
+          (route.request().url().includes('/getMovieIndexData') ||
+            route.request().url().includes('/getRotationChart'))
             ? route.fulfill({
                 contentType: 'application/json',
                 headers: { 'access-control-allow-origin': '*' },
@@ -198,18 +279,63 @@ describe('without the service', () => {
       const f = await fingerOn(offline, tab);
       await tab.goto(new URL('/', inject('appUrl')).toString());
       await tab.locator('[data-testid="HomeView"]').waitFor({ timeout: 20_000 });
-      await tab.waitForTimeout(1500);
+      const retries = tab.locator('[data-testid="HomeView"] [data-testid="SectionRetry"]');
+      await expect.poll(() => retries.count(), { timeout: 10_000 }).toBe(4);
       const count = (id: string) => tab.locator(`[data-testid="${id}"]`).count();
-      expect(await count('BannerShimmer')).toBe(1);
-      expect(await count('CarouselIndicator')).toBe(0);
+      expect(await retries.evaluateAll((all) => all.map((b) => b.dataset.section))).toEqual([
+        'banner',
+        'latest',
+        'suggest',
+        'ranking',
+      ]);
+      // The skeletons keep the layout below each retry; the ranking's tabs stay usable.
       expect(await count('HorizontalCoverShimmer')).toBe(10);
-      expect(await count('CoverShimmer')).toBe(6);
-      expect(await count('OverallCoverShimmer')).toBe(10);
+      expect(await count('OverallTab')).toBe(5);
       await shotOf(tab, 'browse-home-failed');
+      await expectAccessible(tab, 'home');
+
+      refusing = false;
+      await tab.locator('[data-testid="SectionRetry"][data-section="latest"]').first().tap();
+      await expect
+        .poll(() => tab.locator('[data-testid="TodayView"] [data-testid="CoverView"]').count())
+        .toBe(10);
+      expect(await retries.count()).toBe(3);
+
       await f.swipe({ x: 340, y: 600 }, { x: 60, y: 610 });
       await expect
         .poll(() => tab.locator('[data-testid="HomeTab"][aria-selected="true"]').textContent())
         .toBe('电影');
+    } finally {
+      await offline.close();
+    }
+  });
+
+  it('shows the offline line while the network is gone, and fills what failed once it is back', async () => {
+    const offline = await phoneContext(browser);
+    try {
+      const tab = await offline.newPage();
+      await tab.goto(new URL('/', inject('appUrl')).toString());
+      await tab.locator('[data-testid="HomeView"]').waitFor({ timeout: 20_000 });
+      await offline.setOffline(true);
+      const banner = tab.locator('[data-testid="OfflineBanner"]');
+      await banner.waitFor();
+      expect(await banner.textContent()).toBe('网络不可用，请检查网络设置');
+      expect(await tab.locator('[data-testid="OfflineBanner"]').count()).toBe(1);
+      // A category page opened offline: its sections fail and say so.
+      await tab.locator('[data-testid="HomeTab"]', { hasText: '综艺' }).tap();
+      const page3 = tab.locator('[data-testid="HomeSortPage"][data-cid="3"]');
+      await expect
+        .poll(() => page3.locator('[data-testid="SectionRetry"]').count(), { timeout: 10_000 })
+        .toBe(4);
+      await tab.waitForTimeout(500);
+      await shotOf(tab, 'browse-home-offline');
+      await expectAccessible(tab, 'home');
+      await offline.setOffline(false);
+      await banner.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => page3.locator('[data-testid="RankingCover"]').count(), { timeout: 10_000 })
+        .toBe(6);
+      expect(await page3.locator('[data-testid="SectionRetry"]').count()).toBe(0);
     } finally {
       await offline.close();
     }

@@ -1,6 +1,6 @@
 // The filter tab and the suggested lists against the reference service, driven by touch.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { shot as shotOf, tapMainTab } from './support/browser';
 import { expectAccessible } from './support/axe';
 import { type ApiRequest, openMainPage, requestsTo as requestsOf } from './support/main_page';
@@ -52,19 +52,13 @@ describe('filter tab', () => {
     await expectAccessible(page, 'sort');
   });
 
-  it('selects chips without a request, then a pull asks with them', async () => {
-    const before = sent.length;
+  it('applies a burst of chip taps with one request at once, and a pull asks again', async () => {
+    const before = requestsTo('/getMovieList').length;
     await row(3).locator('[data-testid="SortChip"]', { hasText: '2024' }).tap();
     await row(0).locator('[data-testid="SortChip"]', { hasText: '电视剧' }).tap();
     expect(await pressed(3)).toEqual(['2024']);
     expect(await pressed(0)).toEqual(['电视剧']);
-    await page.waitForTimeout(300);
-    expect(sent.length).toBe(before);
-
-    const pager = await byTestId('MovieList').boundingBox();
-    await finger.swipe({ x: 200, y: 420 }, { x: 205, y: 720 }, { steps: 14, stepMs: 20 });
-    await expect.poll(() => requestsTo('/getMovieList').length).toBe(2);
-    expect(requestsTo('/getMovieList').at(-1)).toEqual({
+    const filtered = {
       page: 1,
       limit: 15,
       name: '',
@@ -73,30 +67,95 @@ describe('filter tab', () => {
       areaId: '',
       yearId: '2024',
       sortId: '',
-    });
-    await page.locator('[data-testid="AppSliverViewIndicator"]').waitFor({ state: 'detached' });
-    expect(pager).not.toBeNull();
+    };
+    await expect.poll(() => requestsTo('/getMovieList').at(-1)).toEqual(filtered);
+    // The six series of 2024 in the seed.
+    await expect.poll(() => covers().count()).toBe(6);
+    await page.waitForTimeout(600);
+    expect(requestsTo('/getMovieList')).toHaveLength(before + 1);
     await shot('sort-filtered');
+
+    await finger.swipe({ x: 200, y: 420 }, { x: 205, y: 720 }, { steps: 14, stepMs: 20 });
+    await expect.poll(() => requestsTo('/getMovieList').length).toBe(before + 2);
+    expect(requestsTo('/getMovieList').at(-1)).toEqual(filtered);
+    await page.locator('[data-testid="AppSliverViewIndicator"]').waitFor({ state: 'detached' });
+    expect(await covers().count()).toBe(6);
+  });
+
+  it('says so for a selection without titles, and "重置筛选" brings every title back', async () => {
+    await row(0).locator('[data-testid="SortChip"]', { hasText: '全部' }).tap();
+    await row(3).locator('[data-testid="SortChip"]', { hasText: '2016' }).tap();
+    await row(1).locator('[data-testid="SortChip"]', { hasText: '动作' }).tap();
+    await row(2).locator('[data-testid="SortChip"]', { hasText: '英国' }).tap();
+    await byTestId('SortEmpty').waitFor({ timeout: 10_000 });
+    expect(await byTestId('SortEmpty').textContent()).toContain('没有找到相关影片');
+    expect(await covers().count()).toBe(0);
+    expect(requestsTo('/getMovieList').at(-1)).toMatchObject({
+      typeId: '',
+      themeId: '1',
+      areaId: '7',
+      yearId: '2016',
+    });
+    await byTestId('SortEmpty').scrollIntoViewIfNeeded();
+    await shot('sort-empty');
+    await expectAccessible(page, 'sort');
+
+    await byTestId('SortReset').tap();
+    await expect.poll(() => covers().count(), { timeout: 10_000 }).toBe(15);
+    for (let i = 0; i < 5; i++) expect(await pressed(i)).toEqual(['全部']);
+    expect(requestsTo('/getMovieList').at(-1)).toMatchObject({
+      page: 1,
+      themeId: '',
+      areaId: '',
+      yearId: '',
+    });
   });
 
   it('appends the next page when scrolled near the end of the grid', async () => {
-    await row(3).locator('[data-testid="SortChip"]', { hasText: '全部' }).tap();
-    await row(0).locator('[data-testid="SortChip"]', { hasText: '全部' }).tap();
-    await finger.swipe({ x: 200, y: 420 }, { x: 205, y: 720 }, { steps: 14, stepMs: 20 });
-    await expect.poll(() => requestsTo('/getMovieList').length).toBe(3);
-    await expect.poll(() => covers().count()).toBe(15);
+    const before = requestsTo('/getMovieList').length;
     for (let i = 0; i < 6; i++) {
       await finger.swipe({ x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 8, stepMs: 16 });
     }
     await expect.poll(() => covers().count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(30);
-    expect(requestsTo('/getMovieList')[3]).toMatchObject({ page: 2, typeId: '', yearId: '' });
-    const ids = await covers().evaluateAll((cards) => cards.length);
-    expect(ids).toBeGreaterThanOrEqual(30);
+    expect(requestsTo('/getMovieList')[before]).toMatchObject({ page: 2, typeId: '', yearId: '' });
+  });
+
+  it('offers a retry where the titles failed, which works once they can be had', async () => {
+    await page.context().setOffline(true);
+    try {
+      await row(0).locator('[data-testid="SortChip"]', { hasText: '动漫' }).tap();
+      await page.locator('[data-testid="SectionRetry"][data-section="list"]').waitFor();
+      await byTestId('OfflineBanner').waitFor();
+      expect(await covers().count()).toBe(0);
+      await shot('sort-failed');
+      await expectAccessible(page, 'sort');
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await byTestId('OfflineBanner').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="SectionRetry"]').tap();
+    await expect.poll(() => covers().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(requestsTo('/getMovieList').at(-1)).toMatchObject({ page: 1, typeId: '2' });
   });
 });
 
-describe('suggested lists', () => {
-  it('opens from "更多", moves its tab selection on a tap and shows fifteen empty cells', async () => {
+describe('lists behind "更多"', () => {
+  const sectionRequests = () => requestsTo('/getSectionList');
+  const cells = () => page.locator('[data-testid="SectionGrid"] [data-testid="VerticalCoverView"]');
+  const title = () =>
+    page.locator('[data-testid="SuggestedPage"] [data-testid="AppTopBar"]').innerText();
+  const back = async () => {
+    await page.locator('[data-testid="SuggestedPage"] [data-testid="ZoImageButton"]').tap();
+    await byTestId('SuggestedPage').waitFor({ state: 'detached' });
+  };
+  const moreOf = (heading: string, caption: string) =>
+    page
+      .locator(`[data-testid="${heading}"]:visible`, { hasText: caption })
+      .locator('[data-testid="LabelViewMore"]');
+
+  async function toHome() {
+    // A list a failed test left open.
+    if ((await byTestId('SuggestedPage').count()) > 0) await back();
     // A tap while the grid still glides would only stop it: let it come to rest first.
     await page.waitForTimeout(1500);
     for (let i = 0; i < 3 && !(await byTestId('HomeView').isVisible()); i++) {
@@ -104,23 +163,94 @@ describe('suggested lists', () => {
       await page.waitForTimeout(500);
     }
     await byTestId('HomeView').waitFor({ state: 'visible' });
-    const before = sent.length;
-    await page.locator('[data-testid="LabelViewMore"]:visible').first().tap();
+  }
+
+  it.each([
+    ['LabelView', '今日推荐', '今日推荐', { section: 'today' }],
+    ['LabelView', '小编推荐', '小编推荐', { section: 'classic' }],
+    ['RankingLabel', '总榜', '电影 · 总榜', { section: 'popular', cId: 0 }],
+  ])(
+    'opens the list of %s "%s" from its "更多", titled "%s"',
+    async (heading, caption, heads, keys) => {
+      await toHome();
+      const more = moreOf(heading, caption);
+      await more.scrollIntoViewIfNeeded();
+      await more.tap();
+      await byTestId('SuggestedPage').waitFor();
+      expect(await title()).toBe(heads);
+      await expect.poll(() => cells().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(sectionRequests()).toContainEqual({ page: 1, limit: 15, ...keys });
+      await page.waitForTimeout(400);
+      await shot(`section-${keys.section}`);
+      await expectAccessible(page, 'section-list');
+      await back();
+    },
+  );
+
+  it("pages a category's section list to its end, with real covers", async () => {
+    const covers = new Set<string>();
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().includes('/media/uprights/')) covers.add(request.url());
+    };
+    page.on('request', onRequest);
+    onTestFinished(() => void page.off('request', onRequest));
+    await toHome();
+    await page.locator('[data-testid="HomeTab"]', { hasText: '电视剧' }).tap();
+    const category = page.locator('[data-testid="HomeSortPage"][data-cid="1"]');
+    await category.locator('[data-testid="CoverView"]').first().waitFor({ timeout: 10_000 });
+    await category
+      .locator('[data-testid="LabelView"]', { hasText: '经典之作' })
+      .locator('[data-testid="LabelViewMore"]')
+      .tap();
     await byTestId('SuggestedPage').waitFor();
-    await page.waitForTimeout(400);
-    const selected = () =>
-      page.locator('[data-testid="SuggestedTab"][aria-selected="true"]').textContent();
-    expect(await selected()).toBe('经典之作');
-    expect(await page.locator('[data-testid="MovieListCell"]').count()).toBe(15);
-    await shot('suggested');
-    await expectAccessible(page, 'suggested');
-    await page.locator('[data-testid="SuggestedTab"]', { hasText: '人气榜' }).tap();
-    expect(await selected()).toBe('人气榜');
-    expect(await page.locator('[data-testid="MovieListCell"]').count()).toBe(15);
-    expect(sent.length).toBe(before);
-    const back = page.locator('[data-testid="SuggestedPage"] [data-testid="ZoImageButton"]');
-    await back.tap();
-    await byTestId('SuggestedPage').waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/index');
+    expect(await title()).toBe('电视剧 · 经典之作');
+    await expect.poll(() => cells().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(sectionRequests()).toContainEqual({ page: 1, limit: 15, section: 'classic', cId: 1 });
+    const grid = byTestId('SectionGrid');
+    for (let i = 0; i < 20 && !(await grid.getByText('没有更多了').isVisible()); i++) {
+      await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    await grid.getByText('没有更多了').waitFor();
+    const ids = await cells().evaluateAll((all) => all.length);
+    const asked = sectionRequests().filter((r) => (r as { cId?: number }).cId === 1);
+    expect(ids).toBeGreaterThan(0);
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+    // The covers are the titles' upright pictures, drawn.
+    expect(covers.size).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="SectionGrid"] [data-testid="AppNetworkImage"]')
+          .last()
+          .getAttribute('data-status'),
+      )
+      .toBe('success');
+    await back();
+  });
+
+  it('opened by address alone, shows the best rated and the most played as two real lists', async () => {
+    const tab = await page.context().newPage();
+    try {
+      await tab.goto(new URL('/movie_suggested', page.url()).toString());
+      await tab.locator('[data-testid="SuggestedPage"]').waitFor({ timeout: 20_000 });
+      const selected = () =>
+        tab.locator('[data-testid="SuggestedTab"][aria-selected="true"]').textContent();
+      const tabCells = () =>
+        tab.locator('[data-testid="SectionGrid"] [data-testid="VerticalCoverView"]');
+      const shown = () => tab.locator('[data-testid="SectionGrid"]').getAttribute('data-section');
+      expect(await selected()).toBe('经典之作');
+      await expect.poll(() => tabCells().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(await shown()).toBe('classic');
+      await tab.waitForTimeout(400);
+      await shotOf(tab, 'browse-suggested');
+      await expectAccessible(tab, 'suggested');
+      await tab.locator('[data-testid="SuggestedTab"]', { hasText: '人气榜' }).tap();
+      expect(await selected()).toBe('人气榜');
+      await expect.poll(shown).toBe('popular');
+      await expect.poll(() => tabCells().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    } finally {
+      await tab.close();
+    }
   });
 });

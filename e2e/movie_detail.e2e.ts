@@ -1,6 +1,6 @@
 // The detail page in Chromium against the seeded service: facts, suggestions, comments, stacking, the play button.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { expectAccessible } from './support/axe';
 import { shot, useMovieApp, topPage } from './support/movie_app';
 
@@ -124,36 +124,87 @@ describe('movie detail page', () => {
     await page.close();
   });
 
-  it('keeps the dashes and placeholders, asks for no suggestions and shows no message for a title the catalogue lacks', async () => {
+  it('says a title the catalogue lacks is gone, with no play button or entry line, and goes back', async () => {
     const page = await app.open();
-    const codes: string[] = [];
     const asked: string[] = [];
-    await app.context.route('**/movieDetails', async (route) => {
-      const response = await route.fetch();
-      codes.push((await response.json()).message.code);
-      await route.fulfill({ response });
-    });
     await app.context.route('**/movieIndex', async (route) => {
       asked.push(route.request().url());
       await route.continue();
     });
+    onTestFinished(() => app.context.unroute('**/movieIndex'));
     await page.getByTestId('open-detail-999999').tap();
     await page.getByTestId('MovieDetailPage').waitFor();
-    await expect.poll(() => codes).toEqual(['404']);
-    // The comment list was refused too, and says so rather than "暂无数据".
-    await page.getByTestId('ReviewRetry').waitFor();
-    await page.waitForTimeout(500);
-    expect(await text(page, 'MovieInfoTitle')).toBe('--');
-    expect(await text(page, 'MovieInfoScore')).toBe('0.0分');
-    expect(await infoLines(page)).toEqual(expect.arrayContaining(['更新：--', '更新时间：--']));
-    expect(await page.getByTestId('MovieInfoCoverPlaceholder').count()).toBe(1);
-    expect(await page.getByTestId('HorizontalCoverShimmer').count()).toBe(10);
-    expect(await text(page, 'ReviewTotal')).toBe('（0）');
+    await page.getByTestId('MovieMissing').waitFor();
+    expect(await page.getByTestId('MovieMissing').innerText()).toContain('影片不存在或已下架');
+    expect(await page.getByText('立即播放').count()).toBe(0);
+    expect(await page.getByTestId('MovieInfo').count()).toBe(0);
+    expect(await page.getByTestId('PublishView').count()).toBe(0);
     expect(asked).toEqual([]);
     expect(await page.getByTestId('ZoToast').count()).toBe(0);
+    await page.waitForTimeout(300);
     await shot(page, 'movie-detail-missing');
-    await app.context.unroute('**/movieDetails');
+    await expectAccessible(page, 'detail-state', '[data-testid="MovieDetailPage"]');
+    await page.getByTestId('MovieMissingBack').tap();
+    await page.getByTestId('MovieDetailPage').waitFor({ state: 'detached' });
+    await page.getByTestId('Launcher').waitFor();
+    await page.close();
+  });
+
+  it('offers a retry when the facts fail to come, which shows the title once they can be had', async () => {
+    const page = await app.open();
+    let failing = true;
+    await app.context.route('**/movieDetails', (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    onTestFinished(() => app.context.unroute('**/movieDetails'));
+    await page.getByTestId('open-detail-1').tap();
+    await page.getByTestId('MovieDetailPage').waitFor();
+    const retry = page.locator(
+      '[data-testid="MovieDetailFailed"] [data-testid="AppLoadViewRetry"]',
+    );
+    await retry.waitFor();
+    expect(await retry.innerText()).toBe('加载失败，点击重试');
+    expect(await page.getByText('立即播放').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await shot(page, 'movie-detail-failed');
+    await expectAccessible(page, 'detail-state', '[data-testid="MovieDetailPage"]');
+    failing = false;
+    await retry.tap();
+    await expect.poll(() => text(page, 'MovieInfoTitle')).toBe('逆光行者');
+    await expect.poll(() => page.getByTestId('ReviewCard').count()).toBe(10);
+    await page.close();
+  });
+
+  it('never suggests the title itself, and "换一换" brings another sample', async () => {
+    const page = await openDetail(1);
+    const shown = () =>
+      topPage(page, 'PushView')
+        .locator('[data-testid="HorizontalCover"]')
+        .evaluateAll((covers) => covers.map((c) => c.textContent ?? ''));
+    await expect.poll(async () => (await shown()).length, { timeout: 10_000 }).toBe(10);
+    const before = await shown();
+    expect(before.some((cover) => cover.includes('逆光行者'))).toBe(false);
+    await topPage(page, 'PushView').getByRole('button', { name: '换一换' }).tap();
+    await expect.poll(shown).not.toEqual(before);
+    const after = await shown();
+    expect(after).toHaveLength(10);
+    expect(after.some((cover) => cover.includes('逆光行者'))).toBe(false);
+    await page.close();
+  });
+
+  it('offers a retry over the suggestion placeholders when they fail, which fills the row', async () => {
+    const page = await app.open();
+    await app.context.route('**/movieIndex', (route) => route.abort('internetdisconnected'));
+    onTestFinished(() => app.context.unroute('**/movieIndex'));
+    await page.getByTestId('open-detail-1').tap();
+    const retry = page.locator('[data-testid="SectionRetry"][data-section="suggestions"]');
+    await retry.waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('HorizontalCoverShimmer').count()).toBe(10);
     await app.context.unroute('**/movieIndex');
+    await retry.scrollIntoViewIfNeeded();
+    await retry.tap();
+    await expect.poll(() => page.getByTestId('HorizontalCover').count()).toBe(10);
+    expect(await retry.count()).toBe(0);
     await page.close();
   });
 

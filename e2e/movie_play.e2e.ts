@@ -1,6 +1,6 @@
 // The play page in Chromium against the seeded service: MP4 and HLS episodes, switching, the panel, failures.
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { expectAccessible } from './support/axe';
 import { shot, useMovieApp } from './support/movie_app';
 
@@ -385,21 +385,22 @@ describe('movie play page', () => {
     await page.close();
   });
 
-  it('shows the retry text without retry when the detail fails, and the video stays on "加载中"', async () => {
+  it('shows the retry text when the detail fails, with the video on "加载中", and the retry plays once the network is back', async () => {
     const page = await app.open();
-    await app.context.route('**/movieDetails', (route) =>
-      route.fulfill({ status: 500, body: 'x' }),
-    );
+    // The facts' request fails as without a network; the page's own code still loads.
+    await app.context.route('**/movieDetails', (route) => route.abort('internetdisconnected'));
+    onTestFinished(() => app.context.unroute('**/movieDetails'));
     await page.getByTestId('open-play-1').tap();
-    await page.getByText('加载失败，点击重试').waitFor();
-    await page.getByText('加载失败，点击重试').tap();
-    await page.waitForTimeout(300);
+    const retry = page.getByText('加载失败，点击重试');
+    await retry.waitFor();
     expect(await videoStatus(page)).toBe('load');
     expect(await page.getByTestId('DramaView').count()).toBe(0);
+    await page.waitForTimeout(300);
     await shot(page, 'movie-play-detail-error');
-    await page.getByTestId('VideoViewBack').tap();
-    await page.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
     await app.context.unroute('**/movieDetails');
+    await retry.tap();
+    await page.getByTestId('DramaView').waitFor({ timeout: 10_000 });
+    await expect.poll(() => videoStatus(page), { timeout: 15_000 }).toBe('success');
     await page.close();
   });
 });

@@ -20,6 +20,9 @@ export const knownViolations: Record<string, Record<string, string>> = {
   suggested: {
     'aria-command-name': 'the back button is an unnamed div',
   },
+  'section-list': {
+    'aria-command-name': 'the back button is an unnamed div',
+  },
   brush: {
     region: 'the feed, its actions and the bottom bar stand outside any landmark',
   },
@@ -97,6 +100,7 @@ export const knownViolations: Record<string, Record<string, string>> = {
     'color-contrast': 'white on the cyan 立即播放 and the grey entry line are below 4.5 : 1',
   },
   'detail-own-comment': { 'aria-command-name': 'the back button is an unnamed div' },
+  'detail-state': { 'aria-command-name': 'the back button is an unnamed div' },
   play: {
     'aria-command-name': "the player's back, play and full-screen buttons are unnamed",
     'aria-input-field-name': 'the progress slider has no name',

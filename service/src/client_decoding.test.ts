@@ -12,6 +12,7 @@ import { MovieDramaModel } from '@/pages/movie/models/movie_drama_model';
 import { MovieModel } from '@/pages/movie/models/movie_model';
 import { ReviewModel } from '@/pages/movie/models/review_model';
 import { MovieListModel } from '@/pages/sort/models/movie_list_model';
+import { SectionListArgs, SectionListModel } from '@/pages/sort/models/section_list';
 import { SortModel } from '@/pages/sort/models/sort_model';
 import { LoginModel } from '@/pages/user/models/login_model';
 import { PactModel } from '@/pages/user/models/pact_model';
@@ -81,6 +82,16 @@ describe('replies read by the app', () => {
     );
     expect(list.message.code).toBe('200');
     expect(list.data.list.length).toBeGreaterThan(0);
+  });
+
+  it('section lists behind "更多"', async () => {
+    const args = new SectionListArgs('popular', '电影 · 榜单', 0);
+    const reply = SectionListModel.fromJson(
+      await post('/getSectionList', { page: 1, limit: 15, ...args.params }),
+    );
+    expect(reply.message.code).toBe('200');
+    expect(reply.data.list.length).toBeGreaterThan(0);
+    expect(reply.data.list.every((item) => item.thumbDirection !== '')).toBe(true);
   });
 
   it('detail and play pages', async () => {

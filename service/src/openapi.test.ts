@@ -104,6 +104,11 @@ const calls: Call[] = [
   ['post', '/updateNickname', { nickname: ' ' }, '400'],
   ['post', '/myCommentList', {}, '200'],
   ['post', '/logout', undefined, '200'],
+  ['post', '/getSectionList', { section: 'popular', cId: 1, page: 1, limit: 15 }, '200'],
+  ['post', '/getSectionList', { section: 'today' }, '200'],
+  ['post', '/getSectionList', { section: 'newest' }, '404'],
+  ['post', '/getSectionSample', { section: 'popular', cId: 2, limit: 10, exclude: [3] }, '200'],
+  ['post', '/getSectionSample', { section: 'latest' }, '400'],
 ];
 
 /** Signing out ends the token it is sent with: that call gets a sign-in of its own. */
@@ -140,12 +145,12 @@ describe('openapi.yaml', () => {
     validate('post', '/deleteComment', deleted);
   });
 
-  it('is exercised on every path it lists, and lists the 30 endpoints', () => {
+  it('is exercised on every path it lists, and lists the 32 endpoints', () => {
     // The media files are described too, but they are not JSON endpoints.
     const listed = Object.keys(document.paths)
       .filter((path) => !path.startsWith('/media/'))
       .sort();
-    expect(listed).toHaveLength(30);
+    expect(listed).toHaveLength(32);
     expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
   });
 

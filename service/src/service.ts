@@ -16,6 +16,7 @@ import { myTitleRoutes } from './routes/my_titles';
 import { pactRoutes } from './routes/pacts';
 import { searchRoutes } from './routes/search';
 import { profileRoutes } from './routes/profile';
+import { sectionRoutes } from './routes/sections';
 import { readSettings, type Settings } from './settings';
 
 export interface ServiceOptions extends Partial<Settings> {
@@ -235,6 +236,7 @@ export async function buildService(
   searchRoutes(app, ctx);
   myTitleRoutes(app, ctx);
   profileRoutes(app, ctx);
+  sectionRoutes(app, ctx);
   const titleKnown = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?').pluck();
   mediaRoutes(app, settings.mediaDir, settings.rateKbps, {
     titleExists: (id) => titleKnown.get(id) !== undefined,

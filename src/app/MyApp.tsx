@@ -5,6 +5,7 @@ import zhCN from 'vant/es/locale/lang/zh-CN';
 import { NavigatorView } from '@/platform/navigation/NavigatorView';
 import '@/themes/app_themes';
 import { AppRoutes } from '@/routes/app_routes';
+import { OfflineBanner } from '@/widgets/public/OfflineBanner';
 import { AppPageWrapper, appColumnId } from './AppPageWrapper';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
 import { InitialBinding } from './initial_binding';
@@ -35,6 +36,7 @@ export const MyApp = defineComponent({
           defaultTransition="rightToLeft"
         />
         <AppUpdatePrompt />
+        <OfflineBanner />
         <div id={appOverlayId} class="zo-app__overlay" />
       </div>
     );

@@ -5,6 +5,7 @@ import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
 import { MovieDetailPageController } from './controllers/movie_detail_page_controller';
 import { ControlView } from './widgets/detail/ControlView';
+import { DetailStateView } from './widgets/detail/DetailStateView';
 import { provideDetailTag } from './widgets/detail/detail_context';
 import { MovieInfo } from './widgets/detail/MovieInfo';
 import { PushView } from './widgets/detail/PushView';
@@ -26,6 +27,11 @@ export default defineComponent({
     const controller = MovieDetailPageController.of(props.tag);
     // "立即播放" is the likely next tap: get the video styles ready while the facts are read.
     onMounted(warmUpVideoStyles);
+    // A title that is gone, or whose facts failed, shows that instead of dashes and a live play button.
+    const shown = () => {
+      const state = controller.detailState.value;
+      return state === 'load' || state === 'ready';
+    };
 
     return () => (
       <div data-testid="MovieDetailPage" data-tag={props.tag} class="movie-page">
@@ -34,14 +40,23 @@ export default defineComponent({
             <AppTopBar />
             <div data-testid="MovieDetailScroll" class="movie-page__scroll">
               <div class="movie-page__content movie-detail-page__content">
-                <MovieInfo />
-                <ControlView />
-                <SynopsisView />
-                <PushView />
-                <ReviewView />
+                {shown() ? (
+                  [
+                    <MovieInfo key="info" />,
+                    <ControlView key="control" />,
+                    <SynopsisView key="synopsis" />,
+                    <PushView key="push" />,
+                    <ReviewView key="review" />,
+                  ]
+                ) : (
+                  <DetailStateView
+                    state={controller.detailState.value as 'missing' | 'error'}
+                    onRetry={() => controller.retry()}
+                  />
+                )}
               </div>
             </div>
-            <PublishView onTap={() => void controller.toReview()} />
+            {shown() && <PublishView onTap={() => void controller.toReview()} />}
           </div>
         </GradientContainer>
       </div>

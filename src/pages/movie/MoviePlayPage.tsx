@@ -48,8 +48,11 @@ export default defineComponent({
           <VideoView />
           <div data-testid="SpacingView" class="movie-play-page__spacing" />
           <div class="movie-play-page__main">
-            {/* No retry on this page: a tap on the error text does nothing. */}
-            <AppLoadView loadStatus={controller.loadStatus.value} builder={_buildMain} />
+            <AppLoadView
+              loadStatus={controller.loadStatus.value}
+              builder={_buildMain}
+              onRetry={() => controller.retry()}
+            />
           </div>
           <PublishView />
         </div>

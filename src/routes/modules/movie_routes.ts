@@ -5,6 +5,7 @@ import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigati
 import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
 import type { MovieItem } from '@/pages/movie/models/movie_drama_model';
 import { SearchPageController } from '@/pages/search/controllers/search_page_controller';
+import type { SectionListArgs } from '@/pages/sort/models/section_list';
 import { MovieDetailTagMiddleware } from '../middlewares/movie_detail_tag_middleware';
 import { byAddressAlone, byId } from '../route_address';
 
@@ -45,6 +46,8 @@ export const MovieRoutes = [
     name: '/movie_suggested',
     page: lazyPage(() => import('@/pages/sort/SuggestedPage').then((m) => m.default)),
     bindings: [new SuggestedPageBinding()],
+    // A section's list; opened by address alone, the page shows its two tabs.
+    argument: typed<SectionListArgs | undefined>(),
     fromAddress: byAddressAlone,
   }),
   defineRoute({

@@ -26,12 +26,13 @@ function _playlistCheckIcon() {
 
 export const AppFixedEmpty = defineComponent({
   name: 'AppFixedEmpty',
-  setup() {
+  props: { text: { type: String, default: '暂无数据' } },
+  setup(props) {
     return () => (
       <div data-testid="AppFixedEmpty" class="app-fixed-empty">
         {_playlistCheckIcon()}
         <AppGap.h8 />
-        <span class="zo-text-400-3-26">暂无数据</span>
+        <span class="zo-text-400-3-26">{props.text}</span>
       </div>
     );
   },

@@ -132,6 +132,68 @@ describe('HomePageController started without a network', () => {
   });
 });
 
+describe('HomePageController failed sections', () => {
+  it('offers a retry only for the sections that failed and have nothing to show', async () => {
+    await http.to('/getRotationChart')[0]!.answer('transport-error');
+    await indexRequest('').answer({ message: { code: '500', msg: '服务繁忙' } });
+    await indexRequest('1').answer(indexData({ todayMovieList: titles(2) }));
+    await indexRequest(0).answer('transport-error');
+    expect(
+      (['banner', 'latest', 'suggest', 'ranking'] as const).map((s) => controller.isFailed(s)),
+    ).toEqual([true, true, false, true]);
+  });
+
+  it('shows the skeletons again during a retry and fills the section from its reply', async () => {
+    await indexRequest('').answer('transport-error');
+    http.reset();
+    const retried = controller.retry('latest');
+    expect(controller.isFailed('latest')).toBe(false);
+    expect(http.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/getMovieIndexData', { cId: '', isRecommend: 1 }],
+    ]);
+    await indexRequest('').answer(indexData({ lastMovieList: titles(5) }));
+    await retried;
+    expect(ids(controller.latestList)).toEqual([5]);
+    expect(controller.isFailed('latest')).toBe(false);
+  });
+
+  it('forgets a failed ranking on a switch, and does not mark the new tab for a reply of the old one', async () => {
+    controller.switchRankingType(2);
+    await indexRequest(0).answer('transport-error');
+    expect(controller.isFailed('ranking')).toBe(false);
+    await indexRequest(2).answer('transport-error');
+    expect(controller.isFailed('ranking')).toBe(true);
+    controller.switchRankingType(3);
+    expect(controller.isFailed('ranking')).toBe(false);
+  });
+});
+
+describe('HomePageController 换一换', () => {
+  it("asks for another sample of the editor's picks, avoiding those shown, once for two taps", async () => {
+    await indexRequest('1').answer(indexData({ todayMovieList: titles(1, 2, 3) }));
+    const first = controller.shuffle('suggest');
+    void controller.shuffle('suggest');
+    const asked = http.to('/getSectionSample');
+    expect(asked.map((r) => r.body)).toEqual([
+      { section: 'classic', limit: 6, exclude: [], avoid: [1, 2, 3] },
+    ]);
+    await asked[0]!.answer(envelope(titles(7, 8, 9, 10, 11, 12)));
+    await first;
+    expect(ids(controller.suggestList)).toEqual([7, 8, 9, 10, 11, 12]);
+  });
+
+  it.each([
+    ['a failure', 'transport-error' as const],
+    ['an empty sample', envelope([])],
+  ])('keeps the titles after %s', async (_name, reply) => {
+    await indexRequest('1').answer(indexData({ todayMovieList: titles(1, 2) }));
+    const done = controller.shuffle('suggest');
+    await http.to('/getSectionSample')[0]!.answer(reply);
+    await done;
+    expect(ids(controller.suggestList)).toEqual([1, 2]);
+  });
+});
+
 describe('HomePageController ranking', () => {
   it('does nothing when the selected category is tapped again', async () => {
     await indexRequest(0).answer(indexData({ hottestMovieList: titles(1, 2) }));

@@ -73,3 +73,22 @@ describe('HomeSortController', () => {
     expect(ids(controller.latestList)).toEqual([90, 91]);
   });
 });
+
+describe('HomeSortController 换一换', () => {
+  it.each([
+    ['latest', 'latestList', '/getReleaseDateOrderList', 'latest'],
+    ['suggest', 'suggestList', '/getRandOrderList', 'classic'],
+  ] as const)(
+    'samples the %s grid from its own section of the category',
+    async (grid, key, path, section) => {
+      const controller = Deps.put(new HomeSortController(4), { tag: 't' });
+      await only(path).answer(envelope(titles(1, 2)));
+      const done = controller.shuffle(grid);
+      const asked = only('/getSectionSample');
+      expect(asked.body).toEqual({ section, limit: 6, exclude: [], avoid: [1, 2], cId: 4 });
+      await asked.answer(envelope(titles(5, 6)));
+      await done;
+      expect(ids(controller[key])).toEqual([5, 6]);
+    },
+  );
+});

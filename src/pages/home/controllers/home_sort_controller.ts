@@ -3,6 +3,7 @@ import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { isSuccess } from '@/models/message';
 import { NewMovieModel } from '../models/new_movie_model';
 import { HomeSectionsController } from './home_sections_controller';
+import type { SampleAsk } from './section_sample';
 
 /** The categories after "推荐", numbered from 0 as the service numbers them. */
 export const categoryTabs = ['电影', '电视剧', '动漫', '综艺', '短剧'] as const;
@@ -30,6 +31,7 @@ export class HomeSortController extends HomeSectionsController {
       themeId: '',
     });
     if (isSuccess(reply.message)) this.latestList.value = reply.data;
+    this.settle('latest', isSuccess(reply.message));
   }
 
   async getSuggestVideo(): Promise<void> {
@@ -40,11 +42,18 @@ export class HomeSortController extends HomeSectionsController {
       isRecommend: 1,
     });
     if (isSuccess(reply.message)) this.suggestList.value = reply.data;
+    this.settle('suggest', isSuccess(reply.message));
   }
 
   async getRankingVideo(): Promise<void> {
     const reply = await this.postIndexData({ cId: this.cId });
     if (isSuccess(reply.message)) this.rankingList.value = reply.data.hottestMovieList;
+    this.settle('ranking', isSuccess(reply.message));
+  }
+
+  /** The latest titles are a sample of the category's latest, the classics of its recommended ones. */
+  protected sampleOf(section: 'latest' | 'suggest'): Omit<SampleAsk, 'avoid'> {
+    return { section: section === 'latest' ? 'latest' : 'classic', cId: this.cId, limit: 6 };
   }
 
   private postShortList(path: string, body: Record<string, unknown>): Promise<NewMovieModel> {

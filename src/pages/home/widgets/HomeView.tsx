@@ -3,18 +3,20 @@ import { defineComponent, onBeforeUnmount, onMounted, ref } from 'vue';
 import { HorizontalCoverShimmer } from '@/widgets/public/HorizontalCoverShimmer';
 import { OverallCoverShimmer } from '@/widgets/public/OverallCoverShimmer';
 import { SliverRefreshView } from '@/widgets/public/RefreshView';
+import { SectionState } from '@/widgets/public/SectionState';
 import { nativeScrollAttr } from '@/toolkit/gestures/drag_pager';
 import { tabLabels } from '@/widgets/public/tab_labels';
 import { HorizontalCover } from '@/widgets/ui/HorizontalCover';
 import { LabelView } from '@/widgets/ui/LabelView';
+import { playCountText } from '@/widgets/ui/count_text';
 import { OverallCover } from '@/widgets/ui/OverallCover';
 import { RankingContainer } from '@/widgets/ui/RankingContainer';
 import { HomePageController } from '../controllers/home_page_controller';
-import { placeholderHeat } from '../placeholders';
 import { categoryTabs } from '../controllers/home_sort_controller';
 import { BannerView } from './BannerView';
 import { CoverGrid } from './CoverGrid';
 import { rankingLabel } from './RankingLabel';
+import { openSection } from './section_more';
 import { fixedSlots } from './section_slots';
 import '@/pages/public/scroll_row.css';
 import './HomeView.css';
@@ -24,15 +26,21 @@ const TodayView = defineComponent({
   setup() {
     const controller = HomePageController.to;
     return () => (
-      <div data-testid="TodayView" {...{ [nativeScrollAttr]: 'x' }} class="today-view scroll-row">
-        <div class="today-view__row scroll-row__items">
-          {fixedSlots(controller.latestList.value, 10).map((item, i) => (
-            <div key={i} class="today-view__cell">
-              {item ? <HorizontalCover item={item} /> : <HorizontalCoverShimmer />}
-            </div>
-          ))}
+      <SectionState
+        section="latest"
+        failed={controller.isFailed('latest')}
+        onRetry={() => void controller.retry('latest')}
+      >
+        <div data-testid="TodayView" {...{ [nativeScrollAttr]: 'x' }} class="today-view scroll-row">
+          <div class="today-view__row scroll-row__items">
+            {fixedSlots(controller.latestList.value, 10).map((item, i) => (
+              <div key={i} class="today-view__cell">
+                {item ? <HorizontalCover item={item} /> : <HorizontalCoverShimmer />}
+              </div>
+            ))}
+          </div>
         </div>
-      </div>
+      </SectionState>
     );
   },
 });
@@ -64,11 +72,21 @@ const OverallView = defineComponent({
       });
 
     const _buildList = () => (
+      <SectionState
+        section="ranking"
+        failed={controller.isFailed('ranking')}
+        onRetry={() => void controller.retry('ranking')}
+      >
+        {_buildRows()}
+      </SectionState>
+    );
+
+    const _buildRows = () => (
       <div class="overall-view__list">
         {fixedSlots(controller.rankingList.value, 10).map((item, i) => (
           <div key={item ? `t${item.id}-${i}` : `s${i}`} class="overall-view__row">
             {item ? (
-              <OverallCover index={i} item={item} heat={placeholderHeat} />
+              <OverallCover index={i} item={item} heat={playCountText(item.viewNum)} />
             ) : (
               <OverallCoverShimmer />
             )}
@@ -80,7 +98,7 @@ const OverallView = defineComponent({
     return () => (
       <div data-testid="OverallView">
         <RankingContainer>
-          {rankingLabel('总榜')}
+          {rankingLabel('总榜', () => openSection('popular', '总榜', controller.rankingIndex))}
           {_buildTab()}
           {_buildList()}
         </RankingContainer>
@@ -105,13 +123,35 @@ export const HomeView = defineComponent({
     return () => (
       <div data-testid="HomeView" class="home-view">
         <div class="home-view__content">
-          <BannerView source={controller} />
-          <LabelView icon="like" caption="今日推荐" />
+          <SectionState
+            section="banner"
+            failed={controller.isFailed('banner')}
+            onRetry={() => void controller.retry('banner')}
+          >
+            <BannerView source={controller} />
+          </SectionState>
+          <LabelView
+            icon="like"
+            caption="今日推荐"
+            onMore={() => openSection('today', '今日推荐')}
+          />
           <TodayView />
           {below.value && [
-            <LabelView key="love" icon="love" caption="小编推荐" />,
-            <CoverGrid key="edit" testId="EditView" list={controller.suggestList.value} />,
-            <SliverRefreshView key="refresh" />,
+            <LabelView
+              key="love"
+              icon="love"
+              caption="小编推荐"
+              onMore={() => openSection('classic', '小编推荐')}
+            />,
+            <SectionState
+              key="edit"
+              section="suggest"
+              failed={controller.isFailed('suggest')}
+              onRetry={() => void controller.retry('suggest')}
+            >
+              <CoverGrid testId="EditView" list={controller.suggestList.value} />
+            </SectionState>,
+            <SliverRefreshView key="refresh" onTap={() => controller.shuffle('suggest')} />,
             <OverallView key="overall" />,
           ]}
         </div>

@@ -57,7 +57,7 @@ describe('MovieDetailPageController', () => {
     expect(http.seen()).toEqual([
       { path: '/commentList', body: { page: 1, limit: 10, vid: 1, episodesId: '' } },
       { path: '/movieDetails', body: { id: 1 } },
-      { path: '/movieIndex', body: { limit: 10, areaId: '', themeId: '', cId: '0' } },
+      { path: '/movieIndex', body: { limit: 11, areaId: '', themeId: '', cId: '0' } },
     ]);
     expect(controller.movie.value.title).toBe('逆光行者');
     expect(controller.suggestList.value.map((item) => item.id)).toEqual([2, 3]);
@@ -98,10 +98,82 @@ describe('MovieDetailPageController', () => {
     expect(controller.list.value).toEqual([]);
     expect(controller.reviewTotal.value).toBe(0);
     expect(controller.loadStatus.value).toBe(LoadStatus.error);
+    expect(controller.detailState.value).toBe('missing');
     expect(toasts).toEqual([]);
   });
 
-  it('keeps the placeholders when the suggestions are refused', async () => {
+  it('asks nothing about a title for an address without a usable id, and calls it missing', async () => {
+    service({ '/commentList': failure('400', '参数错误') });
+    const { controller } = open(null, { id: 'abc' });
+    await settle();
+    expect(paths()).toEqual(['/commentList']);
+    expect(controller.detailState.value).toBe('missing');
+  });
+
+  it.each([
+    ['a lost request', undefined],
+    ['a refusal other than 404', failure('500', '服务繁忙')],
+  ])('offers a retry after %s, which loads the facts and the failed comments', async (_, reply) => {
+    service(reply ? { '/movieDetails': reply } : {});
+    const { controller } = open(1);
+    await settle();
+    expect(controller.detailState.value).toBe('error');
+    expect(controller.loadStatus.value).toBe(LoadStatus.error);
+    service({
+      '/commentList': comments(35, 4),
+      '/movieDetails': detail,
+      '/movieIndex': suggestions,
+    });
+    controller.retry();
+    expect(controller.detailState.value).toBe('load');
+    await settle();
+    expect(controller.detailState.value).toBe('ready');
+    expect(controller.movie.value.title).toBe('逆光行者');
+    expect(controller.list.value).toHaveLength(10);
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual([2, 3]);
+  });
+
+  it('never suggests the title itself, first or after "换一换"', async () => {
+    const others = (from: number, n: number) =>
+      range(from, from + n - 1).map((id) => ({ id, title: `片${id}` }));
+    service({
+      '/commentList': comments(0, 1, 0),
+      '/movieDetails': detail,
+      '/movieIndex': ok({
+        blockBusterList: [...others(2, 4), { id: 1, title: '逆光行者' }, ...others(6, 6)],
+      }),
+      '/getSectionSample': ok(others(40, 10)),
+    });
+    const { controller } = open(1);
+    await settle();
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual(range(2, 11));
+    await controller.shuffleSuggestions();
+    expect(http.seen().at(-1)).toEqual({
+      path: '/getSectionSample',
+      body: { section: 'popular', limit: 10, exclude: [1], avoid: range(2, 11), cId: '0' },
+    });
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual(range(40, 49));
+  });
+
+  it('keeps the suggestions when "换一换" fails, and asks nothing for a title not shown', async () => {
+    service({
+      '/commentList': comments(0, 1, 0),
+      '/movieDetails': detail,
+      '/movieIndex': suggestions,
+    });
+    const { controller } = open(1);
+    await settle();
+    await controller.shuffleSuggestions();
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual([2, 3]);
+
+    service({ '/movieDetails': failure('404', '影片不存在') });
+    const gone = open(999999).controller;
+    await settle();
+    await gone.shuffleSuggestions();
+    expect(paths()).not.toContain('/getSectionSample');
+  });
+
+  it('offers a retry over the placeholders when the suggestions are refused', async () => {
     service({
       '/commentList': comments(0, 1, 0),
       '/movieDetails': detail,
@@ -111,6 +183,12 @@ describe('MovieDetailPageController', () => {
     await settle();
     expect(paths()).toContain('/movieIndex');
     expect(controller.suggestList.value).toEqual([]);
+    expect(controller.suggestFailed.value).toBe(true);
+    // Its retry fills the row.
+    service({ '/movieIndex': suggestions });
+    await controller.getSuggestVideo();
+    expect(controller.suggestList.value.map((item) => item.id)).toEqual([2, 3]);
+    expect(controller.suggestFailed.value).toBe(false);
   });
 
   it('marks the last page when the page reached the reply total, and reads a restored address', async () => {

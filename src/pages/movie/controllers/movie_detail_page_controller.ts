@@ -1,5 +1,6 @@
 // The detail page of one title: its facts, suggestions for its category and its comments.
 import { type Ref, ref, type ShallowRef, shallowRef } from 'vue';
+import { LoadStatus } from '@/models/load_status';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
@@ -13,9 +14,19 @@ import { MovieItem as Episode } from '../models/movie_drama_model';
 import { MovieModel } from '../models/movie_model';
 import { ReviewData } from '../models/review_model';
 import { requestEpisodes } from './episodes_request';
+import { requestSectionSample } from '@/pages/home/controllers/section_sample';
 import { requestMovieDetail } from './movie_detail_request';
 import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
+
+/** Where the title's facts stand: on their way, shown, not in the catalogue, or failed to come. */
+export type DetailState = 'load' | 'ready' | 'missing' | 'error';
+
+/** The suggestion row's slots. */
+const suggestSlots = 10;
+
+/** The service's code for a title it does not hold (never had, or taken down). */
+const notFoundCode = '404';
 
 export class MovieDetailPageController extends ReviewListController {
   /** Detail pages stack, so each is found by the tag its route was given. */
@@ -27,6 +38,9 @@ export class MovieDetailPageController extends ReviewListController {
   readonly reviewInput: Ref<string> = ref('');
   readonly suggestList: ShallowRef<MovieItem[]> = shallowRef([]);
   readonly movie: ShallowRef<MovieData> = shallowRef(MovieData.init());
+  readonly detailState = ref<DetailState>('load');
+  /** The suggestions failed to come: their row offers a retry. */
+  readonly suggestFailed = ref(false);
 
   override onInit(): void {
     this.initArguments();
@@ -40,9 +54,20 @@ export class MovieDetailPageController extends ReviewListController {
   }
 
   async getMovieDetail(): Promise<void> {
+    // An address without a usable id names no title: nothing to ask the service.
+    if (this.id <= 0) {
+      this.detailState.value = 'missing';
+      return;
+    }
+    this.detailState.value = 'load';
     const reply = await requestMovieDetail(this.id, this.cancelToken);
-    if (!isSuccess(reply.message)) return;
+    if (this.cancelToken.isCancelled) return;
+    if (!isSuccess(reply.message)) {
+      this.detailState.value = reply.message.code === notFoundCode ? 'missing' : 'error';
+      return;
+    }
     this.movie.value = reply.data;
+    this.detailState.value = 'ready';
     await this.getSuggestVideo();
   }
 
@@ -52,9 +77,38 @@ export class MovieDetailPageController extends ReviewListController {
       this.cancelToken,
       () => MovieModel.init(),
       (map) => MovieModel.fromJson(map),
-      { data: { limit: 10, areaId: '', themeId: '', cId: this.movie.value.type } },
+      // One more than the slots: the title itself may be among them.
+      { data: { limit: suggestSlots + 1, areaId: '', themeId: '', cId: this.movie.value.type } },
     );
-    if (isSuccess(reply.message)) this.suggestList.value = reply.data.blockBusterList;
+    this.suggestFailed.value = !isSuccess(reply.message);
+    // The title itself is never one of its own suggestions.
+    if (isSuccess(reply.message)) {
+      this.suggestList.value = reply.data.blockBusterList
+        .filter((item) => item.id !== this.id)
+        .slice(0, suggestSlots);
+    }
+  }
+
+  /** "换一换": another sample of the title's category, without the title and the ones shown. */
+  async shuffleSuggestions(): Promise<void> {
+    if (this.detailState.value !== 'ready') return;
+    const reply = await requestSectionSample(
+      {
+        section: 'popular',
+        cId: this.movie.value.type,
+        limit: suggestSlots,
+        exclude: [this.id],
+        avoid: this.suggestList.value.map((item) => item.id),
+      },
+      this.cancelToken,
+    );
+    if (isSuccess(reply.message) && reply.data.length > 0) this.suggestList.value = reply.data;
+  }
+
+  /** The retry of a page whose facts did not come; the comments too, if they failed as well. */
+  retry(): void {
+    void this.getMovieDetail();
+    if (this.loadStatus.value === LoadStatus.error) void this.getList();
   }
 
   /**

@@ -145,6 +145,25 @@ describe('MoviePlayController start', () => {
     },
   );
 
+  it('starts again on a retry once the detail can be had, and takes no retry while loading', async () => {
+    service({ '/movieDetails': 'transport-error', '/getEpisodes': ok(episodes) });
+    const { controller, players } = open();
+    await settle();
+    expect(controller.loadStatus.value).toBe(LoadStatus.error);
+    // Serving anew forgets the requests so far: what follows counts the retry's alone.
+    service({ '/movieDetails': detail, '/getEpisodes': ok(episodes) });
+    controller.retry();
+    controller.retry();
+    expect(controller.loadStatus.value).toBe(LoadStatus.load);
+    await settle();
+    players[0]?.finishInitialize();
+    await settle();
+    expect(withoutComments().map((r) => r.path)).toEqual(['/movieDetails', '/getEpisodes']);
+    expect(controller.loadStatus.value).toBe(LoadStatus.success);
+    expect(players).toHaveLength(1);
+    expect(controller.videoStatus.value).toBe(VideoStatus.success);
+  });
+
   it.each([
     ['refused', failure()],
     ['empty', ok([])],

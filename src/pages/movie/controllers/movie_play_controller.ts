@@ -103,6 +103,13 @@ export class MoviePlayController extends AppBaseController {
     this.switchLoadStatus(LoadStatus.success);
   }
 
+  /** The lower part's retry after the facts failed to come; a tap while they load does nothing. */
+  retry(): void {
+    if (this.loadStatus.value !== LoadStatus.error || this.closed) return;
+    this.switchLoadStatus(LoadStatus.load);
+    void this.getMovieDetail();
+  }
+
   /**
    * The video comes first: the lower part is drawn once the first episode has started or failed
    * (or after `videoFirstLimit` ms), and after the video area has been painted, because drawing

@@ -8,6 +8,7 @@ import { AppBaseListController } from '@/controllers/app_base_list_controller';
 import { JsonData } from '@/models/json_data';
 import { isSuccess, MessageModel } from '@/models/message';
 import { type ReviewData, ReviewModel } from '../models/review_model';
+import { NetworkState, offlineToastText } from '@/toolkit/tools/network_state';
 
 /** The foot of the list: nothing, a further page on its way, the end, or a failed page. */
 export type MoreStatus = 'idle' | 'loading' | 'end' | 'error';
@@ -98,7 +99,11 @@ export class ReviewListController extends AppBaseListController<ReviewData> {
       );
       if (this.cancelToken.isCancelled) return;
       if (!isSuccess(reply.message)) {
-        ZoToast(userFacingText(reply.message.msg, '删除失败，请稍后再试'));
+        ZoToast(
+          reply.message.msg === '' && NetworkState.isOffline
+            ? offlineToastText
+            : userFacingText(reply.message.msg, '删除失败，请稍后再试'),
+        );
         return;
       }
       const before = this.list.value.length;

@@ -117,6 +117,19 @@ describe('ReviewEnterController.submit', () => {
     expect(c.isClick.value).toBe(true);
   });
 
+  it('says "网络不可用" for a post that failed while the browser is offline', async () => {
+    window.dispatchEvent(new Event('offline'));
+    try {
+      http.replies.set('/addComment', 'transport-error');
+      const c = await openSheet('好看');
+      await c.submit();
+      expect(toasts).toEqual(['网络不可用']);
+      expect(draft.value).toBe('好看');
+    } finally {
+      window.dispatchEvent(new Event('online'));
+    }
+  });
+
   it('sends one request for two quick taps', async () => {
     const later = deferredReply();
     http.replies.set('/addComment', later.reply);

@@ -9,6 +9,7 @@ import { isSuccess } from '@/models/message';
 import { userFacingText } from '@/pages/movie/controllers/review_list_controller';
 import { AddCommentModel } from '@/pages/movie/models/review_model';
 import { ReviewEnterRouteParams } from '../models/review_enter_route_params';
+import { failureToast } from '@/toolkit/tools/network_state';
 
 /** The longest comment the service stores, in characters (code points, so an emoji is one). */
 export const reviewMaxLength = 500;
@@ -83,7 +84,9 @@ export class ReviewEnterController extends AppBaseController {
     } else {
       // A refusal that names a parameter is for developers, not for the person writing.
       ZoToast(
-        reply.message.msg === '' ? '' : userFacingText(reply.message.msg, '发布失败，请稍后再试'),
+        reply.message.msg === ''
+          ? failureToast('')
+          : userFacingText(reply.message.msg, '发布失败，请稍后再试'),
       );
     }
     this.switchClickStatus(true);

@@ -3,7 +3,7 @@ import { Deps } from '@/platform/navigation/deps';
 import { waitingHttp as http } from '@/toolkit/apis/core/testing/controller_doubles';
 import { envelope } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { LoadStatus } from '@/models/load_status';
-import { SortPageController } from './sort_page_controller';
+import { filterSettleMs, SortPageController } from './sort_page_controller';
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).waitingZoHttpModule);
@@ -77,6 +77,19 @@ describe('SortPageController start', () => {
     expect(lists()[0]!.body).toMatchObject({ page: 1, typeId: '', yearId: '' });
   });
 
+  it('offers a retry after the facets failed, which asks for them and then the titles', async () => {
+    await http.to('/getCategory')[0]!.answer('transport-error');
+    expect(controller.facetsFailed.value).toBe(true);
+    void controller.retry();
+    expect(controller.facetsFailed.value).toBe(false);
+    await http.to('/getCategory')[1]!.answer(facets);
+    expect(lists()).toHaveLength(1);
+    // A return of the network after the retry asks for nothing again.
+    window.dispatchEvent(new Event('online'));
+    await http.to('/getCategory')[2]?.answer(facets);
+    expect(lists()).toHaveLength(1);
+  });
+
   it('asks for the facets again when the network comes back after they failed', async () => {
     await http.to('/getCategory')[0]!.answer('transport-error');
     window.dispatchEvent(new Event('online'));
@@ -91,15 +104,23 @@ describe('SortPageController start', () => {
 });
 
 describe('SortPageController filters', () => {
-  it('changes a selection without a request, and the next pull sends it', async () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('asks once for a burst of chip taps, with the last selections, when the taps settle', async () => {
     await started();
     controller.switchFilter(3, '2025');
     controller.switchFilter(0, '1');
     controller.switchFilter(5, '9');
     controller.switchFilter(-1, '9');
-    expect(lists()).toHaveLength(1);
     expect(controller.selections.map((s) => s.value)).toEqual(['1', '', '', '2025', '']);
-    void controller.onRefresh();
+    expect(controller.filtering.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(filterSettleMs - 1);
+    expect(lists()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lists()).toHaveLength(2);
     expect(lists()[1]!.body).toEqual({
       page: 1,
       limit: 15,
@@ -110,21 +131,71 @@ describe('SortPageController filters', () => {
       yearId: '2025',
       sortId: '',
     });
+    await lists()[1]!.answer(titlePage([7, 8], true));
+    expect(listIds(controller)).toEqual([7, 8]);
+    expect(controller.filtering.value).toBe(false);
   });
 
-  it('keeps the previous titles when a list request fails', async () => {
+  it('sends nothing for a tap on the chip already selected', async () => {
+    await started();
+    controller.switchFilter(0, '');
+    await vi.advanceTimersByTimeAsync(filterSettleMs * 2);
+    expect(lists()).toHaveLength(1);
+  });
+
+  it('drops the reply to an older selection, whichever comes first', async () => {
+    await started();
+    controller.switchFilter(0, '1');
+    await vi.advanceTimersByTimeAsync(filterSettleMs);
+    controller.switchFilter(0, '2');
+    await vi.advanceTimersByTimeAsync(filterSettleMs);
+    expect(lists().map((r) => r.body.typeId)).toEqual(['', '1', '2']);
+    await lists()[2]!.answer(titlePage([20], true));
+    await lists()[1]!.answer(titlePage([10], true));
+    expect(listIds(controller)).toEqual([20]);
+    expect(controller.loadStatus.value).toBe(LoadStatus.success);
+  });
+
+  it('applies at once on a pull, without waiting for the taps to settle', async () => {
+    await started();
+    controller.switchFilter(4, '1');
+    void controller.onRefresh();
+    expect(lists()[1]!.body).toMatchObject({ page: 1, sortId: '1' });
+    await vi.advanceTimersByTimeAsync(filterSettleMs * 2);
+    expect(lists()).toHaveLength(2);
+  });
+
+  it('keeps the titles when a pull fails, but not titles of other selections after a filter fails', async () => {
     await started();
     void controller.onRefresh();
     await lists()[1]!.answer('transport-error');
     expect(controller.loadStatus.value).toBe(LoadStatus.error);
     expect(listIds(controller)).toEqual(range(1, 15));
+
+    controller.switchFilter(1, '3');
+    await vi.advanceTimersByTimeAsync(filterSettleMs);
+    await lists()[2]!.answer('transport-error');
+    expect(listIds(controller)).toEqual([]);
+    void controller.retry();
+    expect(lists()[3]!.body).toMatchObject({ page: 1, themeId: '3' });
+  });
+
+  it('resets every row to "全部" and asks at once', async () => {
+    await started();
+    controller.switchFilter(2, '5');
+    controller.switchFilter(3, '2025');
+    controller.resetFilters();
+    expect(controller.selections.map((s) => s.value)).toEqual(['', '', '', '', '']);
+    expect(lists()).toHaveLength(2);
+    expect(lists()[1]!.body).toMatchObject({ areaId: '', yearId: '' });
+    await vi.advanceTimersByTimeAsync(filterSettleMs * 2);
+    expect(lists()).toHaveLength(2);
   });
 });
 
 describe('SortPageController further pages', () => {
   it('appends the next page, asked with the selections of the shown list', async () => {
     await started();
-    controller.switchFilter(2, '5');
     const more = controller.loadMore();
     // One request at a time: a second call while it runs sends nothing.
     void controller.loadMore();
@@ -161,15 +232,15 @@ describe('SortPageController further pages', () => {
     expect(lists()).toHaveLength(1);
   });
 
-  it('starts again at page 1 on a pull, after a further page still on its way', async () => {
+  it('starts again at page 1 on a pull at once, and drops a further page still on its way', async () => {
     await started();
     void controller.loadMore();
     controller.switchFilter(4, '1');
     const pull = controller.onRefresh();
-    expect(lists()).toHaveLength(2);
-    await lists()[1]!.answer(titlePage(range(16, 15), false));
-    await vi.waitFor(() => expect(lists()).toHaveLength(3));
+    expect(lists()).toHaveLength(3);
     expect(lists()[2]!.body).toMatchObject({ page: 1, sortId: '1' });
+    await lists()[1]!.answer(titlePage(range(16, 15), false));
+    expect(listIds(controller)).toEqual(range(1, 15));
     await lists()[2]!.answer(titlePage([99], true));
     await pull;
     expect(listIds(controller)).toEqual([99]);

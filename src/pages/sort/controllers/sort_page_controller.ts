@@ -8,6 +8,7 @@ import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { AppBaseListController } from '@/controllers/app_base_list_controller';
 import { JsonData } from '@/models/json_data';
 import { isSuccess } from '@/models/message';
+import { LoadStatus } from '@/models/load_status';
 import { type MovieItem, MovieListModel } from '../models/movie_list_model';
 import { type Sort, SortData, SortModel } from '../models/sort_model';
 
@@ -32,6 +33,9 @@ function facetRow(key: string, values: FacetRow['values']): FacetRow {
   return { key, values, selected: ref('') };
 }
 
+/** Chip taps closer together than this, in ms, make one request, for the last selection. */
+export const filterSettleMs = 300;
+
 export class SortPageController extends AppBaseListController<MovieItem> {
   readonly nameController = new TextEditingController();
   readonly sortData = shallowRef<SortData>(SortData.init());
@@ -48,6 +52,15 @@ export class SortPageController extends AppBaseListController<MovieItem> {
   /** The selections the shown list was asked with; further pages keep to them. */
   private listedWith: Record<string, unknown> = {};
   private more: Promise<void> | null = null;
+  /** Bumped by every request of page 1: a reply to an older one, or to a further page, is dropped. */
+  private generation = 0;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** True once "/getCategory" has answered; until then a retry asks for the facets. */
+  private hasFacets = false;
+  /** The facets failed and nothing is shown: the grid offers a retry. */
+  readonly facetsFailed = ref(false);
+  /** A request of page 1 is on its way for selections that the shown titles do not match. */
+  readonly filtering = ref(false);
 
   static get to(): SortPageController {
     return Deps.find(SortPageController, ZoTag.tag);
@@ -71,24 +84,53 @@ export class SortPageController extends AppBaseListController<MovieItem> {
   }
 
   async getSort(): Promise<void> {
+    if (this.hasFacets) return;
     const reply = await ZoHttp.get(
       '/getCategory',
       this.cancelToken,
       SortModel.init,
       SortModel.fromJson,
     );
+    if (this.hasFacets) return;
     if (!isSuccess(reply.message)) {
+      this.facetsFailed.value = true;
       // Opened without a network, the filters would stay empty for good: ask again once it is back.
       whenBackOnline(() => void this.getSort(), this.cancelToken.signal, true);
       return;
     }
+    this.hasFacets = true;
+    this.facetsFailed.value = false;
     this.sortData.value = reply.data;
     await this.getList();
   }
 
+  /** Selects a chip; the titles for the new selection are asked for once the taps settle. */
   switchFilter(index: number, id: string): void {
     const row = this.rows[index];
-    if (row) row.selected.value = id;
+    if (!row || row.selected.value === id) return;
+    row.selected.value = id;
+    this.applySoon();
+  }
+
+  /** Every row back to "全部", applied at once. */
+  resetFilters(): void {
+    for (const row of this.rows) row.selected.value = '';
+    void this.getList();
+  }
+
+  /** The grid's retry: the facets if they never came, else the titles. */
+  retry(): Promise<void> {
+    if (!this.hasFacets) {
+      this.facetsFailed.value = false;
+      return this.getSort();
+    }
+    return this.getList();
+  }
+
+  private applySoon(): void {
+    clearTimeout(this.settleTimer);
+    this.filtering.value = true;
+    this.settleTimer = setTimeout(() => void this.getList(), filterSettleMs);
   }
 
   fromJson(map: JsonMap): JsonData<MovieItem> {
@@ -96,11 +138,33 @@ export class SortPageController extends AppBaseListController<MovieItem> {
     return new JsonData(model.message.code, model.data.list, model.data.isLastPage);
   }
 
-  /** Starts again at the first page, after a further page still on its way. */
+  /**
+   * Asks for the first page with the current selections, at once; the reply to any earlier
+   * request, a further page included, is dropped when it comes.
+   */
   override async getList(): Promise<void> {
-    if (this.more) await this.more;
-    this.listedWith = this.paramsExtend;
-    await super.getList();
+    clearTimeout(this.settleTimer);
+    const generation = ++this.generation;
+    const asked = this.paramsExtend;
+    this.page = 1;
+    this.isLastPage = false;
+    this.isLoading = true;
+    this.filtering.value = true;
+    const reply = await this.requestPage(1, asked);
+    if (generation !== this.generation || this.cancelToken.isCancelled) return;
+    this.isLoading = false;
+    this.filtering.value = false;
+    if (!isSuccess(reply)) {
+      // Titles of other selections would pass for the chosen ones: they go, the retry stays.
+      if (!sameSelections(asked, this.listedWith)) this.list.value = [];
+      this.switchLoadStatus(LoadStatus.error);
+      return;
+    }
+    this.listedWith = asked;
+    this.list.value = reply.list;
+    this.page = 2;
+    this.isLastPage = reply.isLastPage;
+    this.switchLoadStatus(LoadStatus.success);
   }
 
   /**
@@ -118,20 +182,26 @@ export class SortPageController extends AppBaseListController<MovieItem> {
   }
 
   private async fetchMore(): Promise<void> {
+    const generation = this.generation;
     this.isLoading = true;
-    try {
-      const reply = await this.requestPage(this.page, this.listedWith);
-      if (!isSuccess(reply)) return;
-      this.list.value = [...this.list.value, ...reply.list];
-      this.page += 1;
-      this.isLastPage = reply.isLastPage;
-    } finally {
-      this.isLoading = false;
-    }
+    const reply = await this.requestPage(this.page, this.listedWith);
+    // A first page asked for meanwhile owns the list now.
+    if (generation !== this.generation) return;
+    this.isLoading = false;
+    if (!isSuccess(reply)) return;
+    this.list.value = [...this.list.value, ...reply.list];
+    this.page += 1;
+    this.isLastPage = reply.isLastPage;
   }
 
   override onClose(): void {
+    clearTimeout(this.settleTimer);
     this.nameController.dispose();
     super.onClose();
   }
+}
+
+function sameSelections(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }

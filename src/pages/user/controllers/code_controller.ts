@@ -7,6 +7,7 @@ import { AppBaseController } from '@/controllers/app_base_controller';
 import { isSuccess, MessageModel } from '@/models/message';
 import { LoginPageController } from './login_page_controller';
 import { phoneProblem } from './phone_rule';
+import { failureToast } from '@/toolkit/tools/network_state';
 
 export const codeButtonText = '获取验证码';
 
@@ -46,7 +47,7 @@ export class CodeController extends AppBaseController {
       { data: { phone: LoginPageController.to.phoneInput.value } },
     );
     this.isLoading.value = false;
-    ZoToast(reply.message.msg);
+    ZoToast(failureToast(reply.message.msg));
     if (isSuccess(reply.message)) this.startCountdown();
     else this.switchClickStatus(true);
   }

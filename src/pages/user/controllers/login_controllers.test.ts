@@ -192,6 +192,18 @@ describe('CodeController', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('says "网络不可用" when the request failed while the browser is offline', async () => {
+    window.dispatchEvent(new Event('offline'));
+    try {
+      http.replies.set('/getCode', 'transport-error');
+      await request();
+      expect(toasts).toEqual(['网络不可用']);
+      expect(code.isClick.value).toBe(true);
+    } finally {
+      window.dispatchEvent(new Event('online'));
+    }
+  });
+
   it('stops the countdown when the page closes, and the next visit starts ready', async () => {
     http.replies.set('/getCode', ok({}, '验证码已发送'));
     await request();

@@ -13,6 +13,7 @@ import { LoginModel } from '../models/login_model';
 import type { LoginRouteParams } from '../models/login_route_params';
 import { PactRouteParams } from '../models/pact_route_params';
 import { phoneProblem } from './phone_rule';
+import { failureToast } from '@/toolkit/tools/network_state';
 
 /** Opens an agreement page. */
 export function toPact(params: PactRouteParams): void {
@@ -65,7 +66,7 @@ export class LoginPageController extends AppBaseController {
         user.switchLoginStatus();
         this.leaveSignedIn();
       } else {
-        ZoToast(reply.message.msg);
+        ZoToast(failureToast(reply.message.msg));
       }
     } finally {
       this.switchClickStatus(true);

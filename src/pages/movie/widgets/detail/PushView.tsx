@@ -2,6 +2,7 @@
 import { defineComponent } from 'vue';
 import { HorizontalCoverShimmer } from '@/widgets/public/HorizontalCoverShimmer';
 import { RefreshView } from '@/widgets/public/RefreshView';
+import { SectionState } from '@/widgets/public/SectionState';
 import { HorizontalCover } from '@/widgets/ui/HorizontalCover';
 import { movieLabelLine } from '../movie_label_line';
 import { useDetailController } from './detail_context';
@@ -35,13 +36,19 @@ export const PushView = defineComponent({
           caption: '猜你喜欢',
           end: (
             <div class="detail-push-view__refresh">
-              <RefreshView />
+              <RefreshView onTap={() => controller.shuffleSuggestions()} />
             </div>
           ),
         })}
-        <div class="movie-row detail-push-view__row">
-          {Array.from({ length: slots }, (_, index) => _buildSlot(index))}
-        </div>
+        <SectionState
+          section="suggestions"
+          failed={controller.suggestFailed.value && controller.suggestList.value.length === 0}
+          onRetry={() => void controller.getSuggestVideo()}
+        >
+          <div class="movie-row detail-push-view__row">
+            {Array.from({ length: slots }, (_, index) => _buildSlot(index))}
+          </div>
+        </SectionState>
       </div>
     );
   },

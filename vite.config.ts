@@ -12,9 +12,13 @@ function inlineStartPicture(): Plugin {
   const file = new URL('./public/assets/images/public/start.webp', import.meta.url);
   return {
     name: 'inline-start-picture',
-    transformIndexHtml(html) {
-      const data = `data:image/webp;base64,${readFileSync(file).toString('base64')}`;
-      return html.replace('%START_PICTURE%', data);
+    // Before Vite reads the page's CSS addresses, so that it sees the data URL, not the marker.
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const data = `data:image/webp;base64,${readFileSync(file).toString('base64')}`;
+        return html.replace('%START_PICTURE%', data);
+      },
     },
   };
 }

@@ -47,9 +47,17 @@ function watchMarks() {
     edit: '[data-testid="EditView"] [data-testid="CoverTitle"]',
     overall: '[data-testid="OverallCover"]',
   };
+  // Stamped at the first painted frame showing it: the task after the next frame's callback.
+  const seen = new Set();
   new MutationObserver(() => {
     for (const [name, selector] of Object.entries(sections)) {
-      if (!marks[name] && document.querySelector(selector)) marks[name] = performance.now();
+      if (seen.has(name) || !document.querySelector(selector)) continue;
+      seen.add(name);
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          marks[name] = performance.now();
+        }, 0),
+      );
     }
   }).observe(document, { childList: true, subtree: true });
 }

@@ -10,7 +10,13 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 import { buildApp, freePort, spawnService, waitForService } from '../scripts/local_stack.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
 import { slowDownCpu } from './cpu_slowdown.mjs';
-import { firstPaintAt, homeCovers, mainPageAt, watchMainPage } from './main_page_clock.mjs';
+import {
+  firstPaintAt,
+  homeCovers,
+  mainPageAt,
+  pictureStatuses,
+  watchMainPage,
+} from './main_page_clock.mjs';
 import { createLink } from './shaping_proxy.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -85,13 +91,15 @@ async function visit(context) {
   const main = await mainPageAt(page, 'main');
   counting = false;
   const wireBeforeMain = link.counts.down - wireAtStart;
-  const covers = await mainPageAt(page, 'covers');
+  // A picture that never settles must not hang the run: say what the screen showed instead.
+  const covers = await mainPageAt(page, 'covers').catch(() => Number.NaN);
+  const statuses = await pictureStatuses(page);
   const paint = await firstPaintAt(page);
   context.off('requestfinished', onFinished);
   context.off('request', onRequest);
   const workers = report();
   await page.close();
-  return { paint, main, covers, tally, wireBeforeMain, preflights, pictures, workers };
+  return { paint, main, covers, statuses, tally, wireBeforeMain, preflights, pictures, workers };
 }
 
 const first = [];
@@ -113,7 +121,7 @@ try {
     repeat.push(warm);
     console.log(
       `run ${run + 1}: first paint ${cold.paint?.toFixed(0)} ms, main page ${cold.main.toFixed(0)} ms, ` +
-        `covers ${cold.covers.toFixed(0)} ms, ${(cold.wireBeforeMain / 1024).toFixed(0)} KB on the wire ` +
+        `covers ${cold.covers.toFixed(0)} ms ${JSON.stringify(cold.statuses)}, ${(cold.wireBeforeMain / 1024).toFixed(0)} KB on the wire ` +
         `before the main page, ${cold.preflights} OPTIONS; repeat visit: main page ${warm.main.toFixed(0)} ms, ` +
         `covers ${warm.covers.toFixed(0)} ms; ${cold.workers}`,
     );

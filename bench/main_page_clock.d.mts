@@ -7,3 +7,4 @@ export function watchMainPage(
 export function mainPageAt(page: Page, name?: string): Promise<number>;
 export function firstPaintAt(page: Page): Promise<number | undefined>;
 export const homeCovers: { selector: string; allLoaded: boolean };
+export function pictureStatuses(page: Page, selector?: string): Promise<Record<string, number>>;

@@ -7,7 +7,7 @@
  * painted: the element entered the DOM, the next frame's callback ran (before its paint), and
  * the task after that frame ran (after its paint). A paint observer checks the frame really
  * painted: the stamp is never before the page's first contentful paint. A mark given as
- * `{ selector, allLoaded: true }` waits until every match on screen has `data-status="success"`.
+ * `{ selector, allLoaded: true }` waits until no match on screen is still `data-status="loading"`.
  */
 export async function watchMainPage(page, marks = { main: '[data-testid="TabBarPage"]' }) {
   await page.addInitScript((watched) => {
@@ -34,7 +34,8 @@ export async function watchMainPage(page, marks = { main: '[data-testid="TabBarP
           r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
         );
       });
-      return inView.length > 0 && inView.every((el) => el.dataset.status === 'success');
+      // Settled: shown, or given up (a broken picture is counted apart by the bench).
+      return inView.length > 0 && inView.every((el) => el.dataset.status !== 'loading');
     };
     const look = (observer) => {
       for (const name of [...waiting]) {
@@ -52,7 +53,7 @@ export async function watchMainPage(page, marks = { main: '[data-testid="TabBarP
   }, marks);
 }
 
-/** The home page's covers: every network picture of the main page that is on screen, loaded. */
+/** The home page's covers: every network picture of the main page that is on screen, settled. */
 export const homeCovers = {
   selector: '[data-testid="TabBarPage"] [data-testid="AppNetworkImage"]',
   allLoaded: true,
@@ -72,4 +73,24 @@ export function firstPaintAt(page) {
   return page.evaluate(
     () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime,
   );
+}
+
+/** The statuses of the network pictures on screen now, counted: `{ success: 9, fail: 1 }`. */
+export function pictureStatuses(page, selector = homeCovers.selector) {
+  return page.evaluate((sel) => {
+    const counts = {};
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      if (
+        r.width === 0 ||
+        r.bottom <= 0 ||
+        r.top >= innerHeight ||
+        r.right <= 0 ||
+        r.left >= innerWidth
+      )
+        continue;
+      counts[el.dataset.status] = (counts[el.dataset.status] ?? 0) + 1;
+    }
+    return counts;
+  }, selector);
 }

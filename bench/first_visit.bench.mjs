@@ -66,26 +66,22 @@ async function visit(context) {
   const page = await context.newPage();
   const { report } = await slowDownCpu(context, page, cpuSlowdown);
   const tally = {};
-  let preflights = 0;
   let pictures = 0;
   let counting = true;
   const wireAtStart = link.counts.down;
   const onFinished = async (request) => {
-    if (!counting) return;
-    if (request.method() === 'OPTIONS') preflights++;
     const kind = kindOf(request.url(), request.resourceType());
+    // Pictures up to the covers, bytes only up to the main page.
     if (kind === 'pictures') pictures++;
+    if (!counting) return;
     const sizes = await request.sizes().catch(() => null);
     if (sizes && counting)
       tally[kind] = (tally[kind] ?? 0) + sizes.responseBodySize + sizes.responseHeadersSize;
   };
   // Context events see the workers' requests too (the SQLite wasm, the HTTP worker's calls).
   context.on('requestfinished', onFinished);
-  // Preflights are not always reported as finished requests: count them where they start.
-  const onRequest = (request) => {
-    if (request.method() === 'OPTIONS') preflights++;
-  };
-  context.on('request', onRequest);
+  const optionsAtStart = link.counts.methods.OPTIONS ?? 0;
+  const mediaOptionsAtStart = link.counts.mediaPreflights;
   await watchMainPage(page, { main: '[data-testid="TabBarPage"]', covers: homeCovers });
   await page.goto(`http://127.0.0.1:${appProxy.port}/`);
   const main = await mainPageAt(page, 'main');
@@ -96,10 +92,22 @@ async function visit(context) {
   const statuses = await pictureStatuses(page);
   const paint = await firstPaintAt(page);
   context.off('requestfinished', onFinished);
-  context.off('request', onRequest);
+  const preflights = (link.counts.methods.OPTIONS ?? 0) - optionsAtStart;
+  const picturePreflights = link.counts.mediaPreflights - mediaOptionsAtStart;
   const workers = report();
   await page.close();
-  return { paint, main, covers, statuses, tally, wireBeforeMain, preflights, pictures, workers };
+  return {
+    paint,
+    main,
+    covers,
+    statuses,
+    tally,
+    wireBeforeMain,
+    preflights,
+    picturePreflights,
+    pictures,
+    workers,
+  };
 }
 
 const first = [];
@@ -122,7 +130,7 @@ try {
     console.log(
       `run ${run + 1}: first paint ${cold.paint?.toFixed(0)} ms, main page ${cold.main.toFixed(0)} ms, ` +
         `covers ${cold.covers.toFixed(0)} ms ${JSON.stringify(cold.statuses)}, ${(cold.wireBeforeMain / 1024).toFixed(0)} KB on the wire ` +
-        `before the main page, ${cold.preflights} OPTIONS; repeat visit: main page ${warm.main.toFixed(0)} ms, ` +
+        `before the main page, ${cold.preflights} OPTIONS (${cold.picturePreflights} for ${cold.pictures} pictures); repeat visit: main page ${warm.main.toFixed(0)} ms, ` +
         `covers ${warm.covers.toFixed(0)} ms; ${cold.workers}`,
     );
     await context.close();
@@ -161,7 +169,8 @@ row(
 row(
   'OPTIONS per picture (first visit)',
   (
-    median(first.map((r) => r.preflights)) / Math.max(1, median(first.map((r) => r.pictures)))
+    median(first.map((r) => r.picturePreflights)) /
+    Math.max(1, median(first.map((r) => r.pictures)))
   ).toFixed(2),
   '0',
 );

@@ -16,7 +16,9 @@ export function createLink({ rttMs, bitsPerSecond }) {
   let next = 0;
   let pumping = false;
   let lineFreeAt = 0;
-  const counts = { down: 0, up: 0, connections: 0 };
+  /** Bytes each way, connections, and requests by method as they cross (preflights included). */
+  const counts = { down: 0, up: 0, connections: 0, methods: {}, mediaPreflights: 0 };
+  const requestLine = /(?:^|\r\n)(GET|POST|OPTIONS|HEAD|PUT|DELETE) (\/\S*)/g;
 
   const pump = () => {
     const live = queues.filter((q) => q.chunks.length > 0);
@@ -61,6 +63,11 @@ export function createLink({ rttMs, bitsPerSecond }) {
       });
       client.on('data', (chunk) => {
         counts.up += chunk.length;
+        // Browsers hide CORS preflights from page tools: they are counted here, on the wire.
+        for (const [, method, path] of chunk.toString('latin1').matchAll(requestLine)) {
+          counts.methods[method] = (counts.methods[method] ?? 0) + 1;
+          if (method === 'OPTIONS' && path.startsWith('/media/')) counts.mediaPreflights++;
+        }
         const wait = Math.max(openAt - performance.now(), 0) + half;
         setTimeout(() => {
           if (!upstream.destroyed) upstream.write(chunk);

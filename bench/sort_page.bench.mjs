@@ -11,19 +11,24 @@ import { buildApp, freePort, spawnService, waitForService } from '../scripts/loc
 import { serveStatic } from '../scripts/serve_static.mjs';
 import { slowDownCpu } from './cpu_slowdown.mjs';
 import { droppedFrames } from './frames.mjs';
+import { createLink } from './shaping_proxy.mjs';
 
 const cpuSlowdown = 4;
 const titlesWanted = 300;
 
 const work = mkdtempSync(join(tmpdir(), 'zo-bench-sort-'));
 const servicePort = await freePort();
-const apiUrl = `http://127.0.0.1:${servicePort}`;
+// A pass-through proxy (no delay, no rate) in front of the service, only to count what crosses:
+// browsers hide CORS preflights from the page tools.
+const wire = createLink({ rttMs: 0, bitsPerSecond: Number.POSITIVE_INFINITY });
+const serviceProxy = await wire.proxy({ host: '127.0.0.1', port: servicePort });
+const apiUrl = `http://127.0.0.1:${serviceProxy.port}`;
 buildApp({ outDir: join(work, 'dist'), apiUrl, quiet: true });
 const service = spawnService(
   { NODE_ENV: 'test', SERVICE_PORT: String(servicePort), SERVICE_DB: join(work, 's.db') },
   'ignore',
 );
-if (!(await waitForService(apiUrl, service))) {
+if (!(await waitForService(`http://127.0.0.1:${servicePort}`, service))) {
   service.kill();
   throw new Error('the service did not start');
 }
@@ -69,10 +74,9 @@ try {
   });
   const page = await context.newPage();
   const { cdp, report } = await slowDownCpu(context, page, cpuSlowdown);
-  const byMethod = {};
+  const byMethod = wire.counts.methods;
   const pictureUrls = new Map();
   context.on('request', (request) => {
-    byMethod[request.method()] = (byMethod[request.method()] ?? 0) + 1;
     if (
       request.resourceType() === 'image' ||
       /\/media\/.*\.(webp|jpe?g|png)$/.test(request.url())
@@ -92,7 +96,6 @@ try {
     .locator('[data-testid="SortPage"] [data-testid="VerticalCoverView"]')
     .first()
     .waitFor();
-  const before = { ...byMethod };
 
   // Down until 30 titles are in the list, then on until 300, bounded.
   const scrollUntil = async (titles) => {
@@ -137,11 +140,12 @@ try {
   }
   await page.waitForTimeout(800);
   const back = await census(page);
-  result = { at30, at300, back, before, byMethod, pictureUrls, workers: report() };
+  result = { at30, at300, back, byMethod, pictureUrls, workers: report() };
   await context.close();
 } finally {
   await browser.close();
   app.server.close();
+  serviceProxy.server.close();
   service.kill();
   rmSync(work, { recursive: true, force: true });
 }
@@ -169,8 +173,8 @@ console.log(
   `  DOM elements after ${at300.titles} / after 30: ${(at300.elements / at30.elements).toFixed(2)} (target <= 1.2)`,
 );
 console.log(
-  `  OPTIONS requests: ${byMethod.OPTIONS ?? 0} for ${pictureUrls.size} pictures; ` +
-    `OPTIONS per picture ${((byMethod.OPTIONS ?? 0) / Math.max(1, pictureUrls.size)).toFixed(2)} (target 0); ` +
+  `  OPTIONS requests: ${byMethod.OPTIONS ?? 0} in all, ${wire.counts.mediaPreflights} for ${pictureUrls.size} pictures; ` +
+    `OPTIONS per picture ${(wire.counts.mediaPreflights / Math.max(1, pictureUrls.size)).toFixed(2)} (target 0); ` +
     `picture requests per url ${(requests / Math.max(1, pictureUrls.size)).toFixed(2)}`,
 );
 console.log(

@@ -1,15 +1,53 @@
 // Build of the phone web app and of its offline worker.
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import vueJsx from '@vitejs/plugin-vue-jsx';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fileAddress, hashedAsset } from './scripts/serve_static.mjs';
+import { fileAddress, hashedAsset, precompress } from './scripts/serve_static.mjs';
+
+/** index.html's start picture as a data URL: the boot splash then paints without any request. */
+function inlineStartPicture(): Plugin {
+  const file = new URL('./public/assets/images/public/start.webp', import.meta.url);
+  return {
+    name: 'inline-start-picture',
+    // Before Vite reads the page's CSS addresses, so that it sees the data URL, not the marker.
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const data = `data:image/webp;base64,${readFileSync(file).toString('base64')}`;
+        return html.replace('%START_PICTURE%', data);
+      },
+    },
+  };
+}
+
+/** Brotli and gzip copies of the build, served by scripts/serve_static.mjs; after the offline worker is written. */
+function precompressBuild(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompress(outDir);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
+    inlineStartPicture(),
     vue(),
     vueJsx(),
+    precompressBuild(),
     // The offline worker precaches every file of the build and nothing else: service replies
     // and media (another origin) always go to the network.
     VitePWA({
@@ -23,6 +61,8 @@ export default defineConfig({
       showMaximumFileSizeToCacheInBytesWarning: true,
       workbox: {
         globPatterns: ['**/*'],
+        // The compressed copies are the server's business; the worker caches what they decode to.
+        globIgnores: ['**/*.br', '**/*.gz'],
         // The SQLite wasm is near 1 MB; nothing of the build may drop out for its size.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // Only hashed names skip revisioning: the packaged pictures under assets/images/ keep

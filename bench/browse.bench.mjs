@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { freePort, spawnService, waitForService } from '../scripts/local_stack.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
+import { slowDownCpu } from './cpu_slowdown.mjs';
 import { droppedFrames } from './frames.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -47,19 +48,30 @@ function watchMarks() {
     edit: '[data-testid="EditView"] [data-testid="CoverTitle"]',
     overall: '[data-testid="OverallCover"]',
   };
+  // Stamped at the first painted frame showing it: the task after the next frame's callback.
+  const seen = new Set();
   new MutationObserver(() => {
     for (const [name, selector] of Object.entries(sections)) {
-      if (!marks[name] && document.querySelector(selector)) marks[name] = performance.now();
+      if (seen.has(name) || !document.querySelector(selector)) continue;
+      seen.add(name);
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          marks[name] = performance.now();
+        }, 0),
+      );
     }
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** A page slowed down, and its workers too where Chromium allows it (`report()` says). */
 async function slowPage(context) {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const { cdp, report } = await slowDownCpu(context, page, cpuSlowdown);
+  workerSlowdown = report;
   return { page, cdp };
 }
+
+let workerSlowdown = () => 'workers not seen';
 
 /** Cold start: time to the main page, home sections filled after it, JS fetched before it. */
 async function coldStart(browser, appUrl) {
@@ -217,6 +229,8 @@ async function barrage(browser, appUrl) {
     frames: steps.length,
     medianStepMs: median(steps),
     maxStepMs: Math.max(...steps),
+    // The worst 5 % of frames: where a user sees the band stutter, which a median hides.
+    worstStepMs: [...steps].sort((a, b) => a - b)[Math.floor(steps.length * 0.95)] ?? 0,
   };
 }
 
@@ -275,7 +289,9 @@ async function main() {
     const mainMs = median(starts.map((s) => s.mainMs));
     const filledMs = median(starts.map((s) => s.filledMs));
     const bareMs = median(bare);
-    console.log(`\nbrowse at ${cpuSlowdown}x CPU slowdown, ${runs} cold runs, 390x844 phone`);
+    console.log(
+      `\nbrowse at ${cpuSlowdown}x CPU slowdown (${workerSlowdown()}), ${runs} cold runs, 390x844 phone`,
+    );
     console.log(
       `  start-up: main page after ${mainMs.toFixed(0)} ms; floor ${splashFloorMs} ms; ratio ${(mainMs / splashFloorMs).toFixed(3)} (target <= 1.10)`,
     );
@@ -286,7 +302,7 @@ async function main() {
       `  scrolling at 2500 px/s and flung back: app ${scroll.app.dropped} dropped of ${scroll.app.frames} frames; static copy ${scroll.copy.dropped} of ${scroll.copy.frames}; ratio ${scroll.copy.dropped === 0 ? (scroll.app.dropped === 0 ? 'equal (both 0)' : 'n/a (copy 0)') : (scroll.app.dropped / scroll.copy.dropped).toFixed(2)} (target <= 2)`,
     );
     console.log(
-      `  barrage after 1,000,000 px: ${band.after} DOM nodes in the band (${band.before} at the start; target <= 30); median step ${band.medianStepMs.toFixed(3)} ms per frame over ${band.frames} frames (max ${band.maxStepMs.toFixed(2)}; target <= 1)`,
+      `  barrage after 1,000,000 px: ${band.after} DOM nodes in the band (${band.before} at the start; target <= 30); median step ${band.medianStepMs.toFixed(3)} ms per frame over ${band.frames} frames, worst 5 % from ${band.worstStepMs.toFixed(2)} ms (max ${band.maxStepMs.toFixed(2)}; target <= 1)`,
     );
     const s0 = starts[0];
     console.log(

@@ -94,10 +94,12 @@ function mainThreadTasks(trace, road) {
   let longestWithoutGcMs = 0;
   let longestCpuMs = 0;
   let longest = null;
+  let gcTasks = 0;
   for (const task of tasks) {
     // Thread time: what the task itself ran, without the time the thread waited or was descheduled.
     longestCpuMs = Math.max(longestCpuMs, (task.tdur ?? task.dur) / 1000);
     const gcMs = unionMs(gc.filter((e) => inside(task, e)).map((e) => [e.ts, e.ts + e.dur]));
+    if (gcMs > 0) gcTasks++;
     if (task.dur / 1000 > longestMs) longest = task;
     longestMs = Math.max(longestMs, task.dur / 1000);
     longestWithoutGcMs = Math.max(longestWithoutGcMs, task.dur / 1000 - gcMs);
@@ -117,6 +119,8 @@ function mainThreadTasks(trace, road) {
     );
   }
   return {
+    tasks: tasks.length,
+    gcTasks,
     over16: tasks.filter((task) => task.dur > 16_000).length,
     busyMs: unionMs(tasks.map((e) => [e.ts, e.ts + (e.dur ?? 0)])),
     gcMs: unionMs(gc.map((e) => [e.ts, e.ts + e.dur])),
@@ -226,6 +230,14 @@ try {
     }
   }
 
+  // The large replies again with the page's main thread slowed 4x, as on a phone (the workers
+  // keep their speed: Chromium refuses the slowdown for worker targets).
+  const slowCdp = await page.context().newCDPSession(page);
+  await slowCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slow = [];
+  for (let round = 0; round < rounds; round++) slow.push(await big.worker(bigCount));
+  await slowCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
   const perReply = (runs) => median(runs.map((r) => r.busyMs / bigCount));
   const aWorker = perReply(a.worker);
   const aMain = perReply(a.main);
@@ -270,6 +282,13 @@ try {
   );
   console.log(
     `    largest gap between animation frames, worst round: worker ${fmt(worst(a.worker, 'maxFrameGap'), 1)} ms, page ${fmt(worst(a.main, 'maxFrameGap'), 1)} ms`,
+  );
+  console.log(
+    `(a4) the same ${bigCount} replies with the page's main thread at 4x CPU, ${rounds} rounds: ` +
+      `longest main-thread task, worst round ${fmt(worst(slow, 'longestMs'))} ms, without garbage ` +
+      `collection ${fmt(worst(slow, 'longestWithoutGcMs'))} ms (target <= 16); ` +
+      `tasks over 16 ms ${slow.map((r) => r.over16).join('/')}; a collection landed in ` +
+      `${slow.map((r) => `${r.gcTasks} of ${r.tasks}`).join(', ')} tasks`,
   );
 
   const perRequest = (blocks) => median(blocks.map((r) => r.ms / blockSize));

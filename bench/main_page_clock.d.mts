@@ -1,4 +1,10 @@
 import type { Page } from 'playwright-core';
 
-export function watchMainPage(page: Page): Promise<void>;
-export function mainPageAt(page: Page): Promise<number>;
+export function watchMainPage(
+  page: Page,
+  marks?: Record<string, string | { selector: string; allLoaded?: boolean }>,
+): Promise<void>;
+export function mainPageAt(page: Page, name?: string): Promise<number>;
+export function firstPaintAt(page: Page): Promise<number | undefined>;
+export const homeCovers: { selector: string; allLoaded: boolean };
+export function pictureStatuses(page: Page, selector?: string): Promise<Record<string, number>>;

@@ -1,5 +1,6 @@
-// Start-up: time from navigation to the main page against the 2 s splash floor, at 4x CPU slowdown,
-// and the bytes fetched before the main page, by kind. Builds the app against a fresh service.
+// Start-up on loopback: time from navigation to the main page's first painted frame against the
+// 2 s splash floor, at 4x CPU slowdown, cold and on a repeat visit (offline worker installed), and
+// the bytes fetched before the main page, by kind. Builds the app against a fresh service.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { buildApp, freePort, spawnService, waitForService } from '../scripts/local_stack.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
+import { slowDownCpu } from './cpu_slowdown.mjs';
 import { mainPageAt, watchMainPage } from './main_page_clock.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -43,7 +45,9 @@ const browser = await chromium.launch({
 });
 
 const times = [];
+const repeats = [];
 let bytes = {};
+let workers = '';
 try {
   for (let run = 0; run < runs; run++) {
     // A fresh context each run: cold caches and an empty OPFS, as on a first start.
@@ -52,10 +56,6 @@ try {
       isMobile: true,
       hasTouch: true,
     });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const tally = {};
     let counting = true;
     // Context events also see the workers' requests (the SQLite wasm, the HTTP worker's calls).
@@ -66,15 +66,28 @@ try {
       if (sizes)
         tally[kind] = (tally[kind] ?? 0) + sizes.responseBodySize + sizes.responseHeadersSize;
     });
-    await watchMainPage(page);
+    const visit = async () => {
+      const page = await context.newPage();
+      const slowdown = await slowDownCpu(context, page, cpuSlowdown);
+      await watchMainPage(page);
+      await page.goto(`http://127.0.0.1:${port}/`);
+      const ms = await mainPageAt(page);
+      workers = slowdown.report();
+      await page.close();
+      return ms;
+    };
     const started = Date.now();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    const ms = await mainPageAt(page);
+    const ms = await visit();
     counting = false;
     times.push(ms);
     if (run === 0) bytes = tally;
+    // The offline worker registers after the main page; let it precache, then come back.
+    await new Promise((done) => setTimeout(done, 4000));
+    const again = await visit();
+    repeats.push(again);
     console.log(
-      `run ${run + 1}: main page after ${ms.toFixed(0)} ms (wall ${Date.now() - started} ms)`,
+      `run ${run + 1}: main page painted after ${ms.toFixed(0)} ms (wall ${Date.now() - started} ms), ` +
+        `repeat visit ${again.toFixed(0)} ms`,
     );
     await context.close();
   }
@@ -85,11 +98,18 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-const sorted = [...times].sort((a, b) => a - b);
-const median = sorted[Math.floor(sorted.length / 2)];
-console.log(`\nstart-up at ${cpuSlowdown}x CPU slowdown, ${runs} cold runs`);
-console.log(`  median time to main page: ${median.toFixed(0)} ms; floor ${splashFloorMs} ms`);
-console.log(`  ratio to the floor: ${(median / splashFloorMs).toFixed(3)} (target <= 1.15)`);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+console.log(`\nstart-up at ${cpuSlowdown}x CPU slowdown (${workers}), ${runs} runs, paint-stamped`);
+for (const [label, values] of [
+  ['cold', times],
+  ['repeat', repeats],
+]) {
+  const ms = median(values);
+  console.log(
+    `  ${label.padEnd(6)} median time to the main page painted: ${ms.toFixed(0)} ms; ` +
+      `ratio to the ${splashFloorMs} ms floor ${(ms / splashFloorMs).toFixed(3)} (target <= 1.10)`,
+  );
+}
 const total = Object.values(bytes).reduce((a, b) => a + b, 0);
 console.log(`  bytes before the main page (first run): ${(total / 1024).toFixed(1)} KB`);
 for (const [kind, n] of Object.entries(bytes).sort((a, b) => b[1] - a[1])) {

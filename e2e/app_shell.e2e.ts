@@ -47,15 +47,42 @@ afterAll(async () => {
 });
 
 describe('app shell', () => {
-  it('shows the start picture before any script has run', async () => {
+  it('paints the start picture with the page itself, before any script and with no request', async () => {
     const bare = await context.newPage();
-    await bare.route('**/*.js', (route) => route.abort());
+    const requested: string[] = [];
+    // Everything but the document fails: what shows must have come in the page's own bytes.
+    await bare.route('**/*', (route) => {
+      if (route.request().resourceType() === 'document') return route.continue();
+      requested.push(route.request().url());
+      return route.abort();
+    });
     await bare.goto(appUrl('/'));
     const background = await bare
       .locator('#boot-splash')
       .evaluate((el) => getComputedStyle(el).backgroundImage);
-    expect(background).toContain('start.webp');
+    const inlined = /url\("data:image\/webp;base64,([^"]+)"\)/.exec(background)?.[1] ?? '';
+    const file = await (await fetch(appUrl('/assets/images/public/start.webp'))).arrayBuffer();
+    expect(Buffer.from(inlined, 'base64').equals(Buffer.from(file))).toBe(true);
+    expect(requested.filter((url) => url.includes('start.webp'))).toEqual([]);
     await bare.close();
+  });
+
+  it('hands over from the start picture to the splash page with the same picture, fetched by none', async () => {
+    const tab = await context.newPage();
+    const pictures: string[] = [];
+    tab.on('request', (request) => {
+      if (request.url().includes('start.webp')) pictures.push(request.url());
+    });
+    await tab.goto(appUrl('/'));
+    const splash = tab.locator('[data-testid="SplashScreenPage"]');
+    await splash.waitFor();
+    const [boot, page] = await Promise.all([
+      tab.locator('#boot-splash').evaluate((el) => getComputedStyle(el).backgroundImage),
+      splash.evaluate((el) => getComputedStyle(el).backgroundImage),
+    ]);
+    expect(page).toBe(boot);
+    expect(pictures).toEqual([]);
+    await tab.close();
   });
 
   it('keeps the start picture for at least 2 s, then opens the main page', () => {

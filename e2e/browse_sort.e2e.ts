@@ -18,6 +18,9 @@ const row = (index: number) => page.locator(`[data-testid="SortSlider"][data-row
 const pressed = (index: number) =>
   row(index).locator('[data-testid="SortChip"][aria-pressed="true"]').allTextContents();
 const covers = () => page.locator('[data-testid="MovieList"] [data-testid="VerticalCoverView"]');
+/** How many titles the grid holds (its cells say so), drawn or not. */
+const titlesHeld = () =>
+  page.locator('[data-testid="MovieList"] li').first().getAttribute('aria-setsize').then(Number);
 
 beforeAll(async () => {
   ({ browser, page, finger, sent } = await openMainPage());
@@ -116,7 +119,8 @@ describe('filter tab', () => {
     for (let i = 0; i < 6; i++) {
       await finger.swipe({ x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 8, stepMs: 16 });
     }
-    await expect.poll(() => covers().count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(30);
+    // The grid holds every title it was sent, and draws only the rows near the screen.
+    await expect.poll(() => titlesHeld(), { timeout: 10_000 }).toBeGreaterThanOrEqual(30);
     expect(requestsTo('/getMovieList')[before]).toMatchObject({ page: 2, typeId: '', yearId: '' });
   });
 
@@ -136,6 +140,46 @@ describe('filter tab', () => {
     await page.locator('[data-testid="SectionRetry"]').tap();
     await expect.poll(() => covers().count(), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(requestsTo('/getMovieList').at(-1)).toMatchObject({ page: 1, typeId: '2' });
+  });
+
+  it('keeps the DOM to the rows near the screen however far it scrolls, and its place on the way back', async () => {
+    const scrollTop = () =>
+      byTestId('MovieList').evaluate((grid) => {
+        let node = grid.parentElement;
+        while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY))
+          node = node.parentElement;
+        return node?.scrollTop ?? 0;
+      });
+    for (let i = 0; i < 40 && (await titlesHeld()) < 90; i++) {
+      await finger.swipe({ x: 200, y: 700 }, { x: 200, y: 200 }, { steps: 6, stepMs: 16 });
+    }
+    await page.waitForTimeout(600);
+    expect(await titlesHeld()).toBeGreaterThanOrEqual(90);
+    const drawn = await covers().count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(45);
+    // The cells drawn are a run of the list at the scrolled place, not its start.
+    const positions = await page
+      .locator('[data-testid="MovieList"] li')
+      .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('aria-posinset'))));
+    expect(positions[0]).toBeGreaterThan(15);
+    expect(positions).toEqual(positions.map((_, i) => (positions[0] ?? 0) + i));
+    await shot('sort-scrolled');
+    await expectAccessible(page, 'sort');
+
+    const top = await scrollTop();
+    const firstTitle = await covers().first().textContent();
+    // A cover on screen: tapping one in the rows drawn above it would scroll it into view first.
+    const onScreen = await covers().evaluateAll((cards) =>
+      cards.findIndex((c) => c.getBoundingClientRect().top > 300),
+    );
+    await covers().nth(onScreen).tap();
+    await byTestId('MovieDetailPage').waitFor();
+    expect(await scrollTop()).toBe(top);
+    await page.goBack();
+    await byTestId('MovieDetailPage').waitFor({ state: 'detached' });
+    expect(await scrollTop()).toBe(top);
+    expect(await covers().first().textContent()).toBe(firstTitle);
   });
 });
 

@@ -76,7 +76,10 @@ describe('offline shell', () => {
           expect(url.origin).toBe(origin);
           return url.pathname.slice(1);
         });
-        const built = filesOf(root).filter((file) => !/^(sw|workbox-[\w-]+)\.js$/.test(file));
+        // The brotli and gzip copies are the server's encodings of these files, not files of their own.
+        const built = filesOf(root).filter(
+          (file) => !/^(sw|workbox-[\w-]+)\.js$/.test(file) && !/\.(br|gz)$/.test(file),
+        );
         expect(built).toEqual(
           expect.arrayContaining([
             expect.stringMatching(/^assets\/http_worker_entry-[\w-]+\.js$/),

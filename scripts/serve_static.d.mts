@@ -8,3 +8,5 @@ export function serveStatic(options: {
 
 export const hashedAsset: RegExp;
 export const fileAddress: RegExp;
+
+export function precompress(root: string): Promise<number>;

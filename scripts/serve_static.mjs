@@ -1,10 +1,10 @@
 // Serves a built app folder, answering the app's page addresses with index.html; used by `npm start` and the browser tests.
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -44,6 +44,53 @@ export const hashedAsset = /^\/?assets\/[^/]+-[\w-]{8,}\.\w+$/;
  * worker's navigation fallback sees it.
  */
 export const fileAddress = /^[^?]*\/[^/?]*\.[^/?]*(?:\?.*)?$/;
+
+/** The encodings that pre-compressed copies are made in, best first, with their file endings. */
+const encodings = [
+  { name: 'br', ending: '.br' },
+  { name: 'gzip', ending: '.gz' },
+];
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file under `root`
+ * (at the strongest levels: this runs once per build, not per request). A copy that would not
+ * be smaller is left out. Resolves with the number of copies written.
+ */
+export async function precompress(root) {
+  let written = 0;
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  for (const entry of entries) {
+    if (!entry.isFile() || !compressible.has(extname(entry.name))) continue;
+    const file = join(entry.parentPath, entry.name);
+    const raw = await readFile(file);
+    const copies = {
+      '.br': brotliCompressSync(raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+      '.gz': gzipSync(raw, { level: 9 }),
+    };
+    for (const [ending, body] of Object.entries(copies)) {
+      if (body.length >= raw.length) continue;
+      await writeFile(file + ending, body);
+      written++;
+    }
+  }
+  return written;
+}
+
+/** The encodings a client takes, from its Accept-Encoding (those given q=0 refused). */
+function accepted(header) {
+  const names = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) names.add(name);
+  }
+  return names;
+}
 
 /** A short text body, so a browser shows it instead of its own error page. */
 function notFound(req, res) {
@@ -96,7 +143,19 @@ export function serveStatic({ root, port = 0, host = '0.0.0.0' }) {
       Vary: 'Accept-Encoding',
     };
     const head = req.method === 'HEAD';
-    if (compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    const takes = accepted(req.headers['accept-encoding']);
+    // A copy made at build, if the client takes its encoding and the file has not changed since.
+    for (const { name, ending } of compressible.has(extname(file)) ? encodings : []) {
+      if (!takes.has(name)) continue;
+      const copy = await stat(file + ending).catch(() => null);
+      if (!copy?.isFile() || copy.mtimeMs < info.mtimeMs) continue;
+      res.writeHead(200, { ...headers, 'Content-Encoding': name, 'Content-Length': copy.size });
+      if (head) res.end();
+      else await pipeline(createReadStream(file + ending), res);
+      return;
+    }
+    // A folder built without copies (the dev fixtures) is still gzipped, once per file.
+    if (compressible.has(extname(file)) && takes.has('gzip')) {
       const key = `${file}:${info.mtimeMs}`;
       let body = gzipped.get(key);
       if (!body) {

@@ -1,24 +1,34 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileAddress, serveStatic } from './serve_static.mjs';
+import { fileAddress, precompress, serveStatic } from './serve_static.mjs';
 
+const builtScript = 'export const x = "压缩";\n'.repeat(200);
 let root: string;
 let port: number;
 let close: () => void;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'zo-static-'));
-  mkdirSync(join(root, 'assets'));
+  mkdirSync(join(root, 'assets', 'images'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  // Built files with copies made the way a build makes them, and one whose copy is stale.
+  writeFileSync(join(root, 'assets', 'main-abcdef34.js'), builtScript);
+  writeFileSync(join(root, 'assets', 'images', 'big.webp'), 'webp'.repeat(500));
+  writeFileSync(join(root, 'tiny.json'), '{}');
+  await precompress(root);
+  writeFileSync(join(root, 'assets', 'edited-abcdef56.js.gz'), gzipSync('old text'));
+  utimesSync(join(root, 'assets', 'edited-abcdef56.js.gz'), 1000, 1000);
+  writeFileSync(join(root, 'assets', 'edited-abcdef56.js'), 'new text'.repeat(20));
   writeFileSync(join(root, 'assets', 'index-abcdef12.js'), 'console.log("x");'.repeat(50));
   mkdirSync(join(root, 'assets', 'images', 'mine'), { recursive: true });
   writeFileSync(join(root, 'assets', 'images', 'mine', 'arrow-right-blue.webp'), 'webp');
   writeFileSync(join(root, '..', 'zo-static-secret.txt'), 'secret');
+
   // A sibling whose name starts with the root's name, as dist-e2e beside dist.
   mkdirSync(`${root}-other`);
   writeFileSync(join(`${root}-other`, 'key.txt'), 'secret');
@@ -110,5 +120,39 @@ describe('serveStatic', () => {
     const plain = await get('/assets/index-abcdef12.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe('console.log("x");'.repeat(50));
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=1.0, gzip;q=0.8', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+  ])('serves the build-time copy a client accepting %s takes (%s)', async (accepts, encoding) => {
+    const res = await get('/assets/main-abcdef34.js', { 'accept-encoding': accepts });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''];
+    expect((decode ? decode(res.body) : res.body).toString()).toBe(builtScript);
+  });
+
+  it('makes copies only of text and wasm, and only where they are smaller', async () => {
+    const br = await get('/assets/main-abcdef34.js', { 'accept-encoding': 'br' });
+    expect(br.body.length).toBeLessThan(builtScript.length / 10);
+    // Pictures are compressed already: no copy, and served as they are.
+    const picture = await get('/assets/images/big.webp', { 'accept-encoding': 'br, gzip' });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body.toString()).toBe('webp'.repeat(500));
+    // Two bytes are shorter than either compressed form.
+    const tiny = await get('/tiny.json', { 'accept-encoding': 'br' });
+    expect(tiny.headers['content-encoding']).toBeUndefined();
+    expect(tiny.body.toString()).toBe('{}');
+  });
+
+  it('ignores a copy older than its file and compresses the file itself', async () => {
+    const res = await get('/assets/edited-abcdef56.js', { 'accept-encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(res.body).toString()).toBe('new text'.repeat(20));
   });
 });

@@ -13,15 +13,24 @@ import { MySqlite } from '@/db/my_sqlite';
 import { AppUpdate } from '@/app/app_update';
 import { appOverlayId, MyApp } from '@/app/MyApp';
 import { startUp } from '@/app/start_up';
+import { afterMainPage } from '@/app/after_main_page';
 import { delay } from '@/toolkit/tools/delay';
 
 // Some browsers never settle an orientation lock outside fullscreen; start-up doesn't wait on it.
 const orientationLimitMs = 500;
 
-/** The offline worker; registered after the page's own loading, so its precaching doesn't compete. */
+/**
+ * The offline worker; registered once the main page is painted, so that its precache (the
+ * player's hls.js, later pages, the wasm) never competes with what the first screens need.
+ */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  afterMainPage(registerOfflineWorker);
+}
+
+function registerOfflineWorker(): void {
   const updateWorker = registerSW({
+    immediate: true,
     onNeedRefresh: () => AppUpdate.offer(() => updateWorker()),
     onRegisteredSW: (_url, registration) => {
       if (registration) AppUpdate.watchForReleases(() => registration.update());
@@ -31,6 +40,7 @@ function registerServiceWorker(): void {
 }
 
 void startUp({
+  openDatabase: () => void MySqlite.whenOpen(),
   initBindings: registerServiceWorker,
   lockOrientation: () => Promise.race([ZoOrientation.setLandscape(), delay(orientationLimitMs)]),
   initHttp: () => ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options),
@@ -39,6 +49,5 @@ void startUp({
     ZoToast.globalTheme = ZoToastTheme.light();
     ZoToast.callBack = () => document.getElementById(appOverlayId) ?? document.body;
   },
-  waitForDatabase: () => MySqlite.forFeature(),
   showRoot: () => createApp(MyApp).mount('#app'),
 });

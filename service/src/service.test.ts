@@ -33,6 +33,8 @@ describe('CORS', () => {
     for (const header of ['token', 'content-type', 'accept', 'range']) {
       expect(allowed).toContain(header);
     }
+    // Kept long enough that a session pays for one preflight per address, not one per call.
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(7200);
   });
 
   it('answers an OPTIONS without the preflight headers with the CORS headers, not plain text', async () => {

@@ -150,7 +150,9 @@ export async function buildService(
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['token', 'content-type', 'accept', 'range', 'if-range', 'idempotency-key'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'ETag', 'Last-Modified'],
-    maxAge: 600,
+    // A day: every API call carries the token, so without a long cache each call on a phone
+    // link would pay a second round trip (browsers cap it lower, Chromium at two hours).
+    maxAge: 86_400,
     // An OPTIONS without the preflight headers gets the CORS headers too, not a plain-text 400.
     strictPreflight: false,
   });

@@ -25,12 +25,12 @@ function recorder(overrides: Partial<Record<keyof StartUpSteps, () => unknown>> 
       );
     };
   const steps = {
+    openDatabase: step('openDatabase'),
     initBindings: step('initBindings'),
     lockOrientation: step('lockOrientation', true),
     initHttp: step('initHttp', true),
     initTag: step('initTag'),
     installToast: step('installToast'),
-    waitForDatabase: step('waitForDatabase', true),
     showRoot: step('showRoot'),
   } as StartUpSteps;
   return { log, steps };
@@ -40,7 +40,9 @@ describe('startUp', () => {
   it('starts the orientation lock and the HTTP worker together, then runs the rest in order', async () => {
     const { log, steps } = recorder();
     await startUp(steps);
-    expect(log.slice(0, 4)).toEqual([
+    expect(log.slice(0, 6)).toEqual([
+      'start openDatabase',
+      'end openDatabase',
       'start initBindings',
       'end initBindings',
       'start lockOrientation',
@@ -49,13 +51,11 @@ describe('startUp', () => {
     // Both must have ended before the tag is set.
     expect(log.indexOf('start initTag')).toBeGreaterThan(log.indexOf('end lockOrientation'));
     expect(log.indexOf('start initTag')).toBeGreaterThan(log.indexOf('end initHttp'));
-    expect(log.slice(-8)).toEqual([
+    expect(log.slice(-6)).toEqual([
       'start initTag',
       'end initTag',
       'start installToast',
       'end installToast',
-      'start waitForDatabase',
-      'end waitForDatabase',
       'start showRoot',
       'end showRoot',
     ]);
@@ -66,7 +66,7 @@ describe('startUp', () => {
       initHttp: () => {
         throw new Error('worker failed');
       },
-      waitForDatabase: () => {
+      openDatabase: () => {
         throw new Error('no database');
       },
     });

@@ -3,13 +3,17 @@ import { ZoLog } from '@/toolkit/tools/zo_log';
 
 /** The steps of start-up; `main` passes the real ones, tests pass recorders. */
 export interface StartUpSteps {
+  /**
+   * Starts opening the download table (the SQLite worker and its wasm) without waiting: the
+   * pages that read it wait for it themselves, so the first screens never do.
+   */
+  openDatabase(): void;
   /** Registers the offline worker (the service worker that precaches the build). */
   initBindings(): void;
   lockOrientation(): Promise<void>;
   initHttp(): Promise<void>;
   initTag(): void;
   installToast(): void;
-  waitForDatabase(): Promise<void>;
   showRoot(): void;
 }
 
@@ -26,6 +30,8 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     }
   };
 
+  // First, so the wasm's download and compile overlap everything after it.
+  await guard(() => steps.openDatabase());
   await guard(() => steps.initBindings());
   // The orientation lock and the HTTP worker start together and are awaited together.
   const orientation = guard(() => steps.lockOrientation());
@@ -33,6 +39,5 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   await Promise.all([orientation, http]);
   await guard(() => steps.initTag());
   await guard(() => steps.installToast());
-  await guard(() => steps.waitForDatabase());
   steps.showRoot();
 }

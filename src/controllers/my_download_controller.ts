@@ -184,6 +184,8 @@ export class MyDownloadController extends AppBaseController {
     if (!url || isStream(url)) return this.say('unsupported');
     // Over plain HTTP from another host the browser gives no private files and no workers.
     if (globalThis.isSecureContext === false) return this.say('insecure');
+    // The stored rows first: the root no longer waits for the table at start-up.
+    await this.loading;
     if (this.recordList.value.some((r) => r.url === url)) return this.say('exists');
     try {
       const title = [movie.title, episode.title].filter(Boolean).join(' ');

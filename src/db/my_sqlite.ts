@@ -10,7 +10,15 @@ export const slowReason = '下载数据库未能及时打开，下载功能暂�
 
 type Outcome = 'ready' | 'reason' | 'slow' | { failed: unknown };
 
+let opened: Promise<void> | undefined;
+
 export const MySqlite = {
+  /** `forFeature`, once per run: every page that reads the table waits on the same open. */
+  whenOpen(): Promise<void> {
+    opened ??= MySqlite.forFeature();
+    return opened;
+  },
+
   /**
    * Resolves once the download table is open. Bounded so that a database that cannot open
    * (another tab holds it, no storage) never keeps the app from starting: it stops as soon as the

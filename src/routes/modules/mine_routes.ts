@@ -1,4 +1,5 @@
 // Routes of the "mine" area: downloads, invitation, statistics and profile.
+import { withDownloadRows } from '@/app/download_rows';
 import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigation/route';
 import { DownloadPlayController } from '@/pages/mine/controllers/download_play_controller';
@@ -63,13 +64,13 @@ const myTitlesPage = lazyPage(() => import('@/pages/mine/MyTitlesPage').then((m)
 export const MineRoutes = [
   defineRoute({
     name: '/my_download',
-    page: lazyPage(() => import('@/pages/mine/MyDownloadPage').then((m) => m.default)),
+    page: lazyPage(() => withDownloadRows(() => import('@/pages/mine/MyDownloadPage'))),
     bindings: [new MyDownloadBinding()],
     fromAddress: byAddressAlone,
   }),
   defineRoute({
     name: '/download_play',
-    page: lazyPage(() => import('@/pages/mine/DownloadPlayPage').then((m) => m.default)),
+    page: lazyPage(() => withDownloadRows(() => import('@/pages/mine/DownloadPlayPage'))),
     bindings: [new DownloadPlayBinding()],
     argument: typed<number>(),
     // A reload while watching a download offline comes back to it.

@@ -93,13 +93,15 @@ export class FetchClient {
   image(job: ImageOptions, context: JobContext): Promise<Uint8Array> {
     // Relative picture addresses point where the page's own <img> would look.
     const url = new URL(job.url, this.pageUrl);
-    const init = { method: 'GET', headers: this.headersFor(url) };
+    // No headers at all, not even the token for the service: a plain GET needs no CORS
+    // preflight, which on a phone link would double the round trips of every cover.
+    const init = { method: 'GET' };
     return this.exchange(url, init, job.requestOptions.receiveTimeout, context, (response) =>
       readBytes(response, context.progress),
     );
   }
 
-  /** The session token goes to the service only, never to picture or other hosts. */
+  /** The session token goes to the service's API calls only, never to other hosts. */
   private headersFor(url: URL): Record<string, string> {
     const headers = { ...this.options.headers };
     if (url.origin === this.serviceOrigin) headers.token = this.token;

@@ -223,8 +223,16 @@ describe('the token header', () => {
     await ZoHttp.image(`${other.url}/bytes`, () => {});
     expect(other.seen.length).toBe(2);
     for (const request of other.seen) expect(request.headers).not.toHaveProperty('token');
+    await ZoHttp.get('/echo', new CancelToken(), fallback, decode);
+    expect(lastSeen(service, '/echo')?.headers.token).toBe('secret');
+  });
+
+  it('stays off pictures from the service too, with no header that would need a preflight', async () => {
+    await ZoStorage.setValue('secret');
     await ZoHttp.image(`${service.url}/bytes`, () => {});
-    expect(lastSeen(service, '/bytes')?.headers.token).toBe('secret');
+    const headers = lastSeen(service, '/bytes')?.headers ?? {};
+    expect(headers).not.toHaveProperty('token');
+    expect(headers).not.toHaveProperty('accept', 'application/json');
   });
 });
 

@@ -1,0 +1,186 @@
+// First visit on a phone link: a shaping proxy (150 ms round trip, 1.6 Mbit/s down, shared by
+// the app's files and the service) in front of the built app and a fresh service, a cold cache
+// each run, 4x CPU. Prints first paint, the main page painted, the home covers visible, the
+// bytes before the main page by kind, and the CORS preflights; then a repeat visit on the link.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { buildApp, freePort, spawnService, waitForService } from '../scripts/local_stack.mjs';
+import { serveStatic } from '../scripts/serve_static.mjs';
+import { slowDownCpu } from './cpu_slowdown.mjs';
+import {
+  firstPaintAt,
+  homeCovers,
+  mainPageAt,
+  pictureStatuses,
+  watchMainPage,
+} from './main_page_clock.mjs';
+import { createLink } from './shaping_proxy.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const cpuSlowdown = 4;
+const splashFloorMs = 2000;
+const rttMs = 150;
+const bitsPerSecond = 1_600_000;
+
+const kindOf = (url, type) => {
+  const path = new URL(url).pathname;
+  if (path.endsWith('.wasm')) return 'wasm';
+  if (type === 'script' || path.endsWith('.js')) return 'js';
+  if (type === 'stylesheet' || path.endsWith('.css')) return 'css';
+  if (type === 'image' || /\.(webp|png|jpe?g)$/.test(path)) return 'pictures';
+  if (type === 'document') return 'html';
+  if (type === 'xhr' || type === 'fetch') return 'api';
+  return 'other';
+};
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const work = mkdtempSync(join(tmpdir(), 'zo-bench-first-visit-'));
+const servicePort = await freePort();
+const service = spawnService(
+  { NODE_ENV: 'test', SERVICE_PORT: String(servicePort), SERVICE_DB: join(work, 's.db') },
+  'ignore',
+);
+const link = createLink({ rttMs, bitsPerSecond });
+const serviceProxy = await link.proxy({ host: '127.0.0.1', port: servicePort });
+const apiUrl = `http://127.0.0.1:${serviceProxy.port}`;
+if (!(await waitForService(`http://127.0.0.1:${servicePort}`, service))) {
+  service.kill();
+  throw new Error('the service did not start');
+}
+// The app calls the service through the link, so its replies and pictures share the line.
+buildApp({ outDir: join(work, 'dist'), apiUrl, quiet: true });
+const app = await serveStatic({ root: join(work, 'dist'), host: '127.0.0.1' });
+const appProxy = await link.proxy({ host: '127.0.0.1', port: app.port });
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
+});
+
+/** One visit: stamps in page time, and what crossed before the main page was painted. */
+async function visit(context) {
+  const page = await context.newPage();
+  const { report } = await slowDownCpu(context, page, cpuSlowdown);
+  const tally = {};
+  let pictures = 0;
+  let counting = true;
+  const wireAtStart = link.counts.down;
+  const onFinished = async (request) => {
+    const kind = kindOf(request.url(), request.resourceType());
+    // Pictures up to the covers, bytes only up to the main page.
+    if (kind === 'pictures') pictures++;
+    if (!counting) return;
+    const sizes = await request.sizes().catch(() => null);
+    if (sizes && counting)
+      tally[kind] = (tally[kind] ?? 0) + sizes.responseBodySize + sizes.responseHeadersSize;
+  };
+  // Context events see the workers' requests too (the SQLite wasm, the HTTP worker's calls).
+  context.on('requestfinished', onFinished);
+  const optionsAtStart = link.counts.methods.OPTIONS ?? 0;
+  const mediaOptionsAtStart = link.counts.mediaPreflights;
+  await watchMainPage(page, { main: '[data-testid="TabBarPage"]', covers: homeCovers });
+  await page.goto(`http://127.0.0.1:${appProxy.port}/`);
+  const main = await mainPageAt(page, 'main');
+  counting = false;
+  const wireBeforeMain = link.counts.down - wireAtStart;
+  // A picture that never settles must not hang the run: say what the screen showed instead.
+  const covers = await mainPageAt(page, 'covers').catch(() => Number.NaN);
+  const statuses = await pictureStatuses(page);
+  const paint = await firstPaintAt(page);
+  context.off('requestfinished', onFinished);
+  const preflights = (link.counts.methods.OPTIONS ?? 0) - optionsAtStart;
+  const picturePreflights = link.counts.mediaPreflights - mediaOptionsAtStart;
+  const workers = report();
+  await page.close();
+  return {
+    paint,
+    main,
+    covers,
+    statuses,
+    tally,
+    wireBeforeMain,
+    preflights,
+    picturePreflights,
+    pictures,
+    workers,
+  };
+}
+
+const first = [];
+const repeat = [];
+try {
+  for (let run = 0; run < runs; run++) {
+    // A fresh context each run: cold HTTP cache, no offline worker, an empty OPFS.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const cold = await visit(context);
+    first.push(cold);
+    // The offline worker installs after the main page; give it the line, then come back.
+    await new Promise((done) => setTimeout(done, 15_000));
+    const warm = await visit(context);
+    repeat.push(warm);
+    console.log(
+      `run ${run + 1}: first paint ${cold.paint?.toFixed(0)} ms, main page ${cold.main.toFixed(0)} ms, ` +
+        `covers ${cold.covers.toFixed(0)} ms ${JSON.stringify(cold.statuses)}, ${(cold.wireBeforeMain / 1024).toFixed(0)} KB on the wire ` +
+        `before the main page, ${cold.preflights} OPTIONS (${cold.picturePreflights} for ${cold.pictures} pictures); repeat visit: main page ${warm.main.toFixed(0)} ms, ` +
+        `covers ${warm.covers.toFixed(0)} ms; ${cold.workers}`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  app.server.close();
+  appProxy.server.close();
+  serviceProxy.server.close();
+  service.kill();
+  rmSync(work, { recursive: true, force: true });
+}
+
+const row = (label, value, target) =>
+  console.log(`  ${label.padEnd(36)} ${value.padStart(9)}   target ${target}`);
+console.log(
+  `\nfirst visit: ${rttMs} ms round trip, ${bitsPerSecond / 1e6} Mbit/s down, cold cache, ` +
+    `${cpuSlowdown}x CPU (main thread; see the worker line above), ${runs} runs, medians`,
+);
+row('first paint (ms)', median(first.map((r) => r.paint ?? Number.NaN)).toFixed(0), '<= 1000');
+row(
+  'main page painted / 2 s floor',
+  (median(first.map((r) => r.main)) / splashFloorMs).toFixed(2),
+  '<= 1.40',
+);
+row(
+  'home covers visible / 2 s floor',
+  (median(first.map((r) => r.covers)) / splashFloorMs).toFixed(2),
+  '<= 1.80',
+);
+row(
+  'bytes on the wire before main (KB)',
+  (median(first.map((r) => r.wireBeforeMain)) / 1024).toFixed(0),
+  '<= 450',
+);
+row(
+  'OPTIONS per picture (first visit)',
+  (
+    median(first.map((r) => r.picturePreflights)) /
+    Math.max(1, median(first.map((r) => r.pictures)))
+  ).toFixed(2),
+  '0',
+);
+row(
+  'repeat visit: main page / floor',
+  (median(repeat.map((r) => r.main)) / splashFloorMs).toFixed(2),
+  '(the 1.10 target is on loopback: startup bench)',
+);
+console.log('  bytes before the main page by kind (first run, as the browser reports them):');
+const kinds = first[0]?.tally ?? {};
+for (const [kind, n] of Object.entries(kinds).sort((a, b) => b[1] - a[1])) {
+  console.log(`    ${kind.padEnd(9)} ${(n / 1024).toFixed(1)} KB`);
+}

@@ -143,6 +143,12 @@ describe('filter tab', () => {
   });
 
   it('keeps the DOM to the rows near the screen however far it scrolls, and its place on the way back', async () => {
+    // The test before leaves 动漫 chosen, which has too few titles for this walk.
+    await row(0).locator('[data-testid="SortChip"]', { hasText: '全部' }).tap();
+    await expect
+      .poll(() => requestsTo('/getMovieList').at(-1), { timeout: 10_000 })
+      .toMatchObject({ page: 1, typeId: '' });
+    await expect.poll(() => covers().count(), { timeout: 10_000 }).toBeGreaterThan(0);
     const scrollTop = () =>
       byTestId('MovieList').evaluate((grid) => {
         let node = grid.parentElement;

@@ -33,11 +33,9 @@ export const knownViolations: Record<string, Record<string, string>> = {
     'scrollable-region-focusable': 'the series row scrolls but cannot be reached by keyboard',
   },
   'mine-signed-out': {
-    'color-contrast': 'the grey secondary texts of the entries are below 4.5 : 1',
     'scrollable-region-focusable': 'the series row scrolls but cannot be reached by keyboard',
   },
   'mine-signed-in': {
-    'color-contrast': 'the grey secondary texts of the entries are below 4.5 : 1',
     'scrollable-region-focusable': 'the series row scrolls but cannot be reached by keyboard',
   },
   statistics: { 'aria-command-name': 'the back button is an unnamed div' },
@@ -49,15 +47,12 @@ export const knownViolations: Record<string, Record<string, string>> = {
   'invite-history': { 'aria-command-name': 'the back button is an unnamed div' },
   profile: {
     'aria-command-name': 'the back button is an unnamed div',
-    'color-contrast': 'the 退出登录 text is below 4.5 : 1 on its button',
   },
   'profile-editing': {
     'aria-command-name': 'the back button is an unnamed div',
-    'color-contrast': 'the 退出登录 text is below 4.5 : 1 on its button',
   },
   'sign-out-confirm': {
     'aria-dialog-name': 'the confirmation dialog is not named by its title',
-    'color-contrast': 'the cyan 确认 is below 4.5 : 1 on white',
   },
   // The agreement's own document is not checked: its frame runs no script, so axe cannot enter it.
   agreement: {
@@ -96,13 +91,11 @@ export const knownViolations: Record<string, Record<string, string>> = {
   },
   detail: {
     'aria-command-name': 'the back button is an unnamed div',
-    'color-contrast': 'white on the cyan 立即播放 and the grey entry line are below 4.5 : 1',
   },
   'detail-own-comment': { 'aria-command-name': 'the back button is an unnamed div' },
   play: {
     'aria-command-name': "the player's back, play and full-screen buttons are unnamed",
     'aria-input-field-name': 'the progress slider has no name',
-    'color-contrast': 'the cyan 订阅 and the grey synopsis and actions are below 4.5 : 1',
   },
   'play-full-screen': {
     'aria-command-name': "the player's back, play and full-screen buttons are unnamed",
@@ -114,11 +107,9 @@ export const knownViolations: Record<string, Record<string, string>> = {
   },
   'drama-sheet': {
     'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
-    'color-contrast': 'the grey update line is below 4.5 : 1',
   },
   'share-sheet': {
     'aria-command-name': "the sheet's backdrop and close arrow are unnamed div buttons",
-    'color-contrast': 'the grey names of the share targets are below 4.5 : 1',
   },
 };
 

@@ -63,9 +63,14 @@ const ButtonBox = defineComponent({
     const c = UserInfoController.to;
     return () => (
       // The ripple's clip takes its radius as a number of CSS px.
-      <ZoInkWell data-testid="ButtonBox" class="button-box" radius={sp(60)} onTap={() => c.edit()}>
+      <ZoInkWell
+        data-testid="ButtonBox"
+        class="button-box zo-fill-primary"
+        radius={sp(60)}
+        onTap={() => c.edit()}
+      >
         {!c.editMode.value && (
-          <Icon name="edit" color="var(--zo-color-2)" size="calc(var(--zo-sp) * 32)" />
+          <Icon name="edit" color="var(--zo-on-primary-text)" size="calc(var(--zo-sp) * 32)" />
         )}
         <span class="zo-text-700-5-28">{c.editMode.value ? '完成' : '编辑'}</span>
       </ZoInkWell>

@@ -1,5 +1,6 @@
 // The profile page: a placeholder avatar, the three-row form with its edit button, and signing out.
-import { Icon, showConfirmDialog } from 'vant';
+import { Icon } from 'vant';
+import { confirmDialog } from '@/widgets/public/confirm_dialog';
 import 'vant/es/dialog/style/index';
 import 'vant/es/icon/style/index';
 import { defineComponent, type Ref } from 'vue';
@@ -83,7 +84,7 @@ const SignOutButton = defineComponent({
   setup() {
     const c = UserInfoController.to;
     const confirm = () =>
-      showConfirmDialog({ title: '退出登录', message: '确定要退出当前账号吗？' }).then(
+      confirmDialog({ title: '退出登录', message: '确定要退出当前账号吗？' }).then(
         () => c.signOut(),
         () => undefined,
       );

@@ -17,15 +17,21 @@ export const SearchView = defineComponent({
       </div>
     );
 
-    const _buildButton = (image: string) => (
-      <ZoImageButton image={image} size={buttonSize} imageSize={buttonImageSize} onTap={() => {}} />
+    const _buildButton = (image: string, label: string) => (
+      <ZoImageButton
+        aria-label={label}
+        image={image}
+        size={buttonSize}
+        imageSize={buttonImageSize}
+        onTap={() => {}}
+      />
     );
 
     return () => (
       <div data-testid="SearchView" class="search-view">
         {_buildBox()}
-        {_buildButton('assets/images/home/sort.webp')}
-        {_buildButton('assets/images/home/video.webp')}
+        {_buildButton('assets/images/home/sort.webp', '筛选')}
+        {_buildButton('assets/images/home/video.webp', '刷一刷')}
       </div>
     );
   },

@@ -173,6 +173,18 @@ describe('the keyboard alone, on a desktop window', () => {
     await byTestId(page, 'MoviePlayPage').waitFor();
     const play = page.locator('[data-testid="MoviePlayPage"] [data-testid="VideoPlayerPlay"]');
     const playButton = play.locator('[role="button"]');
+    // The button does nothing before the episode has loaded (its length is known).
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('[data-testid="MoviePlayPage"] [data-testid="VideoPlayerTime"]')
+            .textContent(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .not.toMatch(/\/00:00$/);
     await tabTo(page, '[data-testid="VideoPlayerPlay"] [role="button"]');
     const before = await play.getAttribute('data-playing');
     expect(await playButton.getAttribute('aria-label')).toBe(before === 'true' ? '暂停' : '播放');
@@ -233,8 +245,17 @@ describe('the keyboard alone, on a desktop window', () => {
     await page.screenshot({ path: 'e2e/artifacts/keyboard-login.png' });
     await page.keyboard.press('Enter');
     await byTestId(page, 'LoginPage').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.evaluate(() => localStorage.getItem('zo_token'))).toMatch(/^[\w-]{20,}$/);
+    // Signed in, the app is back on its first tab; the mine tab shows the account.
+    await tabTo(page, '.zo-skip-link', 80, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatchObject({ testId: 'MyBottomBarItem' });
+    await page.keyboard.press('End');
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-signed-in.png' });
     await expect
-      .poll(() => page.locator('[data-testid="UserBox"][data-signed-in]').count())
+      .poll(() => page.locator('[data-testid="UserBox"][data-signed-in]').count(), {
+        timeout: 10_000,
+      })
       .toBe(1);
   });
 });

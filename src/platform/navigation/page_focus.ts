@@ -1,5 +1,5 @@
 // Moves the keyboard's focus with the pages: into a page that comes in, back to its opener when it goes.
-import { nextTick, watch } from 'vue';
+import { watch } from 'vue';
 import type { RouteEntry } from './route';
 
 /** The page's element in the navigator; `data-entry` holds the entry's id. */
@@ -29,6 +29,8 @@ export function focusPage(page: HTMLElement): void {
 /** Watches the stack of `stack` for as long as the calling component lives. */
 export function followFocus(stack: () => readonly RouteEntry[]): void {
   const openers = new WeakMap<RouteEntry, Element>();
+  let restore: Element | null = null;
+  let restoring = false;
   // Synchronous, so the opener is read before the new page renders and takes the focus.
   watch(
     () => stack()[stack().length - 1],
@@ -36,28 +38,39 @@ export function followFocus(stack: () => readonly RouteEntry[]): void {
       if (!top || !before) return;
       if (stack().includes(before)) {
         if (document.activeElement) openers.set(top, document.activeElement);
-        const shown = watch(
-          () => top.status.value,
-          (status) => {
-            if (status !== 'shown' && status !== 'leaving') return;
-            shown();
-            const page = pageElement(top);
-            if (status === 'shown' && page) focusPage(page);
-          },
-          { immediate: true },
-        );
+        // Once it has come in; one that leaves first takes nothing.
+        const arrived = (status: string) => {
+          const page = pageElement(top);
+          if (status === 'shown' && page) focusPage(page);
+        };
+        if (top.status.value !== 'entering') arrived(top.status.value);
+        else {
+          const stop = watch(top.status, (status) => {
+            stop();
+            arrived(status);
+          });
+        }
         return;
       }
-      const opener = openers.get(before) ?? null;
-      // After the redraw that takes `inert` off the page below.
-      void nextTick().then(() => {
-        if (reachable(opener)) opener.focus({ preventScroll: true });
-        else {
-          const page = pageElement(top);
-          if (page && !page.contains(document.activeElement)) focusPage(page);
-        }
-      });
+      restore = openers.get(before) ?? null;
+      restoring = true;
     },
     { flush: 'sync' },
+  );
+  // After the redraw that takes `inert` off the page below.
+  watch(
+    () => stack()[stack().length - 1],
+    (top) => {
+      if (!restoring || !top) return;
+      restoring = false;
+      const opener = restore;
+      restore = null;
+      if (reachable(opener)) opener.focus({ preventScroll: true });
+      else {
+        const page = pageElement(top);
+        if (page && !page.contains(document.activeElement)) focusPage(page);
+      }
+    },
+    { flush: 'post' },
   );
 }

@@ -40,8 +40,12 @@ export function followFocus(stack: () => readonly RouteEntry[]): void {
         if (document.activeElement) openers.set(top, document.activeElement);
         // Once it has come in; one that leaves first takes nothing.
         const arrived = (status: string) => {
-          const page = pageElement(top);
-          if (status === 'shown' && page) focusPage(page);
+          if (status !== 'shown') return;
+          // After the frame that draws it: a page without a transition is shown before it is drawn.
+          requestAnimationFrame(() => {
+            const page = pageElement(top);
+            if (page && top === stack()[stack().length - 1]) focusPage(page);
+          });
         };
         if (top.status.value !== 'entering') arrived(top.status.value);
         else {

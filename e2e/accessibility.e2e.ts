@@ -159,6 +159,18 @@ describe('the keyboard alone, on a desktop window', () => {
   });
 
   it('opens a title, plays it, and opens and closes the episode sheet with Escape', async () => {
+    // On the way, the carousel pages with the arrow keys.
+    const selectedDot = () =>
+      page
+        .locator('[data-testid="CarouselDot"]')
+        .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+    await tabTo(page, '[data-testid="CarouselView"]');
+    expect(await selectedDot()).toBe(0);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(selectedDot).toBe(1);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(selectedDot).toBe(3);
     await tabTo(page, '[data-testid="CoverView"], [data-testid="CoverView"] *', 120);
     await page.keyboard.press('Enter');
     await byTestId(page, 'MovieDetailPage').waitFor();
@@ -349,5 +361,42 @@ describe('at 200 % text size on a phone', () => {
     await byTestId(page, 'UserBox').tap();
     await settle(page, 'LoginPage');
     await expectWhole('login');
+  });
+});
+
+describe('less motion', () => {
+  /** The longest animation or transition any element of the page declares, in ms. */
+  const longestMotion = (page: Page) =>
+    page.evaluate(() => {
+      const ms = (list: string) =>
+        Math.max(
+          ...list
+            .split(',')
+            .map((t) => Number.parseFloat(t) * (t.trim().endsWith('ms') ? 1 : 1000)),
+        );
+      return Math.max(
+        ...[...document.querySelectorAll('*')].map((el) => {
+          const style = getComputedStyle(el);
+          return Math.max(ms(style.animationDuration), ms(style.transitionDuration));
+        }),
+      );
+    });
+
+  it.each([
+    ['no-preference', (ms: number) => expect(ms).toBeGreaterThanOrEqual(100)],
+    ['reduce', (ms: number) => expect(ms).toBeLessThan(1)],
+  ] as const)('with %s, moves as the user asked', async (reducedMotion, check) => {
+    const context = await browser.newContext({
+      ...{ viewport: { width: 390, height: 844 } },
+      reducedMotion,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(new URL('/', inject('appUrl')).toString());
+      await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+      check(await longestMotion(page));
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -50,7 +50,7 @@ const tabLooks = (page: Page) =>
     .evaluateAll((tabs) =>
       tabs.map((t) => [getComputedStyle(t).fontWeight, getComputedStyle(t).color]),
     );
-const selectedTab = ['700', 'rgb(41, 202, 255)'];
+const selectedTab = ['700', 'rgb(0, 111, 148)'];
 const otherTab = ['400', 'rgb(66, 71, 73)'];
 /** What the first bar says and how much of it its fill covers, read in one go. */
 const firstBar = (page: Page) =>

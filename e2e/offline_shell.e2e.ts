@@ -48,7 +48,8 @@ describe('offline shell', () => {
       const page = await openApp(context);
       await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
       expect(manifest.name).toBe('影视');
-      expect(await page.title()).toBe(manifest.name);
+      // The page in front goes first ("首页 - 影视"); the app's name always ends the title.
+      expect(await page.title()).toMatch(new RegExp(`(^| - )${manifest.name}$`));
     });
   });
 

@@ -131,7 +131,7 @@ describe('search page', () => {
   });
 
   it('switches to the 分类 tab with the filter icon and to 刷一刷 with the video icon', async () => {
-    await shownSearchRow().getByRole('button', { name: '分类' }).tap();
+    await shownSearchRow().getByRole('button', { name: '筛选' }).tap();
     await expect.poll(() => byTestId('SortPage').isVisible(), { timeout: 10_000 }).toBe(true);
     await shownSearchRow().getByRole('button', { name: '刷一刷' }).tap();
     await expect.poll(() => byTestId('BrushPage').isVisible(), { timeout: 10_000 }).toBe(true);

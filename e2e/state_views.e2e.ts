@@ -265,7 +265,7 @@ describe('AppSliverView', () => {
     const icon = await page
       .locator('[data-testid="AppSliverViewIndicator"] svg')
       .evaluate((el) => ({ width: el.clientWidth, stroke: getComputedStyle(el).stroke }));
-    expect(icon).toEqual({ width: 30, stroke: 'rgb(41, 202, 255)' });
+    expect(icon).toEqual({ width: 30, stroke: 'rgb(0, 111, 148)' });
     await page.screenshot({ path: 'e2e/artifacts/state_views-refreshing.png' });
     await page.waitForTimeout(600);
     expect(await indicator.count()).toBe(1);

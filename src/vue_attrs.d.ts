@@ -5,5 +5,6 @@ declare module 'vue' {
   interface ComponentCustomProps {
     id?: string;
     role?: string;
+    tabindex?: number;
   }
 }

@@ -63,9 +63,9 @@ const InviteHistory = defineComponent({
     return () => (
       <div data-testid="InviteHistory" class="invite-history">
         {_buildHeader()}
-        <div class="invite-history__rows">
+        <section class="invite-history__rows" aria-label="邀请统计" tabindex={0}>
           {invitationRows(placeholderInviteCardRows, 'invite-history__row')}
-        </div>
+        </section>
         <div class="invite-history__footer zo-text-400-11-28">查看全部</div>
       </div>
     );

@@ -1,5 +1,6 @@
 // The profile page: the user's avatar, nickname and phone, the nickname's edit button, and signing out.
-import { Icon, showConfirmDialog } from 'vant';
+import { Icon } from 'vant';
+import { confirmDialog } from '@/widgets/public/confirm_dialog';
 import 'vant/es/dialog/style/index';
 import 'vant/es/icon/style/index';
 import { defineComponent } from 'vue';
@@ -81,12 +82,12 @@ const ButtonBox = defineComponent({
       // The ripple's clip takes its radius as a number of CSS px.
       <ZoInkWell
         data-testid="ButtonBox"
-        class="button-box"
+        class="button-box zo-fill-primary"
         radius={sp(60)}
         onTap={() => void c.edit()}
       >
         {!c.editMode.value && (
-          <Icon name="edit" color="var(--zo-color-2)" size="calc(var(--zo-sp) * 32)" />
+          <Icon name="edit" color="var(--zo-on-primary-text)" size="calc(var(--zo-sp) * 32)" />
         )}
         <span class="zo-text-700-5-28">{c.editMode.value ? '完成' : '编辑'}</span>
       </ZoInkWell>
@@ -99,7 +100,7 @@ const SignOutButton = defineComponent({
   setup() {
     const c = UserInfoController.to;
     const confirm = () =>
-      showConfirmDialog({ title: '退出登录', message: '确定要退出当前账号吗？' }).then(
+      confirmDialog({ title: '退出登录', message: '确定要退出当前账号吗？' }).then(
         () => c.signOut(),
         () => undefined,
       );

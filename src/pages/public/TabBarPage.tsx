@@ -4,7 +4,8 @@ import { provideVisibility } from '@/platform/navigation/page_visibility';
 import { useWillPop } from '@/platform/navigation/page_context';
 import HomePage from '@/pages/home/HomePage';
 import { TabBarPageController, tabCount } from './controllers/tab_bar_page_controller';
-import { MyBottomBar } from './widgets/MyBottomBar';
+import { focusInTab, selectedBottomItem } from './tab_focus';
+import { bottomBarItems, MyBottomBar } from './widgets/MyBottomBar';
 import './TabBarPage.css';
 
 // The other tabs' code is fetched when they are first selected.
@@ -39,6 +40,10 @@ const TabSlot = defineComponent({
         aria-hidden={selected() ? undefined : 'true'}
         class={['tab-slot', !selected() && 'tab-slot--hidden']}
       >
+        {/* The page's one heading, for screen readers and as the focus after a tab switch. */}
+        <h1 class="zo-visually-hidden" tabindex={-1}>
+          {bottomBarItems[props.index]!.label}
+        </h1>
         {slots.default?.()}
       </div>
     );
@@ -53,6 +58,13 @@ export default defineComponent({
 
     return () => (
       <div data-testid="TabBarPage" class="tab-bar-page">
+        <button
+          type="button"
+          class="zo-skip-link"
+          onClick={() => focusInTab(controller.selected.value, selectedBottomItem)}
+        >
+          跳到底部导航
+        </button>
         {Array.from({ length: tabCount }, (_, index) => {
           // Until its first selection a slot is an empty box.
           if (!controller.shownOnce[index]) return null;

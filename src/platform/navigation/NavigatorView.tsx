@@ -7,9 +7,12 @@ import {
   onMounted,
   type PropType,
   provide,
+  ref,
 } from 'vue';
 import { depsScopeKey } from './deps';
 import { Nav, navFor } from './nav';
+import { followFocus } from './page_focus';
+import { followTitle } from './page_title';
 import { routeEntryKey } from './page_context';
 import { provideVisibility } from './page_visibility';
 import type { NavTransition, RouteEntry, RoutePage } from './route';
@@ -68,6 +71,9 @@ export const NavigatorView = defineComponent({
     // Any table may be drawn here, so its first name is checked at run time.
     void navFor().start(props.initialRoute);
     onBeforeUnmount(() => Nav.reset());
+    followFocus(() => Nav.stack);
+    const root = ref<HTMLElement | null>(null);
+    followTitle(root, () => Nav.stack);
 
     // Hidden when an opaque page above has fully come in; until then both are seen.
     const isCovered = (index: number, mounted: readonly RouteEntry[]) =>
@@ -99,12 +105,14 @@ export const NavigatorView = defineComponent({
           ]}
           style={{ zIndex: pageLayer(index), '--zo-nav-duration': `${Nav.transitionDuration}ms` }}
           data-route={entry.name}
+          data-entry={entry.id}
           aria-hidden={covered || !isTop ? 'true' : undefined}
           inert={inactive}
         >
-          <div class="zo-nav__scroll">
+          {/* Each page is the main landmark while it is in front; the pages below are hidden. */}
+          <main class="zo-nav__scroll">
             <PageHost entry={entry} wrapper={props.wrapper} covered={covered} />
-          </div>
+          </main>
         </div>
       );
     };
@@ -127,7 +135,7 @@ export const NavigatorView = defineComponent({
     return () => {
       const mounted = Nav.mounted;
       return (
-        <div class="zo-nav" data-testid="NavigatorView">
+        <div ref={root} class="zo-nav" data-testid="NavigatorView">
           {mounted.map((entry, index) => _buildPage(entry, index, mounted))}
           {_buildShield(mounted)}
         </div>

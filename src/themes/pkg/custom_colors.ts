@@ -14,14 +14,14 @@ export const customColorValues = [
   0xffcbefff, // 10 top colour of the light-blue page backgrounds
   0xff1e2122, // 11 text 1: titles and body text
   0xff424749, // 12 text 2
-  0xff999999, // 13 text 3: secondary text
+  0xff676767, // 13 text 3: secondary text
   0xff5a5a5a, // 14 text 4
   0xffffffff, // 15 text 5
-  0xff00aae2, // 16 text 6: selected tab marker, carousel dot
-  0xfffc9d1e, // 17 text 7: orange accent
-  0xffa56300, // 18 text 8: brown accent
-  0xff29caff, // 19 text 9: primary-coloured text
-  0xffff2323, // 20 text 10: the delete action
+  0xff007095, // 16 text 6: selected tab marker, carousel dot
+  0xff985802, // 17 text 7: orange accent
+  0xff7f4c00, // 18 text 8: brown accent
+  0xff006f94, // 19 text 9: primary-coloured text
+  0xffe20000, // 20 text 10: the delete action
   0xff0052d9, // 21 text 11: link-coloured text
   0xffffffff, // 22
   0xffefefef, // 23 divider lines, the avatar ring

@@ -15,6 +15,8 @@ export const zoIconButtonProps = {
   size: { type: Number, required: true },
   /** Outer padding: px on every side, or a CSS padding text. */
   padding: [Number, String] as PropType<number | string>,
+  /** What the button does, for those who cannot see the icon ("返回", "播放"). */
+  label: String,
 } as const;
 
 export const ZoIconButton = defineComponent({
@@ -31,6 +33,7 @@ export const ZoIconButton = defineComponent({
 
     const _buildButton = () =>
       squareInkWell(props.size, (event) => emit('tap', event), _buildIcon(), {
+        'aria-label': props.label,
         style: { color: props.color, fontSize: `${props.iconSize}px` },
       });
 

@@ -114,7 +114,10 @@ export function squareInkWell(
   size: CssLength,
   onTap: (event: MouseEvent | KeyboardEvent) => void,
   content: VNodeChild,
-  { style, ...attrs }: { 'data-testid'?: string; style?: CSSProperties } = {},
+  {
+    style,
+    ...attrs
+  }: { 'data-testid'?: string; 'aria-label'?: string; style?: CSSProperties } = {},
 ) {
   const side = cssLength(size);
   return (

@@ -67,7 +67,7 @@ export const AppButton = defineComponent({
       <div
         data-testid="AppButton"
         data-busy={props.isClick ? undefined : ''}
-        class="app-button"
+        class="app-button zo-fill-primary"
         style={{
           // Only what the caller gives; the stylesheet holds the defaults.
           '--app-button-width': px(props.width),

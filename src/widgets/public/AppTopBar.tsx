@@ -15,6 +15,7 @@ export const AppBackButton = defineComponent({
     return () => (
       <div class="app-back-button">
         <ZoImageButton
+          aria-label="返回"
           image="assets/images/public/back.webp"
           size="calc(var(--zo-h) * 88)"
           imageSize="calc(var(--zo-w) * 44)"
@@ -33,7 +34,7 @@ export const AppTopBar = defineComponent({
       <header data-testid="AppTopBar" class="app-top-bar">
         <div class="app-top-bar__bar">
           <div class="app-top-bar__title zo-text-700-1-32">
-            <span class="zo-ellipsis">{props.title}</span>
+            {props.title ? <h1 class="app-top-bar__heading zo-ellipsis">{props.title}</h1> : null}
           </div>
           <AppBackButton />
           <div class="app-top-bar__actions">{slots.actions?.()}</div>

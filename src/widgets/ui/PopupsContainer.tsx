@@ -1,5 +1,14 @@
-// Frame of a bottom sheet page: a transparent backdrop that closes it, and a white panel.
-import { defineComponent } from 'vue';
+// Frame of a bottom sheet page: a transparent backdrop that closes it, and a white panel that is a
+// modal dialog for the keyboard (focus in on open, kept inside, Escape closes).
+import {
+  defineComponent,
+  type InjectionKey,
+  inject,
+  onBeforeUnmount,
+  onMounted,
+  provide,
+  ref,
+} from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import './PopupsContainer.css';
@@ -9,14 +18,70 @@ export const popupsContainerProps = {
   height: Number,
 };
 
+const titleIdKey: InjectionKey<string> = Symbol('sheet title id');
+let nextTitle = 0;
+
+/** The id that the sheet's title takes, so the dialog is named by it; inside the sheet's head. */
+export const useSheetTitleId = (): string | undefined => inject(titleIdKey, undefined);
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab wrap round inside `panel`. */
+function keepFocusIn(panel: HTMLElement, event: KeyboardEvent): void {
+  const stops = [...panel.querySelectorAll<HTMLElement>(focusable)].filter(
+    (el) => el.getClientRects().length > 0,
+  );
+  if (stops.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = stops[0]!;
+  const last = stops[stops.length - 1]!;
+  const at = document.activeElement;
+  if (event.shiftKey && (at === first || at === panel)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && at === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /** Slots: `head` (at least 110 h) above the default slot, the body, which fills the rest. */
 export const PopupsContainer = defineComponent({
   name: 'PopupsContainer',
   props: popupsContainerProps,
   setup(props, { slots }) {
+    const panel = ref<HTMLElement>();
+    const titleId = `sheet-title-${++nextTitle}`;
+    provide(titleIdKey, titleId);
+
+    // Only the sheet on top answers: a page above it, or the one below, is inert.
+    const onKey = (event: KeyboardEvent) => {
+      const el = panel.value;
+      if (!el || el.closest('[inert]')) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        Nav.back();
+      } else if (event.key === 'Tab') {
+        keepFocusIn(el, event);
+      }
+    };
+    onMounted(() => {
+      document.addEventListener('keydown', onKey);
+      panel.value?.focus({ preventScroll: true });
+    });
+    onBeforeUnmount(() => document.removeEventListener('keydown', onKey));
+
     const _buildPanel = () => (
       <div
+        ref={panel}
         data-testid="PopupsContainerPanel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabindex={-1}
         class="popups-container__panel"
         style={{
           '--popups-container-height': props.height === undefined ? undefined : `${props.height}px`,
@@ -32,6 +97,7 @@ export const PopupsContainer = defineComponent({
         <ZoGestureDetector
           data-testid="PopupsContainerBackdrop"
           aria-label="关闭"
+          tabindex={-1}
           class="popups-container__backdrop"
           onTap={() => Nav.back()}
         />

@@ -42,7 +42,7 @@ export const SearchView = defineComponent({
     return () => (
       <div data-testid="SearchView" class="search-view">
         {_buildBox()}
-        {_buildButton('assets/images/home/sort.webp', '分类', props.onSort)}
+        {_buildButton('assets/images/home/sort.webp', '筛选', props.onSort)}
         {_buildButton('assets/images/home/video.webp', '刷一刷', props.onVideo)}
       </div>
     );

@@ -148,7 +148,7 @@ describe('SearchView', () => {
     expect(
       buttons.map((b) => [b.attributes('aria-label'), b.get('img').attributes('src')]),
     ).toEqual([
-      ['分类', '/assets/images/home/sort.webp'],
+      ['筛选', '/assets/images/home/sort.webp'],
       ['刷一刷', '/assets/images/home/video.webp'],
     ]);
     // A real button, named by the hint it shows.

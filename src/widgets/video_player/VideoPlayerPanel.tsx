@@ -11,6 +11,7 @@ import { PlaybackRate, playbackRates } from '@/platform/player/playback_rate';
 import type { VideoPlayerHandle } from '@/platform/player/video_player';
 import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoIconButton } from '@/toolkit/widgets/ZoIconButton';
+import { sliderLabel } from '@/widgets/base/slider_label';
 import { useVideoArea } from './VideoPlayerContainer';
 import { VideoPlayerPanelState } from './video_player_panel_state';
 import './VideoPlayerPanel.css';
@@ -59,6 +60,7 @@ export const videoPlayerPanelProps = {
 export const VideoBackArrow = (props: { testId: string; action?: () => void }) => (
   <ZoIconButton
     data-testid={props.testId}
+    label="返回"
     icon="arrow-left"
     iconSize={sp(40)}
     size={w(88)}
@@ -274,6 +276,7 @@ export const VideoPlayerPanel = defineComponent({
           max={1}
           step={0.0001}
           {...listeners.slider}
+          {...sliderLabel('播放进度', () => state.timeText.value.replace('/', ' / '))}
         >
           {{ button: _buildThumb }}
         </Slider>
@@ -287,6 +290,7 @@ export const VideoPlayerPanel = defineComponent({
           data-testid="VideoPlayerPlay"
           data-playing={String(playing)}
           icon={playing ? 'pause' : 'play'}
+          label={playing ? '暂停' : '播放'}
           iconSize={sp(48)}
           size={w(88)}
           onTap={() => state.switchPlay()}
@@ -385,6 +389,7 @@ export const VideoPlayerPanel = defineComponent({
           data-testid="VideoPlayerFullScreen"
           data-full={String(full)}
           icon={full ? 'shrink' : 'expand-o'}
+          label={full ? '退出全屏' : '全屏'}
           iconSize={sp(48)}
           size={w(88)}
           onTap={() => void area?.fullScreen.toggle()}

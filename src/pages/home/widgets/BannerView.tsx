@@ -2,6 +2,7 @@
 import { computed, defineComponent, type PropType, ref, watch } from 'vue';
 import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
+import { prefersReducedMotion } from '@/widgets/base/reduced_motion';
 import { BannerShimmer } from '@/widgets/public/BannerShimmer';
 import { mod, useDragPager } from '@/toolkit/gestures/drag_pager';
 import type { BannerSource } from '../controllers/home_sections_controller';
@@ -53,6 +54,15 @@ export const CarouselView = defineComponent({
       () => pager.goTo(0, false),
     );
 
+    // The arrow keys page the carousel as a swipe does.
+    const onKey = (event: KeyboardEvent) => {
+      const n = count();
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0 || n < 2) return;
+      event.preventDefault();
+      pager.goTo(mod(pager.index() + step, n), !prefersReducedMotion());
+    };
+
     const _buildPage = (index: number, url: string) => {
       const n = count();
       const distance = n === 1 ? 0 : ringDistance(index, pager.position.value, n);
@@ -79,13 +89,21 @@ export const CarouselView = defineComponent({
     return () => {
       const banners = props.source.bannerList.value;
       return (
-        <div ref={host} data-testid="CarouselView" class="carousel-view">
+        <section
+          ref={host}
+          data-testid="CarouselView"
+          class="carousel-view"
+          aria-roledescription="轮播"
+          aria-label={`横幅 ${props.source.carouselIndex.value + 1} / ${banners.length}`}
+          tabindex={banners.length > 1 ? 0 : undefined}
+          onKeydown={onKey}
+        >
           {banners.length === 0 ? (
             <BannerShimmer />
           ) : (
             banners.map((banner, index) => _buildPage(index, banner.imgUrl))
           )}
-        </div>
+        </section>
       );
     };
   },

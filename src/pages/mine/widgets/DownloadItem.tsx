@@ -38,9 +38,14 @@ function useShownProgress(task: ComputedRef<DownloadTask | undefined>): Computed
 }
 
 /** The tick box of edit mode. */
-const tickBox = (ticked: boolean, onTap: () => void) => (
+const tickBox = (ticked: boolean, onTap: () => void, title: string) => (
   <div class="download-item__tick">
-    <ZoGestureDetector onTap={onTap}>
+    <ZoGestureDetector
+      role="checkbox"
+      aria-checked={ticked ? 'true' : 'false'}
+      aria-label={`选择 ${title}`}
+      onTap={onTap}
+    >
       <img
         data-testid="DownloadTick"
         data-checked={ticked}
@@ -65,6 +70,7 @@ const progressBar = (value: number) => (
   <div
     data-testid="DownloadProgress"
     role="progressbar"
+    aria-label="下载进度"
     aria-valuemin={0}
     aria-valuemax={1}
     aria-valuenow={value}
@@ -131,7 +137,7 @@ export const DownloadItem = defineComponent({
         data-record-id={props.record.id}
         class={['download-item', pending && 'download-item--pending']}
       >
-        {showsTick.value && tickBox(ticked.value, select)}
+        {showsTick.value && tickBox(ticked.value, select, props.record.title)}
         <div class="download-item__main">
           <ZoGestureDetector onTap={tap}>
             <div class="download-item__body">

@@ -1,5 +1,5 @@
 // One tab's list of downloads with its own selection, and the delete bar while editing.
-import { showConfirmDialog } from 'vant';
+import { confirmDialog } from '@/widgets/public/confirm_dialog';
 import 'vant/es/dialog/style/index';
 import { computed, defineComponent, type PropType } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
@@ -46,7 +46,7 @@ export const DownloadList = defineComponent({
     const deleteSelected = async () => {
       const count = list.selectedIds.value.length;
       if (count > 0) {
-        const sure = await showConfirmDialog({
+        const sure = await confirmDialog({
           title: '删除下载',
           message: `确定删除选中的 ${count} 个下载吗？`,
           // The dialog names itself by its title's text, not an element's id: a name it can use.

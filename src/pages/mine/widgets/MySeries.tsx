@@ -27,9 +27,9 @@ export const MySeries = defineComponent({
     );
 
     return () => (
-      <div data-testid="MySeries" class="my-series">
+      <section data-testid="MySeries" class="my-series" aria-label="我的追剧" tabindex={0}>
         {Array.from({ length: placeholderSeriesCount }, (_, i) => _buildCard(i))}
-      </div>
+      </section>
     );
   },
 });

@@ -3,6 +3,7 @@ import type { VNodeChild } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoImageButton } from '@/toolkit/widgets/ZoImageButton';
+import { useSheetTitleId } from '@/widgets/ui/PopupsContainer';
 import './sheet_head.css';
 
 /** `extraClass` decorates the line, such as a border under it. */
@@ -14,7 +15,9 @@ export function sheetHead(
 ) {
   return (
     <div data-testid={testId} class={['sheet-head', extraClass]}>
-      <div class="sheet-head__title">{title}</div>
+      <div id={useSheetTitleId()} class="sheet-head__title">
+        {title}
+      </div>
       <div data-testid="SheetClose">
         <ZoImageButton
           aria-label="关闭"

@@ -3,7 +3,9 @@ import { defineComponent, onBeforeUnmount, onMounted, ref } from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { h } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { onTabRowKey } from '@/widgets/public/tab_labels';
 import { TabBarPageController } from '../controllers/tab_bar_page_controller';
+import { focusInTab, selectedBottomItem, tabHeading } from '../tab_focus';
 import { wavePath, waveSizes } from './wave_shape';
 import './MyBottomBar.css';
 
@@ -93,8 +95,12 @@ export const MyBottomBar = defineComponent({
           data-testid="MyBottomBarItem"
           role="tab"
           aria-selected={selected ? 'true' : 'false'}
+          tabindex={selected ? 0 : -1}
           class="my-bottom-bar__item"
-          onTap={() => controller.switchBottomBar(index)}
+          onTap={() => {
+            controller.switchBottomBar(index);
+            focusInTab(index, tabHeading);
+          }}
         >
           <img class="my-bottom-bar__icon" src={assetUrl(icon)} alt="" draggable={false} />
           <span
@@ -110,17 +116,28 @@ export const MyBottomBar = defineComponent({
     };
 
     return () => (
-      <div
+      <nav
         data-testid="MyBottomBar"
-        role="tablist"
+        aria-label="底部导航"
         class="my-bottom-bar"
         style={props.color ? { '--my-bottom-bar-color': props.color } : undefined}
       >
         <WaveShape />
-        <div class="my-bottom-bar__items">
+        <div
+          role="tablist"
+          class="my-bottom-bar__items"
+          onKeydown={(event: KeyboardEvent) =>
+            onTabRowKey(
+              event,
+              (index) => controller.switchBottomBar(index),
+              // The item to focus is in the bar of the tab just shown.
+              (index) => focusInTab(index, selectedBottomItem),
+            )
+          }
+        >
           {bottomBarItems.map((_, index) => _buildItem(index))}
         </div>
-      </div>
+      </nav>
     );
   },
 });

@@ -34,7 +34,9 @@ export const SortSlider = defineComponent({
           aria-pressed={on ? 'true' : 'false'}
           class={[
             'sort-slider__chip',
-            on ? 'sort-slider__chip--selected zo-text-700-5-28' : 'zo-text-700-1-28',
+            on
+              ? 'sort-slider__chip--selected zo-fill-primary zo-text-700-5-28'
+              : 'zo-text-700-1-28',
           ]}
           onTap={() => emit('select', props.index, sort.id)}
         >

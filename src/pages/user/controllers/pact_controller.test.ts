@@ -37,7 +37,7 @@ describe('PactController', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(c.loadStatus.value).toBe(LoadStatus.success);
     expect(http.sent()).toEqual([{ path: '/getUse' }]);
-    expect(c.webView.html.value).toBe(AppHtml.getBaseHtml('<p>条款</p>'));
+    expect(c.webView.html.value).toBe(AppHtml.getBaseHtml('<p>条款</p>', '用户协议'));
   });
 
   it('shows an empty document for a success without data', async () => {
@@ -45,7 +45,7 @@ describe('PactController', () => {
     const c = open(PactRouteParams.privacy);
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.loadStatus.value).toBe(LoadStatus.success);
-    expect(c.webView.html.value).toBe(AppHtml.getBaseHtml(''));
+    expect(c.webView.html.value).toBe(AppHtml.getBaseHtml('', c.title));
   });
 
   it.each([
@@ -83,7 +83,8 @@ describe('AppHtml.getBaseHtml', () => {
   it('puts the fragment unchanged into a phone-sized document that can be zoomed', () => {
     const content = '<p onclick="x()">a &amp; b</p><script>1</script>';
     const html = AppHtml.getBaseHtml(content);
-    expect(html.startsWith('<!DOCTYPE html>\n<html lang="en">')).toBe(true);
+    expect(html.startsWith('<!DOCTYPE html>\n<html lang="zh-CN">')).toBe(true);
+    expect(html).toContain('<title></title>');
     expect(html).toContain('<meta charset="UTF-8">');
     expect(html).toContain('<meta http-equiv="X-UA-Compatible" content="IE=edge">');
     expect(html).toContain(
@@ -94,5 +95,12 @@ describe('AppHtml.getBaseHtml', () => {
     for (const rule of ['overflow-x: hidden', 'max-width: 100%', 'white-space: pre-wrap']) {
       expect(html).toContain(rule);
     }
+  });
+
+  it('titles the document with the agreement, as text', () => {
+    expect(AppHtml.getBaseHtml('', '用户协议')).toContain('<title>用户协议</title>');
+    expect(AppHtml.getBaseHtml('', 'a</title><script>&')).toContain(
+      '<title>a&lt;/title&gt;&lt;script&gt;&amp;</title>',
+    );
   });
 });

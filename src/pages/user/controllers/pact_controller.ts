@@ -50,7 +50,7 @@ export class PactController extends AppBaseController {
       : PactModel.init();
     await delay(pactMinimumMs);
     if (isSuccess(reply.message)) {
-      this.webView.loadHtmlString(AppHtml.getBaseHtml(reply.data.content));
+      this.webView.loadHtmlString(AppHtml.getBaseHtml(reply.data.content, this.title));
       this.switchLoadStatus(LoadStatus.success);
     } else {
       this.switchLoadStatus(LoadStatus.error);

@@ -29,7 +29,7 @@ export const ControlView = defineComponent({
           void Nav.toNamed(`/movie_play?id=${controller.id}`, { arguments: controller.id })
         }
       >
-        <div class="detail-control-view__play">
+        <div class="detail-control-view__play zo-fill-primary">
           <Icon name="play" class="detail-control-view__play-icon" />
           <span class="detail-control-view__play-text zo-text-700-5-28">立即播放</span>
         </div>

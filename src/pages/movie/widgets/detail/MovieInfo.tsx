@@ -16,9 +16,9 @@ export const MovieInfo = defineComponent({
 
     const _buildNameLine = (title: string, score: string) => (
       <div class="detail-movie-info__name-line">
-        <span data-testid="MovieInfoTitle" class="movie-one-line zo-text-700-1-32">
+        <h1 data-testid="MovieInfoTitle" class="movie-one-line zo-heading zo-text-700-1-32">
           {title}
-        </span>
+        </h1>
         <span data-testid="MovieInfoScore" class="detail-movie-info__score zo-text-700-7-30">
           {score}
         </span>

@@ -1,6 +1,6 @@
 // The comments of a title under their label: cards, then a foot that loads the next page as it
 // comes near, says "没有更多了" at the end, and offers a retry where a page failed.
-import { showConfirmDialog } from 'vant';
+import { confirmDialog } from '@/widgets/public/confirm_dialog';
 import 'vant/es/dialog/style/index';
 import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref, watch } from 'vue';
 import { LoadStatus } from '@/models/load_status';
@@ -50,7 +50,7 @@ export const ReviewList = defineComponent({
     );
 
     const confirmDelete = (review: ReviewData) =>
-      showConfirmDialog({ title: '删除评论', message: '确定要删除这条评论吗？' }).then(
+      confirmDialog({ title: '删除评论', message: '确定要删除这条评论吗？' }).then(
         () => props.controller.remove(review),
         () => undefined,
       );

@@ -1,0 +1,402 @@
+// The app for people who read small text with difficulty, use only a keyboard, or enlarge text.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { fixedCode } from './support/global_setup';
+import { expectAccessible } from './support/axe';
+import {
+  launchBrowser,
+  launchWithFontSize,
+  openApp,
+  phoneContext,
+  tapMainTab,
+} from './support/browser';
+import { lowContrast, textContrasts } from './support/contrast';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Lets pictures load and motions end before the pixels are read. */
+async function settle(page: Page, testId: string): Promise<void> {
+  await byTestId(page, testId).first().waitFor({ timeout: 15_000 });
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(1200);
+}
+
+async function expectReadable(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/artifacts/contrast-${name}.png` });
+  const contrasts = await textContrasts(page);
+  expect(contrasts.length, `texts measured on ${name}`).toBeGreaterThan(3);
+  expect(lowContrast(contrasts), `texts below their ratio on ${name}`).toEqual([]);
+}
+
+describe('text contrast, measured on the rendered screens', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await phoneContext(browser);
+    page = await openApp(context);
+    await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('reaches the ratio on the home and filter tabs', async () => {
+    await settle(page, 'CarouselPage');
+    await expectReadable(page, 'home');
+    await tapMainTab(page, '分类');
+    await settle(page, 'SortPage');
+    await expectReadable(page, 'filter');
+  });
+
+  it('reaches the ratio on a detail page and its play page', async () => {
+    await tapMainTab(page, '首页');
+    await page.locator('[data-testid="CoverView"]:visible').first().tap();
+    await settle(page, 'MovieDetailPage');
+    await expectReadable(page, 'detail');
+    await page.locator('[data-testid="MovieDetailPage"] [data-testid="PlayButton"]').tap();
+    await settle(page, 'MoviePlayPage');
+    await expectReadable(page, 'play');
+    await page.goBack();
+    await byTestId(page, 'MoviePlayPage').waitFor({ state: 'detached' });
+    await page.goBack();
+    await byTestId(page, 'MovieDetailPage').waitFor({ state: 'detached' });
+  });
+
+  it('reaches the ratio on the sign-in page, the mine tab and the downloads', async () => {
+    await tapMainTab(page, '我的');
+    await byTestId(page, 'UserBox').tap();
+    await settle(page, 'LoginPage');
+    await expectReadable(page, 'login');
+    await page.getByPlaceholder('请输入手机号').fill('13800001234');
+    await page.getByPlaceholder('请输入验证码').fill(fixedCode);
+    await byTestId(page, 'ButtonView').tap();
+    await byTestId(page, 'LoginPage').waitFor({ state: 'detached', timeout: 15_000 });
+    await tapMainTab(page, '我的');
+    await settle(page, 'MinePage');
+    await expectReadable(page, 'mine');
+    await page.getByText('我的下载', { exact: true }).tap();
+    await settle(page, 'MyDownloadPage');
+    await expectReadable(page, 'downloads');
+  });
+});
+
+/** What has the focus: its test id (or that of the nearest element with one), role and name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { testId: '', role: '', name: '', text: '' };
+    return {
+      testId: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      name: el.getAttribute('aria-label') ?? '',
+      text: (el.textContent ?? '').trim().slice(0, 40),
+    };
+  });
+
+/** Presses Tab (or `key`) until the focus is on `selector` (matched by the focused element itself). */
+async function tabTo(page: Page, selector: string, most = 80, key = 'Tab'): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press(key);
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+  }
+  throw new Error(
+    `${most} presses of ${key} never reached ${selector}; last: ${JSON.stringify(await focused(page))}`,
+  );
+}
+
+describe('the keyboard alone, on a desktop window', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    page = await context.newPage();
+    await page.goto(new URL('/', inject('appUrl')).toString());
+    await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+    await byTestId(page, 'SplashScreenPage').waitFor({ state: 'detached', timeout: 20_000 });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('reaches the bottom bar by the skip link and walks its tabs with the arrows', async () => {
+    await tabTo(page, '.zo-skip-link');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => focused(page))
+      .toMatchObject({ testId: 'MyBottomBarItem', role: 'tab', text: '首页' });
+    const walk: Array<[string, string, string]> = [
+      ['ArrowRight', '分类', 'SortPage'],
+      ['ArrowRight', '刷一刷', 'BrushPage'],
+      ['ArrowRight', '广告', 'AdvertisingPage'],
+      ['ArrowRight', '我的', 'MinePage'],
+      ['ArrowRight', '首页', 'HomePage'],
+      ['End', '我的', 'MinePage'],
+      ['Home', '首页', 'HomePage'],
+    ];
+    for (const [key, label, testId] of walk) {
+      await page.keyboard.press(key);
+      await expect
+        .poll(() => focused(page))
+        .toMatchObject({ testId: 'MyBottomBarItem', text: label });
+      await expect.poll(() => byTestId(page, testId).isVisible()).toBe(true);
+      expect(await page.title()).toBe(`${label} - 影视`);
+    }
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-bottom-bar.png' });
+  });
+
+  it('opens a title, plays it, and opens and closes the episode sheet with Escape', async () => {
+    // On the way, the carousel pages with the arrow keys.
+    const selectedDot = () =>
+      page
+        .locator('[data-testid="CarouselDot"]')
+        .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+    await tabTo(page, '[data-testid="CarouselView"]');
+    expect(await selectedDot()).toBe(0);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(selectedDot).toBe(1);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(selectedDot).toBe(3);
+    await tabTo(page, '[data-testid="CoverView"], [data-testid="CoverView"] *', 120);
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'MovieDetailPage').waitFor();
+    const name = (await byTestId(page, 'MovieInfoTitle').textContent())?.trim();
+    await expect.poll(() => page.title()).toBe(`${name} - 影视`);
+    // The new page has the focus, not the covered main page.
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'h1', text: name });
+    await expectAccessible(page, 'detail', '[data-testid="MovieDetailPage"]');
+
+    await tabTo(page, '[data-testid="PlayButton"]');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'MoviePlayPage').waitFor();
+    const play = page.locator('[data-testid="MoviePlayPage"] [data-testid="VideoPlayerPlay"]');
+    const playButton = play.locator('[role="button"]');
+    // The button does nothing before the episode has loaded (its length is known).
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('[data-testid="MoviePlayPage"] [data-testid="VideoPlayerTime"]')
+            .textContent(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .not.toMatch(/\/00:00$/);
+    await tabTo(page, '[data-testid="VideoPlayerPlay"] [role="button"]');
+    const before = await play.getAttribute('data-playing');
+    expect(await playButton.getAttribute('aria-label')).toBe(before === 'true' ? '暂停' : '播放');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => play.getAttribute('data-playing')).not.toBe(before);
+    expect(await playButton.getAttribute('aria-label')).toBe(before === 'true' ? '播放' : '暂停');
+    const slider = page.locator('[data-testid="MoviePlayPage"] [role="slider"]');
+    expect(await slider.getAttribute('aria-label')).toBe('播放进度');
+    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^\d\d:\d\d \/ \d\d:\d\d$/);
+
+    await tabTo(page, '[data-testid="DramaViewLabel"]');
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('[data-testid="DramaPage"] [role="dialog"]');
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'dialog' });
+    // Tab goes round inside the sheet: its close button, its episodes, and back.
+    const seen = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      const now = await focused(page);
+      seen.add(`${now.name}|${now.text}`);
+    }
+    expect(seen.has('关闭|')).toBe(true);
+    expect(seen.size).toBeGreaterThan(2);
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-drama-sheet.png' });
+    await expectAccessible(page, 'drama-sheet', '[data-testid="DramaPage"]');
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'DramaPage').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toMatchObject({ testId: 'DramaViewLabel' });
+  });
+
+  it('goes back with the back buttons and signs in', async () => {
+    await tabTo(page, '[aria-label="返回"]');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'MoviePlayPage').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toMatchObject({ testId: 'PlayButton' });
+    await tabTo(page, '[aria-label="返回"]');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'MovieDetailPage').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toMatchObject({ testId: 'CoverView' });
+
+    // Back up the page to its first stop, the skip link.
+    await tabTo(page, '.zo-skip-link', 80, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatchObject({ testId: 'MyBottomBarItem' });
+    await page.keyboard.press('End');
+    await expect.poll(() => byTestId(page, 'MinePage').isVisible()).toBe(true);
+    await tabTo(page, ':has(> [data-testid="UserBox"])');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'LoginPage').waitFor();
+    await expect.poll(() => page.title()).toBe('登录 - 影视');
+    await tabTo(page, 'input[placeholder="请输入手机号"]');
+    await page.keyboard.type('13800001234');
+    await tabTo(page, 'input[placeholder="请输入验证码"]');
+    await page.keyboard.type(fixedCode);
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-login.png' });
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'LoginPage').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.evaluate(() => localStorage.getItem('zo_token'))).toMatch(/^[\w-]{20,}$/);
+    // Signed in, the app is back on its first tab; the mine tab shows the account.
+    await tabTo(page, '.zo-skip-link', 80, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatchObject({ testId: 'MyBottomBarItem' });
+    await page.keyboard.press('End');
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-signed-in.png' });
+    await expect
+      .poll(() => page.locator('[data-testid="UserBox"][data-signed-in]').count(), {
+        timeout: 10_000,
+      })
+      .toBe(1);
+  });
+});
+
+/**
+ * Texts that a box which does not scroll cuts across their height: half a line shows, or none.
+ * One-line texts that end in an ellipsis are left to it, and so is what a scrolling box scrolls.
+ */
+const cutTexts = (page: Page) =>
+  page.evaluate(() => {
+    const cut: string[] = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const own = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (!own || el.closest('[aria-hidden="true"], [inert], .zo-visually-hidden')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible') continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const overflow = getComputedStyle(box);
+        // Inside a box that scrolls, a text at its edge is only scrolled away, and can be reached.
+        if (/auto|scroll/.test(overflow.overflowY)) break;
+        if (overflow.overflowY === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        const inside = Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top);
+        const partly =
+          inside > 0 && inside < Math.min(rect.height, 1.0 * parseFloat(style.fontSize)) - 1;
+        if (partly) {
+          cut.push(`«${own.slice(0, 20)}» in .${box.className.toString().split(' ')[0]}`);
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+
+describe('at 200 % text size on a phone', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await launchWithFontSize(32);
+    page = await context.newPage();
+    await page.goto(new URL('/', inject('appUrl')).toString());
+    await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  const expectWhole = async (name: string) => {
+    await page.screenshot({ path: `e2e/artifacts/text-200-${name}.png` });
+    expect(await cutTexts(page), `cut texts on ${name}`).toEqual([]);
+  };
+
+  it('cuts no text on the main tabs', async () => {
+    // The text really is twice the size: the root follows the browser's setting.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      '32px',
+    );
+    await settle(page, 'CarouselPage');
+    await expectWhole('home');
+    for (const [label, testId] of [
+      ['分类', 'SortPage'],
+      ['我的', 'MinePage'],
+    ] as const) {
+      await tapMainTab(page, label);
+      await settle(page, testId);
+      await expectWhole(testId);
+    }
+  });
+
+  it('cuts no text on a detail page, its play page and the sign-in page', async () => {
+    await tapMainTab(page, '首页');
+    await page.locator('[data-testid="CoverView"]:visible').first().tap();
+    await settle(page, 'MovieDetailPage');
+    await expectWhole('detail');
+    await page.locator('[data-testid="MovieDetailPage"] [data-testid="PlayButton"]').tap();
+    await settle(page, 'MoviePlayPage');
+    await expectWhole('play');
+    await page.goBack();
+    await byTestId(page, 'MoviePlayPage').waitFor({ state: 'detached' });
+    await page.goBack();
+    await byTestId(page, 'MovieDetailPage').waitFor({ state: 'detached' });
+    await tapMainTab(page, '我的');
+    await byTestId(page, 'UserBox').tap();
+    await settle(page, 'LoginPage');
+    await expectWhole('login');
+  });
+});
+
+describe('less motion', () => {
+  /** The longest animation or transition any element of the page declares, in ms. */
+  const longestMotion = (page: Page) =>
+    page.evaluate(() => {
+      const ms = (list: string) =>
+        Math.max(
+          ...list
+            .split(',')
+            .map((t) => Number.parseFloat(t) * (t.trim().endsWith('ms') ? 1 : 1000)),
+        );
+      return Math.max(
+        ...[...document.querySelectorAll('*')].map((el) => {
+          const style = getComputedStyle(el);
+          return Math.max(ms(style.animationDuration), ms(style.transitionDuration));
+        }),
+      );
+    });
+
+  it.each([
+    ['no-preference', (ms: number) => expect(ms).toBeGreaterThanOrEqual(100)],
+    ['reduce', (ms: number) => expect(ms).toBeLessThan(1)],
+  ] as const)('with %s, moves as the user asked', async (reducedMotion, check) => {
+    const context = await browser.newContext({
+      ...{ viewport: { width: 390, height: 844 } },
+      reducedMotion,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(new URL('/', inject('appUrl')).toString());
+      await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+      check(await longestMotion(page));
+    } finally {
+      await context.close();
+    }
+  });
+});

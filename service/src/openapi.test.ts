@@ -89,6 +89,13 @@ const calls: Call[] = [
   ['post', '/userInfo', undefined, '200'],
   ['post', '/getUse', undefined, '200'],
   ['post', '/getPrivacy', undefined, '200'],
+  ['post', '/getShortVideos', { page: 1, limit: 10 }, '200'],
+  ['post', '/getShortVideos', { limit: 0 }, '400'],
+  ['post', '/likeShortVideo', { id: 1 }, '200'],
+  ['post', '/likeShortVideo', { id: 99_999 }, '404'],
+  ['post', '/shortVideoBarrage', { id: 1 }, '200'],
+  ['post', '/shortVideoBarrage', { id: 99_999 }, '404'],
+  ['post', '/addComment', { vid: 1, content: '弹幕', clipId: 99_999, clipTime: 0 }, '404'],
 ];
 
 describe('openapi.yaml', () => {
@@ -118,12 +125,12 @@ describe('openapi.yaml', () => {
     validate('post', '/deleteComment', deleted);
   });
 
-  it('is exercised on every path it lists, and lists the 18 endpoints', () => {
+  it('is exercised on every path it lists, and lists the 21 endpoints', () => {
     // The media files are described too, but they are not JSON endpoints.
     const listed = Object.keys(document.paths)
       .filter((path) => !path.startsWith('/media/'))
       .sort();
-    expect(listed).toHaveLength(18);
+    expect(listed).toHaveLength(21);
     expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
   });
 

@@ -68,6 +68,7 @@ export const MovieRoutes = [
     bindings: [new SharePageBinding()],
     transition: 'fadeIn',
     opaque: false,
+    argument: typed<{ id: number; name: string }>(),
     fromAddress: false,
   }),
 ];

@@ -27,6 +27,9 @@ export const UserRoutes = [
     bindings: [new LoginPageBinding()],
     fromAddress: byAddressAlone,
     transition: 'fadeIn',
+    /** `backToOpener`: once signed in, close and give the opener true instead of a new main page. */
+    argument: typed<{ backToOpener: true } | undefined>(),
+    result: typed<boolean>(),
   }),
   defineRoute({
     name: '/pact',

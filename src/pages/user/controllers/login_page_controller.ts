@@ -63,7 +63,10 @@ export class LoginPageController extends AppBaseController {
         void user.getUserInfo();
         user.switchLoginStatus();
         ZoTag.initTag();
-        void Nav.offAllNamed('/index');
+        // An opener that asked to get its place back (the clip feed) carries on where it was.
+        const args = this.routeArguments as { backToOpener?: boolean } | undefined;
+        if (args?.backToOpener === true) Nav.back(true);
+        else void Nav.offAllNamed('/index');
       } else {
         ZoToast(reply.message.msg);
       }

@@ -18,7 +18,10 @@ export const ControlView = defineComponent({
         {actionItem({
           icon: 'share-1',
           label: '分享',
-          onTap: () => void Nav.toNamed('/movie_share'),
+          onTap: () =>
+            void Nav.toNamed('/movie_share', {
+              arguments: { id: play.movie.value.id, name: play.movie.value.title },
+            }),
         })}
         {actionItem({ icon: 'collect-2', label: '收藏' })}
         {actionItem({ icon: 'download-1', label: '下载', onTap: keep })}

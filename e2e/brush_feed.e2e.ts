@@ -1,6 +1,6 @@
 // The clip feed against the seeded service, with touch: clips that play one at a time, taps,
 // likes through the login, flying comments, the actions' pages, and pausing while unseen.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/axe';
 import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
@@ -64,12 +64,16 @@ const swipeUp = () =>
 /** A quick, long fling: it must still move one clip only. */
 const fling = () => finger.swipe({ x: 150, y: 750 }, { x: 150, y: 60 }, { steps: 3, stepMs: 8 });
 
-/** Taps the clip's surface at a point, twice for a double tap. */
+let cdp: CDPSession;
+
+/** Taps the clip's surface at a point, twice in quick succession for a double tap. */
 async function tapClip(times: 1 | 2, at = { x: 120, y: 380 }) {
-  for (let i = 0; i < times; i++) {
-    await page.touchscreen.tap(at.x, at.y);
-    if (i + 1 < times) await page.waitForTimeout(80);
-  }
+  const send = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] });
+  // Sent back to back, so a loaded machine cannot stretch the gap past a double tap's.
+  const taps = [];
+  for (let i = 0; i < times; i++) taps.push(send('touchStart'), send('touchEnd'));
+  await Promise.all(taps);
 }
 
 const setHidden = (hidden: boolean) =>
@@ -97,6 +101,7 @@ beforeAll(async () => {
   await context.addInitScript(trackVideos);
   page = await openApp(context);
   finger = await fingerOn(context, page);
+  cdp = await context.newCDPSession(page);
   await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
   await tapMainTab(page, '刷一刷');
   await current().waitFor({ timeout: 10_000 });
@@ -171,7 +176,7 @@ describe('clip feed', () => {
 
   it('likes on a double tap through the login, back on the same clip, with a heart and the count', async () => {
     const clip = await currentClip();
-    const likes = () => current().getByTestId('ClipLike').innerText();
+    const likes = () => current().getByTestId('ClipLike').getAttribute('data-count').then(Number);
     const before = await likes();
     await tapClip(2);
     await signInOnLoginPage('13700002801');
@@ -182,7 +187,7 @@ describe('clip feed', () => {
     await expect
       .poll(() => current().getByTestId('ClipLike').getAttribute('aria-pressed'))
       .toBe('true');
-    expect(await likes()).not.toBe(before);
+    expect(await likes()).toBe(before + 1);
     // A double tap never counts as the tap that pauses.
     await page.waitForTimeout(400);
     expect((await playing()).shownPlays).toBe(true);
@@ -271,8 +276,7 @@ describe.each([
       hasTouch: touch,
       locale: 'zh-CN',
     });
-    const view = await other.newPage();
-    await view.goto(page.url().replace(/#.*$/, ''));
+    const view = await openApp(other);
     await view.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
     await tapMainTab(view, '刷一刷');
     const clip = view.locator('[data-testid="VideoPageView"][data-active="true"]');

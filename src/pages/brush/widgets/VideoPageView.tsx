@@ -12,7 +12,7 @@ import { ProgressLine } from './ProgressLine';
 import './VideoPageView.css';
 
 /** Two taps closer than this (ms) make a double tap; a single tap waits this long to be sure. */
-export const doubleTapMs = 280;
+export const doubleTapMs = 300;
 /** How far apart (px) the two taps of a double tap may be. */
 const doubleTapSlop = 40;
 
@@ -118,6 +118,7 @@ export const VideoPageView = defineComponent({
       <button
         type="button"
         data-testid={`Clip${name}`}
+        data-count={name === 'Like' ? props.clip.likeNum : undefined}
         class="video-page-view__menu-item"
         aria-pressed={pressed === undefined ? undefined : pressed ? 'true' : 'false'}
         onClick={onTap}

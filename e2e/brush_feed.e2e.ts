@@ -273,7 +273,8 @@ describe.each([
     const other = await browser.newContext({
       viewport,
       isMobile: touch,
-      hasTouch: touch,
+      // A touch screen on the desktop too, so the bar takes the same taps.
+      hasTouch: true,
       locale: 'zh-CN',
     });
     const view = await openApp(other);

@@ -15,6 +15,8 @@ import './VideoPageView.css';
 export const doubleTapMs = 300;
 /** How far apart (px) the two taps of a double tap may be. */
 const doubleTapSlop = 40;
+/** How far (px) a finger may move and still tap. */
+const tapSlop = 10;
 
 /** What a page asks of the feed around it. */
 export interface ClipActions {
@@ -87,16 +89,21 @@ export const VideoPageView = defineComponent({
       }, 900);
     };
 
-    const onSurfaceClick = (event: MouseEvent) => {
-      // A key press on the focused surface: no double tap to wait for.
-      if (event.detail === 0) {
-        props.actions.togglePlay();
-        return;
-      }
+    // Taps are read from pointer events: a browser may drop or merge the clicks of two quick taps.
+    let down = { x: 0, y: 0, id: -1 };
+    const onSurfaceDown = (event: PointerEvent) => {
+      down = { x: event.clientX, y: event.clientY, id: event.pointerId };
+    };
+    const onSurfaceUp = (event: PointerEvent) => {
+      if (event.pointerId !== down.id) return;
+      down.id = -1;
+      // A swipe of the feed ends here too; it is no tap.
+      if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > tapSlop) return;
       const now = event.timeStamp;
       const near = Math.hypot(event.clientX - lastTap.x, event.clientY - lastTap.y) < doubleTapSlop;
       if (now - lastTap.t < doubleTapMs && near) {
         window.clearTimeout(tapTimer);
+        tapTimer = 0;
         lastTap = { t: -1e9, x: 0, y: 0 };
         const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
         showHeart(event.clientX, event.clientY, box);
@@ -104,8 +111,19 @@ export const VideoPageView = defineComponent({
         return;
       }
       lastTap = { t: now, x: event.clientX, y: event.clientY };
-      window.clearTimeout(tapTimer);
-      tapTimer = window.setTimeout(() => props.actions.togglePlay(), doubleTapMs);
+      // A tap still waiting for its second is a single tap after all.
+      if (tapTimer !== 0) {
+        window.clearTimeout(tapTimer);
+        props.actions.togglePlay();
+      }
+      tapTimer = window.setTimeout(() => {
+        tapTimer = 0;
+        props.actions.togglePlay();
+      }, doubleTapMs);
+    };
+    // A key press on the focused surface: no double tap to wait for.
+    const onSurfaceClick = (event: MouseEvent) => {
+      if (event.detail === 0) props.actions.togglePlay();
     };
 
     const menuButton = (
@@ -169,6 +187,8 @@ export const VideoPageView = defineComponent({
             class="video-page-view__surface"
             aria-label={shownPaused ? '播放' : '暂停'}
             onClick={onSurfaceClick}
+            onPointerdown={onSurfaceDown}
+            onPointerup={onSurfaceUp}
           />
           {shownPaused ? (
             <div data-testid="ClipPaused" class="video-page-view__paused" aria-hidden="true" />

@@ -90,6 +90,20 @@ describe('LoginPageController.submit', () => {
     expect(page.isClick.value).toBe(true);
   });
 
+  it('gives an opener that asked for its place back true, instead of a new main page', async () => {
+    http.replies.set('/LRUsers', ok({ token: 'tok-2' }, '登录成功'));
+    http.replies.set('/userInfo', ok({ nickname: '小红', avatar: '' }));
+    vi.spyOn(ZoStorage, 'setValue').mockResolvedValue(true);
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    vi.spyOn(page, 'routeArguments', 'get').mockReturnValue({ backToOpener: true });
+    page.phoneInput.value = '13800000001';
+    page.codeInput.value = '246810';
+    await page.submit();
+    expect(user.isLogin.value).toBe(true);
+    expect(back).toHaveBeenCalledWith(true);
+    expect(Nav.offAllNamed).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a refusal shows its message', failure('400', '验证码错误或已过期'), ['验证码错误或已过期']],
     ['a failed request shows nothing', 'transport-error' as const, []],

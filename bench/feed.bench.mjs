@@ -34,9 +34,15 @@ const percentile = (values, p) => {
 /** Before the app: every animation-frame callback timed, summed per frame. */
 function timeFrames() {
   const perFrame = new Map();
+  // Only while the band is measured: the swipes' frames would otherwise fill the heap measured.
+  let recording = false;
   const request = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     request((time) => {
+      if (!recording) {
+        callback(time);
+        return;
+      }
       const start = performance.now();
       try {
         callback(time);
@@ -62,6 +68,9 @@ function timeFrames() {
     attributeOldValue: true,
   });
   window.feedBench = {
+    record: () => {
+      recording = true;
+    },
     takeFrames: () => {
       const all = [...perFrame.values()];
       perFrame.clear();
@@ -197,6 +206,7 @@ async function main() {
 
     // The band while a clip plays, at 4x CPU.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.evaluate(() => window.feedBench.record());
     await page.waitForTimeout(500);
     await page.evaluate(() => window.feedBench.takeFrames());
     await page.waitForTimeout(3000);

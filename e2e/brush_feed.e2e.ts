@@ -252,6 +252,21 @@ describe('clip feed', () => {
     await expect.poll(async () => (await playing()).shownPlays).toBe(true);
   });
 
+  it('moves one clip per arrow key on the focused feed, and one per turn of the wheel', async () => {
+    const start = await currentIndex();
+    await byTestId('VideoPageList').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(currentIndex).toBe(start + 1);
+    await page.waitForTimeout(400);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(currentIndex).toBe(start);
+    await page.waitForTimeout(400);
+    await page.mouse.move(150, 400);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(currentIndex).toBe(start + 1);
+    await expect.poll(async () => (await playing()).shownPlays).toBe(true);
+  });
+
   it('pauses while the browser tab is hidden and while another tab of the app is shown', async () => {
     await setHidden(true);
     await expect.poll(async () => (await playing()).count).toBe(0);

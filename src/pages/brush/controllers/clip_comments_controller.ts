@@ -2,6 +2,7 @@
 import { ref } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
+import { AppUserController } from '@/controllers/app_user_controller';
 import { ReviewListController } from '@/pages/movie/controllers/review_list_controller';
 import { ReviewData } from '@/pages/movie/models/review_model';
 import { ReviewEnterRouteParams } from '@/pages/review/models/review_enter_route_params';
@@ -22,6 +23,11 @@ export class ClipCommentsController extends ReviewListController {
 
   /** Opens the comment entry (through the login when signed out); the post heads the list at once. */
   async toReview(): Promise<void> {
+    // Signed in from here, the user comes back to this sheet over the same clip.
+    if (!AppUserController.to.isLogin.value) {
+      await Nav.toNamed('/login', { arguments: { backToOpener: true } });
+      if (this.cancelToken.isCancelled || !AppUserController.to.isLogin.value) return;
+    }
     const posted = await Nav.toNamed('/review_enter', {
       arguments: new ReviewEnterRouteParams(this.id, this.reviewInput),
     });

@@ -3,6 +3,17 @@ import { createApp, defineComponent } from 'vue';
 import { measureScreen, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import type { BarrageViewState, FrameSource } from '@/pages/brush/widgets/barrage_state';
 import { BarrageView } from '@/pages/brush/widgets/BarrageView';
+import { BarrageComment } from '@/pages/brush/models/short_video_model';
+import { BarrageTexts } from '@/pages/brush/widgets/barrage_texts';
+
+// Comments of different lengths, so each slot's text is rewritten as it comes round.
+const texts = new BarrageTexts();
+texts.set(
+  Array.from(
+    { length: 20 },
+    (_, i) => new BarrageComment(i + 1, `第${i + 1}条弹幕${'好看'.repeat(i % 5)}`, null, false),
+  ),
+);
 
 ZoScreenAdapt.init(() => measureScreen(document.getElementById('app')));
 
@@ -49,6 +60,7 @@ createApp(
     setup: () => () => (
       <BarrageView
         frames={timedFrames}
+        texts={texts}
         onState={(s: BarrageViewState) => {
           state = s;
         }}

@@ -155,6 +155,29 @@ function makeDownload() {
   ]);
 }
 
+/** The portrait feed's clips: the middle 9:16 of each landscape clip, each with its first frame as poster. */
+const portraits = clips.map((_, i) => `short-${i + 1}`);
+
+function makePortraits() {
+  const dir = join(root, 'videos', 'shorts');
+  mkdirSync(dir, { recursive: true });
+  clips.forEach(([name], i) => {
+    const source = join(root, 'videos', name);
+    const out = join(dir, `${portraits[i]}.mp4`);
+    ffmpeg([
+      ...['-i', source],
+      ...['-vf', 'crop=ih*9/16:ih,scale=360:640,setsar=1'],
+      ...h264,
+      // A key frame each second, so a drag of the progress line lands at once.
+      ...['-b:v', '300k', '-g', '25'],
+      ...aac,
+      ...['-movflags', '+faststart'],
+      out,
+    ]);
+    ffmpeg([...['-i', out], ...['-frames:v', '1', '-q:v', '5'], join(dir, `${portraits[i]}.jpg`)]);
+  });
+}
+
 async function makeAvatars() {
   const { default: sharp } = await import('sharp');
   const avatars = join(root, 'avatars');
@@ -221,6 +244,15 @@ export const steps = [
     run: makeHls,
   },
   { name: 'download', group: 'videos', outputs: ['videos/download.mp4'], run: makeDownload },
+  {
+    // Made from the clips, so it runs after them.
+    name: 'portraits',
+    outputs: portraits.flatMap((name) => [
+      `videos/shorts/${name}.mp4`,
+      `videos/shorts/${name}.jpg`,
+    ]),
+    run: makePortraits,
+  },
 ];
 
 /**

@@ -109,6 +109,13 @@ const calls: Call[] = [
   ['post', '/getSectionList', { section: 'newest' }, '404'],
   ['post', '/getSectionSample', { section: 'popular', cId: 2, limit: 10, exclude: [3] }, '200'],
   ['post', '/getSectionSample', { section: 'latest' }, '400'],
+  ['post', '/getShortVideos', { page: 1, limit: 10 }, '200'],
+  ['post', '/getShortVideos', { limit: 0 }, '400'],
+  ['post', '/likeShortVideo', { id: 1 }, '200'],
+  ['post', '/likeShortVideo', { id: 99_999 }, '404'],
+  ['post', '/shortVideoBarrage', { id: 1 }, '200'],
+  ['post', '/shortVideoBarrage', { id: 99_999 }, '404'],
+  ['post', '/addComment', { vid: 1, content: '弹幕', clipId: 99_999, clipTime: 0 }, '404'],
 ];
 
 /** Signing out ends the token it is sent with: that call gets a sign-in of its own. */
@@ -145,12 +152,12 @@ describe('openapi.yaml', () => {
     validate('post', '/deleteComment', deleted);
   });
 
-  it('is exercised on every path it lists, and lists the 32 endpoints', () => {
+  it('is exercised on every path it lists, and lists the 35 endpoints', () => {
     // The media files are described too, but they are not JSON endpoints.
     const listed = Object.keys(document.paths)
       .filter((path) => !path.startsWith('/media/'))
       .sort();
-    expect(listed).toHaveLength(32);
+    expect(listed).toHaveLength(35);
     expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
   });
 

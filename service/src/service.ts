@@ -17,6 +17,7 @@ import { pactRoutes } from './routes/pacts';
 import { searchRoutes } from './routes/search';
 import { profileRoutes } from './routes/profile';
 import { sectionRoutes } from './routes/sections';
+import { shortVideoRoutes } from './routes/shorts';
 import { readSettings, type Settings } from './settings';
 
 export interface ServiceOptions extends Partial<Settings> {
@@ -239,6 +240,7 @@ export async function buildService(
   myTitleRoutes(app, ctx);
   profileRoutes(app, ctx);
   sectionRoutes(app, ctx);
+  shortVideoRoutes(app, ctx);
   const titleKnown = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?').pluck();
   mediaRoutes(app, settings.mediaDir, settings.rateKbps, {
     titleExists: (id) => titleKnown.get(id) !== undefined,

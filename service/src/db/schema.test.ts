@@ -102,6 +102,9 @@ describe('schema versions', () => {
       expect(list.json.data.list.map((c: { content: string }) => c.content)).toEqual([
         '还记得我吗',
       ]);
+      // The feed of clips is made for the titles the file already had.
+      const feed = await service.post('/getShortVideos', {});
+      expect(feed.json.data.list.map((c: { vid: number }) => c.vid).sort()).toEqual([1, 2]);
     } finally {
       await service.close();
     }

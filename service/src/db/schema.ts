@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { fillEpisodeDurations } from './durations';
 import { seedCatalogue } from './seed';
+import { fillShortVideos, shortVideoTables } from './shorts';
 
 export type Db = Database.Database;
 
@@ -203,6 +204,15 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX follows_user ON follows (user_id, created_at);
       `),
   },
+  {
+    version: 10,
+    name: 'the feed of short clips, their likes, and the clip time of a flying comment',
+    up: (db) => {
+      db.exec(shortVideoTables);
+      // An upgraded file has its catalogue already; a new one is filled after its seed.
+      fillShortVideos(db);
+    },
+  },
 ];
 
 export const schemaVersion = (migrations.at(-1) as Migration).version;
@@ -263,6 +273,7 @@ export function openDatabase(
       if (seeded) return;
       seedCatalogue(db);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', '1');
+      if ((steps.at(-1) as Migration).version >= 10) fillShortVideos(db);
     }).immediate();
     // Only a schema that knows episode lengths (a test may open an older one).
     if (mediaDir !== undefined && (steps.at(-1) as Migration).version >= 7) {

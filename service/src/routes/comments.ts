@@ -56,9 +56,15 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const uncountComment = db.prepare<[number]>(
     'UPDATE movies SET comment_num = MAX(comment_num - 1, 0) WHERE id = ?',
   );
-  const insertComment = db.prepare<[number, number, string, string, number, number]>(
-    `INSERT INTO comments (vid, user_id, content, episodes_id, like_num, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 0, ?, ?)`,
+  const insertComment = db.prepare<
+    [number, number, string, string, number, number, number | null, number | null]
+  >(
+    `INSERT INTO comments (vid, user_id, content, episodes_id, like_num, created_at, updated_at,
+       clip_id, clip_ms)
+     VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+  );
+  const clipOfMovie = db.prepare<[number, number], 1>(
+    'SELECT 1 FROM short_videos WHERE id = ? AND movie_id = ?',
   );
   const countComment = db.prepare<[number]>(
     'UPDATE movies SET comment_num = comment_num + 1 WHERE id = ?',
@@ -83,9 +89,12 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
       episodesId: string,
       now: number,
       key: string | undefined,
+      clip: { id: number; ms: number } | undefined,
     ): { outcome: 'added' | 'again' | 'other' | 'busy'; id?: number | bigint } => {
       const seconds = Math.floor(now / 1000);
-      const request = JSON.stringify([vid, content, episodesId]);
+      const request = JSON.stringify(
+        clip ? [vid, content, episodesId, clip.id, clip.ms] : [vid, content, episodesId],
+      );
       if (key !== undefined) {
         dropOldKeys.run(seconds - idempotencyKeySeconds);
         const earlier = keyed.get(userId, key);
@@ -102,6 +111,8 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
         episodesId,
         seconds,
         seconds,
+        clip?.id ?? null,
+        clip?.ms ?? null,
       );
       countComment.run(vid);
       if (key !== undefined) insertKey.run(userId, key, lastInsertRowid, request, seconds);
@@ -158,8 +169,25 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     // A lone surrogate cannot be stored as UTF-8.
     if (/\p{Cs}/u.test(content)) throw new ApiError('400', '评论内容包含无效字符');
     requireMovie(vid);
+    // A flying comment: also the clip of the title it was sent on and its time there.
+    let clip: { id: number; ms: number } | undefined;
+    if (source.clipId !== undefined) {
+      clip = {
+        id: bodyInt(source, 'clipId', { min: 1 }),
+        ms: bodyInt(source, 'clipTime', { min: 0, max: 24 * 60 * 60_000 }),
+      };
+      if (!clipOfMovie.get(clip.id, vid)) throw new ApiError('404', '短视频不存在');
+    }
     // Immediate: two instances on one file see the key and the bound one after the other.
-    const { outcome, id } = addComment.immediate(vid, user.id, content, episodesId, ctx.now(), key);
+    const { outcome, id } = addComment.immediate(
+      vid,
+      user.id,
+      content,
+      episodesId,
+      ctx.now(),
+      key,
+      clip,
+    );
     if (outcome === 'busy') throw new ApiError('429', '请求过于频繁');
     if (outcome === 'other') throw new ApiError('400', '请求标识已用于另一条评论');
     // The stored comment, so the app can show it at once without fetching the page again.

@@ -4,7 +4,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { provideVisibility } from '@/platform/navigation/page_visibility';
 import { w, ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { BarrageViewState, type FrameSource, trackItemCount } from './barrage_state';
-import { BarrageView } from './BarrageView';
+import { BarrageComment } from '../models/short_video_model';
+import { BarrageTexts } from './barrage_texts';
+import { BarrageView, slotPitchUnits } from './BarrageView';
 import { pagesInView } from './VideoPageList';
 
 /** Frames on demand: `run(n)` delivers n frames 1000/60 ms apart to whoever asked. */
@@ -111,47 +113,102 @@ describe('BarrageViewState', () => {
   });
 });
 
+const comment = (id: number, content: string, clipTime: number | null = null) =>
+  new BarrageComment(id, content, clipTime, false);
+
+describe('BarrageTexts', () => {
+  it("goes round the comments oldest first, and keeps an item's text while it crosses", () => {
+    const texts = new BarrageTexts();
+    // Newest first, as the service sends them.
+    texts.set([comment(3, '三'), comment(2, '二'), comment(1, '一')]);
+    expect([0, 1, 2, 3].map((i) => texts.textOf(i, 0, 0))).toEqual(['一', '二', '三', '一']);
+    expect(texts.textOf(1, 1, 0)).toBe('二');
+  });
+
+  it('flies a timed comment once the clip reaches its time, and again after the clip loops', () => {
+    const texts = new BarrageTexts();
+    texts.set([comment(2, '高能', 3000), comment(1, '普通')]);
+    expect(texts.textOf(0, 0, 1000)).toBe('普通');
+    expect(texts.textOf(1, 0, 3200)).toBe('高能');
+    expect(texts.textOf(2, 0, 3500)).toBe('普通');
+    // Back at the start: a new round of the clip.
+    expect(texts.textOf(3, 0, 100)).toBe('普通');
+    expect(texts.textOf(4, 0, 3100)).toBe('高能');
+  });
+
+  it("gives a slot in view one's own comment at once, and empty slots the comments once loaded", () => {
+    const texts = new BarrageTexts();
+    const calls: number[] = [];
+    texts.onPush(() => calls.push(1));
+    expect(texts.textOf(0, 0, 0)).toBeNull();
+    texts.set([comment(1, '一')]);
+    expect(texts.textOf(0, 0, 0)).toBe('一');
+    texts.push('我的');
+    texts.claim(1);
+    expect(texts.textOf(1, 0, 0)).toBe('我的');
+    expect(calls).toHaveLength(2);
+  });
+});
+
 describe('BarrageView', () => {
-  const mountBand = (frames: FakeFrames, seen = ref(true)) => {
+  const mountBand = (frames: FakeFrames, texts = new BarrageTexts(), seen = ref(true)) => {
     let state: BarrageViewState | null = null;
+    const running = ref(false);
     const Host = defineComponent({
       setup() {
         provideVisibility(seen);
-        return () => <BarrageView frames={frames} onState={(s: BarrageViewState) => (state = s)} />;
+        return () => (
+          <BarrageView
+            frames={frames}
+            running={running.value}
+            texts={texts}
+            onState={(s: BarrageViewState) => (state = s)}
+          />
+        );
       },
     });
     const view = mount(Host, { attachTo: document.body });
-    return { view, state: () => state!, seen };
+    return { view, state: () => state!, seen, running };
   };
 
-  it('keeps the same slots in the DOM however far the track has moved', async () => {
+  it('keeps the same slots in the DOM however far the track has moved, changing only their texts', async () => {
     const frames = new FakeFrames();
-    const { view, state } = mountBand(frames);
+    const texts = new BarrageTexts();
+    texts.set(Array.from({ length: 7 }, (_, i) => comment(7 - i, `评论${i}`)));
+    const { view, state, running } = mountBand(frames, texts);
     const band = view.get('[data-testid="BarrageView"]');
-    const nodes = () => band.element.querySelectorAll('*').length;
+    const nodes = () => [...band.element.querySelectorAll('*')];
     const before = nodes();
-    expect(view.findAll('[data-testid="BarrageItem"]').length).toBeLessThanOrEqual(10);
-    await band.trigger('click');
-    expect(band.attributes('aria-pressed')).toBe('true');
+    const slotTexts = () => view.findAll('[data-testid="BarrageItem"]').map((s) => s.text());
+    // Oldest first: the list comes newest first.
+    expect(slotTexts()).toEqual(['评论6', '评论5', '评论4', '评论3']);
+    running.value = true;
+    await nextTick();
     frames.run(600);
     state().offset += 1_000_000;
     frames.run(600);
-    expect(nodes()).toBe(before);
+    expect(nodes()).toEqual(before);
     const track = view.get('[data-testid="BarrageTrack"]');
-    expect(Number(track.attributes('data-first'))).toBeGreaterThan(0);
+    const first = Number(track.attributes('data-first'));
+    expect(first).toBeGreaterThan(0);
+    expect(slotTexts()).toHaveLength(4);
+    expect(slotTexts().every((t) => t.startsWith('评论'))).toBe(true);
     const shift = -Number.parseFloat(
       (track.element as HTMLElement).style.transform.replace('translate3d(', ''),
     );
     expect(shift).toBeGreaterThanOrEqual(0);
-    expect(shift).toBeLessThan(w(120));
+    expect(shift).toBeLessThan(w(slotPitchUnits));
     view.unmount();
     expect(frames.pending).toBe(0);
   });
 
-  it('stops asking for frames while unseen and carries on when seen again', async () => {
+  it('runs only while told and seen, and carries on where it was', async () => {
     const frames = new FakeFrames();
-    const { view, state, seen } = mountBand(frames);
-    await view.get('[data-testid="BarrageView"]').trigger('click');
+    const { view, state, seen, running } = mountBand(frames);
+    frames.run(10);
+    expect(state().offset).toBe(0);
+    running.value = true;
+    await nextTick();
     frames.run(10);
     seen.value = false;
     await nextTick();
@@ -163,6 +220,20 @@ describe('BarrageView', () => {
     await nextTick();
     frames.run(5);
     expect(state().offset).toBe(offset + 5);
+    running.value = false;
+    await nextTick();
+    frames.run(5);
+    expect(state().offset).toBe(offset + 5);
+    view.unmount();
+  });
+
+  it('shows a comment just sent in a slot in view at once, while still', async () => {
+    const frames = new FakeFrames();
+    const texts = new BarrageTexts();
+    texts.set([comment(1, '一')]);
+    const { view } = mountBand(frames, texts);
+    texts.push('刚发的');
+    expect(view.findAll('[data-testid="BarrageItem"]')[1]?.text()).toBe('刚发的');
     view.unmount();
   });
 });

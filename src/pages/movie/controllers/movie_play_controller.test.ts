@@ -27,10 +27,10 @@ const episodes = [1, 2, 3].map((n) => ({
 const detail = ok({ id: 81, title: '剧', intro: '简介' });
 
 /** Registers the controller as the play route does; every player it makes is kept in `players`. */
-function open({ holdRelease = false } = {}) {
+function open({ holdRelease = false, parameters = {} as Record<string, string> } = {}) {
   const players: FakePlayer[] = [];
   const sides: EpisodeSides[] = [];
-  const scope = new DepsScope({ name: '/movie_play', arguments: 81, parameters: {} });
+  const scope = new DepsScope({ name: '/movie_play', arguments: 81, parameters });
   const controller = Deps.runInScope(scope, () =>
     Deps.put(
       new MoviePlayController((episode: MovieItem, around: EpisodeSides) => {
@@ -78,6 +78,18 @@ describe('MoviePlayController start', () => {
       '第1条',
       '第2条',
     ]);
+  });
+
+  it.each([
+    ['the episode the address names', '3', 103],
+    ['the first for an episode it lacks', '9', 101],
+    ['the first for an episode that is no number', 'x', 101],
+  ])('starts at %s', async (_name, episode, id) => {
+    service({ '/movieDetails': detail, '/getEpisodes': ok(episodes) });
+    const { controller, players } = open({ parameters: { episode } });
+    await settle();
+    expect(controller.drama.value.id).toBe(id);
+    expect(players.map((p) => p.url)).toEqual([episodes[id - 101]?.url]);
   });
 
   it('asks for the detail, then the episodes, and starts the first episode once its player is ready', async () => {

@@ -130,7 +130,9 @@ export class MoviePlayController extends AppBaseController {
     );
     if (!isSuccess(reply.message) || this.closed) return;
     this.dramaList.value = reply.data;
-    const first = reply.data[0];
+    // "?episode=n" (from a clip of the feed) starts at that episode; else at the first.
+    const asked = Number(this.routeParameters.episode);
+    const first = (Number.isInteger(asked) ? reply.data[asked - 1] : undefined) ?? reply.data[0];
     if (first) {
       this.drama.value = first;
       this.firstStart = this.initController();

@@ -155,6 +155,63 @@ function makeDownload() {
   ]);
 }
 
+// The long series: three episodes of a bit over three minutes, each in its own colours, light
+// enough (about 4 MB each) to keep in the repository.
+const longEpisodes = [1, 2, 3];
+const longSeconds = 185;
+
+function makeLongSeries() {
+  const dir = join(root, 'videos', 'long');
+  mkdirSync(dir, { recursive: true });
+  for (const n of longEpisodes) {
+    ffmpeg([
+      ...[
+        '-f',
+        'lavfi',
+        '-i',
+        `testsrc2=size=480x270:rate=25:duration=${longSeconds},hue=h=${n * 110}`,
+      ],
+      ...['-f', 'lavfi', '-i', `sine=frequency=${300 + n * 90}:duration=${longSeconds}`],
+      ...h264,
+      ...['-b:v', '150k', '-maxrate', '200k', '-bufsize', '400k', '-g', '50'],
+      ...['-c:a', 'aac', '-b:a', '32k', '-ac', '1'],
+      ...['-movflags', '+faststart', '-shortest'],
+      join(dir, `episode-${n}.mp4`),
+    ]);
+  }
+}
+
+const cueLines = [
+  '渡口的灯一盏一盏亮了起来。',
+  '我们得在天黑之前过河。',
+  '这条河，比地图上画的要长得多。',
+  '你听，上游好像有船的声音。',
+  '把绳子系紧，水流要变急了。',
+  '明天一早，我们去下一个渡口。',
+];
+
+const vttTime = (seconds) => {
+  const m = Math.floor(seconds / 60);
+  const s = seconds % 60;
+  return `00:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}.000`;
+};
+
+/** WebVTT subtitles of the long series' episodes 2 and 3: a line every six seconds, four long. */
+export function subtitlesText(episode) {
+  const cues = [];
+  for (let start = 1, i = 0; start + 4 <= longSeconds; start += 6, i++) {
+    const line = cueLines[(i + episode) % cueLines.length];
+    cues.push(`${i + 1}\n${vttTime(start)} --> ${vttTime(start + 4)}\n${line}\n`);
+  }
+  return `WEBVTT\n\n${cues.join('\n')}`;
+}
+
+function makeSubtitles() {
+  const dir = join(root, 'subtitles');
+  mkdirSync(dir, { recursive: true });
+  for (const n of [2, 3]) writeFileSync(join(dir, `long-episode-${n}.vtt`), subtitlesText(n));
+}
+
 async function makeAvatars() {
   const { default: sharp } = await import('sharp');
   const avatars = join(root, 'avatars');
@@ -221,6 +278,18 @@ export const steps = [
     run: makeHls,
   },
   { name: 'download', group: 'videos', outputs: ['videos/download.mp4'], run: makeDownload },
+  {
+    name: 'long-series',
+    group: 'videos',
+    outputs: longEpisodes.map((n) => `videos/long/episode-${n}.mp4`),
+    run: makeLongSeries,
+  },
+  {
+    name: 'subtitles',
+    group: 'text',
+    outputs: [2, 3].map((n) => `subtitles/long-episode-${n}.vtt`),
+    run: makeSubtitles,
+  },
 ];
 
 /**

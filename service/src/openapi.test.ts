@@ -89,6 +89,16 @@ const calls: Call[] = [
   ['post', '/userInfo', undefined, '200'],
   ['post', '/getUse', undefined, '200'],
   ['post', '/getPrivacy', undefined, '200'],
+  [
+    'post',
+    '/syncHistory',
+    {
+      positions: [{ episodeId: 1, position: 30, duration: 60, updatedAt: 1 }],
+      days: [{ day: '2026-12-31', seconds: 30 }],
+    },
+    '200',
+  ],
+  ['post', '/syncHistory', { days: [{ day: 'x', seconds: 1 }] }, '400'],
 ];
 
 describe('openapi.yaml', () => {
@@ -118,12 +128,12 @@ describe('openapi.yaml', () => {
     validate('post', '/deleteComment', deleted);
   });
 
-  it('is exercised on every path it lists, and lists the 18 endpoints', () => {
+  it('is exercised on every path it lists, and lists the 19 endpoints', () => {
     // The media files are described too, but they are not JSON endpoints.
     const listed = Object.keys(document.paths)
       .filter((path) => !path.startsWith('/media/'))
       .sort();
-    expect(listed).toHaveLength(18);
+    expect(listed).toHaveLength(19);
     expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
   });
 

@@ -13,6 +13,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { commentRoutes } from './routes/comments';
 import type { RouteContext } from './routes/context';
 import { pactRoutes } from './routes/pacts';
+import { historyRoutes } from './routes/history';
 import { readSettings, type Settings } from './settings';
 
 export interface ServiceOptions extends Partial<Settings> {
@@ -229,6 +230,7 @@ export async function buildService(
   accountRoutes(app, ctx);
   commentRoutes(app, ctx);
   pactRoutes(app, ctx);
+  historyRoutes(app, ctx);
   const titleKnown = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?').pluck();
   mediaRoutes(app, settings.mediaDir, settings.rateKbps, {
     titleExists: (id) => titleKnown.get(id) !== undefined,

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { fillEpisodeDurations } from './durations';
-import { seedCatalogue } from './seed';
+import { markLongSeries, seedCatalogue } from './seed';
 
 export type Db = Database.Database;
 
@@ -179,6 +179,33 @@ export const migrations: readonly Migration[] = [
     name: "each episode's length in seconds, measured from its media file (0 until measured)",
     up: (db) => db.exec('ALTER TABLE episodes ADD COLUMN duration INTEGER NOT NULL DEFAULT 0'),
   },
+  {
+    version: 9,
+    name: "users' watch history, episodes' subtitles, the long series' lengths",
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE watch_positions (
+          user_id INTEGER NOT NULL REFERENCES users (id),
+          episode_id INTEGER NOT NULL REFERENCES episodes (id),
+          movie_id INTEGER NOT NULL REFERENCES movies (id),
+          position INTEGER NOT NULL,
+          duration INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, episode_id)
+        ) WITHOUT ROWID;
+        CREATE INDEX watch_positions_recent ON watch_positions (user_id, updated_at);
+        CREATE TABLE watch_days (
+          user_id INTEGER NOT NULL REFERENCES users (id),
+          day TEXT NOT NULL,
+          seconds INTEGER NOT NULL,
+          PRIMARY KEY (user_id, day)
+        ) WITHOUT ROWID;
+        ALTER TABLE episodes ADD COLUMN subtitles TEXT NOT NULL DEFAULT '';
+      `);
+      // A new file gets them from the seed that follows.
+      markLongSeries(db);
+    },
+  },
 ];
 
 export const schemaVersion = (migrations.at(-1) as Migration).version;
@@ -238,6 +265,8 @@ export function openDatabase(
       const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed');
       if (seeded) return;
       seedCatalogue(db);
+      // Only a schema with subtitles (a test may open an older one).
+      if ((steps.at(-1) as Migration).version >= 9) markLongSeries(db);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', '1');
     }).immediate();
     // Only a schema that knows episode lengths (a test may open an older one).

@@ -9,6 +9,7 @@ import { HorizontalCover } from '@/widgets/ui/HorizontalCover';
 import { LabelView } from '@/widgets/ui/LabelView';
 import { OverallCover } from '@/widgets/ui/OverallCover';
 import { RankingContainer } from '@/widgets/ui/RankingContainer';
+import { ContinueWatchingRow } from '@/widgets/ui/ContinueWatchingRow';
 import { HomePageController } from '../controllers/home_page_controller';
 import { placeholderHeat } from '../placeholders';
 import { categoryTabs } from '../controllers/home_sort_controller';
@@ -106,6 +107,7 @@ export const HomeView = defineComponent({
       <div data-testid="HomeView" class="home-view">
         <div class="home-view__content">
           <BannerView source={controller} />
+          <ContinueWatchingRow />
           <LabelView icon="like" caption="今日推荐" />
           <TodayView />
           {below.value && [

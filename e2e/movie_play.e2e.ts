@@ -31,8 +31,13 @@ const videoState = (page: Page) =>
     };
   });
 
-async function openPlay(id: number): Promise<Page> {
+/** `fresh`: the browser's watch history emptied first, so the title opens on its first episode. */
+async function openPlay(id: number, { fresh = false } = {}): Promise<Page> {
   const page = await app.open();
+  if (fresh) {
+    await page.getByTestId('clear-history').tap();
+    await page.locator('[data-testid="clear-history"][data-cleared="true"]').waitFor();
+  }
   await page.getByTestId(`open-play-${id}`).tap();
   await page.getByTestId('MoviePlayPage').waitFor();
   return page;
@@ -177,7 +182,7 @@ describe('movie play page', () => {
   });
 
   it('switches episodes of a series: "加载中", then the new episode from its start, one video only', async () => {
-    const page = await openPlay(81);
+    const page = await openPlay(81, { fresh: true });
     await decodes(page, 2);
     const cards = page.getByTestId('DramaCoverView');
     expect(await cards.count()).toBeGreaterThan(2);
@@ -265,7 +270,7 @@ describe('movie play page', () => {
   });
 
   it('plays at the speed chosen in the "倍速" menu, and the next episode goes on at it', async () => {
-    const page = await openPlay(81);
+    const page = await openPlay(81, { fresh: true });
     await decodes(page, 2);
     const rate = () => page.evaluate(() => document.querySelector('video')?.playbackRate);
     expect(await page.getByTestId('VideoPlayerRate').innerText()).toBe('倍速');
@@ -293,7 +298,7 @@ describe('movie play page', () => {
   });
 
   it('counts down to the next episode at the end of one, can cancel, and 下一集 moves on', async () => {
-    const page = await openPlay(81);
+    const page = await openPlay(81, { fresh: true });
     await decodes(page, 2);
     const countdown = page.getByTestId('VideoNextCountdown');
     await countdown.waitFor({ timeout: 15_000 });
@@ -489,7 +494,7 @@ describe('episodes of the play page', () => {
     page.locator(`[data-testid="${testId}"][aria-current="true"]`);
 
   it('lists the 28 episodes of running series 81 as numbers, marks the one playing, and switches from the sheet', async () => {
-    const page = await openPlay(81);
+    const page = await openPlay(81, { fresh: true });
     await decodes(page, 2);
     const row = page.getByTestId('DramaCoverView');
     expect(await row.count()).toBe(28);
@@ -544,6 +549,93 @@ describe('episodes of the play page', () => {
     expect(await sheet.getByTestId('EpisodePlaying').count()).toBe(1);
     expect(await sheet.getByTestId('EpisodeLength').innerText()).toMatch(/^00:0[3-6]$/);
     await shot(page, 'movie-drama-sheet-film');
+    await page.close();
+  });
+});
+
+describe('gestures on the video', () => {
+  /** The long series, playing, with the video box where the page stands after its slide-in. */
+  async function longPlaying() {
+    const page = await openPlay(82);
+    await decodes(page, 2);
+    await page.waitForFunction(
+      () => !document.getAnimations().some((a) => a.playState === 'running'),
+    );
+    const box = await page.getByTestId('VideoPlayerContainer').boundingBox();
+    if (!box) throw new Error('no video box');
+    const cdp = await app.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    return { page, box, cdp, touch };
+  }
+
+  const feedback = (page: Page) => page.getByTestId('VideoGestureFeedback');
+
+  it('adds up double taps on the right to "+30秒" and seeks that far; the left seeks back', async () => {
+    const { page, box, touch, cdp } = await longPlaying();
+    const at = { x: box.x + box.width * 0.85, y: box.y + box.height * 0.45 };
+    const before = (await videoState(page)).time;
+    for (let i = 0; i < 4; i++) {
+      await touch('touchStart', at.x, at.y);
+      await touch('touchEnd', at.x, at.y);
+    }
+    await expect.poll(() => feedback(page).textContent()).toBe('+30秒');
+    await shot(page, 'movie-play-double-tap');
+    await expectAccessible(page, 'gesture-feedback', '[data-testid="VideoGestureFeedback"]');
+    const after = (await videoState(page)).time;
+    expect(after).toBeGreaterThanOrEqual(before + 29.5);
+    expect(after).toBeLessThan(before + 33);
+    // The taps were the gesture's: the panel did not go away on them.
+    expect(await page.getByTestId('VideoPlayerPanel').getAttribute('data-visible')).toBe('true');
+
+    await feedback(page).waitFor({ state: 'detached' });
+    const left = { x: box.x + box.width * 0.1, y: at.y };
+    for (let i = 0; i < 2; i++) {
+      await touch('touchStart', left.x, left.y);
+      await touch('touchEnd', left.x, left.y);
+    }
+    await expect.poll(() => feedback(page).textContent()).toBe('-10秒');
+    const back = (await videoState(page)).time;
+    expect(back).toBeGreaterThanOrEqual(after - 10.5);
+    expect(back).toBeLessThan(after - 7);
+    await cdp.detach();
+    await page.close();
+  });
+
+  it('plays at 2× while a long press holds, with "2倍速播放中", and at the chosen speed after', async () => {
+    const { page, box, touch, cdp } = await longPlaying();
+    const rate = () => page.evaluate(() => document.querySelector('video')?.playbackRate);
+    const at = { x: box.x + box.width * 0.4, y: box.y + box.height * 0.45 };
+    await touch('touchStart', at.x, at.y);
+    await expect.poll(() => feedback(page).textContent()).toBe('2倍速播放中');
+    expect(await rate()).toBe(2);
+    await shot(page, 'movie-play-long-press');
+    await touch('touchEnd', at.x, at.y);
+    await expect.poll(rate).toBe(1);
+    expect(await feedback(page).count()).toBe(0);
+    await cdp.detach();
+    await page.close();
+  });
+
+  it('seeks by a sideways drag with the target shown while dragging', async () => {
+    const { page, box, touch, cdp } = await longPlaying();
+    const y = box.y + box.height * 0.45;
+    const from = box.x + box.width * 0.2;
+    const before = (await videoState(page)).time;
+    await touch('touchStart', from, y);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', from + (box.width * 0.5 * i) / 8, y);
+    // Half the width is a minute.
+    const preview = await feedback(page).textContent();
+    expect(preview).toMatch(/^\d\d:\d\d \/ 03:05$/);
+    await shot(page, 'movie-play-drag-seek');
+    await touch('touchEnd', from + box.width * 0.5, y);
+    const after = (await videoState(page)).time;
+    expect(after).toBeGreaterThanOrEqual(before + 59);
+    expect(after).toBeLessThan(before + 63);
+    await cdp.detach();
     await page.close();
   });
 });

@@ -55,6 +55,9 @@ describe('WatchHistory positions', () => {
     expect(await history.lastOf(99)).toBeNull();
     expect(await history.titles(1)).toHaveLength(1);
     expect(history.changes.value).toBe(4);
+    await history.addWatched(10, new Date());
+    await history.clear();
+    expect([await history.titles(), await history.days()]).toEqual([[], []]);
   });
 
   it('marks sent only the write that was sent, not one taken meanwhile', async () => {

@@ -6,7 +6,7 @@
 //   - `lastOf(movieId)`: the latest position of one title (the episode to resume), or null;
 //   - `episode(episodeId)`: one episode's position, or null;
 //   - `days(limit)`: seconds watched per calendar day, newest first.
-// Writes: `save(entry)` (a later `updatedAt` of an episode wins) and `addWatched(seconds, at)`.
+// Writes: `save(entry)` (a later `updatedAt` of an episode wins), `addWatched(seconds, at)`, `clear()`.
 // `changes` counts the writes, so a view can watch it and read again. Every call fails when the
 // phone's store cannot be opened; a reader shows nothing then.
 // Positions taken while signed out stay unsynced until `src/controllers/watch_history_sync.ts`
@@ -56,6 +56,12 @@ export class WatchHistoryStore {
   async merge(entries: readonly WatchedEpisode[]): Promise<void> {
     for (const entry of entries) await this.dao().put(entry, true);
     if (entries.length > 0) this.changes.value++;
+  }
+
+  /** Forgets everything watched on this phone (the service keeps its own). */
+  async clear(): Promise<void> {
+    await this.dao().clear();
+    this.changes.value++;
   }
 
   unsynced(limit: number): Promise<WatchedEpisode[]> {

@@ -137,4 +137,11 @@ export class WatchHistoryDao extends BaseDBProvider {
     const database = await this.getDatebase();
     await database.execute('UPDATE watch_days SET sent = sent + ? WHERE day = ?', [seconds, day]);
   }
+
+  /** Empties both tables. */
+  async clear(): Promise<void> {
+    const database = await this.getDatebase();
+    await database.execute(`DELETE FROM ${this.tableName}`);
+    await database.execute('DELETE FROM watch_days');
+  }
 }

@@ -639,3 +639,74 @@ describe('gestures on the video', () => {
     await page.close();
   });
 });
+
+describe('subtitles', () => {
+  const tracks = (page: Page) =>
+    page.evaluate(() => {
+      const video = document.querySelector('video');
+      const track = video?.textTracks[0];
+      return {
+        count: video?.textTracks.length ?? 0,
+        mode: track?.mode ?? null,
+        cue: (track?.activeCues?.[0] as VTTCue | undefined)?.text ?? null,
+      };
+    });
+
+  it('shows an episode\'s WebVTT subtitles over the picture, and "字幕" turns them off and on', async () => {
+    const page = await openPlay(82, { fresh: true });
+    await decodes(page, 2);
+    // Episode 1 has none.
+    expect(await page.getByTestId('VideoPlayerSubtitles').count()).toBe(0);
+    expect((await tracks(page)).count).toBe(0);
+    await page.getByTestId('DramaCoverView').nth(1).tap();
+    await expect.poll(() => page.getByTestId('MovieInfoTitle').innerText()).toBe('第2集');
+    await decodes(page, 2);
+    const button = page.getByTestId('VideoPlayerSubtitles');
+    await button.waitFor({ timeout: 10_000 });
+    expect(await button.getAttribute('aria-pressed')).toBe('true');
+    // The second cue runs from 7 s to 11 s.
+    await page.evaluate(() => {
+      (document.querySelector('video') as HTMLVideoElement).currentTime = 8;
+    });
+    await expect.poll(async () => (await tracks(page)).cue, { timeout: 10_000 }).toBeTruthy();
+    expect(await tracks(page)).toMatchObject({ count: 1, mode: 'showing' });
+    await shot(page, 'movie-play-subtitles');
+    await expectAccessible(page, 'subtitles-button', '[data-testid="VideoPlayerSubtitles"]');
+    await button.tap();
+    await expect.poll(async () => (await tracks(page)).mode).toBe('hidden');
+    expect(await button.getAttribute('aria-pressed')).toBe('false');
+    await button.tap();
+    await expect.poll(async () => (await tracks(page)).mode).toBe('showing');
+    await page.close();
+  });
+});
+
+describe('清晰度', () => {
+  it('offers 自动 and each rendition of an HLS title, and plays the one chosen', async () => {
+    const page = await openPlay(27);
+    await decodes(page, 2);
+    const height = () => page.evaluate(() => document.querySelector('video')?.videoHeight ?? 0);
+    const button = page.getByTestId('VideoPlayerQuality');
+    await button.waitFor({ timeout: 10_000 });
+    expect(await button.innerText()).toBe('清晰度');
+    await button.tap();
+    const menu = page.getByTestId('VideoPlayerQualities');
+    await menu.waitFor();
+    expect(await menu.getByRole('menuitemradio').allInnerTexts()).toEqual([
+      '自动',
+      '360P',
+      '270P',
+      '180P',
+    ]);
+    expect(await menu.getByRole('menuitemradio', { checked: true }).innerText()).toBe('自动');
+    await shot(page, 'movie-play-quality-menu');
+    await expectAccessible(page, 'quality-menu', '[data-testid="VideoPlayerQualities"]');
+    await page.getByTestId('VideoPlayerQuality-180').tap();
+    await expect.poll(height, { timeout: 15_000 }).toBe(180);
+    expect(await button.innerText()).toBe('180P');
+    await button.tap();
+    await page.getByTestId('VideoPlayerQuality-360').tap();
+    await expect.poll(height, { timeout: 15_000 }).toBe(360);
+    await page.close();
+  });
+});

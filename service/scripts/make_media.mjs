@@ -181,6 +181,56 @@ function makeLongSeries() {
   }
 }
 
+// An HLS title with three renditions, for choosing 清晰度 (and for stepping down on a slow link):
+// keyframes every 2 s in each, so their segments line up.
+const ladder = [
+  // `level`: the H.264 level x264 picks for the size, as the playlist names it.
+  { height: 180, width: 320, kbps: 200, level: '0c' },
+  { height: 270, width: 480, kbps: 400, level: '15' },
+  { height: 360, width: 640, kbps: 800, level: '1e' },
+];
+const ladderSeconds = 12;
+const ladderFiles = [
+  'master.m3u8',
+  ...ladder.flatMap(({ height }) => [
+    `${height}-index.m3u8`,
+    `${height}-init.mp4`,
+    ...Array.from(
+      { length: ladderSeconds / 2 },
+      (_, i) => `${height}-segment-${String(i).padStart(2, '0')}.m4s`,
+    ),
+  ]),
+].map((name) => `videos/ladder/${name}`);
+
+function makeLadder() {
+  const dir = join(root, 'videos', 'ladder');
+  mkdirSync(dir, { recursive: true });
+  for (const { height, width, kbps } of ladder) {
+    ffmpeg([
+      ...[
+        '-f',
+        'lavfi',
+        '-i',
+        `testsrc2=size=${width}x${height}:rate=25:duration=${ladderSeconds}`,
+      ],
+      ...['-f', 'lavfi', '-i', `sine=frequency=600:duration=${ladderSeconds}`],
+      ...h264,
+      ...['-b:v', `${kbps}k`, '-maxrate', `${kbps}k`, '-bufsize', `${kbps * 2}k`],
+      ...['-g', '50', '-keyint_min', '50', '-sc_threshold', '0'],
+      ...aac,
+      ...['-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod'],
+      ...['-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', `${height}-init.mp4`],
+      ...['-hls_segment_filename', join(dir, `${height}-segment-%02d.m4s`)],
+      join(dir, `${height}-index.m3u8`),
+    ]);
+  }
+  const variants = ladder.map(
+    ({ height, width, kbps, level }) =>
+      `#EXT-X-STREAM-INF:BANDWIDTH=${(kbps + 64) * 1000},RESOLUTION=${width}x${height},CODECS="avc1.4d40${level},mp4a.40.2"\n${height}-index.m3u8`,
+  );
+  writeFileSync(join(dir, 'master.m3u8'), `#EXTM3U\n#EXT-X-VERSION:7\n${variants.join('\n')}\n`);
+}
+
 const cueLines = [
   '渡口的灯一盏一盏亮了起来。',
   '我们得在天黑之前过河。',
@@ -284,6 +334,7 @@ export const steps = [
     outputs: longEpisodes.map((n) => `videos/long/episode-${n}.mp4`),
     run: makeLongSeries,
   },
+  { name: 'ladder', group: 'videos', outputs: ladderFiles, run: makeLadder },
   {
     name: 'subtitles',
     group: 'text',

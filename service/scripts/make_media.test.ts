@@ -37,7 +37,13 @@ describe('media steps', () => {
     ['a group, one of it missing', ['videos'], ['download'], false, ['download']],
     ['a group whose steps are done', ['images'], ['download'], false, []],
     ['a step forced', ['stills'], ['hls'], true, ['stills']],
-    ['a group forced', ['videos'], ['hls'], true, ['clips', 'hls', 'download', 'long-series']],
+    [
+      'a group forced',
+      ['videos'],
+      ['hls'],
+      true,
+      ['clips', 'hls', 'download', 'long-series', 'ladder'],
+    ],
   ])('run %s', (_name, asked, missing, force, expected) => {
     const folder = folderWithout(...missing);
     expect(names(plan(asked, { force, folder }))).toEqual(expected);

@@ -79,8 +79,9 @@ describe('episode lengths in the database', () => {
       for (const { number, duration } of series) {
         expect(duration).toBe(videoSeconds(join(media, episodeClip(81, number))));
       }
-      // Film 2 plays the HLS rendition.
+      // Film 2 plays the HLS rendition, film 27 the stream of three, measured by its first.
       expect(lengths(db, 2)).toEqual([{ number: 1, duration: 6 }]);
+      expect(lengths(db, 27)).toEqual([{ number: 1, duration: 12 }]);
       db.close();
     }
   });

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { fillEpisodeDurations } from './durations';
-import { markLongSeries, seedCatalogue } from './seed';
+import { ladderFilm, ladderVideo, markLongSeries, seedCatalogue } from './seed';
 
 export type Db = Database.Database;
 
@@ -181,7 +181,7 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 9,
-    name: "users' watch history, episodes' subtitles, the long series' lengths",
+    name: "users' watch history, episodes' subtitles, the long series' lengths, a film of renditions",
     up: (db) => {
       db.exec(`
         CREATE TABLE watch_positions (
@@ -204,6 +204,10 @@ export const migrations: readonly Migration[] = [
       `);
       // A new file gets them from the seed that follows.
       markLongSeries(db);
+      db.prepare('UPDATE episodes SET video = ?, duration = 0 WHERE movie_id = ?').run(
+        ladderVideo,
+        ladderFilm,
+      );
     },
   },
 ];

@@ -86,6 +86,10 @@ export function markLongSeries(db: Database.Database): void {
   for (const episode of episodes) mark.run(longSubtitles(episode.number), episode.id);
 }
 
+/** The film that plays the HLS stream of three renditions (180, 270 and 360 lines). */
+export const ladderFilm = 27;
+export const ladderVideo = 'videos/ladder/master.m3u8';
+
 /** The shared clip that an episode's own address serves. */
 export function episodeClip(movieId: number, number: number): string {
   if (movieId === longSeries.id) return `videos/long/episode-${longFile(number)}.mp4`;
@@ -97,6 +101,7 @@ export function episodeClip(movieId: number, number: number): string {
  * address of its own (so downloads of two episodes never share a url), served from the clips.
  */
 export function episodeVideo(movieId: number, categoryId: number, number: number): string {
+  if (categoryId === 0 && movieId === ladderFilm) return ladderVideo;
   if (categoryId === 0 && movieId % 25 === 2) return 'videos/hls/index.m3u8';
   return `videos/episodes/m${movieId}-e${number}.mp4`;
 }

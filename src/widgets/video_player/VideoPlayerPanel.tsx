@@ -172,10 +172,17 @@ export const VideoPlayerPanel = defineComponent({
     const visible = ref(true);
     /** The speed menu is open. */
     const rateMenu = ref(false);
+    /** The 清晰度 menu is open. */
+    const qualityMenu = ref(false);
     const rate = ref(props.player.rate);
     let focusInside = false;
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
-    const stays = () => !state.playing.value || state.isDragging || focusInside || rateMenu.value;
+    const stays = () =>
+      !state.playing.value ||
+      state.isDragging ||
+      focusInside ||
+      rateMenu.value ||
+      qualityMenu.value;
     const scheduleHide = () => {
       clearTimeout(hideTimer);
       if (stays()) return;
@@ -267,8 +274,9 @@ export const VideoPlayerPanel = defineComponent({
         return;
       }
       // A tap beside the open menu closes it.
-      if (rateMenu.value) {
+      if (rateMenu.value || qualityMenu.value) {
         rateMenu.value = false;
+        qualityMenu.value = false;
         scheduleHide();
         return;
       }
@@ -414,6 +422,7 @@ export const VideoPlayerPanel = defineComponent({
         aria-expanded={rateMenu.value}
         onClick={() => {
           rateMenu.value = !rateMenu.value;
+          qualityMenu.value = false;
           if (rateMenu.value) clearTimeout(hideTimer);
           else scheduleHide();
         }}
@@ -442,6 +451,87 @@ export const VideoPlayerPanel = defineComponent({
           ))}
         </div>
       ) : null;
+
+    // "字幕" shows once the episode's subtitles are loaded; they may come after the panel.
+    const subtitles = state.subtitles;
+    subtitles.value = {
+      has: props.player.hasSubtitles ?? false,
+      on: props.player.subtitlesOn ?? false,
+    };
+    const _buildSubtitles = () =>
+      subtitles.value.has ? (
+        <button
+          type="button"
+          data-testid="VideoPlayerSubtitles"
+          class="video-player-panel__rate"
+          aria-pressed={subtitles.value.on}
+          onClick={() => {
+            props.player.setSubtitles?.(!subtitles.value.on);
+            scheduleHide();
+          }}
+        >
+          字幕
+        </button>
+      ) : null;
+
+    // "清晰度" for a stream of several renditions: 自动, or one by its height.
+    state.readQualities();
+    const qualityLabel = (index: number) => {
+      const height = state.qualities.value.heights[index];
+      return index < 0 || height === undefined ? '自动' : `${height}P`;
+    };
+    const chooseQuality = (index: number) => {
+      props.player.setQuality?.(index);
+      state.readQualities();
+      qualityMenu.value = false;
+      scheduleHide();
+    };
+    const _buildQualityButton = () =>
+      state.qualities.value.heights.length > 1 ? (
+        <button
+          type="button"
+          data-testid="VideoPlayerQuality"
+          class="video-player-panel__rate"
+          aria-expanded={qualityMenu.value}
+          aria-label={`清晰度：${qualityLabel(state.qualities.value.chosen)}`}
+          onClick={() => {
+            qualityMenu.value = !qualityMenu.value;
+            rateMenu.value = false;
+            if (qualityMenu.value) clearTimeout(hideTimer);
+            else scheduleHide();
+          }}
+        >
+          {state.qualities.value.chosen < 0 ? '清晰度' : qualityLabel(state.qualities.value.chosen)}
+        </button>
+      ) : null;
+    const _buildQualities = () => {
+      if (!qualityMenu.value) return null;
+      const { heights, chosen } = state.qualities.value;
+      // Highest first, 自动 at the top.
+      const order = [
+        -1,
+        ...heights.map((_, i) => i).sort((a, b) => (heights[b] ?? 0) - (heights[a] ?? 0)),
+      ];
+      return (
+        <div data-testid="VideoPlayerQualities" class="video-player-panel__rates" role="menu">
+          {order.map((index) => (
+            <button
+              type="button"
+              role="menuitemradio"
+              aria-checked={index === chosen}
+              data-testid={`VideoPlayerQuality-${index < 0 ? 'auto' : heights[index]}`}
+              class={[
+                'video-player-panel__rate-item',
+                index === chosen && 'video-player-panel__rate-item--chosen',
+              ]}
+              onClick={() => chooseQuality(index)}
+            >
+              {qualityLabel(index)}
+            </button>
+          ))}
+        </div>
+      );
+    };
 
     // Offered where the browser has it, once the element is in the box.
     const pipVideo = ref<HTMLVideoElement | null>(null);
@@ -485,6 +575,8 @@ export const VideoPlayerPanel = defineComponent({
         {_buildProgress()}
         {_buildTime()}
         {_buildRateButton()}
+        {_buildQualityButton()}
+        {_buildSubtitles()}
         {_buildPictureInPicture()}
         {_buildFullScreen()}
       </div>
@@ -537,6 +629,7 @@ export const VideoPlayerPanel = defineComponent({
         {_buildTop()}
         {_buildBottom()}
         {_buildRates()}
+        {_buildQualities()}
       </div>
     );
   },

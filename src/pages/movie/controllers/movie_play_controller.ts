@@ -71,6 +71,7 @@ const networkPlayer: PlayerFactory = (episode, sides) =>
     nowPlaying: { title: episode.title, artwork: episode.thumbDirection, ...sides },
     // The speed chosen on an earlier episode goes on.
     rate: PlaybackRate.chosen,
+    subtitles: episode.subtitles || undefined,
   });
 
 export class MoviePlayController extends AppBaseController {

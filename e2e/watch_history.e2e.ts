@@ -1,9 +1,11 @@
 // The watch history in the built app: a long episode left part-way resumes after a reload, and the
 // home row and the detail page's button show it.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, inject } from 'vitest';
+import { typeInto } from './support/account_walk';
 import { expectAccessible } from './support/axe';
-import { launchBrowser, openApp, phoneContext, shot } from './support/browser';
+import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
+import { fixedCode } from './support/global_setup';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -96,5 +98,43 @@ describe('watch history', () => {
       .poll(() => fresh.getByTestId('PlayButton').textContent(), { timeout: 20_000 })
       .toBe('立即播放');
     await fresh.close();
+  });
+
+  // After the tests above: title 82 was watched signed out.
+  it('sends what was watched signed out at the sign-in, and the service keeps it', async () => {
+    const page = await openApp(context);
+    const sent: unknown[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/syncHistory') sent.push(request.postDataJSON());
+    });
+    await page.getByTestId('TabBarPage').waitFor({ timeout: 20_000 });
+    // Signed out, nothing goes to the service.
+    await page.getByTestId('ContinueWatchingRow').waitFor();
+    expect(sent).toEqual([]);
+    await tapMainTab(page, '我的');
+    await page.getByTestId('UserBox').tap();
+    await page.getByTestId('LoginPage').waitFor();
+    await typeInto(page, '请输入手机号', '13800009876');
+    await page.getByTestId('Timing').tap();
+    await typeInto(page, '请输入验证码', fixedCode);
+    await page.getByTestId('ButtonView').tap();
+    await page.getByTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => sent.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(sent[0]).toMatchObject({
+      positions: [{ episodeId: expect.any(Number), position: expect.any(Number), duration: 185 }],
+      // Whole seconds only: the tests above played for less than a second or two.
+      days: expect.any(Array),
+    });
+    const token = await page.evaluate(() => localStorage.getItem('zo_token'));
+    const reply = await fetch(`${inject('apiUrl')}/syncHistory`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: token ?? '' },
+      body: '{}',
+    }).then((res) => res.json());
+    expect(reply.data.positions).toEqual([
+      expect.objectContaining({ movieId: 82, episodeTitle: '第1集', duration: 185 }),
+    ]);
+    // Only the episode left part-way: 从头播放 and the reload wrote the same one.
+    expect((sent[0] as { positions: unknown[] }).positions).toHaveLength(1);
   });
 });

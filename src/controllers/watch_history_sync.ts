@@ -1,5 +1,5 @@
 // Sends the phone's watch history to the service while a user is signed in, and keeps the service's.
-import { watch } from 'vue';
+import { effectScope, watch } from 'vue';
 import { CancelToken } from '@/toolkit/apis/core/cancel_token';
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
@@ -101,12 +101,15 @@ export function watchHistorySync(): WatchHistorySync {
   const sync = new WatchHistorySync(liveDeps());
   shared = sync;
   if (Deps.isRegistered(AppUserController)) {
-    watch(
-      () => AppUserController.to.isLogin.value,
-      (signedIn) => {
-        if (signedIn) void sync.sync();
-      },
-      { immediate: true },
+    // Detached from the view that asked first: the main page is built anew after a sign-in.
+    effectScope(true).run(() =>
+      watch(
+        () => AppUserController.to.isLogin.value,
+        (signedIn) => {
+          if (signedIn) void sync.sync();
+        },
+        { immediate: true },
+      ),
     );
   }
   return sync;

@@ -202,6 +202,35 @@ describe('VideoPlayer release', () => {
   });
 });
 
+describe('VideoPlayer start position', () => {
+  it('asks the element for the moment to start at, so the beginning is never shown', () => {
+    const player = new VideoPlayer(mp4, { startAt: 754.5 });
+    void player.initialize();
+    expect(player.element.getAttribute('src')).toBe(`${mp4}#t=754.5`);
+    const plain = new VideoPlayer(mp4, { startAt: 0 });
+    void plain.initialize();
+    expect(plain.element.getAttribute('src')).toBe(mp4);
+  });
+
+  it('hands hls.js the start position', async () => {
+    const hls = fakeHls();
+    const configs: unknown[] = [];
+    const module = {
+      ...hls.module,
+      create: (config?: object) => {
+        configs.push(config);
+        return hls.module.create();
+      },
+    };
+    const player = withoutNativeHls(
+      new VideoPlayer(m3u8, { startAt: 60, loadHls: async () => module }),
+    );
+    void player.initialize();
+    await vi.waitFor(() => expect(player.engine).toBe('hls.js'));
+    expect(configs).toEqual([{ startPosition: 60 }]);
+  });
+});
+
 describe('VideoPlayer HLS', () => {
   it('plays an HLS address natively where the browser can, without loading hls.js', () => {
     const loadHls = vi.fn();

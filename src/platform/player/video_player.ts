@@ -69,7 +69,7 @@ export interface HlsModule {
   errorEvent: string;
   /** Sent once the playlist's renditions are known. */
   manifestEvent?: string;
-  create(): HlsEngine;
+  create(config?: { startPosition?: number }): HlsEngine;
 }
 
 export interface VideoPlayerOptions {
@@ -77,6 +77,8 @@ export interface VideoPlayerOptions {
   nowPlaying?: NowPlaying;
   /** Playing speed from the start (1 when absent). */
   rate?: number;
+  /** Seconds to start at: the first frame shown is that one, not the beginning's. */
+  startAt?: number;
   /** A WebVTT file to show over the picture (shown from the start). */
   subtitles?: string;
   /** Loads hls.js; only called for an HLS address the browser can't play itself. */
@@ -97,7 +99,8 @@ async function loadHlsJs(): Promise<HlsModule> {
     isSupported: () => Hls.isSupported(),
     errorEvent: Hls.Events.ERROR,
     manifestEvent: Hls.Events.MANIFEST_PARSED,
-    create: () => new Hls({ enableWorker: true, lowLatencyMode: false }) as unknown as HlsEngine,
+    create: (config) =>
+      new Hls({ enableWorker: true, lowLatencyMode: false, ...config }) as unknown as HlsEngine,
   };
 }
 
@@ -375,6 +378,9 @@ export class VideoPlayer implements VideoPlayerHandle {
       return;
     }
     this.usedEngine = 'native';
+    // A media fragment: the element fetches and shows that moment first.
+    const start = this.options.startAt;
+    if (start && start > 0 && !url.hash) url.hash = `t=${start}`;
     video.src = url.href;
     video.load();
   }
@@ -426,7 +432,8 @@ export class VideoPlayer implements VideoPlayerHandle {
       this.fail('此浏览器无法播放该视频');
       return;
     }
-    const hls = hlsModule.create();
+    const start = this.options.startAt;
+    const hls = hlsModule.create(start && start > 0 ? { startPosition: start } : undefined);
     this.hls = hls;
     this.usedEngine = 'hls.js';
     if (hlsModule.manifestEvent) hls.on(hlsModule.manifestEvent, () => this.notify());

@@ -37,6 +37,7 @@ const left = (
 
 function open(history: MemoryHistory) {
   const players: FakePlayer[] = [];
+  const starts: (number | undefined)[] = [];
   service({
     '/movieDetails': ok({ id: 82, title: '长剧', intro: '', thumb: 'http://h/c.webp' }),
     '/getEpisodes': ok(episodes),
@@ -44,14 +45,15 @@ function open(history: MemoryHistory) {
   const scope = new DepsScope({ name: '/movie_play', arguments: 82, parameters: {} });
   const controller = Deps.runInScope(scope, () =>
     Deps.put(
-      new MoviePlayController((episode: MovieItem) => {
+      new MoviePlayController((episode: MovieItem, _sides, startAt) => {
+        starts.push(startAt);
         const player = new FakePlayer(episode.url);
         players.push(player);
         return player;
       }, history),
     ),
   );
-  return { controller, players, close: () => Deps.releaseScope(scope) };
+  return { controller, players, starts, close: () => Deps.releaseScope(scope) };
 }
 
 afterEach(() => {
@@ -74,8 +76,10 @@ describe('MoviePlayController resume', () => {
     ['a finished episode', [left(102, 170)], 102, null, null],
     ['an episode the title no longer has', [left(999, 60)], 101, null, null],
   ])('with %s', async (_name, stored, opened, seek, notice) => {
-    const { controller, players } = open(new MemoryHistory(stored as WatchedEpisode[]));
+    const { controller, players, starts } = open(new MemoryHistory(stored as WatchedEpisode[]));
     await settle();
+    // The player is made to start there; the fake ignores it, so the controller seeks too.
+    expect(starts).toEqual([notice ?? undefined]);
     players[0]?.finishInitialize(null, 1_800_000_000);
     await settle();
     expect(controller.drama.value.id).toBe(opened);

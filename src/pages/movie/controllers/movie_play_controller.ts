@@ -63,11 +63,16 @@ export interface EpisodeSides {
   onNext?: () => void;
 }
 
-/** Makes the player of one episode; tests hand in fakes. */
-export type PlayerFactory = (episode: MovieItem, sides: EpisodeSides) => VideoPlayerHandle;
+/** Makes the player of one episode, to start at `startAt` seconds; tests hand in fakes. */
+export type PlayerFactory = (
+  episode: MovieItem,
+  sides: EpisodeSides,
+  startAt?: number,
+) => VideoPlayerHandle;
 
-const networkPlayer: PlayerFactory = (episode, sides) =>
+const networkPlayer: PlayerFactory = (episode, sides, startAt) =>
   new VideoPlayer(episode.url, {
+    startAt,
     nowPlaying: { title: episode.title, artwork: episode.thumbDirection, ...sides },
     // The speed chosen on an earlier episode goes on.
     rate: PlaybackRate.chosen,
@@ -181,7 +186,11 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async initController(): Promise<void> {
-    const player = this.createPlayer(this.drama.value, this.sidesOf(this.drama.value));
+    const player = this.createPlayer(
+      this.drama.value,
+      this.sidesOf(this.drama.value),
+      this.startAt || undefined,
+    );
     this.controller.value = player;
     const episode = this.drama.value;
     this.recorder = new WatchRecorder(
@@ -220,7 +229,8 @@ export class MoviePlayController extends AppBaseController {
     const startAt = this.startAt;
     this.startAt = 0;
     if (startAt > 0) {
-      player.seekTo(Math.round(startAt * 1e6));
+      // The player was made to start there; a source that ignored it is moved now.
+      if (Math.abs(player.position / 1e6 - startAt) > 1) player.seekTo(Math.round(startAt * 1e6));
       this.showResumeNotice(startAt);
     }
     await player.play();

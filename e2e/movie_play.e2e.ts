@@ -709,4 +709,31 @@ describe('清晰度', () => {
     await expect.poll(height, { timeout: 15_000 }).toBe(360);
     await page.close();
   });
+
+  it('keeps every control of the bar on the screen, upright and on its side', async () => {
+    const page = await openPlay(27);
+    await decodes(page, 2);
+    await page.getByTestId('VideoPlayerQuality').waitFor({ timeout: 10_000 });
+    const overflow = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('[data-testid="VideoPlayerContainer"]');
+        const bar = document.querySelector('.video-player-panel__bottom');
+        if (!box || !bar) return ['no bar'];
+        const edge = box.getBoundingClientRect();
+        return [...bar.children]
+          .filter((control) => {
+            const rect = control.getBoundingClientRect();
+            return rect.left < edge.left || rect.right > edge.right + 0.5 || rect.width < 1;
+          })
+          .map((control) => control.getAttribute('data-testid') ?? control.className);
+      });
+    expect(await overflow()).toEqual([]);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(overflow).toEqual([]);
+    await shot(page, 'movie-play-panel-landscape');
+    await page.getByTestId('VideoPlayerQuality').tap();
+    await page.getByTestId('VideoPlayerQualities').waitFor();
+    await shot(page, 'movie-play-quality-landscape');
+    await page.close();
+  });
 });

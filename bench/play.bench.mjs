@@ -1,5 +1,6 @@
-// Play page: tap on "立即播放" to the first decoded frame, against a bare page that makes the same two
-// requests and a plain <video> (side by side, 4x CPU); then 20 episode switches as fast as taps come:
+// Play page: tap on "立即播放" to the first decoded frame, for an MP4 and an HLS title and a resumed
+// start, against a bare page that makes the same two requests and a plain <video> (side by side,
+// 4x CPU); then 20 episode switches as fast as taps come:
 // <video> elements left, media requests of released players still running, JS heap before and after.
 // BENCH_RUNS sets the number of runs; BENCH_BASELINE=<another checkout> times that checkout's play
 // page in the same runs (e.g. `git worktree add /tmp/before HEAD~1`, with its own node_modules).
@@ -16,6 +17,11 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdown = 4;
 const switches = 20;
 const titleId = 1;
+// Film 2 plays the HLS rendition: through hls.js in the app, the browser's own HLS in the bare page.
+const hlsTitleId = 2;
+// The long series: a resumed start opens its first episode at this second.
+const resumedId = 82;
+const resumedAt = 60;
 const seriesId = 81;
 // Another checkout of the app (a worktree of an older commit, say): its play page is timed in the
 // same runs, so that a change is measured against the code before it on the same machine moment.
@@ -76,13 +82,20 @@ try {
   const phone = () =>
     browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-  /** Tap on "立即播放" of title 1's detail page to the first frame of its episode, in page time. */
-  async function appRun(site = base) {
+  /** Tap on "立即播放" of a title's detail page to the first frame of its episode, in page time. */
+  async function appRun(site = base, id = titleId, resumed = false) {
     const context = await phone();
     const page = await context.newPage();
     await page.goto(`${site}/e2e/fixtures/movie_app.html`);
-    await page.getByTestId(`open-detail-${titleId}`).tap();
+    if (resumed) await leaveAt(page, id, resumedAt);
+    await page.getByTestId(`open-detail-${id}`).tap();
     await page.getByTestId('PlayButton').waitFor();
+    // The detail page has read the saved position.
+    if (resumed) {
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="PlayButton"]')?.textContent?.startsWith('继续观看'),
+      );
+    }
     await page.waitForFunction(
       () => document.querySelector('[data-testid="MovieInfoTitle"]')?.textContent !== '--',
     );
@@ -153,10 +166,24 @@ try {
     return marks.frame - marks.tap;
   }
 
-  async function bareRun() {
+  /** Plays a title's first episode, leaves it at `seconds` and goes back to the list of titles. */
+  async function leaveAt(page, id, seconds) {
+    await page.getByTestId(`open-play-${id}`).tap();
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    await page.evaluate(async (to) => {
+      const video = document.querySelector('video');
+      video.currentTime = to;
+      await new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+      video.pause();
+    }, seconds);
+    await page.goBack();
+    await page.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
+  }
+
+  async function bareRun(id = titleId, at = 0) {
     const context = await phone();
     const page = await context.newPage();
-    await page.goto(`${base}/bench/play_bare.html?id=${titleId}`);
+    await page.goto(`${base}/bench/play_bare.html?id=${id}&at=${at}`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.locator('#start').tap();
@@ -179,9 +206,17 @@ try {
   const app = [];
   const bare = [];
   const baseline = [];
+  const hlsApp = [];
+  const hlsBare = [];
+  const resumedApp = [];
+  const resumedBare = [];
   const sides = [
     ['app', app, () => appRun()],
-    ['bare', bare, bareRun],
+    ['bare', bare, () => bareRun()],
+    ['HLS app', hlsApp, () => appRun(base, hlsTitleId)],
+    ['HLS bare', hlsBare, () => bareRun(hlsTitleId)],
+    ['resumed app', resumedApp, () => appRun(base, resumedId, true)],
+    ['resumed bare', resumedBare, () => bareRun(resumedId, resumedAt)],
     ...(baselineBase ? [['baseline', baseline, () => appRun(baselineBase)]] : []),
   ];
   for (let run = 0; run < runs; run++) {
@@ -192,11 +227,17 @@ try {
       `run ${run + 1}: ${sides.map(([name, times]) => `${name} ${times.at(-1).toFixed(0)} ms`).join(', ')}`,
     );
   }
-  const ratio = median(app) / median(bare);
-  console.log(
-    `tap to first frame at ${cpuSlowdown}x CPU, median of ${runs}: app ${median(app).toFixed(0)} ms, ` +
-      `bare <video> ${median(bare).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'})`,
-  );
+  for (const [kind, ours, theirs, target] of [
+    ['MP4', app, bare, 1.3],
+    ['HLS', hlsApp, hlsBare, 1.3],
+    [`resumed at ${resumedAt} s (bare <video> seeks)`, resumedApp, resumedBare, 1.5],
+  ]) {
+    const ratio = median(ours) / median(theirs);
+    console.log(
+      `${kind}: tap to first frame at ${cpuSlowdown}x CPU, median of ${runs}: app ${median(ours).toFixed(0)} ms, ` +
+        `bare <video> ${median(theirs).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= ${target}: ${ratio <= target ? 'met' : 'NOT met'})`,
+    );
+  }
   if (baselineBase) {
     console.log(
       `baseline ${baselineRoot}: ${median(baseline).toFixed(0)} ms, ratio to bare ${(median(baseline) / median(bare)).toFixed(2)}; ` +

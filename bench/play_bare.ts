@@ -1,6 +1,9 @@
 // The baseline of the play benchmark: the same two requests as the play page, then a plain <video>.
 const api = import.meta.env.VITE_API_URL as string;
-const id = Number(new URLSearchParams(location.search).get('id') ?? '1');
+const query = new URLSearchParams(location.search);
+const id = Number(query.get('id') ?? '1');
+/** Seconds to seek to once the length is known, as a resumed start does; 0 plays from the start. */
+const at = Number(query.get('at') ?? '0');
 const marks: Record<string, number | string | undefined> = {};
 (window as unknown as { marks: typeof marks }).marks = marks;
 
@@ -21,9 +24,15 @@ async function start(): Promise<void> {
   video.src = url;
   document.body.append(video);
   marks.src = performance.now();
-  video.requestVideoFrameCallback(() => {
-    marks.frame = performance.now();
-  });
+  const frame = () =>
+    video.requestVideoFrameCallback(() => {
+      marks.frame = performance.now();
+    });
+  if (at > 0) {
+    // The first frame that counts is the one at the resumed time.
+    video.addEventListener('loadedmetadata', () => (video.currentTime = at), { once: true });
+    video.addEventListener('seeked', frame, { once: true });
+  } else frame();
   await video.play();
 }
 

@@ -31,8 +31,13 @@ const videoState = (page: Page) =>
     };
   });
 
-async function openPlay(id: number): Promise<Page> {
+/** `fresh`: the browser's watch history emptied first, so the title opens on its first episode. */
+async function openPlay(id: number, { fresh = false } = {}): Promise<Page> {
   const page = await app.open();
+  if (fresh) {
+    await page.getByTestId('clear-history').tap();
+    await page.locator('[data-testid="clear-history"][data-cleared="true"]').waitFor();
+  }
   await page.getByTestId(`open-play-${id}`).tap();
   await page.getByTestId('MoviePlayPage').waitFor();
   return page;
@@ -177,7 +182,7 @@ describe('movie play page', () => {
   });
 
   it('switches episodes of a series: "加载中", then the new episode from its start, one video only', async () => {
-    const page = await openPlay(81);
+    const page = await openPlay(81, { fresh: true });
     await decodes(page, 2);
     const cards = page.getByTestId('DramaCoverView');
     expect(await cards.count()).toBeGreaterThan(2);
@@ -265,7 +270,7 @@ describe('movie play page', () => {
   });
 
   it('plays at the speed chosen in the "倍速" menu, and the next episode goes on at it', async () => {
-    const page = await openPlay(81);
+    const page = await openPlay(81, { fresh: true });
     await decodes(page, 2);
     const rate = () => page.evaluate(() => document.querySelector('video')?.playbackRate);
     expect(await page.getByTestId('VideoPlayerRate').innerText()).toBe('倍速');
@@ -293,7 +298,7 @@ describe('movie play page', () => {
   });
 
   it('counts down to the next episode at the end of one, can cancel, and 下一集 moves on', async () => {
-    const page = await openPlay(81);
+    const page = await openPlay(81, { fresh: true });
     await decodes(page, 2);
     const countdown = page.getByTestId('VideoNextCountdown');
     await countdown.waitFor({ timeout: 15_000 });
@@ -490,7 +495,7 @@ describe('episodes of the play page', () => {
     page.locator(`[data-testid="${testId}"][aria-current="true"]`);
 
   it('lists the 28 episodes of running series 81 as numbers, marks the one playing, and switches from the sheet', async () => {
-    const page = await openPlay(81);
+    const page = await openPlay(81, { fresh: true });
     await decodes(page, 2);
     const row = page.getByTestId('DramaCoverView');
     expect(await row.count()).toBe(28);
@@ -545,6 +550,191 @@ describe('episodes of the play page', () => {
     expect(await sheet.getByTestId('EpisodePlaying').count()).toBe(1);
     expect(await sheet.getByTestId('EpisodeLength').innerText()).toMatch(/^00:0[3-6]$/);
     await shot(page, 'movie-drama-sheet-film');
+    await page.close();
+  });
+});
+
+describe('gestures on the video', () => {
+  /** The long series, playing, with the video box where the page stands after its slide-in. */
+  async function longPlaying() {
+    const page = await openPlay(82);
+    await decodes(page, 2);
+    await page.waitForFunction(
+      () => !document.getAnimations().some((a) => a.playState === 'running'),
+    );
+    const box = await page.getByTestId('VideoPlayerContainer').boundingBox();
+    if (!box) throw new Error('no video box');
+    const cdp = await app.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    return { page, box, cdp, touch };
+  }
+
+  const feedback = (page: Page) => page.getByTestId('VideoGestureFeedback');
+
+  it('adds up double taps on the right to "+30秒" and seeks that far; the left seeks back', async () => {
+    const { page, box, touch, cdp } = await longPlaying();
+    const at = { x: box.x + box.width * 0.85, y: box.y + box.height * 0.45 };
+    const before = (await videoState(page)).time;
+    for (let i = 0; i < 4; i++) {
+      await touch('touchStart', at.x, at.y);
+      await touch('touchEnd', at.x, at.y);
+    }
+    await expect.poll(() => feedback(page).textContent()).toBe('+30秒');
+    await shot(page, 'movie-play-double-tap');
+    await expectAccessible(page, 'gesture-feedback', '[data-testid="VideoGestureFeedback"]');
+    const after = (await videoState(page)).time;
+    expect(after).toBeGreaterThanOrEqual(before + 29.5);
+    expect(after).toBeLessThan(before + 33);
+    // The taps were the gesture's: the panel did not go away on them.
+    expect(await page.getByTestId('VideoPlayerPanel').getAttribute('data-visible')).toBe('true');
+
+    await feedback(page).waitFor({ state: 'detached' });
+    const left = { x: box.x + box.width * 0.1, y: at.y };
+    for (let i = 0; i < 2; i++) {
+      await touch('touchStart', left.x, left.y);
+      await touch('touchEnd', left.x, left.y);
+    }
+    await expect.poll(() => feedback(page).textContent()).toBe('-10秒');
+    const back = (await videoState(page)).time;
+    expect(back).toBeGreaterThanOrEqual(after - 10.5);
+    expect(back).toBeLessThan(after - 7);
+    await cdp.detach();
+    await page.close();
+  });
+
+  it('plays at 2× while a long press holds, with "2倍速播放中", and at the chosen speed after', async () => {
+    const { page, box, touch, cdp } = await longPlaying();
+    const rate = () => page.evaluate(() => document.querySelector('video')?.playbackRate);
+    const at = { x: box.x + box.width * 0.4, y: box.y + box.height * 0.45 };
+    await touch('touchStart', at.x, at.y);
+    await expect.poll(() => feedback(page).textContent()).toBe('2倍速播放中');
+    expect(await rate()).toBe(2);
+    await shot(page, 'movie-play-long-press');
+    await touch('touchEnd', at.x, at.y);
+    await expect.poll(rate).toBe(1);
+    expect(await feedback(page).count()).toBe(0);
+    await cdp.detach();
+    await page.close();
+  });
+
+  it('seeks by a sideways drag with the target shown while dragging', async () => {
+    const { page, box, touch, cdp } = await longPlaying();
+    const y = box.y + box.height * 0.45;
+    const from = box.x + box.width * 0.2;
+    const before = (await videoState(page)).time;
+    await touch('touchStart', from, y);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', from + (box.width * 0.5 * i) / 8, y);
+    // Half the width is a minute.
+    const preview = await feedback(page).textContent();
+    expect(preview).toMatch(/^\d\d:\d\d \/ 03:05$/);
+    await shot(page, 'movie-play-drag-seek');
+    await touch('touchEnd', from + box.width * 0.5, y);
+    const after = (await videoState(page)).time;
+    expect(after).toBeGreaterThanOrEqual(before + 59);
+    expect(after).toBeLessThan(before + 63);
+    await cdp.detach();
+    await page.close();
+  });
+});
+
+describe('subtitles', () => {
+  const tracks = (page: Page) =>
+    page.evaluate(() => {
+      const video = document.querySelector('video');
+      const track = video?.textTracks[0];
+      return {
+        count: video?.textTracks.length ?? 0,
+        mode: track?.mode ?? null,
+        cue: (track?.activeCues?.[0] as VTTCue | undefined)?.text ?? null,
+      };
+    });
+
+  it('shows an episode\'s WebVTT subtitles over the picture, and "字幕" turns them off and on', async () => {
+    const page = await openPlay(82, { fresh: true });
+    await decodes(page, 2);
+    // Episode 1 has none.
+    expect(await page.getByTestId('VideoPlayerSubtitles').count()).toBe(0);
+    expect((await tracks(page)).count).toBe(0);
+    await page.getByTestId('DramaCoverView').nth(1).tap();
+    await expect.poll(() => page.getByTestId('MovieInfoTitle').innerText()).toBe('第2集');
+    await decodes(page, 2);
+    const button = page.getByTestId('VideoPlayerSubtitles');
+    await button.waitFor({ timeout: 10_000 });
+    expect(await button.getAttribute('aria-pressed')).toBe('true');
+    // The second cue runs from 7 s to 11 s.
+    await page.evaluate(() => {
+      (document.querySelector('video') as HTMLVideoElement).currentTime = 8;
+    });
+    await expect.poll(async () => (await tracks(page)).cue, { timeout: 10_000 }).toBeTruthy();
+    expect(await tracks(page)).toMatchObject({ count: 1, mode: 'showing' });
+    await shot(page, 'movie-play-subtitles');
+    await expectAccessible(page, 'subtitles-button', '[data-testid="VideoPlayerSubtitles"]');
+    await button.tap();
+    await expect.poll(async () => (await tracks(page)).mode).toBe('hidden');
+    expect(await button.getAttribute('aria-pressed')).toBe('false');
+    await button.tap();
+    await expect.poll(async () => (await tracks(page)).mode).toBe('showing');
+    await page.close();
+  });
+});
+
+describe('清晰度', () => {
+  it('offers 自动 and each rendition of an HLS title, and plays the one chosen', async () => {
+    const page = await openPlay(27);
+    await decodes(page, 2);
+    const height = () => page.evaluate(() => document.querySelector('video')?.videoHeight ?? 0);
+    const button = page.getByTestId('VideoPlayerQuality');
+    await button.waitFor({ timeout: 10_000 });
+    expect(await button.innerText()).toBe('清晰度');
+    await button.tap();
+    const menu = page.getByTestId('VideoPlayerQualities');
+    await menu.waitFor();
+    expect(await menu.getByRole('menuitemradio').allInnerTexts()).toEqual([
+      '自动',
+      '360P',
+      '270P',
+      '180P',
+    ]);
+    expect(await menu.getByRole('menuitemradio', { checked: true }).innerText()).toBe('自动');
+    await shot(page, 'movie-play-quality-menu');
+    await expectAccessible(page, 'quality-menu', '[data-testid="VideoPlayerQualities"]');
+    await page.getByTestId('VideoPlayerQuality-180').tap();
+    await expect.poll(height, { timeout: 15_000 }).toBe(180);
+    expect(await button.innerText()).toBe('180P');
+    await button.tap();
+    await page.getByTestId('VideoPlayerQuality-360').tap();
+    await expect.poll(height, { timeout: 15_000 }).toBe(360);
+    await page.close();
+  });
+
+  it('keeps every control of the bar on the screen, upright and on its side', async () => {
+    const page = await openPlay(27);
+    await decodes(page, 2);
+    await page.getByTestId('VideoPlayerQuality').waitFor({ timeout: 10_000 });
+    const overflow = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('[data-testid="VideoPlayerContainer"]');
+        const bar = document.querySelector('.video-player-panel__bottom');
+        if (!box || !bar) return ['no bar'];
+        const edge = box.getBoundingClientRect();
+        return [...bar.children]
+          .filter((control) => {
+            const rect = control.getBoundingClientRect();
+            return rect.left < edge.left || rect.right > edge.right + 0.5 || rect.width < 1;
+          })
+          .map((control) => control.getAttribute('data-testid') ?? control.className);
+      });
+    expect(await overflow()).toEqual([]);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(overflow).toEqual([]);
+    await shot(page, 'movie-play-panel-landscape');
+    await page.getByTestId('VideoPlayerQuality').tap();
+    await page.getByTestId('VideoPlayerQualities').waitFor();
+    await shot(page, 'movie-play-quality-landscape');
     await page.close();
   });
 });

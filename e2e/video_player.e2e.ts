@@ -66,12 +66,13 @@ describe('video player on real files', () => {
     expect(scripts.some((url) => url.includes('hls'))).toBe(true);
   });
 
-  it('plays the HLS episode natively where this Chromium can', async () => {
-    const native = await page.evaluate(
-      () => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
-    );
+  it('plays the HLS episode through hls.js wherever Media Source exists, natively only without', async () => {
+    const { native, mediaSource } = await page.evaluate(() => ({
+      native: document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
+      mediaSource: 'MediaSource' in window,
+    }));
     const opened = await zo<Report>('open', hls);
-    expect(opened.engine).toBe(native ? 'native' : 'hls.js');
+    expect(opened.engine).toBe(mediaSource || !native ? 'hls.js' : 'native');
     expect((await zo<Report>('frames', 5)).frames).toBeGreaterThanOrEqual(5);
   });
 

@@ -178,6 +178,113 @@ function makePortraits() {
   });
 }
 
+// The long series: three episodes of a bit over three minutes, each in its own colours, light
+// enough (about 4 MB each) to keep in the repository.
+const longEpisodes = [1, 2, 3];
+const longSeconds = 185;
+
+function makeLongSeries() {
+  const dir = join(root, 'videos', 'long');
+  mkdirSync(dir, { recursive: true });
+  for (const n of longEpisodes) {
+    ffmpeg([
+      ...[
+        '-f',
+        'lavfi',
+        '-i',
+        `testsrc2=size=480x270:rate=25:duration=${longSeconds},hue=h=${n * 110}`,
+      ],
+      ...['-f', 'lavfi', '-i', `sine=frequency=${300 + n * 90}:duration=${longSeconds}`],
+      ...h264,
+      ...['-b:v', '150k', '-maxrate', '200k', '-bufsize', '400k', '-g', '50'],
+      ...['-c:a', 'aac', '-b:a', '32k', '-ac', '1'],
+      ...['-movflags', '+faststart', '-shortest'],
+      join(dir, `episode-${n}.mp4`),
+    ]);
+  }
+}
+
+// An HLS title with three renditions, for choosing 清晰度 (and for stepping down on a slow link):
+// keyframes every 2 s in each, so their segments line up.
+const ladder = [
+  // `level`: the H.264 level x264 picks for the size, as the playlist names it.
+  { height: 180, width: 320, kbps: 200, level: '0c' },
+  { height: 270, width: 480, kbps: 400, level: '15' },
+  { height: 360, width: 640, kbps: 800, level: '1e' },
+];
+const ladderSeconds = 12;
+const ladderFiles = [
+  'master.m3u8',
+  ...ladder.flatMap(({ height }) => [
+    `${height}-index.m3u8`,
+    `${height}-init.mp4`,
+    ...Array.from(
+      { length: ladderSeconds / 2 },
+      (_, i) => `${height}-segment-${String(i).padStart(2, '0')}.m4s`,
+    ),
+  ]),
+].map((name) => `videos/ladder/${name}`);
+
+function makeLadder() {
+  const dir = join(root, 'videos', 'ladder');
+  mkdirSync(dir, { recursive: true });
+  for (const { height, width, kbps } of ladder) {
+    ffmpeg([
+      ...[
+        '-f',
+        'lavfi',
+        '-i',
+        `testsrc2=size=${width}x${height}:rate=25:duration=${ladderSeconds}`,
+      ],
+      ...['-f', 'lavfi', '-i', `sine=frequency=600:duration=${ladderSeconds}`],
+      ...h264,
+      ...['-b:v', `${kbps}k`, '-maxrate', `${kbps}k`, '-bufsize', `${kbps * 2}k`],
+      ...['-g', '50', '-keyint_min', '50', '-sc_threshold', '0'],
+      ...aac,
+      ...['-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod'],
+      ...['-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', `${height}-init.mp4`],
+      ...['-hls_segment_filename', join(dir, `${height}-segment-%02d.m4s`)],
+      join(dir, `${height}-index.m3u8`),
+    ]);
+  }
+  const variants = ladder.map(
+    ({ height, width, kbps, level }) =>
+      `#EXT-X-STREAM-INF:BANDWIDTH=${(kbps + 64) * 1000},RESOLUTION=${width}x${height},CODECS="avc1.4d40${level},mp4a.40.2"\n${height}-index.m3u8`,
+  );
+  writeFileSync(join(dir, 'master.m3u8'), `#EXTM3U\n#EXT-X-VERSION:7\n${variants.join('\n')}\n`);
+}
+
+const cueLines = [
+  '渡口的灯一盏一盏亮了起来。',
+  '我们得在天黑之前过河。',
+  '这条河，比地图上画的要长得多。',
+  '你听，上游好像有船的声音。',
+  '把绳子系紧，水流要变急了。',
+  '明天一早，我们去下一个渡口。',
+];
+
+const vttTime = (seconds) => {
+  const m = Math.floor(seconds / 60);
+  const s = seconds % 60;
+  return `00:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}.000`;
+};
+
+/** WebVTT subtitles of the long series' episodes 2 and 3: a line every six seconds, four long. */
+export function subtitlesText(episode) {
+  const cues = [];
+  for (let start = 1, i = 0; start + 4 <= longSeconds; start += 6, i++) {
+    const line = cueLines[(i + episode) % cueLines.length];
+    cues.push(`${i + 1}\n${vttTime(start)} --> ${vttTime(start + 4)}\n${line}\n`);
+  }
+  return `WEBVTT\n\n${cues.join('\n')}`;
+}
+
+function makeSubtitles() {
+  const dir = join(root, 'subtitles');
+  mkdirSync(dir, { recursive: true });
+  for (const n of [2, 3]) writeFileSync(join(dir, `long-episode-${n}.vtt`), subtitlesText(n));
+}
+
 async function makeAvatars() {
   const { default: sharp } = await import('sharp');
   const avatars = join(root, 'avatars');
@@ -252,6 +359,19 @@ export const steps = [
       `videos/shorts/${name}.jpg`,
     ]),
     run: makePortraits,
+  },
+  {
+    name: 'long-series',
+    group: 'videos',
+    outputs: longEpisodes.map((n) => `videos/long/episode-${n}.mp4`),
+    run: makeLongSeries,
+  },
+  { name: 'ladder', group: 'videos', outputs: ladderFiles, run: makeLadder },
+  {
+    name: 'subtitles',
+    group: 'text',
+    outputs: [2, 3].map((n) => `subtitles/long-episode-${n}.vtt`),
+    run: makeSubtitles,
   },
 ];
 

@@ -37,14 +37,20 @@ describe('media steps', () => {
     ['a group, one of it missing', ['videos'], ['download'], false, ['download']],
     ['a group whose steps are done', ['images'], ['download'], false, []],
     ['a step forced', ['stills'], ['hls'], true, ['stills']],
-    ['a group forced', ['videos'], ['hls'], true, ['clips', 'hls', 'download']],
+    [
+      'a group forced',
+      ['videos'],
+      ['hls'],
+      true,
+      ['clips', 'hls', 'download', 'long-series', 'ladder'],
+    ],
   ])('run %s', (_name, asked, missing, force, expected) => {
     const folder = folderWithout(...missing);
     expect(names(plan(asked, { force, folder }))).toEqual(expected);
   });
 
   it('refuse a step name they do not know', () => {
-    expect(() => plan(['subtitles'])).toThrow(/unknown step subtitles/);
+    expect(() => plan(['trailers'])).toThrow(/unknown step trailers/);
   });
 
   it('draw the pictures committed today byte for byte', async () => {

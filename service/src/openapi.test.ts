@@ -116,6 +116,16 @@ const calls: Call[] = [
   ['post', '/shortVideoBarrage', { id: 1 }, '200'],
   ['post', '/shortVideoBarrage', { id: 99_999 }, '404'],
   ['post', '/addComment', { vid: 1, content: '弹幕', clipId: 99_999, clipTime: 0 }, '404'],
+  [
+    'post',
+    '/syncHistory',
+    {
+      positions: [{ episodeId: 1, position: 30, duration: 60, updatedAt: 1 }],
+      days: [{ day: '2026-12-31', seconds: 30 }],
+    },
+    '200',
+  ],
+  ['post', '/syncHistory', { days: [{ day: 'x', seconds: 1 }] }, '400'],
 ];
 
 /** Signing out ends the token it is sent with: that call gets a sign-in of its own. */
@@ -152,12 +162,12 @@ describe('openapi.yaml', () => {
     validate('post', '/deleteComment', deleted);
   });
 
-  it('is exercised on every path it lists, and lists the 35 endpoints', () => {
+  it('is exercised on every path it lists, and lists the 36 endpoints', () => {
     // The media files are described too, but they are not JSON endpoints.
     const listed = Object.keys(document.paths)
       .filter((path) => !path.startsWith('/media/'))
       .sort();
-    expect(listed).toHaveLength(35);
+    expect(listed).toHaveLength(36);
     expect([...new Set(calls.map((c) => c[1]))].sort()).toEqual(listed);
   });
 

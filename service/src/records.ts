@@ -47,6 +47,8 @@ export interface EpisodeRow {
   buy_status: number;
   /** Seconds; 0 when the file could not be measured. */
   duration: number;
+  /** WebVTT file in the media folder; empty when the episode has none. */
+  subtitles: string;
 }
 
 export interface BannerRow {
@@ -155,6 +157,7 @@ export function episodeItem(row: EpisodeRow, media: MediaUrl) {
     thumb: media(row.still),
     thumbDirection: media(row.still),
     duration: row.duration,
+    subtitles: row.subtitles ? media(row.subtitles) : '',
   };
 }
 

@@ -18,6 +18,7 @@ import { searchRoutes } from './routes/search';
 import { profileRoutes } from './routes/profile';
 import { sectionRoutes } from './routes/sections';
 import { shortVideoRoutes } from './routes/shorts';
+import { historyRoutes } from './routes/history';
 import { readSettings, type Settings } from './settings';
 
 export interface ServiceOptions extends Partial<Settings> {
@@ -241,6 +242,7 @@ export async function buildService(
   profileRoutes(app, ctx);
   sectionRoutes(app, ctx);
   shortVideoRoutes(app, ctx);
+  historyRoutes(app, ctx);
   const titleKnown = db.prepare<[number], 1>('SELECT 1 FROM movies WHERE id = ?').pluck();
   mediaRoutes(app, settings.mediaDir, settings.rateKbps, {
     titleExists: (id) => titleKnown.get(id) !== undefined,

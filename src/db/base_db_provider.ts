@@ -25,6 +25,8 @@ export abstract class BaseDBProvider {
   async getDatebase(): Promise<SqliteDatabase> {
     // The handle may already be open while this provider is still creating its table.
     if (!this.tableReady && this.initializing) return this.initializing;
+    // The handle may be open for another provider's table while this one's is not made yet.
+    if (!this.tableReady) return this._initDatabase();
     return BaseDBProvider.database ?? this._initDatabase();
   }
 

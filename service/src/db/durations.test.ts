@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { serviceDir } from '../settings';
 import { mp4Seconds, playlistSeconds, videoSeconds } from './durations';
 import { migrations, openDatabase } from './schema';
-import { episodeClip } from './seed';
+import { episodeClip, longSeries } from './seed';
 
 const media = join(serviceDir, 'media');
 
@@ -79,8 +79,37 @@ describe('episode lengths in the database', () => {
       for (const { number, duration } of series) {
         expect(duration).toBe(videoSeconds(join(media, episodeClip(81, number))));
       }
-      // Film 2 plays the HLS rendition.
+      // Film 2 plays the HLS rendition, film 27 the stream of three, measured by its first.
       expect(lengths(db, 2)).toEqual([{ number: 1, duration: 6 }]);
+      expect(lengths(db, 27)).toEqual([{ number: 1, duration: 12 }]);
+      db.close();
+    }
+  });
+
+  it('gives the long series minutes and subtitles, also in a file that measured it before', () => {
+    dir = mkdtempSync(join(tmpdir(), 'zo-durations-'));
+    const older = join(dir, 'older.db');
+    const beforeLong = openDatabase(
+      older,
+      migrations.filter((step) => step.version <= 7),
+    );
+    // As measured from the short clips its addresses served before.
+    beforeLong.prepare('UPDATE episodes SET duration = 4 WHERE movie_id = ?').run(longSeries.id);
+    beforeLong.close();
+    const upgraded = openDatabase(older, migrations, media);
+    const fresh = openDatabase(join(dir, 'new.db'), migrations, media);
+    for (const db of [upgraded, fresh]) {
+      const rows = db
+        .prepare<[number], { number: number; duration: number; subtitles: string }>(
+          'SELECT number, duration, subtitles FROM episodes WHERE movie_id = ? ORDER BY number',
+        )
+        .all(longSeries.id);
+      expect(rows.slice(0, 4)).toEqual([
+        { number: 1, duration: longSeries.seconds, subtitles: '' },
+        { number: 2, duration: longSeries.seconds, subtitles: 'subtitles/long-episode-2.vtt' },
+        { number: 3, duration: longSeries.seconds, subtitles: 'subtitles/long-episode-3.vtt' },
+        { number: 4, duration: longSeries.seconds, subtitles: '' },
+      ]);
       db.close();
     }
   });

@@ -1,5 +1,6 @@
 // The length of each episode's video, read from the media files themselves.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { mediaFile } from '../http/media';
 import type { Db } from './schema';
 
@@ -47,6 +48,12 @@ export function playlistSeconds(text: string): number | null {
   return lengths.length > 0 ? lengths.reduce((sum, n) => sum + n, 0) : null;
 }
 
+/** The first rendition a multivariant playlist names, or null for a media playlist. */
+export function firstVariant(text: string): string | null {
+  const match = /^#EXT-X-STREAM-INF:[^\n]*\n([^#\s][^\n]*)$/m.exec(text);
+  return match ? (match[1] as string).trim() : null;
+}
+
 /** Whole seconds of a video file, or null when it is missing or unreadable. */
 export function videoSeconds(file: string): number | null {
   let data: Buffer;
@@ -54,6 +61,11 @@ export function videoSeconds(file: string): number | null {
     data = readFileSync(file);
   } catch {
     return null;
+  }
+  if (file.endsWith('.m3u8')) {
+    // Every rendition lasts as long: the first is measured.
+    const variant = firstVariant(data.toString('utf8'));
+    if (variant) return variant.includes('/') ? null : videoSeconds(join(dirname(file), variant));
   }
   const seconds = file.endsWith('.m3u8')
     ? playlistSeconds(data.toString('utf8'))

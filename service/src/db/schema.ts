@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { fillEpisodeDurations } from './durations';
-import { seedCatalogue } from './seed';
+import { ladderFilm, ladderVideo, markLongSeries, seedCatalogue } from './seed';
 import { fillShortVideos, shortVideoTables } from './shorts';
 
 export type Db = Database.Database;
@@ -205,6 +205,37 @@ export const migrations: readonly Migration[] = [
       `),
   },
   {
+    version: 9,
+    name: "users' watch history, episodes' subtitles, the long series' lengths, a film of renditions",
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE watch_positions (
+          user_id INTEGER NOT NULL REFERENCES users (id),
+          episode_id INTEGER NOT NULL REFERENCES episodes (id),
+          movie_id INTEGER NOT NULL REFERENCES movies (id),
+          position INTEGER NOT NULL,
+          duration INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, episode_id)
+        ) WITHOUT ROWID;
+        CREATE INDEX watch_positions_recent ON watch_positions (user_id, updated_at);
+        CREATE TABLE watch_days (
+          user_id INTEGER NOT NULL REFERENCES users (id),
+          day TEXT NOT NULL,
+          seconds INTEGER NOT NULL,
+          PRIMARY KEY (user_id, day)
+        ) WITHOUT ROWID;
+        ALTER TABLE episodes ADD COLUMN subtitles TEXT NOT NULL DEFAULT '';
+      `);
+      // A new file gets them from the seed that follows.
+      markLongSeries(db);
+      db.prepare('UPDATE episodes SET video = ?, duration = 0 WHERE movie_id = ?').run(
+        ladderVideo,
+        ladderFilm,
+      );
+    },
+  },
+  {
     version: 10,
     name: 'the feed of short clips, their likes, and the clip time of a flying comment',
     up: (db) => {
@@ -272,6 +303,8 @@ export function openDatabase(
       const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed');
       if (seeded) return;
       seedCatalogue(db);
+      // Only a schema with subtitles (a test may open an older one).
+      if ((steps.at(-1) as Migration).version >= 9) markLongSeries(db);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', '1');
       if ((steps.at(-1) as Migration).version >= 10) fillShortVideos(db);
     }).immediate();

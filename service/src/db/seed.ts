@@ -53,8 +53,46 @@ export function avatarPath(n: number): string {
   return `avatars/avatar-${pad(n)}.webp`;
 }
 
+/**
+ * The series whose episodes last minutes (its files repeat every three episodes), for trying
+ * resume, seeking and the next episode; the others' clips last seconds.
+ */
+export const longSeries = { id: 82, files: 3, seconds: 185 } as const;
+
+function longFile(number: number): number {
+  return ((number - 1) % longSeries.files) + 1;
+}
+
+/** WebVTT subtitles of a file of the long series; its first file has none. */
+export function longSubtitles(number: number): string {
+  const file = longFile(number);
+  return file === 1 ? '' : `subtitles/long-episode-${file}.vtt`;
+}
+
+/**
+ * Gives the long series' episodes their subtitles and has their lengths measured again (a file
+ * seeded before measured the short clips). A new seed and an older file (by its migration) both
+ * run it.
+ */
+export function markLongSeries(db: Database.Database): void {
+  const episodes = db
+    .prepare<[number], { id: number; number: number }>(
+      'SELECT id, number FROM episodes WHERE movie_id = ?',
+    )
+    .all(longSeries.id);
+  const mark = db.prepare<[string, number]>(
+    'UPDATE episodes SET subtitles = ?, duration = 0 WHERE id = ?',
+  );
+  for (const episode of episodes) mark.run(longSubtitles(episode.number), episode.id);
+}
+
+/** The film that plays the HLS stream of three renditions (180, 270 and 360 lines). */
+export const ladderFilm = 27;
+export const ladderVideo = 'videos/ladder/master.m3u8';
+
 /** The shared clip that an episode's own address serves. */
 export function episodeClip(movieId: number, number: number): string {
+  if (movieId === longSeries.id) return `videos/long/episode-${longFile(number)}.mp4`;
   return `videos/clip-${((movieId + number - 1) % seedCounts.clips) + 1}.mp4`;
 }
 
@@ -63,6 +101,7 @@ export function episodeClip(movieId: number, number: number): string {
  * address of its own (so downloads of two episodes never share a url), served from the clips.
  */
 export function episodeVideo(movieId: number, categoryId: number, number: number): string {
+  if (categoryId === 0 && movieId === ladderFilm) return ladderVideo;
   if (categoryId === 0 && movieId % 25 === 2) return 'videos/hls/index.m3u8';
   return `videos/episodes/m${movieId}-e${number}.mp4`;
 }

@@ -15,6 +15,7 @@ const types: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.m4s': 'video/iso.segment',
+  '.vtt': 'text/vtt; charset=utf-8',
 };
 
 /** Every title's download address names its own file; all of them serve the one download clip. */

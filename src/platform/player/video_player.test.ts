@@ -202,6 +202,35 @@ describe('VideoPlayer release', () => {
   });
 });
 
+describe('VideoPlayer start position', () => {
+  it('asks the element for the moment to start at, so the beginning is never shown', () => {
+    const player = new VideoPlayer(mp4, { startAt: 754.5 });
+    void player.initialize();
+    expect(player.element.getAttribute('src')).toBe(`${mp4}#t=754.5`);
+    const plain = new VideoPlayer(mp4, { startAt: 0 });
+    void plain.initialize();
+    expect(plain.element.getAttribute('src')).toBe(mp4);
+  });
+
+  it('hands hls.js the start position', async () => {
+    const hls = fakeHls();
+    const configs: unknown[] = [];
+    const module = {
+      ...hls.module,
+      create: (config?: object) => {
+        configs.push(config);
+        return hls.module.create();
+      },
+    };
+    const player = withoutNativeHls(
+      new VideoPlayer(m3u8, { startAt: 60, loadHls: async () => module }),
+    );
+    void player.initialize();
+    await vi.waitFor(() => expect(player.engine).toBe('hls.js'));
+    expect(configs).toEqual([{ startPosition: 60 }]);
+  });
+});
+
 describe('VideoPlayer HLS', () => {
   it('plays an HLS address natively where the browser can, without loading hls.js', () => {
     const loadHls = vi.fn();
@@ -245,6 +274,49 @@ describe('VideoPlayer HLS', () => {
     await done;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(late.calls).toEqual([]);
+  });
+
+  it('prefers hls.js where Media Source exists, even where the browser plays HLS itself', async () => {
+    vi.stubGlobal('MediaSource', class {});
+    try {
+      const hls = fakeHls();
+      const player = new VideoPlayer(m3u8, { loadHls: async () => hls.module });
+      player.element.canPlayType = () => 'maybe';
+      void player.initialize();
+      await vi.waitFor(() => expect(player.engine).toBe('hls.js'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('lists the renditions once the playlist is read, and plays the one chosen or 自动', async () => {
+    const hls = fakeHls();
+    let onManifest = () => {};
+    const engine = hls.module.create() as HlsEngine & { levels: { height: number }[] };
+    const on = engine.on;
+    engine.on = (event, listener) => {
+      if (event === 'hlsManifest') onManifest = () => listener(event, {} as HlsErrorData);
+      else on(event, listener);
+    };
+    const module = { ...hls.module, manifestEvent: 'hlsManifest', create: () => engine };
+    const player = withoutNativeHls(new VideoPlayer(m3u8, { loadHls: async () => module }));
+    const changes = vi.fn();
+    player.addListener(changes);
+    void player.initialize();
+    await vi.waitFor(() => expect(player.engine).toBe('hls.js'));
+    expect(player.qualities).toEqual([]);
+    engine.levels = [{ height: 180 }, { height: 270 }, { height: 360 }];
+    onManifest();
+    expect(changes).toHaveBeenCalled();
+    expect([player.qualities, player.quality]).toEqual([[180, 270, 360], -1]);
+    player.setQuality(2);
+    expect([player.quality, engine.currentLevel]).toEqual([2, 2]);
+    player.setQuality(7);
+    player.setQuality(-1);
+    expect([player.quality, engine.currentLevel]).toEqual([-1, -1]);
+    await player.release();
+    player.setQuality(1);
+    expect(engine.currentLevel).toBe(-1);
   });
 
   it.each([

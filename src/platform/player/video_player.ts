@@ -22,6 +22,16 @@ export interface VideoPlayerHandle {
   readonly muted: boolean;
   /** Playing speed, 1 for normal. */
   readonly rate: number;
+  /** The source's subtitles are loaded and can be shown; absent on players without any. */
+  readonly hasSubtitles?: boolean;
+  /** The subtitles show (while there are some). */
+  readonly subtitlesOn?: boolean;
+  setSubtitles?(on: boolean): void;
+  /** The heights of an HLS stream's renditions, in the stream's order; empty for one file. */
+  readonly qualities?: readonly number[];
+  /** The index into `qualities` chosen, or -1 for 自动 (the engine picks by the link). */
+  readonly quality?: number;
+  setQuality?(index: number): void;
   initialize(): Promise<void>;
   play(): Promise<void>;
   pause(): void;
@@ -42,6 +52,10 @@ export interface HlsEngine {
   attachMedia(media: HTMLMediaElement): void;
   on(event: string, listener: (event: string, data: HlsErrorData) => void): void;
   destroy(): void;
+  /** The renditions, once the playlist is read. */
+  readonly levels?: readonly { height: number }[];
+  /** Set: plays that rendition from now on; -1 leaves the choice to the engine. */
+  currentLevel?: number;
 }
 
 export interface HlsErrorData {
@@ -53,7 +67,9 @@ export interface HlsErrorData {
 export interface HlsModule {
   isSupported(): boolean;
   errorEvent: string;
-  create(): HlsEngine;
+  /** Sent once the playlist's renditions are known. */
+  manifestEvent?: string;
+  create(config?: { startPosition?: number }): HlsEngine;
 }
 
 export interface VideoPlayerOptions {
@@ -61,6 +77,10 @@ export interface VideoPlayerOptions {
   nowPlaying?: NowPlaying;
   /** Playing speed from the start (1 when absent). */
   rate?: number;
+  /** Seconds to start at: the first frame shown is that one, not the beginning's. */
+  startAt?: number;
+  /** A WebVTT file to show over the picture (shown from the start). */
+  subtitles?: string;
   /** Loads hls.js; only called for an HLS address the browser can't play itself. */
   loadHls?: () => Promise<HlsModule>;
 }
@@ -78,7 +98,9 @@ async function loadHlsJs(): Promise<HlsModule> {
   return {
     isSupported: () => Hls.isSupported(),
     errorEvent: Hls.Events.ERROR,
-    create: () => new Hls({ enableWorker: true, lowLatencyMode: false }) as unknown as HlsEngine,
+    manifestEvent: Hls.Events.MANIFEST_PARSED,
+    create: (config) =>
+      new Hls({ enableWorker: true, lowLatencyMode: false, ...config }) as unknown as HlsEngine,
   };
 }
 
@@ -91,6 +113,13 @@ export function parsePlayableUrl(source: string | URL): URL | null {
     return null;
   }
   return acceptedProtocols.has(url.protocol) ? url : null;
+}
+
+/** Media Source Extensions, through which hls.js plays (and steps down on a slow link). */
+function hasMediaSource(): boolean {
+  return (
+    typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window)
+  );
 }
 
 export function isHlsUrl(url: URL): boolean {
@@ -109,6 +138,9 @@ export function describeMediaError(error: MediaError | null): string {
   const text = mediaErrorTexts[error.code] ?? '视频无法播放';
   return error.message ? `${text} (${error.message})` : text;
 }
+
+/** The line (counted up from the bottom) subtitles stand on. */
+const subtitleLine = -3;
 
 // Every element event after which a reading may have changed; timeupdate gives the regular
 // position updates while playing.
@@ -141,6 +173,11 @@ export class VideoPlayer implements VideoPlayerHandle {
   private usedEngine: VideoEngine = null;
   private publication: Publication | null = null;
   private waiting = false;
+  private subtitleTrack: HTMLTrackElement | null = null;
+  private subtitleUrl: string | null = null;
+  private subtitlesShown = true;
+  private chosenLevel = -1;
+  private readonly subtitleFetch = new AbortController();
 
   constructor(
     readonly source: string | URL,
@@ -216,6 +253,37 @@ export class VideoPlayer implements VideoPlayerHandle {
     this.element.playbackRate = rate;
   }
 
+  get hasSubtitles(): boolean {
+    return this.subtitleTrack !== null;
+  }
+
+  get subtitlesOn(): boolean {
+    return this.subtitleTrack !== null && this.subtitlesShown;
+  }
+
+  setSubtitles(on: boolean): void {
+    if (this.released) return;
+    this.subtitlesShown = on;
+    if (this.subtitleTrack) this.subtitleTrack.track.mode = on ? 'showing' : 'hidden';
+    this.notify();
+  }
+
+  get qualities(): readonly number[] {
+    return this.hls?.levels?.map((level) => level.height) ?? [];
+  }
+
+  get quality(): number {
+    return this.chosenLevel;
+  }
+
+  setQuality(index: number): void {
+    const hls = this.hls;
+    if (this.released || !hls || index < -1 || index >= this.qualities.length) return;
+    this.chosenLevel = index;
+    hls.currentLevel = index;
+    this.notify();
+  }
+
   get isReleased(): boolean {
     return this.released;
   }
@@ -281,6 +349,10 @@ export class VideoPlayer implements VideoPlayerHandle {
     video.pause();
     this.hls?.destroy();
     this.hls = null;
+    this.subtitleFetch.abort();
+    if (this.subtitleUrl) URL.revokeObjectURL(this.subtitleUrl);
+    this.subtitleTrack?.remove();
+    this.subtitleTrack = null;
     // Emptying the source and reloading aborts the element's own fetch of the file.
     video.removeAttribute('src');
     video.load();
@@ -295,13 +367,56 @@ export class VideoPlayer implements VideoPlayerHandle {
       return;
     }
     const video = this.element;
-    if (isHlsUrl(url) && video.canPlayType('application/vnd.apple.mpegurl') === '') {
+    if (this.options.subtitles) void this.attachSubtitles(this.options.subtitles);
+    // hls.js wherever it can run: a browser's own HLS (Chromium's) may not step down on a slow
+    // link and offers no choice of rendition. Native only where Media Source is missing (iOS).
+    if (
+      isHlsUrl(url) &&
+      (hasMediaSource() || video.canPlayType('application/vnd.apple.mpegurl') === '')
+    ) {
       await this.attachHls(url);
       return;
     }
     this.usedEngine = 'native';
+    // A media fragment: the element fetches and shows that moment first.
+    const start = this.options.startAt;
+    if (start && start > 0 && !url.hash) url.hash = `t=${start}`;
     video.src = url.href;
     video.load();
+  }
+
+  /**
+   * The subtitles come through a blob: address of their text, so the element needs no CORS mode
+   * (which would change how the video itself is fetched). A file that cannot be had leaves none.
+   */
+  private async attachSubtitles(source: string): Promise<void> {
+    const url = parsePlayableUrl(source);
+    if (!url) return;
+    let text: string;
+    try {
+      const reply = await fetch(url, { signal: this.subtitleFetch.signal });
+      if (!reply.ok) return;
+      text = await reply.text();
+    } catch {
+      return;
+    }
+    if (this.released || !text.startsWith('WEBVTT')) return;
+    this.subtitleUrl = URL.createObjectURL(new Blob([text], { type: 'text/vtt' }));
+    const track = document.createElement('track');
+    track.kind = 'subtitles';
+    track.label = '中文';
+    track.srclang = 'zh';
+    track.src = this.subtitleUrl;
+    // Two lines up from the bottom edge, clear of the controls' bar.
+    track.addEventListener('load', () => {
+      for (const cue of Array.from(track.track.cues ?? [])) {
+        if (cue instanceof VTTCue) cue.line = subtitleLine;
+      }
+    });
+    this.element.append(track);
+    track.track.mode = this.subtitlesShown ? 'showing' : 'hidden';
+    this.subtitleTrack = track;
+    this.notify();
   }
 
   private async attachHls(url: URL): Promise<void> {
@@ -317,9 +432,11 @@ export class VideoPlayer implements VideoPlayerHandle {
       this.fail('此浏览器无法播放该视频');
       return;
     }
-    const hls = hlsModule.create();
+    const start = this.options.startAt;
+    const hls = hlsModule.create(start && start > 0 ? { startPosition: start } : undefined);
     this.hls = hls;
     this.usedEngine = 'hls.js';
+    if (hlsModule.manifestEvent) hls.on(hlsModule.manifestEvent, () => this.notify());
     hls.on(hlsModule.errorEvent, (_event, data) => {
       // hls.js retries what it can; only a fatal error ends playback.
       if (data.fatal && this.hls === hls) this.fail(`视频无法加载 (${data.details})`);

@@ -14,6 +14,14 @@ import { ZoIconButton } from '@/toolkit/widgets/ZoIconButton';
 import { sliderLabel } from '@/widgets/base/slider_label';
 import { useVideoArea } from './VideoPlayerContainer';
 import { VideoPlayerPanelState } from './video_player_panel_state';
+import { ZoTools } from '@/toolkit/tools/zo_tools';
+import {
+  doubleTapMs,
+  type GestureFeedback,
+  longPressRate,
+  runBubble,
+  VideoGestures,
+} from './video_gestures';
 import './VideoPlayerPanel.css';
 
 /** How long the panel stays after the last touch while the video plays, in ms. */
@@ -166,10 +174,17 @@ export const VideoPlayerPanel = defineComponent({
     const visible = ref(true);
     /** The speed menu is open. */
     const rateMenu = ref(false);
+    /** The 清晰度 menu is open. */
+    const qualityMenu = ref(false);
     const rate = ref(props.player.rate);
     let focusInside = false;
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
-    const stays = () => !state.playing.value || state.isDragging || focusInside || rateMenu.value;
+    const stays = () =>
+      !state.playing.value ||
+      state.isDragging ||
+      focusInside ||
+      rateMenu.value ||
+      qualityMenu.value;
     const scheduleHide = () => {
       clearTimeout(hideTimer);
       if (stays()) return;
@@ -185,18 +200,89 @@ export const VideoPlayerPanel = defineComponent({
     const onControl = (target: EventTarget | null) =>
       target instanceof Element &&
       target.closest('.video-player-panel__bar, .video-player-panel__rates') !== null;
+    // Touch gestures on the picture (not on a control): double taps, drags, a long press.
+    const feedback = ref<GestureFeedback | null>(null);
+    /** The last plain tap's show or hide, which a second tap undoes. */
+    let lastToggle: { at: number; was: boolean } | null = null;
+    let rateBeforeFast = 1;
+    const player = () => props.player;
+    const gestures = new VideoGestures({
+      position: () => player().position / 1e6,
+      duration: () => player().duration / 1e6,
+      volume: () => (player().muted ? 0 : player().volume),
+      size: () => {
+        const rect = area?.box.value?.getBoundingClientRect();
+        return { width: rect?.width || 1, height: rect?.height || 1 };
+      },
+      seekTo: (seconds) => player().seekTo(Math.round(seconds * 1e6)),
+      setVolume: (volume) => {
+        if (player().muted) player().setMuted(false);
+        player().setVolume(volume);
+      },
+      fast: (on) => {
+        if (on) {
+          rateBeforeFast = player().rate;
+          player().setRate(longPressRate);
+        } else player().setRate(rateBeforeFast);
+      },
+      toggleFullScreen: () => void area?.fullScreen.toggle(),
+      runStarted: () => {
+        // The first tap of the pair showed or hid the panel: back as it was.
+        if (lastToggle && performance.now() - lastToggle.at < doubleTapMs * 2) {
+          visible.value = lastToggle.was;
+          scheduleHide();
+        }
+        lastToggle = null;
+      },
+      show: (value) => {
+        feedback.value = value;
+      },
+    });
+    const fingerAt = (touch: Touch, at: number) => {
+      const rect = area?.box.value?.getBoundingClientRect();
+      return { x: touch.clientX - (rect?.left ?? 0), y: touch.clientY - (rect?.top ?? 0), at };
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      // A second finger, a control, or a video not ready: no gesture.
+      if (event.touches.length !== 1 || !touch || onControl(event.target) || !state.isInitialized) {
+        gestures.cancel();
+        return;
+      }
+      gestures.down(fingerAt(touch, event.timeStamp));
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch && gestures.move(fingerAt(touch, event.timeStamp)) && event.cancelable) {
+        event.preventDefault();
+      }
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (touch) gestures.up(fingerAt(touch, event.timeStamp));
+    };
+    const onTouchCancel = () => gestures.cancel();
+    onBeforeUnmount(() => gestures.dispose());
+
     // A touch on a control keeps the panel; a tap elsewhere on the video shows or hides it.
     const onPointerDown = (event: Event) => {
       if (visible.value && onControl(event.target)) scheduleHide();
     };
     const onClick = (event: Event) => {
       if (onControl(event.target)) return;
+      // The click after a double tap, a drag or a long press is that gesture's.
+      if (gestures.swallowClick) {
+        gestures.swallowClick = false;
+        return;
+      }
       // A tap beside the open menu closes it.
-      if (rateMenu.value) {
+      if (rateMenu.value || qualityMenu.value) {
         rateMenu.value = false;
+        qualityMenu.value = false;
         scheduleHide();
         return;
       }
+      lastToggle = { at: performance.now(), was: visible.value };
       if (visible.value && !stays()) {
         clearTimeout(hideTimer);
         visible.value = false;
@@ -227,6 +313,10 @@ export const VideoPlayerPanel = defineComponent({
       area?.box.value?.addEventListener('keydown', onKeydown);
       area?.box.value?.addEventListener('pointerdown', onPointerDown);
       area?.box.value?.addEventListener('click', onClick);
+      area?.box.value?.addEventListener('touchstart', onTouchStart, { passive: true });
+      area?.box.value?.addEventListener('touchmove', onTouchMove, { passive: false });
+      area?.box.value?.addEventListener('touchend', onTouchEnd);
+      area?.box.value?.addEventListener('touchcancel', onTouchCancel);
       scheduleHide();
     });
     onBeforeUnmount(() => {
@@ -234,6 +324,10 @@ export const VideoPlayerPanel = defineComponent({
       area?.box.value?.removeEventListener('keydown', onKeydown);
       area?.box.value?.removeEventListener('pointerdown', onPointerDown);
       area?.box.value?.removeEventListener('click', onClick);
+      area?.box.value?.removeEventListener('touchstart', onTouchStart);
+      area?.box.value?.removeEventListener('touchmove', onTouchMove);
+      area?.box.value?.removeEventListener('touchend', onTouchEnd);
+      area?.box.value?.removeEventListener('touchcancel', onTouchCancel);
     });
     const onFocusIn = () => {
       focusInside = true;
@@ -332,6 +426,7 @@ export const VideoPlayerPanel = defineComponent({
         aria-expanded={rateMenu.value}
         onClick={() => {
           rateMenu.value = !rateMenu.value;
+          qualityMenu.value = false;
           if (rateMenu.value) clearTimeout(hideTimer);
           else scheduleHide();
         }}
@@ -360,6 +455,87 @@ export const VideoPlayerPanel = defineComponent({
           ))}
         </div>
       ) : null;
+
+    // "字幕" shows once the episode's subtitles are loaded; they may come after the panel.
+    const subtitles = state.subtitles;
+    subtitles.value = {
+      has: props.player.hasSubtitles ?? false,
+      on: props.player.subtitlesOn ?? false,
+    };
+    const _buildSubtitles = () =>
+      subtitles.value.has ? (
+        <button
+          type="button"
+          data-testid="VideoPlayerSubtitles"
+          class="video-player-panel__rate"
+          aria-pressed={subtitles.value.on}
+          onClick={() => {
+            props.player.setSubtitles?.(!subtitles.value.on);
+            scheduleHide();
+          }}
+        >
+          字幕
+        </button>
+      ) : null;
+
+    // "清晰度" for a stream of several renditions: 自动, or one by its height.
+    state.readQualities();
+    const qualityLabel = (index: number) => {
+      const height = state.qualities.value.heights[index];
+      return index < 0 || height === undefined ? '自动' : `${height}P`;
+    };
+    const chooseQuality = (index: number) => {
+      props.player.setQuality?.(index);
+      state.readQualities();
+      qualityMenu.value = false;
+      scheduleHide();
+    };
+    const _buildQualityButton = () =>
+      state.qualities.value.heights.length > 1 ? (
+        <button
+          type="button"
+          data-testid="VideoPlayerQuality"
+          class="video-player-panel__rate"
+          aria-expanded={qualityMenu.value}
+          aria-label={`清晰度：${qualityLabel(state.qualities.value.chosen)}`}
+          onClick={() => {
+            qualityMenu.value = !qualityMenu.value;
+            rateMenu.value = false;
+            if (qualityMenu.value) clearTimeout(hideTimer);
+            else scheduleHide();
+          }}
+        >
+          {state.qualities.value.chosen < 0 ? '清晰度' : qualityLabel(state.qualities.value.chosen)}
+        </button>
+      ) : null;
+    const _buildQualities = () => {
+      if (!qualityMenu.value) return null;
+      const { heights, chosen } = state.qualities.value;
+      // Highest first, 自动 at the top.
+      const order = [
+        -1,
+        ...heights.map((_, i) => i).sort((a, b) => (heights[b] ?? 0) - (heights[a] ?? 0)),
+      ];
+      return (
+        <div data-testid="VideoPlayerQualities" class="video-player-panel__rates" role="menu">
+          {order.map((index) => (
+            <button
+              type="button"
+              role="menuitemradio"
+              aria-checked={index === chosen}
+              data-testid={`VideoPlayerQuality-${index < 0 ? 'auto' : heights[index]}`}
+              class={[
+                'video-player-panel__rate-item',
+                index === chosen && 'video-player-panel__rate-item--chosen',
+              ]}
+              onClick={() => chooseQuality(index)}
+            >
+              {qualityLabel(index)}
+            </button>
+          ))}
+        </div>
+      );
+    };
 
     // Offered where the browser has it, once the element is in the box.
     const pipVideo = ref<HTMLVideoElement | null>(null);
@@ -404,10 +580,39 @@ export const VideoPlayerPanel = defineComponent({
         {_buildProgress()}
         {_buildTime()}
         {_buildRateButton()}
+        {_buildQualityButton()}
+        {_buildSubtitles()}
         {_buildPictureInPicture()}
         {_buildFullScreen()}
       </div>
     );
+
+    const _buildFeedback = () => {
+      const shown = feedback.value;
+      if (!shown) return null;
+      const text =
+        shown.kind === 'taps'
+          ? runBubble(shown.seconds)
+          : shown.kind === 'seek'
+            ? `${ZoTools.durationFormat(shown.target * 1000)} / ${ZoTools.durationFormat(shown.duration * 1000)}`
+            : shown.kind === 'volume'
+              ? `音量 ${Math.round(shown.volume * 100)}%`
+              : `${longPressRate}倍速播放中`;
+      return (
+        <div
+          data-testid="VideoGestureFeedback"
+          data-kind={shown.kind}
+          class={[
+            'video-player-panel__feedback',
+            shown.kind === 'taps' && `video-player-panel__feedback--${shown.zone}`,
+            shown.kind === 'fast' && 'video-player-panel__feedback--top',
+          ]}
+          role="status"
+        >
+          {text}
+        </div>
+      );
+    };
 
     const _buildBuffering = () =>
       state.buffering.value ? (
@@ -425,9 +630,11 @@ export const VideoPlayerPanel = defineComponent({
         onFocusout={onFocusOut}
       >
         {_buildBuffering()}
+        {_buildFeedback()}
         {_buildTop()}
         {_buildBottom()}
         {_buildRates()}
+        {_buildQualities()}
       </div>
     );
   },

@@ -9,6 +9,13 @@ export class VideoPlayerPanelState {
   readonly timeText = ref('00:00/00:00');
   /** Playing but waiting for data: the panel shows a spinner. */
   readonly buffering = ref(false);
+  /** The episode's subtitles are loaded ("字幕" shows), and whether they show. */
+  readonly subtitles = ref({ has: false, on: false });
+  /** An HLS stream's rendition heights and the chosen index (-1 自动). */
+  readonly qualities = ref<{ heights: readonly number[]; chosen: number }>({
+    heights: [],
+    chosen: -1,
+  });
   /** While a finger is on the bar, the thumb follows it, not the player. */
   private dragging = false;
   private attached = false;
@@ -50,6 +57,12 @@ export class VideoPlayerPanelState {
 
   readonly videoListener = (): void => {
     if (!this.isInitialized) return;
+    const has = this.player.hasSubtitles ?? false;
+    const on = this.player.subtitlesOn ?? false;
+    if (has !== this.subtitles.value.has || on !== this.subtitles.value.on) {
+      this.subtitles.value = { has, on };
+    }
+    this.readQualities();
     const max = this.max;
     // A video shorter than a second has no whole second to divide by: the bar stays at 0.
     if (!this.dragging) this.progress.value = max > 0 ? Math.min(1, this.min / max) : 0;
@@ -59,6 +72,15 @@ export class VideoPlayerPanelState {
       this.buffering.value = this.player.isBuffering;
     }
   };
+
+  readQualities(): void {
+    const heights = this.player.qualities ?? [];
+    const chosen = this.player.quality ?? -1;
+    const now = this.qualities.value;
+    if (chosen !== now.chosen || heights.join() !== now.heights.join()) {
+      this.qualities.value = { heights, chosen };
+    }
+  }
 
   switchPlay(): void {
     if (!this.isInitialized) return;

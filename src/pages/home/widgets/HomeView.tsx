@@ -11,6 +11,7 @@ import { LabelView } from '@/widgets/ui/LabelView';
 import { playCountText } from '@/widgets/ui/count_text';
 import { OverallCover } from '@/widgets/ui/OverallCover';
 import { RankingContainer } from '@/widgets/ui/RankingContainer';
+import { ContinueWatchingRow } from '@/widgets/ui/ContinueWatchingRow';
 import { HomePageController } from '../controllers/home_page_controller';
 import { categoryTabs } from '../controllers/home_sort_controller';
 import { BannerView } from './BannerView';
@@ -130,6 +131,7 @@ export const HomeView = defineComponent({
           >
             <BannerView source={controller} />
           </SectionState>
+          <ContinueWatchingRow />
           <LabelView
             icon="like"
             caption="今日推荐"

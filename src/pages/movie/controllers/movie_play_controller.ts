@@ -2,6 +2,9 @@
 import { ref, type ShallowRef, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
 import { PlaybackRate } from '@/platform/player/playback_rate';
+import { resumeAt } from '@/platform/player/resume';
+import { WatchHistory, type WatchedEpisode } from '@/db/watch_history';
+import { watchHistorySync } from '@/controllers/watch_history_sync';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { AppBaseController } from '@/controllers/app_base_controller';
@@ -14,12 +17,41 @@ import { requestMovieDetail } from './movie_detail_request';
 import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
 import { delay } from '@/toolkit/tools/delay';
+import { WatchRecorder, type WatchSink } from './watch_recorder';
 
 /** Seconds shown before the next episode starts by itself. */
 export const nextCountdownSeconds = 5;
 
 /** The longest the lower part waits for the video to be ready, in ms. */
 export const videoFirstLimit = 1000;
+
+/** The longest an episode's start waits for its saved position, in ms. */
+export const historyLimit = 300;
+
+/** How long "已为你定位到上次观看位置" stays, in ms. */
+export const resumeNoticeMs = 6000;
+
+/** Where the page reads saved positions and writes new ones; tests hand in one in memory. */
+export interface PlayHistory {
+  lastOf(movieId: number): Promise<WatchedEpisode | null>;
+  episode(episodeId: number): Promise<WatchedEpisode | null>;
+  sink: WatchSink;
+}
+
+const phoneHistory: PlayHistory = {
+  lastOf: (movieId) => WatchHistory.lastOf(movieId),
+  episode: (episodeId) => WatchHistory.episode(episodeId),
+  sink: {
+    save: (entry) => WatchHistory.save(entry),
+    addWatched: (seconds, at) => WatchHistory.addWatched(seconds, at),
+    sent: (urgent) => void watchHistorySync().soon(urgent),
+  },
+};
+
+/** A saved position, or null once `historyLimit` ms have passed or the store failed. */
+function savedWithin(read: Promise<WatchedEpisode | null>): Promise<WatchedEpisode | null> {
+  return Promise.race([read.catch(() => null), delay(historyLimit).then(() => null)]);
+}
 
 /** Resolves in the task after the next frame has been painted. */
 const afterNextPaint = () =>
@@ -31,14 +63,20 @@ export interface EpisodeSides {
   onNext?: () => void;
 }
 
-/** Makes the player of one episode; tests hand in fakes. */
-export type PlayerFactory = (episode: MovieItem, sides: EpisodeSides) => VideoPlayerHandle;
+/** Makes the player of one episode, to start at `startAt` seconds; tests hand in fakes. */
+export type PlayerFactory = (
+  episode: MovieItem,
+  sides: EpisodeSides,
+  startAt?: number,
+) => VideoPlayerHandle;
 
-const networkPlayer: PlayerFactory = (episode, sides) =>
+const networkPlayer: PlayerFactory = (episode, sides, startAt) =>
   new VideoPlayer(episode.url, {
+    startAt,
     nowPlaying: { title: episode.title, artwork: episode.thumbDirection, ...sides },
     // The speed chosen on an earlier episode goes on.
     rate: PlaybackRate.chosen,
+    subtitles: episode.subtitles || undefined,
   });
 
 export class MoviePlayController extends AppBaseController {
@@ -64,6 +102,14 @@ export class MoviePlayController extends AppBaseController {
   /** Seconds left before the next episode starts; null while no countdown runs. */
   readonly nextCountdown = ref<number | null>(null);
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** The second the current episode resumed at, while its notice shows; null otherwise. */
+  readonly resumeNotice = ref<number | null>(null);
+  private resumeNoticeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The title's last position, asked for at once so the episodes' reply need not wait for it. */
+  private lastWatched: Promise<WatchedEpisode | null> = Promise.resolve(null);
+  /** Where the next player starts, in seconds. */
+  private startAt = 0;
+  private recorder: WatchRecorder | null = null;
 
   /** Releases still under way; a new player starts only after all of them, so two never sound at once. */
   private releasing: Promise<unknown> = Promise.resolve();
@@ -74,13 +120,17 @@ export class MoviePlayController extends AppBaseController {
   /** False while the page is unseen: a player that becomes ready then is not started. */
   private seen = true;
 
-  constructor(private readonly createPlayer: PlayerFactory = networkPlayer) {
+  constructor(
+    private readonly createPlayer: PlayerFactory = networkPlayer,
+    private readonly history: PlayHistory = phoneHistory,
+  ) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
     this.initArguments();
+    this.lastWatched = savedWithin(this.history.lastOf(this.id));
     void this.getMovieDetail();
     this.reviews.id = this.id;
     this.reviews.onInit();
@@ -130,18 +180,41 @@ export class MoviePlayController extends AppBaseController {
     );
     if (!isSuccess(reply.message) || this.closed) return;
     this.dramaList.value = reply.data;
-    // "?episode=n" (from a clip of the feed) starts at that episode; else at the first.
+    // The title opens on the episode last watched, where it was left; "?episode=n" (from a clip
+    // of the feed) asks for that episode instead, resumed only if it is the one last watched.
+    const last = await this.lastWatched;
+    if (this.closed) return;
     const asked = Number(this.routeParameters.episode);
-    const first = (Number.isInteger(asked) ? reply.data[asked - 1] : undefined) ?? reply.data[0];
+    const askedItem = Number.isInteger(asked) ? reply.data[asked - 1] : undefined;
+    const lastItem = last ? reply.data.find((item) => item.id === last.episodeId) : undefined;
+    const first = askedItem ?? lastItem ?? reply.data[0];
+    const resumed = first !== undefined && first === lastItem ? lastItem : undefined;
     if (first) {
       this.drama.value = first;
+      this.startAt = resumed && last ? resumeAt(last.position, last.duration) : 0;
       this.firstStart = this.initController();
     }
   }
 
   async initController(): Promise<void> {
-    const player = this.createPlayer(this.drama.value, this.sidesOf(this.drama.value));
+    const player = this.createPlayer(
+      this.drama.value,
+      this.sidesOf(this.drama.value),
+      this.startAt || undefined,
+    );
     this.controller.value = player;
+    const episode = this.drama.value;
+    this.recorder = new WatchRecorder(
+      player,
+      {
+        movieId: this.id,
+        episodeId: episode.id,
+        title: this.movie.value.title,
+        cover: this.movie.value.thumb,
+        episodeTitle: episode.title,
+      },
+      this.history.sink,
+    );
     player.addListener(() => this.videoListener(player));
     const started = this.start(player);
     await Promise.race([started, delay(videoFirstLimit)]);
@@ -164,6 +237,13 @@ export class MoviePlayController extends AppBaseController {
     await player.initialize();
     // Replaced meanwhile, failed, or the page is unseen: nothing starts.
     if (this.controller.value !== player || !player.isInitialized || !this.seen) return;
+    const startAt = this.startAt;
+    this.startAt = 0;
+    if (startAt > 0) {
+      // The player was made to start there; a source that ignored it is moved now.
+      if (Math.abs(player.position / 1e6 - startAt) > 1) player.seekTo(Math.round(startAt * 1e6));
+      this.showResumeNotice(startAt);
+    }
     await player.play();
   }
 
@@ -179,6 +259,26 @@ export class MoviePlayController extends AppBaseController {
     if (player.isEnded) this.startCountdown();
     // Played again from the panel or sought back: no next episode.
     else if (player.isPlaying) this.cancelNext();
+  }
+
+  private showResumeNotice(seconds: number): void {
+    clearTimeout(this.resumeNoticeTimer);
+    this.resumeNotice.value = seconds;
+    this.resumeNoticeTimer = setTimeout(() => this.hideResumeNotice(), resumeNoticeMs);
+  }
+
+  private hideResumeNotice(): void {
+    clearTimeout(this.resumeNoticeTimer);
+    this.resumeNotice.value = null;
+  }
+
+  /** "从头播放": the resumed episode from its beginning. */
+  restartEpisode(): void {
+    const player = this.controller.value;
+    this.hideResumeNotice();
+    if (!player?.isInitialized) return;
+    player.seekTo(0);
+    void player.play();
   }
 
   /** The episode after the one playing, if any. */
@@ -222,9 +322,11 @@ export class MoviePlayController extends AppBaseController {
     this.videoStatus.value = VideoStatus.load;
     const generation = ++this.generation;
     this.releaseCurrent();
-    await this.releasing;
+    // Each episode goes on where it was left.
+    const [saved] = await Promise.all([savedWithin(this.history.episode(item.id)), this.releasing]);
     // Only the last of overlapping switches goes on to make a player.
     if (generation !== this.generation || this.closed) return;
+    this.startAt = saved ? resumeAt(saved.position, saved.duration) : 0;
     await this.initController();
   }
 
@@ -245,6 +347,7 @@ export class MoviePlayController extends AppBaseController {
 
   override onClose(): void {
     this.cancelNext();
+    this.hideResumeNotice();
     this.releaseCurrent();
     this.reviews.onClose();
     super.onClose();
@@ -255,6 +358,11 @@ export class MoviePlayController extends AppBaseController {
     if (!old) return;
     this.controller.value = null;
     this.panelPlayer.value = null;
+    this.hideResumeNotice();
+    // The place it was left, before the pause and the release change what the player reports.
+    void this.recorder?.flush();
+    this.recorder?.detach();
+    this.recorder = null;
     old.pause();
     const done = old.release().catch(() => {});
     this.releasing = Promise.all([this.releasing, done]);

@@ -18,6 +18,8 @@ export class MovieItem {
   readonly thumbDirection: string;
   /** Seconds; 0 when the service does not say (older replies). */
   readonly duration: number;
+  /** Address of the episode's WebVTT subtitles; "" when it has none. */
+  readonly subtitles: string;
 
   private constructor(map: JsonMap) {
     this.id = readInt(map, 'id', 0);
@@ -32,6 +34,7 @@ export class MovieItem {
     this.thumb = readText(map, 'thumb', '');
     this.thumbDirection = readText(map, 'thumbDirection', '');
     this.duration = readInt(map, 'duration', 0);
+    this.subtitles = readText(map, 'subtitles', '');
   }
 
   static fromJson(map: JsonMap): MovieItem {

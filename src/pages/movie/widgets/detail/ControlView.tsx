@@ -1,7 +1,8 @@
 // The detail page's action bar: "立即播放", 收藏, and the share and download items.
 import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
-import { defineComponent, onMounted } from 'vue';
+import { defineComponent, onMounted, ref, watch } from 'vue';
+import { WatchHistory } from '@/db/watch_history';
 import { Nav } from '@/platform/navigation/nav';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { moviePlayPage } from '@/routes/modules/movie_routes';
@@ -16,6 +17,22 @@ export const ControlView = defineComponent({
   setup() {
     const controller = useDetailController();
     const marks = titleMarksOf(controller);
+    // "继续观看 第3集" once the title has a saved position; read again after each save.
+    const playText = ref('立即播放');
+    watch(
+      () => WatchHistory.changes.value,
+      () => {
+        WatchHistory.lastOf(controller.id).then(
+          (last) => {
+            if (!last) return;
+            const episode = last.episodeTitle.startsWith('第') ? ` ${last.episodeTitle}` : '';
+            playText.value = `继续观看${episode}`;
+          },
+          () => {},
+        );
+      },
+      { immediate: true },
+    );
     // Fetch the play page's code while the reader looks at this one; a failure is retried on the tap.
     onMounted(() => {
       setTimeout(() => void moviePlayPage.load().catch(() => {}), 0);
@@ -31,7 +48,7 @@ export const ControlView = defineComponent({
       >
         <div class="detail-control-view__play zo-fill-primary">
           <Icon name="play" class="detail-control-view__play-icon" />
-          <span class="detail-control-view__play-text zo-text-700-5-28">立即播放</span>
+          <span class="detail-control-view__play-text zo-text-700-5-28">{playText.value}</span>
         </div>
       </ZoGestureDetector>
     );

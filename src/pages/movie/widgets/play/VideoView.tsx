@@ -6,6 +6,7 @@ import { defineComponent } from 'vue';
 import { VideoPlayerContainer } from '@/widgets/video_player/VideoPlayerContainer';
 import { VideoBackArrow, VideoPlayerPanel } from '@/widgets/video_player/VideoPlayerPanel';
 import { VideoPlayerView } from '@/widgets/video_player/VideoPlayerView';
+import { ZoTools } from '@/toolkit/tools/zo_tools';
 import { VideoStatus } from '../../models/video_status';
 import { usePlayController } from './play_context';
 import './VideoView.css';
@@ -43,8 +44,25 @@ export const VideoView = defineComponent({
       </div>
     );
 
+    const _buildResumeNotice = (seconds: number) => (
+      <div data-testid="VideoResumeNotice" class="play-video-view__resume" role="status">
+        <span class="play-video-view__resume-text">
+          {`已为你定位到上次观看位置 ${ZoTools.durationFormat(seconds * 1000)}`}
+        </span>
+        <button
+          type="button"
+          data-testid="VideoResumeRestart"
+          class="play-video-view__resume-restart"
+          onClick={() => controller.restartEpisode()}
+        >
+          从头播放
+        </button>
+      </div>
+    );
+
     return () => {
       const status = controller.videoStatus.value;
+      const resumed = controller.resumeNotice.value;
       const countdown = controller.nextCountdown.value;
       const player = controller.controller.value;
       const playing = status === VideoStatus.success && player !== null;
@@ -80,6 +98,7 @@ export const VideoView = defineComponent({
                   />
                 ) : null,
                 withPanel && countdown !== null ? _buildCountdown(countdown) : null,
+                playing && resumed !== null ? _buildResumeNotice(resumed) : null,
               ],
             }}
           </VideoPlayerContainer>

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { longSeries } from '../db/seed';
+import { type RunningService, startService } from '../testing/start_service';
+
+let service: RunningService;
+let token: string;
+let other: string;
+let episodes: number[];
+
+beforeAll(async () => {
+  service = await startService({ fixedCode: '246810' });
+  const signIn = async (account: string) =>
+    (await service.post('/LRUsers', { code: '246810', account })).json.data.token as string;
+  token = await signIn('13912345678');
+  other = await signIn('13912345679');
+  episodes = (await service.get('/getEpisodes', { id: String(longSeries.id) })).json.data.map(
+    (e: { id: number }) => e.id,
+  );
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+const sync = (body: unknown, who = token) => service.post('/syncHistory', body, { token: who });
+const at = (episodeId: number, position: number, updatedAt: number) => ({
+  episodeId,
+  position,
+  duration: 185,
+  updatedAt,
+});
+
+describe('/syncHistory', () => {
+  it('needs the token header', async () => {
+    const res = await service.post('/syncHistory', { positions: [] });
+    expect(res.json.message).toEqual({ code: '401', msg: '请先登录' });
+  });
+
+  it('keeps the latest write of an episode, whatever order they arrive in, newest first', async () => {
+    const [first, second] = episodes as [number, number];
+    const now = Date.now();
+    await sync({ positions: [at(first, 100, now - 5000), at(second, 20, now - 4000)] });
+    // An older upload (what was watched offline) does not undo the newer position.
+    const res = await sync({ positions: [at(first, 30, now - 9000)] });
+    expect(res.json.message.code).toBe('200');
+    const named = {
+      movieId: longSeries.id,
+      title: expect.any(String),
+      cover: expect.stringMatching(/^http:.*\/media\/covers\/cover-\d+\.webp$/),
+      duration: 185,
+    };
+    expect(res.json.data.positions).toEqual([
+      { ...named, episodeTitle: '第2集', episodeId: second, position: 20, updatedAt: now - 4000 },
+      { ...named, episodeTitle: '第1集', episodeId: first, position: 100, updatedAt: now - 5000 },
+    ]);
+    const newer = await sync({ positions: [at(first, 140, now - 1000)] });
+    expect(newer.json.data.positions[0]).toMatchObject({ episodeId: first, position: 140 });
+    // Another user's history is their own.
+    expect((await sync({}, other)).json.data).toEqual({ positions: [], days: [] });
+  });
+
+  it('adds the seconds of a day sent in parts, within a day', async () => {
+    await sync({ days: [{ day: '2026-12-30', seconds: 600 }] }, other);
+    const res = await sync(
+      {
+        days: [
+          { day: '2026-12-30', seconds: 120 },
+          { day: '2026-12-31', seconds: 86400 },
+        ],
+      },
+      other,
+    );
+    expect(res.json.data.days).toEqual([
+      { day: '2026-12-31', seconds: 86400 },
+      { day: '2026-12-30', seconds: 720 },
+    ]);
+    const capped = await sync({ days: [{ day: '2026-12-31', seconds: 5 }] }, other);
+    expect(capped.json.data.days[0]).toEqual({ day: '2026-12-31', seconds: 86400 });
+  });
+
+  it('holds a time from a clock that runs ahead to the present', async () => {
+    const [, , third] = episodes as [number, number, number];
+    const res = await sync({ positions: [at(third, 10, Date.now() + 86_400_000)] });
+    const saved = res.json.data.positions.find((p: { episodeId: number }) => p.episodeId === third);
+    expect(saved.updatedAt).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('drops an episode the catalogue lacks and keeps the rest', async () => {
+    const res = await sync({ positions: [at(999_999, 5, 1), at(episodes[2] as number, 50, 2)] });
+    expect(res.json.message.code).toBe('200');
+    expect(res.json.data.positions.map((p: { episodeId: number }) => p.episodeId)).not.toContain(
+      999_999,
+    );
+  });
+
+  it.each([
+    ['positions that are no list', { positions: 'x' }],
+    [
+      'a text position',
+      { positions: [{ episodeId: 1, position: '5', duration: 9, updatedAt: 1 }] },
+    ],
+    [
+      'a negative position',
+      { positions: [{ episodeId: 1, position: -1, duration: 9, updatedAt: 1 }] },
+    ],
+    ['a day that is no date', { days: [{ day: '2026-13-01', seconds: 5 }] }],
+    ['more than a day of seconds', { days: [{ day: '2026-12-01', seconds: 86401 }] }],
+    ['too many positions', { positions: Array.from({ length: 201 }, () => at(1, 1, 1)) }],
+  ])('refuses %s and stores nothing of it', async (_name, body) => {
+    const before = (await sync({})).json.data;
+    const res = await sync({
+      ...body,
+      days: [{ day: '2026-01-01', seconds: 1 }, ...((body as { days?: unknown[] }).days ?? [])],
+    });
+    expect(res.json.message.code).toBe('400');
+    expect((await sync({})).json.data).toEqual(before);
+  });
+});

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import type { WatchedDay, WatchedEpisode, WatchHistoryStore } from '@/db/watch_history';
+import { WatchHistoryModel } from '@/models/watch_history_model';
+import { uploadEveryMs, WatchHistorySync } from './watch_history_sync';
+
+const entry = (episodeId: number, position: number, updatedAt: number): WatchedEpisode => ({
+  movieId: 82,
+  episodeId,
+  title: '剧',
+  cover: 'c',
+  episodeTitle: '第1集',
+  position,
+  duration: 184.6,
+  updatedAt,
+});
+
+/** A store in memory with what the sync reads and marks. */
+function memoryStore(unsynced: WatchedEpisode[], days: WatchedDay[]) {
+  const marked: WatchedEpisode[] = [];
+  const sentDays: [string, number][] = [];
+  const merged: WatchedEpisode[] = [];
+  const store = {
+    unsynced: async () => unsynced,
+    days: async () => days,
+    markSynced: async (list: WatchedEpisode[]) => void marked.push(...list),
+    markSent: async (day: string, seconds: number) => void sentDays.push([day, seconds]),
+    merge: async (list: WatchedEpisode[]) => void merged.push(...list),
+  } as unknown as WatchHistoryStore;
+  return { store, marked, sentDays, merged };
+}
+
+function setUp({ signedIn = true, code = '200', reply = [] as WatchedEpisode[] } = {}) {
+  const memory = memoryStore(
+    [entry(1, 30.7, 100)],
+    [
+      { day: '2027-01-02', seconds: 40.9, sent: 0 },
+      { day: '2027-01-01', seconds: 100, sent: 100 },
+    ],
+  );
+  const bodies: unknown[] = [];
+  let now = 0;
+  let answer: () => void = () => {};
+  let hold = false;
+  const sync = new WatchHistorySync({
+    store: memory.store,
+    signedIn: () => signedIn,
+    now: () => now,
+    send: async (data) => {
+      bodies.push(data);
+      if (hold) await new Promise<void>((resolve) => (answer = resolve));
+      return WatchHistoryModel.fromJson({
+        message: { code, msg: '' },
+        data: { positions: reply, days: [] },
+      });
+    },
+  });
+  return {
+    ...memory,
+    sync,
+    bodies,
+    tick: (ms: number) => (now += ms),
+    holdReplies: () => (hold = true),
+    answer: () => answer(),
+  };
+}
+
+describe('WatchHistorySync', () => {
+  it("sends what the service lacks in whole seconds, marks it, and keeps the service's positions", async () => {
+    const later = { ...entry(2, 90, 500), duration: 185 };
+    const { sync, bodies, marked, sentDays, merged } = setUp({ reply: [later] });
+    await sync.sync();
+    expect(bodies).toEqual([
+      {
+        positions: [{ episodeId: 1, position: 30, duration: 185, updatedAt: 100 }],
+        days: [{ day: '2027-01-02', seconds: 40 }],
+      },
+    ]);
+    expect(marked.map((e) => e.episodeId)).toEqual([1]);
+    expect(sentDays).toEqual([['2027-01-02', 40]]);
+    expect(merged).toEqual([later]);
+  });
+
+  it('keeps everything unsent when the service refuses, and sends nothing signed out', async () => {
+    const refused = setUp({ code: '500' });
+    await refused.sync.sync();
+    expect([refused.marked, refused.sentDays, refused.merged]).toEqual([[], [], []]);
+    const out = setUp({ signedIn: false });
+    await out.sync.sync();
+    await out.sync.soon(true);
+    expect(out.bodies).toEqual([]);
+  });
+
+  it('sends a regular save only every so often, and a pause at once', async () => {
+    const { sync, bodies, tick } = setUp();
+    await sync.soon(false);
+    tick(uploadEveryMs - 1);
+    await sync.soon(false);
+    expect(bodies).toHaveLength(1);
+    await sync.soon(true);
+    expect(bodies).toHaveLength(2);
+    tick(uploadEveryMs);
+    await sync.soon(false);
+    expect(bodies).toHaveLength(3);
+  });
+
+  it('runs one request at a time, and once more for what came during it', async () => {
+    const { sync, bodies, holdReplies, answer } = setUp();
+    holdReplies();
+    const first = sync.sync();
+    void sync.sync();
+    void sync.sync();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bodies).toHaveLength(1);
+    answer();
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bodies).toHaveLength(2);
+    answer();
+  });
+});

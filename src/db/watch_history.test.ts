@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WatchedEpisode } from './watch_record';
+
+let root: string;
+const drivers: { close(): void }[] = [];
+
+/** A fresh run of the app over a new directory: the store on a real SQLite file. */
+async function store() {
+  vi.resetModules();
+  const { Sqlite } = await import('@/platform/sqlite/sqlite');
+  const { NodeSqliteDriver } = await import('@/platform/sqlite/node_sqlite_driver');
+  const node = new NodeSqliteDriver(root);
+  drivers.push(node);
+  Sqlite.useDriver(node);
+  const { WatchHistory } = await import('./watch_history');
+  return WatchHistory;
+}
+
+const entry = (episodeId: number, movieId: number, position: number, updatedAt: number) =>
+  ({
+    movieId,
+    episodeId,
+    title: `剧${movieId}`,
+    cover: `c${movieId}`,
+    episodeTitle: `第${episodeId}集`,
+    position,
+    duration: 185,
+    updatedAt,
+  }) satisfies WatchedEpisode;
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'zo-history-'));
+});
+
+afterEach(() => {
+  for (const driver of drivers.splice(0)) driver.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('WatchHistory positions', () => {
+  it('keeps the later write of an episode and lists each title once, newest first', async () => {
+    const history = await store();
+    await history.save(entry(1, 10, 30, 100));
+    await history.save(entry(2, 10, 60, 300));
+    await history.save(entry(5, 20, 12.5, 200));
+    // An older write (from the service, say) does not undo a newer one.
+    await history.merge([entry(2, 10, 5, 250)]);
+    expect(await history.titles()).toEqual([entry(2, 10, 60, 300), entry(5, 20, 12.5, 200)]);
+    expect(await history.lastOf(10)).toEqual(entry(2, 10, 60, 300));
+    expect(await history.episode(1)).toEqual(entry(1, 10, 30, 100));
+    expect(await history.lastOf(99)).toBeNull();
+    expect(await history.titles(1)).toHaveLength(1);
+    expect(history.changes.value).toBe(4);
+    await history.addWatched(10, new Date());
+    await history.clear();
+    expect([await history.titles(), await history.days()]).toEqual([[], []]);
+  });
+
+  it('marks sent only the write that was sent, not one taken meanwhile', async () => {
+    const history = await store();
+    await history.save(entry(1, 10, 30, 100));
+    const sent = await history.unsynced(10);
+    await history.save(entry(1, 10, 45, 400));
+    await history.markSynced(sent);
+    expect(await history.unsynced(10)).toEqual([entry(1, 10, 45, 400)]);
+    await history.merge([entry(3, 30, 9, 500)]);
+    // What came from the service is not sent back.
+    expect((await history.unsynced(10)).map((e) => e.episodeId)).toEqual([1]);
+  });
+});
+
+describe('WatchHistory days', () => {
+  it('adds the seconds of a day, by the phone’s calendar, and keeps what was sent', async () => {
+    const history = await store();
+    await history.addWatched(90, new Date(2027, 0, 1, 23, 59));
+    await history.addWatched(30.5, new Date(2027, 0, 1, 8, 0));
+    await history.addWatched(15, new Date(2027, 0, 2, 0, 1));
+    await history.addWatched(0, new Date(2027, 0, 3));
+    await history.markSent('2027-01-01', 100);
+    expect(await history.days()).toEqual([
+      { day: '2027-01-02', seconds: 15, sent: 0 },
+      { day: '2027-01-01', seconds: 120.5, sent: 100 },
+    ]);
+  });
+});
+
+describe('WatchHistory beside the download table', () => {
+  it('makes its own tables on a handle the download table opened first', async () => {
+    vi.resetModules();
+    const { Sqlite } = await import('@/platform/sqlite/sqlite');
+    const { NodeSqliteDriver } = await import('@/platform/sqlite/node_sqlite_driver');
+    const node = new NodeSqliteDriver(root);
+    drivers.push(node);
+    Sqlite.useDriver(node);
+    const { MyDownloadDao } = await import('./my_download_dao');
+    await MyDownloadDao.getInstance().ready;
+    const { WatchHistory } = await import('./watch_history');
+    await WatchHistory.save(entry(1, 10, 30, 100));
+    expect(await WatchHistory.titles()).toEqual([entry(1, 10, 30, 100)]);
+    expect(await MyDownloadDao.getInstance().findAll()).toEqual([]);
+  });
+});

@@ -1,0 +1,147 @@
+// The watch-history tables: where each episode was left ("watch_history") and seconds watched per day ("watch_days").
+import type { SqliteDatabase } from '@/platform/sqlite/sqlite';
+import { BaseDBProvider } from './base_db_provider';
+import { type WatchedDay, type WatchedEpisode, dayFromRow, episodeFromRow } from './watch_record';
+
+export class WatchHistoryDao extends BaseDBProvider {
+  private static instance: WatchHistoryDao | undefined;
+
+  private constructor() {
+    super('watch_history');
+  }
+
+  static getInstance(): WatchHistoryDao {
+    WatchHistoryDao.instance ??= new WatchHistoryDao();
+    return WatchHistoryDao.instance;
+  }
+
+  override async onCreate(database: SqliteDatabase): Promise<void> {
+    // `synced` 1: the service has this position. `sent`: the day's seconds the service has.
+    await database.execute(
+      `CREATE TABLE ${this.tableName} (
+        episode_id INTEGER PRIMARY KEY,
+        movie_id INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        cover TEXT NOT NULL,
+        episode_title TEXT NOT NULL,
+        position REAL NOT NULL,
+        duration REAL NOT NULL,
+        updated_at INTEGER NOT NULL,
+        synced INTEGER NOT NULL
+      )`,
+    );
+    await database.execute(
+      `CREATE INDEX ${this.tableName}_recent ON ${this.tableName} (movie_id, updated_at)`,
+    );
+    await database.execute(
+      'CREATE TABLE watch_days (day TEXT PRIMARY KEY, seconds REAL NOT NULL, sent REAL NOT NULL)',
+    );
+  }
+
+  /** Stores a position unless a later one of the episode is there already. */
+  async put(entry: WatchedEpisode, synced: boolean): Promise<void> {
+    const database = await this.getDatebase();
+    await database.execute(
+      `INSERT INTO ${this.tableName}
+         (episode_id, movie_id, title, cover, episode_title, position, duration, updated_at, synced)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (episode_id) DO UPDATE SET
+         movie_id = excluded.movie_id, title = excluded.title, cover = excluded.cover,
+         episode_title = excluded.episode_title, position = excluded.position,
+         duration = excluded.duration, updated_at = excluded.updated_at, synced = excluded.synced
+       WHERE excluded.updated_at >= ${this.tableName}.updated_at`,
+      [
+        entry.episodeId,
+        entry.movieId,
+        entry.title,
+        entry.cover,
+        entry.episodeTitle,
+        entry.position,
+        entry.duration,
+        entry.updatedAt,
+        synced ? 1 : 0,
+      ],
+    );
+  }
+
+  /** The latest position of each title, newest first. */
+  async latestPerTitle(limit: number): Promise<WatchedEpisode[]> {
+    const database = await this.getDatebase();
+    const rows = await database.rawQuery(
+      `SELECT * FROM (
+         SELECT *, ROW_NUMBER() OVER (
+           PARTITION BY movie_id ORDER BY updated_at DESC, episode_id DESC) AS turn
+         FROM ${this.tableName})
+       WHERE turn = 1 ORDER BY updated_at DESC, episode_id DESC LIMIT ?`,
+      [limit],
+    );
+    return rows.map(episodeFromRow);
+  }
+
+  async lastOf(movieId: number): Promise<WatchedEpisode | null> {
+    const database = await this.getDatebase();
+    const [row] = await database.rawQuery(
+      `SELECT * FROM ${this.tableName} WHERE movie_id = ?
+       ORDER BY updated_at DESC, episode_id DESC LIMIT 1`,
+      [movieId],
+    );
+    return row ? episodeFromRow(row) : null;
+  }
+
+  async ofEpisode(episodeId: number): Promise<WatchedEpisode | null> {
+    const database = await this.getDatebase();
+    const [row] = await database.rawQuery(`SELECT * FROM ${this.tableName} WHERE episode_id = ?`, [
+      episodeId,
+    ]);
+    return row ? episodeFromRow(row) : null;
+  }
+
+  async unsynced(limit: number): Promise<WatchedEpisode[]> {
+    const database = await this.getDatebase();
+    const rows = await database.rawQuery(
+      `SELECT * FROM ${this.tableName} WHERE synced = 0 ORDER BY updated_at DESC LIMIT ?`,
+      [limit],
+    );
+    return rows.map(episodeFromRow);
+  }
+
+  /** Marks the position sent, unless a newer one was taken meanwhile. */
+  async markSynced(episodeId: number, updatedAt: number): Promise<void> {
+    const database = await this.getDatebase();
+    await database.execute(
+      `UPDATE ${this.tableName} SET synced = 1 WHERE episode_id = ? AND updated_at = ?`,
+      [episodeId, updatedAt],
+    );
+  }
+
+  async addSeconds(day: string, seconds: number): Promise<void> {
+    const database = await this.getDatebase();
+    await database.execute(
+      `INSERT INTO watch_days (day, seconds, sent) VALUES (?, ?, 0)
+       ON CONFLICT (day) DO UPDATE SET seconds = seconds + excluded.seconds`,
+      [day, seconds],
+    );
+  }
+
+  /** Days newest first. */
+  async days(limit: number): Promise<WatchedDay[]> {
+    const database = await this.getDatebase();
+    const rows = await database.rawQuery('SELECT * FROM watch_days ORDER BY day DESC LIMIT ?', [
+      limit,
+    ]);
+    return rows.map(dayFromRow);
+  }
+
+  /** Records that `seconds` more of the day are on the service. */
+  async markSent(day: string, seconds: number): Promise<void> {
+    const database = await this.getDatebase();
+    await database.execute('UPDATE watch_days SET sent = sent + ? WHERE day = ?', [seconds, day]);
+  }
+
+  /** Empties both tables. */
+  async clear(): Promise<void> {
+    const database = await this.getDatebase();
+    await database.execute(`DELETE FROM ${this.tableName}`);
+    await database.execute('DELETE FROM watch_days');
+  }
+}

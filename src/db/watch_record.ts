@@ -1,0 +1,68 @@
+// The watch history's records: where an episode was left, and the seconds watched on one day.
+
+/** Where one episode was left. */
+export interface WatchedEpisode {
+  movieId: number;
+  episodeId: number;
+  /** The title's name and cover, so a list of the history needs no other request. */
+  title: string;
+  cover: string;
+  /** "第3集", "正片"… */
+  episodeTitle: string;
+  /** Seconds from the start. */
+  position: number;
+  /** Seconds; 0 while unknown. */
+  duration: number;
+  /** When the position was taken, in ms since the epoch: the later of two writes wins. */
+  updatedAt: number;
+}
+
+/** Seconds watched on one day of the phone's calendar ("2027-01-01"). */
+export interface WatchedDay {
+  day: string;
+  seconds: number;
+  /** The part of `seconds` that the service has. */
+  sent: number;
+}
+
+type Row = Record<string, unknown>;
+
+function numberOf(row: Row, key: string): number {
+  const value = row[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'bigint' && Number.isSafeInteger(Number(value))) return Number(value);
+  throw new TypeError(`watch_history.${key}: expected a number, got ${typeof value}`);
+}
+
+function textOf(row: Row, key: string): string {
+  const value = row[key];
+  if (typeof value === 'string') return value;
+  throw new TypeError(`watch_history.${key}: expected a text, got ${typeof value}`);
+}
+
+export function episodeFromRow(row: Row): WatchedEpisode {
+  return {
+    movieId: numberOf(row, 'movie_id'),
+    episodeId: numberOf(row, 'episode_id'),
+    title: textOf(row, 'title'),
+    cover: textOf(row, 'cover'),
+    episodeTitle: textOf(row, 'episode_title'),
+    position: numberOf(row, 'position'),
+    duration: numberOf(row, 'duration'),
+    updatedAt: numberOf(row, 'updated_at'),
+  };
+}
+
+export function dayFromRow(row: Row): WatchedDay {
+  return {
+    day: textOf(row, 'day'),
+    seconds: numberOf(row, 'seconds'),
+    sent: numberOf(row, 'sent'),
+  };
+}
+
+/** The phone's calendar day of a moment, as the service and the statistics key it. */
+export function dayOf(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}

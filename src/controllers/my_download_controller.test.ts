@@ -300,27 +300,22 @@ describe('MyDownloadController adding an episode', () => {
   });
 
   it.each([
-    // The title's file is another video: it must not be kept under the episode's name.
+    // The title's file is another video: a stream episode keeps its own stream.
     [
-      'refuses a stream episode even when the title has a file',
+      'keeps a stream episode as its stream, not the title file',
       `${media}/videos/hls/index.m3u8`,
       movie.url,
-      'unsupported',
-    ],
-    [
-      'refuses a stream episode when the title has no file',
-      `${media}/videos/hls/index.m3u8`,
-      '',
-      'unsupported',
+      'added',
     ],
     ['keeps the title file for an episode without an address', '', movie.url, 'added'],
+    ['refuses an episode when neither has an address', '', '', 'unsupported'],
   ])('%s', async (_name, episodeUrl, titleUrl, result) => {
     const { controller } = await startRun();
     await controller.getList();
     const episode = { title: '第1集', thumb: '', url: episodeUrl };
     expect(await controller.addEpisodeDownload({ ...movie, url: titleUrl }, episode)).toBe(result);
     expect(controller.recordList.value.map((r) => r.url)).toEqual(
-      result === 'added' ? [titleUrl] : [],
+      result === 'added' ? [episodeUrl || titleUrl] : [],
     );
     expect(toasts).toEqual([result === 'added' ? '已加入下载' : '该视频暂不支持下载']);
   });

@@ -28,11 +28,6 @@ export const DownloadTexts = {
   storageFull: '存储空间不足',
 } as const;
 
-/** A stream playlist cannot be kept as one file. */
-function isStream(url: string): boolean {
-  return /\.m3u8?$/i.test(url.split(/[?#]/, 1)[0] ?? '');
-}
-
 export class MyDownloadController extends AppBaseController {
   static get to(): MyDownloadController {
     return Deps.find(MyDownloadController);
@@ -81,13 +76,15 @@ export class MyDownloadController extends AppBaseController {
   }
 
   /** The completed file of a record for playing it here, or null when it is not (or no longer) there. */
-  async completedFile(id: number): Promise<{ record: MyDownloadRecord; file: Blob } | null> {
+  async completedFile(
+    id: number,
+  ): Promise<{ record: MyDownloadRecord; file: Blob; path: string } | null> {
     const record = this.recordList.value.find((r) => r.id === id && r.status === 1);
     if (!record) return null;
     const path =
       this.downloadManager.getTask(record.url)?.path ?? (await this.getSavedDir(record.url));
     const file = await this.downloadManager.readFile(path);
-    return file ? { record, file } : null;
+    return file ? { record, file, path } : null;
   }
 
   /** Hands every stored record to the manager, one after the other; the last row ends up first. */
@@ -173,15 +170,15 @@ export class MyDownloadController extends AppBaseController {
 
   /**
    * Keeps an episode: a new row handed to the manager. An episode without an address of its own
-   * takes the title's download file; a stream episode is refused (the title's file is another
-   * video). Says what happened in a toast and yields it.
+   * takes the title's download file; a stream episode keeps its own stream. Says what happened
+   * in a toast and yields it.
    */
   async addEpisodeDownload(
     movie: DownloadableTitle,
     episode: DownloadableTitle,
   ): Promise<AddDownloadResult> {
     const url = episode.url || movie.url;
-    if (!url || isStream(url)) return this.say('unsupported');
+    if (!url) return this.say('unsupported');
     // Over plain HTTP from another host the browser gives no private files and no workers.
     if (globalThis.isSecureContext === false) return this.say('insecure');
     if (this.recordList.value.some((r) => r.url === url)) return this.say('exists');

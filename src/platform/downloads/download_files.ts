@@ -30,6 +30,8 @@ export interface DownloadFiles {
   rename(from: string, to: string): Promise<void>;
   /** Removes a file; nothing happens when there is none. */
   remove(path: string): Promise<void>;
+  /** Removes a folder with everything in it; nothing happens when there is none. */
+  removeFolder(path: string): Promise<void>;
   /** The file's contents for reading (playback), or null when there is none. */
   read(path: string): Promise<Blob | null>;
 }

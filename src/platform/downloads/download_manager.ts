@@ -3,7 +3,14 @@ import { shallowReactive, shallowRef } from 'vue';
 import { WorkerDownloadEngine } from './download_client';
 import type { DownloadEngine } from './download_engine';
 import { downloadFileName, notePath, partPath } from './download_paths';
-import { keptShare, type TransferFailure, TransferError } from './transfer';
+import {
+  isStreamUrl,
+  keptStreamShare,
+  streamFolder,
+  streamInfoPath,
+  streamNotePath,
+} from './stream_transfer';
+import { keptShare, type PieceCount, type TransferFailure, TransferError } from './transfer';
 
 export type DownloadTaskStatus =
   'queued' | 'downloading' | 'completed' | 'failed' | 'paused' | 'canceled';
@@ -20,6 +27,8 @@ export class DownloadTask {
   readonly total = shallowRef<number | null>(null);
   /** Bytes written per second while a transfer runs, smoothed; null until measured. */
   readonly speed = shallowRef<number | null>(null);
+  /** A stream's pieces on the phone, of how many; null for a single file. */
+  readonly pieces = shallowRef<PieceCount | null>(null);
   private sample: { at: number; bytes: number } | null = null;
   private readonly listeners = new Set<StatusListener>();
 
@@ -172,7 +181,9 @@ export class DownloadManager {
       return task;
     }
     // A download waiting for a slot shows what an earlier run already has, not 0.
-    task.progress.value = await keptShare(files, url, path);
+    task.progress.value = isStreamUrl(url)
+      ? await keptStreamShare(files, url, path)
+      : await keptShare(files, url, path);
     // Removed while its files were looked at: it must not start.
     if (this.tasks.get(url) !== task) return task;
     if (!this.persistAsked) {
@@ -225,7 +236,9 @@ export class DownloadManager {
   /** Deletes a download's file with its partial file and note; nothing when there are none. */
   async deleteFiles(path: string): Promise<void> {
     const files = this.engine.files;
-    await Promise.all([path, partPath(path), notePath(path)].map((p) => files.remove(p)));
+    const kept = [path, partPath(path), notePath(path), streamNotePath(path), streamInfoPath(path)];
+    await Promise.all(kept.map((p) => files.remove(p)));
+    await files.removeFolder(streamFolder(path));
   }
 
   /** The completed file of a path, for playback; null when it is not (yet) there. */
@@ -270,7 +283,10 @@ export class DownloadManager {
       const { size } = await this.engine.transfer(
         { url: task.url, path: task.path, headers, stallMs: this.options.stallMs },
         abort.signal,
-        (bytes, total) => task.noteProgress(bytes, total),
+        (bytes, total, pieces) => {
+          if (pieces) task.pieces.value = pieces;
+          task.noteProgress(bytes, total);
+        },
       );
       task.total.value = size;
       task.failure.value = null;

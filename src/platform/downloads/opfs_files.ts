@@ -159,6 +159,14 @@ export class OpfsFiles implements DownloadFiles {
     });
   }
 
+  async removeFolder(path: string): Promise<void> {
+    const at = await this.parent(path, false);
+    if (!at) return;
+    await at.folder.removeEntry(at.name, { recursive: true }).catch((error: unknown) => {
+      if (!isMissing(error)) throw error;
+    });
+  }
+
   async read(path: string): Promise<Blob | null> {
     const handle = await this.file(path);
     return handle ? handle.getFile() : null;

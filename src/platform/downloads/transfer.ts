@@ -89,7 +89,14 @@ const flushEvery = 16 * 1024 * 1024;
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-export type ProgressReport = (received: number, total: number | null) => void;
+/** How many pieces of a stream are on the file system, of how many. */
+export interface PieceCount {
+  done: number;
+  count: number;
+}
+
+/** Bytes on the file (of `total`); a stream also says how many of its pieces are done. */
+export type ProgressReport = (received: number, total: number | null, pieces?: PieceCount) => void;
 
 const textOrNull = (value: unknown) => (typeof value === 'string' && value ? value : null);
 

@@ -63,6 +63,9 @@ export interface VideoPlayerOptions {
   rate?: number;
   /** Loads hls.js; only called for an HLS address the browser can't play itself. */
   loadHls?: () => Promise<HlsModule>;
+  /** HLS through `loadHls` even where the browser plays it itself (a stream kept on the phone,
+   *  which only our own loader can read). */
+  hlsJsOnly?: boolean;
 }
 
 /** Which way the video is fed to the element. */
@@ -295,7 +298,8 @@ export class VideoPlayer implements VideoPlayerHandle {
       return;
     }
     const video = this.element;
-    if (isHlsUrl(url) && video.canPlayType('application/vnd.apple.mpegurl') === '') {
+    const native = video.canPlayType('application/vnd.apple.mpegurl') !== '';
+    if (isHlsUrl(url) && (this.options.hlsJsOnly || !native)) {
       await this.attachHls(url);
       return;
     }

@@ -106,6 +106,16 @@ export class MemoryFiles implements DownloadFiles {
     this.files.delete(key);
   }
 
+  async removeFolder(path: string): Promise<void> {
+    const key = this.key(path);
+    for (const name of [...this.files.keys()]) {
+      if (!name.startsWith(`${key}/`)) continue;
+      if (this.openPaths.has(name)) throw new Error(`file is open: ${name}`);
+      this.files.delete(name);
+    }
+    this.folders.delete(key);
+  }
+
   async read(path: string): Promise<Blob | null> {
     const bytes = this.files.get(this.key(path));
     return bytes ? new Blob([bytes.slice().buffer as ArrayBuffer]) : null;

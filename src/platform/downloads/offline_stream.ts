@@ -63,9 +63,8 @@ export function offlineHls(read: Read): () => Promise<HlsModule> {
             this.finish()?.onError({ code: 404, text: 'not on this phone' }, context, null, stats);
             return;
           }
-          if (context.rangeStart !== undefined || context.rangeEnd !== undefined) {
-            blob = blob.slice(context.rangeStart ?? 0, context.rangeEnd);
-          }
+          // As hls.js's own loaders: a range only when it has an end (exclusive).
+          if (context.rangeEnd) blob = blob.slice(context.rangeStart ?? 0, context.rangeEnd);
           const data =
             context.responseType === 'arraybuffer' ? await blob.arrayBuffer() : await blob.text();
           if (this.done) return;

@@ -320,6 +320,31 @@ describe('MyDownloadController adding an episode', () => {
     expect(toasts).toEqual([result === 'added' ? '已加入下载' : '该视频暂不支持下载']);
   });
 
+  it('keeps several episodes with one toast, and marks each as it goes', async () => {
+    const { controller, stored } = await startRun();
+    await controller.getList();
+    const episode = (n: number) => ({
+      title: `第${n}集`,
+      thumb: '',
+      url: `${media}/videos/3-${n}.mp4`,
+    });
+    expect(await controller.addEpisodeDownload(movie, episode(1))).toBe('added');
+    const results = await controller.addEpisodeDownloads(movie, [
+      episode(1),
+      episode(2),
+      episode(3),
+    ]);
+    expect(results).toEqual(['exists', 'added', 'added']);
+    expect(await stored()).toHaveLength(3);
+    expect(toasts).toEqual(['已加入下载', '已加入 2 个下载']);
+    expect(controller.episodeMark(movie, episode(2))).toBe('downloading');
+    expect(controller.episodeMark(movie, episode(4))).toBeNull();
+    // Nothing new: the reason, once.
+    await controller.addEpisodeDownloads(movie, [episode(2), episode(3)]);
+    expect(toasts.at(-1)).toBe('已在下载列表中');
+    expect(toasts).toHaveLength(3);
+  });
+
   it('says downloads need a secure page instead of failing later', async () => {
     const { controller } = await startRun();
     await controller.getList();

@@ -19,6 +19,13 @@ export interface DownloadableTitle {
 
 export type AddDownloadResult = 'added' | 'exists' | 'unsupported' | 'insecure' | 'failed';
 
+/** What the downloads hold of an episode: kept on the phone, still coming, or nothing. */
+export type EpisodeMark = 'downloaded' | 'downloading' | null;
+
+/** The file an episode is kept from: its own address, else the title's download file. */
+export const episodeDownloadUrl = (movie: DownloadableTitle, episode: DownloadableTitle) =>
+  episode.url || movie.url;
+
 export const DownloadTexts = {
   added: '已加入下载',
   exists: '已在下载列表中',
@@ -177,23 +184,60 @@ export class MyDownloadController extends AppBaseController {
     movie: DownloadableTitle,
     episode: DownloadableTitle,
   ): Promise<AddDownloadResult> {
-    const url = episode.url || movie.url;
-    if (!url) return this.say('unsupported');
+    return this.say(await this.keep(movie, episode));
+  }
+
+  private async keep(
+    movie: DownloadableTitle,
+    episode: DownloadableTitle,
+  ): Promise<AddDownloadResult> {
+    const url = episodeDownloadUrl(movie, episode);
+    if (!url) return 'unsupported';
     // Over plain HTTP from another host the browser gives no private files and no workers.
-    if (globalThis.isSecureContext === false) return this.say('insecure');
-    if (this.recordList.value.some((r) => r.url === url)) return this.say('exists');
+    if (globalThis.isSecureContext === false) return 'insecure';
+    if (this.recordList.value.some((r) => r.url === url)) return 'exists';
     try {
       const title = [movie.title, episode.title].filter(Boolean).join(' ');
       const cover = episode.thumb || movie.thumb;
       // The one guard against a second tap while the first is still being stored: the insert's own.
       const record = await this.myDownloadDao.insertIfAbsent(title, cover, url, 0);
-      if (!record) return this.say('exists');
+      if (!record) return 'exists';
       await this.createDownloadTask(record);
-      return this.say('added');
+      return 'added';
     } catch (error) {
       ZoLog.e(error);
-      return this.say('failed');
+      return 'failed';
     }
+  }
+
+  /** The mark of an episode's row; redraws a view that reads it when the records change. */
+  episodeMark(movie: DownloadableTitle, episode: DownloadableTitle): EpisodeMark {
+    const url = episodeDownloadUrl(movie, episode);
+    if (!url) return null;
+    const records = this.recordList.value.filter((r) => r.url === url);
+    if (records.some((r) => r.status === 1)) return 'downloaded';
+    return records.length > 0 ? 'downloading' : null;
+  }
+
+  /**
+   * Keeps several episodes, one after the other, with one toast for all: how many were added,
+   * else why none was.
+   */
+  async addEpisodeDownloads(
+    movie: DownloadableTitle,
+    episodes: readonly DownloadableTitle[],
+  ): Promise<AddDownloadResult[]> {
+    const results: AddDownloadResult[] = [];
+    for (const episode of episodes) results.push(await this.keep(movie, episode));
+    const added = results.filter((r) => r === 'added').length;
+    if (added > 0) ZoToast(`已加入 ${added} 个下载`);
+    else if (results.length > 0) {
+      // The worst reason of all, as one tap on it would say.
+      const order: AddDownloadResult[] = ['insecure', 'failed', 'unsupported', 'exists'];
+      const reason = order.find((r) => results.includes(r));
+      if (reason) ZoToast(DownloadTexts[reason]);
+    }
+    return results;
   }
 
   private say(result: AddDownloadResult): AddDownloadResult {

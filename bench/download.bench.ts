@@ -83,6 +83,9 @@ async function transfers() {
     args: chromiumArgs,
   });
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.text().startsWith('[bench]')) console.log(`  ${message.text()}`);
+  });
   const cdp = await context.newCDPSession(page);
   const workerHeaps = await watchWorkerHeaps(cdp);
   await page.goto(`${stack.appUrl}/bench/download_page.html`);

@@ -78,6 +78,15 @@ const bench = {
       const started = performance.now();
       const task = await manager.addDownload(url, applicationSupportDirectory);
       if (!task) throw new Error('no task');
+      // A transfer that takes long says where it is, so a stuck one can be told from a slow one.
+      const watch = setInterval(() => {
+        const pieces = task.pieces.value;
+        console.log(
+          `[bench] ${task.status.value} ${(task.progress.value * 100).toFixed(1)}%` +
+            (pieces ? ` ${pieces.done}/${pieces.count}` : '') +
+            (task.failure.value ? ` ${JSON.stringify(task.failure.value)}` : ''),
+        );
+      }, 10_000);
       await new Promise<void>((resolve, reject) => {
         const check = (status: string) => {
           if (status === 'completed') resolve();
@@ -85,7 +94,7 @@ const bench = {
         };
         task.addStatusListener(check);
         check(task.status.value);
-      });
+      }).finally(() => clearInterval(watch));
       const ms = performance.now() - started;
       // A stream's size is that of its pieces, not of its playlist.
       const size = isStreamUrl(url)

@@ -1,5 +1,5 @@
 // HLS episodes kept on the phone in Chromium: a rendition of two (MPEG-TS, fMP4) chosen, its
-// pieces resumed across a reload, then played with the network gone, with a seek.
+// whole pieces kept across a reload, then played with the network gone, with a seek.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -105,7 +105,7 @@ const completed = (url: string) =>
 describe('HLS episodes kept on the phone', () => {
   const paths: Record<string, string> = {};
 
-  it('keeps the chosen rendition of each episode, resumed by piece across a reload', async () => {
+  it('keeps the chosen rendition of each episode, resumed by whole pieces after a reload', async () => {
     const ep1 = `${origin}/ep1/master.m3u8`;
     const ep2 = `${origin}/ep2/master.m3u8`;
     await open();
@@ -137,10 +137,12 @@ describe('HLS episodes kept on the phone', () => {
     // Nothing of the first segment again, no playlist again: the choice was kept.
     expect(after.map((r) => r.path)).not.toContain('/ts/segment-00.mpegts');
     expect(after.some((r) => r.path.endsWith('.m3u8'))).toBe(false);
+    // The two cut ones are asked for whole, once each: a segment is the unit of resume.
     for (const name of ['segment-01.mpegts', 'segment-02.mpegts']) {
-      const resumed = after.find((r) => r.path === `/ts/${name}`);
-      const from = Number(/^bytes=(\d+)-$/.exec(resumed?.range ?? '')?.[1]);
-      expect(from, name).toBeGreaterThan(0);
+      expect(
+        after.filter((r) => r.path === `/ts/${name}`).map((r) => r.range),
+        name,
+      ).toEqual([null]);
     }
     // The other rendition was never fetched.
     expect(log.some((r) => r.path.startsWith('/fmp4/'))).toBe(false);

@@ -3,9 +3,11 @@ import { shallowReactive, shallowRef } from 'vue';
 import { WorkerDownloadEngine } from './download_client';
 import type { DownloadEngine } from './download_engine';
 import { downloadFileName, notePath, partPath } from './download_paths';
+import { mp4VideoHeight, qualityLabel } from './media_quality';
 import {
   isStreamUrl,
   keptStreamShare,
+  readStreamInfo,
   streamFolder,
   streamInfoPath,
   streamNotePath,
@@ -29,6 +31,8 @@ export class DownloadTask {
   readonly speed = shallowRef<number | null>(null);
   /** A stream's pieces on the phone, of how many; null for a single file. */
   readonly pieces = shallowRef<PieceCount | null>(null);
+  /** The kept video's picture height as the rows name it ("720P"), once it is complete. */
+  readonly quality = shallowRef<string | null>(null);
   private sample: { at: number; bytes: number } | null = null;
   private readonly listeners = new Set<StatusListener>();
 
@@ -178,6 +182,7 @@ export class DownloadManager {
       task.total.value = await files.size(path);
       task.progress.value = 1;
       task.setStatus('completed');
+      void this.learnQuality(task);
       return task;
     }
     // A download waiting for a slot shows what an earlier run already has, not 0.
@@ -246,6 +251,22 @@ export class DownloadManager {
     return this.engine.files.read(path);
   }
 
+  /** Reads what the kept file says of its picture; nothing when it says nothing. */
+  private async learnQuality(task: DownloadTask): Promise<void> {
+    try {
+      let height: number | null;
+      if (isStreamUrl(task.url)) {
+        height = (await readStreamInfo(this.engine.files, task.path))?.height ?? null;
+      } else {
+        const file = await this.engine.files.read(task.path);
+        height = file ? await mp4VideoHeight(file) : null;
+      }
+      if (height) task.quality.value = qualityLabel(height);
+    } catch {
+      // A file removed meanwhile has no quality to show.
+    }
+  }
+
   private enqueue(task: DownloadTask): void {
     if (task.retryTimer) clearTimeout(task.retryTimer);
     task.retryTimer = null;
@@ -292,6 +313,7 @@ export class DownloadManager {
       task.failure.value = null;
       task.progress.value = 1;
       task.setStatus('completed');
+      void this.learnQuality(task);
     } catch (error) {
       const stopped = task.stopping;
       if (stopped) {

@@ -104,7 +104,7 @@ describe('keeping a stream', () => {
     expect(await files.exists(target)).toBe(false);
   });
 
-  it('resumes by segment: kept ones are not fetched again, a cut one continues by Range', async () => {
+  it('resumes by segment: whole ones are not fetched again, a cut one starts again', async () => {
     const { server, files } = setUp();
     server.chunkSize = 500;
     // s1 starts once s0 is whole and is cut after 1000 bytes; s2 is stopped with it.
@@ -148,10 +148,10 @@ describe('keeping a stream', () => {
       const index = Number(/(\d{5})\.ts$/.exec(name)?.[1]);
       expect(server.requests.some((r) => r.url.endsWith(`/s${index}.ts`))).toBe(false);
     }
-    // Each request of a kept partial segment asks for its rest.
-    const ranged = server.requests.filter((r) => r.range !== null);
-    expect(ranged.map((r) => r.url)).toContain(`${base}/ts/s1.ts`);
-    expect(ranged.every((r) => Number(/bytes=(\d+)-/.exec(r.range ?? '')?.[1]) > 0)).toBe(true);
+    // The cut one is asked for whole: what it had is not joined to another reply.
+    const again = server.requests.filter((r) => r.url.endsWith('/s1.ts'));
+    expect(again.map((r) => r.range)).toEqual([null]);
+    expect(await files.exists(`${streamFolder(target)}/00001.ts.part`)).toBe(false);
   });
 
   it('counts pieces and bytes, ending at the exact total', async () => {
@@ -182,7 +182,7 @@ describe('keeping a stream', () => {
 });
 
 describe('the manager with a stream', () => {
-  it('keeps it, shows pieces, and deletes its folder with it', async () => {
+  it('keeps it, shows pieces and its quality, and deletes its folder with it', async () => {
     const { server, files } = setUp();
     const manager = new DownloadManager(
       new LocalDownloadEngine(files, server.fetch, { freeSpace: async () => null }),
@@ -191,6 +191,7 @@ describe('the manager with a stream', () => {
     const task = await manager.addDownload(master, '/application_support');
     await vi.waitUntil(() => task?.status.value === 'completed', { timeout: 2000 });
     expect(task?.pieces.value).toEqual({ done: 3, count: 3 });
+    await vi.waitUntil(() => task?.quality.value === '720P');
     expect(task?.total.value).toBe(sum(high.bytes));
     await manager.deleteFiles(task!.path);
     expect([...files.files.keys()]).toEqual([]);

@@ -230,7 +230,13 @@ class StreamTransfer {
         let before = -1;
         try {
           const { size } = await runTransfer(
-            { url: piece.url, path, headers: this.job.headers, stallMs: this.job.stallMs },
+            {
+              url: piece.url,
+              path,
+              headers: this.job.headers,
+              stallMs: this.job.stallMs,
+              whole: true,
+            },
             this.files,
             this.fetchFn,
             abort.signal,

@@ -10,6 +10,11 @@ export interface TransferJob {
   headers: Record<string, string>;
   /** A reply that sends no byte for this long is dropped as a failed connection. */
   stallMs?: number;
+  /**
+   * Small files (a stream's segments): one that was cut starts again from 0, so no note is kept
+   * and the file system is asked less for each one.
+   */
+  whole?: boolean;
 }
 
 /** How long a silent connection is waited for when the job does not say. */
@@ -338,6 +343,10 @@ class PartialTransfer {
   private async openPart(): Promise<WritableFile> {
     const file = await this.files.open(this.part);
     this.file = file;
+    if (this.job.whole) {
+      if ((await file.size()) > 0) await file.truncate(0);
+      return file;
+    }
     const text = await this.files.readText(this.notes);
     this.note = parseNote(text, this.job.url);
     if (!this.note && (await file.size()) > 0) await file.truncate(0);
@@ -351,7 +360,8 @@ class PartialTransfer {
    * does not fit what is kept and the file was emptied to start over.
    */
   private async request(file: WritableFile, attempt: number): Promise<TakenReply | null> {
-    const have = await file.size();
+    // A whole file was emptied when it was opened.
+    const have = this.job.whole ? 0 : await file.size();
     const headers: Record<string, string> = { ...this.job.headers };
     // A plain Range only: If-Range would need a preflight that many media hosts refuse, so the
     // reply's validators are checked here instead.
@@ -373,10 +383,10 @@ class PartialTransfer {
     }
     if (status === 200) {
       // The whole file again: what was kept is of an older version (or ranges are unsupported).
-      await file.truncate(0);
+      if (have > 0) await file.truncate(0);
       const total = lengthOf(response);
       this.note = { url: this.job.url, ...validatorsOf(response), total };
-      await this.files.writeText(this.notes, JSON.stringify(this.note));
+      if (!this.job.whole) await this.files.writeText(this.notes, JSON.stringify(this.note));
       return { response, offset: 0, total };
     }
     if (status === 416 && note) {
@@ -495,7 +505,7 @@ class PartialTransfer {
     await file.close();
     this.file = null;
     await this.files.rename(this.part, this.job.path);
-    await this.files.remove(this.notes);
+    if (!this.job.whole) await this.files.remove(this.notes);
   }
 }
 

@@ -27,6 +27,9 @@ export function serveWrites(scope: Endpoint): void {
         open.set(id, await files.open(call.path));
         return id;
       }
+      case 'rename':
+        await files.rename(call.from, call.to);
+        return null;
       case 'size':
         return fileOf(call.file).size();
       case 'truncate':

@@ -179,7 +179,10 @@ export class DownloadManager {
     const task = new DownloadTask(url, path);
     this.tasks.set(url, task);
     if (await files.exists(path)) {
-      task.total.value = await files.size(path);
+      // A stream's size is that of its pieces, not of its playlist.
+      const info = isStreamUrl(url) ? await readStreamInfo(files, path) : null;
+      if (info) task.pieces.value = { done: info.segments, count: info.segments };
+      task.total.value = info?.bytes ?? (await files.size(path));
       task.progress.value = 1;
       task.setStatus('completed');
       void this.learnQuality(task);

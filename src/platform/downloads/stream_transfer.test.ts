@@ -192,6 +192,14 @@ describe('the manager with a stream', () => {
     await vi.waitUntil(() => task?.status.value === 'completed', { timeout: 2000 });
     expect(task?.pieces.value).toEqual({ done: 3, count: 3 });
     await vi.waitUntil(() => task?.quality.value === '720P');
+    // The next start finds it whole, with its real size, and fetches nothing.
+    const asked = server.requests.length;
+    const again = await new DownloadManager(
+      new LocalDownloadEngine(files, server.fetch),
+    ).addDownload(master, '/application_support');
+    expect(again?.status.value).toBe('completed');
+    expect(again?.total.value).toBe(sum(high.bytes));
+    expect(server.requests).toHaveLength(asked);
     expect(task?.total.value).toBe(sum(high.bytes));
     await manager.deleteFiles(task!.path);
     expect([...files.files.keys()]).toEqual([]);

@@ -68,6 +68,8 @@ const stack = await startDownloadStack({
 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
+/** Segments the manager fetches at once, as the bench page reports it. */
+let piecesAtOnce = 0;
 const roads = ['fetch', 'manager', 'segments', 'stream'] as const;
 type Road = (typeof roads)[number];
 
@@ -92,6 +94,7 @@ async function transfers() {
   await page.waitForFunction(() => window.downloadBench !== undefined);
   const url = `${stack.serviceUrl}/media/videos/big.mp4`;
   const streamUrl = `${stack.serviceUrl}/media/videos/stream/index.m3u8`;
+  piecesAtOnce = await page.evaluate(() => window.downloadBench.piecesAtOnce);
   const empty = () => ({ mbps: [], heapMb: [], workerHeapMb: [], taskMs: [] });
   const figures: Record<
     Road,
@@ -99,15 +102,15 @@ async function transfers() {
   > = { fetch: empty(), manager: empty(), segments: empty(), stream: empty() };
   const run = (road: Road) =>
     page.evaluate(
-      ([which, file, stream]) => {
+      ([which, file, stream, atOnce]) => {
         const b = window.downloadBench;
         if (which === 'fetch') return b.plainFetch(file);
         if (which === 'manager') return b.managed(file);
-        // The manager takes three segments at once; so does the plain fetch it is held to.
-        if (which === 'segments') return b.plainSegments(stream, 3);
+        // The plain fetch it is held to takes as many segments at once as the manager.
+        if (which === 'segments') return b.plainSegments(stream, atOnce);
         return b.managed(stream);
       },
-      [road, url, streamUrl] as const,
+      [road, url, streamUrl, piecesAtOnce] as const,
     );
   for (let round = 0; round < rounds; round++) {
     for (const road of roads) {
@@ -206,7 +209,9 @@ try {
   const segmentsMbps = median(figures.segments.mbps);
   const streamMbps = median(figures.stream.mbps);
   console.log(`\nthe same ${sizeMb} MB as an HLS stream of 4 MB segments (medians)`);
-  console.log(`  plain fetch of its segments, 3 at once: ${segmentsMbps.toFixed(0)} MB/s`);
+  console.log(
+    `  plain fetch of its segments, ${piecesAtOnce} at once: ${segmentsMbps.toFixed(0)} MB/s`,
+  );
   console.log(`  download manager keeping the stream:   ${streamMbps.toFixed(0)} MB/s`);
   console.log(
     `  throughput ratio stream / fetch of segments: ${(streamMbps / segmentsMbps).toFixed(3)} (target >= 0.7)`,

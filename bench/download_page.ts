@@ -2,7 +2,7 @@
 // with the longest stall of the page's event loop while each runs.
 import { DownloadManager } from '@/platform/downloads/download_manager';
 import { applicationSupportDirectory } from '@/platform/downloads/download_paths';
-import { isStreamUrl } from '@/platform/downloads/stream_transfer';
+import { isStreamUrl, piecesAtOnce } from '@/platform/downloads/stream_transfer';
 
 /** Longest gap between two turns of the event loop while `body` runs: the longest main-thread task. */
 async function withStallMeter<T>(
@@ -40,6 +40,7 @@ async function drain(response: Response): Promise<number> {
 }
 
 const bench = {
+  piecesAtOnce,
   /** Every segment of a media playlist by a plain fetch, as many at once as the manager takes. */
   async plainSegments(url: string, atOnce: number) {
     return withStallMeter(async () => {

@@ -24,8 +24,8 @@ export interface DownloadFiles {
   size(path: string): Promise<number>;
   readText(path: string): Promise<string | null>;
   writeText(path: string, text: string): Promise<void>;
-  /** Opens (creating it and its folders when missing) a file for writing. */
-  open(path: string): Promise<WritableFile>;
+  /** Opens (creating it and its folders when missing) a file for writing; `empty` empties it. */
+  open(path: string, options?: { empty?: boolean }): Promise<WritableFile>;
   /** Renames a closed file within its folder, replacing any file of the new name. */
   rename(from: string, to: string): Promise<void>;
   /** Removes a file; nothing happens when there is none. */

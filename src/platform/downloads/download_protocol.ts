@@ -22,7 +22,7 @@ export type DownloadReply = CallReply<TransferOutcome, DownloadWireError>;
 
 /** Calls of the download worker on its writer worker, one per file operation. */
 export type WriterRequest =
-  | { type: 'open'; id: number; path: string }
+  | { type: 'open'; id: number; path: string; empty?: boolean }
   | { type: 'rename'; id: number; from: string; to: string }
   | { type: 'size' | 'flush' | 'close'; id: number; file: number }
   | { type: 'truncate'; id: number; file: number; size: number }

@@ -24,7 +24,7 @@ export function serveWrites(scope: Endpoint): void {
     switch (call.type) {
       case 'open': {
         const id = nextFile++;
-        open.set(id, await files.open(call.path));
+        open.set(id, await files.open(call.path, { empty: call.empty }));
         return id;
       }
       case 'rename':

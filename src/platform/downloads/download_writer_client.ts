@@ -41,8 +41,8 @@ export class OffThreadFiles extends OpfsFiles {
     await this.call<null>({ type: 'rename', from, to });
   }
 
-  override async open(path: string): Promise<WritableFile> {
-    const file = await this.call<number>({ type: 'open', path });
+  override async open(path: string, { empty = false } = {}): Promise<WritableFile> {
+    const file = await this.call<number>({ type: 'open', path, empty });
     return {
       size: () => this.call<number>({ type: 'size', file }),
       truncate: (size) => this.call<void>({ type: 'truncate', file, size }),

@@ -119,8 +119,9 @@ export class OpfsFiles implements DownloadFiles {
     ).createSyncAccessHandle();
   }
 
-  async open(path: string): Promise<WritableFile> {
+  async open(path: string, { empty = false } = {}): Promise<WritableFile> {
     const access = await this.openHere(path);
+    if (empty) access.truncate(0);
     let failed: unknown = null;
     return {
       size: async () => access.getSize(),

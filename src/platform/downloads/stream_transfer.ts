@@ -48,8 +48,8 @@ interface StreamNote {
   rendition: Omit<Rendition, 'url'>;
 }
 
-/** Segments fetched at once: small files, so a second and third hide each one's set-up. */
-const piecesAtOnce = 3;
+/** Segments fetched at once: small files, so the others hide each one's set-up. */
+export const piecesAtOnce = 4;
 
 export interface StreamTransferOptions {
   /** Bytes the origin may still store; null when unknown. */

@@ -341,12 +341,10 @@ class PartialTransfer {
 
   /** Opens the partial file and its note; a partial file whose source is unknown starts empty. */
   private async openPart(): Promise<WritableFile> {
-    const file = await this.files.open(this.part);
+    // A whole file starts empty, in the same call as its opening.
+    const file = await this.files.open(this.part, { empty: this.job.whole });
     this.file = file;
-    if (this.job.whole) {
-      if ((await file.size()) > 0) await file.truncate(0);
-      return file;
-    }
+    if (this.job.whole) return file;
     const text = await this.files.readText(this.notes);
     this.note = parseNote(text, this.job.url);
     if (!this.note && (await file.size()) > 0) await file.truncate(0);

@@ -59,11 +59,11 @@ export class MemoryFiles implements DownloadFiles {
     this.put(path, text);
   }
 
-  async open(path: string): Promise<WritableFile> {
+  async open(path: string, { empty = false } = {}): Promise<WritableFile> {
     const key = this.key(path);
     if (this.openPaths.has(key)) throw new Error(`already open: ${key}`);
     this.openPaths.add(key);
-    if (!this.files.has(key)) this.files.set(key, new Uint8Array(0));
+    if (empty || !this.files.has(key)) this.files.set(key, new Uint8Array(0));
     const get = () => this.files.get(key) ?? new Uint8Array(0);
     return {
       size: async () => get().length,

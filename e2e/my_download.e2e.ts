@@ -196,7 +196,8 @@ describe('a stream episode', () => {
       await expect.poll(() => state.textContent()).toMatch(/^270P · 3\d\dK · 缓存成功$/);
       await page.waitForTimeout(400);
       await shot(page, 'stream-completed');
-      await expectAccessible(page, 'downloads-completed');
+      // Nothing runs: no progress bar to lack a name.
+      await expectAccessible(page, 'downloads-completed-only');
 
       for (const offline of [false, true]) {
         await context.setOffline(offline);

@@ -80,6 +80,10 @@ export const knownViolations: Record<string, Record<string, string>> = {
     'aria-progressbar-name': 'the progress bars of the running downloads have no name',
     region: 'the tab row stands outside any landmark',
   },
+  'downloads-completed-only': {
+    'aria-command-name': 'the back button is an unnamed div',
+    region: 'the tab row stands outside any landmark',
+  },
   'downloads-editing': {
     'aria-command-name': 'the back button and the tick circles are unnamed div buttons',
     'aria-progressbar-name': 'the progress bars of the downloads have no name',

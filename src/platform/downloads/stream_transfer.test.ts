@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDownloadEngine } from './download_engine';
 import { DownloadManager } from './download_manager';
@@ -94,6 +95,15 @@ describe('keeping a stream', () => {
       bytes: sum(kept),
       segments: kept.length,
     });
+  });
+
+  it('takes the height of a media playlist alone from its fMP4 init segment', async () => {
+    const { server, files } = setUp();
+    const init = new Uint8Array(readFileSync('service/media/videos/hls/init.mp4'));
+    server.serve(`${base}/fmp4/init.mp4`, init);
+    const only = { ...job, url: `${base}/fmp4/index.m3u8` };
+    await runStreamTransfer(only, files, server.fetch, new AbortController().signal, () => {});
+    expect(await readStreamInfo(files, target)).toMatchObject({ height: 270, segments: 3 });
   });
 
   it('fails as a full disk when no rendition fits, having fetched no segment', async () => {

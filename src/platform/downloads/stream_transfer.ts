@@ -3,6 +3,7 @@
 import { ZoLog } from '@/toolkit/tools/zo_log';
 import type { DownloadFiles } from './download_files';
 import { lastSegment } from './download_paths';
+import { mp4VideoHeight } from './media_quality';
 import {
   isMasterPlaylist,
   type MediaPlaylist,
@@ -273,8 +274,16 @@ class StreamTransfer {
 
   /** The local playlist takes the final name last: it existing means the stream is whole. */
   private async finish(note: StreamNote, media: MediaPlaylist): Promise<void> {
+    // A media playlist alone names no resolution: an fMP4 init segment still tells the height.
+    let height = note.rendition.height;
+    const init = media.pieces.find((piece) => piece.name.startsWith('init-'));
+    if (height === null && init) {
+      const file = await this.files.read(`${this.folder}/${init.name}`);
+      height = file ? await mp4VideoHeight(file) : null;
+    }
     const info: StreamInfo = {
       ...note.rendition,
+      height,
       bytes: this.doneBytes,
       segments: media.pieces.length,
     };

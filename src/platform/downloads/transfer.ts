@@ -499,7 +499,10 @@ class PartialTransfer {
 
   /** Every byte is there: the file takes its final name, and the note goes. */
   private async complete(file: WritableFile): Promise<void> {
-    await file.flush();
+    // A flush waits for the disk itself; a stream's hundreds of small pieces skip it, as it cost
+    // them a third of their speed. Their bytes are on the file for the browser at once; only a
+    // crash of the whole system could cut one short.
+    if (!this.job.whole) await file.flush();
     await file.close();
     this.file = null;
     await this.files.rename(this.part, this.job.path);

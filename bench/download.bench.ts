@@ -1,6 +1,7 @@
 // Downloads: throughput of one 3000 MB file (over 5 s on loopback, so start-up costs do not decide
 // the ratio) through the download manager against a plain fetch of it, the heap growth of the page
-// and its workers and the longest task meanwhile, and start-up with 50 records.
+// and its workers and the longest task meanwhile; the same length as an HLS stream of 4 MB
+// segments against plain fetches of them; and start-up with 50 records.
 import {
   closeSync,
   mkdirSync,
@@ -40,12 +41,37 @@ for (let at = 0; at < bigLength; at += piece.length) {
 }
 closeSync(bigFile);
 
+// The same length as an HLS stream: 4 MB segments (about 6 s of a 5 Mbit/s rendition each).
+const segmentLength = 4 * 1024 * 1024;
+mkdirSync(join(media, 'videos', 'stream'));
+const playlist = [
+  '#EXTM3U',
+  '#EXT-X-VERSION:3',
+  '#EXT-X-TARGETDURATION:6',
+  '#EXT-X-PLAYLIST-TYPE:VOD',
+];
+for (let at = 0, index = 0; at < bigLength; at += segmentLength, index++) {
+  const length = Math.min(segmentLength, bigLength - at);
+  const segment = Buffer.alloc(length);
+  for (let i = 0; i + 4 <= length; i += 4) segment.writeUInt32LE(((at + i) * 2246822519) >>> 0, i);
+  const name = `segment-${String(index).padStart(4, '0')}.m4s`;
+  writeFileSync(join(media, 'videos', 'stream', name), segment);
+  playlist.push('#EXTINF:6.000,', name);
+}
+playlist.push('#EXT-X-ENDLIST');
+writeFileSync(join(media, 'videos', 'stream', 'index.m3u8'), `${playlist.join('\n')}\n`);
+
 const stack = await startDownloadStack({
   rateKbps: 0,
   mediaDir: media,
   inputs: ['bench/download_page.html'],
 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+
+/** Segments the manager fetches at once, as the bench page reports it. */
+let piecesAtOnce = 0;
+const roads = ['fetch', 'manager', 'segments', 'stream'] as const;
+type Road = (typeof roads)[number];
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -59,20 +85,35 @@ async function transfers() {
     args: chromiumArgs,
   });
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.text().startsWith('[bench]')) console.log(`  ${message.text()}`);
+  });
   const cdp = await context.newCDPSession(page);
   const workerHeaps = await watchWorkerHeaps(cdp);
   await page.goto(`${stack.appUrl}/bench/download_page.html`);
   await page.waitForFunction(() => window.downloadBench !== undefined);
   const url = `${stack.serviceUrl}/media/videos/big.mp4`;
+  const streamUrl = `${stack.serviceUrl}/media/videos/stream/index.m3u8`;
+  piecesAtOnce = await page.evaluate(() => window.downloadBench.piecesAtOnce);
+  const empty = () => ({ mbps: [], heapMb: [], workerHeapMb: [], taskMs: [] });
   const figures: Record<
-    'fetch' | 'manager',
+    Road,
     { mbps: number[]; heapMb: number[]; workerHeapMb: number[]; taskMs: number[] }
-  > = {
-    fetch: { mbps: [], heapMb: [], workerHeapMb: [], taskMs: [] },
-    manager: { mbps: [], heapMb: [], workerHeapMb: [], taskMs: [] },
-  };
+  > = { fetch: empty(), manager: empty(), segments: empty(), stream: empty() };
+  const run = (road: Road) =>
+    page.evaluate(
+      ([which, file, stream, atOnce]) => {
+        const b = window.downloadBench;
+        if (which === 'fetch') return b.plainFetch(file);
+        if (which === 'manager') return b.managed(file);
+        // The plain fetch it is held to takes as many segments at once as the manager.
+        if (which === 'segments') return b.plainSegments(stream, atOnce);
+        return b.managed(stream);
+      },
+      [road, url, streamUrl, piecesAtOnce] as const,
+    );
   for (let round = 0; round < rounds; round++) {
-    for (const road of ['fetch', 'manager'] as const) {
+    for (const road of roads) {
       await cdp.send('HeapProfiler.collectGarbage');
       const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
       // The download and writer workers hold the bodies' buffers: their heaps count too.
@@ -87,11 +128,7 @@ async function transfers() {
           await new Promise((r) => setTimeout(r, 50));
         }
       })();
-      const { result, longestMs } = await page.evaluate(
-        ([which, u]) =>
-          which === 'fetch' ? window.downloadBench.plainFetch(u) : window.downloadBench.managed(u),
-        [road, url] as const,
-      );
+      const { result, longestMs } = await run(road);
       sampling = false;
       await sampler;
       if (result.bytes !== bigLength) throw new Error(`${road}: ${result.bytes} bytes`);
@@ -168,6 +205,25 @@ try {
   );
   console.log(
     `  longest main-thread task during the download: ${median(figures.manager.taskMs).toFixed(1)} ms (target <= 16; fetch ${median(figures.fetch.taskMs).toFixed(1)} ms)`,
+  );
+  const segmentsMbps = median(figures.segments.mbps);
+  const streamMbps = median(figures.stream.mbps);
+  console.log(`\nthe same ${sizeMb} MB as an HLS stream of 4 MB segments (medians)`);
+  console.log(
+    `  plain fetch of its segments, ${piecesAtOnce} at once: ${segmentsMbps.toFixed(0)} MB/s`,
+  );
+  console.log(`  download manager keeping the stream:   ${streamMbps.toFixed(0)} MB/s`);
+  console.log(
+    `  throughput ratio stream / fetch of segments: ${(streamMbps / segmentsMbps).toFixed(3)} (target >= 0.7)`,
+  );
+  const streamHeaps = median(
+    figures.stream.heapMb.map((mb, round) => mb + figures.stream.workerHeapMb[round]!),
+  );
+  console.log(
+    `  heap growth keeping the stream: page ${median(figures.stream.heapMb).toFixed(1)} MB, page and workers ${streamHeaps.toFixed(1)} MB (target <= 32)`,
+  );
+  console.log(
+    `  longest main-thread task keeping the stream: ${median(figures.stream.taskMs).toFixed(1)} ms`,
   );
   const times = await startUps();
   console.log(`\nstart-up at ${cpuSlowdown}x CPU slowdown, ${startupRuns} runs each (medians)`);

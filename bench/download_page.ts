@@ -2,6 +2,7 @@
 // with the longest stall of the page's event loop while each runs.
 import { DownloadManager } from '@/platform/downloads/download_manager';
 import { applicationSupportDirectory } from '@/platform/downloads/download_paths';
+import { isStreamUrl, piecesAtOnce } from '@/platform/downloads/stream_transfer';
 
 /** Longest gap between two turns of the event loop while `body` runs: the longest main-thread task. */
 async function withStallMeter<T>(
@@ -27,18 +28,46 @@ async function withStallMeter<T>(
   }
 }
 
+/** Reads a reply to its end; yields its length. */
+async function drain(response: Response): Promise<number> {
+  const reader = response.body!.getReader();
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return bytes;
+    bytes += value.length;
+  }
+}
+
 const bench = {
+  piecesAtOnce,
+  /** Every segment of a media playlist by a plain fetch, as many at once as the manager takes. */
+  async plainSegments(url: string, atOnce: number) {
+    return withStallMeter(async () => {
+      const started = performance.now();
+      const text = await (await fetch(url, { cache: 'no-store' })).text();
+      const segments = text
+        .split('\n')
+        .filter((line) => line && !line.startsWith('#'))
+        .map((line) => new URL(line, url).href);
+      let next = 0;
+      let bytes = 0;
+      const worker = async () => {
+        while (next < segments.length) {
+          // Read first, then added: `bytes += await` would add to a stale sum.
+          const length = await drain(await fetch(segments[next++]!, { cache: 'no-store' }));
+          bytes += length;
+        }
+      };
+      await Promise.all(Array.from({ length: atOnce }, worker));
+      return { ms: performance.now() - started, bytes };
+    });
+  },
   async plainFetch(url: string) {
     return withStallMeter(async () => {
       const started = performance.now();
       const response = await fetch(url, { cache: 'no-store' });
-      const reader = response.body!.getReader();
-      let bytes = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        bytes += value.length;
-      }
+      const bytes = await drain(response);
       return { ms: performance.now() - started, bytes };
     });
   },
@@ -50,6 +79,15 @@ const bench = {
       const started = performance.now();
       const task = await manager.addDownload(url, applicationSupportDirectory);
       if (!task) throw new Error('no task');
+      // A transfer that takes long says where it is, so a stuck one can be told from a slow one.
+      const watch = setInterval(() => {
+        const pieces = task.pieces.value;
+        console.log(
+          `[bench] ${task.status.value} ${(task.progress.value * 100).toFixed(1)}%` +
+            (pieces ? ` ${pieces.done}/${pieces.count}` : '') +
+            (task.failure.value ? ` ${JSON.stringify(task.failure.value)}` : ''),
+        );
+      }, 10_000);
       await new Promise<void>((resolve, reject) => {
         const check = (status: string) => {
           if (status === 'completed') resolve();
@@ -57,9 +95,12 @@ const bench = {
         };
         task.addStatusListener(check);
         check(task.status.value);
-      });
+      }).finally(() => clearInterval(watch));
       const ms = performance.now() - started;
-      const size = (await manager.readFile(task.path))?.size ?? 0;
+      // A stream's size is that of its pieces, not of its playlist.
+      const size = isStreamUrl(url)
+        ? (task.total.value ?? 0)
+        : ((await manager.readFile(task.path))?.size ?? 0);
       await manager.removeDownload(url);
       await manager.deleteFiles(task.path);
       return { ms, bytes: size };

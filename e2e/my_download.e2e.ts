@@ -180,6 +180,57 @@ describe('download page', () => {
   }, 120_000);
 });
 
+describe('a stream episode', () => {
+  it('is kept with its real quality and plays with the network off, with a seek', async () => {
+    await withApp(async (context, page) => {
+      const stream = `${stack.apiUrl}/media/videos/hls/index.m3u8`;
+      await seedDownloads(context, stack, [
+        { title: '破晓归来 正片', cover: cover(4), url: stream },
+      ]);
+      await page.goto(stack.appUrl);
+      await openDownloadPage(page);
+      await tab(page, '下载完成').tap();
+      await expect.poll(() => list(page, 'completed').count(), { timeout: 30_000 }).toBe(1);
+      const state = list(page, 'completed').first().getByTestId('DownloadState');
+      // The rendition's height and the size of its pieces (init and three segments).
+      await expect.poll(() => state.textContent()).toMatch(/^270P · 3\d\dK · 缓存成功$/);
+      await page.waitForTimeout(400);
+      await shot(page, 'stream-completed');
+      // Nothing runs: no progress bar to lack a name.
+      await expectAccessible(page, 'downloads-completed-only');
+
+      for (const offline of [false, true]) {
+        await context.setOffline(offline);
+        await list(page, 'completed').first().tap();
+        await page.locator('[data-testid="DownloadPlayPage"]').waitFor();
+        const video = page.locator('[data-testid="OfflineVideo"] video');
+        const frames = () =>
+          video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+        await expect.poll(frames, { timeout: 15_000 }).toBeGreaterThan(0);
+        expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(480);
+        if (offline) {
+          const seeked = await video.evaluate(
+            (v: HTMLVideoElement) =>
+              new Promise<number>((resolve) => {
+                v.addEventListener('seeked', () => resolve(v.currentTime), { once: true });
+                v.currentTime = 4.5;
+              }),
+          );
+          expect(seeked).toBeGreaterThanOrEqual(4.4);
+          const after = await frames();
+          await expect.poll(frames, { timeout: 10_000 }).toBeGreaterThan(after);
+          await shot(page, 'stream-offline-player');
+          await expectAccessible(page, 'offline-player');
+        }
+        await page.goBack();
+        await page.locator('[data-testid="DownloadPlayPage"]').waitFor({ state: 'detached' });
+        await page.locator('[data-testid="MyDownloadPage"]').waitFor();
+      }
+      await context.setOffline(false);
+    });
+  }, 120_000);
+});
+
 describe('downloads in bad conditions', () => {
   it('resumes after a reload and a service restart, byte-exact, and plays offline', async () => {
     await withApp(async (context, page) => {

@@ -300,29 +300,49 @@ describe('MyDownloadController adding an episode', () => {
   });
 
   it.each([
-    // The title's file is another video: it must not be kept under the episode's name.
+    // The title's file is another video: a stream episode keeps its own stream.
     [
-      'refuses a stream episode even when the title has a file',
+      'keeps a stream episode as its stream, not the title file',
       `${media}/videos/hls/index.m3u8`,
       movie.url,
-      'unsupported',
-    ],
-    [
-      'refuses a stream episode when the title has no file',
-      `${media}/videos/hls/index.m3u8`,
-      '',
-      'unsupported',
+      'added',
     ],
     ['keeps the title file for an episode without an address', '', movie.url, 'added'],
+    ['refuses an episode when neither has an address', '', '', 'unsupported'],
   ])('%s', async (_name, episodeUrl, titleUrl, result) => {
     const { controller } = await startRun();
     await controller.getList();
     const episode = { title: '第1集', thumb: '', url: episodeUrl };
     expect(await controller.addEpisodeDownload({ ...movie, url: titleUrl }, episode)).toBe(result);
     expect(controller.recordList.value.map((r) => r.url)).toEqual(
-      result === 'added' ? [titleUrl] : [],
+      result === 'added' ? [episodeUrl || titleUrl] : [],
     );
     expect(toasts).toEqual([result === 'added' ? '已加入下载' : '该视频暂不支持下载']);
+  });
+
+  it('keeps several episodes with one toast, and marks each as it goes', async () => {
+    const { controller, stored } = await startRun();
+    await controller.getList();
+    const episode = (n: number) => ({
+      title: `第${n}集`,
+      thumb: '',
+      url: `${media}/videos/3-${n}.mp4`,
+    });
+    expect(await controller.addEpisodeDownload(movie, episode(1))).toBe('added');
+    const results = await controller.addEpisodeDownloads(movie, [
+      episode(1),
+      episode(2),
+      episode(3),
+    ]);
+    expect(results).toEqual(['exists', 'added', 'added']);
+    expect(await stored()).toHaveLength(3);
+    expect(toasts).toEqual(['已加入下载', '已加入 2 个下载']);
+    expect(controller.episodeMark(movie, episode(2))).toBe('downloading');
+    expect(controller.episodeMark(movie, episode(4))).toBeNull();
+    // Nothing new: the reason, once.
+    await controller.addEpisodeDownloads(movie, [episode(2), episode(3)]);
+    expect(toasts.at(-1)).toBe('已在下载列表中');
+    expect(toasts).toHaveLength(3);
   });
 
   it('says downloads need a secure page instead of failing later', async () => {

@@ -19,6 +19,13 @@ export interface DownloadableTitle {
 
 export type AddDownloadResult = 'added' | 'exists' | 'unsupported' | 'insecure' | 'failed';
 
+/** What the downloads hold of an episode: kept on the phone, still coming, or nothing. */
+export type EpisodeMark = 'downloaded' | 'downloading' | null;
+
+/** The file an episode is kept from: its own address, else the title's download file. */
+export const episodeDownloadUrl = (movie: DownloadableTitle, episode: DownloadableTitle) =>
+  episode.url || movie.url;
+
 export const DownloadTexts = {
   added: '已加入下载',
   exists: '已在下载列表中',
@@ -27,11 +34,6 @@ export const DownloadTexts = {
   failed: '加入下载失败，请稍后重试',
   storageFull: '存储空间不足',
 } as const;
-
-/** A stream playlist cannot be kept as one file. */
-function isStream(url: string): boolean {
-  return /\.m3u8?$/i.test(url.split(/[?#]/, 1)[0] ?? '');
-}
 
 export class MyDownloadController extends AppBaseController {
   static get to(): MyDownloadController {
@@ -81,13 +83,15 @@ export class MyDownloadController extends AppBaseController {
   }
 
   /** The completed file of a record for playing it here, or null when it is not (or no longer) there. */
-  async completedFile(id: number): Promise<{ record: MyDownloadRecord; file: Blob } | null> {
+  async completedFile(
+    id: number,
+  ): Promise<{ record: MyDownloadRecord; file: Blob; path: string } | null> {
     const record = this.recordList.value.find((r) => r.id === id && r.status === 1);
     if (!record) return null;
     const path =
       this.downloadManager.getTask(record.url)?.path ?? (await this.getSavedDir(record.url));
     const file = await this.downloadManager.readFile(path);
-    return file ? { record, file } : null;
+    return file ? { record, file, path } : null;
   }
 
   /** Hands every stored record to the manager, one after the other; the last row ends up first. */
@@ -173,32 +177,69 @@ export class MyDownloadController extends AppBaseController {
 
   /**
    * Keeps an episode: a new row handed to the manager. An episode without an address of its own
-   * takes the title's download file; a stream episode is refused (the title's file is another
-   * video). Says what happened in a toast and yields it.
+   * takes the title's download file; a stream episode keeps its own stream. Says what happened
+   * in a toast and yields it.
    */
   async addEpisodeDownload(
     movie: DownloadableTitle,
     episode: DownloadableTitle,
   ): Promise<AddDownloadResult> {
-    const url = episode.url || movie.url;
-    if (!url || isStream(url)) return this.say('unsupported');
+    return this.say(await this.keep(movie, episode));
+  }
+
+  private async keep(
+    movie: DownloadableTitle,
+    episode: DownloadableTitle,
+  ): Promise<AddDownloadResult> {
+    const url = episodeDownloadUrl(movie, episode);
+    if (!url) return 'unsupported';
     // Over plain HTTP from another host the browser gives no private files and no workers.
-    if (globalThis.isSecureContext === false) return this.say('insecure');
+    if (globalThis.isSecureContext === false) return 'insecure';
     // The stored rows first: the root no longer waits for the table at start-up.
     await this.loading;
-    if (this.recordList.value.some((r) => r.url === url)) return this.say('exists');
+    if (this.recordList.value.some((r) => r.url === url)) return 'exists';
     try {
       const title = [movie.title, episode.title].filter(Boolean).join(' ');
       const cover = episode.thumb || movie.thumb;
       // The one guard against a second tap while the first is still being stored: the insert's own.
       const record = await this.myDownloadDao.insertIfAbsent(title, cover, url, 0);
-      if (!record) return this.say('exists');
+      if (!record) return 'exists';
       await this.createDownloadTask(record);
-      return this.say('added');
+      return 'added';
     } catch (error) {
       ZoLog.e(error);
-      return this.say('failed');
+      return 'failed';
     }
+  }
+
+  /** The mark of an episode's row; redraws a view that reads it when the records change. */
+  episodeMark(movie: DownloadableTitle, episode: DownloadableTitle): EpisodeMark {
+    const url = episodeDownloadUrl(movie, episode);
+    if (!url) return null;
+    const records = this.recordList.value.filter((r) => r.url === url);
+    if (records.some((r) => r.status === 1)) return 'downloaded';
+    return records.length > 0 ? 'downloading' : null;
+  }
+
+  /**
+   * Keeps several episodes, one after the other, with one toast for all: how many were added,
+   * else why none was.
+   */
+  async addEpisodeDownloads(
+    movie: DownloadableTitle,
+    episodes: readonly DownloadableTitle[],
+  ): Promise<AddDownloadResult[]> {
+    const results: AddDownloadResult[] = [];
+    for (const episode of episodes) results.push(await this.keep(movie, episode));
+    const added = results.filter((r) => r === 'added').length;
+    if (added > 0) ZoToast(`已加入 ${added} 个下载`);
+    else if (results.length > 0) {
+      // The worst reason of all, as one tap on it would say.
+      const order: AddDownloadResult[] = ['insecure', 'failed', 'unsupported', 'exists'];
+      const reason = order.find((r) => results.includes(r));
+      if (reason) ZoToast(DownloadTexts[reason]);
+    }
+    return results;
   }
 
   private say(result: AddDownloadResult): AddDownloadResult {

@@ -39,7 +39,7 @@ export class WorkerDownloadEngine implements DownloadEngine {
   ): Promise<TransferOutcome> {
     // A cancelled transfer ends with the worker's own reply, once its file is closed.
     const call = this.calls.open<TransferOutcome>({
-      onNotice: (progress) => onProgress(progress.received, progress.total),
+      onNotice: (progress) => onProgress(progress.received, progress.total, progress.pieces),
     });
     call.post({ type: 'start', id: call.id, job } satisfies DownloadRequest);
     signal.addEventListener('abort', () => call.post(cancelMessage(call.id)), { once: true });

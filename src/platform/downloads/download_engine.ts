@@ -2,13 +2,8 @@
 // thread in tests.
 import type { DownloadFiles } from './download_files';
 import { throttledProgress } from './download_protocol';
-import {
-  type FetchLike,
-  type ProgressReport,
-  runTransfer,
-  type TransferJob,
-  type TransferOutcome,
-} from './transfer';
+import { runDownload, type StreamTransferOptions } from './stream_transfer';
+import type { FetchLike, ProgressReport, TransferJob, TransferOutcome } from './transfer';
 
 export interface DownloadEngine {
   /** The same files the transfers write, for looking up and deleting them on the UI thread. */
@@ -26,12 +21,18 @@ export class LocalDownloadEngine implements DownloadEngine {
   constructor(
     readonly files: DownloadFiles,
     private readonly fetchFn: FetchLike,
+    private readonly streamOptions: StreamTransferOptions = {},
   ) {}
 
   transfer(job: TransferJob, signal: AbortSignal, onProgress: ProgressReport) {
     const progress = throttledProgress(onProgress);
-    return runTransfer(job, this.files, this.fetchFn, signal, progress.report).finally(
-      progress.stop,
-    );
+    return runDownload(
+      job,
+      this.files,
+      this.fetchFn,
+      signal,
+      progress.report,
+      this.streamOptions,
+    ).finally(progress.stop);
   }
 }

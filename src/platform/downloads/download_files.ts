@@ -24,12 +24,14 @@ export interface DownloadFiles {
   size(path: string): Promise<number>;
   readText(path: string): Promise<string | null>;
   writeText(path: string, text: string): Promise<void>;
-  /** Opens (creating it and its folders when missing) a file for writing. */
-  open(path: string): Promise<WritableFile>;
+  /** Opens (creating it and its folders when missing) a file for writing; `empty` empties it. */
+  open(path: string, options?: { empty?: boolean }): Promise<WritableFile>;
   /** Renames a closed file within its folder, replacing any file of the new name. */
   rename(from: string, to: string): Promise<void>;
   /** Removes a file; nothing happens when there is none. */
   remove(path: string): Promise<void>;
+  /** Removes a folder with everything in it; nothing happens when there is none. */
+  removeFolder(path: string): Promise<void>;
   /** The file's contents for reading (playback), or null when there is none. */
   read(path: string): Promise<Blob | null>;
 }

@@ -3,7 +3,16 @@ import { shallowReactive, shallowRef } from 'vue';
 import { WorkerDownloadEngine } from './download_client';
 import type { DownloadEngine } from './download_engine';
 import { downloadFileName, notePath, partPath } from './download_paths';
-import { keptShare, type TransferFailure, TransferError } from './transfer';
+import { mp4VideoHeight, qualityLabel } from './media_quality';
+import {
+  isStreamUrl,
+  keptStreamShare,
+  readStreamInfo,
+  streamFolder,
+  streamInfoPath,
+  streamNotePath,
+} from './stream_transfer';
+import { keptShare, type PieceCount, type TransferFailure, TransferError } from './transfer';
 
 export type DownloadTaskStatus =
   'queued' | 'downloading' | 'completed' | 'failed' | 'paused' | 'canceled';
@@ -20,6 +29,10 @@ export class DownloadTask {
   readonly total = shallowRef<number | null>(null);
   /** Bytes written per second while a transfer runs, smoothed; null until measured. */
   readonly speed = shallowRef<number | null>(null);
+  /** A stream's pieces on the phone, of how many; null for a single file. */
+  readonly pieces = shallowRef<PieceCount | null>(null);
+  /** The kept video's picture height as the rows name it ("720P"), once it is complete. */
+  readonly quality = shallowRef<string | null>(null);
   private sample: { at: number; bytes: number } | null = null;
   private readonly listeners = new Set<StatusListener>();
 
@@ -166,13 +179,19 @@ export class DownloadManager {
     const task = new DownloadTask(url, path);
     this.tasks.set(url, task);
     if (await files.exists(path)) {
-      task.total.value = await files.size(path);
+      // A stream's size is that of its pieces, not of its playlist.
+      const info = isStreamUrl(url) ? await readStreamInfo(files, path) : null;
+      if (info) task.pieces.value = { done: info.segments, count: info.segments };
+      task.total.value = info?.bytes ?? (await files.size(path));
       task.progress.value = 1;
       task.setStatus('completed');
+      void this.learnQuality(task);
       return task;
     }
     // A download waiting for a slot shows what an earlier run already has, not 0.
-    task.progress.value = await keptShare(files, url, path);
+    task.progress.value = isStreamUrl(url)
+      ? await keptStreamShare(files, url, path)
+      : await keptShare(files, url, path);
     // Removed while its files were looked at: it must not start.
     if (this.tasks.get(url) !== task) return task;
     if (!this.persistAsked) {
@@ -225,12 +244,30 @@ export class DownloadManager {
   /** Deletes a download's file with its partial file and note; nothing when there are none. */
   async deleteFiles(path: string): Promise<void> {
     const files = this.engine.files;
-    await Promise.all([path, partPath(path), notePath(path)].map((p) => files.remove(p)));
+    const kept = [path, partPath(path), notePath(path), streamNotePath(path), streamInfoPath(path)];
+    await Promise.all(kept.map((p) => files.remove(p)));
+    await files.removeFolder(streamFolder(path));
   }
 
   /** The completed file of a path, for playback; null when it is not (yet) there. */
   readFile(path: string): Promise<Blob | null> {
     return this.engine.files.read(path);
+  }
+
+  /** Reads what the kept file says of its picture; nothing when it says nothing. */
+  private async learnQuality(task: DownloadTask): Promise<void> {
+    try {
+      let height: number | null;
+      if (isStreamUrl(task.url)) {
+        height = (await readStreamInfo(this.engine.files, task.path))?.height ?? null;
+      } else {
+        const file = await this.engine.files.read(task.path);
+        height = file ? await mp4VideoHeight(file) : null;
+      }
+      if (height) task.quality.value = qualityLabel(height);
+    } catch {
+      // A file removed meanwhile has no quality to show.
+    }
   }
 
   private enqueue(task: DownloadTask): void {
@@ -270,12 +307,16 @@ export class DownloadManager {
       const { size } = await this.engine.transfer(
         { url: task.url, path: task.path, headers, stallMs: this.options.stallMs },
         abort.signal,
-        (bytes, total) => task.noteProgress(bytes, total),
+        (bytes, total, pieces) => {
+          if (pieces) task.pieces.value = pieces;
+          task.noteProgress(bytes, total);
+        },
       );
       task.total.value = size;
       task.failure.value = null;
       task.progress.value = 1;
       task.setStatus('completed');
+      void this.learnQuality(task);
     } catch (error) {
       const stopped = task.stopping;
       if (stopped) {

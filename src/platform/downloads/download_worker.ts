@@ -8,7 +8,8 @@ import {
   type DownloadWireError,
   throttledProgress,
 } from './download_protocol';
-import { type FetchLike, runTransfer, TransferError } from './transfer';
+import { runDownload } from './stream_transfer';
+import { type FetchLike, TransferError } from './transfer';
 
 function toWire(error: unknown): DownloadWireError {
   const { failure, received } = TransferError.from(error);
@@ -22,11 +23,17 @@ export function serveDownloads(scope: Endpoint, files: DownloadFiles, fetchFn: F
   const start = (id: number, request: Extract<DownloadRequest, { type: 'start' }>) => {
     const abort = new AbortController();
     running.set(id, abort);
-    const progress = throttledProgress((received, total) =>
-      scope.postMessage({ type: 'progress', id, received, total } satisfies DownloadProgress),
+    const progress = throttledProgress((received, total, pieces) =>
+      scope.postMessage({
+        type: 'progress',
+        id,
+        received,
+        total,
+        pieces,
+      } satisfies DownloadProgress),
     );
     const transfer = () =>
-      runTransfer(request.job, files, fetchFn, abort.signal, progress.report).finally(() => {
+      runDownload(request.job, files, fetchFn, abort.signal, progress.report).finally(() => {
         progress.stop();
         running.delete(id);
       });

@@ -24,9 +24,12 @@ export function serveWrites(scope: Endpoint): void {
     switch (call.type) {
       case 'open': {
         const id = nextFile++;
-        open.set(id, await files.open(call.path));
+        open.set(id, await files.open(call.path, { empty: call.empty }));
         return id;
       }
+      case 'rename':
+        await files.rename(call.from, call.to);
+        return null;
       case 'size':
         return fileOf(call.file).size();
       case 'truncate':

@@ -33,8 +33,16 @@ export class OffThreadFiles extends OpfsFiles {
     return this.calls.call<T>((id) => ({ ...call, id }), {}, transfer);
   }
 
-  override async open(path: string): Promise<WritableFile> {
-    const file = await this.call<number>({ type: 'open', path });
+  /**
+   * On the writer worker too, in turn with its opens: a move in a folder while another thread
+   * opened a file in it could stall both for good (seen after hundreds of stream segments).
+   */
+  override async rename(from: string, to: string): Promise<void> {
+    await this.call<null>({ type: 'rename', from, to });
+  }
+
+  override async open(path: string, { empty = false } = {}): Promise<WritableFile> {
+    const file = await this.call<number>({ type: 'open', path, empty });
     return {
       size: () => this.call<number>({ type: 'size', file }),
       truncate: (size) => this.call<void>({ type: 'truncate', file, size }),

@@ -119,8 +119,9 @@ export class OpfsFiles implements DownloadFiles {
     ).createSyncAccessHandle();
   }
 
-  async open(path: string): Promise<WritableFile> {
+  async open(path: string, { empty = false } = {}): Promise<WritableFile> {
     const access = await this.openHere(path);
+    if (empty) access.truncate(0);
     let failed: unknown = null;
     return {
       size: async () => access.getSize(),
@@ -155,6 +156,14 @@ export class OpfsFiles implements DownloadFiles {
     const at = await this.parent(path, false);
     if (!at) return;
     await at.folder.removeEntry(at.name).catch((error: unknown) => {
+      if (!isMissing(error)) throw error;
+    });
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const at = await this.parent(path, false);
+    if (!at) return;
+    await at.folder.removeEntry(at.name, { recursive: true }).catch((error: unknown) => {
       if (!isMissing(error)) throw error;
     });
   }

@@ -10,6 +10,11 @@ export interface TransferJob {
   headers: Record<string, string>;
   /** A reply that sends no byte for this long is dropped as a failed connection. */
   stallMs?: number;
+  /**
+   * Small files (a stream's segments): one that was cut starts again from 0, so no note is kept
+   * and the file system is asked less for each one.
+   */
+  whole?: boolean;
 }
 
 /** How long a silent connection is waited for when the job does not say. */
@@ -89,7 +94,14 @@ const flushEvery = 16 * 1024 * 1024;
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-export type ProgressReport = (received: number, total: number | null) => void;
+/** How many pieces of a stream are on the file system, of how many. */
+export interface PieceCount {
+  done: number;
+  count: number;
+}
+
+/** Bytes on the file (of `total`); a stream also says how many of its pieces are done. */
+export type ProgressReport = (received: number, total: number | null, pieces?: PieceCount) => void;
 
 const textOrNull = (value: unknown) => (typeof value === 'string' && value ? value : null);
 
@@ -329,8 +341,10 @@ class PartialTransfer {
 
   /** Opens the partial file and its note; a partial file whose source is unknown starts empty. */
   private async openPart(): Promise<WritableFile> {
-    const file = await this.files.open(this.part);
+    // A whole file starts empty, in the same call as its opening.
+    const file = await this.files.open(this.part, { empty: this.job.whole });
     this.file = file;
+    if (this.job.whole) return file;
     const text = await this.files.readText(this.notes);
     this.note = parseNote(text, this.job.url);
     if (!this.note && (await file.size()) > 0) await file.truncate(0);
@@ -344,7 +358,8 @@ class PartialTransfer {
    * does not fit what is kept and the file was emptied to start over.
    */
   private async request(file: WritableFile, attempt: number): Promise<TakenReply | null> {
-    const have = await file.size();
+    // A whole file was emptied when it was opened.
+    const have = this.job.whole ? 0 : await file.size();
     const headers: Record<string, string> = { ...this.job.headers };
     // A plain Range only: If-Range would need a preflight that many media hosts refuse, so the
     // reply's validators are checked here instead.
@@ -366,10 +381,10 @@ class PartialTransfer {
     }
     if (status === 200) {
       // The whole file again: what was kept is of an older version (or ranges are unsupported).
-      await file.truncate(0);
+      if (have > 0) await file.truncate(0);
       const total = lengthOf(response);
       this.note = { url: this.job.url, ...validatorsOf(response), total };
-      await this.files.writeText(this.notes, JSON.stringify(this.note));
+      if (!this.job.whole) await this.files.writeText(this.notes, JSON.stringify(this.note));
       return { response, offset: 0, total };
     }
     if (status === 416 && note) {
@@ -484,11 +499,14 @@ class PartialTransfer {
 
   /** Every byte is there: the file takes its final name, and the note goes. */
   private async complete(file: WritableFile): Promise<void> {
-    await file.flush();
+    // A flush waits for the disk itself; a stream's hundreds of small pieces skip it, as it cost
+    // them a third of their speed. Their bytes are on the file for the browser at once; only a
+    // crash of the whole system could cut one short.
+    if (!this.job.whole) await file.flush();
     await file.close();
     this.file = null;
     await this.files.rename(this.part, this.job.path);
-    await this.files.remove(this.notes);
+    if (!this.job.whole) await this.files.remove(this.notes);
   }
 }
 

@@ -83,6 +83,9 @@ export interface VideoPlayerOptions {
   subtitles?: string;
   /** Loads hls.js; only called for an HLS address the browser can't play itself. */
   loadHls?: () => Promise<HlsModule>;
+  /** HLS through `loadHls` even where the browser plays it itself (a stream kept on the phone,
+   *  which only our own loader can read). */
+  hlsJsOnly?: boolean;
 }
 
 /** Which way the video is fed to the element. */
@@ -369,10 +372,13 @@ export class VideoPlayer implements VideoPlayerHandle {
     const video = this.element;
     if (this.options.subtitles) void this.attachSubtitles(this.options.subtitles);
     // hls.js wherever it can run: a browser's own HLS (Chromium's) may not step down on a slow
-    // link and offers no choice of rendition. Native only where Media Source is missing (iOS).
+    // link and offers no choice of rendition. Native only where Media Source is missing (iOS),
+    // and never for a stream kept on the phone, which only our own loader can read.
     if (
       isHlsUrl(url) &&
-      (hasMediaSource() || video.canPlayType('application/vnd.apple.mpegurl') === '')
+      (this.options.hlsJsOnly ||
+        hasMediaSource() ||
+        video.canPlayType('application/vnd.apple.mpegurl') === '')
     ) {
       await this.attachHls(url);
       return;

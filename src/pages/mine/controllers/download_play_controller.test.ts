@@ -4,6 +4,7 @@ import { LocalDownloadEngine } from '@/platform/downloads/download_engine';
 import { DownloadManager } from '@/platform/downloads/download_manager';
 import { FakeMediaServer } from '@/platform/downloads/testing/fake_media_server';
 import { MemoryFiles } from '@/platform/downloads/testing/memory_files';
+import { offlinePath, offlineStreamUrl } from '@/platform/downloads/offline_stream';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { FakePlayer } from '@/platform/player/testing/fake_player';
@@ -71,6 +72,25 @@ describe('DownloadPlayController', () => {
     expect(players[0]!.released).toBe(true);
     await vi.waitUntil(() => urls.revokeObjectURL.mock.calls.length === 1);
     expect(urls.revokeObjectURL).toHaveBeenCalledWith('blob:local-1');
+  });
+
+  it('plays a kept stream from its playlist on the phone, with no local address to let go', async () => {
+    const stream = 'http://127.0.0.1:8100/media/videos/ep/index.m3u8';
+    vi.spyOn(MyDownloadDao, 'getInstance').mockReturnValue({
+      findAll: async () => [new MyDownloadRecord(4, '星河 第2集', '', stream, 1)],
+      updateStatus: async () => {},
+      unavailableReason: shallowRef(''),
+    } as unknown as MyDownloadDao);
+    const path = await new MyDownloadController().getSavedDir(stream);
+    files.put(path, '#EXTM3U\n');
+    await openPage(4);
+    expect(players.map((p) => p.url)).toEqual([offlineStreamUrl(path)]);
+    expect(offlinePath(players[0]!.url)).toBe(path);
+    expect(urls.createObjectURL).not.toHaveBeenCalled();
+    players[0]!.finishInitialize();
+    Deps.delete(DownloadPlayController);
+    await vi.waitUntil(() => players[0]!.released);
+    expect(urls.revokeObjectURL).not.toHaveBeenCalled();
   });
 
   it('shows the error state when the file is no video it can play', async () => {

@@ -1,5 +1,8 @@
 // The offline player page: finds a completed download's file and plays it from a local address.
 import { type ShallowRef, shallowRef } from 'vue';
+import { DownloadManager } from '@/platform/downloads/download_manager';
+import { offlineHls, offlinePath, offlineStreamUrl } from '@/platform/downloads/offline_stream';
+import { isStreamUrl } from '@/platform/downloads/stream_transfer';
 import { Deps } from '@/platform/navigation/deps';
 import { PlaybackRate } from '@/platform/player/playback_rate';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
@@ -13,7 +16,17 @@ import { MyDownloadController } from '@/controllers/my_download_controller';
 export type LocalPlayerFactory = (url: string, title: string) => VideoPlayerHandle;
 
 const localPlayer: LocalPlayerFactory = (url, title) =>
-  new VideoPlayer(url, { nowPlaying: { title, artwork: '' }, rate: PlaybackRate.chosen });
+  new VideoPlayer(url, {
+    nowPlaying: { title, artwork: '' },
+    rate: PlaybackRate.chosen,
+    // A kept stream is read from the phone's files by our own hls.js loader.
+    ...(offlinePath(url) === null
+      ? {}
+      : {
+          loadHls: offlineHls((path) => DownloadManager.instance.readFile(path)),
+          hlsJsOnly: true,
+        }),
+  });
 
 type ObjectUrls = Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
 
@@ -53,7 +66,9 @@ export class DownloadPlayController extends AppBaseController {
         return;
       }
       this.title.value = found.record.title;
-      this.source = this.urls.createObjectURL(found.file);
+      // A stream plays from its kept playlist, a file from a local address of its own.
+      const stream = isStreamUrl(found.record.url);
+      this.source = stream ? offlineStreamUrl(found.path) : this.urls.createObjectURL(found.file);
       const player = this.createPlayer(this.source, found.record.title);
       this.player.value = player;
       await player.initialize();
@@ -82,7 +97,7 @@ export class DownloadPlayController extends AppBaseController {
     this.source = '';
     // The address goes only once the player no longer reads from it.
     void (player ? player.release() : Promise.resolve()).finally(() => {
-      if (source) this.urls.revokeObjectURL(source);
+      if (source.startsWith('blob:')) this.urls.revokeObjectURL(source);
     });
     super.onClose();
   }

@@ -103,9 +103,12 @@ export const DownloadItem = defineComponent({
       else props.onOpen?.(props.record);
     };
 
+    // The file's real quality and size, each once known.
     const size = computed(() => {
       const total = task.value?.total.value;
-      return total ? formatSize(total) : '';
+      return [task.value?.quality.value, total ? formatSize(total) : '']
+        .filter(Boolean)
+        .join(' · ');
     });
     // What the task is doing, or why it stopped; a finished one its size.
     const statusText = computed(() => {

@@ -25,6 +25,17 @@ describe('downloadStateText', () => {
       { status: 'downloading', progress: 0.9, total: 2 * mb, speed: 100 * 1024 },
       '下载中 90% · 100 KB/s · 剩余 2秒',
     ],
+    [
+      'a stream running, with its segments',
+      {
+        status: 'downloading',
+        progress: 0.3,
+        total: 10 * mb,
+        speed: mb,
+        pieces: { done: 12, count: 40 },
+      },
+      '下载中 30% · 12/40 段 · 1.0 MB/s · 剩余 7秒',
+    ],
     ['paused', { status: 'paused', progress: 0.4 }, '已暂停'],
     [
       'waiting to retry a dropped connection',

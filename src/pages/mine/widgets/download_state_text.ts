@@ -1,6 +1,6 @@
 // What a download row says about its task: running with speed and time left, paused, or why it failed.
 import type { DownloadTask } from '@/platform/downloads/download_manager';
-import type { TransferFailure } from '@/platform/downloads/transfer';
+import type { PieceCount, TransferFailure } from '@/platform/downloads/transfer';
 
 export const DownloadStateTexts = {
   waiting: '等待中',
@@ -20,6 +20,8 @@ export interface DownloadState {
   progress: number;
   total: number | null;
   speed: number | null;
+  /** A stream's segments on the phone, of how many. */
+  pieces?: PieceCount | null;
 }
 
 export function stateOf(task: DownloadTask): DownloadState {
@@ -29,6 +31,7 @@ export function stateOf(task: DownloadTask): DownloadState {
     progress: task.progress.value,
     total: task.total.value,
     speed: task.speed.value,
+    pieces: task.pieces.value,
   };
 }
 
@@ -70,6 +73,7 @@ export function downloadStateText(state: DownloadState): string {
   switch (state.status) {
     case 'downloading': {
       const parts = [`下载中 ${Math.floor(state.progress * 100)}%`];
+      if (state.pieces) parts.push(`${state.pieces.done}/${state.pieces.count} 段`);
       if (state.speed !== null && state.speed > 0) {
         parts.push(formatSpeed(state.speed));
         if (state.total !== null) {

@@ -59,11 +59,11 @@ export class MemoryFiles implements DownloadFiles {
     this.put(path, text);
   }
 
-  async open(path: string): Promise<WritableFile> {
+  async open(path: string, { empty = false } = {}): Promise<WritableFile> {
     const key = this.key(path);
     if (this.openPaths.has(key)) throw new Error(`already open: ${key}`);
     this.openPaths.add(key);
-    if (!this.files.has(key)) this.files.set(key, new Uint8Array(0));
+    if (empty || !this.files.has(key)) this.files.set(key, new Uint8Array(0));
     const get = () => this.files.get(key) ?? new Uint8Array(0);
     return {
       size: async () => get().length,
@@ -104,6 +104,16 @@ export class MemoryFiles implements DownloadFiles {
     const key = this.key(path);
     if (this.openPaths.has(key)) throw new Error(`file is open: ${key}`);
     this.files.delete(key);
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const key = this.key(path);
+    for (const name of [...this.files.keys()]) {
+      if (!name.startsWith(`${key}/`)) continue;
+      if (this.openPaths.has(name)) throw new Error(`file is open: ${name}`);
+      this.files.delete(name);
+    }
+    this.folders.delete(key);
   }
 
   async read(path: string): Promise<Blob | null> {

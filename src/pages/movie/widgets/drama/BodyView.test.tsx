@@ -1,5 +1,8 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MyDownloadController } from '@/controllers/my_download_controller';
+import { MyDownloadRecord } from '@/db/my_download_record';
+import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { MoviePlayController } from '../../controllers/movie_play_controller';
 import { ok } from '@/toolkit/apis/core/testing/fake_zo_http';
@@ -17,7 +20,12 @@ vi.mock('@/toolkit/apis/core/zo_http', () => ({
 
 const episodes = (count: number) =>
   Array.from({ length: count }, (_, i) =>
-    MovieItem.fromJson({ id: 100 + i, title: `第${i + 1}集`, duration: 5 + i }),
+    MovieItem.fromJson({
+      id: 100 + i,
+      title: `第${i + 1}集`,
+      duration: 5 + i,
+      url: `http://127.0.0.1/ep-${i}.mp4`,
+    }),
   );
 
 /** The play page's controller as the sheet finds it, with `count` episodes and the second playing. */
@@ -91,5 +99,81 @@ describe('the episode sheet', () => {
       '00:06',
       '00:07',
     ]);
+  });
+});
+
+/** The app's downloads as the sheet finds them, holding episode 1 (done) and episode 3 (coming). */
+function downloads() {
+  const controller = new MyDownloadController();
+  controller.recordList.value = [
+    new MyDownloadRecord(1, '第1集', '', 'http://127.0.0.1/ep-0.mp4', 1),
+    new MyDownloadRecord(2, '第3集', '', 'http://127.0.0.1/ep-2.mp4', 0),
+  ];
+  vi.spyOn(Deps, 'isRegistered').mockImplementation((type) => type === MyDownloadController);
+  vi.spyOn(MyDownloadController, 'to', 'get').mockReturnValue(controller);
+  const added = vi.spyOn(controller, 'addEpisodeDownloads').mockResolvedValue([]);
+  return { controller, added };
+}
+
+describe('downloads in the episode lists', () => {
+  it('marks the episodes the downloads hold, in the sheet and the row, as they change', async () => {
+    playing(4);
+    const { controller } = downloads();
+    const sheet = mount(BodyView);
+    const row = mount(DramaView);
+    const texts = (wrapper: ReturnType<typeof mount>, testId: string) =>
+      wrapper.findAll(`[data-testid="${testId}"]`).map((card) => {
+        const mark = card.find('[data-testid="EpisodeDownloadMark"]');
+        return mark.exists() ? mark.text() : '';
+      });
+    expect(texts(sheet, 'CoverView')).toEqual(['已下载', '', '下载中', '']);
+    expect(texts(row, 'DramaCoverView')).toEqual(['已下载', '', '下载中', '']);
+    controller.recordList.value = controller.recordList.value.map(
+      (r) => new MyDownloadRecord(r.id, r.title, r.cover, r.url, 1),
+    );
+    await sheet.vm.$nextTick();
+    expect(texts(sheet, 'CoverView')).toEqual(['已下载', '', '已下载', '']);
+  });
+
+  it.each([
+    ['cards', 4],
+    ['numbers', cardsUpTo + 2],
+  ])('ticks several episodes (%s) and keeps them at once', async (_name, count) => {
+    const { switched } = playing(count);
+    const { added } = downloads();
+    const wrapper = mount(BodyView);
+    const rows = () => wrapper.findAll('[data-testid="DramaSheetEpisode"]');
+    const keep = () => wrapper.get('[data-testid="DramaSheetPickKeep"]');
+    await wrapper.get('[data-testid="DramaSheetPick"]').trigger('click');
+    expect(keep().attributes('disabled')).toBeDefined();
+    // The first is kept already: it takes no tick. The second is ticked and unticked again.
+    for (const index of [0, 3, 1, 1, 2, 1]) await rows()[index]?.trigger('click');
+    expect(
+      rows()
+        .map((row) => row.attributes('aria-pressed'))
+        .slice(0, 4),
+    ).toEqual(['false', 'true', 'false', 'true']);
+    expect(rows()[0]?.attributes('aria-disabled')).toBe('true');
+    expect(wrapper.get('[data-testid="DramaSheetPicked"]').text()).toBe('已选 2 集');
+    await keep().trigger('click');
+    await vi.waitUntil(() => added.mock.calls.length === 1);
+    expect(added.mock.calls[0]?.[1].map((item) => (item as MovieItem).id)).toEqual([103, 101]);
+    expect(switched).not.toHaveBeenCalled();
+    expect(Nav.back).not.toHaveBeenCalled();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-testid="DramaSheetPickKeep"]').exists()).toBe(false);
+    expect(rows()[0]?.attributes('aria-pressed')).toBeUndefined();
+  });
+
+  it('leaves ticking with 取消, keeping nothing, and taps switch again', async () => {
+    const { switched } = playing(3);
+    const { added } = downloads();
+    const wrapper = mount(BodyView);
+    await wrapper.get('[data-testid="DramaSheetPick"]').trigger('click');
+    await wrapper.findAll('[data-testid="DramaSheetEpisode"]')[1]?.trigger('click');
+    await wrapper.get('[data-testid="DramaSheetPickCancel"]').trigger('click');
+    expect(added).not.toHaveBeenCalled();
+    await wrapper.findAll('[data-testid="DramaSheetEpisode"]')[1]?.trigger('click');
+    expect(switched).toHaveBeenCalledWith(expect.objectContaining({ id: 101 }));
   });
 });

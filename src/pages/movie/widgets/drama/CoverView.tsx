@@ -2,6 +2,8 @@
 // lines; the one that plays is marked.
 import { defineComponent, type PropType } from 'vue';
 import type { MovieItem } from '../../models/movie_drama_model';
+import type { EpisodeMark } from '@/controllers/my_download_controller';
+import { downloadMark } from '../download_mark';
 import { episodeStill } from '../episode_still';
 import './CoverView.css';
 
@@ -10,6 +12,7 @@ export const CoverView = defineComponent({
   props: {
     item: { type: Object as PropType<MovieItem>, required: true as const },
     current: { type: Boolean, default: false },
+    mark: { type: String as PropType<EpisodeMark>, default: null },
   },
   setup(props) {
     return () => (
@@ -22,6 +25,7 @@ export const CoverView = defineComponent({
           'drama-cover-view__still',
           props.item.duration,
           props.current,
+          downloadMark(props.mark),
         )}
         <div class="drama-cover-view__title zo-text-500-1-26">
           {props.item.intro && props.item.intro !== props.item.title

@@ -3,6 +3,8 @@
 import { defineComponent, type PropType } from 'vue';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import type { MovieItem } from '../../models/movie_drama_model';
+import type { EpisodeMark } from '@/controllers/my_download_controller';
+import { downloadMark } from '../download_mark';
 import { episodeStill } from '../episode_still';
 import '../movie_page.css';
 import './DramaCoverView.css';
@@ -10,6 +12,8 @@ import './DramaCoverView.css';
 export const dramaCoverViewProps = {
   item: { type: Object as PropType<MovieItem>, required: true as const },
   current: { type: Boolean, default: false },
+  /** Whether the downloads hold this episode. */
+  mark: { type: String as PropType<EpisodeMark>, default: null },
 };
 
 export const DramaCoverView = defineComponent({
@@ -30,6 +34,7 @@ export const DramaCoverView = defineComponent({
           'play-drama-cover-view__still',
           props.item.duration,
           props.current,
+          downloadMark(props.mark),
         )}
         <div class="play-drama-cover-view__name">
           <span class="play-drama-cover-view__title movie-one-line zo-text-500-1-26">

@@ -4,6 +4,7 @@ import { defineComponent, nextTick, ref, watch } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { episodeMarkOf } from '../download_mark';
 import { movieLabelLine } from '../movie_label_line';
 import { DramaCoverView } from './DramaCoverView';
 import { playEpisodeCount } from './episode_count';
@@ -71,6 +72,7 @@ export const DramaView = defineComponent({
               <DramaCoverView
                 item={item}
                 current={item.id === controller.drama.value.id}
+                mark={episodeMarkOf(controller.movie.value, item)}
                 onTap={(episode) => void controller.switchDrama(episode)}
               />
             </div>

@@ -88,6 +88,17 @@ describe('comments', () => {
     await expect.poll(total, { timeout: 10_000 }).toBe(before);
   });
 
+  it("posts from the play page's entry line too, at the top of its list", async () => {
+    await openTitle(3, 'movie_play');
+    const text = '播放页的评论';
+    await post(text);
+    const first = cards().first();
+    await expect.poll(() => first.getByTestId('ReviewText').innerText()).toBe(text);
+    await first.getByTestId('ReviewDelete').tap();
+    await page.getByText('确认').tap();
+    await expect.poll(() => top(current).locator('[data-testid="ReviewDelete"]').count()).toBe(0);
+  });
+
   it('pages through the 35 comments of title 1 to "没有更多了", and the play page shows the same', async () => {
     for (const [route, scroll] of [
       ['movie_detail', 'MovieDetailScroll'],

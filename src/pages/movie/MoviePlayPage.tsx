@@ -54,7 +54,7 @@ export default defineComponent({
               onRetry={() => controller.retry()}
             />
           </div>
-          <PublishView />
+          <PublishView onTap={() => void controller.reviews.toReview()} />
         </div>
       </ZoSystemStyle>
     );

@@ -1,5 +1,5 @@
 // The detail page of one title: its facts, suggestions for its category and its comments.
-import { type Ref, ref, type ShallowRef, shallowRef } from 'vue';
+import { ref, type ShallowRef, shallowRef } from 'vue';
 import { LoadStatus } from '@/models/load_status';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
@@ -8,11 +8,9 @@ import { ZoToast } from '@/toolkit/widgets/ZoToast';
 import { DownloadTexts, MyDownloadController } from '@/controllers/my_download_controller';
 import { isSuccess } from '@/models/message';
 import type { MovieItem } from '@/models/movie_item';
-import { ReviewEnterRouteParams } from '@/pages/review/models/review_enter_route_params';
 import { MovieData } from '../models/movie_detail_model';
 import { MovieItem as Episode } from '../models/movie_drama_model';
 import { MovieModel } from '../models/movie_model';
-import { ReviewData } from '../models/review_model';
 import { requestEpisodes } from './episodes_request';
 import { requestSectionSample } from '@/pages/home/controllers/section_sample';
 import { requestMovieDetail } from './movie_detail_request';
@@ -35,7 +33,6 @@ export class MovieDetailPageController extends ReviewListController {
   }
 
   /** The comment draft; it outlives the entry sheet, so an unposted text is still there next time. */
-  readonly reviewInput: Ref<string> = ref('');
   readonly suggestList: ShallowRef<MovieItem[]> = shallowRef([]);
   readonly movie: ShallowRef<MovieData> = shallowRef(MovieData.init());
   readonly detailState = ref<DetailState>('load');
@@ -109,19 +106,6 @@ export class MovieDetailPageController extends ReviewListController {
   retry(): void {
     void this.getMovieDetail();
     if (this.loadStatus.value === LoadStatus.error) void this.getList();
-  }
-
-  /**
-   * Opens the comment entry. The posted comment heads the list at once; a service that does not
-   * answer with it makes the list load again from page 1.
-   */
-  async toReview(): Promise<void> {
-    const posted = await Nav.toNamed('/review_enter', {
-      arguments: new ReviewEnterRouteParams(this.id, this.reviewInput),
-    });
-    if (this.cancelToken.isCancelled) return;
-    if (posted instanceof ReviewData) this.added(posted);
-    else if (posted === true) await this.getList();
   }
 
   /** Opens the share sheet with this title's id and name. */

@@ -7,7 +7,9 @@ import { ZoToast } from '@/toolkit/widgets/ZoToast';
 import { AppBaseListController } from '@/controllers/app_base_list_controller';
 import { JsonData } from '@/models/json_data';
 import { isSuccess, MessageModel } from '@/models/message';
-import { type ReviewData, ReviewModel } from '../models/review_model';
+import { Nav } from '@/platform/navigation/nav';
+import { ReviewEnterRouteParams } from '@/pages/review/models/review_enter_route_params';
+import { ReviewData, ReviewModel } from '../models/review_model';
 import { NetworkState, offlineToastText } from '@/toolkit/tools/network_state';
 
 /** The foot of the list: nothing, a further page on its way, the end, or a failed page. */
@@ -27,6 +29,8 @@ export class ReviewListController extends AppBaseListController<ReviewData> {
   private generation = 0;
   /** Comments deleted since the last page came: each moved a later comment onto that page. */
   private deletedSince = 0;
+  /** The draft of the entry; a text not posted is there on the next try while the page lasts. */
+  readonly reviewInput = ref('');
 
   get paramsExtend(): Record<string, unknown> {
     return { vid: this.id, limit: 10, episodesId: '' };
@@ -77,6 +81,20 @@ export class ReviewListController extends AppBaseListController<ReviewData> {
     this.page += 1;
     this.isLastPage = reply.isLastPage;
     this.moreStatus.value = reply.isLastPage ? 'end' : 'idle';
+  }
+
+  /**
+   * Opens the comment entry (its route takes a signed-out user through the login first and then
+   * gives this page its result); the post heads the list at once, and a service that does not
+   * answer with it makes the list load again from page 1.
+   */
+  async toReview(): Promise<void> {
+    const posted = await Nav.toNamed('/review_enter', {
+      arguments: new ReviewEnterRouteParams(this.id, this.reviewInput),
+    });
+    if (this.cancelToken.isCancelled) return;
+    if (posted instanceof ReviewData) this.added(posted);
+    else if (posted === true) await this.getList();
   }
 
   /** One's own comment, just posted, heads the list at once. */

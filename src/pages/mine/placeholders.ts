@@ -1,13 +1,5 @@
 // The fixed texts and figures of the mine pages that stand in for data the service does not send yet.
 
-/** The series strip: how many cards, and what each one says. */
-export const placeholderSeriesCount = 5;
-export const placeholderSeriesProgress = '观看进度：60%';
-export const placeholderSeriesTitle = '长夜之城 第二季 · 更新至第十二集';
-
-/** Both overview cards of the statistics page show this figure. */
-export const placeholderStatisticsFigure = '134730.22';
-
 /** The invitation rows cycle through these numbers, all with the same date. */
 export const placeholderInvitedPhones = [
   '138****5678',

@@ -128,7 +128,7 @@ export default defineComponent({
       <div data-testid="MyStatisticsPage" class="zo-full-page">
         <GradientContainer>
           <AppTopBar title="我的统计" />
-          <main class="statistics-page__body">{_buildBody()}</main>
+          <div class="statistics-page__body">{_buildBody()}</div>
         </GradientContainer>
       </div>
     );

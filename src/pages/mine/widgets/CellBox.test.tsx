@@ -95,7 +95,7 @@ describe('CellBox', () => {
     await flushPromises();
     expect(trailing(wrapper, '我的追剧')).toBe('');
     const cards = wrapper.findAll('[data-testid="MySeriesCard"]');
-    expect(cards.map((card) => card.text())).toEqual(['第3集 · 已看60%雾城之约', '已看完旧片']);
+    expect(cards.map((card) => card.text())).toEqual(['雾城之约第3集 · 已看60%', '旧片已看完']);
     expect(cards[0]?.attributes('aria-label')).toBe('继续观看 雾城之约，第3集 · 已看60%');
     expect(cards[0]?.find('.my-series__played').attributes('style')).toContain('width: 60%');
 

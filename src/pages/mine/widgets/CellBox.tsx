@@ -1,4 +1,4 @@
-// The entry card: series, downloads, favourites, follows, comments. Signed out, the entries that need
+// The entry card: series, downloads, favourites, follows, comments, statistics. Signed out, the entries that need
 // a user open the login first (their pages are guarded); downloads and the series watched on this
 // phone show all the same.
 import { Icon } from 'vant';
@@ -64,6 +64,13 @@ export const CellBox = defineComponent({
           route: '/my_follow',
         },
         { icon: 'icon-4', label: '我的评论', trailing: '', lineAbove: true, route: '/my_comments' },
+        {
+          icon: 'vant:chart-trending-o',
+          label: '我的统计',
+          trailing: '',
+          lineAbove: true,
+          route: '/my_stats',
+        },
       ];
     };
 

@@ -40,6 +40,8 @@ export const MySeries = defineComponent({
           aria-label={`继续观看 ${entry.title}，${progress}`}
           onClick={() => open(entry.movieId)}
         >
+          {/* First in the name, as it is read; drawn under the picture. */}
+          <span class={`my-series__title ${oneLineClass} zo-text-400-1-28`}>{entry.title}</span>
           <span class="cover-picture my-series__picture">
             {coverImage(entry.cover)}
             <span class="my-series__progress zo-text-400-5-22 zo-ellipsis">{progress}</span>
@@ -47,7 +49,6 @@ export const MySeries = defineComponent({
               <span class="my-series__played" style={{ width: `${playedShare(entry) * 100}%` }} />
             </span>
           </span>
-          <span class={`my-series__title ${oneLineClass} zo-text-400-1-28`}>{entry.title}</span>
         </button>
       );
     };

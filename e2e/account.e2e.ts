@@ -166,8 +166,9 @@ describe('pages that need a user, signed in', () => {
     await byTestId('InviteHistoryAll').tap();
     await byTestId('InviteHistoryPage').waitFor();
     expect(await byTestId('ListBox').textContent()).toBe('还没有邀请记录');
-    await shot('invite-history');
+    // axe waits for the page's motion to end: the shot comes after it.
     await expectAccessible(page, 'invite-history', '[data-testid="InviteHistoryPage"]');
+    await shot('invite-history');
     await backTo('InvitePage');
     await backTo('MinePage');
   });

@@ -80,6 +80,7 @@ describe('我的追剧 and the statistics from the watch history', () => {
     // 79 to 80 s of 185.
     expect(await card.textContent()).toMatch(/^\S+第1集 · 已看4[23]%$/);
     expect(await entries()).toContain('我的追剧');
+    expect(await page.getByTestId('UserWatched').textContent()).toBe('累计观看不到1分钟');
     await card.scrollIntoViewIfNeeded();
     await expectAccessible(page, 'mine-series', '[data-testid="MinePage"]');
     await shot(page, 'mine-series');
@@ -114,7 +115,7 @@ describe('我的追剧 and the statistics from the watch history', () => {
     expect(rows).toHaveLength(7);
     expect(rows[6]).toMatch(/^今天 \d{4}-\d{2}-\d{2}不到1分钟$/);
     expect(rows.slice(0, 6).every((row) => row.endsWith('0分钟'))).toBe(true);
-    await expectAccessible(page, 'statistics', '[data-testid="MyStatisticsPage"]');
-    await shot(page, 'statistics');
+    await expectAccessible(page, 'statistics-watched', '[data-testid="MyStatisticsPage"]');
+    await shot(page, 'statistics-watched');
   });
 });

@@ -49,8 +49,9 @@ const OverviewBox = defineComponent({
   },
 });
 
-/** Whole minutes, as the bars are labelled. */
-const minutesOf = (seconds: number) => Math.round(seconds / 60);
+/** Whole minutes, as the bars are labelled; a day with less than one is not drawn as none. */
+const minutesOf = (seconds: number) =>
+  seconds > 0 && seconds < 60 ? '<1' : String(Math.round(seconds / 60));
 
 /** Bars for the eye, and the same figures as a table for a screen reader. */
 const WeekChart = defineComponent({

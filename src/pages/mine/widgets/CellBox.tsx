@@ -1,6 +1,6 @@
-// The entry card: series, downloads, favourites, follows, comments, statistics. Signed out, the entries that need
-// a user open the login first (their pages are guarded); downloads and the series watched on this
-// phone show all the same.
+// The entry card: series, downloads, favourites, follows, comments, statistics. Signed out, the
+// entries that need a user open the login first (their pages are guarded); downloads and the series
+// watched on this phone show all the same.
 import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
 import { defineComponent } from 'vue';

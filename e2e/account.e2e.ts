@@ -64,14 +64,17 @@ describe('mine tab, signed out', () => {
     expect(await byTestId('UserBox').textContent()).toBe('立即登录');
     expect(await byTestId('UserAvatar').locator('img').count()).toBe(0);
     expect(await byTestId('CoinIncomeBox').count()).toBe(0);
-    expect(await byTestId('CellBoxEntry').allTextContents()).toEqual([
-      '我的追剧查看更多',
-      '我的下载暂无下载',
-      '我的收藏',
-      '我的订阅',
-      '我的评论',
-    ]);
-    expect(await byTestId('MySeriesCard').count()).toBe(5);
+    await expect
+      .poll(() => byTestId('CellBoxEntry').allTextContents())
+      .toEqual([
+        '我的追剧还没有观看记录',
+        '我的下载暂无下载',
+        '我的收藏',
+        '我的订阅',
+        '我的评论',
+        '我的统计',
+      ]);
+    expect(await byTestId('MySeriesCard').count()).toBe(0);
     await page.waitForTimeout(300);
     await shot('mine-signed-out');
     await expectAccessible(page, 'mine-signed-out', '[data-testid="MinePage"]');
@@ -84,7 +87,7 @@ describe('mine tab, signed out', () => {
     await page.getByText('我的下载', { exact: true }).tap();
     await byTestId('MyDownloadPage').waitFor();
     await backTo('MinePage');
-    for (const label of ['我的收藏', '我的订阅', '我的评论', '邀请他人']) {
+    for (const label of ['我的收藏', '我的订阅', '我的评论', '我的统计', '邀请他人']) {
       await page.getByText(label, { exact: true }).tap();
       await byTestId('LoginPage').waitFor();
       await page.getByRole('button', { name: '关闭' }).tap();
@@ -135,13 +138,11 @@ describe('signing in from the mine tab', () => {
 });
 
 describe('pages that need a user, signed in', () => {
-  it('walks the statistics page opened by name', async () => {
+  it('walks the statistics page opened by name: nothing watched, no figure', async () => {
     await openByName('/my_stats');
     await byTestId('MyStatisticsPage').waitFor();
-    expect(await byTestId('OverviewCard').allTextContents()).toEqual([
-      '金币收益134730.22',
-      '可提现收益134730.22',
-    ]);
+    await expect.poll(() => byTestId('AppFixedEmpty').count()).toBe(1);
+    expect(await byTestId('OverviewCard').count()).toBe(0);
     await page.waitForTimeout(300);
     await shot('statistics');
     await expectAccessible(page, 'statistics', '[data-testid="MyStatisticsPage"]');
@@ -151,24 +152,23 @@ describe('pages that need a user, signed in', () => {
   it('walks the invitation pages from the banner', async () => {
     await page.getByText('邀请他人').tap();
     await byTestId('InvitePage').waitFor();
-    expect(await byTestId('InviteHistory').getByTestId('InvitationRow').count()).toBe(8);
+    expect(await byTestId('InviteHistoryEmpty').textContent()).toBe('还没有邀请记录');
     const link = (await byTestId('InviteLink').textContent()) ?? '';
     expect(new URL(link).searchParams.get('invite')).toMatch(/^[0-9A-F]{8}$/);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByRole('button', { name: '复制邀请链接' }).tap();
     await expect.poll(toastTexts).toContain('链接已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
-    await page.getByText('查看全部').tap();
-    await page.waitForTimeout(300);
     expect(await stack()).toEqual(['/index', '/invite']);
     await page.waitForTimeout(300);
     await shot('invite');
     await expectAccessible(page, 'invite', '[data-testid="InvitePage"]');
     await byTestId('InviteHistoryAll').tap();
     await byTestId('InviteHistoryPage').waitFor();
-    expect(await byTestId('ListBox').getByTestId('InvitationRow').count()).toBe(10);
-    await shot('invite-history');
+    expect(await byTestId('ListBox').textContent()).toBe('还没有邀请记录');
+    // axe waits for the page's motion to end: the shot comes after it.
     await expectAccessible(page, 'invite-history', '[data-testid="InviteHistoryPage"]');
+    await shot('invite-history');
     await backTo('InvitePage');
     await backTo('MinePage');
   });

@@ -88,6 +88,19 @@ describe('WatchHistory days', () => {
   });
 });
 
+describe('WatchHistory totals', () => {
+  it('adds every day and counts each title once, nothing on a new phone', async () => {
+    const history = await store();
+    expect(await history.totals()).toEqual({ seconds: 0, titles: 0 });
+    await history.save(entry(1, 10, 30, 100));
+    await history.save(entry(2, 10, 60, 300));
+    await history.save(entry(5, 20, 12, 200));
+    await history.addWatched(90, new Date(2026, 11, 20));
+    await history.addWatched(30.5, new Date(2027, 0, 1));
+    expect(await history.totals()).toEqual({ seconds: 120.5, titles: 2 });
+  });
+});
+
 describe('WatchHistory beside the download table', () => {
   it('makes its own tables on a handle the download table opened first', async () => {
     vi.resetModules();

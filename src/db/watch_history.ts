@@ -5,7 +5,8 @@
 //   - `titles(limit)`: the latest position of each title, newest first;
 //   - `lastOf(movieId)`: the latest position of one title (the episode to resume), or null;
 //   - `episode(episodeId)`: one episode's position, or null;
-//   - `days(limit)`: seconds watched per calendar day, newest first.
+//   - `days(limit)`: seconds watched per calendar day, newest first;
+//   - `totals()`: the seconds of every day together and how many titles were watched.
 // Writes: `save(entry)` (a later `updatedAt` of an episode wins), `addWatched(seconds, at)`, `clear()`.
 // `changes` counts the writes, so a view can watch it and read again. Every call fails when the
 // phone's store cannot be opened; a reader shows nothing then.
@@ -37,6 +38,10 @@ export class WatchHistoryStore {
 
   days(limit = 62): Promise<WatchedDay[]> {
     return this.dao().days(limit);
+  }
+
+  totals(): Promise<{ seconds: number; titles: number }> {
+    return this.dao().totals();
   }
 
   /** A position taken on this phone; the service does not have it yet. */

@@ -132,6 +132,18 @@ export class WatchHistoryDao extends BaseDBProvider {
     return rows.map(dayFromRow);
   }
 
+  /** Seconds watched on every day together, and how many titles have a position. */
+  async totals(): Promise<{ seconds: number; titles: number }> {
+    const database = await this.getDatebase();
+    const [days] = await database.rawQuery(
+      'SELECT COALESCE(SUM(seconds), 0) AS seconds FROM watch_days',
+    );
+    const [titles] = await database.rawQuery(
+      `SELECT COUNT(DISTINCT movie_id) AS titles FROM ${this.tableName}`,
+    );
+    return { seconds: Number(days?.seconds ?? 0), titles: Number(titles?.titles ?? 0) };
+  }
+
   /** Records that `seconds` more of the day are on the service. */
   async markSent(day: string, seconds: number): Promise<void> {
     const database = await this.getDatebase();

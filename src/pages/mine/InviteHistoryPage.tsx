@@ -1,21 +1,9 @@
-// The invitation history: ten placeholder rows on the shared gradient background.
+// The invitation history on the shared gradient background: the service keeps no invitations yet,
+// so it says there are none.
 import { defineComponent } from 'vue';
+import { AppFixedEmpty } from '@/widgets/public/AppFixedEmpty';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
-import { placeholderInviteHistoryRows } from './placeholders';
-import { invitationRows } from './widgets/placeholder_rows';
-import './InviteHistoryPage.css';
-
-const ListBox = defineComponent({
-  name: 'ListBox',
-  setup() {
-    return () => (
-      <div data-testid="ListBox" class="list-box">
-        {invitationRows(placeholderInviteHistoryRows, 'list-box__row')}
-      </div>
-    );
-  },
-});
 
 export default defineComponent({
   name: 'InviteHistoryPage',
@@ -24,7 +12,9 @@ export default defineComponent({
       <div data-testid="InviteHistoryPage" class="zo-full-page">
         <GradientContainer>
           <AppTopBar title="邀请统计" />
-          <ListBox />
+          <div data-testid="ListBox">
+            <AppFixedEmpty text="还没有邀请记录" />
+          </div>
         </GradientContainer>
       </div>
     );

@@ -1,5 +1,5 @@
 // The invitation page: the user's invite link to copy or share, and the invitation record card
-// (placeholder rows: the service keeps no invitations).
+// (empty: the service keeps no invitations).
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
@@ -8,8 +8,6 @@ import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { FitText } from '@/widgets/public/FitLine';
 import { AppUserController } from '@/controllers/app_user_controller';
 import { copyInviteLink, inviteLink, shareInviteLink } from './controllers/invite_link';
-import { placeholderInviteCardRows } from './placeholders';
-import { invitationRows } from './widgets/placeholder_rows';
 import './InvitePage.css';
 import { fitText } from './widgets/fit_text_styles';
 
@@ -63,10 +61,9 @@ const InviteHistory = defineComponent({
     return () => (
       <div data-testid="InviteHistory" class="invite-history">
         {_buildHeader()}
-        <section class="invite-history__rows" aria-label="邀请统计" tabindex={0}>
-          {invitationRows(placeholderInviteCardRows, 'invite-history__row')}
-        </section>
-        <div class="invite-history__footer zo-text-400-11-28">查看全部</div>
+        <div data-testid="InviteHistoryEmpty" class="invite-history__empty zo-text-400-3-26">
+          还没有邀请记录
+        </div>
       </div>
     );
   },

@@ -1,5 +1,6 @@
-// The entry card: series, downloads, favourites, follows, comments. Signed out, the entries that need
-// a user open the login first (their pages are guarded); downloads always open.
+// The entry card: series, downloads, favourites, follows, comments, statistics. Signed out, the
+// entries that need a user open the login first (their pages are guarded); downloads and the series
+// watched on this phone show all the same.
 import { Icon } from 'vant';
 import 'vant/es/icon/style/index';
 import { defineComponent } from 'vue';
@@ -9,7 +10,7 @@ import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { AppUserController } from '@/controllers/app_user_controller';
 import { useMineSummary } from '../controllers/mine_summary';
-import { MySeries } from './MySeries';
+import { MySeries, useMySeries } from './MySeries';
 import './CellBox.css';
 
 interface Cell {
@@ -26,13 +27,21 @@ export const CellBox = defineComponent({
   setup() {
     const user = AppUserController.to;
     const summary = useMineSummary();
+    const series = useMySeries();
 
     const cells = (): Cell[] => {
       const signedIn = user.isLogin.value;
       const download = summary.latestDownload.value;
       const updates = summary.followUpdates.value;
+      const nothingWatched = series.loaded.value && series.entries.value.length === 0;
       return [
-        { icon: 'icon-1', label: '我的追剧', trailing: '查看更多', lineAbove: false, route: null },
+        {
+          icon: 'icon-1',
+          label: '我的追剧',
+          trailing: nothingWatched ? '还没有观看记录' : '',
+          lineAbove: false,
+          route: null,
+        },
         {
           icon: 'icon-2',
           label: '我的下载',
@@ -55,6 +64,13 @@ export const CellBox = defineComponent({
           route: '/my_follow',
         },
         { icon: 'icon-4', label: '我的评论', trailing: '', lineAbove: true, route: '/my_comments' },
+        {
+          icon: 'vant:chart-trending-o',
+          label: '我的统计',
+          trailing: '',
+          lineAbove: true,
+          route: '/my_stats',
+        },
       ];
     };
 
@@ -85,11 +101,12 @@ export const CellBox = defineComponent({
     );
 
     return () => {
-      const [series, ...rest] = cells();
+      const [first, ...rest] = cells();
+      const entries = series.entries.value;
       return (
         <div data-testid="CellBox" class="cell-box">
-          {_buildCell(series as Cell)}
-          <MySeries />
+          {_buildCell(first as Cell)}
+          {entries.length > 0 && <MySeries entries={entries} />}
           {rest.map(_buildCell)}
         </div>
       );

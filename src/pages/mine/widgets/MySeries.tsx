@@ -1,34 +1,67 @@
-// A sideways strip of five placeholder series cards with their watching progress; no taps.
+// The strip of 我的追剧: the titles of the watch history, newest first, each opening its play page
+// where it was left.
 import { defineComponent } from 'vue';
-import { assetUrl } from '@/toolkit/tools/zo_asset';
-import {
-  placeholderSeriesCount,
-  placeholderSeriesProgress,
-  placeholderSeriesTitle,
-} from '../placeholders';
+import { Nav } from '@/platform/navigation/nav';
+import { nativeScrollAttr } from '@/toolkit/gestures/drag_pager';
+import { WatchHistory, type WatchedEpisode } from '@/db/watch_history';
+import { coverImage, oneLineClass } from '@/widgets/ui/card_parts';
+import { useHistoryRead } from '../controllers/history_read';
+import { playedShare, seriesProgressText } from '../controllers/watch_figures';
 import './MySeries.css';
+
+/** Titles the strip shows at most. */
+export const mySeriesLimit = 10;
+
+/** The titles of the strip, read again after each write; `loaded` once the first read is done. */
+export function useMySeries() {
+  const { value, loaded } = useHistoryRead(
+    () => WatchHistory.titles(mySeriesLimit),
+    [] as WatchedEpisode[],
+  );
+  return { entries: value, loaded };
+}
 
 export const MySeries = defineComponent({
   name: 'MySeries',
-  setup() {
-    const _buildCard = (index: number) => (
-      <div key={index} data-testid="MySeriesCard" class="my-series__card">
-        <div class="my-series__picture">
-          <img
-            class="my-series__image"
-            src={assetUrl('assets/images/mine/series.webp')}
-            alt=""
-            draggable={false}
-          />
-          <span class="my-series__progress zo-text-400-5-22">{placeholderSeriesProgress}</span>
-        </div>
-        <div class="my-series__title zo-text-400-1-28 zo-ellipsis">{placeholderSeriesTitle}</div>
-      </div>
-    );
+  props: { entries: { type: Array as () => WatchedEpisode[], required: true } },
+  setup(props) {
+    // The play page opens the episode left last, at its position.
+    const open = (movieId: number) =>
+      void Nav.toNamed(`/movie_play?id=${movieId}`, { arguments: movieId });
+
+    const _buildCard = (entry: WatchedEpisode) => {
+      const progress = seriesProgressText(entry);
+      return (
+        <button
+          key={entry.movieId}
+          type="button"
+          data-testid="MySeriesCard"
+          class="my-series__card"
+          aria-label={`继续观看 ${entry.title}，${progress}`}
+          onClick={() => open(entry.movieId)}
+        >
+          {/* First in the name, as it is read; drawn under the picture. */}
+          <span class={`my-series__title ${oneLineClass} zo-text-400-1-28`}>{entry.title}</span>
+          <span class="cover-picture my-series__picture">
+            {coverImage(entry.cover)}
+            <span class="my-series__progress zo-text-400-5-22 zo-ellipsis">{progress}</span>
+            <span class="my-series__track">
+              <span class="my-series__played" style={{ width: `${playedShare(entry) * 100}%` }} />
+            </span>
+          </span>
+        </button>
+      );
+    };
 
     return () => (
-      <section data-testid="MySeries" class="my-series" aria-label="我的追剧" tabindex={0}>
-        {Array.from({ length: placeholderSeriesCount }, (_, i) => _buildCard(i))}
+      <section
+        {...{ [nativeScrollAttr]: 'x' }}
+        data-testid="MySeries"
+        class="my-series"
+        aria-label="我的追剧"
+        tabindex={0}
+      >
+        {props.entries.map(_buildCard)}
       </section>
     );
   },

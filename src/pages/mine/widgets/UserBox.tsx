@@ -1,12 +1,16 @@
-// Who is signed in: avatar and nickname (a tap opens the profile), or an empty circle and "立即登录".
+// Who is signed in: avatar, nickname and time watched (a tap opens the profile), or an empty circle
+// and "立即登录".
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { AppUserController } from '@/controllers/app_user_controller';
+import { WatchHistory } from '@/db/watch_history';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { FitText } from '@/widgets/public/FitLine';
+import { useHistoryRead } from '../controllers/history_read';
+import { watchedTimeText } from '../controllers/watch_figures';
 import './UserBox.css';
 import { fitText } from './fit_text_styles';
 
@@ -14,6 +18,7 @@ export const UserBox = defineComponent({
   name: 'UserBox',
   setup() {
     const user = AppUserController.to;
+    const totals = useHistoryRead(() => WatchHistory.totals(), { seconds: 0, titles: 0 }).value;
 
     const _buildAvatar = () => (
       <div data-testid="UserAvatar" class="user-box__avatar">
@@ -33,8 +38,23 @@ export const UserBox = defineComponent({
       </div>
     );
 
-    // No watched time under the name: it belongs to the watch history, which is not counted here.
-    const _buildColumn = () => <div class="user-box__column">{_buildName()}</div>;
+    // The time watched on this phone, once there is any.
+    const _buildWatched = () => {
+      const seconds = totals.value.seconds;
+      if (!user.isLogin.value || !(seconds > 0)) return null;
+      return (
+        <div data-testid="UserWatched" class="user-box__watched zo-text-400-3-24">
+          累计观看{watchedTimeText(seconds)}
+        </div>
+      );
+    };
+
+    const _buildColumn = () => (
+      <div class="user-box__column">
+        {_buildName()}
+        {_buildWatched()}
+      </div>
+    );
 
     const open = () => void Nav.toNamed(user.isLogin.value ? '/user_info' : '/login');
 

@@ -1,0 +1,76 @@
+// The figures of the mine pages drawn from the watch history: the series cards' progress, time
+// watched in total, this week and on each of the last seven days.
+import { isFinished } from '@/platform/player/resume';
+import { ZoTools } from '@/toolkit/tools/zo_tools';
+import { type WatchedDay, type WatchedEpisode, dayOf } from '@/db/watch_record';
+
+/** "第3集 · 已看60%", "第3集 · 看到12:34" while the length is unknown, "已看完"; a film has no episode part. */
+export function seriesProgressText(entry: WatchedEpisode): string {
+  const episode = entry.episodeTitle.startsWith('第') ? `${entry.episodeTitle} · ` : '';
+  if (isFinished(entry.position, entry.duration)) return `${episode}已看完`;
+  if (entry.duration > 0) {
+    const share = Math.min(99, Math.floor((entry.position / entry.duration) * 100));
+    return `${episode}已看${share}%`;
+  }
+  return `${episode}看到${ZoTools.durationFormat(entry.position * 1000)}`;
+}
+
+/** The played share of the episode, 0 to 1; 0 while its length is unknown. */
+export function playedShare(entry: WatchedEpisode): number {
+  if (isFinished(entry.position, entry.duration)) return 1;
+  return entry.duration > 0 ? Math.min(1, Math.max(0, entry.position / entry.duration)) : 0;
+}
+
+/** "3小时12分钟", "45分钟", "不到1分钟", "0分钟". */
+export function watchedTimeText(seconds: number): string {
+  if (!(seconds > 0)) return '0分钟';
+  if (seconds < 60) return '不到1分钟';
+  const minutes = Math.floor(seconds / 60);
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (hours === 0) return `${minutes}分钟`;
+  return rest === 0 ? `${hours}小时` : `${hours}小时${rest}分钟`;
+}
+
+export interface DayBar {
+  day: string;
+  /** "周一" … "周日", or "今天". */
+  label: string;
+  seconds: number;
+}
+
+export interface WatchFigures {
+  totalSeconds: number;
+  weekSeconds: number;
+  titles: number;
+  /** Oldest first, today last. */
+  lastSeven: DayBar[];
+}
+
+const weekdays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/**
+ * Figures of `days` (any order) seen on `now`'s calendar day. The week starts on Monday, as
+ * calendars here print it; days after today (a clock put back) count in the total only.
+ */
+export function watchFigures(
+  days: readonly WatchedDay[],
+  totals: { seconds: number; titles: number },
+  now: Date,
+): WatchFigures {
+  const byDay = new Map(days.map((d) => [d.day, d.seconds]));
+  const dayBack = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+  const lastSeven = Array.from({ length: 7 }, (_, i) => {
+    const date = dayBack(6 - i);
+    const day = dayOf(date);
+    return {
+      day,
+      label: i === 6 ? '今天' : (weekdays[date.getDay()] as string),
+      seconds: byDay.get(day) ?? 0,
+    };
+  });
+  const sinceMonday = (now.getDay() + 6) % 7;
+  let weekSeconds = 0;
+  for (let n = 0; n <= sinceMonday; n++) weekSeconds += byDay.get(dayOf(dayBack(n))) ?? 0;
+  return { totalSeconds: totals.seconds, weekSeconds, titles: totals.titles, lastSeven };
+}

@@ -738,3 +738,38 @@ describe('清晰度', () => {
     await page.close();
   });
 });
+
+describe('turning the phone', () => {
+  const fullElement = (page: Page) =>
+    page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null);
+
+  it('goes full screen when the HLS title starts after a turn made while it loaded, with its time shown', async () => {
+    const page = await openPlay(27);
+    await page.setViewportSize({ width: 844, height: 390 });
+    expect(await page.evaluate(() => screen.orientation.type)).toBe('landscape-primary');
+    await decodes(page, 2);
+    await expect.poll(() => fullElement(page)).toBe('VideoPlayerContainer');
+    // The panel drawn as the video starts reads the player at once, not at its next event.
+    await expect
+      .poll(() => page.getByTestId('VideoPlayerTime').innerText(), { timeout: 1_000 })
+      .toMatch(/^00:0\d\/00:12$/);
+    expect(await page.getByTestId('VideoPlayerPlay').getAttribute('data-playing')).toBe('true');
+    await shot(page, 'movie-play-turned-while-loading');
+    // Upright again, it leaves what the turn entered.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => fullElement(page)).toBe(null);
+    await page.close();
+  });
+
+  it('leaves a paused video on the page when the phone is turned', async () => {
+    const page = await openPlay(27);
+    await decodes(page, 2);
+    await page.getByTestId('VideoPlayerPlay').tap();
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(500);
+    expect(await fullElement(page)).toBe(null);
+    expect(await page.getByTestId('VideoPlayerTime').innerText()).not.toBe('00:00/00:00');
+    await page.close();
+  });
+});

@@ -197,6 +197,7 @@ export const VideoPlayerPanel = defineComponent({
       scheduleHide();
     };
     watch(state.playing, (playing) => (playing ? scheduleHide() : show()));
+    watch(state.playing, (playing) => playing && area?.fullScreen.played(), { immediate: true });
     const onControl = (target: EventTarget | null) =>
       target instanceof Element &&
       target.closest('.video-player-panel__bar, .video-player-panel__rates') !== null;

@@ -341,7 +341,8 @@ describe('movie play page', () => {
     const box = await page.getByTestId('VideoPlayerContainer').boundingBox();
     if (!box) throw new Error('no video area');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    expect(await visible()).toBe('true');
+    // A finger's tap is answered once no second tap made it a double tap.
+    await expect.poll(visible).toBe('true');
     // The controls take taps again: the video pauses, and a paused video keeps its panel.
     await page.getByTestId('VideoPlayerPlay').tap();
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
@@ -605,6 +606,51 @@ describe('gestures on the video', () => {
     await cdp.detach();
     await page.close();
   });
+
+  it.each([
+    ['shown', 'true'],
+    ['hidden', 'false'],
+  ])(
+    'leaves the %s panel as it was through a double tap, and answers a single tap after the window',
+    async (_name, start) => {
+      const { page, box, touch, cdp } = await longPlaying();
+      const panel = page.getByTestId('VideoPlayerPanel');
+      if (start === 'false')
+        await expect
+          .poll(() => panel.getAttribute('data-visible'), { timeout: 8_000 })
+          .toBe('false');
+      // Every change of the panel's shown state while the fingers tap.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { panelChanges: string[] }).panelChanges = seen;
+        const element = document.querySelector('[data-testid="VideoPlayerPanel"]');
+        if (!element) throw new Error('no panel');
+        new MutationObserver(() => seen.push(element.getAttribute('data-visible') ?? '')).observe(
+          element,
+          { attributes: true, attributeFilter: ['data-visible'] },
+        );
+      });
+      const changes = () =>
+        page.evaluate(() => (window as unknown as { panelChanges: string[] }).panelChanges);
+      const at = { x: box.x + box.width * 0.85, y: box.y + box.height * 0.45 };
+      for (let i = 0; i < 2; i++) {
+        await touch('touchStart', at.x, at.y);
+        await touch('touchEnd', at.x, at.y);
+      }
+      await expect.poll(() => feedback(page).textContent()).toBe('+10秒');
+      await page.waitForTimeout(500);
+      expect(await changes()).toEqual([]);
+      // Long after, one tap on its own shows or hides the panel.
+      await feedback(page).waitFor({ state: 'detached' });
+      await touch('touchStart', at.x, at.y);
+      await touch('touchEnd', at.x, at.y);
+      const flipped = start === 'true' ? 'false' : 'true';
+      await expect.poll(() => panel.getAttribute('data-visible')).toBe(flipped);
+      expect(await changes()).toEqual([flipped]);
+      await cdp.detach();
+      await page.close();
+    },
+  );
 
   it('plays at 2× while a long press holds, with "2倍速播放中", and at the chosen speed after', async () => {
     const { page, box, touch, cdp } = await longPlaying();

@@ -757,32 +757,74 @@ describe('清晰度', () => {
     await page.close();
   });
 
-  it('keeps every control of the bar on the screen, upright and on its side', async () => {
-    const page = await openPlay(27);
-    await decodes(page, 2);
-    await page.getByTestId('VideoPlayerQuality').waitFor({ timeout: 10_000 });
-    const overflow = () =>
-      page.evaluate(() => {
-        const box = document.querySelector('[data-testid="VideoPlayerContainer"]');
-        const bar = document.querySelector('.video-player-panel__bottom');
-        if (!box || !bar) return ['no bar'];
-        const edge = box.getBoundingClientRect();
-        return [...bar.children]
-          .filter((control) => {
-            const rect = control.getBoundingClientRect();
-            return rect.left < edge.left || rect.right > edge.right + 0.5 || rect.width < 1;
-          })
-          .map((control) => control.getAttribute('data-testid') ?? control.className);
+  /** The bar's controls that leave the video box, overlap another one, or are cut or squeezed. */
+  const misplaced = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.querySelector('[data-testid="VideoPlayerContainer"]');
+      const bar = document.querySelector('.video-player-panel__bottom');
+      if (!box || !bar) return ['no bar'];
+      const edge = box.getBoundingClientRect();
+      const controls = [...bar.children].map((control) => ({
+        name: control.getAttribute('data-testid') ?? control.className,
+        rect: control.getBoundingClientRect(),
+        control,
+      }));
+      const wrong: string[] = [];
+      for (const { name, rect, control } of controls) {
+        if (rect.left < edge.left - 0.5 || rect.right > edge.right + 0.5 || rect.width < 1)
+          wrong.push(`${name} outside`);
+        if (rect.top < edge.top - 0.5 || rect.bottom > edge.bottom + 0.5) wrong.push(`${name} cut`);
+        // A label on more than one line, or cut at its end, does not read.
+        if (control.scrollWidth > control.clientWidth + 1) wrong.push(`${name} squeezed`);
+      }
+      controls.forEach((a, i) => {
+        for (const b of controls.slice(i + 1)) {
+          const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+          const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+          if (x > 0.5 && y > 0.5) wrong.push(`${a.name} over ${b.name}`);
+        }
       });
-    expect(await overflow()).toEqual([]);
-    await page.setViewportSize({ width: 844, height: 390 });
-    await expect.poll(overflow).toEqual([]);
-    await shot(page, 'movie-play-panel-landscape');
-    await page.getByTestId('VideoPlayerQuality').tap();
-    await page.getByTestId('VideoPlayerQualities').waitFor();
-    await shot(page, 'movie-play-quality-landscape');
-    await page.close();
-  });
+      const progress = controls.find((c) => c.name === 'VideoPlayerProgress');
+      // The bar takes a line of its own, the whole width of the video.
+      if (!progress || progress.rect.width < edge.width * 0.9) wrong.push('short progress bar');
+      return wrong;
+    });
+
+  it.each([
+    ['upright', 390, 844, 16, 'movie-play-panel'],
+    ['on its side', 844, 390, 16, 'movie-play-panel-landscape'],
+    ['upright at 200 % text', 390, 844, 32, 'movie-play-panel-text-200'],
+    ['on its side at 200 % text', 844, 390, 32, 'movie-play-panel-landscape-text-200'],
+  ])(
+    'keeps every control of the bar on the screen and apart, %s',
+    async (_name, width, height, font, name) => {
+      const page = await openPlay(27);
+      await decodes(page, 2);
+      await page.getByTestId('VideoPlayerQuality').waitFor({ timeout: 10_000 });
+      // The root size is what the browser's text size sets; every text size of the app follows it.
+      await page.evaluate((px) => {
+        document.documentElement.style.fontSize = `${px}px`;
+      }, font);
+      await page.setViewportSize({ width, height });
+      // Turned while playing, the video goes full screen.
+      if (height < width) {
+        await expect
+          .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid')))
+          .toBe('VideoPlayerContainer');
+      }
+      // Held paused, so the panel stays for the look.
+      await page.getByTestId('VideoPlayerPlay').tap();
+      await expect.poll(() => misplaced(page)).toEqual([]);
+      await shot(page, name);
+      await expectAccessible(page, name, '[data-testid="VideoPlayerContainer"]');
+      if (height < width) {
+        await page.getByTestId('VideoPlayerQuality').tap();
+        await page.getByTestId('VideoPlayerQualities').waitFor();
+        await shot(page, `${name}-quality`);
+      }
+      await page.close();
+    },
+  );
 });
 
 describe('turning the phone', () => {

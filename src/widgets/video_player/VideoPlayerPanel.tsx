@@ -581,9 +581,9 @@ export const VideoPlayerPanel = defineComponent({
 
     const _buildBottom = () => (
       <div class="video-player-panel__bottom video-player-panel__bar">
+        {_buildProgress()}
         {_buildPlay()}
         {_buildNext()}
-        {_buildProgress()}
         {_buildTime()}
         {_buildRateButton()}
         {_buildQualityButton()}

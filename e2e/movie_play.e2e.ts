@@ -341,7 +341,8 @@ describe('movie play page', () => {
     const box = await page.getByTestId('VideoPlayerContainer').boundingBox();
     if (!box) throw new Error('no video area');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    expect(await visible()).toBe('true');
+    // A finger's tap is answered once no second tap made it a double tap.
+    await expect.poll(visible).toBe('true');
     // The controls take taps again: the video pauses, and a paused video keeps its panel.
     await page.getByTestId('VideoPlayerPlay').tap();
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
@@ -606,6 +607,51 @@ describe('gestures on the video', () => {
     await page.close();
   });
 
+  it.each([
+    ['shown', 'true'],
+    ['hidden', 'false'],
+  ])(
+    'leaves the %s panel as it was through a double tap, and answers a single tap after the window',
+    async (_name, start) => {
+      const { page, box, touch, cdp } = await longPlaying();
+      const panel = page.getByTestId('VideoPlayerPanel');
+      if (start === 'false')
+        await expect
+          .poll(() => panel.getAttribute('data-visible'), { timeout: 8_000 })
+          .toBe('false');
+      // Every change of the panel's shown state while the fingers tap.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { panelChanges: string[] }).panelChanges = seen;
+        const element = document.querySelector('[data-testid="VideoPlayerPanel"]');
+        if (!element) throw new Error('no panel');
+        new MutationObserver(() => seen.push(element.getAttribute('data-visible') ?? '')).observe(
+          element,
+          { attributes: true, attributeFilter: ['data-visible'] },
+        );
+      });
+      const changes = () =>
+        page.evaluate(() => (window as unknown as { panelChanges: string[] }).panelChanges);
+      const at = { x: box.x + box.width * 0.85, y: box.y + box.height * 0.45 };
+      for (let i = 0; i < 2; i++) {
+        await touch('touchStart', at.x, at.y);
+        await touch('touchEnd', at.x, at.y);
+      }
+      await expect.poll(() => feedback(page).textContent()).toBe('+10秒');
+      await page.waitForTimeout(500);
+      expect(await changes()).toEqual([]);
+      // Long after, one tap on its own shows or hides the panel.
+      await feedback(page).waitFor({ state: 'detached' });
+      await touch('touchStart', at.x, at.y);
+      await touch('touchEnd', at.x, at.y);
+      const flipped = start === 'true' ? 'false' : 'true';
+      await expect.poll(() => panel.getAttribute('data-visible')).toBe(flipped);
+      expect(await changes()).toEqual([flipped]);
+      await cdp.detach();
+      await page.close();
+    },
+  );
+
   it('plays at 2× while a long press holds, with "2倍速播放中", and at the chosen speed after', async () => {
     const { page, box, touch, cdp } = await longPlaying();
     const rate = () => page.evaluate(() => document.querySelector('video')?.playbackRate);
@@ -711,30 +757,107 @@ describe('清晰度', () => {
     await page.close();
   });
 
-  it('keeps every control of the bar on the screen, upright and on its side', async () => {
+  /** The bar's controls that leave the video box, overlap another one, or are cut or squeezed. */
+  const misplaced = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.querySelector('[data-testid="VideoPlayerContainer"]');
+      const bar = document.querySelector('.video-player-panel__bottom');
+      if (!box || !bar) return ['no bar'];
+      const edge = box.getBoundingClientRect();
+      const controls = [...bar.children].map((control) => ({
+        name: control.getAttribute('data-testid') ?? control.className,
+        rect: control.getBoundingClientRect(),
+        control,
+      }));
+      const wrong: string[] = [];
+      for (const { name, rect, control } of controls) {
+        if (rect.left < edge.left - 0.5 || rect.right > edge.right + 0.5 || rect.width < 1)
+          wrong.push(`${name} outside`);
+        if (rect.top < edge.top - 0.5 || rect.bottom > edge.bottom + 0.5) wrong.push(`${name} cut`);
+        // A label on more than one line, or cut at its end, does not read.
+        if (control.scrollWidth > control.clientWidth + 1) wrong.push(`${name} squeezed`);
+      }
+      controls.forEach((a, i) => {
+        for (const b of controls.slice(i + 1)) {
+          const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+          const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+          if (x > 0.5 && y > 0.5) wrong.push(`${a.name} over ${b.name}`);
+        }
+      });
+      const progress = controls.find((c) => c.name === 'VideoPlayerProgress');
+      // The bar takes a line of its own, the whole width of the video.
+      if (!progress || progress.rect.width < edge.width * 0.9) wrong.push('short progress bar');
+      return wrong;
+    });
+
+  it.each([
+    ['upright', 390, 844, 16, 'movie-play-panel'],
+    ['on its side', 844, 390, 16, 'movie-play-panel-landscape'],
+    ['upright at 200 % text', 390, 844, 32, 'movie-play-panel-text-200'],
+    ['on its side at 200 % text', 844, 390, 32, 'movie-play-panel-landscape-text-200'],
+  ])(
+    'keeps every control of the bar on the screen and apart, %s',
+    async (_name, width, height, font, name) => {
+      const page = await openPlay(27);
+      await decodes(page, 2);
+      await page.getByTestId('VideoPlayerQuality').waitFor({ timeout: 10_000 });
+      // The root size is what the browser's text size sets; every text size of the app follows it.
+      await page.evaluate((px) => {
+        document.documentElement.style.fontSize = `${px}px`;
+      }, font);
+      await page.setViewportSize({ width, height });
+      // Turned while playing, the video goes full screen.
+      if (height < width) {
+        await expect
+          .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid')))
+          .toBe('VideoPlayerContainer');
+      }
+      // Held paused, so the panel stays for the look.
+      await page.getByTestId('VideoPlayerPlay').tap();
+      await expect.poll(() => misplaced(page)).toEqual([]);
+      await shot(page, name);
+      await expectAccessible(page, name, '[data-testid="VideoPlayerContainer"]');
+      if (height < width) {
+        await page.getByTestId('VideoPlayerQuality').tap();
+        await page.getByTestId('VideoPlayerQualities').waitFor();
+        await shot(page, `${name}-quality`);
+      }
+      await page.close();
+    },
+  );
+});
+
+describe('turning the phone', () => {
+  const fullElement = (page: Page) =>
+    page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null);
+
+  it('goes full screen when the HLS title starts after a turn made while it loaded, with its time shown', async () => {
+    const page = await openPlay(27);
+    await page.setViewportSize({ width: 844, height: 390 });
+    expect(await page.evaluate(() => screen.orientation.type)).toBe('landscape-primary');
+    await decodes(page, 2);
+    await expect.poll(() => fullElement(page)).toBe('VideoPlayerContainer');
+    // The panel drawn as the video starts reads the player at once, not at its next event.
+    await expect
+      .poll(() => page.getByTestId('VideoPlayerTime').innerText(), { timeout: 1_000 })
+      .toMatch(/^00:0\d\/00:12$/);
+    expect(await page.getByTestId('VideoPlayerPlay').getAttribute('data-playing')).toBe('true');
+    await shot(page, 'movie-play-turned-while-loading');
+    // Upright again, it leaves what the turn entered.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => fullElement(page)).toBe(null);
+    await page.close();
+  });
+
+  it('leaves a paused video on the page when the phone is turned', async () => {
     const page = await openPlay(27);
     await decodes(page, 2);
-    await page.getByTestId('VideoPlayerQuality').waitFor({ timeout: 10_000 });
-    const overflow = () =>
-      page.evaluate(() => {
-        const box = document.querySelector('[data-testid="VideoPlayerContainer"]');
-        const bar = document.querySelector('.video-player-panel__bottom');
-        if (!box || !bar) return ['no bar'];
-        const edge = box.getBoundingClientRect();
-        return [...bar.children]
-          .filter((control) => {
-            const rect = control.getBoundingClientRect();
-            return rect.left < edge.left || rect.right > edge.right + 0.5 || rect.width < 1;
-          })
-          .map((control) => control.getAttribute('data-testid') ?? control.className);
-      });
-    expect(await overflow()).toEqual([]);
+    await page.getByTestId('VideoPlayerPlay').tap();
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
     await page.setViewportSize({ width: 844, height: 390 });
-    await expect.poll(overflow).toEqual([]);
-    await shot(page, 'movie-play-panel-landscape');
-    await page.getByTestId('VideoPlayerQuality').tap();
-    await page.getByTestId('VideoPlayerQualities').waitFor();
-    await shot(page, 'movie-play-quality-landscape');
+    await page.waitForTimeout(500);
+    expect(await fullElement(page)).toBe(null);
+    expect(await page.getByTestId('VideoPlayerTime').innerText()).not.toBe('00:00/00:00');
     await page.close();
   });
 });

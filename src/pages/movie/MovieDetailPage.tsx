@@ -1,5 +1,6 @@
 // The detail page of one title: facts, play button, synopsis, suggestions and comments, found by its tag.
 import { defineComponent, onMounted } from 'vue';
+import { warmUpHls } from '@/platform/player/video_player';
 import { warmUpVideoStyles } from '@/platform/player/warm_up';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
@@ -25,8 +26,11 @@ export default defineComponent({
   setup(props) {
     provideDetailTag(props.tag);
     const controller = MovieDetailPageController.of(props.tag);
-    // "立即播放" is the likely next tap: get the video styles ready while the facts are read.
-    onMounted(warmUpVideoStyles);
+    // "立即播放" is the likely next tap: get the video styles (and hls.js) ready while the facts are read.
+    onMounted(() => {
+      warmUpVideoStyles();
+      warmUpHls();
+    });
     // A title that is gone, or whose facts failed, shows that instead of dashes and a live play button.
     const shown = () => {
       const state = controller.detailState.value;

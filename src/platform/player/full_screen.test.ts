@@ -136,6 +136,48 @@ describe('FullScreen', () => {
     expect(fullScreen.isFull).toBe(false);
   });
 
+  it('enters at the first play after a turn made while the video was still loading', async () => {
+    const { fullScreen, orientation, changes } = setUp();
+    let playing = false;
+    fullScreen.watch(() => playing);
+    orientation.turn('landscape-primary');
+    await settle();
+    expect(changes).toEqual([]);
+    playing = true;
+    fullScreen.played();
+    await settle();
+    expect(changes).toEqual([true]);
+    // Turned back, it leaves what the turn entered.
+    orientation.turn('portrait-primary');
+    await settle();
+    expect(changes).toEqual([true, false]);
+  });
+
+  it.each([
+    ['already on its side when the panel is drawn', 'landscape-primary', true],
+    ['upright when the panel is drawn', 'portrait-primary', false],
+  ])('%s: the first play enters only then', async (_name, type, enters) => {
+    const { fullScreen, orientation } = setUp();
+    orientation.type = type;
+    fullScreen.watch(() => false);
+    fullScreen.played();
+    await settle();
+    expect(fullScreen.isFull).toBe(enters);
+  });
+
+  it('changes nothing at a later play when the viewer paused and then turned the phone', async () => {
+    const { fullScreen, orientation, changes } = setUp();
+    let playing = true;
+    fullScreen.watch(() => playing);
+    fullScreen.played();
+    playing = false;
+    orientation.turn('landscape-primary');
+    playing = true;
+    fullScreen.played();
+    await settle();
+    expect(changes).toEqual([]);
+  });
+
   it('does not leave a full screen chosen by the button when the phone is turned back', async () => {
     const { fullScreen, orientation } = setUp();
     fullScreen.watch(() => true);

@@ -51,6 +51,9 @@ export class FullScreen {
   /** Entered because the phone was turned: turning it back leaves. */
   private byTurn = false;
   private watching = false;
+  /** Turned to landscape while the video was still loading: its first play enters. */
+  private turnPending = false;
+  private hasPlayed = false;
 
   constructor(
     private readonly area: () => HTMLElement | null | undefined,
@@ -74,8 +77,18 @@ export class FullScreen {
     if (this.watching) return;
     this.watching = true;
     this.isPlaying = isPlaying;
+    this.hasPlayed = false;
     this.doc.addEventListener('fullscreenchange', this.onDocumentChange);
     this.orientation?.addEventListener?.('change', this.onTurn);
+    // The phone may have been turned while the video was still loading, before anyone watched.
+    this.onTurn();
+  }
+
+  /** The video started playing: a turn to landscape that came before it now enters. */
+  played(): void {
+    if (this.turnPending && this.isLandscape() && !this.isFull) this.enterByTurn();
+    this.turnPending = false;
+    this.hasPlayed = true;
   }
 
   unwatch(): void {
@@ -157,12 +170,22 @@ export class FullScreen {
     if (this.mode === 'video') this.set(null);
   };
 
+  private isLandscape(): boolean {
+    return this.orientation?.type?.startsWith('landscape') ?? false;
+  }
+
+  private enterByTurn(): void {
+    void this.enter().then(() => {
+      if (this.isFull) this.byTurn = true;
+    });
+  }
+
   private readonly onTurn = (): void => {
-    const landscape = this.orientation?.type?.startsWith('landscape') ?? false;
+    const landscape = this.isLandscape();
+    // Paused by the viewer, a turn changes nothing; still loading, the start follows it.
+    this.turnPending = landscape && !this.isFull && !this.hasPlayed && !this.isPlaying();
     if (landscape && !this.isFull && this.isPlaying()) {
-      void this.enter().then(() => {
-        if (this.isFull) this.byTurn = true;
-      });
+      this.enterByTurn();
     } else if (!landscape && this.isFull && this.byTurn) {
       void this.leave();
     }

@@ -94,16 +94,44 @@ export type VideoEngine = 'native' | 'hls.js' | null;
 // Downloads later play from the app's own blob: or file: addresses.
 const acceptedProtocols = new Set(['http:', 'https:', 'blob:', 'file:']);
 
-// hls.js stays out of the main bundle: it is fetched the first time an HLS address needs it. The
-// light build is enough: our streams carry no subtitles, alternate audio or DRM.
-async function loadHlsJs(): Promise<HlsModule> {
+let hlsJs: Promise<HlsModule> | null = null;
+
+// hls.js stays out of the main bundle: it is fetched the first time an HLS address needs it (or
+// ahead, by `warmUpHls`), once per page. The light build is enough: our streams carry no
+// subtitles, alternate audio or DRM.
+function loadHlsJs(): Promise<HlsModule> {
+  hlsJs ??= importHlsJs().catch((error: unknown) => {
+    // A failed fetch (offline) is tried again by the next player.
+    hlsJs = null;
+    throw error;
+  });
+  return hlsJs;
+}
+
+/**
+ * In idle time, fetches and runs hls.js where HLS would play through it, so that a tap on a
+ * title whose episodes stream waits for the manifest alone. For pages a video likely starts from.
+ */
+export function warmUpHls(): void {
+  if (hlsJs || !hasMediaSource()) return;
+  const run = () => void loadHlsJs().catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+async function importHlsJs(): Promise<HlsModule> {
   const { default: Hls } = await import('hls.js/light');
   return {
     isSupported: () => Hls.isSupported(),
     errorEvent: Hls.Events.ERROR,
     manifestEvent: Hls.Events.MANIFEST_PARSED,
     create: (config) =>
-      new Hls({ enableWorker: true, lowLatencyMode: false, ...config }) as unknown as HlsEngine,
+      new Hls({
+        enableWorker: true,
+        lowLatencyMode: false,
+        startFragPrefetch: true,
+        ...config,
+      }) as unknown as HlsEngine,
   };
 }
 

@@ -197,13 +197,14 @@ export const VideoPlayerPanel = defineComponent({
       scheduleHide();
     };
     watch(state.playing, (playing) => (playing ? scheduleHide() : show()));
+    watch(state.playing, (playing) => playing && area?.fullScreen.played(), { immediate: true });
     const onControl = (target: EventTarget | null) =>
       target instanceof Element &&
       target.closest('.video-player-panel__bar, .video-player-panel__rates') !== null;
     // Touch gestures on the picture (not on a control): double taps, drags, a long press.
     const feedback = ref<GestureFeedback | null>(null);
-    /** The last plain tap's show or hide, which a second tap undoes. */
-    let lastToggle: { at: number; was: boolean } | null = null;
+    /** A first tap's show or hide, held while a second tap may still make a double tap. */
+    let heldTap: ReturnType<typeof setTimeout> | undefined;
     let rateBeforeFast = 1;
     const player = () => props.player;
     const gestures = new VideoGestures({
@@ -227,12 +228,9 @@ export const VideoPlayerPanel = defineComponent({
       },
       toggleFullScreen: () => void area?.fullScreen.toggle(),
       runStarted: () => {
-        // The first tap of the pair showed or hid the panel: back as it was.
-        if (lastToggle && performance.now() - lastToggle.at < doubleTapMs * 2) {
-          visible.value = lastToggle.was;
-          scheduleHide();
-        }
-        lastToggle = null;
+        // The first tap of the pair is the double tap's: the panel neither shows nor hides.
+        clearTimeout(heldTap);
+        heldTap = undefined;
       },
       show: (value) => {
         feedback.value = value;
@@ -282,11 +280,18 @@ export const VideoPlayerPanel = defineComponent({
         scheduleHide();
         return;
       }
-      lastToggle = { at: performance.now(), was: visible.value };
-      if (visible.value && !stays()) {
-        clearTimeout(hideTimer);
-        visible.value = false;
-      } else show();
+      const toggle = () => {
+        heldTap = undefined;
+        if (visible.value && !stays()) {
+          clearTimeout(hideTimer);
+          visible.value = false;
+        } else show();
+      };
+      // A finger's tap may be the first of a double tap: answer it once no second one came, so
+      // the panel does not flash. A mouse click has no double tap and answers at once.
+      clearTimeout(heldTap);
+      if (gestures.mayBecomeDoubleTap(event.timeStamp)) heldTap = setTimeout(toggle, doubleTapMs);
+      else toggle();
     };
     // Keys while the video area (or a control in it) has focus; they never reach the page, so the
     // arrows there do not also move between tabs.
@@ -321,6 +326,7 @@ export const VideoPlayerPanel = defineComponent({
     });
     onBeforeUnmount(() => {
       clearTimeout(hideTimer);
+      clearTimeout(heldTap);
       area?.box.value?.removeEventListener('keydown', onKeydown);
       area?.box.value?.removeEventListener('pointerdown', onPointerDown);
       area?.box.value?.removeEventListener('click', onClick);
@@ -575,9 +581,9 @@ export const VideoPlayerPanel = defineComponent({
 
     const _buildBottom = () => (
       <div class="video-player-panel__bottom video-player-panel__bar">
+        {_buildProgress()}
         {_buildPlay()}
         {_buildNext()}
-        {_buildProgress()}
         {_buildTime()}
         {_buildRateButton()}
         {_buildQualityButton()}

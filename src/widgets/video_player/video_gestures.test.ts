@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  doubleTapMs,
   dragKindOf,
   dragSeekTarget,
   dragVolume,
@@ -116,8 +117,10 @@ function recognizer() {
     gestures.up({ x: to[0], y: to[1], at: now });
     return taken;
   };
-  return { gestures, seen, feedback, tap, drag };
+  return { gestures, seen, feedback, tap, drag, now: () => now };
 }
+
+type Recognizer = ReturnType<typeof recognizer>;
 
 describe('VideoGestures', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -193,5 +196,23 @@ describe('VideoGestures', () => {
     gestures.cancel();
     gestures.up({ x: 100, y: 100, at: 900 });
     expect(seen).toEqual(['fast true', 'fast false']);
+  });
+
+  // Whether the view holds its answer to the tap just ended (now: 80 ms after the last tap's lift).
+  it.each([
+    ['a first tap', (g: Recognizer) => g.tap(300), 0, true],
+    [
+      'a first tap, once the window has passed',
+      (g: Recognizer) => g.tap(300),
+      doubleTapMs + 1,
+      false,
+    ],
+    ['the second tap of a run', (g: Recognizer) => [g.tap(300), g.tap(300)], 0, false],
+    ['a drag', (g: Recognizer) => g.drag([100, 100], [295, 110]), 0, false],
+    ['no touch at all', () => {}, 0, false],
+  ])('after %s, says whether a double tap may still come', (_name, act, later, expected) => {
+    const g = recognizer();
+    act(g);
+    expect(g.gestures.mayBecomeDoubleTap(g.now() - 120 + later)).toBe(expected);
   });
 });

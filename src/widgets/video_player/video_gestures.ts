@@ -105,7 +105,7 @@ export interface GestureTarget {
   /** A long press began (true) or ended (false). */
   fast(on: boolean): void;
   toggleFullScreen(): void;
-  /** A second tap made the first one part of a double tap: what the first did is undone. */
+  /** A second tap made the first one part of a double tap: the first's own action is dropped. */
   runStarted(): void;
   /** What the view shows while a gesture runs; null clears it. */
   show(feedback: GestureFeedback | null): void;
@@ -214,6 +214,14 @@ export class VideoGestures {
       x: start.x,
       y: start.y,
     });
+  }
+
+  /**
+   * The touch just ended (at `at`) was a first tap that a second may still join: the view holds
+   * its own answer to the tap until `doubleTapMs` have passed without one.
+   */
+  mayBecomeDoubleTap(at: number): boolean {
+    return this.run !== null && this.run.count === 1 && at - this.run.at <= doubleTapMs;
   }
 
   cancel(): void {

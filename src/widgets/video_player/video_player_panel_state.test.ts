@@ -28,6 +28,19 @@ describe('VideoPlayerPanelState', () => {
     expect(Number.isNaN(state.progress.value)).toBe(false);
   });
 
+  it.each([
+    ['playing', true],
+    ['paused', false],
+  ])('reads a player already %s when it is attached, before any change', (_name, playing) => {
+    const player = new FakePlayer();
+    player.finishInitialize(null, 12 * s);
+    player.position = 3 * s;
+    player.isPlaying = playing;
+    const state = new VideoPlayerPanelState(player);
+    state.attach();
+    expect([state.timeText.value, state.playing.value]).toEqual(['00:03/00:12', playing]);
+  });
+
   it('keeps its start values until the player is initialised, and ignores play/pause then', () => {
     const player = new FakePlayer();
     const state = new VideoPlayerPanelState(player);

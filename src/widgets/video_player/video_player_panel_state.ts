@@ -48,6 +48,8 @@ export class VideoPlayerPanelState {
     if (this.attached) return;
     this.attached = true;
     this.player.addListener(this.videoListener);
+    // The player may be well on (a length known, playing or paused) before its panel is drawn.
+    this.videoListener();
   }
 
   detach(): void {

@@ -89,13 +89,13 @@ export default defineComponent({
       <div data-testid="MyCommentsPage" class="zo-full-page">
         <GradientContainer>
           <MineTopBar title="我的评论" />
-          <main class="my-titles-body">
+          <div class="my-titles-body">
             <AppLoadView
               loadStatus={c.loadStatus.value}
               onRetry={() => void c.load()}
               builder={() => <CommentList />}
             />
-          </main>
+          </div>
         </GradientContainer>
       </div>
     );

@@ -115,13 +115,13 @@ export default defineComponent({
                 ) : null,
             }}
           </MineTopBar>
-          <main class="my-titles-body">
+          <div class="my-titles-body">
             <AppLoadView
               loadStatus={c.loadStatus.value}
               onRetry={() => void c.load()}
               builder={() => <TitleGrid />}
             />
-          </main>
+          </div>
         </GradientContainer>
       </div>
     );

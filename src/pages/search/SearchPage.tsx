@@ -221,11 +221,11 @@ export default defineComponent({
     return () => (
       <div data-testid="SearchPage" class="search-page">
         {_buildBar()}
-        <main class="search-page__body">
+        <div class="search-page__body">
           <h1 class="search-page__heading">搜索</h1>
           {c.query.value ? _buildResults() : _buildSuggestions()}
           <div ref={end} aria-hidden="true" />
-        </main>
+        </div>
       </div>
     );
   },

@@ -526,6 +526,12 @@ describe('at 200 % text size on a phone', () => {
     await page.locator('[data-testid="ActionItem"][data-label="下载"]').last().tap();
     await settle(page, 'DownloadDramaPage');
     await expectWhole('download-sheet');
+    await byTestId(page, 'DramaSheetEpisode').nth(1).tap();
+    await byTestId(page, 'DownloadDramaPage').waitFor({ state: 'detached' });
+    // The toast is read out: its words are in a status region that was there before them.
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: '已加入下载' }).getAttribute('id'))
+      .toBe('zo-app-overlay');
 
     for (const [label, testId] of [
       ['我的收藏', 'MyTitlesPage'],

@@ -11,6 +11,7 @@ import {
   tapMainTab,
 } from './support/browser';
 import { lowContrast, textContrasts } from './support/contrast';
+import { misfitTexts } from './support/text_fit';
 
 let browser: Browser;
 
@@ -89,6 +90,47 @@ describe('text contrast, measured on the rendered screens', () => {
     await page.getByText('我的下载', { exact: true }).tap();
     await settle(page, 'MyDownloadPage');
     await expectReadable(page, 'downloads');
+  });
+
+  it('reaches the ratio on the search, the share sheet, the 继续观看 row and over a clip', async () => {
+    await page.goto(new URL('/index', inject('appUrl')).toString());
+    await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+    await page
+      .locator('[data-testid="TabSlot"]:not([aria-hidden]) [data-testid="SearchViewBox"]')
+      .tap();
+    await settle(page, 'SearchPage');
+    await expectReadable(page, 'search');
+    await page.getByRole('searchbox').fill('雾城');
+    await page.keyboard.press('Enter');
+    await settle(page, 'SearchResultTitle');
+    await expectReadable(page, 'search-results');
+    await page.locator('[data-testid="SearchResultRow"] button').first().tap();
+    await settle(page, 'MovieDetailPage');
+    await page.locator('[data-testid="ActionItem"][data-label="分享"]').last().tap();
+    await settle(page, 'SharePage');
+    await expectReadable(page, 'share-sheet');
+    await page.getByRole('button', { name: '关闭' }).last().tap();
+    await byTestId(page, 'SharePage').waitFor({ state: 'detached' });
+
+    // Watched for a while, the title comes back on the main page's row.
+    await page.locator('[data-testid="MovieDetailPage"] [data-testid="PlayButton"]').last().tap();
+    await settle(page, 'MoviePlayPage');
+    await page.evaluate(() => {
+      const video = document.querySelector('video') as HTMLVideoElement;
+      video.currentTime = 30;
+    });
+    await page.waitForTimeout(1500);
+    await page.goto(new URL('/index', inject('appUrl')).toString());
+    await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+    const row = byTestId(page, 'ContinueWatchingRow');
+    await row.waitFor({ timeout: 10_000 });
+    await row.scrollIntoViewIfNeeded();
+    await settle(page, 'ContinueWatchingCard');
+    await expectReadable(page, 'continue-row');
+
+    await tapMainTab(page, '刷一刷');
+    await settle(page, 'VideoInfo');
+    await expectReadable(page, 'feed');
   });
 });
 
@@ -270,6 +312,77 @@ describe('the keyboard alone, on a desktop window', () => {
       })
       .toBe(1);
   });
+  /** Presses Tab `times` times and checks that the focus never leaves `dialog`; what it met. */
+  async function tabRound(dialog: ReturnType<Page['locator']>, times: number) {
+    const seen = new Set<string>();
+    for (let i = 0; i < times; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      const now = await focused(page);
+      seen.add(`${now.role}|${now.name}|${now.text}`);
+    }
+    return seen;
+  }
+
+  it('searches, opens a result, and opens and closes the share and comment sheets', async () => {
+    await tabTo(page, '.zo-skip-link', 80, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatchObject({ testId: 'MyBottomBarItem' });
+    await page.keyboard.press('Home');
+    await expect.poll(() => page.locator('[data-testid="HomePage"]:visible').count()).toBe(1);
+    await tabTo(page, '[data-testid="SearchViewBox"]');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'SearchPage').waitFor();
+    // The field has the focus at once: typing searches.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.matches('input[type="search"]')))
+      .toBe(true);
+    await page.keyboard.type('雾城');
+    await page.keyboard.press('Enter');
+    const results = page.locator('[data-testid="SearchResultRow"] button');
+    await results.first().waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-search.png' });
+    await expectAccessible(page, 'search-results', '[data-testid="SearchPage"]');
+    await tabTo(page, '[data-testid="SearchResultRow"] button');
+    const chosen = (await focused(page)).text;
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'MovieDetailPage').waitFor();
+    const name = (await byTestId(page, 'MovieInfoTitle').textContent())?.trim() ?? '';
+    expect(chosen).toContain(name);
+
+    const share = ':has(> [data-testid="ActionItem"][data-label="分享"])';
+    await tabTo(page, share);
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('[data-testid="SharePage"] [role="dialog"]');
+    await sheet.waitFor();
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'dialog' });
+    const stops = await tabRound(sheet, 12);
+    expect([...stops].some((stop) => stop.includes('关闭'))).toBe(true);
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-share-sheet.png' });
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'SharePage').waitFor({ state: 'detached' });
+    expect(await page.evaluate((s) => document.activeElement?.matches(s), share)).toBe(true);
+
+    // Signed in, the entry line opens the comment sheet with the field ready for typing.
+    const entry = ':has(> .publish-view__bar)';
+    await tabTo(page, entry);
+    await page.keyboard.press('Enter');
+    const enter = page.locator('[data-testid="ReviewEnterPage"] [role="dialog"]');
+    await enter.waitFor();
+    expect(await enter.getAttribute('aria-modal')).toBe('true');
+    expect(await enter.getAttribute('aria-label')).toBe('发表评论');
+    await expect.poll(() => enter.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await page.keyboard.type('好看');
+    const round = await tabRound(enter, 6);
+    expect([...round].some((stop) => stop.includes('发布'))).toBe(true);
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-review-sheet.png' });
+    await expectAccessible(page, 'review-sheet', '[data-testid="ReviewEnterPage"]');
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'ReviewEnterPage').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate((s) => document.activeElement?.matches(s), entry))
+      .toBe(true);
+  });
 });
 
 /**
@@ -326,6 +439,7 @@ describe('at 200 % text size on a phone', () => {
   const expectWhole = async (name: string) => {
     await page.screenshot({ path: `e2e/artifacts/text-200-${name}.png` });
     expect(await cutTexts(page), `cut texts on ${name}`).toEqual([]);
+    expect(await misfitTexts(page), `texts out of shape on ${name}`).toEqual([]);
   };
 
   it('cuts no text on the main tabs', async () => {
@@ -361,6 +475,76 @@ describe('at 200 % text size on a phone', () => {
     await byTestId(page, 'UserBox').tap();
     await settle(page, 'LoginPage');
     await expectWhole('login');
+  });
+
+  it('cuts no text on the search, a section list and the feed', async () => {
+    await page.goto(new URL('/index', inject('appUrl')).toString());
+    await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+    await page
+      .locator('[data-testid="TabSlot"]:not([aria-hidden]) [data-testid="SearchViewBox"]')
+      .tap();
+    await settle(page, 'SearchPage');
+    await expectWhole('search');
+    await page.getByRole('searchbox').fill('雾城');
+    await page.keyboard.press('Enter');
+    await settle(page, 'SearchResultTitle');
+    await expectWhole('search-results');
+    await page.goBack();
+    await byTestId(page, 'SearchPage').waitFor({ state: 'detached' });
+
+    await page.locator('[data-testid="HomePage"]').getByText('更多', { exact: true }).first().tap();
+    await settle(page, 'SuggestedPage');
+    await expectWhole('section-list');
+    await page.goBack();
+    await byTestId(page, 'SuggestedPage').waitFor({ state: 'detached' });
+    await tapMainTab(page, '刷一刷');
+    await settle(page, 'BrushPage');
+    await expectWhole('feed');
+  });
+
+  it('cuts no text on the sheets of a series, signed in, and on the lists of the account', async () => {
+    await page.goto(new URL('/login', inject('appUrl')).toString());
+    await settle(page, 'LoginPage');
+    await page.getByPlaceholder('请输入手机号').fill('13800004321');
+    await page.getByPlaceholder('请输入验证码').fill(fixedCode);
+    await page.locator('[data-testid="ButtonView"]').tap();
+    await byTestId(page, 'LoginPage').waitFor({ state: 'detached', timeout: 15_000 });
+
+    await page.goto(new URL('/movie_detail?id=81', inject('appUrl')).toString());
+    await settle(page, 'MovieDetailPage');
+    await expect.poll(() => byTestId(page, 'MovieInfoTitle').innerText()).not.toBe('');
+    await byTestId(page, 'CollectItem').last().tap();
+    await expect
+      .poll(() => byTestId(page, 'CollectItem').last().getAttribute('aria-pressed'))
+      .toBe('true');
+    await expectWhole('detail-series');
+    await page.locator('[data-testid="ActionItem"][data-label="分享"]').last().tap();
+    await settle(page, 'SharePage');
+    await expectWhole('share-sheet');
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'SharePage').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="ActionItem"][data-label="下载"]').last().tap();
+    await settle(page, 'DownloadDramaPage');
+    await expectWhole('download-sheet');
+    await byTestId(page, 'DramaSheetEpisode').nth(1).tap();
+    await byTestId(page, 'DownloadDramaPage').waitFor({ state: 'detached' });
+    // The toast is read out: its words are in a status region that was there before them.
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: '已加入下载' }).getAttribute('id'))
+      .toBe('zo-app-overlay');
+
+    for (const [label, testId] of [
+      ['我的收藏', 'MyTitlesPage'],
+      ['我的订阅', 'MyTitlesPage'],
+      ['我的评论', 'MyCommentsPage'],
+    ] as const) {
+      await page.goto(new URL('/index', inject('appUrl')).toString());
+      await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+      await tapMainTab(page, '我的');
+      await byTestId(page, 'MinePage').getByText(label, { exact: true }).tap();
+      await settle(page, testId);
+      await expectWhole(label);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { NavigatorView } from '@/platform/navigation/NavigatorView';
 import '@/themes/app_themes';
 import { AppRoutes } from '@/routes/app_routes';
 import { OfflineBanner } from '@/widgets/public/OfflineBanner';
+import { toastRegion } from '@/toolkit/widgets/ZoToast';
 import { AppPageWrapper, appColumnId } from './AppPageWrapper';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
 import { InitialBinding } from './initial_binding';
@@ -37,7 +38,7 @@ export const MyApp = defineComponent({
         />
         <AppUpdatePrompt />
         <OfflineBanner />
-        <div id={appOverlayId} class="zo-app__overlay" />
+        <div id={appOverlayId} class="zo-app__overlay" {...toastRegion} />
       </div>
     );
   },

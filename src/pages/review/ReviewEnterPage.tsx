@@ -4,6 +4,7 @@ import { Nav } from '@/platform/navigation/nav';
 import { h, sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { AppTextField } from '@/widgets/base/AppTextField';
 import { AppButton } from '@/widgets/public/AppButton';
+import { useModalKeys } from '@/widgets/ui/PopupsContainer';
 import { ReviewEnterController, reviewMaxLength } from './controllers/review_enter_controller';
 import './ReviewEnterPage.css';
 
@@ -15,6 +16,8 @@ const MaskView = defineComponent({
         type="button"
         data-testid="MaskView"
         aria-label="关闭"
+        // Outside the dialog: the keyboard closes it with Escape.
+        tabindex={-1}
         class="review-enter-page__mask"
         onClick={() => Nav.back()}
       />
@@ -48,6 +51,7 @@ const EnterView = defineComponent({
     const c = ReviewEnterController.to;
     const root = ref<HTMLElement>();
     const coveredBottom = useCoveredBottom();
+    useModalKeys(root, () => Nav.back());
     // The field takes the focus at once, so the keyboard comes up with the sheet.
     onMounted(() => root.value?.querySelector('input')?.focus({ preventScroll: true }));
 
@@ -88,6 +92,9 @@ const EnterView = defineComponent({
       <div
         ref={root}
         data-testid="EnterView"
+        role="dialog"
+        aria-modal="true"
+        aria-label="发表评论"
         class="review-enter-page__enter"
         style={{ '--review-enter-covered-bottom': `${coveredBottom.value}px` }}
       >

@@ -57,6 +57,22 @@ describe('ZoToast', () => {
     layer.remove();
   });
 
+  it('writes each message into one live region that outlasts the toasts', () => {
+    const regionOf = (text: string) =>
+      [...document.querySelectorAll('[data-testid="ZoToast"]')]
+        .find((toast) => toast.textContent === text)
+        ?.closest('[aria-live]');
+    ZoToast('已加入下载');
+    const region = regionOf('已加入下载');
+    expect(region?.getAttribute('role')).toBe('status');
+    expect(region?.getAttribute('aria-live')).toBe('polite');
+    // One region: a toast that were a region of its own would be read twice, or not at all.
+    expect(document.querySelectorAll('[aria-live], [role="status"]')).toHaveLength(1);
+    vi.advanceTimersByTime(1500);
+    ZoToast('已在下载列表中');
+    expect(regionOf('已在下载列表中')).toBe(region);
+  });
+
   it('draws the box with the light theme and lets taps through to the page', () => {
     ZoToast.globalTheme = ZoToastTheme.light();
     ZoToast('再按一次退出');

@@ -51,12 +51,18 @@ export const ZoToastView = defineComponent({
     };
 
     return () => (
-      <div data-testid="ZoToast" role="status" class="zo-toast">
+      <div data-testid="ZoToast" class="zo-toast">
         {_buildBox()}
       </div>
     );
   },
 });
+
+/**
+ * What makes the toasts' layer a live region. Screen readers read what changes inside a region
+ * they already know, often not a region inserted with its words; so the layer, which stays, is it.
+ */
+export const toastRegion = { role: 'status', 'aria-live': 'polite' } as const;
 
 let defaultOverlay: HTMLElement | null = null;
 
@@ -66,6 +72,7 @@ function _defaultOverlay(): HTMLElement {
   const layer = document.createElement('div');
   layer.setAttribute('data-zo-overlay', '');
   layer.className = 'zo-toast-overlay';
+  for (const [name, value] of Object.entries(toastRegion)) layer.setAttribute(name, value);
   document.body.appendChild(layer);
   defaultOverlay = layer;
   return layer;

@@ -7,6 +7,7 @@ import {
   onBeforeUnmount,
   onMounted,
   provide,
+  type Ref,
   ref,
 } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
@@ -48,6 +49,25 @@ function keepFocusIn(panel: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
+/**
+ * The keys of a modal sheet whose panel is `panel`: Escape runs `close`, Tab stays inside. Only
+ * the sheet on top answers: a page above it, or the one below, is inert.
+ */
+export function useModalKeys(panel: Ref<HTMLElement | undefined>, close: () => void): void {
+  const onKey = (event: KeyboardEvent) => {
+    const el = panel.value;
+    if (!el || el.closest('[inert]')) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close();
+    } else if (event.key === 'Tab') {
+      keepFocusIn(el, event);
+    }
+  };
+  onMounted(() => document.addEventListener('keydown', onKey));
+  onBeforeUnmount(() => document.removeEventListener('keydown', onKey));
+}
+
 /** Slots: `head` (at least 110 h) above the default slot, the body, which fills the rest. */
 export const PopupsContainer = defineComponent({
   name: 'PopupsContainer',
@@ -57,22 +77,8 @@ export const PopupsContainer = defineComponent({
     const titleId = `sheet-title-${++nextTitle}`;
     provide(titleIdKey, titleId);
 
-    // Only the sheet on top answers: a page above it, or the one below, is inert.
-    const onKey = (event: KeyboardEvent) => {
-      const el = panel.value;
-      if (!el || el.closest('[inert]')) return;
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        Nav.back();
-      } else if (event.key === 'Tab') {
-        keepFocusIn(el, event);
-      }
-    };
-    onMounted(() => {
-      document.addEventListener('keydown', onKey);
-      panel.value?.focus({ preventScroll: true });
-    });
-    onBeforeUnmount(() => document.removeEventListener('keydown', onKey));
+    useModalKeys(panel, () => Nav.back());
+    onMounted(() => panel.value?.focus({ preventScroll: true }));
 
     const _buildPanel = () => (
       <div

@@ -119,7 +119,7 @@ export const MyBottomBar = defineComponent({
       <nav
         data-testid="MyBottomBar"
         aria-label="底部导航"
-        class="my-bottom-bar"
+        class={['my-bottom-bar', props.color === darkBarColor && 'my-bottom-bar--dark']}
         style={props.color ? { '--my-bottom-bar-color': props.color } : undefined}
       >
         <WaveShape />

@@ -56,10 +56,11 @@ export const ControlView = defineComponent({
     return () => (
       <div data-testid="ControlView" class="detail-control-view">
         {_buildPlay()}
-        <span class="detail-control-view__space" />
-        <CollectItem marks={marks} icon="collect" />
-        {actionItem({ icon: 'partake', label: '分享', onTap: () => controller.share() })}
-        {actionItem({ icon: 'download', label: '下载', onTap: () => void controller.download() })}
+        <div class="detail-control-view__actions">
+          <CollectItem marks={marks} icon="collect" />
+          {actionItem({ icon: 'partake', label: '分享', onTap: () => controller.share() })}
+          {actionItem({ icon: 'download', label: '下载', onTap: () => void controller.download() })}
+        </div>
       </div>
     );
   },

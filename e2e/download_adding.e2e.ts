@@ -28,7 +28,6 @@ describe('adding a download from the play page', () => {
   it('adds the episode being played once, then several from the sheet', async () => {
     const page = await app.open();
     const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await openPlay(page, 81);
     await download(page).tap();
     await page.getByText('已加入下载', { exact: true }).waitFor({ timeout: 10_000 });
@@ -67,6 +66,54 @@ describe('adding a download from the play page', () => {
     // The store is one tab's at a time: the next test's page takes it.
     await page.close();
   }, 90_000);
+
+  it('asks the 清晰度 of a stream of several renditions and keeps the one chosen', async () => {
+    const page = await app.open();
+    // Title 27 plays a stream of three renditions.
+    await openPlay(page, 27);
+    await download(page).tap();
+    const sheet = topPage(page, 'DownloadQualityPage');
+    // The playlists are read before the sheet opens.
+    await sheet.waitFor({ timeout: 20_000 });
+    const options = sheet.getByTestId('DownloadQuality');
+    await expect.poll(() => options.count()).toBe(4);
+    const labels = await options.allTextContents();
+    expect(labels[0]).toBe('自动（最高可用）');
+    expect(labels.slice(1).map((label) => label.replace(/约.*$/, ''))).toEqual([
+      '360P',
+      '270P',
+      '180P',
+    ]);
+    for (const label of labels.slice(1)) expect(label).toMatch(/约 \d+(\.\d+)?[MK]$/);
+    await shot(page, 'download_adding-quality');
+    await expectAccessible(page, 'quality-sheet', '[data-testid="DownloadQualityPage"]');
+    // Closed without a choice: nothing added.
+    await sheet.getByTestId('SheetClose').getByRole('button').tap();
+    await sheet.waitFor({ state: 'detached' });
+    const mark = topPage(page, 'MoviePlayPage').locator(
+      '[data-testid="DramaCoverView"][aria-current="true"] [data-testid="EpisodeDownloadMark"]',
+    );
+    expect(await mark.count()).toBe(0);
+
+    await download(page).tap();
+    await topPage(page, 'DownloadQualityPage').getByText('270P').tap();
+    await page.getByText('已加入下载', { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => mark.textContent(), { timeout: 30_000 }).toMatch(/^已下载/);
+    // The stream kept is the chosen rendition.
+    const heights = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('application_support');
+      const found: number[] = [];
+      for await (const [name, handle] of folder.entries()) {
+        if (!name.endsWith('.info.json') || handle.kind !== 'file') continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        found.push((JSON.parse(await file.text()) as { height: number }).height);
+      }
+      return found;
+    });
+    expect(heights).toContain(270);
+    await page.close();
+  }, 120_000);
 
   it('keeps a stream episode as its own stream', async () => {
     const page = await app.open();

@@ -106,6 +106,38 @@ describe('keeping a stream', () => {
     expect(await readStreamInfo(files, target)).toMatchObject({ height: 270, segments: 3 });
   });
 
+  it.each([
+    ['that height', 360, 9000, 'fmp4'],
+    ['the best below a height the stream lacks', 480, 9000, 'fmp4'],
+    ['the lowest when all are higher', 240, 9000, 'fmp4'],
+    ['the chosen one even when the higher fits', 720, 9000, 'ts'],
+  ])('keeps the chosen 清晰度: %s', async (_name, height, free, chosen) => {
+    const { server, files } = setUp();
+    const choice = { ...job, url: `${master}#height=${height}` };
+    const signal = new AbortController().signal;
+    await runStreamTransfer(choice, files, server.fetch, signal, () => {}, {
+      freeSpace: async () => free,
+    });
+    expect((await readStreamInfo(files, target))?.height).toBe(chosen === 'ts' ? 720 : 360);
+    const other = chosen === 'ts' ? '/fmp4/' : '/ts/';
+    expect(server.requests.filter((r) => r.url.includes(other))).toEqual([]);
+  });
+
+  it('fails as a full disk when the chosen 清晰度 does not fit, not keeping a lower one', async () => {
+    const { server, files } = setUp();
+    const choice = { ...job, url: `${master}#height=720` };
+    const failure = await runStreamTransfer(
+      choice,
+      files,
+      server.fetch,
+      new AbortController().signal,
+      () => {},
+      { freeSpace: async () => 8999 },
+    ).catch((error: unknown) => error);
+    expect((failure as TransferError).failure.kind).toBe('quota');
+    expect(server.requests.every((r) => r.url.endsWith('.m3u8'))).toBe(true);
+  });
+
   it('fails as a full disk when no rendition fits, having fetched no segment', async () => {
     const { server, files } = setUp();
     const failure = await run(server, files, 1999).catch((error: unknown) => error);

@@ -8,6 +8,18 @@ import { sheetHead } from './widgets/sheet_head';
 import './widgets/sheet_head.css';
 import './widgets/drama/BodyView.css';
 
+// A component of its own, so its title finds the sheet's title id (provided by the frame) and
+// names the dialog.
+const DramaChoiceHead = defineComponent({
+  name: 'DramaChoiceHead',
+  setup: () => () =>
+    sheetHead(
+      'HeadView',
+      <span class="zo-text-700-1-32 sheet-head__caption">选择要下载的剧集</span>,
+      'assets/images/movie/arrow-1.webp',
+    ),
+});
+
 export default defineComponent({
   name: 'DownloadDramaPage',
   setup() {
@@ -17,12 +29,7 @@ export default defineComponent({
       <div data-testid="DownloadDramaPage" class="sheet-backdrop">
         <PopupsContainer>
           {{
-            head: () =>
-              sheetHead(
-                'HeadView',
-                <span class="zo-text-700-1-32 sheet-head__caption">选择要下载的剧集</span>,
-                'assets/images/movie/arrow-1.webp',
-              ),
+            head: () => <DramaChoiceHead />,
             default: () => (
               <div data-testid="BodyView" class="drama-body-view">
                 <EpisodeChoices list={episodes} onChoose={(item) => Nav.back(item)} />

@@ -234,6 +234,8 @@ describe('the manager with a stream', () => {
     await vi.waitUntil(() => task?.status.value === 'completed', { timeout: 2000 });
     expect(task?.pieces.value).toEqual({ done: 3, count: 3 });
     await vi.waitUntil(() => task?.quality.value === '720P');
+    // Three segments of 2 s.
+    expect(task?.duration.value).toBe(6);
     // The next start finds it whole, with its real size, and fetches nothing.
     const asked = server.requests.length;
     const again = await new DownloadManager(
@@ -241,6 +243,7 @@ describe('the manager with a stream', () => {
     ).addDownload(master, '/application_support');
     expect(again?.status.value).toBe('completed');
     expect(again?.total.value).toBe(sum(high.bytes));
+    await vi.waitUntil(() => again?.duration.value === 6);
     expect(server.requests).toHaveLength(asked);
     expect(task?.total.value).toBe(sum(high.bytes));
     await manager.deleteFiles(task!.path);

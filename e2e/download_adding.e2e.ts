@@ -115,6 +115,52 @@ describe('adding a download from the play page', () => {
     await page.close();
   }, 120_000);
 
+  it("plays a kept episode from the phone's copy online, fetching nothing of its file", async () => {
+    const page = await app.open();
+    const episodeFile = '/media/videos/episodes/m82-e1.mp4';
+    let fetched = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === episodeFile) fetched++;
+    });
+    await openPlay(page, 82);
+    const play = topPage(page, 'MoviePlayPage');
+    expect(await play.getByTestId('VideoKeptNote').count()).toBe(0);
+    await download(page).tap();
+    const rows = play.locator('[data-testid="DramaCoverView"]');
+    const firstMark = rows.nth(0).locator('[data-testid="EpisodeDownloadMark"]');
+    await expect.poll(() => firstMark.textContent(), { timeout: 30_000 }).toMatch(/^已下载/);
+    // Away to the second episode and back to the kept first one.
+    await rows.nth(1).tap();
+    await expect
+      .poll(() => rows.nth(1).getAttribute('aria-current'), { timeout: 10_000 })
+      .toBe('true');
+    await expect
+      .poll(() => play.getByTestId('VideoView').getAttribute('data-status'), { timeout: 20_000 })
+      .toBe('success');
+    expect(await play.getByTestId('VideoKeptNote').count()).toBe(0);
+    fetched = 0;
+    await rows.nth(0).tap();
+    await play.getByTestId('VideoKeptNote').waitFor({ timeout: 20_000 });
+    expect(await play.getByTestId('VideoKeptNote').textContent()).toBe('已下载');
+    // Decoded frames from the local copy, and no request of the episode's file.
+    await expect
+      .poll(
+        () =>
+          play
+            .locator('video')
+            .evaluate((video: HTMLVideoElement) => [
+              video.src.startsWith('blob:'),
+              video.currentTime > 0.3,
+            ]),
+        { timeout: 20_000 },
+      )
+      .toEqual([true, true]);
+    await shot(page, 'download_adding-kept-playing');
+    await expectAccessible(page, 'play-kept', '[data-testid="MoviePlayPage"]');
+    expect(fetched).toBe(0);
+    await page.close();
+  }, 120_000);
+
   it('keeps a stream episode as its own stream', async () => {
     const page = await app.open();
     // Title 2 plays the HLS rendition: its stream is kept, not the title's other file.

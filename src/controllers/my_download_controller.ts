@@ -122,6 +122,20 @@ export class MyDownloadController extends AppBaseController {
     return file ? { record, file, path } : null;
   }
 
+  /** The phone's whole copy of an episode, to play it from there; null when it keeps none. */
+  async keptCopy(
+    movie: DownloadableTitle,
+    episode: DownloadableTitle,
+  ): Promise<{ path: string; file: Blob; stream: boolean } | null> {
+    const url = episodeDownloadUrl(movie, episode);
+    const record = url
+      ? this.recordList.value.find((r) => r.status === 1 && withoutChoice(r.url) === url)
+      : undefined;
+    if (!record) return null;
+    const found = await this.completedFile(record.id);
+    return found ? { path: found.path, file: found.file, stream: isStreamUrl(record.url) } : null;
+  }
+
   /** Hands every stored record to the manager, one after the other; the last row ends up first. */
   async getList(): Promise<void> {
     let records: MyDownloadRecord[];

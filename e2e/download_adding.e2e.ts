@@ -59,7 +59,8 @@ describe('adding a download from the play page', () => {
     await sheet.getByTestId('DramaSheetPickKeep').tap();
     await page.getByText('已加入 2 个下载', { exact: true }).waitFor({ timeout: 10_000 });
     await expect.poll(() => sheetMarks(page)).toHaveLength(3);
-    for (const text of await sheetMarks(page)) expect(['已下载', '下载中']).toContain(text);
+    // A kept one names its quality once its file told it.
+    for (const text of await sheetMarks(page)) expect(text).toMatch(/^(已下载( \d+P)?|下载中)$/);
     await shot(page, 'download_adding-sheet-marked');
     expect(await sheet.getByTestId('DramaSheetPickKeep').count()).toBe(0);
     expect(errors).toEqual([]);

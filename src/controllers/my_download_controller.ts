@@ -297,6 +297,15 @@ export class MyDownloadController extends AppBaseController {
     return records.length > 0 ? 'downloading' : null;
   }
 
+  /** The real quality ("720P") of an episode kept whole; null until the file told it. */
+  episodeQuality(movie: DownloadableTitle, episode: DownloadableTitle): string | null {
+    const url = episodeDownloadUrl(movie, episode);
+    const record = url
+      ? this.recordList.value.find((r) => r.status === 1 && withoutChoice(r.url) === url)
+      : undefined;
+    return record ? (this.downloadManager.getTask(record.url)?.quality.value ?? null) : null;
+  }
+
   /**
    * Keeps several episodes, one after the other, with one toast for all: how many were added,
    * else why none was.

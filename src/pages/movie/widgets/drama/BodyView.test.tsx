@@ -1,7 +1,9 @@
 import { mount } from '@vue/test-utils';
+import { shallowRef } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyDownloadController } from '@/controllers/my_download_controller';
 import { MyDownloadRecord } from '@/db/my_download_record';
+import type { DownloadManager } from '@/platform/downloads/download_manager';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { MoviePlayController } from '../../controllers/movie_play_controller';
@@ -134,6 +136,33 @@ describe('downloads in the episode lists', () => {
     await sheet.vm.$nextTick();
     expect(texts(sheet, 'CoverView')).toEqual(['已下载', '', '已下载', '']);
   });
+
+  it.each([
+    ['cards', 4, 'CoverView'],
+    ['numbers', cardsUpTo + 2, 'DramaSheetEpisode'],
+  ])(
+    "adds a kept episode's real quality to its mark in the %s, once known",
+    async (_name, count) => {
+      playing(count);
+      const { controller } = downloads();
+      const quality = shallowRef<string | null>(null);
+      vi.spyOn(controller, 'downloadManager', 'get').mockReturnValue({
+        getTask: (url: string) => (url.endsWith('/ep-0.mp4') ? { quality } : undefined),
+      } as unknown as DownloadManager);
+      const sheet = mount(BodyView);
+      const marks = () =>
+        sheet.findAll('[data-testid="EpisodeDownloadMark"]').map((mark) => mark.text());
+      expect(marks()).toEqual(['已下载', '下载中']);
+      quality.value = '720P';
+      await sheet.vm.$nextTick();
+      // Only the episode kept whole says its quality.
+      expect(marks()).toEqual(['已下载 720P', '下载中']);
+      if (count > cardsUpTo) {
+        const first = sheet.get('[data-testid="DramaSheetEpisode"][data-id="100"]');
+        expect(first.attributes('aria-label')).toBe('第1集（已下载 720P）');
+      }
+    },
+  );
 
   it.each([
     ['cards', 4],

@@ -6,7 +6,7 @@ import { MyDownloadController } from '@/controllers/my_download_controller';
 import { Nav } from '@/platform/navigation/nav';
 import { Deps } from '@/platform/navigation/deps';
 import type { MovieItem } from '../../models/movie_drama_model';
-import { episodeMarkOf } from '../download_mark';
+import { episodeMarkOf, episodeQualityOf } from '../download_mark';
 import { usePlayController } from '../play/play_context';
 import { EpisodeChoices } from './EpisodeChoices';
 import './BodyView.css';
@@ -98,6 +98,7 @@ export const BodyView = defineComponent({
             currentId={controller.drama.value.id}
             onChoose={choose}
             markOf={markOf}
+            qualityOf={(item) => episodeQualityOf(controller.movie.value, item)}
             picking={picking.value}
             picked={picked.value}
             onToggle={toggle}

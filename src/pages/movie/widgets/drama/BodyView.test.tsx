@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { shallowRef } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyDownloadController } from '@/controllers/my_download_controller';
@@ -192,6 +192,20 @@ describe('downloads in the episode lists', () => {
     await wrapper.vm.$nextTick();
     expect(wrapper.find('[data-testid="DramaSheetPickKeep"]').exists()).toBe(false);
     expect(rows()[0]?.attributes('aria-pressed')).toBeUndefined();
+  });
+
+  it('keeps the ticks when the 清晰度 sheet is closed without a choice', async () => {
+    playing(4);
+    const { added } = downloads();
+    added.mockResolvedValue(['canceled', 'canceled']);
+    const wrapper = mount(BodyView);
+    await wrapper.get('[data-testid="DramaSheetPick"]').trigger('click');
+    for (const index of [1, 3])
+      await wrapper.findAll('[data-testid="DramaSheetEpisode"]')[index]?.trigger('click');
+    await wrapper.get('[data-testid="DramaSheetPickKeep"]').trigger('click');
+    await vi.waitUntil(() => added.mock.calls.length === 1);
+    await flushPromises();
+    expect(wrapper.get('[data-testid="DramaSheetPicked"]').text()).toBe('已选 2 集');
   });
 
   it('leaves ticking with 取消, keeping nothing, and taps switch again', async () => {

@@ -44,7 +44,12 @@ export const BodyView = defineComponent({
         .map((id) => list.find((item) => item.id === id))
         .filter((item): item is MovieItem => item !== undefined);
       if (chosen.length === 0) return;
-      await MyDownloadController.to.addEpisodeDownloads(controller.movie.value, chosen);
+      const results = await MyDownloadController.to.addEpisodeDownloads(
+        controller.movie.value,
+        chosen,
+      );
+      // The 清晰度 sheet closed without a choice: the ticks stay for another try.
+      if (results.length > 0 && results.every((r) => r === 'canceled')) return;
       setPicking(false);
     };
 

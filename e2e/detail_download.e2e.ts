@@ -74,4 +74,22 @@ describe('下载 on the detail page', () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 90_000);
+
+  it('asks the 清晰度 of a stream film before keeping it', async () => {
+    const page = await openApp(context, '/movie_detail?id=27');
+    await page.getByTestId('MovieDetailPage').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId('MovieInfoTitle').innerText()).not.toBe('');
+    await download(page).tap();
+    const sheet = page.getByTestId('DownloadQualityPage');
+    await sheet.waitFor({ timeout: 20_000 });
+    const options = sheet.getByTestId('DownloadQuality');
+    await expect.poll(() => options.count()).toBe(4);
+    await page.waitForTimeout(400);
+    await shot(page, 'detail-download-quality');
+    await expectAccessible(page, 'download-quality-sheet', '[data-testid="DownloadQualityPage"]');
+    await sheet.getByText('180P').tap();
+    await sheet.waitFor({ state: 'detached' });
+    await toast(page, '已加入下载');
+    await page.close();
+  }, 90_000);
 });

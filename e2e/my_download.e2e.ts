@@ -194,6 +194,9 @@ describe('a stream episode', () => {
       const state = list(page, 'completed').first().getByTestId('DownloadState');
       // The rendition's height and the size of its pieces (init and three segments).
       await expect.poll(() => state.textContent()).toMatch(/^270P · 3\d\dK · 缓存成功$/);
+      // Its cover shows the playlist's own length (three segments of 2 s).
+      const length = list(page, 'completed').first().getByTestId('DownloadDuration');
+      await expect.poll(() => length.textContent()).toBe('00:06');
       await page.waitForTimeout(400);
       await shot(page, 'stream-completed');
       // Nothing runs: no progress bar to lack a name.

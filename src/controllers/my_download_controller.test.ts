@@ -56,13 +56,27 @@ async function startRun(
     ]);
   }
   const controller = Deps.put(new MyDownloadController(), { permanent: true });
+  // The 清晰度 sheet stays shut unless a test answers it.
+  const askQuality = vi.fn<import('./my_download_controller').QualityAsker>(async () => undefined);
+  controller.askQuality = askQuality;
+  controller.fetchFn = server.fetch as typeof fetch;
   closers.push(() => Deps.reset());
   const stored = async () =>
     (await db.rawQuery('SELECT id, status FROM my_download ORDER BY id')) as {
       id: number;
       status: number;
     }[];
-  return { controller, manager, files, server, dao, stored, logError, MyDownloadController };
+  return {
+    controller,
+    manager,
+    files,
+    server,
+    dao,
+    stored,
+    logError,
+    askQuality,
+    MyDownloadController,
+  };
 }
 
 const titles = (list: { title: string }[]) => list.map((r) => r.title);
@@ -283,6 +297,86 @@ describe('MyDownloadController adding an episode', () => {
     expect(await controller.addEpisodeDownload(movie, episode)).toBe('exists');
     expect(await stored()).toHaveLength(1);
     expect(toasts).toEqual(['已加入下载', '已在下载列表中']);
+  });
+
+  describe('choosing the 清晰度 of a stream', () => {
+    const encode = (text: string) => new TextEncoder().encode(text);
+    const master = (n: number) => `${media}/videos/${n}/master.m3u8`;
+    const stream = (n: number) => ({ title: `第${n}集`, thumb: '', url: master(n) });
+    // 10 s at 800 kbit/s is 1,000,000 bytes; two 720p renditions, the better one offered.
+    const masterText = [
+      '#EXTM3U',
+      '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=1280x720',
+      'hi/index.m3u8',
+      '#EXT-X-STREAM-INF:BANDWIDTH=600000,RESOLUTION=1280x720',
+      'mid/index.m3u8',
+      '#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=640x360',
+      'lo/index.m3u8',
+    ].join('\n');
+    const mediaText = '#EXTM3U\n#EXTINF:6,\na.ts\n#EXTINF:4,\nb.ts\n#EXT-X-ENDLIST\n';
+    const serveStreams = (server: FakeMediaServer, ...ns: number[]) => {
+      for (const n of ns) {
+        server.serve(master(n), encode(masterText));
+        for (const r of ['hi', 'mid', 'lo']) {
+          server.serve(`${media}/videos/${n}/${r}/index.m3u8`, encode(mediaText));
+        }
+      }
+    };
+
+    it('offers each height with its size and keeps the one chosen; a shut sheet adds nothing', async () => {
+      const { controller, server, askQuality, stored } = await startRun();
+      serveStreams(server, 1, 2);
+      await controller.getList();
+      askQuality.mockResolvedValueOnce({ height: 360 });
+      expect(await controller.addEpisodeDownload(movie, stream(1))).toBe('added');
+      expect(askQuality).toHaveBeenCalledWith([
+        { height: 720, bytes: 1_000_000 },
+        { height: 360, bytes: 250_000 },
+      ]);
+      expect(controller.recordList.value.map((r) => r.url)).toEqual([`${master(1)}#height=360`]);
+      // The episode is known as kept whatever its 清晰度; asking again asks nothing.
+      expect(controller.episodeMark(movie, stream(1))).toBe('downloading');
+      expect(await controller.addEpisodeDownload(movie, stream(1))).toBe('exists');
+      expect(askQuality).toHaveBeenCalledTimes(1);
+
+      expect(await controller.addEpisodeDownload(movie, stream(2))).toBe('canceled');
+      expect(await stored()).toHaveLength(1);
+      expect(toasts).toEqual(['已加入下载', '已在下载列表中']);
+    });
+
+    it('asks once for a batch and gives its choice to every stream; 自动 keeps the plain url', async () => {
+      const { controller, server, askQuality } = await startRun();
+      serveStreams(server, 1, 2);
+      await controller.getList();
+      askQuality.mockResolvedValueOnce({ height: 720 });
+      const file = { title: '第3集', thumb: '', url: `${media}/videos/3-3.mp4` };
+      const results = await controller.addEpisodeDownloads(movie, [file, stream(1), stream(2)]);
+      expect(results).toEqual(['added', 'added', 'added']);
+      expect(askQuality).toHaveBeenCalledTimes(1);
+      expect(controller.recordList.value.map((r) => r.url).sort()).toEqual([
+        `${master(1)}#height=720`,
+        `${master(2)}#height=720`,
+        file.url,
+      ]);
+
+      serveStreams(server, 4);
+      askQuality.mockResolvedValueOnce({ height: null });
+      await controller.addEpisodeDownload(movie, stream(4));
+      expect(controller.recordList.value[0]?.url).toBe(master(4));
+    });
+
+    it.each([
+      ['a plain file', `${media}/videos/3-5.mp4`],
+      ['a stream whose playlist cannot be read now', `${media}/videos/9/master.m3u8`],
+    ])('adds %s at once, asking nothing', async (_name, url) => {
+      const { controller, askQuality } = await startRun();
+      await controller.getList();
+      expect(await controller.addEpisodeDownload(movie, { title: '第5集', thumb: '', url })).toBe(
+        'added',
+      );
+      expect(askQuality).not.toHaveBeenCalled();
+      expect(controller.recordList.value.map((r) => r.url)).toEqual([url]);
+    });
   });
 
   it('refuses two quick taps at once to add two rows', async () => {

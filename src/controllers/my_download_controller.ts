@@ -2,7 +2,15 @@
 import { computed, shallowRef } from 'vue';
 import { DownloadManager, type DownloadTaskStatus } from '@/platform/downloads/download_manager';
 import { applicationSupportDirectory, downloadFileName } from '@/platform/downloads/download_paths';
+import {
+  type StreamQuality,
+  streamQualities,
+  withChosenHeight,
+  withoutChoice,
+} from '@/platform/downloads/stream_choice';
+import { isStreamUrl } from '@/platform/downloads/stream_transfer';
 import { Deps } from '@/platform/navigation/deps';
+import { Nav } from '@/platform/navigation/nav';
 import { ZoLog } from '@/toolkit/tools/zo_log';
 import { ZoToast } from '@/toolkit/widgets/ZoToast';
 import { DownloadConfigs } from '@/configs/download_configs';
@@ -17,7 +25,14 @@ export interface DownloadableTitle {
   url: string;
 }
 
-export type AddDownloadResult = 'added' | 'exists' | 'unsupported' | 'insecure' | 'failed';
+/** `canceled`: the 清晰度 sheet was closed without a choice, so nothing was added. */
+export type AddDownloadResult =
+  'added' | 'exists' | 'unsupported' | 'insecure' | 'failed' | 'canceled';
+
+/** The 清晰度 chosen for a stream: a rendition height, or null for the highest that fits. */
+export interface QualityPick {
+  height: number | null;
+}
 
 /** What the downloads hold of an episode: kept on the phone, still coming, or nothing. */
 export type EpisodeMark = 'downloaded' | 'downloading' | null;
@@ -26,6 +41,14 @@ export type EpisodeMark = 'downloaded' | 'downloading' | null;
 export const episodeDownloadUrl = (movie: DownloadableTitle, episode: DownloadableTitle) =>
   episode.url || movie.url;
 
+/** Asks for the 清晰度 of the offered renditions; nothing when the user closes the sheet. */
+export type QualityAsker = (
+  qualities: readonly StreamQuality[],
+) => Promise<QualityPick | undefined>;
+
+const sheetAsker: QualityAsker = (qualities) =>
+  Nav.toNamed('/movie_download_quality', { arguments: qualities });
+
 export const DownloadTexts = {
   added: '已加入下载',
   exists: '已在下载列表中',
@@ -33,6 +56,7 @@ export const DownloadTexts = {
   insecure: '下载需要通过 HTTPS 或 localhost 打开应用',
   failed: '加入下载失败，请稍后重试',
   storageFull: '存储空间不足',
+  canceled: '',
 } as const;
 
 export class MyDownloadController extends AppBaseController {
@@ -59,6 +83,10 @@ export class MyDownloadController extends AppBaseController {
 
   /** The listener of each followed record, so a removal can detach it. */
   private readonly followers = new Map<number, (status: DownloadTaskStatus) => void>();
+  /** How a stream's 清晰度 is asked for (the sheet; tests answer themselves). */
+  askQuality: QualityAsker = sheetAsker;
+  /** How the renditions are fetched on the page. */
+  fetchFn: typeof fetch = (input, init) => fetch(input, init);
   private loading: Promise<void> = Promise.resolve();
 
   override onInit(): void {
@@ -92,6 +120,20 @@ export class MyDownloadController extends AppBaseController {
       this.downloadManager.getTask(record.url)?.path ?? (await this.getSavedDir(record.url));
     const file = await this.downloadManager.readFile(path);
     return file ? { record, file, path } : null;
+  }
+
+  /** The phone's whole copy of an episode, to play it from there; null when it keeps none. */
+  async keptCopy(
+    movie: DownloadableTitle,
+    episode: DownloadableTitle,
+  ): Promise<{ path: string; file: Blob; stream: boolean } | null> {
+    const url = episodeDownloadUrl(movie, episode);
+    const record = url
+      ? this.recordList.value.find((r) => r.status === 1 && withoutChoice(r.url) === url)
+      : undefined;
+    if (!record) return null;
+    const found = await this.completedFile(record.id);
+    return found ? { path: found.path, file: found.file, stream: isStreamUrl(record.url) } : null;
   }
 
   /** Hands every stored record to the manager, one after the other; the last row ends up first. */
@@ -184,20 +226,54 @@ export class MyDownloadController extends AppBaseController {
     movie: DownloadableTitle,
     episode: DownloadableTitle,
   ): Promise<AddDownloadResult> {
-    return this.say(await this.keep(movie, episode));
+    const pick = await this.pickQuality(movie, [episode]);
+    if (!pick) return 'canceled';
+    return this.say(await this.keep(movie, episode, pick.height));
+  }
+
+  /**
+   * The 清晰度 for the streams among episodes not kept yet, asked once from the first one's
+   * renditions; the highest that fits when there is nothing to choose (a plain file, one
+   * rendition, a playlist that cannot be read now: its download will say why).
+   */
+  private async pickQuality(
+    movie: DownloadableTitle,
+    episodes: readonly DownloadableTitle[],
+  ): Promise<QualityPick | undefined> {
+    const auto = { height: null };
+    if (globalThis.isSecureContext === false) return auto;
+    await this.loading;
+    const url = episodes
+      .map((episode) => episodeDownloadUrl(movie, episode))
+      .find((u) => u && isStreamUrl(u) && !this.isRecorded(u));
+    if (!url) return auto;
+    let qualities: StreamQuality[];
+    try {
+      qualities = await streamQualities(url, this.fetchFn, await DownloadConfigs.headersFor(url));
+    } catch (error) {
+      ZoLog.e(error);
+      return auto;
+    }
+    return qualities.length > 1 ? this.askQuality(qualities) : auto;
+  }
+
+  private isRecorded(url: string): boolean {
+    return this.recordList.value.some((r) => withoutChoice(r.url) === url);
   }
 
   private async keep(
     movie: DownloadableTitle,
     episode: DownloadableTitle,
+    height: number | null = null,
   ): Promise<AddDownloadResult> {
-    const url = episodeDownloadUrl(movie, episode);
-    if (!url) return 'unsupported';
+    const episodeUrl = episodeDownloadUrl(movie, episode);
+    if (!episodeUrl) return 'unsupported';
     // Over plain HTTP from another host the browser gives no private files and no workers.
     if (globalThis.isSecureContext === false) return 'insecure';
     // The stored rows first: the root no longer waits for the table at start-up.
     await this.loading;
-    if (this.recordList.value.some((r) => r.url === url)) return 'exists';
+    if (this.isRecorded(episodeUrl)) return 'exists';
+    const url = isStreamUrl(episodeUrl) ? withChosenHeight(episodeUrl, height) : episodeUrl;
     try {
       const title = [movie.title, episode.title].filter(Boolean).join(' ');
       const cover = episode.thumb || movie.thumb;
@@ -216,9 +292,18 @@ export class MyDownloadController extends AppBaseController {
   episodeMark(movie: DownloadableTitle, episode: DownloadableTitle): EpisodeMark {
     const url = episodeDownloadUrl(movie, episode);
     if (!url) return null;
-    const records = this.recordList.value.filter((r) => r.url === url);
+    const records = this.recordList.value.filter((r) => withoutChoice(r.url) === url);
     if (records.some((r) => r.status === 1)) return 'downloaded';
     return records.length > 0 ? 'downloading' : null;
+  }
+
+  /** The real quality ("720P") of an episode kept whole; null until the file told it. */
+  episodeQuality(movie: DownloadableTitle, episode: DownloadableTitle): string | null {
+    const url = episodeDownloadUrl(movie, episode);
+    const record = url
+      ? this.recordList.value.find((r) => r.status === 1 && withoutChoice(r.url) === url)
+      : undefined;
+    return record ? (this.downloadManager.getTask(record.url)?.quality.value ?? null) : null;
   }
 
   /**
@@ -229,8 +314,10 @@ export class MyDownloadController extends AppBaseController {
     movie: DownloadableTitle,
     episodes: readonly DownloadableTitle[],
   ): Promise<AddDownloadResult[]> {
+    const pick = await this.pickQuality(movie, episodes);
+    if (!pick) return episodes.map(() => 'canceled');
     const results: AddDownloadResult[] = [];
-    for (const episode of episodes) results.push(await this.keep(movie, episode));
+    for (const episode of episodes) results.push(await this.keep(movie, episode, pick.height));
     const added = results.filter((r) => r === 'added').length;
     if (added > 0) ZoToast(`已加入 ${added} 个下载`);
     else if (results.length > 0) {
@@ -243,7 +330,7 @@ export class MyDownloadController extends AppBaseController {
   }
 
   private say(result: AddDownloadResult): AddDownloadResult {
-    ZoToast(DownloadTexts[result]);
+    if (DownloadTexts[result]) ZoToast(DownloadTexts[result]);
     return result;
   }
 }

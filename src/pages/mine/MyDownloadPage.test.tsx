@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { shallowRef } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -125,8 +126,24 @@ describe('MyDownloadPage', () => {
     expect(items('pending')[0]!.text()).not.toContain('480P');
     expect(items('pending')[0]!.find('[data-testid="DownloadProgress"]').exists()).toBe(true);
     expect(items('completed')[0]!.text()).toContain('缓存成功');
-    expect(items('completed')[0]!.text()).toContain('50:00');
+    // Its file is not there: no length, rather than a made-up one.
+    expect(items('completed')[0]!.find('[data-testid="DownloadDuration"]').exists()).toBe(false);
     expect(items('completed')[0]!.find('[data-testid="DownloadProgress"]').exists()).toBe(false);
+  });
+
+  it("shows a kept file's own length on its cover once the file is read", async () => {
+    server.gate = null;
+    const record = new MyDownloadRecord(5, '第5集', '', `${media}/5.mp4`, 0);
+    server.serve(record.url, new Uint8Array(readFileSync('service/media/videos/clip-2.mp4')));
+    await downloads.createDownloadTask(record);
+    mountPage();
+    await vi.waitUntil(() => items('completed').length === 1, { timeout: 2000 });
+    await vi.waitUntil(() =>
+      items('completed')[0]!.find('[data-testid="DownloadDuration"]').exists(),
+    );
+    const row = items('completed')[0]!;
+    expect(row.get('[data-testid="DownloadDuration"]').text()).toBe('00:03');
+    expect(row.text()).toContain('270P');
   });
 
   it('ticks two records, deletes both and leaves edit mode', async () => {

@@ -8,17 +8,6 @@ import { sheetHead } from './widgets/sheet_head';
 import './widgets/sheet_head.css';
 import './widgets/drama/BodyView.css';
 
-// A component of its own: the sheet's title id is provided inside the sheet, not to this page.
-const DownloadDramaHead = defineComponent({
-  name: 'DownloadDramaHead',
-  setup: () => () =>
-    sheetHead(
-      'HeadView',
-      <span class="zo-text-700-1-32 sheet-head__caption">选择要下载的剧集</span>,
-      'assets/images/movie/arrow-1.webp',
-    ),
-});
-
 export default defineComponent({
   name: 'DownloadDramaPage',
   setup() {
@@ -28,7 +17,12 @@ export default defineComponent({
       <div data-testid="DownloadDramaPage" class="sheet-backdrop">
         <PopupsContainer>
           {{
-            head: () => <DownloadDramaHead />,
+            head: () =>
+              sheetHead(
+                'HeadView',
+                <span class="zo-text-700-1-32 sheet-head__caption">选择要下载的剧集</span>,
+                'assets/images/movie/arrow-1.webp',
+              ),
             default: () => (
               <div data-testid="BodyView" class="drama-body-view">
                 <EpisodeChoices list={episodes} onChoose={(item) => Nav.back(item)} />

@@ -3,7 +3,8 @@ import { shallowReactive, shallowRef } from 'vue';
 import { WorkerDownloadEngine } from './download_client';
 import type { DownloadEngine } from './download_engine';
 import { downloadFileName, notePath, partPath } from './download_paths';
-import { mp4VideoHeight, qualityLabel } from './media_quality';
+import { mp4Duration, mp4VideoHeight, qualityLabel } from './media_quality';
+import { parseMediaPlaylist } from './stream_playlist';
 import {
   isStreamUrl,
   keptStreamShare,
@@ -33,6 +34,8 @@ export class DownloadTask {
   readonly pieces = shallowRef<PieceCount | null>(null);
   /** The kept video's picture height as the rows name it ("720P"), once it is complete. */
   readonly quality = shallowRef<string | null>(null);
+  /** The kept video's length in seconds, once it is complete. */
+  readonly duration = shallowRef<number | null>(null);
   private sample: { at: number; bytes: number } | null = null;
   private readonly listeners = new Set<StatusListener>();
 
@@ -254,19 +257,26 @@ export class DownloadManager {
     return this.engine.files.read(path);
   }
 
-  /** Reads what the kept file says of its picture; nothing when it says nothing. */
+  /** Reads what the kept file says of its picture and length; nothing of what it does not say. */
   private async learnQuality(task: DownloadTask): Promise<void> {
     try {
       let height: number | null;
+      let duration: number | null;
+      const files = this.engine.files;
       if (isStreamUrl(task.url)) {
-        height = (await readStreamInfo(this.engine.files, task.path))?.height ?? null;
+        height = (await readStreamInfo(files, task.path))?.height ?? null;
+        // The kept playlist's own total: streams kept before the info said more have it too.
+        const playlist = await files.readText(task.path);
+        duration = playlist ? parseMediaPlaylist(playlist, 'file:///').duration || null : null;
       } else {
-        const file = await this.engine.files.read(task.path);
+        const file = await files.read(task.path);
         height = file ? await mp4VideoHeight(file) : null;
+        duration = file ? await mp4Duration(file) : null;
       }
       if (height) task.quality.value = qualityLabel(height);
+      task.duration.value = duration;
     } catch {
-      // A file removed meanwhile has no quality to show.
+      // A file removed meanwhile has nothing to show.
     }
   }
 

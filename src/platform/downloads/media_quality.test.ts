@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDownloadEngine } from './download_engine';
 import { DownloadManager } from './download_manager';
-import { mp4VideoHeight } from './media_quality';
+import { durationLabel, mp4Duration, mp4VideoHeight } from './media_quality';
 import { FakeMediaServer } from './testing/fake_media_server';
 import { MemoryFiles } from './testing/memory_files';
 
@@ -60,6 +60,56 @@ describe('the picture height of an MP4', () => {
   });
 });
 
+/** A movie header of `version` with a timescale and a duration. */
+function mvhd(version: 0 | 1, timescale: number, duration: number): Uint8Array {
+  const body = new Uint8Array(version === 1 ? 108 : 96);
+  const view = new DataView(body.buffer);
+  view.setUint8(0, version);
+  if (version === 1) {
+    view.setUint32(20, timescale);
+    view.setBigUint64(24, BigInt(duration));
+  } else {
+    view.setUint32(12, timescale);
+    view.setUint32(16, duration);
+  }
+  return box('mvhd', body);
+}
+
+describe('the length of an MP4', () => {
+  it.each([
+    ['our download clip', 'service/media/videos/download.mp4', 30],
+    ['an episode clip', 'service/media/videos/clip-2.mp4', 3],
+  ])('reads %s', async (_name, path, seconds) => {
+    expect(await mp4Duration(new Blob([readFileSync(path)]))).toBeCloseTo(seconds, 1);
+  });
+
+  it.each([
+    ['version 0', blob(box('ftyp'), box('moov', mvhd(0, 1000, 725_500))), 725.5],
+    // 2^32 ticks and more: only the 64-bit field holds them.
+    ['version 1, past 32 bits', blob(box('moov', mvhd(1, 90_000, 2 ** 33))), 2 ** 33 / 90_000],
+    [
+      'behind the media data',
+      blob(box('mdat', new Uint8Array(4000)), box('moov', mvhd(0, 600, 6000))),
+      10,
+    ],
+    ['an unknown length', blob(box('moov', mvhd(0, 1000, 0xffffffff))), null],
+    ['no timescale', blob(box('moov', mvhd(0, 0, 1000))), null],
+    ['no movie header', blob(box('moov', track('vide', 720))), null],
+    ['a stream playlist', new Blob(['#EXTM3U\n#EXT-X-ENDLIST\n']), null],
+  ])('from %s', async (_name, file, seconds) => {
+    expect(await mp4Duration(file)).toBe(seconds);
+  });
+
+  it.each([
+    [4.4, '00:04'],
+    [59.6, '01:00'],
+    [725.5, '12:06'],
+    [3725, '1:02:05'],
+  ])('shows %s s as %s', (seconds, label) => {
+    expect(durationLabel(seconds)).toBe(label);
+  });
+});
+
 describe('the quality of a kept file', () => {
   it("is the clip's own, once complete, also when found complete at the next start", async () => {
     const server = new FakeMediaServer();
@@ -70,6 +120,7 @@ describe('the quality of a kept file', () => {
     const task = await start().addDownload(url, '/clip-2.mp4');
     expect(task?.quality.value).toBeNull();
     await vi.waitUntil(() => task?.quality.value === '270P');
+    expect(task?.duration.value).toBeCloseTo(3, 1);
     const again = await start().addDownload(url, '/clip-2.mp4');
     await vi.waitUntil(() => again?.quality.value === '270P');
   });

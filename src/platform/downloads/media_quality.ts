@@ -1,5 +1,6 @@
-// The real quality of a kept video, as the download rows name it ("720P"): the picture height of
-// an MP4's video track, or of the rendition a stream was kept in.
+// The real quality and length of a kept video, as the download rows name them ("720P", "12:05"):
+// the picture height of an MP4's video track and its movie header's duration, or the rendition a
+// stream was kept in and its playlist's total.
 
 /** "720P" from a picture height. */
 export const qualityLabel = (height: number) => `${height}P`;
@@ -66,4 +67,35 @@ export async function mp4VideoHeight(file: Blob): Promise<number | null> {
   } catch {
     return null;
   }
+}
+
+/**
+ * The length of an MP4 in seconds, from its movie header (`mvhd`: duration over timescale); null
+ * when it has none or says none.
+ */
+export async function mp4Duration(file: Blob): Promise<number | null> {
+  try {
+    const moov = (await boxesOf(file, 0, file.size)).find((b) => b.type === 'moov');
+    const mvhd = moov && (await child(file, moov, 'mvhd'));
+    if (!mvhd) return null;
+    const view = new DataView(await file.slice(mvhd.start, mvhd.start + 32).arrayBuffer());
+    // Version 1 has 64-bit times: creation, modification, then timescale and duration.
+    const long = view.getUint8(0) === 1;
+    const timescale = view.getUint32(long ? 20 : 12);
+    const duration = long ? Number(view.getBigUint64(24)) : view.getUint32(16);
+    // All ones is "unknown" in either version.
+    if (!timescale || duration === 0 || duration === 0xffffffff) return null;
+    return duration / timescale;
+  } catch {
+    return null;
+  }
+}
+
+/** "12:05" or "1:02:05": a running time as the download rows show it, rounded to the second. */
+export function durationLabel(seconds: number): string {
+  const total = Math.round(seconds);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hours = Math.floor(total / 3600);
+  const rest = `${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
+  return hours > 0 ? `${hours}:${rest}` : rest;
 }

@@ -106,6 +106,38 @@ describe('keeping a stream', () => {
     expect(await readStreamInfo(files, target)).toMatchObject({ height: 270, segments: 3 });
   });
 
+  it.each([
+    ['that height', 360, 9000, 'fmp4'],
+    ['the best below a height the stream lacks', 480, 9000, 'fmp4'],
+    ['the lowest when all are higher', 240, 9000, 'fmp4'],
+    ['the chosen one even when the higher fits', 720, 9000, 'ts'],
+  ])('keeps the chosen 清晰度: %s', async (_name, height, free, chosen) => {
+    const { server, files } = setUp();
+    const choice = { ...job, url: `${master}#height=${height}` };
+    const signal = new AbortController().signal;
+    await runStreamTransfer(choice, files, server.fetch, signal, () => {}, {
+      freeSpace: async () => free,
+    });
+    expect((await readStreamInfo(files, target))?.height).toBe(chosen === 'ts' ? 720 : 360);
+    const other = chosen === 'ts' ? '/fmp4/' : '/ts/';
+    expect(server.requests.filter((r) => r.url.includes(other))).toEqual([]);
+  });
+
+  it('fails as a full disk when the chosen 清晰度 does not fit, not keeping a lower one', async () => {
+    const { server, files } = setUp();
+    const choice = { ...job, url: `${master}#height=720` };
+    const failure = await runStreamTransfer(
+      choice,
+      files,
+      server.fetch,
+      new AbortController().signal,
+      () => {},
+      { freeSpace: async () => 8999 },
+    ).catch((error: unknown) => error);
+    expect((failure as TransferError).failure.kind).toBe('quota');
+    expect(server.requests.every((r) => r.url.endsWith('.m3u8'))).toBe(true);
+  });
+
   it('fails as a full disk when no rendition fits, having fetched no segment', async () => {
     const { server, files } = setUp();
     const failure = await run(server, files, 1999).catch((error: unknown) => error);
@@ -202,6 +234,8 @@ describe('the manager with a stream', () => {
     await vi.waitUntil(() => task?.status.value === 'completed', { timeout: 2000 });
     expect(task?.pieces.value).toEqual({ done: 3, count: 3 });
     await vi.waitUntil(() => task?.quality.value === '720P');
+    // Three segments of 2 s.
+    expect(task?.duration.value).toBe(6);
     // The next start finds it whole, with its real size, and fetches nothing.
     const asked = server.requests.length;
     const again = await new DownloadManager(
@@ -209,6 +243,7 @@ describe('the manager with a stream', () => {
     ).addDownload(master, '/application_support');
     expect(again?.status.value).toBe('completed');
     expect(again?.total.value).toBe(sum(high.bytes));
+    await vi.waitUntil(() => again?.duration.value === 6);
     expect(server.requests).toHaveLength(asked);
     expect(task?.total.value).toBe(sum(high.bytes));
     await manager.deleteFiles(task!.path);

@@ -4,6 +4,7 @@ import { ZoLog } from '@/toolkit/tools/zo_log';
 import type { DownloadFiles } from './download_files';
 import { lastSegment } from './download_paths';
 import { mp4VideoHeight } from './media_quality';
+import { chosenHeight, renditionForHeight, withoutChoice } from './stream_choice';
 import {
   isMasterPlaylist,
   type MediaPlaylist,
@@ -106,8 +107,8 @@ async function fetchText(
 }
 
 /**
- * The rendition to keep: the highest whose estimated size (bandwidth by length) fits the space
- * left, with its media playlist. None fitting is a full disk.
+ * The rendition to keep: the one of the chosen height, else the highest whose estimated size
+ * (bandwidth by length) fits the space left, with its media playlist. None fitting is a full disk.
  */
 async function chooseRendition(
   job: TransferJob,
@@ -115,10 +116,13 @@ async function chooseRendition(
   load: (url: string) => Promise<string>,
   freeSpace: () => Promise<number | null>,
 ): Promise<{ rendition: Rendition; text: string; media: MediaPlaylist }> {
-  const renditions = renditionsOf(master, job.url);
+  const renditions = renditionsOf(master, withoutChoice(job.url));
   if (renditions.length === 0) throw new UnkeepableStream('a master playlist without renditions');
   const free = await freeSpace();
-  for (const rendition of renditions) {
+  // A 清晰度 the user chose is that one or nothing: a smaller one would not be what was asked.
+  const height = chosenHeight(job.url);
+  const chosen = height === null ? undefined : renditionForHeight(renditions, height);
+  for (const rendition of chosen ? [chosen] : renditions) {
     const text = await load(rendition.url);
     const media = parseMediaPlaylist(text, rendition.url);
     const estimate = (rendition.bandwidth * media.duration) / 8;
@@ -187,13 +191,14 @@ class StreamTransfer {
         // An empty or cut note: the pieces are checked again by their own notes.
       }
     }
-    const text = await this.load(this.job.url);
+    const address = withoutChoice(this.job.url);
+    const text = await this.load(address);
     const chosen = isMasterPlaylist(text)
       ? await chooseRendition(this.job, text, this.load, this.freeSpace)
       : {
-          rendition: { url: this.job.url, bandwidth: 0, width: null, height: null },
+          rendition: { url: address, bandwidth: 0, width: null, height: null },
           text,
-          media: parseMediaPlaylist(text, this.job.url),
+          media: parseMediaPlaylist(text, address),
         };
     const { url: playlistUrl, ...rendition } = chosen.rendition;
     const note: StreamNote = { url: this.job.url, playlistUrl, playlist: chosen.text, rendition };

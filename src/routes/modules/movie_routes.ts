@@ -1,5 +1,7 @@
 // Routes of the movie area: suggestions, detail, playing, the play page's sheets and the search.
 import { defineComponent } from 'vue';
+import type { QualityPick } from '@/controllers/my_download_controller';
+import type { StreamQuality } from '@/platform/downloads/stream_choice';
 import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, defineRoute, lazyPage, typed } from '@/platform/navigation/route';
 import { MoviePlayController } from '@/pages/movie/controllers/movie_play_controller';
@@ -96,6 +98,16 @@ export const MovieRoutes = [
     transition: 'fadeIn',
     opaque: false,
     // A sheet over the detail page, with the episodes that page fetched.
+    fromAddress: false,
+  }),
+  defineRoute({
+    name: '/movie_download_quality',
+    page: lazyPage(() => import('@/pages/movie/DownloadQualityPage').then((m) => m.default)),
+    argument: typed<readonly StreamQuality[]>(),
+    result: typed<QualityPick>(),
+    transition: 'fadeIn',
+    opaque: false,
+    // A sheet over the page that adds a stream to the downloads.
     fromAddress: false,
   }),
 ];

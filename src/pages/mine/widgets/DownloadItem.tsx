@@ -1,6 +1,7 @@
 // One download row: tick box in edit mode, cover with its duration, title, progress and status line.
 import { type ComputedRef, computed, defineComponent, type PropType } from 'vue';
 import type { DownloadTask } from '@/platform/downloads/download_manager';
+import { durationLabel } from '@/platform/downloads/media_quality';
 import { usePageVisible } from '@/platform/navigation/page_visibility';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { h, w } from '@/toolkit/tools/zo_screen_adapt';
@@ -11,7 +12,6 @@ import { MyDownloadController } from '@/controllers/my_download_controller';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { MyDownloadListController } from '../controllers/my_download_list_controller';
 import { MyDownloadPageController } from '../controllers/my_download_page_controller';
-import { placeholderDuration } from '../placeholders';
 import { DownloadStateTexts, downloadStateText, formatSize, stateOf } from './download_state_text';
 import './DownloadItem.css';
 
@@ -57,12 +57,16 @@ const tickBox = (ticked: boolean, onTap: () => void, title: string) => (
   </div>
 );
 
-/** The cover with the running time over its corner. */
-const coverBox = (cover: string) => (
+/** The cover with the file's running time over its corner, once the file told it. */
+const coverBox = (cover: string, seconds: number | null | undefined) => (
   <div class="download-item__cover">
     {/* The image widget takes its size and corners as numbers of CSS px. */}
     <AppNetworkImage url={cover} width={w(260)} height={h(164)} fit="fill" radius={w(10)} />
-    <span class="download-item__duration">{placeholderDuration}</span>
+    {seconds ? (
+      <span data-testid="DownloadDuration" class="download-item__duration">
+        {durationLabel(seconds)}
+      </span>
+    ) : null}
   </div>
 );
 
@@ -144,7 +148,7 @@ export const DownloadItem = defineComponent({
         <div class="download-item__main">
           <ZoGestureDetector onTap={tap}>
             <div class="download-item__body">
-              {coverBox(props.record.cover)}
+              {coverBox(props.record.cover, task.value?.duration.value)}
               {_buildText()}
             </div>
           </ZoGestureDetector>

@@ -14,6 +14,7 @@ import {
 import { http, service } from '@/toolkit/apis/core/testing/controller_doubles';
 import { failure, ok, type Reply, settle } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { commentJson } from '../models/testing/comment_json';
+import type { KeptLookup, LocalSource } from './kept_source';
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
@@ -27,18 +28,26 @@ const episodes = [1, 2, 3].map((n) => ({
 const detail = ok({ id: 81, title: '剧', intro: '简介' });
 
 /** Registers the controller as the play route does; every player it makes is kept in `players`. */
-function open({ holdRelease = false, parameters = {} as Record<string, string> } = {}) {
+function open({
+  holdRelease = false,
+  parameters = {} as Record<string, string>,
+  kept = (async () => null) as KeptLookup,
+} = {}) {
   const players: FakePlayer[] = [];
   const sides: EpisodeSides[] = [];
   const scope = new DepsScope({ name: '/movie_play', arguments: 81, parameters });
   const controller = Deps.runInScope(scope, () =>
     Deps.put(
-      new MoviePlayController((episode: MovieItem, around: EpisodeSides) => {
-        sides.push(around);
-        const player = new FakePlayer(episode.url, holdRelease);
-        players.push(player);
-        return player;
-      }),
+      new MoviePlayController(
+        (episode: MovieItem, around: EpisodeSides, _startAt, local) => {
+          sides.push(around);
+          const player = new FakePlayer(local?.url ?? episode.url, holdRelease);
+          players.push(player);
+          return player;
+        },
+        undefined,
+        kept,
+      ),
     ),
   );
   return { controller, players, sides, close: () => Deps.releaseScope(scope) };
@@ -387,5 +396,68 @@ describe('MoviePlayController close and visibility', () => {
     expect(controller.panelPlayer.value).toBe(players[1]);
     controller.onPageShown();
     expect(players[1]?.calls).toEqual(['initialize']);
+  });
+});
+
+describe("MoviePlayController playing the phone's copy", () => {
+  /** Episode 101 kept on the phone; every local source handed out, with its release. */
+  function keeping() {
+    const released: string[] = [];
+    const kept: KeptLookup = async (_movie, episode) =>
+      episode.url === episodes[0]?.url
+        ? ({
+            url: 'blob:kept-101',
+            options: {},
+            release: () => released.push('blob:kept-101'),
+          } satisfies LocalSource)
+        : null;
+    return { kept, released };
+  }
+
+  it('plays a kept episode from its copy and lets the copy go after the player, on a switch', async () => {
+    service({ '/movieDetails': detail, '/getEpisodes': ok(episodes) });
+    const { kept, released } = keeping();
+    const { controller, players } = open({ holdRelease: true, kept });
+    await settle();
+    expect(players.map((p) => p.url)).toEqual(['blob:kept-101']);
+    expect(controller.playsKept.value).toBe(true);
+    players[0]?.finishInitialize();
+    await settle();
+    expect(players[0]?.calls).toContain('play');
+
+    void controller.switchDrama(episodes[1] as unknown as MovieItem);
+    await settle();
+    expect(controller.playsKept.value).toBe(false);
+    // Still read by the player being released.
+    expect(released).toEqual([]);
+    players[0]?.finishRelease();
+    await vi.waitUntil(() => players.length === 2, { timeout: 2000 });
+    expect(released).toEqual(['blob:kept-101']);
+    expect(players.map((p) => p.url)).toEqual(['blob:kept-101', episodes[1]?.url]);
+  });
+
+  it('falls back to the network when the copy does not play, and keeps to it for that episode', async () => {
+    service({ '/movieDetails': detail, '/getEpisodes': ok(episodes) });
+    const { kept, released } = keeping();
+    const { controller, players } = open({ kept });
+    await settle();
+    players[0]?.finishInitialize('视频无法播放');
+    await settle();
+    expect(players.map((p) => p.url)).toEqual(['blob:kept-101', episodes[0]?.url]);
+    expect(players[0]?.released).toBe(true);
+    expect(released).toEqual(['blob:kept-101']);
+    expect(controller.playsKept.value).toBe(false);
+    expect(controller.videoStatus.value).toBe(VideoStatus.load);
+    players[1]?.finishInitialize();
+    await settle();
+    expect(controller.videoStatus.value).toBe(VideoStatus.success);
+    expect(players[1]?.calls).toContain('play');
+
+    void controller.switchDrama(episodes[1] as unknown as MovieItem);
+    await vi.waitUntil(() => players.length === 3, { timeout: 2000 });
+    players[2]?.finishInitialize();
+    void controller.switchDrama(episodes[0] as unknown as MovieItem);
+    await vi.waitUntil(() => players.length === 4, { timeout: 2000 });
+    expect(players[3]?.url).toBe(episodes[0]?.url);
   });
 });

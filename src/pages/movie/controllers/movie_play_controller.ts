@@ -18,6 +18,7 @@ import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
 import { delay } from '@/toolkit/tools/delay';
 import { WatchRecorder, type WatchSink } from './watch_recorder';
+import { type KeptLookup, type LocalSource, phoneCopy } from './kept_source';
 
 /** Seconds shown before the next episode starts by itself. */
 export const nextCountdownSeconds = 5;
@@ -63,15 +64,20 @@ export interface EpisodeSides {
   onNext?: () => void;
 }
 
-/** Makes the player of one episode, to start at `startAt` seconds; tests hand in fakes. */
+/**
+ * Makes the player of one episode, to start at `startAt` seconds, from `local` when the phone
+ * keeps it; tests hand in fakes.
+ */
 export type PlayerFactory = (
   episode: MovieItem,
   sides: EpisodeSides,
   startAt?: number,
+  local?: LocalSource,
 ) => VideoPlayerHandle;
 
-const networkPlayer: PlayerFactory = (episode, sides, startAt) =>
-  new VideoPlayer(episode.url, {
+const networkPlayer: PlayerFactory = (episode, sides, startAt, local) =>
+  new VideoPlayer(local?.url ?? episode.url, {
+    ...local?.options,
     startAt,
     nowPlaying: { title: episode.title, artwork: episode.thumbDirection, ...sides },
     // The speed chosen on an earlier episode goes on.
@@ -119,10 +125,16 @@ export class MoviePlayController extends AppBaseController {
   private firstStart: Promise<void> = Promise.resolve();
   /** False while the page is unseen: a player that becomes ready then is not started. */
   private seen = true;
+  /** True while the current player plays the phone's copy ("已下载" on the panel). */
+  readonly playsKept = ref(false);
+  private local: LocalSource | null = null;
+  /** An episode whose copy on the phone failed to play: the network's for the rest of the visit. */
+  private brokenCopy = -1;
 
   constructor(
     private readonly createPlayer: PlayerFactory = networkPlayer,
     private readonly history: PlayHistory = phoneHistory,
+    private readonly keptCopy: KeptLookup = phoneCopy,
   ) {
     super();
   }
@@ -197,13 +209,23 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async initController(): Promise<void> {
+    const episode = this.drama.value;
+    const local =
+      this.brokenCopy === episode.id ? null : await this.keptCopy(this.movie.value, episode);
+    // Switched or closed while the copy was looked for: that start goes on, not this one.
+    if (this.drama.value !== episode || this.closed) {
+      local?.release();
+      return;
+    }
     const player = this.createPlayer(
-      this.drama.value,
-      this.sidesOf(this.drama.value),
+      episode,
+      this.sidesOf(episode),
       this.startAt || undefined,
+      local ?? undefined,
     );
     this.controller.value = player;
-    const episode = this.drama.value;
+    this.local = local;
+    this.playsKept.value = local !== null;
     this.recorder = new WatchRecorder(
       player,
       {
@@ -220,6 +242,14 @@ export class MoviePlayController extends AppBaseController {
     await Promise.race([started, delay(videoFirstLimit)]);
     if (this.controller.value === player) this.panelPlayer.value = player;
     await started;
+    if (local && this.controller.value === player && !player.isInitialized) {
+      // The copy is gone or cut short: the network's plays instead.
+      this.brokenCopy = episode.id;
+      this.releaseCurrent();
+      this.videoStatus.value = VideoStatus.load;
+      await this.releasing;
+      if (this.drama.value === episode && !this.closed) await this.initController();
+    }
   }
 
   private sidesOf(episode: MovieItem): EpisodeSides {
@@ -366,5 +396,10 @@ export class MoviePlayController extends AppBaseController {
     old.pause();
     const done = old.release().catch(() => {});
     this.releasing = Promise.all([this.releasing, done]);
+    // A local address goes only once the player no longer reads from it.
+    const local = this.local;
+    this.local = null;
+    this.playsKept.value = false;
+    if (local) void done.then(() => local.release());
   }
 }

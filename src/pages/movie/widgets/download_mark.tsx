@@ -15,11 +15,27 @@ export function episodeMarkOf(movie: DownloadableTitle, episode: DownloadableTit
   return MyDownloadController.to.episodeMark(movie, episode);
 }
 
-export function downloadMark(mark: EpisodeMark) {
+/** The quality of an episode kept whole ("720P"); none until known or without the downloads. */
+export function episodeQualityOf(
+  movie: DownloadableTitle,
+  episode: DownloadableTitle,
+): string | null {
+  if (!Deps.isRegistered(MyDownloadController)) return null;
+  return MyDownloadController.to.episodeQuality(movie, episode);
+}
+
+/** "已下载 720P" once the kept file's quality is known, else the mark alone. */
+export function episodeMarkText(mark: NonNullable<EpisodeMark>, quality?: string | null): string {
+  return mark === 'downloaded' && quality
+    ? `${episodeMarkTexts[mark]} ${quality}`
+    : episodeMarkTexts[mark];
+}
+
+export function downloadMark(mark: EpisodeMark, quality?: string | null) {
   if (!mark) return null;
   return (
     <span data-testid="EpisodeDownloadMark" data-mark={mark} class="download-mark zo-text-400-5-22">
-      {episodeMarkTexts[mark]}
+      {episodeMarkText(mark, quality)}
     </span>
   );
 }

@@ -1,7 +1,9 @@
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
+import { shallowRef } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyDownloadController } from '@/controllers/my_download_controller';
 import { MyDownloadRecord } from '@/db/my_download_record';
+import type { DownloadManager } from '@/platform/downloads/download_manager';
 import { Deps } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { MoviePlayController } from '../../controllers/movie_play_controller';
@@ -136,6 +138,33 @@ describe('downloads in the episode lists', () => {
   });
 
   it.each([
+    ['cards', 4, 'CoverView'],
+    ['numbers', cardsUpTo + 2, 'DramaSheetEpisode'],
+  ])(
+    "adds a kept episode's real quality to its mark in the %s, once known",
+    async (_name, count) => {
+      playing(count);
+      const { controller } = downloads();
+      const quality = shallowRef<string | null>(null);
+      vi.spyOn(controller, 'downloadManager', 'get').mockReturnValue({
+        getTask: (url: string) => (url.endsWith('/ep-0.mp4') ? { quality } : undefined),
+      } as unknown as DownloadManager);
+      const sheet = mount(BodyView);
+      const marks = () =>
+        sheet.findAll('[data-testid="EpisodeDownloadMark"]').map((mark) => mark.text());
+      expect(marks()).toEqual(['已下载', '下载中']);
+      quality.value = '720P';
+      await sheet.vm.$nextTick();
+      // Only the episode kept whole says its quality.
+      expect(marks()).toEqual(['已下载 720P', '下载中']);
+      if (count > cardsUpTo) {
+        const first = sheet.get('[data-testid="DramaSheetEpisode"][data-id="100"]');
+        expect(first.attributes('aria-label')).toBe('第1集（已下载 720P）');
+      }
+    },
+  );
+
+  it.each([
     ['cards', 4],
     ['numbers', cardsUpTo + 2],
   ])('ticks several episodes (%s) and keeps them at once', async (_name, count) => {
@@ -163,6 +192,20 @@ describe('downloads in the episode lists', () => {
     await wrapper.vm.$nextTick();
     expect(wrapper.find('[data-testid="DramaSheetPickKeep"]').exists()).toBe(false);
     expect(rows()[0]?.attributes('aria-pressed')).toBeUndefined();
+  });
+
+  it('keeps the ticks when the 清晰度 sheet is closed without a choice', async () => {
+    playing(4);
+    const { added } = downloads();
+    added.mockResolvedValue(['canceled', 'canceled']);
+    const wrapper = mount(BodyView);
+    await wrapper.get('[data-testid="DramaSheetPick"]').trigger('click');
+    for (const index of [1, 3])
+      await wrapper.findAll('[data-testid="DramaSheetEpisode"]')[index]?.trigger('click');
+    await wrapper.get('[data-testid="DramaSheetPickKeep"]').trigger('click');
+    await vi.waitUntil(() => added.mock.calls.length === 1);
+    await flushPromises();
+    expect(wrapper.get('[data-testid="DramaSheetPicked"]').text()).toBe('已选 2 集');
   });
 
   it('leaves ticking with 取消, keeping nothing, and taps switch again', async () => {

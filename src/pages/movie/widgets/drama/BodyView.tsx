@@ -6,7 +6,7 @@ import { MyDownloadController } from '@/controllers/my_download_controller';
 import { Nav } from '@/platform/navigation/nav';
 import { Deps } from '@/platform/navigation/deps';
 import type { MovieItem } from '../../models/movie_drama_model';
-import { episodeMarkOf } from '../download_mark';
+import { episodeMarkOf, episodeQualityOf } from '../download_mark';
 import { usePlayController } from '../play/play_context';
 import { EpisodeChoices } from './EpisodeChoices';
 import './BodyView.css';
@@ -44,7 +44,12 @@ export const BodyView = defineComponent({
         .map((id) => list.find((item) => item.id === id))
         .filter((item): item is MovieItem => item !== undefined);
       if (chosen.length === 0) return;
-      await MyDownloadController.to.addEpisodeDownloads(controller.movie.value, chosen);
+      const results = await MyDownloadController.to.addEpisodeDownloads(
+        controller.movie.value,
+        chosen,
+      );
+      // The 清晰度 sheet closed without a choice: the ticks stay for another try.
+      if (results.length > 0 && results.every((r) => r === 'canceled')) return;
       setPicking(false);
     };
 
@@ -98,6 +103,7 @@ export const BodyView = defineComponent({
             currentId={controller.drama.value.id}
             onChoose={choose}
             markOf={markOf}
+            qualityOf={(item) => episodeQualityOf(controller.movie.value, item)}
             picking={picking.value}
             picked={picked.value}
             onToggle={toggle}

@@ -13,6 +13,8 @@ export const CoverView = defineComponent({
     item: { type: Object as PropType<MovieItem>, required: true as const },
     current: { type: Boolean, default: false },
     mark: { type: String as PropType<EpisodeMark>, default: null },
+    /** The kept file's quality, shown with its mark. */
+    quality: { type: String as PropType<string | null>, default: null },
   },
   setup(props) {
     return () => (
@@ -25,7 +27,7 @@ export const CoverView = defineComponent({
           'drama-cover-view__still',
           props.item.duration,
           props.current,
-          downloadMark(props.mark),
+          downloadMark(props.mark, props.quality),
         )}
         <div class="drama-cover-view__title zo-text-500-1-26">
           {props.item.intro && props.item.intro !== props.item.title

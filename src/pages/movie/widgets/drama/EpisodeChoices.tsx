@@ -5,7 +5,7 @@ import { defineComponent, type PropType } from 'vue';
 import type { EpisodeMark } from '@/controllers/my_download_controller';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import type { MovieItem } from '../../models/movie_drama_model';
-import { episodeMarkTexts } from '../download_mark';
+import { episodeMarkText } from '../download_mark';
 import { CoverView } from './CoverView';
 import './BodyView.css';
 
@@ -21,6 +21,8 @@ export const EpisodeChoices = defineComponent({
     onChoose: { type: Function as PropType<(item: MovieItem) => void>, required: true as const },
     /** The download mark of an episode; none when absent. */
     markOf: Function as PropType<(item: MovieItem) => EpisodeMark>,
+    /** The quality of an episode kept whole; none when absent. */
+    qualityOf: Function as PropType<(item: MovieItem) => string | null>,
     /** Taps tick episodes (`picked`) through `onToggle` instead of choosing. */
     picking: Boolean,
     picked: { type: Array as PropType<readonly number[]>, default: () => [] },
@@ -28,8 +30,9 @@ export const EpisodeChoices = defineComponent({
   },
   setup(props) {
     const markOf = (item: MovieItem): EpisodeMark => props.markOf?.(item) ?? null;
+    const qualityOf = (item: MovieItem) => props.qualityOf?.(item) ?? null;
     const labelOf = (item: MovieItem, mark: EpisodeMark) =>
-      mark ? `${item.title}（${episodeMarkTexts[mark]}）` : item.title;
+      mark ? `${item.title}（${episodeMarkText(mark, qualityOf(item))}）` : item.title;
     const tap = (item: MovieItem) =>
       props.picking ? props.onToggle?.(item) : props.onChoose(item);
 
@@ -37,7 +40,9 @@ export const EpisodeChoices = defineComponent({
       props.list.map((item) => {
         const mark = markOf(item);
         const current = item.id === props.currentId;
-        const card = <CoverView item={item} current={current} mark={mark} />;
+        const card = (
+          <CoverView item={item} current={current} mark={mark} quality={qualityOf(item)} />
+        );
         if (!props.picking) {
           return (
             <ZoGestureDetector
@@ -108,7 +113,7 @@ export const EpisodeChoices = defineComponent({
                   class="drama-body-view__number-mark"
                   aria-hidden="true"
                 >
-                  {episodeMarkTexts[mark]}
+                  {episodeMarkText(mark, qualityOf(item))}
                 </span>
               ) : null}
             </div>

@@ -99,6 +99,12 @@ export const VideoView = defineComponent({
                 ) : null,
                 withPanel && countdown !== null ? _buildCountdown(countdown) : null,
                 playing && resumed !== null ? _buildResumeNotice(resumed) : null,
+                // Played from the phone's copy, not the network.
+                playing && controller.playsKept.value ? (
+                  <span data-testid="VideoKeptNote" class="play-video-view__kept">
+                    已下载
+                  </span>
+                ) : null,
               ],
             }}
           </VideoPlayerContainer>

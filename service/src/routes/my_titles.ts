@@ -1,7 +1,7 @@
 // A signed-in user's favourite and followed titles, and whether a followed title has new episodes.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
-import { asSource, bodyInt, type Source } from '../http/params';
+import { asSource, bodyInt, pageCount, pageOf } from '../http/params';
 import { catalogueItem, type MovieRow, movieSelect, type UserRow } from '../records';
 import { personal, tokenUsers } from './accounts';
 import type { RouteContext } from './context';
@@ -11,12 +11,6 @@ export const titlesPerList = 500;
 
 interface FollowRow extends MovieRow {
   new_episodes: number;
-}
-
-function pageOf(source: Source) {
-  const page = bodyInt(source, 'page', { fallback: 1, min: 1, max: 100_000 });
-  const limit = bodyInt(source, 'limit', { fallback: 20, min: 1, max: 50 });
-  return { page, limit, offset: (page - 1) * limit };
 }
 
 export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -139,12 +133,12 @@ export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/collectList', personal, async (req) => {
     const user = signedIn(req);
-    const { page, limit, offset } = pageOf(asSource(req.body));
+    const { page, limit, offset } = pageOf(asSource(req.body), 20);
     const total = favoriteCount.get(user.id) ?? 0;
     const media = ctx.mediaUrl(req);
     return ok({
       total,
-      totalPage: Math.max(1, Math.ceil(total / limit)),
+      totalPage: pageCount(total, limit),
       page,
       list: favoritePage.all(user.id, limit, offset).map((row) => catalogueItem(row, media)),
     });
@@ -173,12 +167,12 @@ export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/followList', personal, async (req) => {
     const user = signedIn(req);
-    const { page, limit, offset } = pageOf(asSource(req.body));
+    const { page, limit, offset } = pageOf(asSource(req.body), 20);
     const total = followCount.get(user.id) ?? 0;
     const media = ctx.mediaUrl(req);
     return ok({
       total,
-      totalPage: Math.max(1, Math.ceil(total / limit)),
+      totalPage: pageCount(total, limit),
       page,
       updated: updatedCount.get(user.id) ?? 0,
       list: followPage.all(user.id, limit, offset).map((row) => ({

@@ -1,7 +1,7 @@
 // The signed-in user's own account: signing out, the nickname and the comments they wrote.
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
-import { asSource, bodyInt, bodyText } from '../http/params';
+import { asSource, bodyText, pageCount, pageOf } from '../http/params';
 import { userData, type UserRow } from '../records';
 import { hashToken, personal, tokenUsers } from './accounts';
 import type { RouteContext } from './context';
@@ -66,16 +66,14 @@ export function profileRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/myCommentList', personal, async (req) => {
     const user = signedIn(req.headers.token);
-    const source = asSource(req.body);
-    const page = bodyInt(source, 'page', { fallback: 1, min: 1, max: 100_000 });
-    const limit = bodyInt(source, 'limit', { fallback: 20, min: 1, max: 50 });
+    const { page, limit, offset } = pageOf(asSource(req.body), 20);
     const total = commentCount.get(user.id) ?? 0;
     const media = ctx.mediaUrl(req);
     return ok({
       total,
-      totalPage: Math.max(1, Math.ceil(total / limit)),
+      totalPage: pageCount(total, limit),
       page,
-      list: commentPage.all(user.id, limit, (page - 1) * limit).map((row) => ({
+      list: commentPage.all(user.id, limit, offset).map((row) => ({
         id: row.id,
         vid: row.vid,
         content: row.content,

@@ -3,7 +3,14 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/axe';
-import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
+import {
+  launchBrowser,
+  openApp,
+  phoneContext,
+  setPageHidden,
+  shot,
+  tapMainTab,
+} from './support/browser';
 import { fixedCode } from './support/global_setup';
 import { type Finger, fingerOn } from './support/touch';
 
@@ -75,15 +82,6 @@ async function tapClip(times: 1 | 2, at = { x: 120, y: 380 }) {
   for (let i = 0; i < times; i++) taps.push(send('touchStart'), send('touchEnd'));
   await Promise.all(taps);
 }
-
-const setHidden = (hidden: boolean) =>
-  page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 
 async function signInOnLoginPage(phone: string) {
   await byTestId('LoginPage').waitFor();
@@ -268,9 +266,9 @@ describe('clip feed', () => {
   });
 
   it('pauses while the browser tab is hidden and while another tab of the app is shown', async () => {
-    await setHidden(true);
+    await setPageHidden(page, true);
     await expect.poll(async () => (await playing()).count).toBe(0);
-    await setHidden(false);
+    await setPageHidden(page, false);
     await expect.poll(async () => (await playing()).shownPlays).toBe(true);
     await tapMainTab(page, '首页');
     await byTestId('HomePage').waitFor();

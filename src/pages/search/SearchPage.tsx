@@ -15,6 +15,7 @@ import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { LoadStatus } from '@/models/load_status';
 import { scrollParent } from '@/widgets/base/scroll_aware';
 import { BackImageButton } from '@/widgets/public/BackImageButton';
+import { RetryButton } from '@/widgets/public/RetryButton';
 import { SearchPageController, searchMaxLength } from './controllers/search_page_controller';
 import { SearchResultRow } from './widgets/SearchResultRow';
 import '@/widgets/public/app_spinner.css';
@@ -188,14 +189,11 @@ export default defineComponent({
       if (status === LoadStatus.error) {
         return (
           <div class="search-page__state">
-            <button
-              type="button"
+            <RetryButton
               data-testid="SearchRetry"
               class="search-page__retry zo-text-400-11-28"
-              onClick={() => void c.retry()}
-            >
-              加载失败，点击重试
-            </button>
+              onRetry={() => void c.retry()}
+            />
           </div>
         );
       }

@@ -11,7 +11,7 @@ import {
   shot,
   tapMainTab,
 } from './support/browser';
-import { fixedCode } from './support/global_setup';
+import { signInOnLoginPage } from './support/account_walk';
 import { type Finger, fingerOn } from './support/touch';
 
 let browser: Browser;
@@ -81,16 +81,6 @@ async function tapClip(times: 1 | 2, at = { x: 120, y: 380 }) {
   const taps = [];
   for (let i = 0; i < times; i++) taps.push(send('touchStart'), send('touchEnd'));
   await Promise.all(taps);
-}
-
-async function signInOnLoginPage(phone: string) {
-  await byTestId('LoginPage').waitFor();
-  await page.getByPlaceholder('请输入手机号').tap();
-  await page.keyboard.type(phone);
-  await page.getByPlaceholder('请输入验证码').tap();
-  await page.keyboard.type(fixedCode);
-  await byTestId('ButtonView').tap();
-  await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 beforeAll(async () => {
@@ -177,7 +167,7 @@ describe('clip feed', () => {
     const likes = () => current().getByTestId('ClipLike').getAttribute('data-count').then(Number);
     const before = await likes();
     await tapClip(2);
-    await signInOnLoginPage('13700002801');
+    await signInOnLoginPage(page, '13700002801');
     await expect.poll(currentClip).toBe(clip);
     await tapClip(2, { x: 200, y: 300 });
     const heart = await current().getByTestId('ClipHeart').boundingBox();

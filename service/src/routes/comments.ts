@@ -157,8 +157,7 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/addComment', personal, async (req) => {
-    const user = users.ofRequest(req);
-    if (!user) throw new ApiError('401', '请先登录');
+    const user = users.signedIn(req);
     const key = idempotencyKey(req.headers['idempotency-key']);
     const source = asSource(req.body);
     const vid = bodyInt(source, 'vid', { min: 1 });
@@ -195,8 +194,7 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/deleteComment', personal, async (req) => {
-    const user = users.ofRequest(req);
-    if (!user) throw new ApiError('401', '请先登录');
+    const user = users.signedIn(req);
     const id = bodyInt(asSource(req.body), 'id', { min: 1 });
     const outcome = removeComment.immediate(id, user.id);
     if (outcome === 'missing') throw new ApiError('404', '评论不存在');

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
 import { asSource, bodyInt, pageCount, pageOf } from '../http/params';
-import { catalogueItem, type MovieRow, movieSelect, type UserRow } from '../records';
+import { catalogueItem, type MovieRow, movieSelect } from '../records';
 import { personal, tokenUsers } from './accounts';
 import type { RouteContext } from './context';
 
@@ -74,12 +74,6 @@ export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
     )
     .pluck();
 
-  function signedIn(req: FastifyRequest): UserRow {
-    const user = users.ofRequest(req);
-    if (!user) throw new ApiError('401', '请先登录');
-    return user;
-  }
-
   function titleOf(req: FastifyRequest): number {
     const vid = bodyInt(asSource(req.body), 'vid', { min: 1 });
     if (!movieExists.get(vid)) throw new ApiError('404', '影片不存在');
@@ -109,7 +103,7 @@ export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const full = () => new ApiError('400', `最多保存 ${titlesPerList} 部影片`);
 
   app.post('/movieUserState', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const vid = titleOf(req);
     return ok({
       collected: isFavorite.get(user.id, vid) !== undefined,
@@ -118,21 +112,21 @@ export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/addCollect', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const vid = titleOf(req);
     if (!addFavorite.immediate(user.id, vid)) throw full();
     return ok({}, '已收藏');
   });
 
   app.post('/deleteCollect', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const vid = titleOf(req);
     removeFavorite.immediate(user.id, vid);
     return ok({}, '已取消收藏');
   });
 
   app.post('/collectList', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const { page, limit, offset } = pageOf(asSource(req.body), 20);
     const total = favoriteCount.get(user.id) ?? 0;
     const media = ctx.mediaUrl(req);
@@ -145,28 +139,28 @@ export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/addFollow', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const vid = titleOf(req);
     if (!addFollow.immediate(user.id, vid)) throw full();
     return ok({}, '已订阅');
   });
 
   app.post('/deleteFollow', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     deleteFollow.run(user.id, titleOf(req));
     return ok({}, '已取消订阅');
   });
 
   // The play page tells when the user opens a followed title: what is there now is seen.
   app.post('/openFollow', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const vid = titleOf(req);
     markSeen.run(newestEpisode.get(vid) ?? 0, user.id, vid);
     return ok({});
   });
 
   app.post('/followList', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const { page, limit, offset } = pageOf(asSource(req.body), 20);
     const total = followCount.get(user.id) ?? 0;
     const media = ctx.mediaUrl(req);

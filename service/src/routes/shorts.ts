@@ -96,8 +96,7 @@ export function shortVideoRoutes(app: FastifyInstance, ctx: RouteContext): void 
   });
 
   app.post('/likeShortVideo', personal, async (req) => {
-    const user = users.ofRequest(req);
-    if (!user) throw new ApiError('401', '请先登录');
+    const user = users.signedIn(req);
     const source = asSource(req.body);
     const id = bodyInt(source, 'id', { min: 1 });
     const like = source.like ?? true;

@@ -6,7 +6,6 @@ import * as walk from './support/account_walk';
 import { expectAccessible } from './support/axe';
 import { launchBrowser, phoneContext, shot as shotOf } from './support/browser';
 import { type DevServer, startDevServer } from './support/dev_server';
-import { fixedCode } from './support/global_setup';
 
 interface FixtureWindow {
   fixture: {
@@ -101,11 +100,7 @@ describe('signing in from the mine tab', () => {
   it('opens the login page from the user box and comes back signed in with the nickname', async () => {
     const tagBefore = await page.evaluate(() => (window as unknown as FixtureWindow).fixture.tag());
     await byTestId('UserBox').tap();
-    await byTestId('LoginPage').waitFor();
-    await walk.typeInto(page, '请输入手机号', '13900005678');
-    await walk.typeInto(page, '请输入验证码', fixedCode);
-    await byTestId('ButtonView').tap();
-    await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
+    await walk.signInOnLoginPage(page, '13900005678');
     expect(await stack()).toEqual(['/index']);
     await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户5678');
     // The service's own count of the user's coins; it keeps no income.

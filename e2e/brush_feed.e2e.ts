@@ -3,8 +3,15 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/axe';
-import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
-import { fixedCode } from './support/global_setup';
+import {
+  launchBrowser,
+  openApp,
+  phoneContext,
+  setPageHidden,
+  shot,
+  tapMainTab,
+} from './support/browser';
+import { signInOnLoginPage } from './support/account_walk';
 import { type Finger, fingerOn } from './support/touch';
 
 let browser: Browser;
@@ -74,25 +81,6 @@ async function tapClip(times: 1 | 2, at = { x: 120, y: 380 }) {
   const taps = [];
   for (let i = 0; i < times; i++) taps.push(send('touchStart'), send('touchEnd'));
   await Promise.all(taps);
-}
-
-const setHidden = (hidden: boolean) =>
-  page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-
-async function signInOnLoginPage(phone: string) {
-  await byTestId('LoginPage').waitFor();
-  await page.getByPlaceholder('请输入手机号').tap();
-  await page.keyboard.type(phone);
-  await page.getByPlaceholder('请输入验证码').tap();
-  await page.keyboard.type(fixedCode);
-  await byTestId('ButtonView').tap();
-  await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 beforeAll(async () => {
@@ -179,7 +167,7 @@ describe('clip feed', () => {
     const likes = () => current().getByTestId('ClipLike').getAttribute('data-count').then(Number);
     const before = await likes();
     await tapClip(2);
-    await signInOnLoginPage('13700002801');
+    await signInOnLoginPage(page, '13700002801');
     await expect.poll(currentClip).toBe(clip);
     await tapClip(2, { x: 200, y: 300 });
     const heart = await current().getByTestId('ClipHeart').boundingBox();
@@ -268,9 +256,9 @@ describe('clip feed', () => {
   });
 
   it('pauses while the browser tab is hidden and while another tab of the app is shown', async () => {
-    await setHidden(true);
+    await setPageHidden(page, true);
     await expect.poll(async () => (await playing()).count).toBe(0);
-    await setHidden(false);
+    await setPageHidden(page, false);
     await expect.poll(async () => (await playing()).shownPlays).toBe(true);
     await tapMainTab(page, '首页');
     await byTestId('HomePage').waitFor();

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as walk from './support/account_walk';
 import { expectAccessible } from './support/axe';
 import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
-import { fixedCode } from './support/global_setup';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -48,10 +47,7 @@ describe('comments', () => {
     await byTestId('TabBarPage').waitFor({ timeout: 20_000 });
     await tapMainTab(page, '我的');
     await byTestId('UserBox').tap();
-    await walk.typeInto(page, '请输入手机号', '13700002468');
-    await walk.typeInto(page, '请输入验证码', fixedCode);
-    await byTestId('ButtonView').tap();
-    await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
+    await walk.signInOnLoginPage(page, '13700002468');
   });
 
   afterAll(async () => {

@@ -1,21 +1,11 @@
 // 下载 on the detail page against the built app: a film's one episode is kept at once, a series asks
 // which episode with its list, each with the play page's toasts, and the download page lists them.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/axe';
-import { launchBrowser, openApp, phoneContext, shot } from './support/browser';
+import { openApp, shot, usePhoneBrowser } from './support/browser';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phone = usePhoneBrowser();
 
 const download = (page: Page) =>
   page
@@ -31,7 +21,7 @@ async function toast(page: Page, text: string) {
 
 describe('下载 on the detail page', () => {
   it('keeps a film at once, asks which episode of a series, and says what happened', async () => {
-    const page = await openApp(context, '/movie_detail?id=5');
+    const page = await openApp(phone.context, '/movie_detail?id=5');
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.getByTestId('MovieDetailPage').waitFor({ timeout: 20_000 });

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import * as walk from './support/account_walk';
 import { expectAccessible } from './support/axe';
 import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
-import { fixedCode } from './support/global_setup';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -13,14 +12,6 @@ let page: Page;
 
 const byTestId = (testId: string) => walk.byTestId(page, testId);
 const path = () => new URL(page.url()).pathname + new URL(page.url()).search;
-
-async function signIn(phone: string): Promise<void> {
-  await byTestId('LoginPage').waitFor();
-  await walk.typeInto(page, '请输入手机号', phone);
-  await walk.typeInto(page, '请输入验证码', fixedCode);
-  await byTestId('ButtonView').tap();
-  await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
-}
 
 /** What the service answers "/userInfo" with this token. */
 async function profileCode(token: string): Promise<string> {
@@ -54,7 +45,7 @@ describe('a login opened by a guard', () => {
 
   it('comes back to the title with the comment sheet open once signed in', async () => {
     await byTestId('PublishView').tap();
-    await signIn('13700026001');
+    await walk.signInOnLoginPage(page, '13700026001');
     await byTestId('EnterView').waitFor({ timeout: 10_000 });
     await expect.poll(path).toBe('/review_enter');
     await byTestId('MovieDetailPage').waitFor({ state: 'attached' });
@@ -84,7 +75,7 @@ describe('signing out', () => {
 
   it('guards the profile page once signed out: its address opens the login, then the profile', async () => {
     await page.goto(new URL('/user_info', inject('appUrl')).toString());
-    await signIn('13700026001');
+    await walk.signInOnLoginPage(page, '13700026001');
     await byTestId('UserInfoPage').waitFor({ timeout: 10_000 });
     await expect.poll(path).toBe('/user_info');
   });

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as walk from './support/account_walk';
 import { expectAccessible } from './support/axe';
 import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
-import { fixedCode } from './support/global_setup';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -40,11 +39,7 @@ describe('account walk through the tab shell', () => {
     await openMineTab();
     expect(await byTestId('UserBox').textContent()).toBe('立即登录');
     await byTestId('UserBox').tap();
-    await byTestId('LoginPage').waitFor();
-    await walk.typeInto(page, '请输入手机号', '13700004321');
-    await walk.typeInto(page, '请输入验证码', fixedCode);
-    await byTestId('ButtonView').tap();
-    await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
+    await walk.signInOnLoginPage(page, '13700004321');
     // The address follows once history has gone back over the closed pages.
     await expect.poll(() => new URL(page.url()).pathname).toBe('/index');
     await openMineTab();

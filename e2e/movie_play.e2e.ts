@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { expectAccessible } from './support/axe';
+import { setPageHidden } from './support/browser';
 import { shot, useMovieApp } from './support/movie_app';
 
 const app = useMovieApp();
@@ -362,17 +363,9 @@ describe('movie play page', () => {
   it('pauses when the app goes to the background and stays paused when it comes back', async () => {
     const page = await openPlay(1);
     await decodes(page, 2);
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => (value ? 'hidden' : 'visible'),
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    await setHidden(true);
+    await setPageHidden(page, true);
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
-    await setHidden(false);
+    await setPageHidden(page, false);
     await page.waitForTimeout(500);
     expect((await videoState(page)).paused).toBe(true);
     await page.close();

@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import * as walk from './support/account_walk';
 import { expectAccessible } from './support/axe';
 import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
-import { fixedCode } from './support/global_setup';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -71,11 +70,7 @@ describe('收藏', () => {
     const collect = byTestId('CollectItem');
     expect(await collect.textContent()).toBe('收藏');
     await collect.tap();
-    await byTestId('LoginPage').waitFor();
-    await walk.typeInto(page, '请输入手机号', '13700026002');
-    await walk.typeInto(page, '请输入验证码', fixedCode);
-    await byTestId('ButtonView').tap();
-    await byTestId('LoginPage').waitFor({ state: 'detached', timeout: 10_000 });
+    await walk.signInOnLoginPage(page, '13700026002');
     await expect.poll(path).toBe('/movie_detail?id=12');
     await expect.poll(() => collect.textContent()).toBe('已收藏');
     expect(await collect.getAttribute('aria-pressed')).toBe('true');

@@ -1,27 +1,17 @@
 // The watch history in the built app: a long episode left part-way resumes after a reload, and the
 // home row and the detail page's button show it.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it, inject } from 'vitest';
 import { typeInto } from './support/account_walk';
 import { expectAccessible } from './support/axe';
-import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
+import { openApp, shot, usePhoneBrowser, tapMainTab } from './support/browser';
 import { fixedCode } from './support/global_setup';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phone = usePhoneBrowser();
 
 // One tab at a time: the store on the phone is open in one tab only, so each test closes its own.
 afterEach(async () => {
-  for (const page of context.pages()) await page.close();
+  for (const page of phone.context.pages()) await page.close();
 });
 
 const video = (page: Page) =>
@@ -36,7 +26,7 @@ const video = (page: Page) =>
 
 /** The app opened on the long series' play page, once its first episode shows frames. */
 async function openLongSeries(): Promise<Page> {
-  const page = await openApp(context, '/movie_play?id=82');
+  const page = await openApp(phone.context, '/movie_play?id=82');
   await page.getByTestId('MoviePlayPage').waitFor({ timeout: 20_000 });
   await expect
     .poll(() => page.getByTestId('VideoView').getAttribute('data-status'), { timeout: 15_000 })
@@ -89,11 +79,11 @@ describe('watch history', () => {
 
   // After the test above left title 82 part-way.
   it('names the episode on the detail page button once the title has a position', async () => {
-    const page = await openApp(context, '/movie_detail?id=82');
+    const page = await openApp(phone.context, '/movie_detail?id=82');
     const button = page.getByTestId('PlayButton');
     await expect.poll(() => button.textContent(), { timeout: 20_000 }).toBe('继续观看 第1集');
     await page.close();
-    const fresh = await openApp(context, '/movie_detail?id=81');
+    const fresh = await openApp(phone.context, '/movie_detail?id=81');
     await expect
       .poll(() => fresh.getByTestId('PlayButton').textContent(), { timeout: 20_000 })
       .toBe('立即播放');
@@ -102,7 +92,7 @@ describe('watch history', () => {
 
   // After the tests above: title 82 was watched signed out.
   it('sends what was watched signed out at the sign-in, and the service keeps it', async () => {
-    const page = await openApp(context);
+    const page = await openApp(phone.context);
     const sent: unknown[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/syncHistory') sent.push(request.postDataJSON());

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { chromiumArgs } from '../../scripts/find_chromium.mjs';
 
 export const phone = { width: 390, height: 844 };
@@ -22,6 +22,35 @@ export async function launchBrowser(): Promise<Browser> {
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ ...phoneDevice, deviceScaleFactor: 2 });
 }
+
+/** A phone browser for one file's tests: launched before the first, closed after the last. */
+export function usePhoneBrowser(): { readonly context: BrowserContext } {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get context() {
+      if (!context) throw new Error('the phone browser is not launched yet');
+      return context;
+    },
+  };
+}
+
+/** Makes the page believe the app went to the background (or came back), as a phone reports it. */
+export const setPageHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 
 /** Saves what the page shows as e2e/artifacts/<name>.png. */
 export const shot = (page: Page, name: string) =>

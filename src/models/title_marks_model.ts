@@ -1,7 +1,8 @@
 // Replies about the signed-in user's own titles: the marks of one title, and the pages of favourites,
 // follows and comments.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import { readBool, readInt, readList, readText } from './decode';
+import { readBool, readInt, readText } from './decode';
+import { ListPage } from './list_page';
 import { objectData, type Reply, replyModel, requireMessage } from './message';
 
 /** Whether the user keeps a title in favourites and follows it. */
@@ -45,24 +46,24 @@ export class MyTitle {
 }
 
 /** One page of a list about the user: favourites, follows or comments. */
-export class MyPage<T> {
+export class MyPage<T> extends ListPage<T> {
   constructor(
-    readonly total: number,
-    readonly totalPage: number,
-    readonly list: T[],
+    total: number,
+    totalPage: number,
+    list: T[],
     /** Follows only: how many followed titles have new episodes. */
     readonly updated: number,
-  ) {}
+  ) {
+    super(total, totalPage, list);
+  }
 
-  static reader<T>(item: (map: JsonMap) => T) {
+  static override reader<T>(item: (map: JsonMap) => T) {
+    const page = ListPage.reader(item);
     return {
-      fromJson: (map: JsonMap) =>
-        new MyPage(
-          readInt(map, 'total', 0),
-          readInt(map, 'totalPage', 1),
-          readList(map, 'list', item),
-          readInt(map, 'updated', 0),
-        ),
+      fromJson: (map: JsonMap) => {
+        const { total, totalPage, list } = page.fromJson(map);
+        return new MyPage(total, totalPage, list, readInt(map, 'updated', 0));
+      },
       init: () => new MyPage<T>(0, 1, [], 0),
     };
   }

@@ -85,3 +85,15 @@ export function bodyIntOrText(source: Source, key: string): number | string {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw wrongType(key, '整数或文本');
 }
+
+/** The page a list request asks for: `page` from 1, `limit` rows to a page (at most 50). */
+export function pageOf(source: Source, defaultLimit: number) {
+  const page = bodyInt(source, 'page', { fallback: 1, min: 1, max: 100_000 });
+  const limit = bodyInt(source, 'limit', { fallback: defaultLimit, min: 1, max: 50 });
+  return { page, limit, offset: (page - 1) * limit };
+}
+
+/** How many pages `total` rows fill; an empty list still has its one, empty, page. */
+export function pageCount(total: number, limit: number): number {
+  return Math.max(1, Math.ceil(total / limit));
+}

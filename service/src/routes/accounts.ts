@@ -74,12 +74,19 @@ export function tokenUsers(ctx: RouteContext) {
   );
   const byToken = (token: string) =>
     token ? byHash.get(hashToken(token), tokenBornAfter(ctx)) : undefined;
+  /** The signed-in user of a request's "token" header, or undefined. */
+  const ofRequest = (req: FastifyRequest): UserRow | undefined => {
+    const header = req.headers.token;
+    return byToken(typeof header === 'string' ? header : '');
+  };
   return {
     byToken,
-    /** The signed-in user of a request's "token" header, or undefined. */
-    ofRequest(req: FastifyRequest): UserRow | undefined {
-      const header = req.headers.token;
-      return byToken(typeof header === 'string' ? header : '');
+    ofRequest,
+    /** The signed-in user of a request; without one the request is refused. */
+    signedIn(req: FastifyRequest): UserRow {
+      const user = ofRequest(req);
+      if (!user) throw new ApiError('401', '请先登录');
+      return user;
     },
   };
 }
@@ -311,8 +318,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/userInfo', personal, async (req) => {
-    const user = users.ofRequest(req);
-    if (!user) throw new ApiError('401', '请先登录');
+    const user = users.signedIn(req);
     return ok(userData(user, ctx.mediaUrl(req)));
   });
 }

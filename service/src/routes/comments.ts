@@ -1,7 +1,7 @@
 // Comment pages of a title, and posting and deleting a comment, which need a signed-in user.
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
-import { asSource, bodyInt, bodyText } from '../http/params';
+import { asSource, bodyInt, bodyText, pageCount, pageOf } from '../http/params';
 import { type CommentRow, reviewData } from '../records';
 import { personal, tokenUsers } from './accounts';
 import type { RouteContext } from './context';
@@ -139,27 +139,25 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/commentList', async (req, reply) => {
     const source = asSource(req.body);
-    const page = bodyInt(source, 'page', { fallback: 1, min: 1, max: 100_000 });
-    const limit = bodyInt(source, 'limit', { fallback: 10, min: 1, max: 50 });
+    const { limit, offset } = pageOf(source, 10);
     const vid = bodyInt(source, 'vid', { min: 1 });
     bodyText(source, 'episodesId', { fallback: '', maxLength: 20 });
     requireMovie(vid);
     const total = (countOfMovie.get(vid) as { n: number }).n;
-    const rows = pageOfMovie.all(vid, limit, (page - 1) * limit);
+    const rows = pageOfMovie.all(vid, limit, offset);
     const media = ctx.mediaUrl(req);
     // With a token the page marks the asker's own comments, so it is theirs alone.
     const asker = req.headers.token === undefined ? undefined : users.ofRequest(req);
     if (req.headers.token !== undefined) reply.header('cache-control', 'no-store');
     return ok({
       total,
-      totalPage: Math.max(1, Math.ceil(total / limit)),
+      totalPage: pageCount(total, limit),
       list: rows.map((row) => reviewData(row, media, row.user_id === asker?.id)),
     });
   });
 
   app.post('/addComment', personal, async (req) => {
-    const user = users.ofRequest(req);
-    if (!user) throw new ApiError('401', '请先登录');
+    const user = users.signedIn(req);
     const key = idempotencyKey(req.headers['idempotency-key']);
     const source = asSource(req.body);
     const vid = bodyInt(source, 'vid', { min: 1 });
@@ -196,8 +194,7 @@ export function commentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/deleteComment', personal, async (req) => {
-    const user = users.ofRequest(req);
-    if (!user) throw new ApiError('401', '请先登录');
+    const user = users.signedIn(req);
     const id = bodyInt(asSource(req.body), 'id', { min: 1 });
     const outcome = removeComment.immediate(id, user.id);
     if (outcome === 'missing') throw new ApiError('404', '评论不存在');

@@ -61,8 +61,7 @@ export function historyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   );
 
   app.post('/syncHistory', personal, async (req) => {
-    const user = users.ofRequest(req);
-    if (!user) throw new ApiError('401', '请先登录');
+    const user = users.signedIn(req);
     const body = asSource(req.body);
     const now = ctx.now();
     // Read everything before writing anything: a bad entry refuses the whole request.

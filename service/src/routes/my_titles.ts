@@ -1,8 +1,8 @@
 // A signed-in user's favourite and followed titles, and whether a followed title has new episodes.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
-import { asSource, bodyInt, type Source } from '../http/params';
-import { catalogueItem, type MovieRow, movieSelect, type UserRow } from '../records';
+import { asSource, bodyInt, pageCount, pageOf } from '../http/params';
+import { catalogueItem, type MovieRow, movieSelect } from '../records';
 import { personal, tokenUsers } from './accounts';
 import type { RouteContext } from './context';
 
@@ -11,12 +11,6 @@ export const titlesPerList = 500;
 
 interface FollowRow extends MovieRow {
   new_episodes: number;
-}
-
-function pageOf(source: Source) {
-  const page = bodyInt(source, 'page', { fallback: 1, min: 1, max: 100_000 });
-  const limit = bodyInt(source, 'limit', { fallback: 20, min: 1, max: 50 });
-  return { page, limit, offset: (page - 1) * limit };
 }
 
 export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -80,12 +74,6 @@ export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
     )
     .pluck();
 
-  function signedIn(req: FastifyRequest): UserRow {
-    const user = users.ofRequest(req);
-    if (!user) throw new ApiError('401', '请先登录');
-    return user;
-  }
-
   function titleOf(req: FastifyRequest): number {
     const vid = bodyInt(asSource(req.body), 'vid', { min: 1 });
     if (!movieExists.get(vid)) throw new ApiError('404', '影片不存在');
@@ -115,7 +103,7 @@ export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const full = () => new ApiError('400', `最多保存 ${titlesPerList} 部影片`);
 
   app.post('/movieUserState', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const vid = titleOf(req);
     return ok({
       collected: isFavorite.get(user.id, vid) !== undefined,
@@ -124,61 +112,61 @@ export function myTitleRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/addCollect', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const vid = titleOf(req);
     if (!addFavorite.immediate(user.id, vid)) throw full();
     return ok({}, '已收藏');
   });
 
   app.post('/deleteCollect', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const vid = titleOf(req);
     removeFavorite.immediate(user.id, vid);
     return ok({}, '已取消收藏');
   });
 
   app.post('/collectList', personal, async (req) => {
-    const user = signedIn(req);
-    const { page, limit, offset } = pageOf(asSource(req.body));
+    const user = users.signedIn(req);
+    const { page, limit, offset } = pageOf(asSource(req.body), 20);
     const total = favoriteCount.get(user.id) ?? 0;
     const media = ctx.mediaUrl(req);
     return ok({
       total,
-      totalPage: Math.max(1, Math.ceil(total / limit)),
+      totalPage: pageCount(total, limit),
       page,
       list: favoritePage.all(user.id, limit, offset).map((row) => catalogueItem(row, media)),
     });
   });
 
   app.post('/addFollow', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const vid = titleOf(req);
     if (!addFollow.immediate(user.id, vid)) throw full();
     return ok({}, '已订阅');
   });
 
   app.post('/deleteFollow', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     deleteFollow.run(user.id, titleOf(req));
     return ok({}, '已取消订阅');
   });
 
   // The play page tells when the user opens a followed title: what is there now is seen.
   app.post('/openFollow', personal, async (req) => {
-    const user = signedIn(req);
+    const user = users.signedIn(req);
     const vid = titleOf(req);
     markSeen.run(newestEpisode.get(vid) ?? 0, user.id, vid);
     return ok({});
   });
 
   app.post('/followList', personal, async (req) => {
-    const user = signedIn(req);
-    const { page, limit, offset } = pageOf(asSource(req.body));
+    const user = users.signedIn(req);
+    const { page, limit, offset } = pageOf(asSource(req.body), 20);
     const total = followCount.get(user.id) ?? 0;
     const media = ctx.mediaUrl(req);
     return ok({
       total,
-      totalPage: Math.max(1, Math.ceil(total / limit)),
+      totalPage: pageCount(total, limit),
       page,
       updated: updatedCount.get(user.id) ?? 0,
       list: followPage.all(user.id, limit, offset).map((row) => ({

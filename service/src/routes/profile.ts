@@ -1,8 +1,8 @@
 // The signed-in user's own account: signing out, the nickname and the comments they wrote.
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
-import { asSource, bodyInt, bodyText } from '../http/params';
-import { userData, type UserRow } from '../records';
+import { asSource, bodyText, pageCount, pageOf } from '../http/params';
+import { userData } from '../records';
 import { hashToken, personal, tokenUsers } from './accounts';
 import type { RouteContext } from './context';
 
@@ -40,22 +40,15 @@ export function profileRoutes(app: FastifyInstance, ctx: RouteContext): void {
      ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
   );
 
-  const signedIn = (token: unknown): UserRow => {
-    const user = users.byToken(typeof token === 'string' ? token : '');
-    if (!user) throw new ApiError('401', '请先登录');
-    return user;
-  };
-
   // Ends this sign-in only: the user's other devices stay signed in.
   app.post('/logout', personal, async (req) => {
-    const token = req.headers.token;
-    signedIn(token);
-    dropToken.run(hashToken(token as string));
+    users.signedIn(req);
+    dropToken.run(hashToken(req.headers.token as string));
     return ok({}, '已退出登录');
   });
 
   app.post('/updateNickname', personal, async (req) => {
-    const user = signedIn(req.headers.token);
+    const user = users.signedIn(req);
     // Generous here: the length rule below counts what is left once trimmed.
     const nickname = bodyText(asSource(req.body), 'nickname', { maxLength: 64 }).trim();
     const problem = nicknameProblem(nickname);
@@ -65,17 +58,15 @@ export function profileRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/myCommentList', personal, async (req) => {
-    const user = signedIn(req.headers.token);
-    const source = asSource(req.body);
-    const page = bodyInt(source, 'page', { fallback: 1, min: 1, max: 100_000 });
-    const limit = bodyInt(source, 'limit', { fallback: 20, min: 1, max: 50 });
+    const user = users.signedIn(req);
+    const { page, limit, offset } = pageOf(asSource(req.body), 20);
     const total = commentCount.get(user.id) ?? 0;
     const media = ctx.mediaUrl(req);
     return ok({
       total,
-      totalPage: Math.max(1, Math.ceil(total / limit)),
+      totalPage: pageCount(total, limit),
       page,
-      list: commentPage.all(user.id, limit, (page - 1) * limit).map((row) => ({
+      list: commentPage.all(user.id, limit, offset).map((row) => ({
         id: row.id,
         vid: row.vid,
         content: row.content,

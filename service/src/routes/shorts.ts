@@ -1,7 +1,7 @@
 // The feed of short clips: its pages, a signed-in user's like, and the flying comments of a clip.
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../http/envelope';
-import { asSource, bodyInt } from '../http/params';
+import { asSource, bodyInt, pageCount, pageOf } from '../http/params';
 import type { MediaUrl } from '../records';
 import { personal, tokenUsers } from './accounts';
 import type { RouteContext } from './context';
@@ -49,7 +49,7 @@ export function shortVideoRoutes(app: FastifyInstance, ctx: RouteContext): void 
     FROM short_videos s JOIN movies m ON m.id = s.movie_id
     LEFT JOIN episodes e ON e.movie_id = s.movie_id AND e.number = s.episode`;
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM short_videos').pluck();
-  const pageOf = db.prepare<[number, number, number], ShortRow>(
+  const clipPage = db.prepare<[number, number, number], ShortRow>(
     `${select} ORDER BY s.id LIMIT ? OFFSET ?`,
   );
   const byId = db.prepare<[number, number], ShortRow>(`${select} WHERE s.id = ?`);
@@ -82,9 +82,7 @@ export function shortVideoRoutes(app: FastifyInstance, ctx: RouteContext): void 
   }
 
   app.post('/getShortVideos', async (req, reply) => {
-    const source = asSource(req.body);
-    const page = bodyInt(source, 'page', { fallback: 1, min: 1, max: 100_000 });
-    const limit = bodyInt(source, 'limit', { fallback: 10, min: 1, max: 50 });
+    const { limit, offset } = pageOf(asSource(req.body), 10);
     const asker = req.headers.token === undefined ? undefined : users.ofRequest(req);
     // With a token the page says which clips the asker liked, so it is theirs alone.
     if (req.headers.token !== undefined) reply.header('cache-control', 'no-store');
@@ -92,16 +90,13 @@ export function shortVideoRoutes(app: FastifyInstance, ctx: RouteContext): void 
     const media = ctx.mediaUrl(req);
     return ok({
       total,
-      totalPage: Math.max(1, Math.ceil(total / limit)),
-      list: pageOf
-        .all(asker?.id ?? 0, limit, (page - 1) * limit)
-        .map((row) => shortVideoItem(row, media)),
+      totalPage: pageCount(total, limit),
+      list: clipPage.all(asker?.id ?? 0, limit, offset).map((row) => shortVideoItem(row, media)),
     });
   });
 
   app.post('/likeShortVideo', personal, async (req) => {
-    const user = users.ofRequest(req);
-    if (!user) throw new ApiError('401', '请先登录');
+    const user = users.signedIn(req);
     const source = asSource(req.body);
     const id = bodyInt(source, 'id', { min: 1 });
     const like = source.like ?? true;

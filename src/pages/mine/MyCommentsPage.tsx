@@ -2,12 +2,11 @@
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
-import { AppLoadView } from '@/widgets/public/AppLoadView';
 import { MineTopBar } from './widgets/MineTopBar';
+import { MyPagedList } from './widgets/MyPagedList';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
 import type { MyComment } from '@/models/title_marks_model';
 import { MyCommentsController } from './controllers/my_comments_controller';
-import './MyTitlesPage.css';
 import './MyCommentsPage.css';
 
 const dateOf = (seconds: number) => {
@@ -47,40 +46,6 @@ const CommentRow = defineComponent({
   },
 });
 
-const CommentList = defineComponent({
-  name: 'CommentList',
-  setup() {
-    const c = MyCommentsController.to;
-    return () => {
-      if (c.items.value.length === 0) {
-        return (
-          <p data-testid="MyCommentsEmpty" class="my-titles-empty zo-text-400-4-24">
-            还没有评论
-          </p>
-        );
-      }
-      return (
-        <div>
-          <ul data-testid="MyCommentList" class="my-comment-list">
-            {c.items.value.map((item) => (
-              <CommentRow key={item.id} item={item} />
-            ))}
-          </ul>
-          {c.hasMore.value && (
-            <button
-              type="button"
-              class="my-titles-more zo-text-400-11-28"
-              onClick={() => void c.loadMore()}
-            >
-              加载更多
-            </button>
-          )}
-        </div>
-      );
-    };
-  },
-});
-
 export default defineComponent({
   name: 'MyCommentsPage',
   setup() {
@@ -89,13 +54,14 @@ export default defineComponent({
       <div data-testid="MyCommentsPage" class="zo-full-page">
         <GradientContainer>
           <MineTopBar title="我的评论" />
-          <div class="my-titles-body">
-            <AppLoadView
-              loadStatus={c.loadStatus.value}
-              onRetry={() => void c.load()}
-              builder={() => <CommentList />}
-            />
-          </div>
+          <MyPagedList
+            controller={c}
+            empty="还没有评论"
+            emptyTestId="MyCommentsEmpty"
+            listTestId="MyCommentList"
+            listClass="my-comment-list"
+            row={(item) => <CommentRow key={item.id} item={item} />}
+          />
         </GradientContainer>
       </div>
     );

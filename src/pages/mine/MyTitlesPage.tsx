@@ -5,8 +5,8 @@ import 'vant/es/icon/style/index';
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
-import { AppLoadView } from '@/widgets/public/AppLoadView';
 import { MineTopBar } from './widgets/MineTopBar';
+import { MyPagedList } from './widgets/MyPagedList';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
 import type { MyTitle } from '@/models/title_marks_model';
 import { collectList, MyTitlesController } from './controllers/my_titles_controller';
@@ -59,40 +59,6 @@ const TitleCard = defineComponent({
   },
 });
 
-const TitleGrid = defineComponent({
-  name: 'TitleGrid',
-  setup() {
-    const c = MyTitlesController.to;
-    return () => {
-      if (c.items.value.length === 0) {
-        return (
-          <p data-testid="MyTitlesEmpty" class="my-titles-empty zo-text-400-4-24">
-            {c.list.empty}
-          </p>
-        );
-      }
-      return (
-        <div>
-          <ul data-testid="MyTitleGrid" class="my-title-grid">
-            {c.items.value.map((item) => (
-              <TitleCard key={item.id} item={item} />
-            ))}
-          </ul>
-          {c.hasMore.value && (
-            <button
-              type="button"
-              class="my-titles-more zo-text-400-11-28"
-              onClick={() => void c.loadMore()}
-            >
-              加载更多
-            </button>
-          )}
-        </div>
-      );
-    };
-  },
-});
-
 export default defineComponent({
   name: 'MyTitlesPage',
   setup() {
@@ -115,13 +81,14 @@ export default defineComponent({
                 ) : null,
             }}
           </MineTopBar>
-          <div class="my-titles-body">
-            <AppLoadView
-              loadStatus={c.loadStatus.value}
-              onRetry={() => void c.load()}
-              builder={() => <TitleGrid />}
-            />
-          </div>
+          <MyPagedList
+            controller={c}
+            empty={c.list.empty}
+            emptyTestId="MyTitlesEmpty"
+            listTestId="MyTitleGrid"
+            listClass="my-title-grid"
+            row={(item) => <TitleCard key={item.id} item={item} />}
+          />
         </GradientContainer>
       </div>
     );

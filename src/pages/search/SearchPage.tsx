@@ -2,12 +2,20 @@
 // titles found as the user types.
 import { Loading } from 'vant';
 import 'vant/es/loading/style/index';
-import { defineComponent, nextTick, onBeforeUnmount, onMounted, ref, watch } from 'vue';
-import { Nav } from '@/platform/navigation/nav';
-import { ZoImageButton } from '@/toolkit/widgets/ZoImageButton';
+import {
+  defineComponent,
+  nextTick,
+  onBeforeUnmount,
+  onMounted,
+  ref,
+  type VNodeChild,
+  watch,
+} from 'vue';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { LoadStatus } from '@/models/load_status';
 import { scrollParent } from '@/widgets/base/scroll_aware';
+import { BackImageButton } from '@/widgets/public/BackImageButton';
+import { RetryButton } from '@/widgets/public/RetryButton';
 import { SearchPageController, searchMaxLength } from './controllers/search_page_controller';
 import { SearchResultRow } from './widgets/SearchResultRow';
 import '@/widgets/public/app_spinner.css';
@@ -59,13 +67,7 @@ export default defineComponent({
 
     const _buildBar = () => (
       <header class="search-page__bar">
-        <ZoImageButton
-          aria-label="返回"
-          image="assets/images/public/back.webp"
-          size="calc(var(--zo-h) * 88)"
-          imageSize="calc(var(--zo-w) * 44)"
-          onTap={() => Nav.back()}
-        />
+        <BackImageButton />
         {/* biome-ignore lint/a11y/useSemanticElements: Vue's element types have no <search> yet */}
         <form role="search" class="search-page__form" action="" onSubmit={onSubmit}>
           <span class="search-page__box">
@@ -134,36 +136,43 @@ export default defineComponent({
       </ul>
     );
 
+    /** A titled list of words; nothing at all while it has none. */
+    const _buildSection = (
+      id: string,
+      title: string,
+      words: readonly string[],
+      testId: string,
+      action?: VNodeChild,
+    ) =>
+      words.length > 0 && (
+        <section class="search-page__section" aria-labelledby={id}>
+          <div class="search-page__section-head">
+            <h2 id={id} class="search-page__section-title zo-text-700-1-30">
+              {title}
+            </h2>
+            {action}
+          </div>
+          {_buildWords(words, testId)}
+        </section>
+      );
+
     const _buildSuggestions = () => (
       <div data-testid="SearchSuggestions">
-        {c.recent.value.length > 0 && (
-          <section class="search-page__section" aria-labelledby="search-recent">
-            <div class="search-page__section-head">
-              <h2 id="search-recent" class="search-page__section-title zo-text-700-1-30">
-                最近搜索
-              </h2>
-              <button
-                type="button"
-                data-testid="SearchRecentClear"
-                class="search-page__section-action zo-text-400-4-24"
-                onClick={() => c.clearRecent()}
-              >
-                清空
-              </button>
-            </div>
-            {_buildWords(c.recent.value, 'SearchRecentWord')}
-          </section>
+        {_buildSection(
+          'search-recent',
+          '最近搜索',
+          c.recent.value,
+          'SearchRecentWord',
+          <button
+            type="button"
+            data-testid="SearchRecentClear"
+            class="search-page__section-action zo-text-400-4-24"
+            onClick={() => c.clearRecent()}
+          >
+            清空
+          </button>,
         )}
-        {c.hotWords.value.length > 0 && (
-          <section class="search-page__section" aria-labelledby="search-hot">
-            <div class="search-page__section-head">
-              <h2 id="search-hot" class="search-page__section-title zo-text-700-1-30">
-                热门搜索
-              </h2>
-            </div>
-            {_buildWords(c.hotWords.value, 'SearchHotWord')}
-          </section>
-        )}
+        {_buildSection('search-hot', '热门搜索', c.hotWords.value, 'SearchHotWord')}
       </div>
     );
 
@@ -180,14 +189,11 @@ export default defineComponent({
       if (status === LoadStatus.error) {
         return (
           <div class="search-page__state">
-            <button
-              type="button"
+            <RetryButton
               data-testid="SearchRetry"
               class="search-page__retry zo-text-400-11-28"
-              onClick={() => void c.retry()}
-            >
-              加载失败，点击重试
-            </button>
+              onRetry={() => void c.retry()}
+            />
           </div>
         );
       }

@@ -5,6 +5,7 @@ import './app_spinner.css';
 import { defineComponent, type PropType, type VNodeChild } from 'vue';
 import { LoadStatus } from '@/models/load_status';
 import './AppLoadView.css';
+import { RetryButton } from './RetryButton';
 
 export const appLoadViewProps = {
   loadStatus: { type: String as PropType<LoadStatus>, required: true },
@@ -26,14 +27,11 @@ export const AppLoadView = defineComponent({
     );
 
     const _buildError = () => (
-      <button
-        type="button"
+      <RetryButton
         data-testid="AppLoadViewRetry"
         class="app-load-view__at40 app-load-view__retry zo-text-400-11-28"
-        onClick={() => emit('retry')}
-      >
-        加载失败，点击重试
-      </button>
+        onRetry={() => emit('retry')}
+      />
     );
 
     const _buildContent = () => (props.builder ? props.builder() : slots.default?.());

@@ -2,6 +2,7 @@
 import { PullRefresh } from 'vant';
 import 'vant/es/pull-refresh/style/index';
 import { defineComponent, onBeforeUnmount, type PropType, ref } from 'vue';
+import { LineIcon } from '@/widgets/base/LineIcon';
 import './AppSliverView.css';
 
 export const appSliverViewProps = {
@@ -15,22 +16,15 @@ const headHeight = 64;
 
 function _refreshIcon(turn: number) {
   return (
-    <svg
-      width={refreshIconSize}
-      height={refreshIconSize}
-      viewBox="0 0 24 24"
-      fill="none"
+    <LineIcon
+      size={refreshIconSize}
       class="app-sliver-view__icon"
-      stroke="currentColor"
-      stroke-width="2.4"
-      stroke-linecap="round"
-      stroke-linejoin="round"
+      strokeWidth={2.4}
       style={{ transform: `rotate(${turn}deg)` }}
-      aria-hidden="true"
     >
       <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
       <path d="M19.5 4.5v4h-4" />
-    </svg>
+    </LineIcon>
   );
 }
 

@@ -1,7 +1,6 @@
 // The common top bar: back button at the left, centred title, actions at the right.
 import { defineComponent } from 'vue';
-import { Nav } from '@/platform/navigation/nav';
-import { ZoImageButton } from '@/toolkit/widgets/ZoImageButton';
+import { BackImageButton } from './BackImageButton';
 import './AppTopBar.css';
 
 export const appTopBarProps = {
@@ -14,13 +13,7 @@ export const AppBackButton = defineComponent({
   setup() {
     return () => (
       <div class="app-back-button">
-        <ZoImageButton
-          aria-label="返回"
-          image="assets/images/public/back.webp"
-          size="calc(var(--zo-h) * 88)"
-          imageSize="calc(var(--zo-w) * 44)"
-          onTap={() => Nav.back()}
-        />
+        <BackImageButton />
       </div>
     );
   },

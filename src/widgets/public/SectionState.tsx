@@ -1,8 +1,9 @@
 // A section of a page that may fail to load: its content, and over it a retry once the fetch has failed.
 import { defineComponent } from 'vue';
 import './SectionState.css';
+import { RetryButton, retryText } from './RetryButton';
 
-export const sectionRetryText = '加载失败，点击重试';
+export const sectionRetryText = retryText;
 
 export const SectionState = defineComponent({
   name: 'SectionState',
@@ -22,15 +23,12 @@ export const SectionState = defineComponent({
         {slots.default?.()}
         {props.failed && (
           <div class={['section-state__failed', props.bare && 'section-state__failed--bare']}>
-            <button
-              type="button"
+            <RetryButton
               data-testid="SectionRetry"
               data-section={props.section}
               class="section-state__retry zo-text-400-11-28"
-              onClick={() => emit('retry')}
-            >
-              {sectionRetryText}
-            </button>
+              onRetry={() => emit('retry')}
+            />
           </div>
         )}
       </div>

@@ -1,6 +1,7 @@
 // Replies of the clip feed: a page of clips, a like, and the flying comments of one clip.
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import { readBool, readInt, readList, readText } from '@/models/decode';
+import { ListPage } from '@/models/list_page';
 import { objectData, type Reply, readMessage, replyModel } from '@/models/message';
 
 /** One portrait clip of the feed, tied to a title and one of its episodes. */
@@ -58,29 +59,12 @@ export class ShortVideo {
   }
 }
 
-export class ShortVideoPage {
-  constructor(
-    readonly total: number,
-    readonly totalPage: number,
-    readonly list: ShortVideo[],
-  ) {}
-
-  static fromJson(map: JsonMap): ShortVideoPage {
-    return new ShortVideoPage(
-      readInt(map, 'total', 0),
-      readInt(map, 'totalPage', 1),
-      readList(map, 'list', ShortVideo.fromJson),
-    );
-  }
-
-  static init(): ShortVideoPage {
-    return new ShortVideoPage(0, 1, []);
-  }
-}
-
 /** Reply of "/getShortVideos". */
-export type ShortVideoModel = Reply<ShortVideoPage>;
-export const ShortVideoModel = replyModel(objectData(ShortVideoPage), readMessage);
+export type ShortVideoModel = Reply<ListPage<ShortVideo>>;
+export const ShortVideoModel = replyModel(
+  objectData(ListPage.reader(ShortVideo.fromJson)),
+  readMessage,
+);
 
 export class LikeState {
   constructor(

@@ -15,6 +15,7 @@ import { Nav } from '@/platform/navigation/nav';
 import { usePageVisible } from '@/platform/navigation/page_visibility';
 import { useDragPager } from '@/toolkit/gestures/drag_pager';
 import { PagerPage } from '@/widgets/public/PagerPage';
+import { RetryButton } from '@/widgets/public/RetryButton';
 import type { BrushFeedController } from '../controllers/brush_feed_controller';
 import { FeedPlayers, keptAround } from '../controllers/feed_players';
 import type { ShortVideo } from '../models/short_video_model';
@@ -178,9 +179,7 @@ export const VideoPageList = defineComponent({
           {clips.length === 0 ? (
             <div data-testid="FeedEmpty" class="video-page-list__empty">
               {c.failed.value ? (
-                <button type="button" class="video-page-list__retry" onClick={() => c.loadMore()}>
-                  加载失败，点击重试
-                </button>
+                <RetryButton class="video-page-list__retry" onRetry={() => void c.loadMore()} />
               ) : (
                 '加载中…'
               )}

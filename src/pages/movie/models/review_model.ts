@@ -3,8 +3,6 @@ import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import {
   isJsonObject,
   readBool,
-  readInt,
-  readList,
   readObject,
   readText,
   requireBool,
@@ -12,6 +10,7 @@ import {
   requireObject,
   requireText,
 } from '@/models/decode';
+import { ListPage } from '@/models/list_page';
 import {
   objectData,
   type Payload,
@@ -78,29 +77,13 @@ export class ReviewData {
   }
 }
 
-export class Data {
-  constructor(
-    readonly total: number,
-    readonly totalPage: number,
-    readonly list: ReviewData[],
-  ) {}
-
-  static fromJson(map: JsonMap): Data {
-    return new Data(
-      readInt(map, 'total', 0),
-      readInt(map, 'totalPage', 1),
-      readList(map, 'list', ReviewData.fromJson),
-    );
-  }
-
-  static init(): Data {
-    return new Data(0, 1, []);
-  }
-}
-
 /** No empty form: a failed list request falls back to `JsonData.error()`. */
-export type ReviewModel = Reply<Data>;
-export const ReviewModel = pagedReplyModel(objectData(Data), readMessage, 'data first');
+export type ReviewModel = Reply<ListPage<ReviewData>>;
+export const ReviewModel = pagedReplyModel(
+  objectData(ListPage.reader(ReviewData.fromJson)),
+  readMessage,
+  'data first',
+);
 
 /** The stored comment, or null from a service that answers a post with an empty `data`. */
 const postedComment: Payload<ReviewData | null> = {

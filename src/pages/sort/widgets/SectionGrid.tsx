@@ -3,6 +3,7 @@ import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref, watch 
 import { LoadStatus } from '@/models/load_status';
 import { AppFixedEmpty } from '@/widgets/public/AppFixedEmpty';
 import { AppLoadView } from '@/widgets/public/AppLoadView';
+import { RetryButton } from '@/widgets/public/RetryButton';
 import { VerticalCoverView } from '@/widgets/ui/VerticalCoverView';
 import type { SectionListController } from '../controllers/section_list_controller';
 import './MovieList.css';
@@ -54,14 +55,11 @@ export const SectionGrid = defineComponent({
           return <div class="section-grid__foot zo-text-400-3-24">没有更多了</div>;
         case 'error':
           return (
-            <button
-              type="button"
+            <RetryButton
               data-testid="SectionGridRetry"
               class="section-grid__foot section-grid__retry zo-text-400-11-28"
-              onClick={() => void c.loadMore()}
-            >
-              加载失败，点击重试
-            </button>
+              onRetry={() => void c.loadMore()}
+            />
           );
         default:
           return null;

@@ -1,6 +1,7 @@
 // What the detail page shows in place of a title it cannot show: one that is gone, or facts that failed to come.
 import { defineComponent, type PropType } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
+import { LineIcon } from '@/widgets/base/LineIcon';
 import { AppLoadView } from '@/widgets/public/AppLoadView';
 import { LoadStatus } from '@/models/load_status';
 import './DetailStateView.css';
@@ -15,19 +16,10 @@ function leave(): void {
 
 const _buildMissing = () => (
   <div data-testid="MovieMissing" class="detail-state-view">
-    <svg
-      class="detail-state-view__icon"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="1.6"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-    >
+    <LineIcon class="detail-state-view__icon">
       <rect x="3" y="5" width="18" height="13" rx="2" />
       <path d="M8 21h8M9.5 9.5l5 5M14.5 9.5l-5 5" />
-    </svg>
+    </LineIcon>
     <h1 class="detail-state-view__title zo-text-700-1-30">{missingTitleText}</h1>
     <button
       type="button"

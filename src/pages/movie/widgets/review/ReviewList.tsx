@@ -5,6 +5,7 @@ import 'vant/es/dialog/style/index';
 import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref, watch } from 'vue';
 import { LoadStatus } from '@/models/load_status';
 import { AppFixedEmpty } from '@/widgets/public/AppFixedEmpty';
+import { RetryButton } from '@/widgets/public/RetryButton';
 import type { ReviewListController } from '../../controllers/review_list_controller';
 import type { ReviewData } from '../../models/review_model';
 import { ReviewCard } from '../ReviewCard';
@@ -56,14 +57,11 @@ export const ReviewList = defineComponent({
       );
 
     const _buildRetry = (onRetry: () => void) => (
-      <button
-        type="button"
+      <RetryButton
         data-testid="ReviewRetry"
         class="review-list__foot review-list__retry zo-text-400-3-24"
-        onClick={onRetry}
-      >
-        加载失败，点击重试
-      </button>
+        onRetry={onRetry}
+      />
     );
 
     const _buildFoot = () => {

@@ -153,10 +153,11 @@ describe('FullScreen', () => {
     expect(changes).toEqual([true, false]);
   });
 
+  // A desktop window is on its side from the start: playing there must not take the screen.
   it.each([
-    ['already on its side when the panel is drawn', 'landscape-primary', true],
+    ['already on its side when the panel is drawn', 'landscape-primary', false],
     ['upright when the panel is drawn', 'portrait-primary', false],
-  ])('%s: the first play enters only then', async (_name, type, enters) => {
+  ])('%s, with no turn: the first play stays on the page', async (_name, type, enters) => {
     const { fullScreen, orientation } = setUp();
     orientation.type = type;
     fullScreen.watch(() => false);

@@ -79,9 +79,8 @@ export class FullScreen {
     this.isPlaying = isPlaying;
     this.hasPlayed = false;
     this.doc.addEventListener('fullscreenchange', this.onDocumentChange);
+    // Only a turn counts: a window on its side from the start (a desktop's) stays on the page.
     this.orientation?.addEventListener?.('change', this.onTurn);
-    // The phone may have been turned while the video was still loading, before anyone watched.
-    this.onTurn();
   }
 
   /** The video started playing: a turn to landscape that came before it now enters. */

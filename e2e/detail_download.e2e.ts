@@ -66,7 +66,7 @@ describe('下载 on the detail page', () => {
   }, 90_000);
 
   it('asks the 清晰度 of a stream film before keeping it', async () => {
-    const page = await openApp(context, '/movie_detail?id=27');
+    const page = await openApp(phone.context, '/movie_detail?id=27');
     await page.getByTestId('MovieDetailPage').waitFor({ timeout: 20_000 });
     await expect.poll(() => page.getByTestId('MovieInfoTitle').innerText()).not.toBe('');
     await download(page).tap();

@@ -14,18 +14,28 @@ import { AppUpdate } from '@/app/app_update';
 import { appOverlayId, MyApp } from '@/app/MyApp';
 import { startUp } from '@/app/start_up';
 import { afterMainPage } from '@/app/after_main_page';
+import { afterFirstPictures } from '@/app/after_first_pictures';
+import { imagePipeline } from '@/toolkit/images/app_image_provider';
 import { delay } from '@/toolkit/tools/delay';
 
 // Some browsers never settle an orientation lock outside fullscreen; start-up doesn't wait on it.
 const orientationLimitMs = 500;
 
 /**
- * The offline worker; registered once the main page is painted, so that its precache (the
- * player's hls.js, later pages, the wasm) never competes with what the first screens need.
+ * Once the main page is painted and its first pictures are in: on a slow link the bulky
+ * downloads would otherwise share the line with the covers.
+ */
+function afterFirstScreen(work: () => void): void {
+  afterMainPage(() => afterFirstPictures(work, () => imagePipeline.cache.loads));
+}
+
+/**
+ * The offline worker; registered after the first screen, so that its precache (the player's
+ * hls.js, later pages, the wasm) never competes with what the first screens need.
  */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  afterMainPage(registerOfflineWorker);
+  afterFirstScreen(registerOfflineWorker);
 }
 
 function registerOfflineWorker(): void {
@@ -40,7 +50,8 @@ function registerOfflineWorker(): void {
 }
 
 void startUp({
-  openDatabase: () => void MySqlite.whenOpen(),
+  // A page that reads the download table before then starts the open itself and waits for it.
+  openDatabase: () => afterFirstScreen(() => void MySqlite.whenOpen()),
   initBindings: registerServiceWorker,
   lockOrientation: () => Promise.race([ZoOrientation.setLandscape(), delay(orientationLimitMs)]),
   initHttp: () => ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options),

@@ -13,21 +13,11 @@ import { MySqlite } from '@/db/my_sqlite';
 import { AppUpdate } from '@/app/app_update';
 import { appOverlayId, MyApp } from '@/app/MyApp';
 import { startUp } from '@/app/start_up';
-import { afterMainPage } from '@/app/after_main_page';
-import { afterFirstPictures } from '@/app/after_first_pictures';
-import { imagePipeline } from '@/toolkit/images/app_image_provider';
+import { afterFirstScreen } from '@/app/after_first_pictures';
 import { delay } from '@/toolkit/tools/delay';
 
 // Some browsers never settle an orientation lock outside fullscreen; start-up doesn't wait on it.
 const orientationLimitMs = 500;
-
-/**
- * Once the main page is painted and its first pictures are in: on a slow link the bulky
- * downloads would otherwise share the line with the covers.
- */
-function afterFirstScreen(work: () => void): void {
-  afterMainPage(() => afterFirstPictures(work, () => imagePipeline.cache.loads));
-}
 
 /**
  * The offline worker; registered after the first screen, so that its precache (the player's
@@ -49,6 +39,19 @@ function registerOfflineWorker(): void {
   });
 }
 
+/**
+ * Lays out a few words of the app's text under the boot splash, unseen: finding and loading the
+ * Chinese font then happens while the splash shows instead of in the main page's first frame.
+ */
+function warmTextFont(): void {
+  const words = document.createElement('span');
+  words.className = 'boot-splash__font';
+  words.setAttribute('aria-hidden', 'true');
+  words.textContent = '推荐今日小编总榜分类刷一刷福利我的';
+  document.getElementById('boot-splash')?.append(words);
+}
+
+warmTextFont();
 void startUp({
   // A page that reads the download table before then starts the open itself and waits for it.
   openDatabase: () => afterFirstScreen(() => void MySqlite.whenOpen()),

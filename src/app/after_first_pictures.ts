@@ -1,5 +1,7 @@
 // Holds back bulky downloads the first screen does not need until its pictures are in: on a slow
 // link the SQLite wasm and the offline worker's precache would share the line with the covers.
+import { imagePipeline } from '@/toolkit/images/app_image_provider';
+import { afterMainPage } from './after_main_page';
 
 /** What is known of the pictures: how many were asked for, how many are still coming. */
 export type PictureLoads = () => { started: number; loading: number };
@@ -37,4 +39,9 @@ export function afterFirstPictures(
     if (quiet >= quietLooks) finish();
   }, everyMs);
   const limit = setTimeout(finish, limitMs);
+}
+
+/** Runs `work` once the main page is painted and its first pictures are in (at most 4 s more). */
+export function afterFirstScreen(work: () => void): void {
+  afterMainPage(() => afterFirstPictures(work, () => imagePipeline.cache.loads));
 }

@@ -1,8 +1,8 @@
 // Browsing screens in Chromium at 4x CPU slowdown, against a fresh reference service on loopback:
 // start-up to the real main page against the 2 s splash floor, the home page filling against a
-// bare page making the same four requests, scrolling the home page against a static copy of its
-// DOM, the barrage band after 1,000,000 px of travel, and the JavaScript fetched before the main page.
-import { mkdtempSync, rmSync } from 'node:fs';
+// static copy of the same filled page built from the same four replies, scrolling the home page
+// against a static copy of its DOM, the barrage band after 1,000,000 px of travel, and the JavaScript fetched before the main page.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -89,6 +89,11 @@ async function coldStart(browser, appUrl) {
     js += sizes.responseBodySize;
     jsFiles++;
   });
+  // The home page's replies come through the HTTP worker, whose requests the context sees too.
+  const homeSent = [];
+  context.on('request', (request) => {
+    if (/\/(getRotationChart|getMovieIndexData)/.test(request.url())) homeSent.push(request);
+  });
   await page.addInitScript(watchMarks);
   await page.goto(`${appUrl}/`);
   await page.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 60_000 });
@@ -99,32 +104,51 @@ async function coldStart(browser, appUrl) {
     { timeout: 60_000 },
   );
   const marks = await page.evaluate(() => window.__marks);
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
   await context.close();
-  const filled = Math.max(marks.banner, marks.today, marks.edit, marks.overall) - marks.TabBarPage;
-  return { mainMs: marks.TabBarPage, filledMs: filled, js, jsFiles };
+  const last = Math.max(marks.banner, marks.today, marks.edit, marks.overall);
+  // From the first home request leaving (wall clock, as the browser stamps it) to the last section
+  // painted: the span the static copy below is timed over.
+  const sent = homeSent.map((r) => r.timing().startTime).filter((t) => t > 0);
+  const fromRequests = sent.length > 0 ? timeOrigin + last - Math.min(...sent) : null;
+  return {
+    mainMs: marks.TabBarPage,
+    filledMs: last - marks.TabBarPage,
+    fromRequestsMs: fromRequests,
+    requests: sent.length,
+    js,
+    jsFiles,
+  };
 }
 
-/** The same four requests from a page that does nothing else, at the same slowdown. */
-async function barePage(browser, appUrl, apiUrl) {
-  const context = await browser.newContext(phone);
+/**
+ * A static copy of the filled home page, built from the same four replies at the same slowdown:
+ * its stylesheets are loaded first (as the app's are by then), then the four requests leave, and
+ * when all have answered the filled DOM goes in at once. Timed to its first painted frame.
+ */
+async function filledCopy(browser, appUrl, apiUrl, copy) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   const { page } = await slowPage(context);
-  // A real file of the app's origin: a page the browser treats as the app for network access.
-  await page.goto(`${appUrl}/bench/bare.html`);
+  // A real file of the app's origin (a routed reply may not reach loopback): the same stylesheets
+  // and the same CORS path as the app.
+  await page.goto(`${appUrl}/${copy.file}`);
   const ms = await page.evaluate(
-    async ({ apiUrl, homeRequests }) => {
+    async ({ apiUrl, homeRequests, body }) => {
       const start = performance.now();
       await Promise.all(
-        homeRequests.map(([method, path, body]) =>
+        homeRequests.map(([method, path, payload]) =>
           fetch(apiUrl + path, {
             method,
-            headers: body ? { 'content-type': 'application/json' } : {},
-            body: body ? JSON.stringify(body) : undefined,
+            headers: payload ? { 'content-type': 'application/json' } : {},
+            body: payload ? JSON.stringify(payload) : undefined,
           }).then((r) => r.json()),
         ),
       );
+      document.body.innerHTML = body;
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       return performance.now() - start;
     },
-    { apiUrl, homeRequests },
+    { apiUrl, homeRequests, body: copy.body },
   );
   await context.close();
   return ms;
@@ -186,6 +210,17 @@ async function scrolling(browser, appUrl) {
     null,
     { timeout: 60_000 },
   );
+  // The page as it stands when filled, without scripts; pictures are the app's own object URLs,
+  // dead in another page, so they go (the filled stamp does not wait for pictures either).
+  const filled = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true);
+    for (const s of copy.querySelectorAll('script, link[rel="modulepreload"]')) s.remove();
+    for (const img of copy.querySelectorAll('img[src^="blob:"]')) img.removeAttribute('src');
+    const body = copy.querySelector('body');
+    const bodyHtml = body.innerHTML;
+    body.innerHTML = '';
+    return { shell: `<!doctype html>${copy.outerHTML}`, body: bodyHtml };
+  });
   await page.waitForTimeout(1500);
   const app = await scrollRun(page, cdp, '[data-testid="HomeView"]');
 
@@ -204,7 +239,7 @@ async function scrolling(browser, appUrl) {
   await copyPage.waitForTimeout(1500);
   const copy = await scrollRun(copyPage, copyCdp, '[data-testid="HomeView"]');
   await context.close();
-  return { app, copy };
+  return { app, copy, filled };
 }
 
 /** The band after 1,000,000 px of travel: DOM nodes and the script time of each frame's step. */
@@ -251,7 +286,7 @@ async function main() {
         outDir: join(work, 'dist'),
         emptyOutDir: true,
         rollupOptions: {
-          input: { index: 'index.html', barrage: 'bench/barrage.html', bare: 'bench/bare.html' },
+          input: { index: 'index.html', barrage: 'bench/barrage.html' },
         },
       },
     });
@@ -273,22 +308,26 @@ async function main() {
       ],
     });
 
+    const scroll = await scrolling(browser, appUrl);
+    writeFileSync(join(work, 'dist', 'filled-copy.html'), scroll.filled.shell);
+    scroll.filled.file = 'filled-copy.html';
     const starts = [];
-    const bare = [];
+    const copies = [];
     for (let run = 0; run < runs; run++) {
       starts.push(await coldStart(browser, appUrl));
-      bare.push(await barePage(browser, appUrl, apiUrl));
+      copies.push(await filledCopy(browser, appUrl, apiUrl, scroll.filled));
       const s = starts.at(-1);
       console.log(
-        `run ${run + 1}: main page ${s.mainMs.toFixed(0)} ms, home filled +${s.filledMs.toFixed(0)} ms, bare requests ${bare.at(-1).toFixed(0)} ms`,
+        `run ${run + 1}: main page ${s.mainMs.toFixed(0)} ms, home filled +${s.filledMs.toFixed(0)} ms after it, ${s.fromRequestsMs === null ? 'requests not seen' : `${s.fromRequestsMs.toFixed(0)} ms from its first request (${s.requests} seen)`}; static filled copy ${copies.at(-1).toFixed(0)} ms`,
       );
     }
-    const scroll = await scrolling(browser, appUrl);
     const band = await barrage(browser, appUrl);
 
     const mainMs = median(starts.map((s) => s.mainMs));
     const filledMs = median(starts.map((s) => s.filledMs));
-    const bareMs = median(bare);
+    const seen = starts.filter((s) => s.fromRequestsMs !== null);
+    const fromRequestsMs = seen.length === runs ? median(seen.map((s) => s.fromRequestsMs)) : null;
+    const copyMs = median(copies);
     console.log(
       `\nbrowse at ${cpuSlowdown}x CPU slowdown (${workerSlowdown()}), ${runs} cold runs, 390x844 phone`,
     );
@@ -296,7 +335,9 @@ async function main() {
       `  start-up: main page after ${mainMs.toFixed(0)} ms; floor ${splashFloorMs} ms; ratio ${(mainMs / splashFloorMs).toFixed(3)} (target <= 1.10)`,
     );
     console.log(
-      `  home filled: ${filledMs.toFixed(0)} ms after the main page; bare page, same four requests: ${bareMs.toFixed(0)} ms; ratio ${(filledMs / bareMs).toFixed(2)}`,
+      fromRequestsMs === null
+        ? `  home filled: ${filledMs.toFixed(0)} ms after the main page; its requests were not seen, so no ratio against the static copy (${copyMs.toFixed(0)} ms)`
+        : `  home filled: ${fromRequestsMs.toFixed(0)} ms from its first request to the last section painted (${filledMs.toFixed(0)} ms after the main page); static copy of the filled page, same four replies: ${copyMs.toFixed(0)} ms; ratio ${(fromRequestsMs / copyMs).toFixed(2)} (target <= 1.5)`,
     );
     console.log(
       `  scrolling at 2500 px/s and flung back: app ${scroll.app.dropped} dropped of ${scroll.app.frames} frames; static copy ${scroll.copy.dropped} of ${scroll.copy.frames}; ratio ${scroll.copy.dropped === 0 ? (scroll.app.dropped === 0 ? 'equal (both 0)' : 'n/a (copy 0)') : (scroll.app.dropped / scroll.copy.dropped).toFixed(2)} (target <= 2)`,

@@ -13,19 +13,19 @@ import { MySqlite } from '@/db/my_sqlite';
 import { AppUpdate } from '@/app/app_update';
 import { appOverlayId, MyApp } from '@/app/MyApp';
 import { startUp } from '@/app/start_up';
-import { afterMainPage } from '@/app/after_main_page';
+import { afterFirstScreen } from '@/app/after_first_pictures';
 import { delay } from '@/toolkit/tools/delay';
 
 // Some browsers never settle an orientation lock outside fullscreen; start-up doesn't wait on it.
 const orientationLimitMs = 500;
 
 /**
- * The offline worker; registered once the main page is painted, so that its precache (the
- * player's hls.js, later pages, the wasm) never competes with what the first screens need.
+ * The offline worker; registered after the first screen, so that its precache (the player's
+ * hls.js, later pages, the wasm) never competes with what the first screens need.
  */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  afterMainPage(registerOfflineWorker);
+  afterFirstScreen(registerOfflineWorker);
 }
 
 function registerOfflineWorker(): void {
@@ -39,8 +39,22 @@ function registerOfflineWorker(): void {
   });
 }
 
+/**
+ * Lays out a few words of the app's text under the boot splash, unseen: finding and loading the
+ * Chinese font then happens while the splash shows instead of in the main page's first frame.
+ */
+function warmTextFont(): void {
+  const words = document.createElement('span');
+  words.className = 'boot-splash__font';
+  words.setAttribute('aria-hidden', 'true');
+  words.textContent = '推荐今日小编总榜分类刷一刷福利我的';
+  document.getElementById('boot-splash')?.append(words);
+}
+
+warmTextFont();
 void startUp({
-  openDatabase: () => void MySqlite.whenOpen(),
+  // A page that reads the download table before then starts the open itself and waits for it.
+  openDatabase: () => afterFirstScreen(() => void MySqlite.whenOpen()),
   initBindings: registerServiceWorker,
   lockOrientation: () => Promise.race([ZoOrientation.setLandscape(), delay(orientationLimitMs)]),
   initHttp: () => ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options),

@@ -4,8 +4,8 @@ import { ZoLog } from '@/toolkit/tools/zo_log';
 /** The steps of start-up; `main` passes the real ones, tests pass recorders. */
 export interface StartUpSteps {
   /**
-   * Starts opening the download table (the SQLite worker and its wasm) without waiting: the
-   * pages that read it wait for it themselves, so the first screens never do.
+   * Schedules the opening of the download table (the SQLite worker and its wasm) without
+   * waiting: the pages that read it start and wait for it themselves, so the first screens never do.
    */
   openDatabase(): void;
   /** Registers the offline worker (the service worker that precaches the build). */
@@ -30,7 +30,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     }
   };
 
-  // First, so the wasm's download and compile overlap everything after it.
+  // First: it decides when the wasm comes, which is never before the first screen needs it.
   await guard(() => steps.openDatabase());
   await guard(() => steps.initBindings());
   // The orientation lock and the HTTP worker start together and are awaited together.

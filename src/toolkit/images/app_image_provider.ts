@@ -80,6 +80,7 @@ export class ImageCache {
   private readonly pending = new Map<string, ImageJob>();
   private readonly done = new Map<string, ImageJob>();
   private bytes = 0;
+  private started = 0;
 
   constructor(
     public maxEntries = 300,
@@ -92,6 +93,13 @@ export class ImageCache {
 
   get currentBytes(): number {
     return this.bytes;
+  }
+
+  /** Pictures asked for since start, and how many of them are still on their way. */
+  get loads(): { started: number; loading: number } {
+    let loading = 0;
+    for (const job of this.pending.values()) if (job.state === 'pending') loading++;
+    return { started: this.started, loading };
   }
 
   /** A finished picture under `key`, marked as most recently used. */
@@ -115,6 +123,7 @@ export class ImageCache {
     if (existing) return existing;
     const job = new ImageJob(key);
     this.pending.set(key, job);
+    this.started++;
     start(job).then(
       (image) => {
         // Evicted while loading (cache cleared): hand the picture to its views, keep nothing.

@@ -25,7 +25,7 @@ export const CoverView = defineComponent({
     const _buildCover = () => {
       const status = episodeCountText(props.isUpdateAll, props.updateEpisodes);
       return (
-        <div class="cover-picture cover-view__picture">
+        <div class={['cover-picture cover-view__picture', status && 'cover-picture--captioned']}>
           {coverImage(props.thumb)}
           <ScoreText score={props.score} />
           {status ? (

@@ -7,7 +7,7 @@ import { ZoScreenAdapt } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { HomePageController } from '../controllers/home_page_controller';
 import { carouselTransform, ringDistance } from './BannerView';
-import { HomeView } from './HomeView';
+import { belowWaitMs, HomeView } from './HomeView';
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).waitingZoHttpModule);
@@ -100,6 +100,64 @@ describe('HomeView sections', () => {
     expect(all.map((d) => d.attributes('aria-current') === 'true')).toEqual(
       Array.from({ length: dots }, (_, i) => i === 0),
     );
+    view.unmount();
+  });
+});
+
+describe('the sections below the first screen', () => {
+  const below = ['EditView', 'OverallView'];
+  const has = (view: ReturnType<typeof mount>, id: string) =>
+    view.find(`[data-testid="${id}"]`).exists();
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('are built once, with their titles, when both of their replies come before the wait ends', async () => {
+    const view = mount(HomeView);
+    await vi.advanceTimersByTimeAsync(20);
+    await indexRequest('1').answer(envelope({ todayMovieList: titles(6) }));
+    // One of the two replies is not enough: the other section would show skeletons first.
+    for (const id of below) expect(has(view, id)).toBe(false);
+    await indexRequest(0).answer(envelope({ hottestMovieList: titles(10) }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count(view, 'EditView', 'CoverView')).toBe(6);
+    expect(count(view, 'OverallView', 'OverallCover')).toBe(10);
+    expect(view.findAll('[data-testid="OverallCoverShimmer"]')).toHaveLength(0);
+    view.unmount();
+  });
+
+  it.each([
+    ['the first frame has not been painted', 0, 'answered'],
+    ['a reply failed', 20, 'failed'],
+  ] as const)('wait while %s', async (_, advance, how) => {
+    const view = mount(HomeView);
+    if (how === 'failed') {
+      await indexRequest('1').answer('transport-error');
+      await indexRequest(0).answer(envelope({ hottestMovieList: titles(3) }));
+      await vi.advanceTimersByTimeAsync(advance);
+      // A failure is an answer too: the section shows its retry at once.
+      for (const id of below.slice(1)) expect(has(view, id)).toBe(true);
+    } else {
+      await indexRequest('1').answer(envelope({ todayMovieList: titles(6) }));
+      await indexRequest(0).answer(envelope({ hottestMovieList: titles(3) }));
+      for (const id of below) expect(has(view, id)).toBe(false);
+      await vi.advanceTimersByTimeAsync(20);
+      for (const id of below) expect(has(view, id)).toBe(true);
+    }
+    view.unmount();
+  });
+
+  it('show their skeletons once the wait is over when the replies are slow', async () => {
+    const view = mount(HomeView);
+    await vi.advanceTimersByTimeAsync(belowWaitMs - 1);
+    for (const id of below) expect(has(view, id)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(count(view, 'EditView', 'CoverShimmer')).toBe(6);
+    expect(count(view, 'OverallView', 'OverallCoverShimmer')).toBe(10);
     view.unmount();
   });
 });

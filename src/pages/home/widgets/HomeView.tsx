@@ -1,5 +1,5 @@
 // The recommended page: banners, today's picks, editor's picks, the static refresh row, the overall ranking.
-import { defineComponent, onBeforeUnmount, onMounted, ref } from 'vue';
+import { defineComponent, onBeforeUnmount, onMounted, ref, watch } from 'vue';
 import { HorizontalCoverShimmer } from '@/widgets/public/HorizontalCoverShimmer';
 import { OverallCoverShimmer } from '@/widgets/public/OverallCoverShimmer';
 import { SliverRefreshView } from '@/widgets/public/RefreshView';
@@ -21,6 +21,9 @@ import { openSection } from './section_more';
 import { fixedSlots } from './section_slots';
 import '@/pages/public/scroll_row.css';
 import './HomeView.css';
+
+/** The longest the sections below the first screen wait for their replies before showing skeletons. */
+export const belowWaitMs = 500;
 
 const TodayView = defineComponent({
   name: 'TodayView',
@@ -112,15 +115,41 @@ export const HomeView = defineComponent({
   name: 'HomeView',
   setup() {
     const controller = HomePageController.to;
-    // What lies below the first screen is built a frame later, so the page shows sooner.
+    // What lies below the first screen is built after the first frame has been painted, and
+    // once its two replies are in, so that it is built once with its titles rather than first
+    // as skeletons; on a slow link the skeletons come after `belowWaitMs` all the same.
     const below = ref(false);
+    const painted = ref(false);
+    const answered = (section: 'suggest' | 'ranking', list: readonly unknown[]) =>
+      list.length > 0 || controller.failed.value.has(section);
     let frame = 0;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    const stop = watch(
+      () =>
+        painted.value &&
+        answered('suggest', controller.suggestList.value) &&
+        answered('ranking', controller.rankingList.value),
+      (ready) => {
+        if (ready) below.value = true;
+      },
+    );
     onMounted(() => {
       frame = requestAnimationFrame(() => {
-        below.value = true;
+        task = setTimeout(() => {
+          painted.value = true;
+        }, 0);
       });
+      wait = setTimeout(() => {
+        below.value = true;
+      }, belowWaitMs);
     });
-    onBeforeUnmount(() => cancelAnimationFrame(frame));
+    onBeforeUnmount(() => {
+      stop();
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      clearTimeout(wait);
+    });
     return () => (
       <div data-testid="HomeView" class="home-view">
         <div class="home-view__content">

@@ -25,7 +25,7 @@ export const CoverView = defineComponent({
     const _buildCover = () => {
       const status = episodeCountText(props.isUpdateAll, props.updateEpisodes);
       return (
-        <div class={['cover-picture cover-view__picture', status && 'cover-picture--captioned']}>
+        <div class="cover-picture cover-picture--captioned cover-view__picture">
           {coverImage(props.thumb)}
           <ScoreText score={props.score} />
           {status ? (

@@ -21,6 +21,7 @@ export const VerticalCoverView = defineComponent({
         thumb: props.thumb,
         ratio: [108, 163],
         overlay: <ScoreText score={props.score} />,
+        captioned: true,
         title: props.title,
       });
   },

@@ -44,6 +44,8 @@ export interface UprightCard {
   thumb: string;
   ratio: [number, number];
   overlay: VNodeChild;
+  /** The overlay is a caption in white (a score): the picture gets its shade. */
+  captioned?: boolean;
   title: string;
 }
 
@@ -61,7 +63,10 @@ export function uprightCard(card: UprightCard): VNode {
       h(
         'div',
         {
-          class: 'cover-picture upright-card__picture',
+          class: [
+            'cover-picture upright-card__picture',
+            card.captioned && 'cover-picture--captioned',
+          ],
           style: { '--upright-card-ratio': `${width} / ${height}` },
         },
         [coverImage(card.thumb), card.overlay],

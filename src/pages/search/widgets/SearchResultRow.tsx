@@ -34,7 +34,7 @@ export const SearchResultRow = defineComponent({
             class="search-result-row__button"
             onClick={() => props.onOpen?.(item)}
           >
-            <span class="cover-picture search-result-row__cover">
+            <span class="cover-picture cover-picture--captioned search-result-row__cover">
               {coverImage(item.thumb)}
               <ScoreText score={item.score} />
             </span>

@@ -42,7 +42,7 @@ class FakeOrientation implements FullScreenOrientation {
   }
 }
 
-function setUp({ enabled = true, refuseArea = false, refuseLock = false } = {}) {
+function setUp({ enabled = true, refuseArea = false, refuseLock = false, touch = true } = {}) {
   const doc = new FakeDocument(enabled);
   const orientation = new FakeOrientation(refuseLock);
   const area = document.createElement('div');
@@ -62,7 +62,7 @@ function setUp({ enabled = true, refuseArea = false, refuseLock = false } = {}) 
   const fullScreen = new FullScreen(
     () => area,
     () => video,
-    { doc, orientation, onChange: (full) => changes.push(full) },
+    { doc, orientation, onChange: (full) => changes.push(full), touch },
   );
   return { doc, orientation, area, areaCalls, video, videoCalls, changes, fullScreen };
 }
@@ -155,10 +155,11 @@ describe('FullScreen', () => {
 
   // A desktop window is on its side from the start: playing there must not take the screen.
   it.each([
-    ['already on its side when the panel is drawn', 'landscape-primary', false],
-    ['upright when the panel is drawn', 'portrait-primary', false],
-  ])('%s, with no turn: the first play stays on the page', async (_name, type, enters) => {
-    const { fullScreen, orientation } = setUp();
+    ['a phone already on its side when the panel is drawn', 'landscape-primary', true, true],
+    ['a phone upright when the panel is drawn', 'portrait-primary', true, false],
+    ['a desktop window, wide from the start', 'landscape-primary', false, false],
+  ])('%s: the first play enters only then', async (_name, type, touch, enters) => {
+    const { fullScreen, orientation } = setUp({ touch });
     orientation.type = type;
     fullScreen.watch(() => false);
     fullScreen.played();

@@ -33,6 +33,8 @@ export interface FullScreenOptions {
   orientation?: FullScreenOrientation | null;
   /** Called with the new state on every change, including those the browser makes (Escape, back). */
   onChange?: (full: boolean) => void;
+  /** A touch screen (a phone or tablet); the browser's own answer when absent. */
+  touch?: boolean;
 }
 
 async function quietly(step: (() => Promise<void>) | undefined): Promise<void> {
@@ -47,6 +49,7 @@ export class FullScreen {
   private readonly doc: FullScreenDocument;
   private readonly orientation: FullScreenOrientation | null;
   private readonly onChange: (full: boolean) => void;
+  private readonly touch: boolean;
   private mode: FullScreenMode = null;
   /** Entered because the phone was turned: turning it back leaves. */
   private byTurn = false;
@@ -66,6 +69,7 @@ export class FullScreen {
         ? options.orientation
         : ((globalThis.screen?.orientation as FullScreenOrientation | undefined) ?? null);
     this.onChange = options.onChange ?? (() => {});
+    this.touch = options.touch ?? (globalThis.navigator?.maxTouchPoints ?? 0) > 0;
   }
 
   get isFull(): boolean {
@@ -79,8 +83,10 @@ export class FullScreen {
     this.isPlaying = isPlaying;
     this.hasPlayed = false;
     this.doc.addEventListener('fullscreenchange', this.onDocumentChange);
-    // Only a turn counts: a window on its side from the start (a desktop's) stays on the page.
     this.orientation?.addEventListener?.('change', this.onTurn);
+    // A phone may have been turned while the video was loading, before this listened. A window
+    // on its side without touch (a desktop's) is no turn: playing there stays on the page.
+    if (this.touch) this.onTurn();
   }
 
   /** The video started playing: a turn to landscape that came before it now enters. */

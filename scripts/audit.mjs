@@ -1,5 +1,7 @@
-// `npm run audit`: Lighthouse's mobile performance score of the main page and a detail page,
-// the median of three runs each, against the built app and a fresh service (as `npm start` runs them).
+// `npm run audit`: Lighthouse's mobile performance score of the main page and a detail page;
+// `npm run audit:access` (`audit.mjs accessibility`): the accessibility score of those and of the
+// sign-in page and the downloads, with the audits that failed. The median of three runs each,
+// against the built app and a fresh service (as `npm start` runs them).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,11 +12,33 @@ import { buildApp, freePort, spawnService, waitForService } from './local_stack.
 import { serveStatic } from './serve_static.mjs';
 
 const runs = Number(process.env.AUDIT_RUNS ?? 3);
-const target = 90;
-const pages = [
+const category = process.argv[2] ?? 'performance';
+const mainPages = [
   ['main page', '/'],
   ['detail page', '/movie_detail?id=5'],
 ];
+const audits = {
+  performance: { target: 90, pages: mainPages },
+  accessibility: {
+    target: 98,
+    pages: [...mainPages, ['sign-in page', '/login'], ['downloads', '/my_download']],
+  },
+};
+if (!(category in audits)) throw new Error(`no audit of "${category}": ${Object.keys(audits)}`);
+const { target, pages } = audits[category];
+
+/** The weighted audits of the category that did not pass, with up to three of their nodes. */
+function failingAudits(lhr) {
+  return (lhr?.categories[category].auditRefs ?? []).flatMap((ref) => {
+    const audit = lhr.audits[ref.id];
+    if (ref.weight === 0 || audit?.score === null || audit.score >= 1) return [];
+    const nodes = (audit.details?.items ?? [])
+      .map((item) => item.node?.selector)
+      .filter(Boolean)
+      .slice(0, 3);
+    return [`${ref.id}${nodes.length ? ` (${nodes.join('; ')})` : ''}`];
+  });
+}
 
 const work = mkdtempSync(join(tmpdir(), 'zo-audit-'));
 const servicePort = await freePort();
@@ -35,16 +59,18 @@ try {
   try {
     for (const [label, path] of pages) {
       const scores = [];
+      const failing = new Set();
       for (let run = 0; run < runs; run++) {
         // Lighthouse's default: a mid-range phone, simulated slow 4G and 4x CPU, cold storage.
         const result = await lighthouse(`http://127.0.0.1:${app.port}${path}`, {
           port: chrome.port,
-          onlyCategories: ['performance'],
+          onlyCategories: [category],
           logLevel: 'error',
         });
         const lhr = result?.lhr;
-        scores.push(Math.round((lhr?.categories.performance.score ?? 0) * 100));
-        if (run === 0 && lhr) {
+        scores.push(Math.round((lhr?.categories[category].score ?? 0) * 100));
+        if (category === 'accessibility') for (const line of failingAudits(lhr)) failing.add(line);
+        if (category === 'performance' && run === 0 && lhr) {
           const metric = (id) => lhr.audits[id]?.displayValue ?? '-';
           console.log(
             `${label}: FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
@@ -57,6 +83,7 @@ try {
       console.log(
         `${label} (${path}): scores ${scores.join(', ')}; median ${median} (target >= ${target})`,
       );
+      for (const line of failing) console.log(`  failing: ${line}`);
     }
   } finally {
     await chrome.kill();

@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
+import { slowDownCpu } from './cpu_slowdown.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const rounds = 5;
@@ -163,11 +164,13 @@ const browser = await chromium.launch({
 });
 
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`http://127.0.0.1:${port}/bench/http_worker_page.html`);
+  const viewport = { width: 390, height: 844 };
+  const pageUrl = `http://127.0.0.1:${port}/bench/http_worker_page.html`;
+  const page = await browser.newPage({ viewport });
+  await page.goto(pageUrl);
   await page.evaluate(() => window.bench.ready);
 
-  const traced = async (road, run) => {
+  const traced = async (page, road, run) => {
     await browser.startTracing(page, {
       categories: [
         'toplevel',
@@ -179,15 +182,17 @@ try {
     const result = await run();
     return { ...result, ...mainThreadTasks(await browser.stopTracing(), road) };
   };
-  const big = {
-    worker: (n) =>
-      traced('worker', () => page.evaluate((k) => window.bench.bigThroughWorker(k), n)),
-    main: (n) => traced('page', () => page.evaluate((k) => window.bench.bigOnMainThread(k), n)),
-    whole: (n) =>
-      traced('whole', () => page.evaluate((k) => window.bench.bigThroughWorkerWhole(k), n)),
-    keeping: (n) =>
-      traced('keeping', () => page.evaluate((k) => window.bench.bigKeepingBuffers(k), n)),
+  const bigRoads = (page) => {
+    const road = (name, call) => (n) =>
+      traced(page, name, () => page.evaluate(([k, c]) => window.bench[c](k), [n, call]));
+    return {
+      worker: road('worker', 'bigThroughWorker'),
+      main: road('page', 'bigOnMainThread'),
+      whole: road('whole', 'bigThroughWorkerWhole'),
+      keeping: road('keeping', 'bigKeepingBuffers'),
+    };
   };
+  const big = bigRoads(page);
   const small = {
     worker: (n) => page.evaluate((k) => window.bench.smallThroughWorker(k), n),
     otherOrigin: (n, base) =>
@@ -241,18 +246,25 @@ try {
     }
   }
 
-  // The large replies again with the page's main thread slowed 4x, as on a phone (the workers
-  // keep their speed: Chromium refuses the slowdown for worker targets), on today's road and on
-  // the earlier one that freed the reply buffers on the page, taking turns.
-  const slowCdp = await page.context().newCDPSession(page);
-  await slowCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The large replies again on a page slowed 4x as on a phone, its workers too where Chromium
+  // lets it (said below), on today's road and on the earlier one that freed the reply buffers on
+  // the page, taking turns.
+  await page.close();
+  const slowContext = await browser.newContext({ viewport });
+  const slowPage = await slowContext.newPage();
+  const { report: slowedWorkers } = await slowDownCpu(slowContext, slowPage, 4);
+  await slowPage.goto(pageUrl);
+  await slowPage.evaluate(() => window.bench.ready);
+  const slowBig = bigRoads(slowPage);
+  await slowBig.worker(4);
+  await slowBig.keeping(4);
   const slow = { worker: [], keeping: [] };
   for (let round = 0; round < rounds; round++) {
     for (const road of round % 2 ? ['keeping', 'worker'] : ['worker', 'keeping']) {
-      slow[road].push(await big[road](bigCount));
+      slow[road].push(await slowBig[road](bigCount));
     }
   }
-  await slowCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await slowContext.close();
 
   const perReply = (runs) => median(runs.map((r) => r.busyMs / bigCount));
   const aWorker = perReply(a.worker);
@@ -309,7 +321,7 @@ try {
     `    delivery of each reply (all sent at once, until its typed reply is in), all rounds: worker ${deliveryLine(a.worker)}; page ${deliveryLine(a.main)}`,
   );
   console.log(
-    `(a4) the same ${bigCount} replies with the page's main thread at 4x CPU, ${rounds} rounds each, taking turns:`,
+    `(a4) the same ${bigCount} replies at 4x CPU (${slowedWorkers()}), ${rounds} rounds each, taking turns:`,
   );
   const slowRoads = [
     ['now (reply buffers go back to the worker)', slow.worker],

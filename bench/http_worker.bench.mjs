@@ -1,4 +1,5 @@
-// Main-thread cost and round-trip of requests through the HTTP worker, against fetch on the page.
+// Main-thread cost and round-trip of requests through the HTTP worker, against fetch on the page;
+// at 4x CPU, large replies also against the earlier road that freed their buffers on the page.
 // HTTP_BENCH_DETAIL=1 also prints, for every traced run, what its longest main-thread task held.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';

@@ -343,7 +343,7 @@ async function main() {
       `  scrolling at 2500 px/s and flung back: app ${scroll.app.dropped} dropped of ${scroll.app.frames} frames; static copy ${scroll.copy.dropped} of ${scroll.copy.frames}; ratio ${scroll.copy.dropped === 0 ? (scroll.app.dropped === 0 ? 'equal (both 0)' : 'n/a (copy 0)') : (scroll.app.dropped / scroll.copy.dropped).toFixed(2)} (target <= 2)`,
     );
     console.log(
-      `  barrage after 1,000,000 px: ${band.after} DOM nodes in the band (${band.before} at the start; target <= 30); median step ${band.medianStepMs.toFixed(3)} ms per frame over ${band.frames} frames, worst 5 % from ${band.worstStepMs.toFixed(2)} ms (max ${band.maxStepMs.toFixed(2)}; target <= 1)`,
+      `  barrage after 1,000,000 px: ${band.after} DOM nodes in the band (${band.before} at the start; target <= 30); script per frame over ${band.frames} frames: worst 5 % from ${band.worstStepMs.toFixed(2)} ms (target <= 1), median ${band.medianStepMs.toFixed(3)} ms, max ${band.maxStepMs.toFixed(2)} ms`,
     );
     const s0 = starts[0];
     console.log(

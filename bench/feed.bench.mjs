@@ -237,7 +237,7 @@ async function main() {
       `  first frame of the clip swiped to: median ${appFirst.toFixed(1)} ms over ${firstFrames.length} swipes; bare preloaded <video> ${bareFirst.toFixed(1)} ms over ${bare.length}; ratio ${(appFirst / bareFirst).toFixed(2)} (target <= 1.3)`,
     );
     console.log(
-      `  band at ${cpuSlowdown}x CPU (running: ${bandRunning}): ${bandNodes} nodes (target <= 30); script per animation frame median ${median(frames).toFixed(3)} ms, p95 ${percentile(frames, 0.95).toFixed(3)} ms over ${frames.length} frames (target <= 1)`,
+      `  band at ${cpuSlowdown}x CPU (running: ${bandRunning}): ${bandNodes} nodes (target <= 30); script per animation frame over ${frames.length} frames: worst 5 % from ${percentile(frames, 0.95).toFixed(3)} ms (target <= 1), median ${median(frames).toFixed(3)} ms`,
     );
   } finally {
     await browser?.close();

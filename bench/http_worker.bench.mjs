@@ -1,4 +1,5 @@
-// Main-thread cost and round-trip of requests through the HTTP worker, against fetch on the page.
+// Main-thread cost and round-trip of requests through the HTTP worker, against fetch on the page;
+// at 4x CPU, large replies also against the earlier road that freed their buffers on the page.
 // HTTP_BENCH_DETAIL=1 also prints, for every traced run, what its longest main-thread task held.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -8,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
+import { slowDownCpu } from './cpu_slowdown.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const rounds = 5;
@@ -76,6 +78,9 @@ const gcNames = new Set([
   'V8.GCScavenger',
   'V8.GCIncrementalMarking',
 ]);
+// The browser's own heap (DOM objects, message events, buffers handed between threads) is
+// collected too: its sweeping runs as tasks of the main thread, or inside a task that allocates.
+const isGc = (e) => gcNames.has(e.name) || e.name.startsWith('CppGC.');
 
 /** Busy time and longest task of the page's main thread, from a Chromium trace. */
 function mainThreadTasks(trace, road) {
@@ -88,7 +93,7 @@ function mainThreadTasks(trace, road) {
   if (!main) throw new Error('no renderer main thread with a worker in the trace');
   const own = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid);
   const tasks = own.filter((e) => e.name === 'RunTask');
-  const gc = own.filter((e) => gcNames.has(e.name));
+  const gc = own.filter(isGc);
   const inside = (task, e) => e.ts >= task.ts && e.ts <= task.ts + task.dur;
   let longestMs = 0;
   let longestWithoutGcMs = 0;
@@ -160,24 +165,35 @@ const browser = await chromium.launch({
 });
 
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`http://127.0.0.1:${port}/bench/http_worker_page.html`);
+  const viewport = { width: 390, height: 844 };
+  const pageUrl = `http://127.0.0.1:${port}/bench/http_worker_page.html`;
+  const page = await browser.newPage({ viewport });
+  await page.goto(pageUrl);
   await page.evaluate(() => window.bench.ready);
 
-  const traced = async (road, run) => {
+  const traced = async (page, road, run) => {
     await browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      categories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-cppgc',
+      ],
     });
     const result = await run();
     return { ...result, ...mainThreadTasks(await browser.stopTracing(), road) };
   };
-  const big = {
-    worker: (n) =>
-      traced('worker', () => page.evaluate((k) => window.bench.bigThroughWorker(k), n)),
-    main: (n) => traced('page', () => page.evaluate((k) => window.bench.bigOnMainThread(k), n)),
-    whole: (n) =>
-      traced('whole', () => page.evaluate((k) => window.bench.bigThroughWorkerWhole(k), n)),
+  const bigRoads = (page) => {
+    const road = (name, call) => (n) =>
+      traced(page, name, () => page.evaluate(([k, c]) => window.bench[c](k), [n, call]));
+    return {
+      worker: road('worker', 'bigThroughWorker'),
+      main: road('page', 'bigOnMainThread'),
+      whole: road('whole', 'bigThroughWorkerWhole'),
+      keeping: road('keeping', 'bigKeepingBuffers'),
+    };
   };
+  const big = bigRoads(page);
   const small = {
     worker: (n) => page.evaluate((k) => window.bench.smallThroughWorker(k), n),
     otherOrigin: (n, base) =>
@@ -195,6 +211,7 @@ try {
   await big.worker(4);
   await big.main(4);
   await big.whole(4);
+  await big.keeping(4);
   await small.worker(20);
   await small.otherOrigin(20, other.url);
   await small.main(20);
@@ -230,13 +247,25 @@ try {
     }
   }
 
-  // The large replies again with the page's main thread slowed 4x, as on a phone (the workers
-  // keep their speed: Chromium refuses the slowdown for worker targets).
-  const slowCdp = await page.context().newCDPSession(page);
-  await slowCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const slow = [];
-  for (let round = 0; round < rounds; round++) slow.push(await big.worker(bigCount));
-  await slowCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The large replies again on a page slowed 4x as on a phone, its workers too where Chromium
+  // lets it (said below), on today's road and on the earlier one that freed the reply buffers on
+  // the page, taking turns.
+  await page.close();
+  const slowContext = await browser.newContext({ viewport });
+  const slowPage = await slowContext.newPage();
+  const { report: slowedWorkers } = await slowDownCpu(slowContext, slowPage, 4);
+  await slowPage.goto(pageUrl);
+  await slowPage.evaluate(() => window.bench.ready);
+  const slowBig = bigRoads(slowPage);
+  await slowBig.worker(4);
+  await slowBig.keeping(4);
+  const slow = { worker: [], keeping: [] };
+  for (let round = 0; round < rounds; round++) {
+    for (const road of round % 2 ? ['keeping', 'worker'] : ['worker', 'keeping']) {
+      slow[road].push(await slowBig[road](bigCount));
+    }
+  }
+  await slowContext.close();
 
   const perReply = (runs) => median(runs.map((r) => r.busyMs / bigCount));
   const aWorker = perReply(a.worker);
@@ -283,12 +312,39 @@ try {
   console.log(
     `    largest gap between animation frames, worst round: worker ${fmt(worst(a.worker, 'maxFrameGap'), 1)} ms, page ${fmt(worst(a.main, 'maxFrameGap'), 1)} ms`,
   );
+  const delivered = (runs) => runs.flatMap((r) => r.deliveredMs).sort((x, y) => x - y);
+  const p95 = (sorted) => sorted[Math.ceil(0.95 * sorted.length) - 1];
+  const deliveryLine = (runs) => {
+    const all = delivered(runs);
+    return `median ${fmt(median(all), 0)} ms, worst 5 % from ${fmt(p95(all), 0)} ms`;
+  };
   console.log(
-    `(a4) the same ${bigCount} replies with the page's main thread at 4x CPU, ${rounds} rounds: ` +
-      `longest main-thread task, worst round ${fmt(worst(slow, 'longestMs'))} ms, without garbage ` +
-      `collection ${fmt(worst(slow, 'longestWithoutGcMs'))} ms (target <= 16); ` +
-      `tasks over 16 ms ${slow.map((r) => r.over16).join('/')}; a collection landed in ` +
-      `${slow.map((r) => `${r.gcTasks} of ${r.tasks}`).join(', ')} tasks`,
+    `    delivery of each reply (all sent at once, until its typed reply is in), all rounds: worker ${deliveryLine(a.worker)}; page ${deliveryLine(a.main)}`,
+  );
+  console.log(
+    `(a4) the same ${bigCount} replies at 4x CPU (${slowedWorkers()}), ${rounds} rounds each, taking turns:`,
+  );
+  const slowRoads = [
+    ['now (reply buffers go back to the worker)', slow.worker],
+    ['before (reply buffers freed on the page)', slow.keeping],
+  ];
+  for (const [name, runs] of slowRoads) {
+    console.log(
+      `    ${name}: longest main-thread task, worst round ${fmt(worst(runs, 'longestMs'))} ms, ` +
+        `without garbage collection ${fmt(worst(runs, 'longestWithoutGcMs'))} ms (target <= 16); ` +
+        `tasks over 16 ms ${runs.map((r) => r.over16).join('/')}; a collection landed in ` +
+        `${runs.map((r) => `${r.gcTasks} of ${r.tasks}`).join(', ')} tasks`,
+    );
+    console.log(
+      `      main-thread time per reply ${fmt(perReply(runs))} ms (GC ${fmt(gcPerReply(runs))}); delivery ${deliveryLine(runs)}`,
+    );
+  }
+  const ratio = (key) => worst(slow.worker, key) / worst(slow.keeping, key);
+  const deliveryRatio = (pick) => pick(delivered(slow.worker)) / pick(delivered(slow.keeping));
+  console.log(
+    `    now/before: longest task ${fmt(ratio('longestMs'))}, without GC ${fmt(ratio('longestWithoutGcMs'))}, ` +
+      `main-thread time per reply ${fmt(perReply(slow.worker) / perReply(slow.keeping))}, ` +
+      `delivery median ${fmt(deliveryRatio(median))}, worst 5 % ${fmt(deliveryRatio(p95))} (no target; above 1 the replies come later)`,
   );
 
   const perRequest = (blocks) => median(blocks.map((r) => r.ms / blockSize));

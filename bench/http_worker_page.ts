@@ -3,7 +3,7 @@ import { HttpConfigs } from '@/configs/http_configs';
 import { CancelToken } from '@/toolkit/apis/core/cancel_token';
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import { HttpWorker } from '@/toolkit/apis/core/http_client';
-import { readReplyNow } from '@/toolkit/apis/core/reply_reader';
+import { ReplyReader, readReplyNow } from '@/toolkit/apis/core/reply_reader';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 
 const token = new CancelToken();
@@ -51,6 +51,22 @@ async function scenario(run: () => Promise<string[]>, watchLongTasks = true) {
   return { ms, maxFrameGap, longTasks: [...longTasks] };
 }
 
+/** `n` requests at once; each one's delivery time, from the start until its typed reply is in. */
+function together(n: number, one: (i: number) => Promise<string>) {
+  const deliveredMs: number[] = [];
+  return scenario(() => {
+    const start = performance.now();
+    return Promise.all(
+      range(n).map((i) =>
+        one(i).then((code) => {
+          deliveredMs.push(performance.now() - start);
+          return code;
+        }),
+      ),
+    );
+  }).then((result) => ({ ...result, deliveredMs }));
+}
+
 // A bare worker with plain fetch: what a request costs from any worker thread, without our protocol.
 const bareSource = URL.createObjectURL(
   new Blob(
@@ -94,6 +110,9 @@ async function emptyJob(): Promise<string> {
   }
 }
 
+/** A reader of its own for the earlier road, which left the reply buffers to this thread. */
+const keepingReader = new ReplyReader();
+
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 /** `n` requests one after another, timed as one block. */
@@ -108,27 +127,29 @@ function sequential(n: number, one: (i: number) => Promise<string>) {
 const api = {
   ready: ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options),
   bigThroughWorker: (n: number) =>
-    scenario(() =>
-      Promise.all(range(n).map((i) => ZoHttp.post(`/big?i=${i}`, token, fallback, decode))),
-    ),
+    together(n, (i) => ZoHttp.post(`/big?i=${i}`, token, fallback, decode)),
+  // The earlier worker road: the same, but the reply buffers are freed on this thread.
+  bigKeepingBuffers: (n: number) =>
+    together(n, async (i) => {
+      const reply = await HttpWorker.compute(
+        '_post',
+        { path: `/big?i=${i}`, isPrint: false },
+        { timeout: HttpConfigs.options.receiveTimeout, signal: token.signal },
+      );
+      return keepingReader.read(reply, decode, token.signal);
+    }),
   // The worker road as it would be without slicing: each reply parsed whole in one task.
   bigThroughWorkerWhole: (n: number) =>
-    scenario(() =>
-      Promise.all(
-        range(n).map(async (i) => {
-          const reply = await HttpWorker.compute(
-            '_post',
-            { path: `/big?i=${i}`, isPrint: false },
-            { timeout: HttpConfigs.options.receiveTimeout, signal: token.signal },
-          );
-          return decode(readReplyNow(reply));
-        }),
-      ),
-    ),
+    together(n, async (i) => {
+      const reply = await HttpWorker.compute(
+        '_post',
+        { path: `/big?i=${i}`, isPrint: false },
+        { timeout: HttpConfigs.options.receiveTimeout, signal: token.signal },
+      );
+      return decode(readReplyNow(reply));
+    }),
   bigOnMainThread: (n: number) =>
-    scenario(() =>
-      Promise.all(range(n).map((i) => mainThreadPost(`${HttpConfigs.options.baseUrl}/big?i=${i}`))),
-    ),
+    together(n, (i) => mainThreadPost(`${HttpConfigs.options.baseUrl}/big?i=${i}`)),
   smallThroughWorker: (n: number, base = '') =>
     sequential(n, (i) => ZoHttp.post(`${base}/small?i=${i}`, token, fallback, decode)),
   smallThroughBareWorker: (n: number, base = HttpConfigs.options.baseUrl, withToken = true) =>

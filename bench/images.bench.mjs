@@ -206,6 +206,9 @@ async function main() {
     for (const scenario of Object.keys(scenarios)) {
       const [app, plain] = results.filter((r) => r.scenario === scenario);
       console.log(
+        `${scenario} app: ${(app.requests / app.loaded).toFixed(2)} requests per url fetched (target 1.00)`,
+      );
+      console.log(
         `${scenario} app/plain: requests ${ratio(app.requests, plain.requests)}, ` +
           `dropped frames ${ratio(app.dropped, plain.dropped)}, ` +
           `main-thread decode ${ratio(app.mainMs, plain.mainMs)}`,

@@ -221,12 +221,16 @@ const fmt = (f) =>
 console.log(
   `${connections} connections, ${seconds} s per run, best of ${rounds} interleaved rounds\n`,
 );
+// The target is a rate against the service before a change: it needs a baseline beside it.
+if (services.length === 1) {
+  console.log('(target: rate >= 0.90 x a baseline checkout, set by SERVICE_BASELINE=<checkout>)\n');
+}
 for (const [label, best] of results) {
   const mine = best.get('this');
   const base = best.get('baseline');
   let line = `${label.padEnd(28)} ${fmt(mine)}`;
   if (base) {
-    line += `\n${''.padEnd(20)}baseline ${fmt(base)}   rate ratio ${(mine.rps / base.rps).toFixed(2)}, cpu ratio ${(mine.cpuUs / base.cpuUs).toFixed(2)}`;
+    line += `\n${''.padEnd(20)}baseline ${fmt(base)}   rate ratio ${(mine.rps / base.rps).toFixed(2)} (target >= 0.90), cpu ratio ${(mine.cpuUs / base.cpuUs).toFixed(2)}`;
   }
   console.log(line);
 }

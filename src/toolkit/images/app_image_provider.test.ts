@@ -15,9 +15,6 @@ vi.mock('@/toolkit/apis/core/zo_http', () => ({ ZoHttp: { image: vi.fn() } }));
 const image = vi.mocked(ZoHttp.image);
 const serviceUrl = (name: string) => `${AppConfigs.apiUrl}/media/${name}`;
 
-/** Waits until every pending promise and the tasks scheduled so far have run. */
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function settled(job: ImageJob): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
@@ -95,22 +92,6 @@ describe('AppImageProvider loading', () => {
     if (url === '') expect(image).not.toHaveBeenCalled();
   });
 
-  it('should pass a download failure on and evict the url in a later task', async () => {
-    image.mockRejectedValueOnce(new Error('HTTP 404'));
-    const url = serviceUrl('missing.jpg');
-    const job = new AppImageProvider(url).resolve();
-    await settled(job);
-    expect(job.error?.message).toBe('HTTP 404');
-    // Until the eviction task runs, views of this url see the same failed job.
-    expect(new AppImageProvider(url).resolve()).toBe(job);
-    await tick();
-    const again = new AppImageProvider(url).resolve();
-    expect(again).not.toBe(job);
-    await settled(again);
-    expect(again.state).toBe('done');
-    expect(image).toHaveBeenCalledTimes(2);
-  });
-
   it('should fail on bytes the decoder refuses and free their object url', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     imagePipeline.decode = vi.fn(async () => {
@@ -120,6 +101,86 @@ describe('AppImageProvider loading', () => {
     await settled(job);
     expect(job.error?.message).toBe('EncodingError');
     expect(revoke).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ImageCache after a failure', () => {
+  const url = serviceUrl('flaky.jpg');
+  const ask = () => new AppImageProvider(url).resolve();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Fails the next load of `url`, and waits until the job says so. */
+  async function failOnce(): Promise<ImageJob> {
+    image.mockRejectedValueOnce(new Error('HTTP 503'));
+    const job = ask();
+    await settled(job);
+    expect(job.error?.message).toBe('HTTP 503');
+    return job;
+  }
+
+  it('should let a failed job go at once, so it is neither pending nor loading', async () => {
+    await failOnce();
+    expect(imagePipeline.cache.get(url)).toBeUndefined();
+    expect(imagePipeline.cache.loads).toEqual({ started: 1, loading: 0 });
+  });
+
+  it('should load again on the next ask, after a short delay when it failed a moment ago', async () => {
+    const failed = await failOnce();
+    const again = ask();
+    expect(again).not.toBe(failed);
+    expect(ask()).toBe(again);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(image).toHaveBeenCalledTimes(1);
+    expect(imagePipeline.cache.loads.loading).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settled(again);
+    expect(image).toHaveBeenCalledTimes(2);
+    expect(again.state).toBe('done');
+  });
+
+  it('should load at once when the failure is older than its delay', async () => {
+    await failOnce();
+    await vi.advanceTimersByTimeAsync(1000);
+    ask();
+    expect(image).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [7, 30_000],
+  ])('should wait longer after %i failures in a row: %i ms', async (failures, delay) => {
+    for (let i = 0; i < failures; i++) {
+      await failOnce();
+      await vi.advanceTimersByTimeAsync(i === failures - 1 ? 0 : 60_000);
+    }
+    ask();
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    expect(image).toHaveBeenCalledTimes(failures);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(image).toHaveBeenCalledTimes(failures + 1);
+  });
+
+  it('should forget the failures of a url once it loads', async () => {
+    await failOnce();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await failOnce();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settled(ask());
+    imagePipeline.cache.evict(url);
+    await failOnce();
+    // One failure since the success: the first delay, not the third.
+    ask();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(image).toHaveBeenCalledTimes(5);
   });
 });
 

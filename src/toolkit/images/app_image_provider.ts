@@ -75,16 +75,36 @@ export class ImageJob {
   }
 }
 
-/** Memory cache keyed by url: pending jobs are shared, finished ones are kept in LRU order. */
+/** How long a url that failed waits before its next load: doubled by every failure in a row. */
+export interface RetryDelays {
+  firstMs: number;
+  maxMs: number;
+}
+
+/** A url's latest failure: when, and how many loads in a row failed. */
+interface Failure {
+  at: number;
+  count: number;
+}
+
+/**
+ * Memory cache keyed by url: pending jobs are shared, finished ones are kept in LRU order. A
+ * failed job leaves at once, so the next ask of its url loads it again; one that failed a moment
+ * ago waits out a short delay first, so that a view asking again and again does not hammer a
+ * host that is down.
+ */
 export class ImageCache {
   private readonly pending = new Map<string, ImageJob>();
   private readonly done = new Map<string, ImageJob>();
+  /** Oldest first; as many urls as the cache holds pictures. */
+  private readonly failures = new Map<string, Failure>();
   private bytes = 0;
   private started = 0;
 
   constructor(
     public maxEntries = 300,
     public maxBytes = 64 * 1024 * 1024,
+    private readonly retry: RetryDelays = { firstMs: 1000, maxMs: 30_000 },
   ) {}
 
   get size(): number {
@@ -117,32 +137,61 @@ export class ImageCache {
     return this.pending.get(key) ?? this.peek(key);
   }
 
-  /** The job of `key`: the pending or cached one, or a new one started by `start`. */
+  /**
+   * The job of `key`: the pending or cached one, or a new one started by `start`, after what is
+   * left of the delay when the url failed a moment ago.
+   */
   putIfAbsent(key: string, start: (job: ImageJob) => Promise<LoadedImage>): ImageJob {
     const existing = this.get(key);
     if (existing) return existing;
     const job = new ImageJob(key);
     this.pending.set(key, job);
     this.started++;
-    start(job).then(
-      (image) => {
-        // Evicted while loading (cache cleared): hand the picture to its views, keep nothing.
-        if (this.pending.get(key) !== job) {
-          job.complete(image);
-          job.release();
-          return;
-        }
-        this.pending.delete(key);
-        this.done.set(key, job);
-        this.bytes += image.bytes;
-        job.complete(image);
-        this.trim();
-      },
-      (error: unknown) => {
-        job.fail(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+    const run = () =>
+      start(job).then(
+        (image) => this.loaded(key, job, image),
+        (error: unknown) => this.failed(key, job, error),
+      );
+    const wait = this.delayLeft(key);
+    if (wait > 0) setTimeout(run, wait);
+    else void run();
     return job;
+  }
+
+  private loaded(key: string, job: ImageJob, image: LoadedImage): void {
+    // Evicted while loading (cache cleared): hand the picture to its views, keep nothing.
+    if (this.pending.get(key) !== job) {
+      job.complete(image);
+      job.release();
+      return;
+    }
+    this.pending.delete(key);
+    this.failures.delete(key);
+    this.done.set(key, job);
+    this.bytes += image.bytes;
+    job.complete(image);
+    this.trim();
+  }
+
+  private failed(key: string, job: ImageJob, error: unknown): void {
+    if (this.pending.get(key) === job) {
+      this.pending.delete(key);
+      const count = (this.failures.get(key)?.count ?? 0) + 1;
+      this.failures.delete(key);
+      this.failures.set(key, { at: Date.now(), count });
+      while (this.failures.size > this.maxEntries) {
+        this.failures.delete(this.failures.keys().next().value as string);
+      }
+    }
+    job.fail(error instanceof Error ? error : new Error(String(error)));
+  }
+
+  /** Milliseconds until `key` may be loaded again; 0 when it has not failed lately. */
+  private delayLeft(key: string): number {
+    const failure = this.failures.get(key);
+    if (!failure) return 0;
+    const delay = Math.min(this.retry.maxMs, this.retry.firstMs * 2 ** (failure.count - 1));
+    return Math.max(0, failure.at + delay - Date.now());
   }
 
   /** Drops `key` (only if it still holds `only`, when given); the next view of it downloads again. */
@@ -159,6 +208,7 @@ export class ImageCache {
 
   clear(): void {
     this.pending.clear();
+    this.failures.clear();
     for (const key of [...this.done.keys()]) this.evict(key);
   }
 
@@ -262,27 +312,18 @@ export class AppImageProvider {
   }
 
   private async loadAsync(job: ImageJob): Promise<LoadedImage> {
+    if (this.url === '') throw new Error('url.isEmpty');
+    const origin = originOf(this.url);
+    if (origin && imagePipeline.noCorsOrigins.has(origin)) return await loadPlain(this.url);
     try {
-      if (this.url === '') throw new Error('url.isEmpty');
-      const origin = originOf(this.url);
-      if (origin && imagePipeline.noCorsOrigins.has(origin)) return await loadPlain(this.url);
-      try {
-        return await loadBytes(this.url, job);
-      } catch (error) {
-        if (!mayLackCors(this.url) || !isNetworkFailure(error)) throw error;
-        const image = await loadPlain(this.url).catch(() => {
-          throw error;
-        });
-        if (origin) imagePipeline.noCorsOrigins.add(origin);
-        return image;
-      }
+      return await loadBytes(this.url, job);
     } catch (error) {
-      // A failed url leaves the cache after this task, so the next view downloads it again.
-      const cache = imagePipeline.cache;
-      setTimeout(() => {
-        cache.evict(this.url, job);
-      }, 0);
-      throw error;
+      if (!mayLackCors(this.url) || !isNetworkFailure(error)) throw error;
+      const image = await loadPlain(this.url).catch(() => {
+        throw error;
+      });
+      if (origin) imagePipeline.noCorsOrigins.add(origin);
+      return image;
     }
   }
 }

@@ -101,6 +101,8 @@ describe('AppNetworkImage states', () => {
   });
 
   it('should download again in a new view after a failure', async () => {
+    // The cache's delay before a retry has tests of its own: none here.
+    imagePipeline.cache = new ImageCache(300, 64 * 1024 * 1024, { firstMs: 0, maxMs: 0 });
     const first = mountImage({ url: `${api}/b.jpg`, dimension: 50 });
     await flush();
     downloads.get(`${api}/b.jpg`)?.fail(new Error('HTTP 500'));

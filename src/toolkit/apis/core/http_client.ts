@@ -168,6 +168,22 @@ export class HttpWorkerConnection {
     return call.result;
   }
 
+  /**
+   * Hands the buffer of a parsed reply to the worker, which frees it off this thread; once the
+   * worker is gone it is freed here.
+   */
+  giveBack(bytes: Uint8Array): void {
+    const live = this.live;
+    if (!live?.isReady || live.calls.failure || bytes.byteLength === 0) return;
+    const { buffer } = bytes;
+    if (!(buffer instanceof ArrayBuffer)) return;
+    try {
+      live.worker.endpoint.postMessage({ type: 'free', buffer } satisfies WorkerRequest, [buffer]);
+    } catch {
+      // Already detached, or the worker is dying.
+    }
+  }
+
   private current(): Live {
     this.live ??= this.start();
     return this.live;
@@ -285,6 +301,10 @@ export class HttpWorker {
   static init(setup: ClientSetup, options: ConnectionOptions = {}): Promise<void> {
     HttpWorker._connection ??= new HttpWorkerConnection(setup, options);
     return HttpWorker._connection.ready();
+  }
+
+  static giveBack(bytes: Uint8Array): void {
+    HttpWorker._connection?.giveBack(bytes);
   }
 
   static compute<O extends Operation>(

@@ -85,6 +85,9 @@ export function serveHttpWorker(scope: Endpoint, deps: WorkerDeps = {}): ServedW
       case 'cancel':
         running.get(message.id)?.abort();
         return;
+      case 'free':
+        // Nothing holds the buffer now: this thread's collector frees it.
+        return;
       case 'token':
         if (client) client.token = message.token;
         notify({ type: 'reply', id: message.id, ok: true, value: null });

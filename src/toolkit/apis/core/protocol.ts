@@ -38,7 +38,7 @@ export interface ReplyBytes {
  * A reply body as it crosses, parsed only on the UI thread. A small one comes as its text: a
  * string crosses the threads in one copy, and parsing it costs the UI thread less than reading the
  * structured clone of the map. A large one comes as bytes, which move between the threads
- * without a copy and are parsed in slices.
+ * without a copy, are parsed in slices, and go back to the worker (`FreeMessage`).
  */
 export type ReplyBody = { text: string } | ReplyBytes;
 
@@ -134,6 +134,15 @@ export type JobMessage = {
   };
 }[Operation];
 
+/**
+ * The buffer of a large reply, back from the UI thread once it is parsed: freed there, a burst
+ * of large replies left one long task of the UI thread releasing their memory at once.
+ */
+export interface FreeMessage {
+  type: 'free';
+  buffer: ArrayBuffer;
+}
+
 /** Stops the job of that id, if it still runs. */
 export interface CancelMessage {
   type: 'cancel';
@@ -141,7 +150,8 @@ export interface CancelMessage {
 }
 
 /** UI to worker, on the worker's own endpoint. */
-export type WorkerRequest = SetupMessage | TokenMessage | PingMessage | JobMessage | CancelMessage;
+export type WorkerRequest =
+  SetupMessage | TokenMessage | PingMessage | JobMessage | CancelMessage | FreeMessage;
 
 export type Reply<T> = CallReply<T, HttpWireError>;
 

@@ -108,6 +108,28 @@ describe('statuses', () => {
   });
 });
 
+describe('large reply buffers', () => {
+  const throwing = () => {
+    throw new TypeError('message.code is not a string');
+  };
+
+  it.each([
+    ['a large reply, once decoded', '/big', decode, 1],
+    ['a large reply whose decoder throws', '/big', throwing, 1],
+    ['a small reply, which has none', '/status/200', decode, 0],
+  ])('go back to the worker for %s', async (_, path, decoder, count) => {
+    const post = vi.spyOn(MessagePort.prototype, 'postMessage');
+    await ZoHttp.get(path, new CancelToken(), fallback, decoder);
+    const freed = post.mock.calls
+      .map(([message]) => message as { type?: string; buffer?: ArrayBuffer })
+      .filter((message) => message?.type === 'free');
+    post.mockRestore();
+    expect(freed).toHaveLength(count);
+    // Moved, not copied: nothing of it is left on this side to free.
+    for (const message of freed) expect(message.buffer?.byteLength).toBe(0);
+  });
+});
+
 describe('reply bodies', () => {
   it('hands an empty map to the decoder when the reply has no body', async () => {
     const seen = vi.fn(decode);

@@ -76,7 +76,13 @@ export class ZoHttp {
   ): Promise<T> {
     try {
       const reply = await HttpWorker.compute(operation, options, { signal: cancelToken.signal });
-      const value = await ZoHttp._reader.read(reply, fromJson, cancelToken.signal);
+      let value: T;
+      try {
+        value = await ZoHttp._reader.read(reply, fromJson, cancelToken.signal);
+      } finally {
+        // Freed here, the buffers of a burst of large replies make one long task of this thread.
+        if ('bytes' in reply) HttpWorker.giveBack(reply.bytes);
+      }
       if (options.isPrint) ZoLog.i(`URL: ${options.path}`);
       return value;
     } catch (error) {

@@ -6,13 +6,13 @@ import { resumeAt } from '@/platform/player/resume';
 import { WatchHistory, type WatchedEpisode } from '@/db/watch_history';
 import { watchHistorySync } from '@/controllers/watch_history_sync';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { AppBaseController } from '@/controllers/app_base_controller';
 import { LoadStatus } from '@/models/load_status';
 import { isSuccess } from '@/models/message';
 import { MovieData } from '../models/movie_detail_model';
-import { MovieDramaModel, MovieItem } from '../models/movie_drama_model';
+import { MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
+import { requestEpisodes } from './episodes_request';
 import { requestMovieDetail } from './movie_detail_request';
 import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
@@ -183,13 +183,7 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async getMovieDrama(): Promise<void> {
-    const reply = await ZoHttp.get(
-      '/getEpisodes',
-      this.cancelToken,
-      () => MovieDramaModel.init(),
-      (map) => MovieDramaModel.fromJson(map),
-      { params: { id: this.id } },
-    );
+    const reply = await requestEpisodes(this.id, this.cancelToken);
     if (!isSuccess(reply.message) || this.closed) return;
     this.dramaList.value = reply.data;
     // The title opens on the episode last watched, where it was left; "?episode=n" (from a clip

@@ -299,6 +299,41 @@ describe('MyDownloadController adding an episode', () => {
     expect(toasts).toEqual(['已加入下载', '已在下载列表中']);
   });
 
+  it('names the title and episode on the row, through its completion and a restart', async () => {
+    const server = new FakeMediaServer();
+    const files = new MemoryFiles();
+    const kept = { id: 12, title: '第2集', thumb: `${media}/stills/2.jpg`, url: `${media}/e2.mp4` };
+    const bare = { title: '第3集', thumb: '', url: `${media}/e3.mp4` };
+    server.serve(kept.url, bytesOf(5_000));
+    server.serve(bare.url, bytesOf(5_000));
+    const first = await startRun([], { files, server });
+    await first.controller.getList();
+    expect(await first.controller.addEpisodeDownload({ ...movie, id: 3 }, kept)).toBe('added');
+    // No id of the title: the row keeps no episode, so playing it keeps no history.
+    expect(await first.controller.addEpisodeDownload(movie, bare)).toBe('added');
+    const episode = {
+      movieId: 3,
+      episodeId: 12,
+      title: '星河',
+      cover: movie.thumb,
+      episodeTitle: '第2集',
+    };
+    await vi.waitUntil(() => first.controller.completedList.value.length === 2, { timeout: 2000 });
+    const byUrl = (list: { url: string; episode?: unknown }[]) =>
+      Object.fromEntries(list.map((r) => [r.url, r.episode]));
+    expect(byUrl(first.controller.recordList.value)).toEqual({
+      [kept.url]: episode,
+      [bare.url]: undefined,
+    });
+
+    const again = await startRun([], { files, server });
+    await again.controller.listLoaded;
+    expect(byUrl(again.controller.recordList.value)).toEqual({
+      [kept.url]: episode,
+      [bare.url]: undefined,
+    });
+  });
+
   describe('choosing the 清晰度 of a stream', () => {
     const encode = (text: string) => new TextEncoder().encode(text);
     const master = (n: number) => `${media}/videos/${n}/master.m3u8`;

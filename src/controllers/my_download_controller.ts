@@ -16,13 +16,33 @@ import { ZoToast } from '@/toolkit/widgets/ZoToast';
 import { DownloadConfigs } from '@/configs/download_configs';
 import { MyDownloadDao } from '@/db/my_download_dao';
 import { MyDownloadRecord } from '@/db/my_download_record';
+import type { EpisodeFacts } from '@/db/watch_record';
 import { AppBaseController } from './app_base_controller';
 
-/** What a title offers for keeping one of its episodes: its name, picture and download file. */
+/**
+ * What a title offers for keeping one of its episodes: its name, picture and download file, and
+ * its id, which the watch history of the kept episode needs (0 or none: no history).
+ */
 export interface DownloadableTitle {
+  id?: number;
   title: string;
   thumb: string;
   url: string;
+}
+
+/** The history's names of a kept episode, when both the title and the episode have an id. */
+function episodeFacts(
+  movie: DownloadableTitle,
+  episode: DownloadableTitle,
+): EpisodeFacts | undefined {
+  if (!movie.id || !episode.id) return undefined;
+  return {
+    movieId: movie.id,
+    episodeId: episode.id,
+    title: movie.title,
+    cover: movie.thumb,
+    episodeTitle: episode.title,
+  };
 }
 
 /** `canceled`: the 清晰度 sheet was closed without a choice, so nothing was added. */
@@ -184,7 +204,7 @@ export class MyDownloadController extends AppBaseController {
       void this.myDownloadDao.updateStatus(record.id).catch(ZoLog.e);
       // A new record in a new list, so every view of the lists redraws.
       this.recordList.value = this.recordList.value.map((r) =>
-        r.id === record.id ? new MyDownloadRecord(r.id, r.title, r.cover, r.url, 1) : r,
+        r.id === record.id ? new MyDownloadRecord(r.id, r.title, r.cover, r.url, 1, r.episode) : r,
       );
       task.removeStatusListener(listener);
       this.followers.delete(record.id);
@@ -278,7 +298,13 @@ export class MyDownloadController extends AppBaseController {
       const title = [movie.title, episode.title].filter(Boolean).join(' ');
       const cover = episode.thumb || movie.thumb;
       // The one guard against a second tap while the first is still being stored: the insert's own.
-      const record = await this.myDownloadDao.insertIfAbsent(title, cover, url, 0);
+      const record = await this.myDownloadDao.insertIfAbsent(
+        title,
+        cover,
+        url,
+        0,
+        episodeFacts(movie, episode),
+      );
       if (!record) return 'exists';
       await this.createDownloadTask(record);
       return 'added';

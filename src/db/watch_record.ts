@@ -17,6 +17,9 @@ export interface WatchedEpisode {
   updatedAt: number;
 }
 
+/** What names an episode in the history, apart from where it was left. */
+export type EpisodeFacts = Omit<WatchedEpisode, 'position' | 'duration' | 'updatedAt'>;
+
 /** Seconds watched on one day of the phone's calendar ("2027-01-01"). */
 export interface WatchedDay {
   day: string;

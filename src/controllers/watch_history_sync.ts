@@ -87,6 +87,8 @@ export class WatchHistorySync {
     await store.markSynced(positions);
     for (const d of days) await store.markSent(d.day, d.seconds);
     await store.merge(reply.data.positions);
+    // The service's days hold what was just marked sent; fewer than it gives at most are all it has.
+    await store.mergeDays(reply.data.days, reply.data.days.length < batch.days);
   }
 }
 
@@ -98,19 +100,24 @@ let shared: WatchHistorySync | null = null;
  */
 export function watchHistorySync(): WatchHistorySync {
   if (shared) return shared;
-  const sync = new WatchHistorySync(liveDeps());
+  const deps = liveDeps();
+  const sync = new WatchHistorySync(deps);
   shared = sync;
   if (Deps.isRegistered(AppUserController)) {
     // Detached from the view that asked first: the main page is built anew after a sign-in.
     effectScope(true).run(() =>
       watch(
         () => AppUserController.to.isLogin.value,
-        (signedIn) => {
+        (signedIn, was) => {
           if (signedIn) void sync.sync();
+          // Signed out: that user's figures of other phones are not the next one's.
+          else if (was) void deps.store.mergeDays([], true).catch(ZoLog.e);
         },
         { immediate: true },
       ),
     );
   }
+  // What was watched offline goes up as soon as the network is back.
+  globalThis.addEventListener?.('online', () => void sync.sync());
   return sync;
 }

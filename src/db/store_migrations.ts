@@ -40,8 +40,12 @@ export const downloadEpisodeColumns = [
 export const storeMigrations: readonly StoreMigration[] = [
   {
     version: 2,
-    // Rows kept from before have NULLs there: they play without a history.
-    run: (database) => addColumns(database, 'my_download', downloadEpisodeColumns),
+    run: async (database) => {
+      // Rows kept from before have NULLs there: they play without a history.
+      await addColumns(database, 'my_download', downloadEpisodeColumns);
+      // The service's seconds of each day, so that the figures count the user's other phones.
+      await addColumns(database, 'watch_days', [['service', 'REAL NOT NULL DEFAULT 0']]);
+    },
   },
 ];
 

@@ -488,3 +488,68 @@ describe('MyDownloadController adding an episode', () => {
     expect(toasts).toEqual(['下载需要通过 HTTPS 或 localhost 打开应用']);
   });
 });
+
+describe('MyDownloadController while another tab holds the store', () => {
+  it('says so at once instead of waiting, and adds once the other tab has gone', async () => {
+    vi.resetModules();
+    const { Sqlite } = await import('@/platform/sqlite/sqlite');
+    const { NodeSqliteDriver } = await import('@/platform/sqlite/node_sqlite_driver');
+    const { SqliteReasons } = await import('@/platform/sqlite/sqlite_driver');
+    const { DownloadManager } = await import('@/platform/downloads/download_manager');
+    const { LocalDownloadEngine } = await import('@/platform/downloads/download_engine');
+    const { MyDownloadController } = await import('./my_download_controller');
+    const { Deps } = await import('@/platform/navigation/deps');
+    const { ZoLog } = await import('@/toolkit/tools/zo_log');
+    vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
+    const inner = new NodeSqliteDriver(root);
+    closers.push(() => inner.close());
+    // The engine waits for the other tab's lock, as the worker does, and says why meanwhile.
+    let otherTabGone = () => {};
+    const turn = new Promise<void>((resolve) => (otherTabGone = resolve));
+    const listeners: ((
+      notice: import('@/platform/sqlite/sqlite_protocol').SqliteNotice,
+    ) => void)[] = [];
+    Sqlite.useDriver({
+      databasesPath: () => inner.databasesPath(),
+      open: async (path) => {
+        await turn;
+        return inner.open(path);
+      },
+      run: (...a) => inner.run(...a),
+      all: (...a) => inner.all(...a),
+      onNotice: (listener) => {
+        listeners.push(listener);
+        listener({ type: 'state', state: 'starting' });
+      },
+    });
+    const server = new FakeMediaServer();
+    const url = `${media}/videos/3-2.mp4`;
+    server.serve(url, bytesOf(5_000));
+    DownloadManager.use(
+      new DownloadManager(new LocalDownloadEngine(new MemoryFiles(), server.fetch), {
+        retryDelaysMs: [],
+      }),
+    );
+    const controller = Deps.put(new MyDownloadController(), { permanent: true });
+    closers.push(() => Deps.reset());
+    const movie = { id: 3, title: '星河', thumb: '', url: '' };
+    const episode = { id: 12, title: '第2集', thumb: '', url };
+
+    const first = controller.addEpisodeDownload(movie, episode);
+    for (const listener of listeners) {
+      listener({ type: 'state', state: 'waiting', reason: SqliteReasons.otherTab });
+    }
+    expect(await first).toBe('unavailable');
+    expect(toasts).toEqual([SqliteReasons.otherTab]);
+    // Several at once: the same reason, once.
+    expect(await controller.addEpisodeDownloads(movie, [episode])).toEqual(['unavailable']);
+    expect(toasts).toEqual([SqliteReasons.otherTab, SqliteReasons.otherTab]);
+
+    otherTabGone();
+    await controller.listLoaded;
+    expect(controller.unavailableReason.value).toBe('');
+    expect(await controller.addEpisodeDownload(movie, episode)).toBe('added');
+    // Done before the store closes after the test.
+    await vi.waitUntil(() => controller.completedList.value.length === 1, { timeout: 2000 });
+  });
+});

@@ -1,7 +1,8 @@
+import { nextTick, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { WatchedDay, WatchedEpisode, WatchHistoryStore } from '@/db/watch_history';
 import { WatchHistoryModel } from '@/models/watch_history_model';
-import { uploadEveryMs, WatchHistorySync } from './watch_history_sync';
+import { followSession, uploadEveryMs, WatchHistorySync } from './watch_history_sync';
 
 const entry = (episodeId: number, position: number, updatedAt: number): WatchedEpisode => ({
   movieId: 82,
@@ -144,5 +145,36 @@ describe('WatchHistorySync', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(bodies).toHaveLength(2);
     answer();
+  });
+});
+
+describe('followSession', () => {
+  function following(startSignedIn: boolean) {
+    const signedIn = ref(startSignedIn);
+    const network = new EventTarget();
+    const calls: string[] = [];
+    followSession(
+      { sync: async () => void calls.push('sync') },
+      { mergeDays: async (days, complete) => void calls.push(`days ${days.length} ${complete}`) },
+      () => signedIn.value,
+      network,
+    );
+    return { signedIn, network, calls };
+  }
+
+  it('syncs at a sign-in, forgets the service days at a sign-out, and syncs when back online', async () => {
+    const { signedIn, network, calls } = following(false);
+    // Started signed out: nothing to forget, nothing to send.
+    expect(calls).toEqual([]);
+    signedIn.value = true;
+    await nextTick();
+    signedIn.value = false;
+    await nextTick();
+    network.dispatchEvent(new Event('online'));
+    expect(calls).toEqual(['sync', 'days 0 true', 'sync']);
+  });
+
+  it('syncs at once when the app starts signed in', () => {
+    expect(following(true).calls).toEqual(['sync']);
   });
 });

@@ -106,18 +106,31 @@ export function watchHistorySync(): WatchHistorySync {
   if (Deps.isRegistered(AppUserController)) {
     // Detached from the view that asked first: the main page is built anew after a sign-in.
     effectScope(true).run(() =>
-      watch(
-        () => AppUserController.to.isLogin.value,
-        (signedIn, was) => {
-          if (signedIn) void sync.sync();
-          // Signed out: that user's figures of other phones are not the next one's.
-          else if (was) void deps.store.mergeDays([], true).catch(ZoLog.e);
-        },
-        { immediate: true },
-      ),
+      followSession(sync, deps.store, () => AppUserController.to.isLogin.value),
     );
+  } else {
+    followSession(sync, deps.store, () => false);
   }
-  // What was watched offline goes up as soon as the network is back.
-  globalThis.addEventListener?.('online', () => void sync.sync());
   return sync;
+}
+
+/**
+ * Syncs at each sign-in and when the network comes back (what was watched offline goes up then);
+ * forgets the service's days at a sign-out, as that user's other phones are not the next one's.
+ */
+export function followSession(
+  sync: Pick<WatchHistorySync, 'sync'>,
+  store: Pick<WatchHistoryStore, 'mergeDays'>,
+  signedIn: () => boolean,
+  network: Pick<EventTarget, 'addEventListener'> | undefined = globalThis,
+): void {
+  watch(
+    signedIn,
+    (now, was) => {
+      if (now) void sync.sync();
+      else if (was) void store.mergeDays([], true).catch(ZoLog.e);
+    },
+    { immediate: true },
+  );
+  network?.addEventListener?.('online', () => void sync.sync());
 }

@@ -1,5 +1,5 @@
 // The offline player keeps the watch history: an episode kept from the play page, watched part-way
-// with the network off, shows in 继续观看 and opens again where it was left.
+// with the network off, shows in 我的追剧 and 继续观看 and opens again where it was left.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/axe';
@@ -77,6 +77,10 @@ describe('watch history of the offline player', () => {
     await video.evaluate((v: HTMLVideoElement) => v.pause());
     await backToMainPage(page);
 
+    // Back on the mine tab, 我的追剧 has it where it was left: 75 s of 185.
+    const series = page.getByTestId('MySeriesCard');
+    await expect.poll(() => series.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => series.textContent()).toMatch(/第1集 · 已看4[01]%$/);
     await tapMainTab(page, '首页');
     const card = page.getByTestId('ContinueWatchingRow').getByTestId('ContinueWatchingCard');
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);

@@ -87,6 +87,8 @@ export class WatchHistorySync {
     await store.markSynced(positions);
     for (const d of days) await store.markSent(d.day, d.seconds);
     await store.merge(reply.data.positions);
+    // The service's days hold what was just marked sent; fewer than it gives at most are all it has.
+    await store.mergeDays(reply.data.days, reply.data.days.length < batch.days);
   }
 }
 
@@ -98,19 +100,37 @@ let shared: WatchHistorySync | null = null;
  */
 export function watchHistorySync(): WatchHistorySync {
   if (shared) return shared;
-  const sync = new WatchHistorySync(liveDeps());
+  const deps = liveDeps();
+  const sync = new WatchHistorySync(deps);
   shared = sync;
   if (Deps.isRegistered(AppUserController)) {
     // Detached from the view that asked first: the main page is built anew after a sign-in.
     effectScope(true).run(() =>
-      watch(
-        () => AppUserController.to.isLogin.value,
-        (signedIn) => {
-          if (signedIn) void sync.sync();
-        },
-        { immediate: true },
-      ),
+      followSession(sync, deps.store, () => AppUserController.to.isLogin.value),
     );
+  } else {
+    followSession(sync, deps.store, () => false);
   }
   return sync;
+}
+
+/**
+ * Syncs at each sign-in and when the network comes back (what was watched offline goes up then);
+ * forgets the service's days at a sign-out, as that user's other phones are not the next one's.
+ */
+export function followSession(
+  sync: Pick<WatchHistorySync, 'sync'>,
+  store: Pick<WatchHistoryStore, 'mergeDays'>,
+  signedIn: () => boolean,
+  network: Pick<EventTarget, 'addEventListener'> | undefined = globalThis,
+): void {
+  watch(
+    signedIn,
+    (now, was) => {
+      if (now) void sync.sync();
+      else if (was) void store.mergeDays([], true).catch(ZoLog.e);
+    },
+    { immediate: true },
+  );
+  network?.addEventListener?.('online', () => void sync.sync());
 }

@@ -8,6 +8,7 @@ import { GradientContainer } from '@/widgets/ui/GradientContainer';
 import { WatchHistory } from '@/db/watch_history';
 import { useHistoryRead } from './controllers/history_read';
 import {
+  barShare,
   type DayBar,
   type WatchFigures,
   watchFigures,
@@ -64,7 +65,7 @@ const WeekChart = defineComponent({
         <span
           data-testid="WeekChartBar"
           class="week-chart__bar"
-          style={{ '--week-chart-share': highest > 0 ? bar.seconds / highest : 0 }}
+          style={{ '--week-chart-share': barShare(bar.seconds, highest) }}
         />
         <span class="week-chart__day zo-text-400-3-24">{bar.label}</span>
       </div>

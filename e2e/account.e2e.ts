@@ -59,9 +59,18 @@ afterAll(async () => {
 });
 
 describe('mine tab, signed out', () => {
-  it('shows an empty circle and 立即登录, no figures and no watched time', async () => {
+  it('shows the default avatar and 立即登录, no figures and no watched time', async () => {
     expect(await byTestId('UserBox').textContent()).toBe('立即登录');
-    expect(await byTestId('UserAvatar').locator('img').count()).toBe(0);
+    const avatar = byTestId('UserAvatar').getByTestId('DefaultAvatar');
+    // Drawn, not a grey circle: the packaged picture has loaded and fills the circle.
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const [circle, picture] = await Promise.all([
+      byTestId('UserAvatar').boundingBox(),
+      avatar.boundingBox(),
+    ]);
+    expect(picture?.width).toBeCloseTo(circle?.width ?? 0, 0);
     expect(await byTestId('CoinIncomeBox').count()).toBe(0);
     await expect
       .poll(() => byTestId('CellBoxEntry').allTextContents())
@@ -105,7 +114,7 @@ describe('signing in from the mine tab', () => {
     await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户5678');
     // The service's own count of the user's coins; it keeps no income.
     await expect.poll(() => byTestId('CoinIncomeBox').textContent()).toBe('我的金币0');
-    await byTestId('UserAvatar').locator('img').waitFor();
+    await byTestId('UserAvatar').getByTestId('AppNetworkImage').locator('img').waitFor();
     // Back on the mine tab it came from: the same main page, under its own tag.
     expect(await page.evaluate(() => (window as unknown as FixtureWindow).fixture.tag())).toBe(
       tagBefore,
@@ -221,6 +230,7 @@ describe('profile and signing out', () => {
       '手机号码139****5678',
     ]);
     expect(await page.locator('[data-testid="FormBox"] input').count()).toBe(0);
+    await expect(byTestId('AvatarBox').getByTestId('DefaultAvatar').count()).resolves.toBe(0);
     await page.waitForTimeout(300);
     await shot('profile');
     await expectAccessible(page, 'profile', '[data-testid="UserInfoPage"]');

@@ -230,6 +230,23 @@ describe('profile and signing out', () => {
       '手机号码139****5678',
     ]);
     expect(await page.locator('[data-testid="FormBox"] input').count()).toBe(0);
+    // Too long for the row: cut with an ellipsis inside the card, the whole name in its title.
+    const nickname = byTestId('FormBoxRow').first().locator('.form-box__value');
+    // Measured in one frame: the page may still be sliding in.
+    const cut = await nickname.evaluate((el) => ({
+      overflow: getComputedStyle(el).textOverflow,
+      cut: el.scrollWidth > el.clientWidth,
+      inside:
+        el.getBoundingClientRect().right <=
+        (el.closest('[data-testid="FormBoxRow"]')?.getBoundingClientRect().right ?? 0),
+      title: el.getAttribute('title'),
+    }));
+    expect(cut).toEqual({
+      overflow: 'ellipsis',
+      cut: true,
+      inside: true,
+      title: '一个非常非常非常非常非常非常非常长的昵称',
+    });
     await expect(byTestId('AvatarBox').getByTestId('DefaultAvatar').count()).resolves.toBe(0);
     await page.waitForTimeout(300);
     await shot('profile');

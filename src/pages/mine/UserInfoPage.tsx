@@ -55,7 +55,11 @@ const FormBox = defineComponent({
                 {...nicknameAttrs}
               />
             ) : (
-              <span class="form-box__value zo-text-400-1-28 zo-ellipsis">
+              // Cut with an ellipsis; the title holds the whole name.
+              <span
+                class="form-box__value zo-text-400-1-28 zo-ellipsis"
+                title={user.nickname.value}
+              >
                 {user.nickname.value}
               </span>
             )}

@@ -176,6 +176,37 @@ describe('pages that need a user, signed in', () => {
     await backTo('InvitePage');
     await backTo('MinePage');
   });
+
+  it('立即邀请 opens the system share sheet where there is one, else copies like 复制', async () => {
+    await byTestId('InvitePage').waitFor({ state: 'detached' });
+    await page.getByText('邀请他人').tap();
+    await byTestId('InvitePage').waitFor();
+    const link = (await byTestId('InviteLink').textContent()) ?? '';
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    // This Chromium has no share sheet on Linux: one stands in for a phone's, recording what it got.
+    await page.evaluate(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void shared.push(data),
+      });
+    });
+    await byTestId('InviteButton').tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([expect.objectContaining({ url: link })]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+    expect(await toastTexts()).not.toContain('链接已复制');
+
+    await page.evaluate(() => Reflect.deleteProperty(navigator, 'share'));
+    await page.evaluate(() => delete (Navigator.prototype as Partial<Navigator>).share);
+    await byTestId('InviteButton').tap();
+    await expect.poll(toastTexts).toEqual(['链接已复制']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    await backTo('MinePage');
+    await byTestId('InvitePage').waitFor({ state: 'detached' });
+  });
 });
 
 describe('comment sheet', () => {

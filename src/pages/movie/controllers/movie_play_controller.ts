@@ -6,17 +6,18 @@ import { resumeAt } from '@/platform/player/resume';
 import { WatchHistory, type WatchedEpisode } from '@/db/watch_history';
 import { watchHistorySync } from '@/controllers/watch_history_sync';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { AppBaseController } from '@/controllers/app_base_controller';
 import { LoadStatus } from '@/models/load_status';
 import { isSuccess } from '@/models/message';
 import { MovieData } from '../models/movie_detail_model';
-import { MovieDramaModel, MovieItem } from '../models/movie_drama_model';
+import { type MovieDramaModel, MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
+import { requestEpisodes } from './episodes_request';
 import { requestMovieDetail } from './movie_detail_request';
 import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
 import { delay } from '@/toolkit/tools/delay';
+import { openingEpisode } from './opening_episode';
 import { WatchRecorder, type WatchSink } from './watch_recorder';
 import { type KeptLookup, type LocalSource, phoneCopy } from './kept_source';
 
@@ -113,6 +114,8 @@ export class MoviePlayController extends AppBaseController {
   private resumeNoticeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The title's last position, asked for at once so the episodes' reply need not wait for it. */
   private lastWatched: Promise<WatchedEpisode | null> = Promise.resolve(null);
+  /** The episodes, asked for beside the detail: the video's start waits for them, not for both in turn. */
+  private episodesReply: Promise<MovieDramaModel> | null = null;
   /** Where the next player starts, in seconds. */
   private startAt = 0;
   private recorder: WatchRecorder | null = null;
@@ -153,8 +156,12 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async getMovieDetail(): Promise<void> {
-    const reply = await requestMovieDetail(this.id, this.cancelToken);
+    const detail = requestMovieDetail(this.id, this.cancelToken);
+    this.episodesReply ??= requestEpisodes(this.id, this.cancelToken);
+    const reply = await detail;
     if (!isSuccess(reply.message)) {
+      // A retry asks for both again.
+      this.episodesReply = null;
       this.switchLoadStatus(LoadStatus.error);
       return;
     }
@@ -183,27 +190,18 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async getMovieDrama(): Promise<void> {
-    const reply = await ZoHttp.get(
-      '/getEpisodes',
-      this.cancelToken,
-      () => MovieDramaModel.init(),
-      (map) => MovieDramaModel.fromJson(map),
-      { params: { id: this.id } },
-    );
+    const reply = await (this.episodesReply ?? requestEpisodes(this.id, this.cancelToken));
+    this.episodesReply = null;
     if (!isSuccess(reply.message) || this.closed) return;
     this.dramaList.value = reply.data;
     // The title opens on the episode last watched, where it was left; "?episode=n" (from a clip
     // of the feed) asks for that episode instead, resumed only if it is the one last watched.
     const last = await this.lastWatched;
     if (this.closed) return;
-    const asked = Number(this.routeParameters.episode);
-    const askedItem = Number.isInteger(asked) ? reply.data[asked - 1] : undefined;
-    const lastItem = last ? reply.data.find((item) => item.id === last.episodeId) : undefined;
-    const first = askedItem ?? lastItem ?? reply.data[0];
-    const resumed = first !== undefined && first === lastItem ? lastItem : undefined;
-    if (first) {
-      this.drama.value = first;
-      this.startAt = resumed && last ? resumeAt(last.position, last.duration) : 0;
+    const opening = openingEpisode(reply.data, last, Number(this.routeParameters.episode));
+    if (opening) {
+      this.drama.value = opening.episode;
+      this.startAt = opening.startAt;
       this.firstStart = this.initController();
     }
   }

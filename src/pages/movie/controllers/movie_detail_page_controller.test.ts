@@ -16,7 +16,11 @@ const ahead = vi.hoisted(() => ({
   load: vi.fn(),
   drop: vi.fn(),
   last: null as null | { episodeId: number; position: number; duration: number },
+  kept: vi.fn(
+    async (_movie: unknown, _episode: unknown): Promise<null | { release: () => void }> => null,
+  ),
 }));
+vi.mock('./kept_source', () => ({ phoneCopy: ahead.kept }));
 vi.mock('@/platform/player/video_player', async (original) => ({
   ...(await original<typeof import('@/platform/player/video_player')>()),
   loadHlsAhead: ahead.load,
@@ -59,6 +63,8 @@ afterEach(() => {
   ahead.load.mockClear();
   ahead.drop.mockClear();
   ahead.last = null;
+  ahead.kept.mockReset();
+  ahead.kept.mockResolvedValue(null);
 });
 
 describe('MovieDetailPageController', () => {
@@ -318,6 +324,21 @@ describe('MovieDetailPageController stream started ahead', () => {
     expect(http.to('/getEpisodes')[0]?.body).toEqual({ id: 1 });
     close();
     expect(ahead.drop).toHaveBeenCalledWith(url);
+  });
+
+  it('loads nothing for an episode the phone keeps, which plays from its copy', async () => {
+    vi.stubGlobal('MediaSource', class {});
+    const release = vi.fn();
+    ahead.kept.mockResolvedValue({ release });
+    service({
+      '/commentList': comments(0, 1, 0),
+      '/movieDetails': detail,
+      '/getEpisodes': episodes,
+    });
+    open(1);
+    await vi.waitFor(() => expect(release).toHaveBeenCalled());
+    expect(ahead.kept.mock.calls[0]?.[1]).toMatchObject({ id: 101 });
+    expect(ahead.load).not.toHaveBeenCalled();
   });
 
   it.each([

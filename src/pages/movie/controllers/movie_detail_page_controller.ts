@@ -12,8 +12,15 @@ import { MovieData } from '../models/movie_detail_model';
 import { MovieItem as Episode } from '../models/movie_drama_model';
 import { MovieModel } from '../models/movie_model';
 import { WatchHistory } from '@/db/watch_history';
-import { canLoadHlsAhead, dropHlsAhead, loadHlsAhead } from '@/platform/player/video_player';
+import {
+  canLoadHlsAhead,
+  dropHlsAhead,
+  isHlsUrl,
+  loadHlsAhead,
+  parsePlayableUrl,
+} from '@/platform/player/video_player';
 import { requestEpisodes } from './episodes_request';
+import { phoneCopy } from './kept_source';
 import { openingEpisode } from './opening_episode';
 import { requestSectionSample } from '@/pages/home/controllers/section_sample';
 import { requestMovieDetail } from './movie_detail_request';
@@ -89,7 +96,12 @@ export class MovieDetailPageController extends ReviewListController {
     ]);
     if (this.cancelToken.isCancelled || !isSuccess(reply.message)) return;
     const opening = openingEpisode(reply.data, last);
-    if (!opening) return;
+    const url = opening ? parsePlayableUrl(opening.episode.url) : null;
+    if (!opening || !url || !isHlsUrl(url)) return;
+    // A copy kept on the phone plays instead, with no data used.
+    const kept = await phoneCopy(this.movie.value, opening.episode);
+    kept?.release();
+    if (kept || this.cancelToken.isCancelled) return;
     this.aheadUrl = opening.episode.url;
     loadHlsAhead(opening.episode.url, opening.startAt);
   }

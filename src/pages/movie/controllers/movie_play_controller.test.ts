@@ -101,25 +101,19 @@ describe('MoviePlayController start', () => {
     expect(players.map((p) => p.url)).toEqual([episodes[id - 101]?.url]);
   });
 
-  it('asks for the detail and the episodes at once, and starts the first episode once both are in and its player is ready', async () => {
+  it('asks for the detail, then the episodes, and starts the first episode once its player is ready', async () => {
     let answerEpisodes!: (reply: Reply) => void;
-    let answerDetail!: (reply: Reply) => void;
     service({
-      '/movieDetails': () =>
-        new Promise((resolve) => (answerDetail = resolve as typeof answerDetail)),
+      '/movieDetails': detail,
       '/getEpisodes': () =>
         new Promise((resolve) => (answerEpisodes = resolve as typeof answerEpisodes)),
     });
     const { controller, players } = open();
     await settle();
-    // The episodes need not wait for the detail's reply.
     expect(withoutComments()).toEqual([
       { path: '/movieDetails', body: { id: 81 } },
       { path: '/getEpisodes', body: { id: 81 } },
     ]);
-    answerDetail(detail);
-    await settle();
-    expect(players).toEqual([]);
     // The lower part waits for the episode list.
     expect(controller.loadStatus.value).toBe(LoadStatus.load);
     answerEpisodes(ok(episodes));
@@ -159,15 +153,18 @@ describe('MoviePlayController start', () => {
   it.each([
     ['refused', failure()],
     ['failed', 'transport-error' as const],
-  ])('shows the error below and starts no episode when the detail is %s', async (_name, reply) => {
-    service({ '/movieDetails': reply, '/getEpisodes': ok(episodes) });
-    const { controller, players } = open();
-    await settle();
-    expect(controller.loadStatus.value).toBe(LoadStatus.error);
-    expect(controller.dramaList.value).toEqual([]);
-    expect(players).toEqual([]);
-    expect(controller.videoStatus.value).toBe(VideoStatus.load);
-  });
+  ])(
+    'shows the error below and asks for no episodes when the detail is %s',
+    async (_name, reply) => {
+      service({ '/movieDetails': reply, '/getEpisodes': ok(episodes) });
+      const { controller, players } = open();
+      await settle();
+      expect(controller.loadStatus.value).toBe(LoadStatus.error);
+      expect(withoutComments().map((r) => r.path)).toEqual(['/movieDetails']);
+      expect(players).toEqual([]);
+      expect(controller.videoStatus.value).toBe(VideoStatus.load);
+    },
+  );
 
   it('starts again on a retry once the detail can be had, and takes no retry while loading', async () => {
     service({ '/movieDetails': 'transport-error', '/getEpisodes': ok(episodes) });

@@ -10,7 +10,7 @@ import { AppBaseController } from '@/controllers/app_base_controller';
 import { LoadStatus } from '@/models/load_status';
 import { isSuccess } from '@/models/message';
 import { MovieData } from '../models/movie_detail_model';
-import { type MovieDramaModel, MovieItem } from '../models/movie_drama_model';
+import { MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
 import { requestEpisodes } from './episodes_request';
 import { requestMovieDetail } from './movie_detail_request';
@@ -114,8 +114,6 @@ export class MoviePlayController extends AppBaseController {
   private resumeNoticeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The title's last position, asked for at once so the episodes' reply need not wait for it. */
   private lastWatched: Promise<WatchedEpisode | null> = Promise.resolve(null);
-  /** The episodes, asked for beside the detail: the video's start waits for them, not for both in turn. */
-  private episodesReply: Promise<MovieDramaModel> | null = null;
   /** Where the next player starts, in seconds. */
   private startAt = 0;
   private recorder: WatchRecorder | null = null;
@@ -156,12 +154,8 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async getMovieDetail(): Promise<void> {
-    const detail = requestMovieDetail(this.id, this.cancelToken);
-    this.episodesReply ??= requestEpisodes(this.id, this.cancelToken);
-    const reply = await detail;
+    const reply = await requestMovieDetail(this.id, this.cancelToken);
     if (!isSuccess(reply.message)) {
-      // A retry asks for both again.
-      this.episodesReply = null;
       this.switchLoadStatus(LoadStatus.error);
       return;
     }
@@ -190,8 +184,7 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async getMovieDrama(): Promise<void> {
-    const reply = await (this.episodesReply ?? requestEpisodes(this.id, this.cancelToken));
-    this.episodesReply = null;
+    const reply = await requestEpisodes(this.id, this.cancelToken);
     if (!isSuccess(reply.message) || this.closed) return;
     this.dramaList.value = reply.data;
     // The title opens on the episode last watched, where it was left; "?episode=n" (from a clip

@@ -1,4 +1,5 @@
-// The HLS title of three renditions on a link that turns slow: hls.js steps down and plays on.
+// The HLS title of three renditions: started from its detail page ahead of the tap, and on a link
+// that turns slow, where hls.js steps down and plays on.
 import type { Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { expectAccessible } from './support/axe';
@@ -34,6 +35,56 @@ function recordShown(page: Page) {
   });
 }
 
+/** A fresh page with an empty watch history, so the title opens on its beginning. */
+async function freshApp() {
+  const page = await app.open();
+  await page.getByTestId('clear-history').tap();
+  await page.locator('[data-testid="clear-history"][data-cleared="true"]').waitFor();
+  return page;
+}
+
+describe('the detail page', () => {
+  it('starts the stream 立即播放 opens, and the play page plays it with nothing asked twice', async () => {
+    const asked: string[] = [];
+    const files = '**/media/videos/ladder/*';
+    await app.context.route(files, (route) => {
+      asked.push(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+      return route.continue();
+    });
+    onTestFinished(() => app.context.unroute(files));
+    const page = await freshApp();
+    await page.getByTestId(`open-detail-${ladderFilm}`).tap();
+    await page.getByTestId('PlayButton').waitFor();
+    // Before any tap: the playlists and the first piece of the rendition it starts on.
+    await expect
+      .poll(() => asked.some((name) => /-segment-00\.m4s$/.test(name)), { timeout: 10_000 })
+      .toBe(true);
+    expect(asked).toContain('master.m3u8');
+    await page.getByTestId('PlayButton').tap();
+    await page.getByTestId('MoviePlayPage').waitFor();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0,
+          ),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThan(2);
+    const twice = asked.filter((name, i) => asked.indexOf(name) !== i);
+    expect(twice).toEqual([]);
+    // The engine taken over knows the renditions: the 清晰度 menu offers them all.
+    await page.getByTestId('VideoPlayerQuality').tap();
+    expect(
+      await page.getByTestId('VideoPlayerQualities').getByRole('menuitemradio').allInnerTexts(),
+    ).toEqual(['自动', '360P', '270P', '180P']);
+    await expectAccessible(page, 'movie-play-from-detail');
+    await page.close();
+  });
+});
+
 describe('a slow link', () => {
   it('steps down from the top rendition to a lower one and plays on to the end', async () => {
     const slowed: string[] = [];
@@ -52,9 +103,7 @@ describe('a slow link', () => {
     });
     onTestFinished(() => app.context.unroute(pieces));
 
-    const page = await app.open();
-    await page.getByTestId('clear-history').tap();
-    await page.locator('[data-testid="clear-history"][data-cleared="true"]').waitFor();
+    const page = await freshApp();
     await recordShown(page);
     await page.getByTestId(`open-play-${ladderFilm}`).tap();
     await page.getByTestId('MoviePlayPage').waitFor();

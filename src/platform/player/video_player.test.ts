@@ -371,6 +371,23 @@ describe('VideoPlayer HLS started ahead', () => {
     expect(engines[0]?.calls.at(-1)).toBe('destroy');
   });
 
+  it('is taken by a player made while hls.js still loads', async () => {
+    vi.stubGlobal('MediaSource', class {});
+    const { engines, loader } = countingHls();
+    // One load for both, as hls.js is fetched once per page.
+    let finishLoad!: () => void;
+    const pending = new Promise<void>((resolve) => (finishLoad = resolve)).then(loader);
+    const slow = () => pending;
+    loadHlsAhead(m3u8, 0, slow);
+    const player = new VideoPlayer(m3u8, { loadHls: slow });
+    void player.initialize();
+    finishLoad();
+    await vi.waitFor(() => expect(player.engine).toBe('hls.js'));
+    expect(engines).toHaveLength(1);
+    expect(engines[0]?.calls).toEqual([`load ${m3u8}`, 'attach']);
+    await player.release();
+  });
+
   it.each([
     ['another start', m3u8, 30, false],
     ['another address', `${m3u8}?b`, 60, false],

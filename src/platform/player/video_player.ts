@@ -127,6 +127,8 @@ interface HlsAhead {
   engine: Promise<HlsEngine | null>;
   /** A fatal error came before a player took it: a player starts afresh and reports its own. */
   failed: boolean;
+  /** Let go of before its engine was made: none is made. */
+  dropped: boolean;
 }
 
 let ahead: HlsAhead | null = null;
@@ -152,10 +154,12 @@ export function loadHlsAhead(
     loader,
     engine: Promise.resolve(null),
     failed: false,
+    dropped: false,
   };
   entry.engine = loader()
     .then((module) => {
-      if (ahead !== entry || !module.isSupported()) return null;
+      // A player may take it while hls.js still loads; only a drop stops it.
+      if (entry.dropped || !module.isSupported()) return null;
       const engine = module.create(startAt > 0 ? { startPosition: startAt } : undefined);
       engine.on(module.errorEvent, (_event, data) => {
         if (data.fatal) entry.failed = true;
@@ -172,6 +176,7 @@ export function dropHlsAhead(source?: string): void {
   const entry = ahead;
   if (!entry || (source !== undefined && parsePlayableUrl(source)?.href !== entry.url)) return;
   ahead = null;
+  entry.dropped = true;
   void entry.engine.then((engine) => engine?.destroy());
 }
 

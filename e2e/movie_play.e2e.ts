@@ -732,13 +732,15 @@ describe('清晰度', () => {
     await button.tap();
     const menu = page.getByTestId('VideoPlayerQualities');
     await menu.waitFor();
-    expect(await menu.getByRole('menuitemradio').allInnerTexts()).toEqual([
-      '自动',
-      '360P',
-      '270P',
-      '180P',
-    ]);
-    expect(await menu.getByRole('menuitemradio', { checked: true }).innerText()).toBe('自动');
+    // 自动 names the height on screen.
+    const items = menu.getByRole('menuitemradio');
+    await expect
+      .poll(async () => (await items.first().innerText()) === `自动（${await height()}P）`, {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    expect((await items.allInnerTexts()).slice(1)).toEqual(['360P', '270P', '180P']);
+    expect(await menu.getByRole('menuitemradio', { checked: true }).innerText()).toMatch(/^自动（/);
     await shot(page, 'movie-play-quality-menu');
     await expectAccessible(page, 'quality-menu', '[data-testid="VideoPlayerQualities"]');
     await page.getByTestId('VideoPlayerQuality-180').tap();

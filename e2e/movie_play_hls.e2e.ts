@@ -79,7 +79,7 @@ describe('the detail page', () => {
     await page.getByTestId('VideoPlayerQuality').tap();
     expect(
       await page.getByTestId('VideoPlayerQualities').getByRole('menuitemradio').allInnerTexts(),
-    ).toEqual(['自动', '360P', '270P', '180P']);
+    ).toEqual([expect.stringMatching(/^自动/), '360P', '270P', '180P']);
     await expectAccessible(page, 'movie-play-from-detail');
     await page.close();
   });

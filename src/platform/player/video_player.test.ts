@@ -292,13 +292,20 @@ describe('VideoPlayer HLS', () => {
   it('lists the renditions once the playlist is read, and plays the one chosen or 自动', async () => {
     const hls = fakeHls();
     let onManifest = () => {};
+    let onSwitched = () => {};
     const engine = hls.module.create() as HlsEngine & { levels: { height: number }[] };
     const on = engine.on;
     engine.on = (event, listener) => {
       if (event === 'hlsManifest') onManifest = () => listener(event, {} as HlsErrorData);
+      else if (event === 'hlsSwitched') onSwitched = () => listener(event, {} as HlsErrorData);
       else on(event, listener);
     };
-    const module = { ...hls.module, manifestEvent: 'hlsManifest', create: () => engine };
+    const module = {
+      ...hls.module,
+      manifestEvent: 'hlsManifest',
+      levelSwitchedEvent: 'hlsSwitched',
+      create: () => engine,
+    };
     const player = withoutNativeHls(new VideoPlayer(m3u8, { loadHls: async () => module }));
     const changes = vi.fn();
     player.addListener(changes);
@@ -309,6 +316,11 @@ describe('VideoPlayer HLS', () => {
     onManifest();
     expect(changes).toHaveBeenCalled();
     expect([player.qualities, player.quality]).toEqual([[180, 270, 360], -1]);
+    // The engine reports the rendition it switched to; listeners hear of it.
+    changes.mockClear();
+    engine.currentLevel = 1;
+    onSwitched();
+    expect([changes.mock.calls.length > 0, player.playingQuality]).toEqual([true, 1]);
     player.setQuality(2);
     expect([player.quality, engine.currentLevel]).toEqual([2, 2]);
     player.setQuality(7);

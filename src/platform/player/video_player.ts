@@ -31,6 +31,8 @@ export interface VideoPlayerHandle {
   readonly qualities?: readonly number[];
   /** The index into `qualities` chosen, or -1 for 自动 (the engine picks by the link). */
   readonly quality?: number;
+  /** The index into `qualities` on screen now (what 自动 picked, say), or -1 before the first. */
+  readonly playingQuality?: number;
   setQuality?(index: number): void;
   initialize(): Promise<void>;
   play(): Promise<void>;
@@ -54,7 +56,8 @@ export interface HlsEngine {
   destroy(): void;
   /** The renditions, once the playlist is read. */
   readonly levels?: readonly { height: number }[];
-  /** Set: plays that rendition from now on; -1 leaves the choice to the engine. */
+  /** Read: the rendition playing (-1 before the first). Set: plays that rendition from now on;
+   *  -1 leaves the choice to the engine. */
   currentLevel?: number;
 }
 
@@ -69,6 +72,8 @@ export interface HlsModule {
   errorEvent: string;
   /** Sent once the playlist's renditions are known. */
   manifestEvent?: string;
+  /** Sent when the rendition playing changes. */
+  levelSwitchedEvent?: string;
   create(config?: { startPosition?: number }): HlsEngine;
 }
 
@@ -215,6 +220,7 @@ async function importHlsJs(): Promise<HlsModule> {
     isSupported: () => Hls.isSupported(),
     errorEvent: Hls.Events.ERROR,
     manifestEvent: Hls.Events.MANIFEST_PARSED,
+    levelSwitchedEvent: Hls.Events.LEVEL_SWITCHED,
     create: (config) =>
       new Hls({
         enableWorker: true,
@@ -397,6 +403,10 @@ export class VideoPlayer implements VideoPlayerHandle {
     return this.chosenLevel;
   }
 
+  get playingQuality(): number {
+    return this.hls?.currentLevel ?? -1;
+  }
+
   setQuality(index: number): void {
     const hls = this.hls;
     if (this.released || !hls || index < -1 || index >= this.qualities.length) return;
@@ -567,6 +577,7 @@ export class VideoPlayer implements VideoPlayerHandle {
     this.hls = hls;
     this.usedEngine = 'hls.js';
     if (hlsModule.manifestEvent) hls.on(hlsModule.manifestEvent, () => this.notify());
+    if (hlsModule.levelSwitchedEvent) hls.on(hlsModule.levelSwitchedEvent, () => this.notify());
     hls.on(hlsModule.errorEvent, (_event, data) => {
       // hls.js retries what it can; only a fatal error ends playback.
       if (data.fatal && this.hls === hls) this.fail(`视频无法加载 (${data.details})`);

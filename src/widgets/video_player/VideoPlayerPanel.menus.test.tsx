@@ -8,6 +8,7 @@ import { VideoPlayerPanel } from './VideoPlayerPanel';
 class RichPlayer extends FakePlayer {
   qualities: number[] = [];
   quality = -1;
+  playingQuality = -1;
   hasSubtitles = false;
   subtitlesOn = false;
   setQuality(index: number) {
@@ -53,6 +54,25 @@ describe('VideoPlayerPanel 清晰度', () => {
     expect(wrapper.find('[data-testid="VideoPlayerQualities"]').exists()).toBe(false);
     expect(button.text()).toBe('270P');
     expect(button.attributes('aria-label')).toBe('清晰度：270P');
+  });
+
+  it('names the height 自动 picked, once one plays', async () => {
+    const { player, wrapper } = await mounted((p) => {
+      p.qualities = [180, 360, 270];
+    });
+    const button = wrapper.get('[data-testid="VideoPlayerQuality"]');
+    await button.trigger('click');
+    const auto = () => wrapper.get('[data-testid="VideoPlayerQuality-auto"]').text();
+    expect(auto()).toBe('自动');
+    player.playingQuality = 1;
+    player.emit();
+    await wrapper.vm.$nextTick();
+    expect([auto(), button.attributes('aria-label')]).toEqual([
+      '自动（360P）',
+      '清晰度：自动（360P）',
+    ]);
+    // The button itself keeps its short name while 自动 chooses.
+    expect(button.text()).toBe('清晰度');
   });
 
   it('shows no 清晰度 for a single file or a single rendition', async () => {

@@ -484,11 +484,14 @@ export const VideoPlayerPanel = defineComponent({
         </button>
       ) : null;
 
-    // "清晰度" for a stream of several renditions: 自动, or one by its height.
+    // "清晰度" for a stream of several renditions: 自动 (with the height it picked), or one by its height.
     state.readQualities();
     const qualityLabel = (index: number) => {
-      const height = state.qualities.value.heights[index];
-      return index < 0 || height === undefined ? '自动' : `${height}P`;
+      const { heights, playing } = state.qualities.value;
+      const height = heights[index];
+      if (index >= 0 && height !== undefined) return `${height}P`;
+      const picked = heights[playing];
+      return picked === undefined ? '自动' : `自动（${picked}P）`;
     };
     const chooseQuality = (index: number) => {
       props.player.setQuality?.(index);

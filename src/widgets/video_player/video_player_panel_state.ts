@@ -11,10 +11,11 @@ export class VideoPlayerPanelState {
   readonly buffering = ref(false);
   /** The episode's subtitles are loaded ("字幕" shows), and whether they show. */
   readonly subtitles = ref({ has: false, on: false });
-  /** An HLS stream's rendition heights and the chosen index (-1 自动). */
-  readonly qualities = ref<{ heights: readonly number[]; chosen: number }>({
+  /** An HLS stream's rendition heights, the chosen index (-1 自动) and the one on screen (-1 none yet). */
+  readonly qualities = ref<{ heights: readonly number[]; chosen: number; playing: number }>({
     heights: [],
     chosen: -1,
+    playing: -1,
   });
   /** While a finger is on the bar, the thumb follows it, not the player. */
   private dragging = false;
@@ -78,9 +79,10 @@ export class VideoPlayerPanelState {
   readQualities(): void {
     const heights = this.player.qualities ?? [];
     const chosen = this.player.quality ?? -1;
+    const playing = this.player.playingQuality ?? -1;
     const now = this.qualities.value;
-    if (chosen !== now.chosen || heights.join() !== now.heights.join()) {
-      this.qualities.value = { heights, chosen };
+    if (chosen !== now.chosen || playing !== now.playing || heights.join() !== now.heights.join()) {
+      this.qualities.value = { heights, chosen, playing };
     }
   }
 

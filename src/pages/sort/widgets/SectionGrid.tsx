@@ -4,9 +4,8 @@ import { LoadStatus } from '@/models/load_status';
 import { AppFixedEmpty } from '@/widgets/public/AppFixedEmpty';
 import { AppLoadView } from '@/widgets/public/AppLoadView';
 import { RetryButton } from '@/widgets/public/RetryButton';
-import { VerticalCoverView } from '@/widgets/ui/VerticalCoverView';
 import type { SectionListController } from '../controllers/section_list_controller';
-import './MovieList.css';
+import { coverGrid } from './MovieList';
 import './SectionGrid.css';
 
 /** How far below the visible part the foot starts the next page. */
@@ -70,18 +69,7 @@ export const SectionGrid = defineComponent({
       const list = props.controller.list.value;
       if (list.length === 0) return <AppFixedEmpty />;
       return [
-        <div key="grid" class="movie-list__grid">
-          {list.map((item) => (
-            <div key={item.id} data-testid="MovieListCell" class="movie-list__cell">
-              <VerticalCoverView
-                id={item.id}
-                thumb={item.thumbDirection || item.thumb}
-                title={item.title}
-                score={item.score}
-              />
-            </div>
-          ))}
-        </div>,
+        <div key="grid">{coverGrid(list, (item) => item.thumbDirection || item.thumb)}</div>,
         _buildFoot(),
       ];
     };

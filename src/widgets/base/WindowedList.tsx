@@ -156,9 +156,9 @@ export const WindowedList = defineComponent(
       });
     };
     // The list's own size changes as rows come, go or grow (pictures, larger text); the
-    // scroller's with the window.
-    const resize =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => place());
+    // scroller's with the window. Measured in the next frame: placing rows from inside the
+    // observer would resize the list it observes again in the same frame.
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
     const onFocusIn = () => {
       if (list.value) holdFocus(list.value);
     };

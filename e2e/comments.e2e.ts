@@ -19,6 +19,33 @@ let current = 'MovieDetailPage';
 const cards = () => top(current).locator('[data-testid="ReviewCard"]');
 const scrollToEnd = (testId: string) =>
   top(testId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+/** How many comments the list holds (its rows say so), drawn or not. */
+const held = () =>
+  top(current)
+    .locator('[data-testid="ReviewList"] li[aria-setsize]')
+    .first()
+    .getAttribute('aria-setsize')
+    .then(Number);
+/** The ids of every comment in the list, read while scrolling it from top to bottom (bounded). */
+async function idsScrolledThrough(scroll: string): Promise<string[]> {
+  const ids: string[] = [];
+  await top(scroll).evaluate((el) => el.scrollTo(0, 0));
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(120);
+    for (const id of await cards().evaluateAll((all) =>
+      all.map((c) => c.getAttribute('data-id') ?? ''),
+    )) {
+      if (!ids.includes(id)) ids.push(id);
+    }
+    const atEnd = await top(scroll).evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, el.clientHeight / 2);
+      return el.scrollTop === before;
+    });
+    if (atEnd) break;
+  }
+  return ids;
+}
 
 async function openTitle(id: number, route: 'movie_detail' | 'movie_play' = 'movie_detail') {
   await page.goto(new URL(`/${route}?id=${id}`, page.url()).toString());
@@ -107,13 +134,82 @@ describe('comments', () => {
         await page.waitForTimeout(300);
       }
       await page.getByText('没有更多了').waitFor();
-      expect(await cards().count()).toBe(35);
-      const ids = await cards().evaluateAll((cards) =>
-        cards.map((card) => card.getAttribute('data-id')),
-      );
-      expect(new Set(ids).size).toBe(35);
+      expect(await held()).toBe(35);
       await shot(page, `comments-end-${route}`);
+      // Each comment once: no page's comments are shown twice, none is left out.
+      const ids = await idsScrolledThrough(scroll);
+      expect(ids).toHaveLength(35);
     }
+  });
+
+  it('keeps the DOM to the cards near the screen, a long comment whole, and the place on the way back', async () => {
+    await openTitle(1);
+    // One paragraph of many lines on a phone (the entry sheet sends no line breaks).
+    const long = Array.from(
+      { length: 12 },
+      (_, i) => `第${i + 1}段：剧情一路反转，演员的表演很有层次。`,
+    ).join('');
+    await post(long);
+    await expect.poll(() => cards().first().getByTestId('ReviewText').innerText()).toBe(long);
+    for (let i = 0; i < 8 && (await page.getByText('没有更多了').count()) === 0; i++) {
+      await scrollToEnd('MovieDetailScroll');
+      await page.waitForTimeout(300);
+    }
+    await page.getByText('没有更多了').waitFor();
+    expect(await held()).toBe(36);
+    const places = () =>
+      top(current)
+        .locator('[data-testid="ReviewList"] li[aria-posinset]')
+        .evaluateAll((all) => all.map((li) => Number(li.getAttribute('aria-posinset'))));
+    const drawn = await places();
+    expect(drawn.length).toBeLessThan(36);
+    expect(drawn.at(-1)).toBe(36);
+    expect(drawn).toEqual(drawn.map((_, i) => (drawn[0] ?? 0) + i));
+    expect(await top(current).locator('[data-testid="ReviewCard"] img').count()).toBeLessThan(36);
+    await expectAccessible(page, 'detail-comments-end', '[data-testid="MovieDetailPage"]');
+
+    // A title opened from the page and closed again: the list is where it was.
+    const scrollTop = () => top('MovieDetailScroll').evaluate((el) => el.scrollTop);
+    await top('MovieDetailScroll').evaluate((el) => el.scrollBy(0, -300));
+    await page.waitForTimeout(300);
+    const at = await scrollTop();
+    const before = await places();
+    // A click, not a tap: a tap would scroll the suggestion into view first.
+    await top(current)
+      .locator('[data-testid="PushViewSlot"] [role="button"]')
+      .first()
+      .evaluate((el) => (el as HTMLElement).click());
+    await expect.poll(() => byTestId('MovieDetailPage').count()).toBe(2);
+    await page.goBack();
+    await expect.poll(() => byTestId('MovieDetailPage').count()).toBe(1);
+    expect(await scrollTop()).toBe(at);
+    expect(await places()).toEqual(before);
+
+    // Back at the top, the long comment, dropped and drawn again, is whole: all its lines, inside
+    // its own row, above the next one.
+    await top('MovieDetailScroll').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => places().then((p) => p[0])).toBe(1);
+    const first = cards().first();
+    await first.scrollIntoViewIfNeeded();
+    expect(await first.getByTestId('ReviewText').innerText()).toBe(long);
+    const fit = await first.evaluate((card) => {
+      const row = card.closest('li') as HTMLElement;
+      const text = card.querySelector('[data-testid="ReviewText"]') as HTMLElement;
+      const next = row.nextElementSibling?.getBoundingClientRect().top ?? Number.POSITIVE_INFINITY;
+      const lineHeight = Number.parseFloat(getComputedStyle(text).lineHeight) || 16;
+      return {
+        lines: Math.round(text.getBoundingClientRect().height / lineHeight),
+        inside: text.getBoundingClientRect().bottom <= row.getBoundingClientRect().bottom + 0.5,
+        clear: row.getBoundingClientRect().bottom <= next + 0.5,
+      };
+    });
+    expect(fit.lines).toBeGreaterThanOrEqual(8);
+    expect(fit.inside).toBe(true);
+    expect(fit.clear).toBe(true);
+    await shot(page, 'comments-long-whole');
+    await first.getByTestId('ReviewDelete').tap();
+    await page.getByText('确认').tap();
+    await expect.poll(total).toBe(35);
   });
 
   it('counts the draft to 500 and keeps a longer one from being sent', async () => {
@@ -164,7 +260,7 @@ describe('comments', () => {
     await shot(page, 'comments-failed');
     failing = false;
     await retry.tap();
-    await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
+    await expect.poll(held, { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
     // A further page that fails says so at the foot, and its retry goes on from there.
     failing = true;
     for (let i = 0; i < 8 && (await retry.count()) === 0; i++) {
@@ -172,10 +268,10 @@ describe('comments', () => {
       await page.waitForTimeout(300);
     }
     await retry.waitFor();
-    const shown = await cards().count();
+    const shown = await held();
     failing = false;
     await retry.tap();
-    await expect.poll(() => cards().count()).toBeGreaterThan(shown);
+    await expect.poll(held).toBeGreaterThan(shown);
     await context.unroute('**/commentList');
   });
 });

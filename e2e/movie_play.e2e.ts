@@ -96,8 +96,17 @@ describe('movie play page', () => {
     expect(video.src).toMatch(/\.mp4$/);
     expect(video.count).toBe(1);
     expect(await page.getByTestId('DramaCoverView').count()).toBe(1);
-    // The title's own comments: the first page of 10, and the same total as its detail page.
-    await expect.poll(() => page.getByTestId('ReviewCard').count()).toBe(10);
+    // The title's own comments: the first page of 10 (those near the screen drawn), and the same
+    // total as its detail page.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="ReviewList"] li[aria-setsize]')
+          .first()
+          .getAttribute('aria-setsize'),
+      )
+      .toBe('10');
+    expect(await page.getByTestId('ReviewCard').count()).toBeGreaterThan(0);
     expect(await page.getByTestId('ReviewTotal').innerText()).toBe('（35）');
     await expect
       .poll(() => page.getByTestId('VideoPlayerTime').innerText())

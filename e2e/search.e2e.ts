@@ -15,6 +15,13 @@ const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
 const shot = (name: string) => shotOf(page, `search-${name}`);
 const field = () => byTestId('SearchField');
 const rows = () => byTestId('SearchResultRow');
+/** How many titles the list holds (its rows say so), drawn or not. */
+const held = () => rows().first().getAttribute('aria-setsize').then(Number);
+/** The places in the list of the rows drawn, in order. */
+const drawnPlaces = () =>
+  rows().evaluateAll((all) => all.map((row) => Number(row.getAttribute('aria-posinset'))));
+const resultsScrollTop = () =>
+  byTestId('SearchResults').evaluate((list) => list.closest('.search-page__body')?.scrollTop ?? 0);
 const searched = () => requestsOf(sent, '/getMovieList') as { name: string; page: number }[];
 const shownSearchRow = () =>
   page.locator('[data-testid="TabSlot"]:not([aria-hidden]) [data-testid="SearchView"]');
@@ -114,18 +121,92 @@ describe('search page', () => {
     await field().pressSequentially('城');
     await field().press('Enter');
     await expect.poll(() => rows().count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(15);
-    for (let i = 0; i < 10 && (await rows().count()) < 43; i++) {
+    for (let i = 0; i < 20 && (await held()) < 43; i++) {
       await rows().last().scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
     }
-    expect(await rows().count()).toBe(43);
+    expect(await held()).toBe(43);
     const pages = searched()
       .filter((r) => r.name === '城')
       .map((r) => r.page);
     expect(pages).toEqual([1, 2, 3]);
+
+    // At the end only the rows near the screen are drawn, a run that ends with the last one.
+    const body = byTestId('SearchResults').locator(
+      'xpath=ancestor::*[contains(@class,"search-page__body")]',
+    );
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(400);
+    const places = await drawnPlaces();
+    expect(places.length).toBeLessThan(43);
+    expect(places.at(-1)).toBe(43);
+    expect(places).toEqual(places.map((_, i) => (places[0] ?? 0) + i));
+    expect(await page.locator('[data-testid="SearchPage"] img').count()).toBeLessThan(43);
+    await shot('results-end');
+    await expectAccessible(page, 'search-results');
+
+    // A title opened from there and closed again: the list is where it was.
+    const top = await resultsScrollTop();
+    const onScreen = await rows().evaluateAll((all) =>
+      all.findIndex((row) => row.getBoundingClientRect().top > 300),
+    );
+    const opened = await rows().nth(onScreen).getAttribute('data-id');
+    await rows().nth(onScreen).locator('button').tap();
+    await expect.poll(() => page.evaluate(() => location.search)).toBe(`?id=${opened}`);
+    await page.goBack();
+    await byTestId('MovieDetailPage').waitFor({ state: 'detached' });
+    expect(await resultsScrollTop()).toBe(top);
+    expect(await drawnPlaces()).toEqual(places);
+
+    // Back at the top, the first rows are drawn again.
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => drawnPlaces().then((p) => p[0])).toBe(1);
     await byTestId('SearchClear').tap();
     await byTestId('SearchSuggestions').waitFor();
     expect(await byTestId('SearchRecentWord').allTextContents()).toEqual(['城', '没有这样的片名']);
+    await page.goBack();
+    await byTestId('SearchPage').waitFor({ state: 'detached' });
+  });
+
+  it('moves the focus by Tab through every row, drawn as it comes, and keeps a focused row drawn', async () => {
+    await openSearch();
+    await field().fill('城');
+    await field().press('Enter');
+    await expect.poll(() => held(), { timeout: 10_000 }).toBeGreaterThanOrEqual(15);
+    const body = byTestId('SearchResults').locator(
+      'xpath=ancestor::*[contains(@class,"search-page__body")]',
+    );
+    // Every page in first, so that the walk below meets no loading foot.
+    for (let i = 0; i < 20 && (await held()) < 43; i++) {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => drawnPlaces().then((p) => p[0])).toBe(1);
+    const focusedPlace = () =>
+      page.evaluate(() =>
+        Number(
+          document.activeElement
+            ?.closest('[data-testid="SearchResultRow"]')
+            ?.getAttribute('aria-posinset') ?? 0,
+        ),
+      );
+    await rows().first().locator('button').focus();
+    // Past the rows first drawn: each Tab lands on the next row, none is skipped or lost.
+    for (let place = 2; place <= 40; place++) {
+      await page.keyboard.press('Tab');
+      await expect.poll(focusedPlace).toBe(place);
+    }
+    expect((await drawnPlaces()).length).toBeLessThan(40);
+
+    // Scrolled away from the focused row, it stays in the list, focused, and Tab goes on from it.
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => drawnPlaces().then((p) => p[0])).toBe(1);
+    expect(await focusedPlace()).toBe(40);
+    expect(await drawnPlaces()).toContain(40);
+    await expectAccessible(page, 'search-results');
+    await page.keyboard.press('Tab');
+    await expect.poll(focusedPlace).toBe(41);
     await page.goBack();
     await byTestId('SearchPage').waitFor({ state: 'detached' });
   });

@@ -14,15 +14,20 @@ import {
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { LoadStatus } from '@/models/load_status';
 import { scrollParent } from '@/widgets/base/scroll_aware';
+import { WindowedList } from '@/widgets/base/WindowedList';
 import { BackImageButton } from '@/widgets/public/BackImageButton';
 import { RetryButton } from '@/widgets/public/RetryButton';
 import { SearchPageController, searchMaxLength } from './controllers/search_page_controller';
+import type { MovieItem } from '@/pages/sort/models/movie_list_model';
 import { SearchResultRow } from './widgets/SearchResultRow';
 import '@/widgets/public/app_spinner.css';
 import './SearchPage.css';
 
 /** A further page is asked for when the end of the list is this close below the viewport, CSS px. */
 const loadMoreDistance = 600;
+
+/** A result row on a phone, until one is measured, CSS px. */
+const resultRowEstimate = 88;
 
 export default defineComponent({
   name: 'SearchPage',
@@ -206,21 +211,24 @@ export default defineComponent({
         );
       }
       return (
-        <ul
-          data-testid="SearchResults"
-          aria-busy={status === LoadStatus.load ? 'true' : undefined}
-          aria-label="搜索结果"
-          class="search-page__results"
-        >
-          {list.map((item, i) => (
-            <SearchResultRow
-              key={`${item.id}-${i}`}
-              item={item}
-              query={c.query.value}
-              onOpen={(found) => c.open(found)}
-            />
-          ))}
-        </ul>
+        <WindowedList
+          items={list}
+          estimate={resultRowEstimate}
+          listClass="search-page__results"
+          listAttrs={{
+            'data-testid': 'SearchResults',
+            'aria-busy': status === LoadStatus.load ? 'true' : undefined,
+            'aria-label': '搜索结果',
+          }}
+          cellClass="search-result-row"
+          cellAttrs={(item: MovieItem) => ({
+            'data-testid': 'SearchResultRow',
+            'data-id': String(item.id),
+          })}
+          cell={(item: MovieItem) => (
+            <SearchResultRow item={item} query={c.query.value} onOpen={(found) => c.open(found)} />
+          )}
+        />
       );
     };
 

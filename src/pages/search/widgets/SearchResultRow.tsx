@@ -1,4 +1,5 @@
-// One found title: its cover, its name and alias with the searched words marked, its score.
+// One found title, the content of its row: its cover, its name and alias with the searched words
+// marked, its score.
 import { defineComponent, type PropType } from 'vue';
 import { coverImage } from '@/widgets/ui/card_parts';
 import { ScoreText } from '@/widgets/ui/ScoreText';
@@ -28,32 +29,30 @@ export const SearchResultRow = defineComponent({
     return () => {
       const { item } = props;
       return (
-        <li data-testid="SearchResultRow" data-id={String(item.id)} class="search-result-row">
-          <button
-            type="button"
-            class="search-result-row__button"
-            onClick={() => props.onOpen?.(item)}
-          >
-            <span class="cover-picture cover-picture--captioned search-result-row__cover">
-              {coverImage(item.thumb)}
-              <ScoreText score={item.score} />
+        <button
+          type="button"
+          class="search-result-row__button"
+          onClick={() => props.onOpen?.(item)}
+        >
+          <span class="cover-picture cover-picture--captioned search-result-row__cover">
+            {coverImage(item.thumb)}
+            <ScoreText score={item.score} />
+          </span>
+          <span class="search-result-row__text">
+            <span
+              data-testid="SearchResultTitle"
+              class="search-result-row__title zo-text-700-1-28 zo-ellipsis"
+            >
+              {_buildMarked(item.title)}
             </span>
-            <span class="search-result-row__text">
-              <span
-                data-testid="SearchResultTitle"
-                class="search-result-row__title zo-text-700-1-28 zo-ellipsis"
-              >
-                {_buildMarked(item.title)}
-              </span>
-              <span class="search-result-row__line zo-text-400-4-24 zo-ellipsis">
-                {_buildMarked(item.subtitle)}
-              </span>
-              <span class="search-result-row__line zo-text-400-4-24 zo-ellipsis">
-                {[item.year, item.region].filter(Boolean).join(' · ')}
-              </span>
+            <span class="search-result-row__line zo-text-400-4-24 zo-ellipsis">
+              {_buildMarked(item.subtitle)}
             </span>
-          </button>
-        </li>
+            <span class="search-result-row__line zo-text-400-4-24 zo-ellipsis">
+              {[item.year, item.region].filter(Boolean).join(' · ')}
+            </span>
+          </span>
+        </button>
       );
     };
   },

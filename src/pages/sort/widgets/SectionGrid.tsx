@@ -8,9 +8,8 @@ import { AppLoadView } from '@/widgets/public/AppLoadView';
 import { RetryButton } from '@/widgets/public/RetryButton';
 import { playCountText } from '@/widgets/ui/count_text';
 import { OverallCover } from '@/widgets/ui/OverallCover';
-import { VerticalCoverView } from '@/widgets/ui/VerticalCoverView';
 import type { SectionListController } from '../controllers/section_list_controller';
-import './MovieList.css';
+import { coverGrid } from './MovieList';
 import './SectionGrid.css';
 
 /** How far below the visible part the foot starts the next page. */
@@ -86,18 +85,7 @@ export const SectionGrid = defineComponent({
       if (list.length === 0) return <AppFixedEmpty />;
       if (props.controller.args.ranked) return [_buildRanking(list), _buildFoot()];
       return [
-        <div key="grid" class="movie-list__grid">
-          {list.map((item) => (
-            <div key={item.id} data-testid="MovieListCell" class="movie-list__cell">
-              <VerticalCoverView
-                id={item.id}
-                thumb={item.thumbDirection || item.thumb}
-                title={item.title}
-                score={item.score}
-              />
-            </div>
-          ))}
-        </div>,
+        <div key="grid">{coverGrid(list, (item) => item.thumbDirection || item.thumb)}</div>,
         _buildFoot(),
       ];
     };

@@ -1,9 +1,11 @@
-// The comments of a title under their label: cards, then a foot that loads the next page as it
-// comes near, says "没有更多了" at the end, and offers a retry where a page failed.
+// The comments of a title under their label: cards (only those near the screen drawn), then a
+// foot that loads the next page as it comes near, says "没有更多了" at the end, and offers a
+// retry where a page failed.
 import { confirmDialog } from '@/widgets/public/confirm_dialog';
 import 'vant/es/dialog/style/index';
 import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref, watch } from 'vue';
 import { LoadStatus } from '@/models/load_status';
+import { WindowedList } from '@/widgets/base/WindowedList';
 import { AppFixedEmpty } from '@/widgets/public/AppFixedEmpty';
 import { RetryButton } from '@/widgets/public/RetryButton';
 import type { ReviewListController } from '../../controllers/review_list_controller';
@@ -13,6 +15,9 @@ import './ReviewList.css';
 
 /** How far below the visible part of the page the foot starts the next page. */
 const nearEnd = '0px 0px 300px 0px';
+
+/** A comment of a line or two on a phone, until one is measured, CSS px; long ones are taller. */
+const cardEstimate = 110;
 
 export const ReviewList = defineComponent({
   name: 'ReviewList',
@@ -91,11 +96,17 @@ export const ReviewList = defineComponent({
       const list = props.controller.list.value;
       return (
         <div data-testid="ReviewList">
-          {list.length === 0
-            ? _buildEmpty()
-            : list.map((review) => (
-                <ReviewCard key={review.id} review={review} onDelete={confirmDelete} />
-              ))}
+          {list.length === 0 ? (
+            _buildEmpty()
+          ) : (
+            <WindowedList
+              items={list}
+              estimate={cardEstimate}
+              itemKey={(review: ReviewData) => review.id}
+              listAttrs={{ 'aria-label': '评论列表' }}
+              cell={(review: ReviewData) => <ReviewCard review={review} onDelete={confirmDelete} />}
+            />
+          )}
           {list.length > 0 ? _buildFoot() : null}
           {/* Watched for nearness to the end; always there, so the watch never has to move. */}
           <div ref={foot} data-testid="ReviewListEnd" class="review-list__end" />

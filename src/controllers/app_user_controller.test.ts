@@ -29,6 +29,16 @@ vi.mock('@/toolkit/apis/core/zo_http', () => ({
   },
 }));
 
+// The watch history's own sign-out: noted where it happens among the requests.
+vi.mock('./watch_history_sync', () => ({
+  watchHistorySync: () => ({
+    async signOut(account: string, end: () => Promise<void>) {
+      sent.push({ path: `history of ${account}` });
+      await end();
+    },
+  }),
+}));
+
 const ok = (data: unknown) => ({ message: { code: '200', msg: '成功' }, data });
 
 // Closed after each test, so that no controller of an earlier test still listens for the network.
@@ -132,25 +142,29 @@ describe('AppUserController.signOut', () => {
   it.each([
     ['the service ends the token', ok({})],
     ['the service cannot be reached', undefined],
-  ])('tells the service while the token is stored, then forgets it: %s', async (_name, reply) => {
-    if (reply) replies.set('/logout', reply);
-    await ZoStorage.setValue('tok-9');
-    replies.set('/userInfo', ok({ nickname: '小明' }));
-    const user = makeUser();
-    user.switchLoginStatus();
-    await user.getUserInfo();
-    sent.length = 0;
-    // The requests sent by the time the token is forgotten.
-    const sentWhenForgotten: string[][] = [];
-    const setValue = ZoStorage.setValue.bind(ZoStorage);
-    vi.spyOn(ZoStorage, 'setValue').mockImplementation((value) => {
-      sentWhenForgotten.push(sent.map((s) => s.path));
-      return setValue(value);
-    });
-    await user.signOut();
-    expect(sentWhenForgotten).toEqual([['/logout']]);
-    expect(await ZoStorage.getValue()).toBe('');
-    expect([user.isLogin.value, user.nickname.value]).toEqual([false, '']);
-    vi.restoreAllMocks();
-  });
+  ])(
+    'hands the history over and tells the service while the token is stored, then forgets it: %s',
+    async (_name, reply) => {
+      if (reply) replies.set('/logout', reply);
+      await ZoStorage.setValue('tok-9');
+      replies.set('/userInfo', ok({ nickname: '小明', phone: '13800000009' }));
+      const user = makeUser();
+      user.switchLoginStatus();
+      await user.getUserInfo();
+      sent.length = 0;
+      // The requests sent by the time the token is forgotten.
+      const sentWhenForgotten: string[][] = [];
+      const setValue = ZoStorage.setValue.bind(ZoStorage);
+      vi.spyOn(ZoStorage, 'setValue').mockImplementation((value) => {
+        sentWhenForgotten.push(sent.map((s) => s.path));
+        return setValue(value);
+      });
+      await user.signOut();
+      // The history is handed over (as this account's) first, while the token is still stored.
+      expect(sentWhenForgotten).toEqual([['history of 13800000009', '/logout']]);
+      expect(await ZoStorage.getValue()).toBe('');
+      expect([user.isLogin.value, user.nickname.value]).toEqual([false, '']);
+      vi.restoreAllMocks();
+    },
+  );
 });

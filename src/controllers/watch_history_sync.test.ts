@@ -43,7 +43,9 @@ function setUp({ signedIn = true, code = '200', reply = [] as WatchedEpisode[] }
   let hold = false;
   const sync = new WatchHistorySync({
     store: memory.store,
+    aside: { of: async () => null, add: async () => {}, remove: async () => {} },
     signedIn: () => signedIn,
+    account: () => '13800000001',
     now: () => now,
     send: async (data) => {
       bodies.push(data);

@@ -86,6 +86,30 @@ describe('WatchHistory days', () => {
       { day: '2027-01-01', seconds: 120.5, sent: 100 },
     ]);
   });
+
+  it('takes the service’s seconds of a day as sent, keeping this phone’s unsent ones on top', async () => {
+    const history = await store();
+    await history.addWatched(120.5, new Date(2027, 0, 1));
+    await history.markSent('2027-01-01', 100);
+    await history.addWatched(50, new Date(2027, 0, 2));
+    await history.markSent('2027-01-02', 50);
+    await history.merge(
+      [],
+      [
+        // Another phone's 30 s on top of the 100 sent from here.
+        { day: '2027-01-01', seconds: 130 },
+        // Less than was sent (a day the service capped): what was sent stands.
+        { day: '2027-01-02', seconds: 40 },
+        // A day watched only elsewhere.
+        { day: '2026-12-31', seconds: 600 },
+      ],
+    );
+    expect(await history.days()).toEqual([
+      { day: '2027-01-02', seconds: 50, sent: 50 },
+      { day: '2027-01-01', seconds: 150.5, sent: 130 },
+      { day: '2026-12-31', seconds: 600, sent: 600 },
+    ]);
+  });
 });
 
 describe('WatchHistory totals', () => {

@@ -57,10 +57,17 @@ export class WatchHistoryStore {
     this.changes.value++;
   }
 
-  /** The service's positions, kept where they are later than this phone's. */
-  async merge(entries: readonly WatchedEpisode[]): Promise<void> {
+  /**
+   * The service's positions, kept where they are later than this phone's, and its seconds of each
+   * day (every phone's), which this phone's unsent seconds are added to.
+   */
+  async merge(
+    entries: readonly WatchedEpisode[],
+    days: readonly { day: string; seconds: number }[] = [],
+  ): Promise<void> {
     for (const entry of entries) await this.dao().put(entry, true);
-    if (entries.length > 0) this.changes.value++;
+    for (const d of days) await this.dao().mergeDay(d.day, d.seconds);
+    if (entries.length > 0 || days.length > 0) this.changes.value++;
   }
 
   /** Forgets everything watched on this phone (the service keeps its own). */

@@ -150,6 +150,17 @@ export class WatchHistoryDao extends BaseDBProvider {
     await database.execute('UPDATE watch_days SET sent = sent + ? WHERE day = ?', [seconds, day]);
   }
 
+  /** The service has `seconds` of the day: those stand for what was sent, the rest is still to send. */
+  async mergeDay(day: string, seconds: number): Promise<void> {
+    const database = await this.getDatebase();
+    await database.execute(
+      `INSERT INTO watch_days (day, seconds, sent) VALUES (?, ?, ?)
+       ON CONFLICT (day) DO UPDATE SET
+         seconds = seconds - sent + MAX(sent, excluded.sent), sent = MAX(sent, excluded.sent)`,
+      [day, seconds, seconds],
+    );
+  }
+
   /** Empties both tables. */
   async clear(): Promise<void> {
     const database = await this.getDatebase();

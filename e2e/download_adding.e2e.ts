@@ -162,6 +162,36 @@ describe('adding a download from the play page', () => {
     await page.close();
   }, 120_000);
 
+  it('says another tab holds the downloads instead of hanging, and adds once it has gone', async () => {
+    const holder = await app.open();
+    await openPlay(holder, 7);
+    const page = await app.open();
+    await openPlay(page, 7);
+    await download(page).tap();
+    await page
+      .getByText('应用已在另一个标签页中打开，请关闭其他标签页后使用下载功能', { exact: true })
+      .waitFor({ timeout: 10_000 });
+    await shot(page, 'download_adding-other-tab');
+    await holder.close();
+    // The store comes to this tab once the other has gone; a tap then keeps the episode.
+    await expect
+      .poll(
+        async () => {
+          await download(page).tap();
+          return page
+            .getByText('已加入下载', { exact: true })
+            .waitFor({ timeout: 2_000 })
+            .then(
+              () => true,
+              () => false,
+            );
+        },
+        { timeout: 20_000, interval: 500 },
+      )
+      .toBe(true);
+    await page.close();
+  }, 90_000);
+
   it('keeps a stream episode as its own stream', async () => {
     const page = await app.open();
     // Title 2 plays the HLS rendition: its stream is kept, not the title's other file.

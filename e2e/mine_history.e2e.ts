@@ -1,7 +1,7 @@
 // The watch history on the mine tab in the built app: a title played a few seconds shows in 我的追剧
 // with its progress, opens where it was left, and counts on the statistics page.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import { typeInto } from './support/account_walk';
 import { expectAccessible } from './support/axe';
 import { launchBrowser, openApp, phoneContext, shot, tapMainTab } from './support/browser';
@@ -117,5 +117,38 @@ describe('我的追剧 and the statistics from the watch history', () => {
     expect(rows.slice(0, 6).every((row) => row.endsWith('0分钟'))).toBe(true);
     await expectAccessible(page, 'statistics-watched', '[data-testid="MyStatisticsPage"]');
     await shot(page, 'statistics-watched');
+    await page.goBack();
+    await page.getByTestId('MyStatisticsPage').waitFor({ state: 'detached' });
+  });
+
+  it("adds the days the same user watched on another phone once the service's are in", async () => {
+    // The phone's calendar day before today, as the app keys its days.
+    const yesterday = await page.evaluate(() => {
+      const at = new Date();
+      at.setDate(at.getDate() - 1);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+    });
+    const token = await page.evaluate(() => localStorage.getItem('zo_token'));
+    // Another phone of the same user sends half an hour of yesterday.
+    const sent = await fetch(`${inject('apiUrl')}/syncHistory`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: token ?? '' },
+      body: JSON.stringify({ days: [{ day: yesterday, seconds: 1800 }] }),
+    }).then((res) => res.json());
+    expect(sent.message.code).toBe('200');
+
+    await page.getByText('我的统计', { exact: true }).tap();
+    await page.getByTestId('MyStatisticsPage').waitFor();
+    const cards = page.getByTestId('OverviewCard');
+    // This phone's few seconds of today and the other phone's 30 minutes.
+    await expect
+      .poll(() => cards.first().textContent(), { timeout: 10_000 })
+      .toBe('累计观看30分钟');
+    const rows = await page.getByTestId('WeekChartTable').locator('tbody tr').allTextContents();
+    expect(rows[5]).toMatch(new RegExp(`^\\S+ ${yesterday}30分钟$`));
+    expect(rows[6]).toMatch(/不到1分钟$/);
+    await expectAccessible(page, 'statistics-merged', '[data-testid="MyStatisticsPage"]');
+    await shot(page, 'statistics-merged');
   });
 });

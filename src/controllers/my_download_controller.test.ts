@@ -299,6 +299,41 @@ describe('MyDownloadController adding an episode', () => {
     expect(toasts).toEqual(['已加入下载', '已在下载列表中']);
   });
 
+  it('names the title and episode on the row, through its completion and a restart', async () => {
+    const server = new FakeMediaServer();
+    const files = new MemoryFiles();
+    const kept = { id: 12, title: '第2集', thumb: `${media}/stills/2.jpg`, url: `${media}/e2.mp4` };
+    const bare = { title: '第3集', thumb: '', url: `${media}/e3.mp4` };
+    server.serve(kept.url, bytesOf(5_000));
+    server.serve(bare.url, bytesOf(5_000));
+    const first = await startRun([], { files, server });
+    await first.controller.getList();
+    expect(await first.controller.addEpisodeDownload({ ...movie, id: 3 }, kept)).toBe('added');
+    // No id of the title: the row keeps no episode, so playing it keeps no history.
+    expect(await first.controller.addEpisodeDownload(movie, bare)).toBe('added');
+    const episode = {
+      movieId: 3,
+      episodeId: 12,
+      title: '星河',
+      cover: movie.thumb,
+      episodeTitle: '第2集',
+    };
+    await vi.waitUntil(() => first.controller.completedList.value.length === 2, { timeout: 2000 });
+    const byUrl = (list: { url: string; episode?: unknown }[]) =>
+      Object.fromEntries(list.map((r) => [r.url, r.episode]));
+    expect(byUrl(first.controller.recordList.value)).toEqual({
+      [kept.url]: episode,
+      [bare.url]: undefined,
+    });
+
+    const again = await startRun([], { files, server });
+    await again.controller.listLoaded;
+    expect(byUrl(again.controller.recordList.value)).toEqual({
+      [kept.url]: episode,
+      [bare.url]: undefined,
+    });
+  });
+
   describe('choosing the 清晰度 of a stream', () => {
     const encode = (text: string) => new TextEncoder().encode(text);
     const master = (n: number) => `${media}/videos/${n}/master.m3u8`;
@@ -451,5 +486,70 @@ describe('MyDownloadController adding an episode', () => {
     }
     expect(controller.recordList.value).toEqual([]);
     expect(toasts).toEqual(['下载需要通过 HTTPS 或 localhost 打开应用']);
+  });
+});
+
+describe('MyDownloadController while another tab holds the store', () => {
+  it('says so at once instead of waiting, and adds once the other tab has gone', async () => {
+    vi.resetModules();
+    const { Sqlite } = await import('@/platform/sqlite/sqlite');
+    const { NodeSqliteDriver } = await import('@/platform/sqlite/node_sqlite_driver');
+    const { SqliteReasons } = await import('@/platform/sqlite/sqlite_driver');
+    const { DownloadManager } = await import('@/platform/downloads/download_manager');
+    const { LocalDownloadEngine } = await import('@/platform/downloads/download_engine');
+    const { MyDownloadController } = await import('./my_download_controller');
+    const { Deps } = await import('@/platform/navigation/deps');
+    const { ZoLog } = await import('@/toolkit/tools/zo_log');
+    vi.spyOn(ZoLog, 'e').mockImplementation(() => {});
+    const inner = new NodeSqliteDriver(root);
+    closers.push(() => inner.close());
+    // The engine waits for the other tab's lock, as the worker does, and says why meanwhile.
+    let otherTabGone = () => {};
+    const turn = new Promise<void>((resolve) => (otherTabGone = resolve));
+    const listeners: ((
+      notice: import('@/platform/sqlite/sqlite_protocol').SqliteNotice,
+    ) => void)[] = [];
+    Sqlite.useDriver({
+      databasesPath: () => inner.databasesPath(),
+      open: async (path) => {
+        await turn;
+        return inner.open(path);
+      },
+      run: (...a) => inner.run(...a),
+      all: (...a) => inner.all(...a),
+      onNotice: (listener) => {
+        listeners.push(listener);
+        listener({ type: 'state', state: 'starting' });
+      },
+    });
+    const server = new FakeMediaServer();
+    const url = `${media}/videos/3-2.mp4`;
+    server.serve(url, bytesOf(5_000));
+    DownloadManager.use(
+      new DownloadManager(new LocalDownloadEngine(new MemoryFiles(), server.fetch), {
+        retryDelaysMs: [],
+      }),
+    );
+    const controller = Deps.put(new MyDownloadController(), { permanent: true });
+    closers.push(() => Deps.reset());
+    const movie = { id: 3, title: '星河', thumb: '', url: '' };
+    const episode = { id: 12, title: '第2集', thumb: '', url };
+
+    const first = controller.addEpisodeDownload(movie, episode);
+    for (const listener of listeners) {
+      listener({ type: 'state', state: 'waiting', reason: SqliteReasons.otherTab });
+    }
+    expect(await first).toBe('unavailable');
+    expect(toasts).toEqual([SqliteReasons.otherTab]);
+    // Several at once: the same reason, once.
+    expect(await controller.addEpisodeDownloads(movie, [episode])).toEqual(['unavailable']);
+    expect(toasts).toEqual([SqliteReasons.otherTab, SqliteReasons.otherTab]);
+
+    otherTabGone();
+    await controller.listLoaded;
+    expect(controller.unavailableReason.value).toBe('');
+    expect(await controller.addEpisodeDownload(movie, episode)).toBe('added');
+    // Done before the store closes after the test.
+    await vi.waitUntil(() => controller.completedList.value.length === 1, { timeout: 2000 });
   });
 });

@@ -1,5 +1,5 @@
 // The app-wide owner of the offline downloads: loads the stored records, follows them to completion, removes them.
-import { computed, shallowRef } from 'vue';
+import { computed, shallowRef, watch } from 'vue';
 import { DownloadManager, type DownloadTaskStatus } from '@/platform/downloads/download_manager';
 import { applicationSupportDirectory, downloadFileName } from '@/platform/downloads/download_paths';
 import {
@@ -16,18 +16,41 @@ import { ZoToast } from '@/toolkit/widgets/ZoToast';
 import { DownloadConfigs } from '@/configs/download_configs';
 import { MyDownloadDao } from '@/db/my_download_dao';
 import { MyDownloadRecord } from '@/db/my_download_record';
+import type { EpisodeFacts } from '@/db/watch_record';
 import { AppBaseController } from './app_base_controller';
 
-/** What a title offers for keeping one of its episodes: its name, picture and download file. */
+/**
+ * What a title offers for keeping one of its episodes: its name, picture and download file, and
+ * its id, which the watch history of the kept episode needs (0 or none: no history).
+ */
 export interface DownloadableTitle {
+  id?: number;
   title: string;
   thumb: string;
   url: string;
 }
 
-/** `canceled`: the 清晰度 sheet was closed without a choice, so nothing was added. */
+/** The history's names of a kept episode, when both the title and the episode have an id. */
+function episodeFacts(
+  movie: DownloadableTitle,
+  episode: DownloadableTitle,
+): EpisodeFacts | undefined {
+  if (!movie.id || !episode.id) return undefined;
+  return {
+    movieId: movie.id,
+    episodeId: episode.id,
+    title: movie.title,
+    cover: movie.thumb,
+    episodeTitle: episode.title,
+  };
+}
+
+/**
+ * `canceled`: the 清晰度 sheet was closed without a choice, so nothing was added. `unavailable`:
+ * the store cannot be used (another tab holds it, no storage); the toast gives the reason.
+ */
 export type AddDownloadResult =
-  'added' | 'exists' | 'unsupported' | 'insecure' | 'failed' | 'canceled';
+  'added' | 'exists' | 'unsupported' | 'insecure' | 'failed' | 'canceled' | 'unavailable';
 
 /** The 清晰度 chosen for a stream: a rendition height, or null for the highest that fits. */
 export interface QualityPick {
@@ -57,6 +80,8 @@ export const DownloadTexts = {
   failed: '加入下载失败，请稍后重试',
   storageFull: '存储空间不足',
   canceled: '',
+  /** The store's own reason is shown instead. */
+  unavailable: '',
 } as const;
 
 export class MyDownloadController extends AppBaseController {
@@ -108,6 +133,30 @@ export class MyDownloadController extends AppBaseController {
   /** Resolves once the stored records have been loaded (or could not be). */
   get listLoaded(): Promise<void> {
     return this.loading;
+  }
+
+  /**
+   * Waits for the stored records, unless the store says it cannot be used: another tab holding it
+   * keeps the load waiting until that tab goes, and an add must not wait with it. True when the
+   * store can be used.
+   */
+  private async storeUsable(): Promise<boolean> {
+    let stop = () => {};
+    const blocked = new Promise<void>((resolve) => {
+      stop = watch(
+        this.unavailableReason,
+        (reason) => {
+          if (reason) resolve();
+        },
+        { immediate: true, flush: 'sync' },
+      );
+    });
+    try {
+      await Promise.race([this.loading, blocked]);
+    } finally {
+      stop();
+    }
+    return !this.unavailableReason.value;
   }
 
   /** The completed file of a record for playing it here, or null when it is not (or no longer) there. */
@@ -184,7 +233,7 @@ export class MyDownloadController extends AppBaseController {
       void this.myDownloadDao.updateStatus(record.id).catch(ZoLog.e);
       // A new record in a new list, so every view of the lists redraws.
       this.recordList.value = this.recordList.value.map((r) =>
-        r.id === record.id ? new MyDownloadRecord(r.id, r.title, r.cover, r.url, 1) : r,
+        r.id === record.id ? new MyDownloadRecord(r.id, r.title, r.cover, r.url, 1, r.episode) : r,
       );
       task.removeStatusListener(listener);
       this.followers.delete(record.id);
@@ -242,7 +291,8 @@ export class MyDownloadController extends AppBaseController {
   ): Promise<QualityPick | undefined> {
     const auto = { height: null };
     if (globalThis.isSecureContext === false) return auto;
-    await this.loading;
+    // The add itself says why the store cannot be used.
+    if (!(await this.storeUsable())) return auto;
     const url = episodes
       .map((episode) => episodeDownloadUrl(movie, episode))
       .find((u) => u && isStreamUrl(u) && !this.isRecorded(u));
@@ -271,14 +321,20 @@ export class MyDownloadController extends AppBaseController {
     // Over plain HTTP from another host the browser gives no private files and no workers.
     if (globalThis.isSecureContext === false) return 'insecure';
     // The stored rows first: the root no longer waits for the table at start-up.
-    await this.loading;
+    if (!(await this.storeUsable())) return 'unavailable';
     if (this.isRecorded(episodeUrl)) return 'exists';
     const url = isStreamUrl(episodeUrl) ? withChosenHeight(episodeUrl, height) : episodeUrl;
     try {
       const title = [movie.title, episode.title].filter(Boolean).join(' ');
       const cover = episode.thumb || movie.thumb;
       // The one guard against a second tap while the first is still being stored: the insert's own.
-      const record = await this.myDownloadDao.insertIfAbsent(title, cover, url, 0);
+      const record = await this.myDownloadDao.insertIfAbsent(
+        title,
+        cover,
+        url,
+        0,
+        episodeFacts(movie, episode),
+      );
       if (!record) return 'exists';
       await this.createDownloadTask(record);
       return 'added';
@@ -322,15 +378,22 @@ export class MyDownloadController extends AppBaseController {
     if (added > 0) ZoToast(`已加入 ${added} 个下载`);
     else if (results.length > 0) {
       // The worst reason of all, as one tap on it would say.
-      const order: AddDownloadResult[] = ['insecure', 'failed', 'unsupported', 'exists'];
+      const order: AddDownloadResult[] = [
+        'insecure',
+        'unavailable',
+        'failed',
+        'unsupported',
+        'exists',
+      ];
       const reason = order.find((r) => results.includes(r));
-      if (reason) ZoToast(DownloadTexts[reason]);
+      if (reason) this.say(reason);
     }
     return results;
   }
 
   private say(result: AddDownloadResult): AddDownloadResult {
-    if (DownloadTexts[result]) ZoToast(DownloadTexts[result]);
+    const text = result === 'unavailable' ? this.unavailableReason.value : DownloadTexts[result];
+    if (text) ZoToast(text);
     return result;
   }
 }

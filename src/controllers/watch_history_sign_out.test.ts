@@ -190,8 +190,8 @@ describe('signing out with the watch history', () => {
     await signOut();
     await signIn('13800000001');
     expect(await shown()).toEqual({ titles: [10], totals: { seconds: 90, titles: 1 } });
-    // Time watched after it is added to the service's, and only that part is sent next.
+    // Time watched after it counts on top of the service's.
     await history.addWatched(20, new Date(2027, 0, 2));
-    expect(await history.days()).toEqual([{ day: '2027-01-02', seconds: 110, sent: 90 }]);
+    expect((await shown()).totals.seconds).toBe(110);
   });
 });

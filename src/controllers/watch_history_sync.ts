@@ -182,7 +182,9 @@ export class WatchHistorySync {
     if (!isSuccess(reply.message)) return false;
     await store.markSynced(rest.positions);
     for (const d of rest.days) await store.markSent(d.day, d.seconds);
-    await store.merge(reply.data.positions, reply.data.days);
+    await store.merge(reply.data.positions);
+    // The service's days hold what was just marked sent; fewer than it gives at most are all it has.
+    await store.mergeDays(reply.data.days, reply.data.days.length < batch.days);
     return true;
   }
 }
@@ -195,20 +197,44 @@ let shared: WatchHistorySync | null = null;
  */
 export function watchHistorySync(): WatchHistorySync {
   if (shared) return shared;
-  const sync = new WatchHistorySync(liveDeps());
+  const deps = liveDeps();
+  const sync = new WatchHistorySync(deps);
   shared = sync;
   if (Deps.isRegistered(AppUserController)) {
     // Detached from the view that asked first: the main page is built anew after a sign-in.
-    effectScope(true).run(() =>
+    effectScope(true).run(() => {
+      followSession(sync, deps.store, () => AppUserController.to.isLogin.value);
+      // Again once the profile names the account: its history kept from a sign-out goes then.
       watch(
-        // Again once the profile names the account: its history kept from a sign-out goes then.
-        () => [AppUserController.to.isLogin.value, AppUserController.to.userInfo.value.phone],
-        ([signedIn]) => {
-          if (signedIn) void sync.sync();
+        () => AppUserController.to.userInfo.value.phone,
+        (account) => {
+          if (account !== '') void sync.sync();
         },
-        { immediate: true },
-      ),
-    );
+      );
+    });
+  } else {
+    followSession(sync, deps.store, () => false);
   }
   return sync;
+}
+
+/**
+ * Syncs at each sign-in and when the network comes back (what was watched offline goes up then);
+ * forgets the service's days at a sign-out, as that user's other phones are not the next one's.
+ */
+export function followSession(
+  sync: { sync(): Promise<unknown> },
+  store: Pick<WatchHistoryStore, 'mergeDays'>,
+  signedIn: () => boolean,
+  network: Pick<EventTarget, 'addEventListener'> | undefined = globalThis,
+): void {
+  watch(
+    signedIn,
+    (now, was) => {
+      if (now) void sync.sync();
+      else if (was) void store.mergeDays([], true).catch(ZoLog.e);
+    },
+    { immediate: true },
+  );
+  network?.addEventListener?.('online', () => void sync.sync());
 }

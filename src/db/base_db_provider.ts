@@ -1,9 +1,9 @@
 // Base of the table providers: one shared database handle and a check that the provider's table exists.
 import { Sqlite, type SqliteDatabase } from '@/platform/sqlite/sqlite';
+import { migrateStore, storeVersion } from './store_migrations';
 
 const dbName = 'zo_video';
 const dbSuffix = '.db';
-const dbVersion = 1;
 
 export abstract class BaseDBProvider {
   private static database: SqliteDatabase | undefined;
@@ -46,8 +46,11 @@ export abstract class BaseDBProvider {
         BaseDBProvider.previousVersion = oldVersion;
       };
       BaseDBProvider.database = await Sqlite.openDatabase(BaseDBProvider.path, {
-        version: dbVersion,
-        onUpgrade: recordOld,
+        version: storeVersion,
+        onUpgrade: async (db, oldVersion) => {
+          recordOld(db, oldVersion);
+          await migrateStore(db, oldVersion);
+        },
         onDowngrade: recordOld,
       });
     }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -51,7 +51,7 @@ afterEach(() => {
 });
 
 describe('MyDownloadDao on a device', () => {
-  it('creates the file at version 1 with the table on the first run', async () => {
+  it('creates the file at version 2 with the table on the first run', async () => {
     const { dao, BaseDBProvider, onCreate } = await startRun();
     expect(dao.tableReady).toBe(false);
     // A caller waiting on `ready` finds the table there.
@@ -62,7 +62,7 @@ describe('MyDownloadDao on a device', () => {
     expect(BaseDBProvider.previousVersion).toBe(0);
 
     const file = new Database(join(root, 'databases', 'zo_video.db'), { readonly: true });
-    expect(file.pragma('user_version', { simple: true })).toBe(1);
+    expect(file.pragma('user_version', { simple: true })).toBe(2);
     const columns = file.prepare('PRAGMA table_info(my_download)').all();
     file.close();
     expect(columns).toMatchObject([
@@ -71,6 +71,11 @@ describe('MyDownloadDao on a device', () => {
       { name: 'cover', type: 'TEXT', notnull: 1 },
       { name: 'url', type: 'TEXT', notnull: 1 },
       { name: 'status', type: 'INTEGER', notnull: 1 },
+      { name: 'movie_id', type: 'INTEGER', notnull: 0 },
+      { name: 'episode_id', type: 'INTEGER', notnull: 0 },
+      { name: 'movie_title', type: 'TEXT', notnull: 0 },
+      { name: 'movie_cover', type: 'TEXT', notnull: 0 },
+      { name: 'episode_title', type: 'TEXT', notnull: 0 },
     ]);
   });
 
@@ -90,6 +95,80 @@ describe('MyDownloadDao on a device', () => {
     const { MyDownloadDao } = await import('./my_download_dao');
     expect(MyDownloadDao.getInstance()).toBe(dao);
     await ready(dao);
+  });
+});
+
+describe('MyDownloadDao upgrading a file of version 1', () => {
+  /** The file as the first release left it: the five columns, two rows, at version 1. */
+  function versionOneFile() {
+    mkdirSync(join(root, 'databases'), { recursive: true });
+    const file = new Database(join(root, 'databases', 'zo_video.db'));
+    file.exec(`CREATE TABLE my_download (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT NOT NULL, cover TEXT NOT NULL,
+      url TEXT NOT NULL, status INTEGER NOT NULL)`);
+    const add = file.prepare(
+      'INSERT INTO my_download (title, cover, url, status) VALUES (?, ?, ?, ?)',
+    );
+    add.run('星河 第1集', 'c1', 'http://h/e1.mp4', 1);
+    add.run('星河 第2集', 'c2', 'http://h/e2.mp4', 0);
+    file.pragma('user_version = 1');
+    file.close();
+  }
+
+  it('keeps every row, adds the episode columns empty, and reads the old rows without an episode', async () => {
+    versionOneFile();
+    const { dao, BaseDBProvider, onCreate } = await startRun();
+    await dao.ready;
+    expect(BaseDBProvider.previousVersion).toBe(1);
+    expect(onCreate).not.toHaveBeenCalled();
+    const rows = await dao.findAll();
+    expect(rows.map((r) => [r.id, r.title, r.cover, r.url, r.status, r.episode])).toEqual([
+      [1, '星河 第1集', 'c1', 'http://h/e1.mp4', 1, undefined],
+      [2, '星河 第2集', 'c2', 'http://h/e2.mp4', 0, undefined],
+    ]);
+
+    // A row added after the upgrade names its episode; the old ones stay as they were.
+    const episode = {
+      movieId: 82,
+      episodeId: 7,
+      title: '星河',
+      cover: 'mc',
+      episodeTitle: '第3集',
+    };
+    const added = await dao.insertIfAbsent('星河 第3集', 'c3', 'http://h/e3.mp4', 0, episode);
+    expect(added).toMatchObject({ id: 3, episode });
+    expect((await dao.findAll()).map((r) => r.episode)).toEqual([undefined, undefined, episode]);
+
+    const file = new Database(join(root, 'databases', 'zo_video.db'), { readonly: true });
+    expect(file.pragma('user_version', { simple: true })).toBe(2);
+    const columns = file.prepare('PRAGMA table_info(my_download)').all() as { name: string }[];
+    file.close();
+    expect(columns.map((c) => c.name)).toEqual([
+      'id',
+      'title',
+      'cover',
+      'url',
+      'status',
+      'movie_id',
+      'episode_id',
+      'movie_title',
+      'movie_cover',
+      'episode_title',
+    ]);
+  });
+
+  it('upgrades a file of version 1 that never held the download table by creating it whole', async () => {
+    mkdirSync(join(root, 'databases'), { recursive: true });
+    const file = new Database(join(root, 'databases', 'zo_video.db'));
+    file.pragma('user_version = 1');
+    file.close();
+    const { dao, onCreate } = await startRun();
+    await dao.ready;
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    const episode = { movieId: 1, episodeId: 2, title: '甲', cover: 'c', episodeTitle: '正片' };
+    expect(await dao.insertIfAbsent('甲 正片', 'c', 'http://h/a.mp4', 0, episode)).toMatchObject({
+      episode,
+    });
   });
 });
 

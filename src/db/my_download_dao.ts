@@ -5,6 +5,7 @@ import { Sqlite, type SqliteDatabase } from '@/platform/sqlite/sqlite';
 import { ZoLog } from '@/toolkit/tools/zo_log';
 import { BaseDBProvider } from './base_db_provider';
 import { MyDownloadRecord } from './my_download_record';
+import type { EpisodeFacts } from './watch_record';
 
 export class MyDownloadDao extends BaseDBProvider {
   private static instance: MyDownloadDao | undefined;
@@ -54,7 +55,12 @@ export class MyDownloadDao extends BaseDBProvider {
         title TEXT NOT NULL,
         cover TEXT NOT NULL,
         url TEXT NOT NULL,
-        status INTEGER NOT NULL
+        status INTEGER NOT NULL,
+        movie_id INTEGER,
+        episode_id INTEGER,
+        movie_title TEXT,
+        movie_cover TEXT,
+        episode_title TEXT
       )`,
     );
   }
@@ -75,12 +81,26 @@ export class MyDownloadDao extends BaseDBProvider {
     cover: string,
     url: string,
     status: number,
+    episode?: EpisodeFacts,
   ): Promise<MyDownloadRecord | null> {
     const database = await this.getDatebase();
     const added = await database.rawUpdate(
-      `INSERT INTO ${this.tableName} (title, cover, url, status)
-       SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM ${this.tableName} WHERE url = ?)`,
-      [title, cover, url, status, url],
+      `INSERT INTO ${this.tableName}
+         (title, cover, url, status, movie_id, episode_id, movie_title, movie_cover, episode_title)
+       SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?
+       WHERE NOT EXISTS (SELECT 1 FROM ${this.tableName} WHERE url = ?)`,
+      [
+        title,
+        cover,
+        url,
+        status,
+        episode?.movieId ?? null,
+        episode?.episodeId ?? null,
+        episode?.title ?? null,
+        episode?.cover ?? null,
+        episode?.episodeTitle ?? null,
+        url,
+      ],
     );
     if (added === 0) return null;
     const [row] = await database.query(this.tableName, {

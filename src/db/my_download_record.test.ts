@@ -11,6 +11,28 @@ describe('MyDownloadRecord.fromMap', () => {
     );
   });
 
+  it('reads the episode the row keeps, or none on a row without one', () => {
+    const kept = {
+      ...good,
+      movie_id: 82,
+      episode_id: 7n,
+      movie_title: '星河',
+      movie_cover: 'http://h/m.webp',
+      episode_title: '第3集',
+    };
+    expect(MyDownloadRecord.fromMap(kept).episode).toEqual({
+      movieId: 82,
+      episodeId: 7,
+      title: '星河',
+      cover: 'http://h/m.webp',
+      episodeTitle: '第3集',
+    });
+    const before = { ...good, movie_id: null, episode_id: null, movie_title: null };
+    expect(MyDownloadRecord.fromMap(before).episode).toBeUndefined();
+    expect(MyDownloadRecord.fromMap(good).episode).toBeUndefined();
+    expect(() => MyDownloadRecord.fromMap({ ...kept, episode_id: '7' })).toThrow(/episode_id/);
+  });
+
   it('accepts a 64-bit integer handed out as bigint', () => {
     expect(MyDownloadRecord.fromMap({ ...good, id: 9n, status: 1n })).toMatchObject({
       id: 9,

@@ -1,4 +1,5 @@
 // One row of the download table in memory.
+import type { EpisodeFacts } from './watch_record';
 
 function integerOf(map: Record<string, unknown>, key: string): number {
   const value = map[key];
@@ -18,6 +19,21 @@ function describe(value: unknown): string {
   return value === null ? 'NULL' : value === undefined ? 'nothing' : typeof value;
 }
 
+const absent = (value: unknown) => value === null || value === undefined;
+
+/** The episode columns: all there, or none (a row kept before they existed). */
+function episodeOf(map: Record<string, unknown>): EpisodeFacts | undefined {
+  const keys = ['movie_id', 'episode_id', 'movie_title', 'movie_cover', 'episode_title'];
+  if (keys.some((key) => absent(map[key]))) return undefined;
+  return {
+    movieId: integerOf(map, 'movie_id'),
+    episodeId: integerOf(map, 'episode_id'),
+    title: textOf(map, 'movie_title'),
+    cover: textOf(map, 'movie_cover'),
+    episodeTitle: textOf(map, 'episode_title'),
+  };
+}
+
 export class MyDownloadRecord {
   constructor(
     public id: number,
@@ -26,9 +42,14 @@ export class MyDownloadRecord {
     public url: string,
     /** 1 completed, anything else pending; changed in memory when a download completes. */
     public status: number,
+    /** The title and episode it keeps, for the watch history; none on rows from before. */
+    public episode?: EpisodeFacts,
   ) {}
 
-  /** Strict: a missing, NULL or wrongly typed column fails, nothing is defaulted. */
+  /**
+   * Strict: a missing, NULL or wrongly typed column fails, nothing is defaulted; only the episode
+   * columns may be NULL, which rows kept before they existed are.
+   */
   static fromMap(map: Record<string, unknown>): MyDownloadRecord {
     return new MyDownloadRecord(
       integerOf(map, 'id'),
@@ -36,6 +57,7 @@ export class MyDownloadRecord {
       textOf(map, 'cover'),
       textOf(map, 'url'),
       integerOf(map, 'status'),
+      episodeOf(map),
     );
   }
 }

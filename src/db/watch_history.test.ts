@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WatchedEpisode } from './watch_record';
+import { dayTotal, type WatchedEpisode } from './watch_record';
 
 let root: string;
 const drivers: { close(): void }[] = [];
@@ -82,32 +83,77 @@ describe('WatchHistory days', () => {
     await history.addWatched(0, new Date(2027, 0, 3));
     await history.markSent('2027-01-01', 100);
     expect(await history.days()).toEqual([
-      { day: '2027-01-02', seconds: 15, sent: 0 },
-      { day: '2027-01-01', seconds: 120.5, sent: 100 },
+      { day: '2027-01-02', seconds: 15, sent: 0, service: 0 },
+      { day: '2027-01-01', seconds: 120.5, sent: 100, service: 0 },
     ]);
   });
+});
 
-  it('takes the service’s seconds of a day as sent, keeping this phone’s unsent ones on top', async () => {
+describe("WatchHistory days of the user's other phones", () => {
+  it.each([
+    // seconds here, of them sent, the service's figure → the day
+    ['only this phone, nothing sent', 90, 0, 0, 90],
+    ['sent, the service holds only what this phone sent', 90, 90, 90, 90],
+    ['sent 60 of 90, the service holds those and 200 more', 90, 60, 260, 290],
+    ['only another phone', 0, 0, 300, 300],
+    ["a figure below this phone's sent seconds (another user's)", 90, 90, 40, 90],
+    ['held to a day', 600, 0, 86_000, 86_400],
+  ])('%s', (_name, seconds, sent, service, total) => {
+    expect(dayTotal({ day: '2027-01-01', seconds, sent, service })).toBe(total);
+  });
+
+  it("keeps the service's days, forgets those a complete reply leaves out, and counts them in the totals", async () => {
     const history = await store();
-    await history.addWatched(120.5, new Date(2027, 0, 1));
+    await history.addWatched(120, new Date(2027, 0, 1, 9));
     await history.markSent('2027-01-01', 100);
-    await history.addWatched(50, new Date(2027, 0, 2));
-    await history.markSent('2027-01-02', 50);
-    await history.merge(
-      [],
+    await history.addWatched(15, new Date(2027, 0, 2, 9));
+    await history.mergeDays(
       [
-        // Another phone's 30 s on top of the 100 sent from here.
-        { day: '2027-01-01', seconds: 130 },
-        // Less than was sent (a day the service capped): what was sent stands.
-        { day: '2027-01-02', seconds: 40 },
-        // A day watched only elsewhere.
-        { day: '2026-12-31', seconds: 600 },
+        { day: '2027-01-03', seconds: 50 },
+        { day: '2027-01-01', seconds: 400 },
       ],
+      true,
     );
     expect(await history.days()).toEqual([
-      { day: '2027-01-02', seconds: 50, sent: 50 },
-      { day: '2027-01-01', seconds: 150.5, sent: 130 },
-      { day: '2026-12-31', seconds: 600, sent: 600 },
+      { day: '2027-01-03', seconds: 0, sent: 0, service: 50 },
+      { day: '2027-01-02', seconds: 15, sent: 0, service: 0 },
+      { day: '2027-01-01', seconds: 120, sent: 100, service: 400 },
+    ]);
+    // 50 + 15 + (400 + the 20 not sent yet).
+    expect((await history.totals()).seconds).toBe(485);
+
+    // A later complete reply without 2027-01-03: that day is gone from the service.
+    await history.mergeDays([{ day: '2027-01-01', seconds: 420 }], true);
+    expect((await history.days()).map((d) => [d.day, d.service])).toEqual([
+      ['2027-01-02', 0],
+      ['2027-01-01', 420],
+    ]);
+    // Signed out: this phone's own seconds are all that is left.
+    await history.mergeDays([], true);
+    expect((await history.totals()).seconds).toBe(135);
+  });
+
+  it('keeps the days older than a partial reply as the last reply said', async () => {
+    const history = await store();
+    await history.mergeDays(
+      [
+        { day: '2026-11-01', seconds: 70 },
+        { day: '2026-12-20', seconds: 80 },
+      ],
+      true,
+    );
+    // The reply gave the service's latest days only, from 2026-12-01 on.
+    await history.mergeDays(
+      [
+        { day: '2027-01-01', seconds: 10 },
+        { day: '2026-12-01', seconds: 20 },
+      ],
+      false,
+    );
+    expect((await history.days()).map((d) => [d.day, d.service])).toEqual([
+      ['2027-01-01', 10],
+      ['2026-12-01', 20],
+      ['2026-11-01', 70],
     ]);
   });
 });
@@ -122,6 +168,29 @@ describe('WatchHistory totals', () => {
     await history.addWatched(90, new Date(2026, 11, 20));
     await history.addWatched(30.5, new Date(2027, 0, 1));
     expect(await history.totals()).toEqual({ seconds: 120.5, titles: 2 });
+  });
+});
+
+describe('WatchHistory on a file of version 1', () => {
+  it('keeps its days and positions and reads the days with no service figure yet', async () => {
+    mkdirSync(join(root, 'databases'), { recursive: true });
+    const file = new Database(join(root, 'databases', 'zo_video.db'));
+    file.exec(`CREATE TABLE watch_history (
+        episode_id INTEGER PRIMARY KEY, movie_id INTEGER NOT NULL, title TEXT NOT NULL,
+        cover TEXT NOT NULL, episode_title TEXT NOT NULL, position REAL NOT NULL,
+        duration REAL NOT NULL, updated_at INTEGER NOT NULL, synced INTEGER NOT NULL);
+      CREATE TABLE watch_days (day TEXT PRIMARY KEY, seconds REAL NOT NULL, sent REAL NOT NULL);
+      INSERT INTO watch_history VALUES (1, 10, '剧10', 'c10', '第1集', 30, 185, 100, 1);
+      INSERT INTO watch_days VALUES ('2027-01-01', 120, 100);`);
+    file.pragma('user_version = 1');
+    file.close();
+    const history = await store();
+    expect(await history.days()).toEqual([
+      { day: '2027-01-01', seconds: 120, sent: 100, service: 0 },
+    ]);
+    expect(await history.titles()).toEqual([entry(1, 10, 30, 100)]);
+    await history.mergeDays([{ day: '2027-01-01', seconds: 500 }], true);
+    expect(await history.totals()).toEqual({ seconds: 520, titles: 1 });
   });
 });
 

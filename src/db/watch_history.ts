@@ -5,7 +5,8 @@
 //   - `titles(limit)`: the latest position of each title, newest first;
 //   - `lastOf(movieId)`: the latest position of one title (the episode to resume), or null;
 //   - `episode(episodeId)`: one episode's position, or null;
-//   - `days(limit)`: seconds watched per calendar day, newest first;
+//   - `days(limit)`: seconds watched per calendar day, newest first, with the service's figure of
+//     the day for the signed-in user (`dayTotal` adds the two up);
 //   - `totals()`: the seconds of every day together and how many titles were watched.
 // Writes: `save(entry)` (a later `updatedAt` of an episode wins), `addWatched(seconds, at)`, `clear()`.
 // `changes` counts the writes, so a view can watch it and read again. Every call fails when the
@@ -57,17 +58,22 @@ export class WatchHistoryStore {
     this.changes.value++;
   }
 
-  /**
-   * The service's positions, kept where they are later than this phone's, and its seconds of each
-   * day (every phone's), which this phone's unsent seconds are added to.
-   */
-  async merge(
-    entries: readonly WatchedEpisode[],
-    days: readonly { day: string; seconds: number }[] = [],
-  ): Promise<void> {
+  /** The service's positions, kept where they are later than this phone's. */
+  async merge(entries: readonly WatchedEpisode[]): Promise<void> {
     for (const entry of entries) await this.dao().put(entry, true);
-    for (const d of days) await this.dao().mergeDay(d.day, d.seconds);
-    if (entries.length > 0 || days.length > 0) this.changes.value++;
+    if (entries.length > 0) this.changes.value++;
+  }
+
+  /**
+   * The service's seconds per day, from a sync reply (`complete`: it holds every day the service
+   * has); `[]` and `true` forget them, as at a sign-out.
+   */
+  async mergeDays(
+    days: readonly { day: string; seconds: number }[],
+    complete: boolean,
+  ): Promise<void> {
+    await this.dao().keepServiceDays(days, complete);
+    this.changes.value++;
   }
 
   /** Forgets everything watched on this phone (the service keeps its own). */

@@ -3,6 +3,9 @@ import type { SqliteDatabase } from '@/platform/sqlite/sqlite';
 import { BaseDBProvider } from './base_db_provider';
 import { type WatchedDay, type WatchedEpisode, dayFromRow, episodeFromRow } from './watch_record';
 
+/** `dayTotal` of watch_record.ts, in SQL: the day across the user's phones. */
+const dayTotalSql = 'MIN(86400, MAX(service, sent) + MAX(0, seconds - sent))';
+
 export class WatchHistoryDao extends BaseDBProvider {
   private static instance: WatchHistoryDao | undefined;
 
@@ -16,7 +19,8 @@ export class WatchHistoryDao extends BaseDBProvider {
   }
 
   override async onCreate(database: SqliteDatabase): Promise<void> {
-    // `synced` 1: the service has this position. `sent`: the day's seconds the service has.
+    // `synced` 1: the service has this position. `sent`: the day's seconds the service has;
+    // `service`: the service's seconds of the day, of every phone.
     await database.execute(
       `CREATE TABLE ${this.tableName} (
         episode_id INTEGER PRIMARY KEY,
@@ -34,7 +38,12 @@ export class WatchHistoryDao extends BaseDBProvider {
       `CREATE INDEX ${this.tableName}_recent ON ${this.tableName} (movie_id, updated_at)`,
     );
     await database.execute(
-      'CREATE TABLE watch_days (day TEXT PRIMARY KEY, seconds REAL NOT NULL, sent REAL NOT NULL)',
+      `CREATE TABLE watch_days (
+        day TEXT PRIMARY KEY,
+        seconds REAL NOT NULL,
+        sent REAL NOT NULL,
+        service REAL NOT NULL DEFAULT 0
+      )`,
     );
   }
 
@@ -132,11 +141,11 @@ export class WatchHistoryDao extends BaseDBProvider {
     return rows.map(dayFromRow);
   }
 
-  /** Seconds watched on every day together, and how many titles have a position. */
+  /** Seconds watched on every day together (on all the user's phones), and how many titles have a position. */
   async totals(): Promise<{ seconds: number; titles: number }> {
     const database = await this.getDatebase();
     const [days] = await database.rawQuery(
-      'SELECT COALESCE(SUM(seconds), 0) AS seconds FROM watch_days',
+      `SELECT COALESCE(SUM(${dayTotalSql}), 0) AS seconds FROM watch_days`,
     );
     const [titles] = await database.rawQuery(
       `SELECT COUNT(DISTINCT movie_id) AS titles FROM ${this.tableName}`,
@@ -150,15 +159,34 @@ export class WatchHistoryDao extends BaseDBProvider {
     await database.execute('UPDATE watch_days SET sent = sent + ? WHERE day = ?', [seconds, day]);
   }
 
-  /** The service has `seconds` of the day: those stand for what was sent, the rest is still to send. */
-  async mergeDay(day: string, seconds: number): Promise<void> {
+  /**
+   * The service's seconds per day from a sync reply. `complete`: the reply holds every day the
+   * service has, so a day it leaves out has none; otherwise only days as old as its oldest are
+   * known, and older ones keep what an earlier reply said.
+   */
+  async keepServiceDays(
+    days: readonly { day: string; seconds: number }[],
+    complete: boolean,
+  ): Promise<void> {
     const database = await this.getDatebase();
+    const oldest = days.map((d) => d.day).sort()[0] ?? '';
+    // No transaction: the handle is shared, and a rollback would take other callers' writes with
+    // it. A run cut short leaves figures that the next reply puts right.
     await database.execute(
-      `INSERT INTO watch_days (day, seconds, sent) VALUES (?, ?, ?)
-       ON CONFLICT (day) DO UPDATE SET
-         seconds = seconds - sent + MAX(sent, excluded.sent), sent = MAX(sent, excluded.sent)`,
-      [day, seconds, seconds],
+      complete
+        ? 'UPDATE watch_days SET service = 0'
+        : 'UPDATE watch_days SET service = 0 WHERE day >= ?',
+      complete ? [] : [oldest],
     );
+    for (const d of days) {
+      await database.execute(
+        `INSERT INTO watch_days (day, seconds, sent, service) VALUES (?, 0, 0, ?)
+         ON CONFLICT (day) DO UPDATE SET service = excluded.service`,
+        [d.day, d.seconds],
+      );
+    }
+    // Days only the service had, and has no more.
+    await database.execute('DELETE FROM watch_days WHERE seconds = 0 AND service = 0');
   }
 
   /** Empties both tables. */

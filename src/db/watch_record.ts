@@ -17,12 +17,34 @@ export interface WatchedEpisode {
   updatedAt: number;
 }
 
+/** What names an episode in the history, apart from where it was left. */
+export type EpisodeFacts = Omit<WatchedEpisode, 'position' | 'duration' | 'updatedAt'>;
+
 /** Seconds watched on one day of the phone's calendar ("2027-01-01"). */
 export interface WatchedDay {
   day: string;
+  /** Watched on this phone. */
   seconds: number;
   /** The part of `seconds` that the service has. */
   sent: number;
+  /**
+   * The signed-in user's seconds of the day on the service, of every phone, as its last sync
+   * reply said (what this phone sent included); 0 when it said none or nobody is signed in.
+   */
+  service: number;
+}
+
+/** A calendar day holds no more seconds than this, on the service as here. */
+const daySeconds = 86400;
+
+/**
+ * The day's seconds across the user's phones. The service's figure already holds what this phone
+ * sent, so only the part not sent yet is added; it never counts less than this phone's own (a
+ * figure of another user's, a reply older than the last send).
+ */
+export function dayTotal(day: WatchedDay): number {
+  const unsent = Math.max(0, day.seconds - day.sent);
+  return Math.min(daySeconds, Math.max(day.service, day.sent) + unsent);
 }
 
 type Row = Record<string, unknown>;
@@ -58,6 +80,7 @@ export function dayFromRow(row: Row): WatchedDay {
     day: textOf(row, 'day'),
     seconds: numberOf(row, 'seconds'),
     sent: numberOf(row, 'sent'),
+    service: numberOf(row, 'service'),
   };
 }
 

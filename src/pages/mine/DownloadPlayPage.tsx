@@ -33,7 +33,11 @@ export default defineComponent({
       <ZoSystemStyle statusBarColor="#000000" statusBarIconBrightness="light">
         <div data-testid="DownloadPlayPage" class="download-play-page">
           <div class="download-play-page__status-bar" />
-          <OfflineVideo player={controller.player.value!} />
+          <OfflineVideo
+            player={controller.player.value!}
+            resumedAt={controller.resumeNotice.value}
+            onRestart={() => controller.restartEpisode()}
+          />
           {_buildTitle()}
         </div>
       </ZoSystemStyle>

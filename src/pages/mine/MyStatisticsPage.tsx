@@ -1,11 +1,13 @@
 // The statistics page: time watched in total and this week, the titles watched and a chart of the
-// last seven days, all from the watch history on this phone.
+// last seven days, from the watch history on this phone with the days the service holds of the
+// user's other phones.
 import { defineComponent } from 'vue';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { AppFixedEmpty } from '@/widgets/public/AppFixedEmpty';
 import { FitText } from '@/widgets/public/FitLine';
 import { GradientContainer } from '@/widgets/ui/GradientContainer';
 import { WatchHistory } from '@/db/watch_history';
+import { watchHistorySync } from '@/controllers/watch_history_sync';
 import { useHistoryRead } from './controllers/history_read';
 import {
   type DayBar,
@@ -106,6 +108,8 @@ const WeekChart = defineComponent({
 export default defineComponent({
   name: 'MyStatisticsPage',
   setup() {
+    // What the other phones watched since the last sync; the figures are read again once it is in.
+    void watchHistorySync().sync();
     const { value, loaded } = useHistoryRead(
       async () => ({
         days: await WatchHistory.days(daysRead),

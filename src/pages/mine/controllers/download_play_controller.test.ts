@@ -10,6 +10,8 @@ import { Nav } from '@/platform/navigation/nav';
 import { FakePlayer } from '@/platform/player/testing/fake_player';
 import { MyDownloadDao } from '@/db/my_download_dao';
 import { MyDownloadRecord } from '@/db/my_download_record';
+import { MemoryHistory } from '@/db/testing/memory_history';
+import type { WatchedEpisode } from '@/db/watch_history';
 import { LoadStatus } from '@/models/load_status';
 import { MyDownloadController } from '@/controllers/my_download_controller';
 import { DownloadPlayController } from './download_play_controller';
@@ -109,5 +111,105 @@ describe('DownloadPlayController', () => {
     expect(controller.loadStatus.value).toBe(LoadStatus.error);
     expect(urls.createObjectURL).not.toHaveBeenCalled();
     expect(downloads.recordList.value).toHaveLength(1);
+  });
+});
+
+describe('DownloadPlayController watch history', () => {
+  const episode = { movieId: 82, episodeId: 7, title: '星河', cover: 'mc', episodeTitle: '第1集' };
+  const left = (position: number, duration = 185): WatchedEpisode => ({
+    ...episode,
+    position,
+    duration,
+    updatedAt: 1,
+  });
+  const starts: (number | undefined)[] = [];
+
+  /** The page on a kept row (with its episode, or none as rows from before) and a history in memory. */
+  async function openKept(history: MemoryHistory, named = true, honoursStart = true) {
+    vi.spyOn(MyDownloadDao, 'getInstance').mockReturnValue({
+      findAll: async () => [
+        new MyDownloadRecord(4, '星河 第1集', '', url, 1, named ? episode : undefined),
+      ],
+      updateStatus: async () => {},
+      unavailableReason: shallowRef(''),
+    } as unknown as MyDownloadDao);
+    files.put(await new MyDownloadController().getSavedDir(url), 'video bytes');
+    starts.length = 0;
+    vi.spyOn(Nav, 'arguments', 'get').mockReturnValue(4);
+    downloads = Deps.put(new MyDownloadController(), { permanent: true });
+    const controller = Deps.put(
+      new DownloadPlayController(
+        (source, _title, startAt) => {
+          starts.push(startAt);
+          return createPlayer(source);
+        },
+        urls,
+        history,
+      ),
+    );
+    await vi.waitUntil(() => players.length > 0);
+    const player = players[0]!;
+    // A source starts at the second the player was made to start at, or (some) at 0.
+    player.position = honoursStart ? (starts[0] ?? 0) * 1e6 : 0;
+    player.finishInitialize(null, 185_000_000);
+    await vi.waitUntil(() => player.calls.includes('play'));
+    return { controller, player };
+  }
+
+  it.each([
+    ['nothing watched', [], undefined, null],
+    ['left at 01:15', [left(75)], 75, 75],
+    ['finished', [left(170)], undefined, null],
+    ['barely begun', [left(3)], undefined, null],
+  ])('opens an episode %s where the play page would', async (_name, stored, start, notice) => {
+    const { controller } = await openKept(new MemoryHistory(stored));
+    expect(starts).toEqual([start]);
+    expect(controller.resumeNotice.value).toBe(notice);
+  });
+
+  it.each([
+    ['starts there itself', true, false],
+    ['ignored the start', false, true],
+  ])('resumes a source that %s at the saved second', async (_name, honours, moved) => {
+    const { player } = await openKept(new MemoryHistory([left(75)]), true, honours);
+    expect(player.calls.includes('seekTo 75000000')).toBe(moved);
+    expect(player.position).toBe(75_000_000);
+  });
+
+  it('keeps the position on a pause and the last place on leaving, each sent at once', async () => {
+    const history = new MemoryHistory();
+    const { player } = await openKept(history);
+    player.position = 40_000_000;
+    player.pause();
+    await vi.waitUntil(() => history.sends.length === 1);
+    expect(history.saved[0]).toMatchObject({ ...episode, position: 40, duration: 185 });
+    // The pause goes to the service at once.
+    expect(history.sends).toEqual([true]);
+
+    player.position = 52_000_000;
+    Deps.delete(DownloadPlayController);
+    await vi.waitUntil(() => history.sends.length === 2);
+    expect(history.saved[1]).toMatchObject({ episodeId: 7, position: 52 });
+    expect(history.sends).toEqual([true, true]);
+    expect(player.released).toBe(true);
+  });
+
+  it('plays a row kept before rows named their episode, with no history', async () => {
+    const history = new MemoryHistory([left(75)]);
+    const { controller, player } = await openKept(history, false);
+    expect(starts).toEqual([undefined]);
+    expect(controller.resumeNotice.value).toBeNull();
+    player.pause();
+    Deps.delete(DownloadPlayController);
+    await vi.waitUntil(() => player.released);
+    expect(history.saved).toEqual([]);
+  });
+
+  it('starts over on 从头播放 and lets the notice go', async () => {
+    const { controller, player } = await openKept(new MemoryHistory([left(75)]));
+    expect(controller.resumeNotice.value).toBe(75);
+    controller.restartEpisode();
+    expect(player.calls.slice(-2)).toEqual(['seekTo 0', 'play']);
+    expect(controller.resumeNotice.value).toBeNull();
   });
 });

@@ -13,7 +13,12 @@ const entry = (episodeTitle: string, position: number, duration: number): Watche
   updatedAt: 0,
 });
 
-const day = (name: string, seconds: number): WatchedDay => ({ day: name, seconds, sent: 0 });
+const day = (name: string, seconds: number): WatchedDay => ({
+  day: name,
+  seconds,
+  sent: 0,
+  service: 0,
+});
 
 describe('seriesProgressText and playedShare', () => {
   it.each([
@@ -81,6 +86,18 @@ describe('watchFigures', () => {
     ['Sunday just before midnight', new Date(2027, 0, 3, 23, 59), 1800 + 90 + 4000],
   ])('a week seen on a %s', (_name, now, week) => {
     expect(watchFigures(days, { seconds: 0, titles: 0 }, now).weekSeconds).toBe(week);
+  });
+
+  it("draws each day across the user's phones, this one's unsent seconds added once", () => {
+    const merged: WatchedDay[] = [
+      // Sent 600 of 900; the service holds those 600 and 1200 of another phone.
+      { day: '2027-01-06', seconds: 900, sent: 600, service: 1800 },
+      // Watched only on another phone.
+      { day: '2027-01-05', seconds: 0, sent: 0, service: 300 },
+    ];
+    const figures = watchFigures(merged, { seconds: 0, titles: 0 }, wednesday);
+    expect(figures.lastSeven.slice(-2).map((bar) => bar.seconds)).toEqual([300, 2100]);
+    expect(figures.weekSeconds).toBe(2400);
   });
 
   it('crosses a month and a year with seven days and no figure made up', () => {

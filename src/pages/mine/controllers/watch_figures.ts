@@ -2,7 +2,7 @@
 // watched in total, this week and on each of the last seven days.
 import { isFinished, playedShare as shareOf } from '@/platform/player/resume';
 import { ZoTools } from '@/toolkit/tools/zo_tools';
-import { type WatchedDay, type WatchedEpisode, dayOf } from '@/db/watch_record';
+import { type WatchedDay, type WatchedEpisode, dayOf, dayTotal } from '@/db/watch_record';
 
 /** "第3集 · 已看60%", "第3集 · 看到12:34" while the length is unknown, "已看完"; a film has no episode part. */
 export function seriesProgressText(entry: WatchedEpisode): string {
@@ -57,7 +57,8 @@ export function watchFigures(
   totals: { seconds: number; titles: number },
   now: Date,
 ): WatchFigures {
-  const byDay = new Map(days.map((d) => [d.day, d.seconds]));
+  // Each day as the user watched it on all their phones, this one's seconds not sent yet included.
+  const byDay = new Map(days.map((d) => [d.day, dayTotal(d)]));
   const dayBack = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
   const lastSeven = Array.from({ length: 7 }, (_, i) => {
     const date = dayBack(6 - i);

@@ -4,20 +4,20 @@ import { Deps } from '@/platform/navigation/deps';
 import { PlaybackRate } from '@/platform/player/playback_rate';
 import { resumeAt } from '@/platform/player/resume';
 import { WatchHistory, type WatchedEpisode } from '@/db/watch_history';
-import { watchHistorySync } from '@/controllers/watch_history_sync';
 import { VideoPlayer, type VideoPlayerHandle } from '@/platform/player/video_player';
-import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { AppBaseController } from '@/controllers/app_base_controller';
 import { LoadStatus } from '@/models/load_status';
 import { isSuccess } from '@/models/message';
 import { MovieData } from '../models/movie_detail_model';
-import { MovieDramaModel, MovieItem } from '../models/movie_drama_model';
+import { MovieItem } from '../models/movie_drama_model';
 import { VideoStatus } from '../models/video_status';
+import { requestEpisodes } from './episodes_request';
 import { requestMovieDetail } from './movie_detail_request';
 import { ReviewListController } from './review_list_controller';
 import { routeId } from '@/routes/route_id';
 import { delay } from '@/toolkit/tools/delay';
-import { WatchRecorder, type WatchSink } from './watch_recorder';
+import { ResumeNotice } from '@/controllers/resume_notice';
+import { phoneWatchSink, WatchRecorder, type WatchSink } from '@/controllers/watch_recorder';
 import { type KeptLookup, type LocalSource, phoneCopy } from './kept_source';
 
 /** Seconds shown before the next episode starts by itself. */
@@ -29,8 +29,7 @@ export const videoFirstLimit = 1000;
 /** The longest an episode's start waits for its saved position, in ms. */
 export const historyLimit = 300;
 
-/** How long "已为你定位到上次观看位置" stays, in ms. */
-export const resumeNoticeMs = 6000;
+export { resumeNoticeMs } from '@/controllers/resume_notice';
 
 /** Where the page reads saved positions and writes new ones; tests hand in one in memory. */
 export interface PlayHistory {
@@ -42,11 +41,7 @@ export interface PlayHistory {
 const phoneHistory: PlayHistory = {
   lastOf: (movieId) => WatchHistory.lastOf(movieId),
   episode: (episodeId) => WatchHistory.episode(episodeId),
-  sink: {
-    save: (entry) => WatchHistory.save(entry),
-    addWatched: (seconds, at) => WatchHistory.addWatched(seconds, at),
-    sent: (urgent) => void watchHistorySync().soon(urgent),
-  },
+  sink: phoneWatchSink,
 };
 
 /** A saved position, or null once `historyLimit` ms have passed or the store failed. */
@@ -108,9 +103,9 @@ export class MoviePlayController extends AppBaseController {
   /** Seconds left before the next episode starts; null while no countdown runs. */
   readonly nextCountdown = ref<number | null>(null);
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly notice = new ResumeNotice();
   /** The second the current episode resumed at, while its notice shows; null otherwise. */
-  readonly resumeNotice = ref<number | null>(null);
-  private resumeNoticeTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly resumeNotice = this.notice.seconds;
   /** The title's last position, asked for at once so the episodes' reply need not wait for it. */
   private lastWatched: Promise<WatchedEpisode | null> = Promise.resolve(null);
   /** Where the next player starts, in seconds. */
@@ -183,13 +178,7 @@ export class MoviePlayController extends AppBaseController {
   }
 
   async getMovieDrama(): Promise<void> {
-    const reply = await ZoHttp.get(
-      '/getEpisodes',
-      this.cancelToken,
-      () => MovieDramaModel.init(),
-      (map) => MovieDramaModel.fromJson(map),
-      { params: { id: this.id } },
-    );
+    const reply = await requestEpisodes(this.id, this.cancelToken);
     if (!isSuccess(reply.message) || this.closed) return;
     this.dramaList.value = reply.data;
     // The title opens on the episode last watched, where it was left; "?episode=n" (from a clip
@@ -292,14 +281,11 @@ export class MoviePlayController extends AppBaseController {
   }
 
   private showResumeNotice(seconds: number): void {
-    clearTimeout(this.resumeNoticeTimer);
-    this.resumeNotice.value = seconds;
-    this.resumeNoticeTimer = setTimeout(() => this.hideResumeNotice(), resumeNoticeMs);
+    this.notice.show(seconds);
   }
 
   private hideResumeNotice(): void {
-    clearTimeout(this.resumeNoticeTimer);
-    this.resumeNotice.value = null;
+    this.notice.hide();
   }
 
   /** "从头播放": the resumed episode from its beginning. */

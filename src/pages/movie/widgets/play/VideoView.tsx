@@ -6,7 +6,7 @@ import { defineComponent } from 'vue';
 import { VideoPlayerContainer } from '@/widgets/video_player/VideoPlayerContainer';
 import { VideoBackArrow, VideoPlayerPanel } from '@/widgets/video_player/VideoPlayerPanel';
 import { VideoPlayerView } from '@/widgets/video_player/VideoPlayerView';
-import { ZoTools } from '@/toolkit/tools/zo_tools';
+import { ResumeNoticeView } from '@/widgets/video_player/ResumeNoticeView';
 import { VideoStatus } from '../../models/video_status';
 import { usePlayController } from './play_context';
 import './VideoView.css';
@@ -40,22 +40,6 @@ export const VideoView = defineComponent({
           onClick={() => controller.cancelNext()}
         >
           取消
-        </button>
-      </div>
-    );
-
-    const _buildResumeNotice = (seconds: number) => (
-      <div data-testid="VideoResumeNotice" class="play-video-view__resume" role="status">
-        <span class="play-video-view__resume-text">
-          {`已为你定位到上次观看位置 ${ZoTools.durationFormat(seconds * 1000)}`}
-        </span>
-        <button
-          type="button"
-          data-testid="VideoResumeRestart"
-          class="play-video-view__resume-restart"
-          onClick={() => controller.restartEpisode()}
-        >
-          从头播放
         </button>
       </div>
     );
@@ -98,7 +82,12 @@ export const VideoView = defineComponent({
                   />
                 ) : null,
                 withPanel && countdown !== null ? _buildCountdown(countdown) : null,
-                playing && resumed !== null ? _buildResumeNotice(resumed) : null,
+                playing && resumed !== null ? (
+                  <ResumeNoticeView
+                    seconds={resumed}
+                    onRestart={() => controller.restartEpisode()}
+                  />
+                ) : null,
                 // Played from the phone's copy, not the network.
                 playing && controller.playsKept.value ? (
                   <span data-testid="VideoKeptNote" class="play-video-view__kept">

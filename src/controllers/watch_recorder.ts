@@ -1,8 +1,12 @@
-// Keeps the watch history of one episode's player: its position every few seconds, on pause and on
-// leaving, and the seconds actually watched.
+// Keeps the watch history of one episode's player (the play page's and the offline player's): its
+// position every few seconds, on pause and on leaving, and the seconds actually watched.
 import type { VideoPlayerHandle } from '@/platform/player/video_player';
-import type { WatchedEpisode } from '@/db/watch_history';
+import { WatchHistory, type WatchedEpisode } from '@/db/watch_history';
+import type { EpisodeFacts } from '@/db/watch_record';
 import { ZoLog } from '@/toolkit/tools/zo_log';
+import { watchHistorySync } from './watch_history_sync';
+
+export type { EpisodeFacts } from '@/db/watch_record';
 
 /** While playing, the position is saved this often. */
 export const saveEveryMs = 5000;
@@ -17,7 +21,12 @@ export interface WatchSink {
   sent(urgent: boolean): void;
 }
 
-export type EpisodeFacts = Omit<WatchedEpisode, 'position' | 'duration' | 'updatedAt'>;
+/** The phone's history, sent on to the service when a user is signed in (or at the next chance). */
+export const phoneWatchSink: WatchSink = {
+  save: (entry) => WatchHistory.save(entry),
+  addWatched: (seconds, at) => WatchHistory.addWatched(seconds, at),
+  sent: (urgent) => void watchHistorySync().soon(urgent),
+};
 
 export class WatchRecorder {
   private readonly listener = () => this.onChange();

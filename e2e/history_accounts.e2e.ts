@@ -152,4 +152,25 @@ describe('the watch history of the account that watched it', () => {
       .poll(() => page.getByTestId('MySeriesCard').textContent(), { timeout: 10_000 })
       .toMatch(/第1集 · 已看6\d%$/);
   });
+
+  // After the test above: the second account is signed in with title 82 at about 122 s.
+  it('puts away the history of a stored sign-in the service no longer knows', async () => {
+    let page = await openApp(phone.context);
+    await openMineTab(page);
+    await expect.poll(() => page.getByTestId('MySeriesCard').count(), { timeout: 10_000 }).toBe(1);
+    // As an expired token reads to the service.
+    await page.evaluate(() => localStorage.setItem('zo_token', 'ended'));
+    await page.close();
+
+    page = await openApp(phone.context);
+    await expectNoHistory(page);
+    await signIn(page, first);
+    const own = await serviceHistory(page);
+    expect(own).toHaveLength(1);
+    expect(own[0]?.[1]).toBeLessThan(90);
+    await openMineTab(page);
+    await expect
+      .poll(() => page.getByTestId('MySeriesCard').textContent(), { timeout: 10_000 })
+      .toMatch(/第1集 · 已看4\d%$/);
+  });
 });

@@ -6,6 +6,7 @@ import { AppUserController } from './app_user_controller';
 // The service as the worker would hand it back: one reply map per path.
 const replies = new Map<string, JsonMap>();
 const sent: { path: string; data?: JsonMap }[] = [];
+const historyEnded: true[] = [];
 
 vi.mock('@/toolkit/apis/core/zo_http', () => ({
   ZoHttp: {
@@ -36,6 +37,9 @@ vi.mock('./watch_history_sync', () => ({
       sent.push({ path: `history of ${account}` });
       await end();
     },
+    async sessionEnded() {
+      historyEnded.push(true);
+    },
   }),
 }));
 
@@ -56,6 +60,7 @@ afterEach(() => {
 beforeEach(() => {
   replies.clear();
   sent.length = 0;
+  historyEnded.length = 0;
   localStorage.clear();
 });
 
@@ -87,6 +92,20 @@ describe('AppUserController.verifyToken', () => {
     expect(sent[0]).toEqual({ path: '/checkToken', data: { token: 'stored-token' } });
     expect(user.isLogin.value).toBe(signedIn);
     await vi.waitFor(() => expect(sent.some((s) => s.path === '/userInfo')).toBe(signedIn));
+  });
+});
+
+describe('AppUserController.verifyToken and the watch history', () => {
+  it.each([
+    ['the service no longer knows the token', ok({ accountInfo: '' }), 1],
+    ['the token is good', ok({ accountInfo: '13800000000' }), 0],
+    ['the service could not be asked', undefined, 0],
+  ])('%s: the history of the sign-in is put away %s time(s)', async (_n, reply, ended) => {
+    await ZoStorage.setValue('stored-token');
+    if (reply) replies.set('/checkToken', reply);
+    const user = makeUser();
+    await user.verifyToken();
+    expect(historyEnded).toHaveLength(ended);
   });
 });
 

@@ -83,6 +83,8 @@ export class AppUserController extends AppBaseController {
       this.switchLoginStatus();
       return;
     }
+    // The service no longer knows the stored sign-in: the history left here is that account's.
+    if (isSuccess(reply.message)) void watchHistorySync().sessionEnded();
     // Started offline, the check could not be made: the stored token is checked again once the
     // network is back, so the user is not left signed out until the next start.
     if (token && !this.isLogin.value) {

@@ -82,11 +82,13 @@ async function phone() {
   const { WatchHistorySync } = await import('./watch_history_sync');
   const server = service();
   const session = { account: '' };
+  let owner = '';
   const sync = new WatchHistorySync({
     store: WatchHistory,
     aside: WatchAsideDao.getInstance(),
     signedIn: () => session.account !== '',
     account: () => session.account,
+    owner: { get: () => owner, set: (account) => (owner = account) },
     send: (data, cancel) => server.send(session.account, data, cancel),
     now: Date.now,
   });
@@ -193,5 +195,31 @@ describe('signing out with the watch history', () => {
     // Time watched after it counts on top of the service's.
     await history.addWatched(20, new Date(2027, 0, 2));
     expect((await shown()).totals.seconds).toBe(110);
+  });
+});
+
+describe('a sign-in that ended without a sign-out here (it expired)', () => {
+  it.each([
+    ['the next start hears of it', true],
+    ['the next account signs in first', false],
+  ])('keeps the account’s history as its own: %s', async (_name, noticed) => {
+    const { history, sync, server, signIn, session, shown } = await phone();
+    await signIn('13800000001');
+    server.state.reachable = false;
+    await history.save(entry(1, 10, 75, 100));
+    await sync.sync();
+    server.state.reachable = true;
+    session.account = '';
+    if (noticed) {
+      await sync.sessionEnded();
+      expect(await shown()).toEqual(empty);
+    }
+
+    await signIn('13900000002');
+    expect(server.positionsOf('13900000002')).toEqual([]);
+    expect(await shown()).toEqual(empty);
+    session.account = '';
+    await signIn('13800000001');
+    expect(server.positionsOf('13800000001')).toEqual([[1, 75]]);
   });
 });

@@ -55,6 +55,7 @@ function setUp({
     aside: { of: async () => null, add: async () => {}, remove: async () => {} },
     signedIn: () => signedIn,
     account: () => '13800000001',
+    owner: { get: () => '13800000001', set: () => {} },
     now: () => now,
     send: async (data) => {
       bodies.push(data);

@@ -31,9 +31,13 @@ export interface SyncDeps {
   signedIn: () => boolean;
   /** The signed-in account (its phone number); '' while its profile is not known. */
   account: () => string;
+  /** The account whose history the phone holds ('' for nobody's), kept across starts. */
+  owner: { get(): string; set(account: string): void };
   send: (data: JsonMap, cancel: CancelToken) => Promise<WatchHistoryModel>;
   now: () => number;
 }
+
+const ownerKey = 'zo_history_owner';
 
 const liveDeps = (): SyncDeps => ({
   store: WatchHistory,
@@ -45,6 +49,22 @@ const liveDeps = (): SyncDeps => ({
     ZoHttp.post('/syncHistory', cancel, WatchHistoryModel.init, WatchHistoryModel.fromJson, {
       data,
     }),
+  owner: {
+    get: () => {
+      try {
+        return localStorage.getItem(ownerKey) ?? '';
+      } catch {
+        return '';
+      }
+    },
+    set: (account) => {
+      try {
+        localStorage.setItem(ownerKey, account);
+      } catch {
+        // Storage disabled: every start is a fresh install anyway.
+      }
+    },
+  },
   now: Date.now,
 });
 
@@ -124,14 +144,26 @@ export class WatchHistorySync {
       this.cancel.cancel();
       this.cancel = new CancelToken();
       await this.running;
-      await this.setAside(account);
+      const owner = account !== '' ? account : this.deps.owner.get();
+      if (await this.setAside(owner)) this.deps.owner.set('');
       await end();
     } finally {
       this.closing = false;
     }
   }
 
-  private async setAside(account: string): Promise<void> {
+  /**
+   * The stored sign-in is over without a sign-out here (it expired): what its account left on the
+   * phone goes aside as that account's, so nobody signed in, nor the next account, sees it.
+   */
+  async sessionEnded(): Promise<void> {
+    const owner = this.deps.owner.get();
+    if (owner === '' || this.deps.signedIn() || this.closing) return;
+    if (await this.setAside(owner)) this.deps.owner.set('');
+  }
+
+  /** Moves what the service lacks under `account` and empties the phone's history; false if it could not. */
+  private async setAside(account: string): Promise<boolean> {
     try {
       const rest = await this.unsent();
       // Without a known account nobody could claim them: they go with the rest.
@@ -139,8 +171,10 @@ export class WatchHistorySync {
         await this.deps.aside.add(account, rest);
       }
       await this.deps.store.clear();
+      return true;
     } catch (error) {
       ZoLog.e(error);
+      return false;
     }
   }
 
@@ -168,8 +202,17 @@ export class WatchHistorySync {
     const { store, aside } = this.deps;
     const cancel = this.cancel;
     this.lastSent = this.deps.now();
-    // This account's history kept from a sign-out the service did not hear of first.
     const account = this.deps.account();
+    const owner = this.deps.owner.get();
+    if (account === '') {
+      // The phone holds an account's history: whether it is this one's waits for the profile.
+      if (owner !== '') return false;
+    } else if (owner !== account) {
+      // The last account here never signed out (its sign-in expired): its history is not this one's.
+      if (owner !== '' && !(await this.setAside(owner))) return false;
+      this.deps.owner.set(account);
+    }
+    // This account's history kept from a sign-out the service did not hear of first.
     const kept = account === '' ? null : await aside.of(account);
     if (kept) {
       const reply = await this.deps.send(bodyOf(kept), cancel);

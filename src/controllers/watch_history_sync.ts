@@ -1,4 +1,5 @@
-// Sends the phone's watch history to the service while a user is signed in, and keeps the service's.
+// Sends the phone's watch history to the service while a user is signed in, keeps the service's, and
+// keeps each account's history its own across sign-outs.
 import { effectScope, watch } from 'vue';
 import { CancelToken } from '@/toolkit/apis/core/cancel_token';
 import type { JsonMap } from '@/toolkit/apis/core/json_map';

@@ -3,8 +3,10 @@
 // 4x CPU); then 20 episode switches as fast as taps come:
 // <video> elements left, media requests of released players still running, JS heap before and after.
 // BENCH_RUNS sets the number of runs; BENCH_BASELINE=<another checkout> times that checkout's play
-// page in the same runs (e.g. `git worktree add /tmp/before HEAD~1`, with its own node_modules).
-import { mkdtempSync, rmSync } from 'node:fs';
+// page in the same runs (e.g. `git worktree add /tmp/before HEAD~1`, with its own node_modules), for
+// the MP4 and the HLS title. BENCH_ONLY=HLS times only the sides whose name holds "HLS";
+// BENCH_DEBUG=1 prints each run's requests and marks; BENCH_PROFILE=<folder> keeps CPU profiles.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -26,6 +28,8 @@ const seriesId = 81;
 // Another checkout of the app (a worktree of an older commit, say): its play page is timed in the
 // same runs, so that a change is measured against the code before it on the same machine moment.
 const baselineRoot = process.env.BENCH_BASELINE;
+const profileDir = process.env.BENCH_PROFILE;
+if (profileDir) mkdirSync(profileDir, { recursive: true });
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -143,6 +147,12 @@ try {
       context.on('request', (r) => wire.push([Date.now(), 'send', r.url()]));
       context.on('requestfinished', (r) => wire.push([Date.now(), 'done', r.url()]));
     }
+    // BENCH_PROFILE=<folder>: a CPU profile of each run from the tap on (open it in DevTools).
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.getByTestId('PlayButton').tap();
     // The page stamps its own times; polling by timer keeps Playwright's per-frame polling off
     // the main thread that is being measured.
@@ -150,6 +160,11 @@ try {
       timeout: 60_000,
       polling: 100,
     });
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const name = `play-${site === base ? 'app' : 'baseline'}-${id}-${Date.now()}.cpuprofile`;
+      writeFileSync(join(profileDir, name), JSON.stringify(profile));
+    }
     const marks = await page.evaluate(() => window.marks);
     const origin = await page.evaluate(() => performance.timeOrigin);
     await context.close();
@@ -206,6 +221,7 @@ try {
   const app = [];
   const bare = [];
   const baseline = [];
+  const hlsBaseline = [];
   const hlsApp = [];
   const hlsBare = [];
   const resumedApp = [];
@@ -217,14 +233,22 @@ try {
     ['HLS bare', hlsBare, () => bareRun(hlsTitleId)],
     ['resumed app', resumedApp, () => appRun(base, resumedId, true)],
     ['resumed bare', resumedBare, () => bareRun(resumedId, resumedAt)],
-    ...(baselineBase ? [['baseline', baseline, () => appRun(baselineBase)]] : []),
+    ...(baselineBase
+      ? [
+          ['baseline', baseline, () => appRun(baselineBase)],
+          ['HLS baseline', hlsBaseline, () => appRun(baselineBase, hlsTitleId)],
+        ]
+      : []),
   ];
+  // BENCH_ONLY=HLS times only the sides whose name holds it (with its bare side), for quick looks.
+  const only = process.env.BENCH_ONLY;
+  const timed = only ? sides.filter(([name]) => name.includes(only)) : sides;
   for (let run = 0; run < runs; run++) {
     // Turn the order, so no side always runs on a warmer machine.
-    const order = [...sides.slice(run % sides.length), ...sides.slice(0, run % sides.length)];
+    const order = [...timed.slice(run % timed.length), ...timed.slice(0, run % timed.length)];
     for (const [, times, one] of order) times.push(await one());
     console.log(
-      `run ${run + 1}: ${sides.map(([name, times]) => `${name} ${times.at(-1).toFixed(0)} ms`).join(', ')}`,
+      `run ${run + 1}: ${timed.map(([name, times]) => `${name} ${times.at(-1).toFixed(0)} ms`).join(', ')}`,
     );
   }
   for (const [kind, ours, theirs, target] of [
@@ -232,65 +256,71 @@ try {
     ['HLS', hlsApp, hlsBare, 1.3],
     [`resumed at ${resumedAt} s (bare <video> seeks)`, resumedApp, resumedBare, 1.5],
   ]) {
+    if (ours.length === 0 || theirs.length === 0) continue;
     const ratio = median(ours) / median(theirs);
     console.log(
       `${kind}: tap to first frame at ${cpuSlowdown}x CPU, median of ${runs}: app ${median(ours).toFixed(0)} ms, ` +
         `bare <video> ${median(theirs).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= ${target}: ${ratio <= target ? 'met' : 'NOT met'})`,
     );
   }
-  if (baselineBase) {
+  for (const [kind, ours, before, theirs] of [
+    ['MP4', app, baseline, bare],
+    ['HLS', hlsApp, hlsBaseline, hlsBare],
+  ]) {
+    if (ours.length === 0 || before.length === 0 || theirs.length === 0) continue;
     console.log(
-      `baseline ${baselineRoot}: ${median(baseline).toFixed(0)} ms, ratio to bare ${(median(baseline) / median(bare)).toFixed(2)}; ` +
-        `app / baseline ${(median(app) / median(baseline)).toFixed(2)}`,
+      `${kind} baseline ${baselineRoot}: ${median(before).toFixed(0)} ms, ratio to bare ${(median(before) / median(theirs)).toFixed(2)}; ` +
+        `app / baseline ${(median(ours) / median(before)).toFixed(2)}`,
     );
   }
-
-  // Episode switching.
-  const context = await phone();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const running = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.includes('/media/videos/')) running.set(e.requestId, e.request.url);
-  });
-  const done = (e) => running.delete(e.requestId);
-  cdp.on('Network.loadingFinished', done);
-  cdp.on('Network.loadingFailed', done);
-  await page.goto(`${base}/e2e/fixtures/movie_app.html`);
-  await page.getByTestId(`open-play-${seriesId}`).tap();
-  const playing = () =>
-    page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="VideoView"]')?.getAttribute('data-status') ===
-          'success' &&
-        (document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0) > 0,
-      null,
-      { timeout: 60_000 },
+  // Episode switching (left out of a quick look at some sides).
+  if (!only) {
+    const context = await phone();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const running = new Map();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes('/media/videos/')) running.set(e.requestId, e.request.url);
+    });
+    const done = (e) => running.delete(e.requestId);
+    cdp.on('Network.loadingFinished', done);
+    cdp.on('Network.loadingFailed', done);
+    await page.goto(`${base}/e2e/fixtures/movie_app.html`);
+    await page.getByTestId(`open-play-${seriesId}`).tap();
+    const playing = () =>
+      page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="VideoView"]')?.getAttribute('data-status') ===
+            'success' &&
+          (document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0) > 0,
+        null,
+        { timeout: 60_000 },
+      );
+    await playing();
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const before = await heap();
+    const cards = page.getByTestId('DramaCoverView');
+    const count = await cards.count();
+    for (let i = 1; i <= switches; i++) await cards.nth(i % count).tap();
+    await playing();
+    await page.waitForTimeout(1500);
+    const after = await heap();
+    const current = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+    const videos = await page.evaluate(() => document.querySelectorAll('video').length);
+    const stale = [...running.values()].filter((url) => url !== current);
+    console.log(
+      `${switches} switches over ${count} episodes: <video> elements ${videos} (target 1), ` +
+        `requests of released players still running ${stale.length} (target 0), ` +
+        `JS heap ${(before / 2 ** 20).toFixed(2)} MB before, ${(after / 2 ** 20).toFixed(2)} MB after, ` +
+        `difference ${((after - before) / 2 ** 20).toFixed(2)} MB (target within 2 MB)`,
     );
-  await playing();
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  const before = await heap();
-  const cards = page.getByTestId('DramaCoverView');
-  const count = await cards.count();
-  for (let i = 1; i <= switches; i++) await cards.nth(i % count).tap();
-  await playing();
-  await page.waitForTimeout(1500);
-  const after = await heap();
-  const current = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
-  const videos = await page.evaluate(() => document.querySelectorAll('video').length);
-  const stale = [...running.values()].filter((url) => url !== current);
-  console.log(
-    `${switches} switches over ${count} episodes: <video> elements ${videos} (target 1), ` +
-      `requests of released players still running ${stale.length} (target 0), ` +
-      `JS heap ${(before / 2 ** 20).toFixed(2)} MB before, ${(after / 2 ** 20).toFixed(2)} MB after, ` +
-      `difference ${((after - before) / 2 ** 20).toFixed(2)} MB (target within 2 MB)`,
-  );
-  await context.close();
+    await context.close();
+  }
 } finally {
   await browser?.close();
   server?.close();

@@ -59,9 +59,18 @@ afterAll(async () => {
 });
 
 describe('mine tab, signed out', () => {
-  it('shows an empty circle and 立即登录, no figures and no watched time', async () => {
+  it('shows the default avatar and 立即登录, no figures and no watched time', async () => {
     expect(await byTestId('UserBox').textContent()).toBe('立即登录');
-    expect(await byTestId('UserAvatar').locator('img').count()).toBe(0);
+    const avatar = byTestId('UserAvatar').getByTestId('DefaultAvatar');
+    // Drawn, not a grey circle: the packaged picture has loaded and fills the circle.
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const [circle, picture] = await Promise.all([
+      byTestId('UserAvatar').boundingBox(),
+      avatar.boundingBox(),
+    ]);
+    expect(picture?.width).toBeCloseTo(circle?.width ?? 0, 0);
     expect(await byTestId('CoinIncomeBox').count()).toBe(0);
     await expect
       .poll(() => byTestId('CellBoxEntry').allTextContents())
@@ -105,7 +114,7 @@ describe('signing in from the mine tab', () => {
     await expect.poll(() => byTestId('UserBox').textContent()).toBe('用户5678');
     // The service's own count of the user's coins; it keeps no income.
     await expect.poll(() => byTestId('CoinIncomeBox').textContent()).toBe('我的金币0');
-    await byTestId('UserAvatar').locator('img').waitFor();
+    await byTestId('UserAvatar').getByTestId('AppNetworkImage').locator('img').waitFor();
     // Back on the mine tab it came from: the same main page, under its own tag.
     expect(await page.evaluate(() => (window as unknown as FixtureWindow).fixture.tag())).toBe(
       tagBefore,
@@ -167,6 +176,37 @@ describe('pages that need a user, signed in', () => {
     await backTo('InvitePage');
     await backTo('MinePage');
   });
+
+  it('立即邀请 opens the system share sheet where there is one, else copies like 复制', async () => {
+    await byTestId('InvitePage').waitFor({ state: 'detached' });
+    await page.getByText('邀请他人').tap();
+    await byTestId('InvitePage').waitFor();
+    const link = (await byTestId('InviteLink').textContent()) ?? '';
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    // This Chromium has no share sheet on Linux: one stands in for a phone's, recording what it got.
+    await page.evaluate(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void shared.push(data),
+      });
+    });
+    await byTestId('InviteButton').tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([expect.objectContaining({ url: link })]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+    expect(await toastTexts()).not.toContain('链接已复制');
+
+    await page.evaluate(() => Reflect.deleteProperty(navigator, 'share'));
+    await page.evaluate(() => delete (Navigator.prototype as Partial<Navigator>).share);
+    await byTestId('InviteButton').tap();
+    await expect.poll(toastTexts).toEqual(['链接已复制']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    await backTo('MinePage');
+    await byTestId('InvitePage').waitFor({ state: 'detached' });
+  });
 });
 
 describe('comment sheet', () => {
@@ -221,6 +261,24 @@ describe('profile and signing out', () => {
       '手机号码139****5678',
     ]);
     expect(await page.locator('[data-testid="FormBox"] input').count()).toBe(0);
+    // Too long for the row: cut with an ellipsis inside the card, the whole name in its title.
+    const nickname = byTestId('FormBoxRow').first().locator('.form-box__value');
+    // Measured in one frame: the page may still be sliding in.
+    const cut = await nickname.evaluate((el) => ({
+      overflow: getComputedStyle(el).textOverflow,
+      cut: el.scrollWidth > el.clientWidth,
+      inside:
+        el.getBoundingClientRect().right <=
+        (el.closest('[data-testid="FormBoxRow"]')?.getBoundingClientRect().right ?? 0),
+      title: el.getAttribute('title'),
+    }));
+    expect(cut).toEqual({
+      overflow: 'ellipsis',
+      cut: true,
+      inside: true,
+      title: '一个非常非常非常非常非常非常非常长的昵称',
+    });
+    await expect(byTestId('AvatarBox').getByTestId('DefaultAvatar').count()).resolves.toBe(0);
     await page.waitForTimeout(300);
     await shot('profile');
     await expectAccessible(page, 'profile', '[data-testid="UserInfoPage"]');

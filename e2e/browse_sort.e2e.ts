@@ -218,7 +218,6 @@ describe('lists behind "更多"', () => {
   it.each([
     ['LabelView', '今日推荐', '今日推荐', { section: 'today' }],
     ['LabelView', '小编推荐', '小编推荐', { section: 'classic' }],
-    ['RankingLabel', '总榜', '电影 · 总榜', { section: 'popular', cId: 0 }],
   ])(
     'opens the list of %s "%s" from its "更多", titled "%s"',
     async (heading, caption, heads, keys) => {
@@ -236,6 +235,43 @@ describe('lists behind "更多"', () => {
       await back();
     },
   );
+
+  it('keeps the ranking\'s look in the list behind 总榜\'s "更多", ranked on through every page', async () => {
+    await toHome();
+    const more = moreOf('RankingLabel', '总榜');
+    await more.scrollIntoViewIfNeeded();
+    await more.tap();
+    await byTestId('SuggestedPage').waitFor();
+    expect(await title()).toBe('电影 · 总榜');
+    const grid = page.locator('[data-testid="SuggestedPage"] [data-testid="SectionGrid"]');
+    const rows = grid.locator('[data-testid="OverallCover"]');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(sectionRequests()).toContainEqual({ page: 1, limit: 15, section: 'popular', cId: 0 });
+    await page.waitForTimeout(400);
+    await shot('section-popular');
+    await expectAccessible(page, 'section-ranking');
+    for (let i = 0; i < 20 && !(await grid.getByText('没有更多了').isVisible()); i++) {
+      await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    await grid.getByText('没有更多了').waitFor();
+    const asked = sectionRequests().filter(
+      (r) => (r as { section?: string }).section === 'popular',
+    );
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+    // No upright cover and no score: every row a rank, counted on across pages, and its plays.
+    expect(await grid.locator('[data-testid="VerticalCoverView"]').count()).toBe(0);
+    expect(await grid.locator('[data-testid="ScoreText"]').count()).toBe(0);
+    const ranks = await rows.locator('[data-testid="RankTag"]').allTextContents();
+    expect(ranks.length).toBeGreaterThan(15);
+    expect(ranks).toEqual(ranks.map((_, i) => String(i + 1)));
+    const heat = await rows.locator('.overall-cover__hot').allTextContents();
+    expect(heat).toHaveLength(ranks.length);
+    for (const plays of heat) expect(plays).toMatch(/^\d+(\.\d)?[万亿]?$/);
+    expect(heat.some((plays) => /[万亿]$/.test(plays))).toBe(true);
+    await shot('section-popular-end');
+    await back();
+  });
 
   it("pages a category's section list to its end, with real covers", async () => {
     const covers = new Set<string>();

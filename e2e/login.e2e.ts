@@ -56,10 +56,10 @@ describe('login page', () => {
     expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('1380000');
     await typeInto('请输入手机号', '0');
     await button.tap();
-    await expect.poll(toastTexts).toContain('手机号格式错误');
+    await expect.poll(toastTexts).toEqual(['手机号格式错误']);
     await typeInto('请输入手机号', '0000');
     await button.tap();
-    await expect.poll(toastTexts).toContain('请输入验证码');
+    await expect.poll(toastTexts).toEqual(['请输入验证码']);
     await shot('login-toast');
   });
 
@@ -129,7 +129,8 @@ describe('login page', () => {
   it('requests a code and counts down from 59s', async () => {
     await byTestId('Timing').tap();
     await expect.poll(() => byTestId('Timing').textContent()).toMatch(/^5\ds$/);
-    expect(await toastTexts()).toContain('验证码已发送');
+    // The last check's toast gives way to this one.
+    await expect.poll(toastTexts).toEqual(['验证码已发送']);
     const before = await byTestId('Timing').textContent();
     await page.waitForTimeout(2100);
     const after = await byTestId('Timing').textContent();

@@ -103,14 +103,15 @@ describe('我的追剧 and the statistics from the watch history', () => {
       .poll(() => cards.allTextContents())
       .toEqual(['累计观看不到1分钟', '本周观看不到1分钟']);
     expect(await page.getByTestId('TitlesWatched').textContent()).toBe('看过的影片1 部');
-    // Today is the only day with time: its bar is the full height, the six before it a line.
+    // Today is the only day with time, under a minute: a short bar, above the six empty days' line,
+    // far below the chart's full height (200 design units, about 126 px at 844).
     const heights = await page
       .getByTestId('WeekChartBar')
       .evaluateAll((bars) => bars.map((bar) => bar.getBoundingClientRect().height));
     expect(heights).toHaveLength(7);
     const today = heights[6] as number;
-    expect(today).toBeGreaterThan(50);
-    for (const height of heights.slice(0, 6)) expect(height).toBeLessThan(today / 10);
+    expect(today).toBeLessThan(20);
+    for (const height of heights.slice(0, 6)) expect(height).toBeLessThan(today - 2);
     const rows = await page.getByTestId('WeekChartTable').locator('tbody tr').allTextContents();
     expect(rows).toHaveLength(7);
     expect(rows[6]).toMatch(/^今天 \d{4}-\d{2}-\d{2}不到1分钟$/);

@@ -34,15 +34,15 @@ afterAll(async () => {
 const taps = () => page.evaluate(() => (window as unknown as FixtureWindow).zo.taps());
 
 describe('toolkit widgets in Chromium', () => {
-  it('draws two toasts centred over the page and removes each after its own 1.5 s', async () => {
+  it('draws a toast centred over the page, a new one in its place', async () => {
     await page.evaluate(() => (window as unknown as FixtureWindow).zo.toast('已发送验证码'));
     await page.waitForTimeout(700);
     await page.evaluate(() =>
       (window as unknown as FixtureWindow).zo.toast('请输入正确的手机号码，再试一次'),
     );
     const boxes = page.locator('[data-testid="ZoToast"] .zo-toast__box');
-    await expect.poll(() => boxes.count()).toBe(2);
-    const rect = await boxes.nth(1).boundingBox();
+    await expect.poll(() => boxes.allTextContents()).toEqual(['请输入正确的手机号码，再试一次']);
+    const rect = await boxes.first().boundingBox();
     expect(rect).not.toBeNull();
     if (rect) {
       expect(rect.x + rect.width / 2).toBeCloseTo(390 / 2, 0);
@@ -52,7 +52,6 @@ describe('toolkit widgets in Chromium', () => {
     await page.screenshot({ path: 'e2e/artifacts/toolkit-toast.png' });
     // A toast never takes a tap meant for the page below.
     await page.touchscreen.tap(195, 422);
-    await expect.poll(() => boxes.count(), { timeout: 3000 }).toBe(1);
     await expect.poll(() => boxes.count(), { timeout: 3000 }).toBe(0);
   });
 

@@ -22,6 +22,15 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** A port that was free a moment ago. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const free = (probe.address() as { port: number }).port;
+  await new Promise((done) => probe.close(done));
+  return free;
+}
+
 /** Runs the service with these settings until it exits; its exit code and what it wrote to stderr. */
 async function run(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(serviceDir, 'src/main.ts')], {
@@ -34,6 +43,25 @@ async function run(env: Record<string, string>): Promise<{ code: number | null; 
   });
   const code = await new Promise<number | null>((done) => child.once('exit', done));
   return { code, stderr };
+}
+
+/** Runs the service until its first line on stdout, then stops it; that line. */
+async function firstLine(env: Record<string, string>): Promise<string> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(serviceDir, 'src/main.ts')], {
+    env: { ...process.env, SERVICE_DB: join(dir, 'service.db'), ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let stdout = '';
+  const line = await new Promise<string>((done) => {
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      if (stdout.includes('\n')) done(stdout.slice(0, stdout.indexOf('\n')));
+    });
+    child.once('exit', () => done(stdout));
+  });
+  child.kill('SIGTERM');
+  await new Promise((done) => (child.exitCode === null ? child.once('exit', done) : done(null)));
+  return line;
 }
 
 describe('starting with a mistyped setting', () => {
@@ -55,5 +83,15 @@ describe('starting on a port that is taken', () => {
     expect(lines[0]).toContain(`port ${port} on 127.0.0.1 is taken`);
     expect(lines[0]).toContain('SERVICE_PORT');
     expect(stderr).not.toMatch(/EADDRINUSE|\n\s+at /);
+  });
+});
+
+describe('starting on loopback only', () => {
+  it('names only the loopback address, no LAN one it would not answer on', async () => {
+    const free = await freePort();
+    const line = await firstLine({ SERVICE_HOST: '127.0.0.1', SERVICE_PORT: String(free) });
+    expect(line).toMatch(
+      new RegExp(`^\\[service\\] listening on http://127\\.0\\.0\\.1:${free} \\(database `),
+    );
   });
 });

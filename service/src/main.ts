@@ -1,5 +1,6 @@
 // Starts the reference catalogue service with the settings of the environment.
 import { networkInterfaces } from 'node:os';
+import { listenAddresses } from './listen_addresses';
 import { buildService } from './service';
 import { readSettings } from './settings';
 
@@ -30,12 +31,8 @@ try {
   process.exit(1);
 }
 
-const lan = Object.values(networkInterfaces())
-  .flat()
-  .find((net) => net && net.family === 'IPv4' && !net.internal)?.address;
 console.log(
-  `[service] listening on http://127.0.0.1:${settings.port}` +
-    (lan ? ` and http://${lan}:${settings.port}` : '') +
+  `[service] listening on ${listenAddresses(settings.host, settings.port, networkInterfaces()).join(' and ')}` +
     ` (database ${settings.dbPath})`,
 );
 

@@ -10,6 +10,7 @@ import { WatchHistory } from '@/db/watch_history';
 import { watchHistorySync } from '@/controllers/watch_history_sync';
 import { useHistoryRead } from './controllers/history_read';
 import {
+  barShare,
   type DayBar,
   type WatchFigures,
   watchFigures,
@@ -66,7 +67,7 @@ const WeekChart = defineComponent({
         <span
           data-testid="WeekChartBar"
           class="week-chart__bar"
-          style={{ '--week-chart-share': highest > 0 ? bar.seconds / highest : 0 }}
+          style={{ '--week-chart-share': barShare(bar.seconds, highest) }}
         />
         <span class="week-chart__day zo-text-400-3-24">{bar.label}</span>
       </div>

@@ -7,11 +7,11 @@ import { defineComponent } from 'vue';
 import { sp, w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoInkWell } from '@/toolkit/widgets/ZoInkWell';
 import { AppUserController } from '@/controllers/app_user_controller';
-import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { AppTextField } from '@/widgets/base/AppTextField';
 import { AppTopBar } from '@/widgets/public/AppTopBar';
 import { nicknameMaxLength, UserInfoController } from './controllers/user_info_controller';
 import './UserInfoPage.css';
+import { UserAvatar } from './widgets/UserAvatar';
 
 const AvatarBox = defineComponent({
   name: 'AvatarBox',
@@ -19,9 +19,7 @@ const AvatarBox = defineComponent({
     const user = AppUserController.to;
     return () => (
       <div data-testid="AvatarBox" class="avatar-box">
-        {user.avatar.value !== '' && (
-          <AppNetworkImage url={user.avatar.value} dimension={w(168)} shape="circle" />
-        )}
+        <UserAvatar url={user.avatar.value} dimension={w(168)} />
       </div>
     );
   },
@@ -57,7 +55,11 @@ const FormBox = defineComponent({
                 {...nicknameAttrs}
               />
             ) : (
-              <span class="form-box__value zo-text-400-1-28 zo-ellipsis">
+              // Cut with an ellipsis; the title holds the whole name.
+              <span
+                class="form-box__value zo-text-400-1-28 zo-ellipsis"
+                title={user.nickname.value}
+              >
                 {user.nickname.value}
               </span>
             )}

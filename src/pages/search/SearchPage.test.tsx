@@ -9,7 +9,7 @@ import SearchPage from './SearchPage';
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).waitingZoHttpModule);
 vi.mock('@/platform/navigation/nav', () => ({
-  Nav: { toNamed: vi.fn(async () => undefined), back: vi.fn() },
+  Nav: { toNamed: vi.fn(async () => undefined), back: vi.fn(), replaceQuery: vi.fn() },
 }));
 
 let controller: SearchPageController;

@@ -538,6 +538,36 @@ describe('Nav and browser history', () => {
   });
 });
 
+describe('Nav and a page that keeps its state in its address', () => {
+  it('replaces the top entry with the new query, so back still closes the page at once', async () => {
+    show({ history: true });
+    void Nav.toNamed('/page');
+    await nextTick();
+    const entries = history.length;
+    Nav.replaceQuery('/page', { tab: 'mine', empty: '' });
+    expect(location.pathname + location.search).toBe('/page?tab=mine');
+    expect(Nav.currentRoute).toBe('/page?tab=mine');
+    Nav.replaceQuery('/page', { tab: 'sort' });
+    expect(location.pathname + location.search).toBe('/page?tab=sort');
+    expect(history.length).toBe(entries);
+    history.back();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/'));
+  });
+
+  it("renames a page below the top without touching the top page's entry", async () => {
+    show({ history: true });
+    void Nav.toNamed('/page');
+    void Nav.toNamed('/detail?id=5');
+    await nextTick();
+    Nav.replaceQuery('/page', { tab: 'mine' });
+    expect(location.pathname + location.search).toBe('/detail?id=5');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/page?tab=mine', '/detail?id=5']);
+    // A page that is not open has no address to keep.
+    Nav.replaceQuery('/sheet', { q: 'x' });
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/page?tab=mine', '/detail?id=5']);
+  });
+});
+
 describe('Nav double opens', () => {
   type When = 'loading' | 'entering' | 'shown';
   it.each<[string, [string, unknown], [string, unknown], When, number]>([

@@ -182,6 +182,19 @@ class Navigation implements HistoryHost {
     return true;
   }
 
+  replaceQuery(path: string, parameters: Record<string, string>): void {
+    const depth = this.pages.stack.findLastIndex((e) => parseRouteName(e.name).path === path) + 1;
+    const entry = this.pages.stack[depth - 1];
+    if (!entry) return;
+    const kept = Object.entries(parameters).filter(([, value]) => value !== '');
+    const query = new URLSearchParams(kept).toString();
+    const name = query ? `${path}?${query}` : path;
+    if (name === entry.name) return;
+    entry.name = name;
+    // Replaced, not pushed: the back key still closes the page, as before.
+    if (depth === this.pages.stack.length) this.pages.history?.replace(depth, name);
+  }
+
   nameAt(depth: number): string | undefined {
     return this.pages.stack[depth - 1]?.name;
   }
@@ -270,6 +283,13 @@ export interface NavFor<Route extends AnyRoute> {
    */
   openAddress(address: string): boolean;
 
+  /**
+   * The open page of `path` keeps some of its state in its address: its query part becomes
+   * `parameters` (empty ones left out), its history entry replaced while it is the top page, so
+   * that a reload brings the state back.
+   */
+  replaceQuery(path: RouteNameOf<Route>, parameters: Record<string, string>): void;
+
   /** The view calls this once the page of `entry` has mounted. */
   pageMounted(entry: RouteEntry): void;
 }
@@ -305,6 +325,8 @@ const entries = {
     return navigation.launchAddress;
   },
   openAddress: (address: string) => navigation.openAddress(address),
+  replaceQuery: (path: string, parameters: Record<string, string>) =>
+    navigation.replaceQuery(path, parameters),
   pageMounted: (entry: RouteEntry) => entry.scope.markReady(),
 };
 

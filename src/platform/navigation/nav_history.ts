@@ -91,6 +91,13 @@ export class NavHistory {
     });
   }
 
+  /** The page at `depth` has a new address; its entry is rewritten while the browser is on it. */
+  replace(depth: number, name: string): void {
+    this.whenSettled(() => {
+      if (this.depth === depth) this.write('replace', depth, name);
+    });
+  }
+
   /** Every page was replaced by `name`: back to the first entry and overwrite it. */
   replaceAll(name: string): void {
     this.whenSettled(() => {

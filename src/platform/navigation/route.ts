@@ -139,7 +139,8 @@ export class RouteEntry {
   private settled = false;
 
   constructor(
-    readonly name: string,
+    /** With its query part, which the page may rewrite to keep its state in the address. */
+    public name: string,
     readonly parameters: Readonly<Record<string, string>>,
     readonly args: unknown,
     readonly route: RoutePage,

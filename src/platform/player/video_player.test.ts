@@ -1,7 +1,7 @@
 // The player's state machine over a DOM video element whose events the tests fire by hand.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HlsEngine, HlsErrorData, HlsModule } from './video_player';
-import { VideoPlayer } from './video_player';
+import { dropHlsAhead, loadHlsAhead, VideoPlayer } from './video_player';
 
 const mp4 = 'http://127.0.0.1:8100/media/videos/clip-1.mp4';
 const m3u8 = 'http://127.0.0.1:8100/media/videos/hls/index.m3u8';
@@ -326,5 +326,108 @@ describe('VideoPlayer HLS', () => {
     const player = withoutNativeHls(new VideoPlayer(m3u8, { loadHls }));
     await player.initialize();
     expect(player.errorDescription).toBe(text);
+  });
+});
+
+describe('VideoPlayer HLS started ahead', () => {
+  /** An hls.js double that counts its engines; each records its own calls. */
+  function countingHls() {
+    const engines: ReturnType<typeof fakeHls>[] = [];
+    const module: HlsModule = {
+      isSupported: () => true,
+      errorEvent: 'hlsError',
+      create: () => {
+        const one = fakeHls();
+        engines.push(one);
+        return one.module.create();
+      },
+    };
+    const loader = async () => module;
+    return { engines, loader };
+  }
+
+  afterEach(() => {
+    dropHlsAhead();
+    vi.unstubAllGlobals();
+  });
+
+  it('lets a player of the same address and start take the stream: it attaches, and loads nothing again', async () => {
+    vi.stubGlobal('MediaSource', class {});
+    const { engines, loader } = countingHls();
+    loadHlsAhead(m3u8, 60, loader);
+    // Asked again for the same stream: still the one.
+    loadHlsAhead(m3u8, 60, loader);
+    await vi.waitFor(() => expect(engines[0]?.calls).toEqual([`load ${m3u8}`]));
+    const player = new VideoPlayer(m3u8, { startAt: 60, loadHls: loader });
+    void player.initialize();
+    await vi.waitFor(() => expect(player.engine).toBe('hls.js'));
+    expect(engines).toHaveLength(1);
+    expect(engines[0]?.calls).toEqual([`load ${m3u8}`, 'attach']);
+    // Taken once: the next player starts its own.
+    const next = new VideoPlayer(m3u8, { startAt: 60, loadHls: loader });
+    void next.initialize();
+    await vi.waitFor(() => expect(engines).toHaveLength(2));
+    await player.release();
+    expect(engines[0]?.calls.at(-1)).toBe('destroy');
+  });
+
+  it('is taken by a player made while hls.js still loads', async () => {
+    vi.stubGlobal('MediaSource', class {});
+    const { engines, loader } = countingHls();
+    // One load for both, as hls.js is fetched once per page.
+    let finishLoad!: () => void;
+    const pending = new Promise<void>((resolve) => (finishLoad = resolve)).then(loader);
+    const slow = () => pending;
+    loadHlsAhead(m3u8, 0, slow);
+    const player = new VideoPlayer(m3u8, { loadHls: slow });
+    void player.initialize();
+    finishLoad();
+    await vi.waitFor(() => expect(player.engine).toBe('hls.js'));
+    expect(engines).toHaveLength(1);
+    expect(engines[0]?.calls).toEqual([`load ${m3u8}`, 'attach']);
+    await player.release();
+  });
+
+  it.each([
+    ['another start', m3u8, 30, false],
+    ['another address', `${m3u8}?b`, 60, false],
+    ['the same stream after a fatal error', m3u8, 60, true],
+  ])('drops it for a player of %s and starts afresh', async (_name, source, startAt, fatal) => {
+    vi.stubGlobal('MediaSource', class {});
+    const { engines, loader } = countingHls();
+    loadHlsAhead(m3u8, 60, loader);
+    await vi.waitFor(() => expect(engines).toHaveLength(1));
+    if (fatal) engines[0]?.error({ fatal: true, details: 'manifestLoadError' });
+    const player = new VideoPlayer(source, { startAt, loadHls: loader });
+    void player.initialize();
+    await vi.waitFor(() => expect(engines).toHaveLength(2));
+    expect(engines[0]?.calls).toEqual([`load ${m3u8}`, 'destroy']);
+    expect(engines[1]?.calls).toEqual(['attach', `load ${source}`]);
+    await player.release();
+  });
+
+  it('is let go of when dropped, by its own address only', async () => {
+    vi.stubGlobal('MediaSource', class {});
+    const { engines, loader } = countingHls();
+    loadHlsAhead(m3u8, 0, loader);
+    await vi.waitFor(() => expect(engines).toHaveLength(1));
+    dropHlsAhead(mp4);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(engines[0]?.calls).toEqual([`load ${m3u8}`]);
+    dropHlsAhead(m3u8);
+    await vi.waitFor(() => expect(engines[0]?.calls).toEqual([`load ${m3u8}`, 'destroy']));
+  });
+
+  it.each([
+    ['without Media Source (the browser plays HLS itself)', false, false, m3u8],
+    ['when the user saves data', true, true, m3u8],
+    ['for a file that is no stream', true, false, mp4],
+  ])('loads nothing %s', async (_name, mediaSource, saveData, source) => {
+    if (mediaSource) vi.stubGlobal('MediaSource', class {});
+    if (saveData) vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } });
+    const loader = vi.fn(countingHls().loader);
+    loadHlsAhead(source, 0, loader);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loader).not.toHaveBeenCalled();
   });
 });

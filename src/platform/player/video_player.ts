@@ -119,6 +119,96 @@ export function warmUpHls(): void {
   else setTimeout(run, 200);
 }
 
+/** An HLS stream started ahead of its player: the engine reads the playlist and the start fragment with no element yet. */
+interface HlsAhead {
+  url: string;
+  startAt: number;
+  loader: () => Promise<HlsModule>;
+  engine: Promise<HlsEngine | null>;
+  /** A fatal error came before a player took it: a player starts afresh and reports its own. */
+  failed: boolean;
+  /** Let go of before its engine was made: none is made. */
+  dropped: boolean;
+}
+
+let ahead: HlsAhead | null = null;
+
+/**
+ * Starts loading an HLS stream (its playlist and the fragment at `startAt` seconds) where it
+ * would play through hls.js, so that a player of the same address and start made soon after
+ * only attaches its element. One at a time: a new one lets go of the one before. Not on a link
+ * whose user asked to save data.
+ */
+export function loadHlsAhead(
+  source: string,
+  startAt = 0,
+  loader: () => Promise<HlsModule> = loadHlsJs,
+): void {
+  const url = parsePlayableUrl(source);
+  if (!url || !isHlsUrl(url) || !canLoadHlsAhead()) return;
+  if (ahead?.url === url.href && ahead.startAt === startAt && ahead.loader === loader) return;
+  dropHlsAhead();
+  const entry: HlsAhead = {
+    url: url.href,
+    startAt,
+    loader,
+    engine: Promise.resolve(null),
+    failed: false,
+    dropped: false,
+  };
+  entry.engine = loader()
+    .then((module) => {
+      // A player may take it while hls.js still loads; only a drop stops it.
+      if (entry.dropped || !module.isSupported()) return null;
+      const engine = module.create(startAt > 0 ? { startPosition: startAt } : undefined);
+      engine.on(module.errorEvent, (_event, data) => {
+        if (data.fatal) entry.failed = true;
+      });
+      engine.loadSource(url.href);
+      return engine;
+    })
+    .catch(() => null);
+  ahead = entry;
+}
+
+/** Lets go of the stream started ahead (only if it is `source`'s, when given), unless a player took it. */
+export function dropHlsAhead(source?: string): void {
+  const entry = ahead;
+  if (!entry || (source !== undefined && parsePlayableUrl(source)?.href !== entry.url)) return;
+  ahead = null;
+  entry.dropped = true;
+  void entry.engine.then((engine) => engine?.destroy());
+}
+
+/** The engine started ahead for this address and start by the same loader; any other is dropped. */
+async function takeHlsAhead(
+  url: string,
+  startAt: number,
+  loader: () => Promise<HlsModule>,
+): Promise<HlsEngine | null> {
+  const entry = ahead;
+  if (!entry) return null;
+  ahead = null;
+  const engine = await entry.engine;
+  if (
+    engine &&
+    !entry.failed &&
+    entry.url === url &&
+    entry.startAt === startAt &&
+    entry.loader === loader
+  ) {
+    return engine;
+  }
+  engine?.destroy();
+  return null;
+}
+
+/** Whether `loadHlsAhead` does anything here: hls.js can play, and the user saves no data. */
+export function canLoadHlsAhead(): boolean {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  return hasMediaSource() && connection?.saveData !== true;
+}
+
 async function importHlsJs(): Promise<HlsModule> {
   const { default: Hls } = await import('hls.js/light');
   return {
@@ -454,20 +544,26 @@ export class VideoPlayer implements VideoPlayerHandle {
   }
 
   private async attachHls(url: URL): Promise<void> {
+    const loader = this.options.loadHls ?? loadHlsJs;
+    const start = this.options.startAt && this.options.startAt > 0 ? this.options.startAt : 0;
+    const started = takeHlsAhead(url.href, start, loader);
     let hlsModule: HlsModule;
     try {
-      hlsModule = await (this.options.loadHls ?? loadHlsJs)();
+      hlsModule = await loader();
     } catch {
       this.fail('播放组件加载失败');
       return;
     }
-    if (this.released) return;
+    const taken = await started;
+    if (this.released) {
+      taken?.destroy();
+      return;
+    }
     if (!hlsModule.isSupported()) {
       this.fail('此浏览器无法播放该视频');
       return;
     }
-    const start = this.options.startAt;
-    const hls = hlsModule.create(start && start > 0 ? { startPosition: start } : undefined);
+    const hls = taken ?? hlsModule.create(start > 0 ? { startPosition: start } : undefined);
     this.hls = hls;
     this.usedEngine = 'hls.js';
     if (hlsModule.manifestEvent) hls.on(hlsModule.manifestEvent, () => this.notify());
@@ -476,7 +572,8 @@ export class VideoPlayer implements VideoPlayerHandle {
       if (data.fatal && this.hls === hls) this.fail(`视频无法加载 (${data.details})`);
     });
     hls.attachMedia(this.element);
-    hls.loadSource(url.href);
+    // One started ahead is reading the stream already.
+    if (!taken) hls.loadSource(url.href);
   }
 
   private readonly onStateEvent = (event: Event): void => {

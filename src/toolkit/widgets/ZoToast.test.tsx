@@ -33,17 +33,20 @@ describe('ZoToast', () => {
     expect(ZoToast.callBack().childElementCount).toBe(0);
   });
 
-  it('keeps two toasts visible at once, each until its own time is up', () => {
-    ZoToast('第一条');
-    vi.advanceTimersByTime(1000);
-    ZoToast('第二条');
-    expect(texts()).toEqual(['第一条', '第二条']);
-    vi.advanceTimersByTime(500);
-    expect(texts()).toEqual(['第二条']);
-    vi.advanceTimersByTime(999);
-    expect(texts()).toEqual(['第二条']);
+  it('replaces the toast on screen with a new one, which keeps its own full 1.5 s', () => {
+    ZoToast('请输入手机号');
+    vi.advanceTimersByTime(400);
+    ZoToast('手机号格式错误');
+    vi.advanceTimersByTime(400);
+    ZoToast('验证码已发送');
+    expect(texts()).toEqual(['验证码已发送']);
+    expect(ZoToast.callBack().childElementCount).toBe(1);
+    // The first toast's timer, due now, must not take the newest one with it.
+    vi.advanceTimersByTime(1499);
+    expect(texts()).toEqual(['验证码已发送']);
     vi.advanceTimersByTime(1);
     expect(toasts()).toHaveLength(0);
+    expect(ZoToast.callBack().childElementCount).toBe(0);
   });
 
   it('draws into the overlay that the installed callback returns', () => {

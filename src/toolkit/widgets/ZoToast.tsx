@@ -1,4 +1,4 @@
-// Short centred messages drawn in an overlay above every page, each removed by its own timer.
+// Short centred messages drawn in an overlay above every page, one at a time.
 import { type CSSProperties, defineComponent, type PropType, render } from 'vue';
 import './ZoToast.css';
 
@@ -78,18 +78,34 @@ function _defaultOverlay(): HTMLElement {
   return layer;
 }
 
-/** Shows `message` for 1.5 s; toasts never queue or replace each other. Empty text shows nothing. */
+/** The toast on screen, so the next one takes its place. */
+let showing: { entry: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function _removeShowing(): void {
+  if (!showing) return;
+  clearTimeout(showing.timer);
+  render(null, showing.entry);
+  showing.entry.remove();
+  showing = null;
+}
+
+/**
+ * Shows `message` for 1.5 s in place of the toast on screen, if any: boxes stacked behind each
+ * other read as clutter. The live region stays, so each message is still announced. Empty text
+ * shows nothing.
+ */
 export function ZoToast(message: string): void {
   if (!message) return;
+  _removeShowing();
   const overlay = ZoToast.callBack();
   const entry = document.createElement('div');
   entry.className = 'zo-toast-entry';
   overlay.appendChild(entry);
   render(<ZoToastView message={message} theme={ZoToast.globalTheme} />, entry);
-  setTimeout(() => {
-    render(null, entry);
-    entry.remove();
+  const timer = setTimeout(() => {
+    if (showing?.entry === entry) _removeShowing();
   }, toastDurationMs);
+  showing = { entry, timer };
 }
 
 /** The theme in use; installed once at start-up. */

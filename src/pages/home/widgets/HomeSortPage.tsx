@@ -40,7 +40,7 @@ export const HomeSortPage = defineComponent({
     const RankingView = () => (
       <div data-testid="RankingView">
         <RankingContainer minHeight={h(910)}>
-          {rankingLabel('榜单', () => openSection('popular', '榜单', props.cId))}
+          {rankingLabel('榜单', () => openSection('popular', '榜单', props.cId, true))}
           {section(
             'ranking',
             <div class="home-sort-page__ranking-grid">

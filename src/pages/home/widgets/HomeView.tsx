@@ -102,7 +102,9 @@ const OverallView = defineComponent({
     return () => (
       <div data-testid="OverallView">
         <RankingContainer>
-          {rankingLabel('总榜', () => openSection('popular', '总榜', controller.rankingIndex))}
+          {rankingLabel('总榜', () =>
+            openSection('popular', '总榜', controller.rankingIndex, true),
+          )}
           {_buildTab()}
           {_buildList()}
         </RankingContainer>

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { WatchedDay, WatchedEpisode } from '@/db/watch_record';
-import { playedShare, seriesProgressText, watchFigures, watchedTimeText } from './watch_figures';
+import {
+  barShare,
+  playedShare,
+  seriesProgressText,
+  watchFigures,
+  watchedTimeText,
+} from './watch_figures';
 
 const entry = (episodeTitle: string, position: number, duration: number): WatchedEpisode => ({
   movieId: 1,
@@ -113,5 +119,20 @@ describe('watchFigures', () => {
     ]);
     expect(figures.lastSeven.every((bar) => bar.seconds === 0)).toBe(true);
     expect(figures.weekSeconds).toBe(0);
+  });
+});
+
+describe('barShare', () => {
+  it.each([
+    ['the busiest day of a long week', 5400, 5400, 1],
+    ['half the busiest day', 2700, 5400, 0.5],
+    // The fault this guards: a week of a few seconds drew that day at full height.
+    ['a day under a minute, alone in its week', 30, 30, 0.05],
+    ['five minutes, alone in its week', 300, 300, 0.5],
+    ['a few seconds beside a long day', 5, 5400, 0.05],
+    ['a day with nothing', 0, 5400, 0],
+    ['a week with nothing', 0, 0, 0],
+  ])('%s', (_case, seconds, highest, share) => {
+    expect(barShare(seconds, highest)).toBeCloseTo(share, 3);
   });
 });

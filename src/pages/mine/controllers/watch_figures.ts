@@ -31,6 +31,20 @@ export function watchedTimeText(seconds: number): string {
   return rest === 0 ? `${hours}小时` : `${hours}小时${rest}分钟`;
 }
 
+/** The chart's top stands for at least this much, so a few seconds never fill the whole height. */
+const chartTopSeconds = 10 * 60;
+/** The least a day with any time is drawn at, above an empty day's line. */
+const leastShare = 0.05;
+
+/**
+ * The height of a day's bar as a share of the chart, 0 to 1: its seconds against the week's
+ * highest day, or against ten minutes when the whole week is less.
+ */
+export function barShare(seconds: number, highest: number): number {
+  if (!(seconds > 0)) return 0;
+  return Math.min(1, Math.max(leastShare, seconds / Math.max(highest, chartTopSeconds)));
+}
+
 export interface DayBar {
   day: string;
   /** "周一" … "周日", or "今天". */

@@ -1,5 +1,5 @@
-// Who is signed in: avatar, nickname and time watched (a tap opens the profile), or an empty circle
-// and "立即登录".
+// Who is signed in: avatar, nickname and time watched (a tap opens the profile), or the default
+// avatar and "立即登录".
 import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
@@ -7,11 +7,11 @@ import { w } from '@/toolkit/tools/zo_screen_adapt';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
 import { AppUserController } from '@/controllers/app_user_controller';
 import { WatchHistory } from '@/db/watch_history';
-import { AppNetworkImage } from '@/widgets/base/AppNetworkImage';
 import { FitText } from '@/widgets/public/FitLine';
 import { useHistoryRead } from '../controllers/history_read';
 import { watchedTimeText } from '../controllers/watch_figures';
 import './UserBox.css';
+import { UserAvatar } from './UserAvatar';
 import { fitText } from './fit_text_styles';
 
 export const UserBox = defineComponent({
@@ -22,10 +22,7 @@ export const UserBox = defineComponent({
 
     const _buildAvatar = () => (
       <div data-testid="UserAvatar" class="user-box__avatar">
-        {user.isLogin.value && user.avatar.value !== '' && (
-          // The picture's size in CSS px, which the image widget takes as a number.
-          <AppNetworkImage url={user.avatar.value} dimension={w(120)} shape="circle" />
-        )}
+        <UserAvatar url={user.isLogin.value ? user.avatar.value : ''} dimension={w(120)} />
       </div>
     );
 

@@ -12,6 +12,23 @@ import { commentJson } from '../models/testing/comment_json';
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).zoHttpModule);
 vi.mock('@/toolkit/widgets/ZoToast', async () => (await doubles).zoToastModule);
+const ahead = vi.hoisted(() => ({
+  load: vi.fn(),
+  drop: vi.fn(),
+  last: null as null | { episodeId: number; position: number; duration: number },
+  kept: vi.fn(
+    async (_movie: unknown, _episode: unknown): Promise<null | { release: () => void }> => null,
+  ),
+}));
+vi.mock('./kept_source', () => ({ phoneCopy: ahead.kept }));
+vi.mock('@/platform/player/video_player', async (original) => ({
+  ...(await original<typeof import('@/platform/player/video_player')>()),
+  loadHlsAhead: ahead.load,
+  dropHlsAhead: ahead.drop,
+}));
+vi.mock('@/db/watch_history', () => ({
+  WatchHistory: { lastOf: async () => ahead.last },
+}));
 
 const comment = (id: number) => commentJson(id, { commentId: 0 });
 
@@ -42,6 +59,12 @@ const paths = () => http.requests.map((request) => request.path);
 afterEach(() => {
   Deps.reset();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  ahead.load.mockClear();
+  ahead.drop.mockClear();
+  ahead.last = null;
+  ahead.kept.mockReset();
+  ahead.kept.mockResolvedValue(null);
 });
 
 describe('MovieDetailPageController', () => {
@@ -265,5 +288,73 @@ describe('MovieDetailPageController', () => {
     expect(controller.cancelToken.isCancelled).toBe(true);
     expect(paths()).not.toContain('/movieIndex');
     expect(controller.movie.value.title).toBe('--');
+  });
+});
+
+describe('MovieDetailPageController stream started ahead', () => {
+  const stream = (n: number) => `http://127.0.0.1:8100/media/videos/m${n}.m3u8`;
+  const episodes = ok(
+    [1, 2, 3].map((n) => ({ id: 100 + n, title: `第${n}集`, url: stream(n), thumbDirection: '' })),
+  );
+
+  it.each([
+    ['the first episode from its start, with no history', null, stream(1), 0],
+    [
+      'the episode last watched at its second',
+      { episodeId: 102, position: 75, duration: 185 },
+      stream(2),
+      75,
+    ],
+    [
+      'a finished episode from its start',
+      { episodeId: 103, position: 184, duration: 185 },
+      stream(3),
+      0,
+    ],
+  ])('loads %s once the facts are in, and lets it go on leaving', async (_name, last, url, at) => {
+    vi.stubGlobal('MediaSource', class {});
+    ahead.last = last;
+    service({
+      '/commentList': comments(0, 1, 0),
+      '/movieDetails': detail,
+      '/getEpisodes': episodes,
+    });
+    const { close } = open(1);
+    await vi.waitFor(() => expect(ahead.load).toHaveBeenCalledWith(url, at));
+    expect(http.to('/getEpisodes')[0]?.body).toEqual({ id: 1 });
+    close();
+    expect(ahead.drop).toHaveBeenCalledWith(url);
+  });
+
+  it('loads nothing for an episode the phone keeps, which plays from its copy', async () => {
+    vi.stubGlobal('MediaSource', class {});
+    const release = vi.fn();
+    ahead.kept.mockResolvedValue({ release });
+    service({
+      '/commentList': comments(0, 1, 0),
+      '/movieDetails': detail,
+      '/getEpisodes': episodes,
+    });
+    open(1);
+    await vi.waitFor(() => expect(release).toHaveBeenCalled());
+    expect(ahead.kept.mock.calls[0]?.[1]).toMatchObject({ id: 101 });
+    expect(ahead.load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without Media Source', false, ok({ id: 1, title: '逆光行者' })],
+    ['when the facts are refused', true, failure()],
+  ])('asks for no episodes %s', async (_name, mediaSource, reply) => {
+    if (mediaSource) vi.stubGlobal('MediaSource', class {});
+    service({
+      '/commentList': comments(0, 1, 0),
+      '/movieDetails': reply,
+      '/getEpisodes': episodes,
+    });
+    open(1);
+    await settle();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)));
+    expect(paths()).not.toContain('/getEpisodes');
+    expect(ahead.load).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,17 @@ import type { MovieItem } from '@/models/movie_item';
 import { MovieData } from '../models/movie_detail_model';
 import { MovieItem as Episode } from '../models/movie_drama_model';
 import { MovieModel } from '../models/movie_model';
+import { WatchHistory } from '@/db/watch_history';
+import {
+  canLoadHlsAhead,
+  dropHlsAhead,
+  isHlsUrl,
+  loadHlsAhead,
+  parsePlayableUrl,
+} from '@/platform/player/video_player';
 import { requestEpisodes } from './episodes_request';
+import { phoneCopy } from './kept_source';
+import { openingEpisode } from './opening_episode';
 import { requestSectionSample } from '@/pages/home/controllers/section_sample';
 import { requestMovieDetail } from './movie_detail_request';
 import { ReviewListController } from './review_list_controller';
@@ -38,6 +48,8 @@ export class MovieDetailPageController extends ReviewListController {
   readonly detailState = ref<DetailState>('load');
   /** The suggestions failed to come: their row offers a retry. */
   readonly suggestFailed = ref(false);
+  /** The episode address whose stream was started ahead, if any. */
+  private aheadUrl = '';
 
   override onInit(): void {
     this.initArguments();
@@ -65,7 +77,33 @@ export class MovieDetailPageController extends ReviewListController {
     }
     this.movie.value = reply.data;
     this.detailState.value = 'ready';
+    // Once the facts are painted, the stream "立即播放" would open starts loading.
+    requestAnimationFrame(() => setTimeout(() => void this.startVideoAhead(), 0));
     await this.getSuggestVideo();
+  }
+
+  /**
+   * The episode the play page would open, at the second it would resume: where it is an HLS
+   * stream, its playlist and first fragment are loaded now, so a tap on "立即播放" only attaches
+   * the video. Anything that fails here leaves the play page to load it itself.
+   */
+  async startVideoAhead(): Promise<void> {
+    // Without Media Source the browser's own HLS plays: there is nothing to load ahead.
+    if (this.cancelToken.isCancelled || !canLoadHlsAhead()) return;
+    const [reply, last] = await Promise.all([
+      requestEpisodes(this.id, this.cancelToken),
+      WatchHistory.lastOf(this.id).catch(() => null),
+    ]);
+    if (this.cancelToken.isCancelled || !isSuccess(reply.message)) return;
+    const opening = openingEpisode(reply.data, last);
+    const url = opening ? parsePlayableUrl(opening.episode.url) : null;
+    if (!opening || !url || !isHlsUrl(url)) return;
+    // A copy kept on the phone plays instead, with no data used.
+    const kept = await phoneCopy(this.movie.value, opening.episode);
+    kept?.release();
+    if (kept || this.cancelToken.isCancelled) return;
+    this.aheadUrl = opening.episode.url;
+    loadHlsAhead(opening.episode.url, opening.startAt);
   }
 
   async getSuggestVideo(): Promise<void> {
@@ -144,6 +182,8 @@ export class MovieDetailPageController extends ReviewListController {
   }
 
   override onClose(): void {
+    // Left without playing: the stream started ahead goes (a player that took it keeps it).
+    if (this.aheadUrl) dropHlsAhead(this.aheadUrl);
     this.reviewInput.value = '';
     super.onClose();
   }

@@ -18,6 +18,7 @@ import { routeId } from '@/routes/route_id';
 import { delay } from '@/toolkit/tools/delay';
 import { ResumeNotice } from '@/controllers/resume_notice';
 import { phoneWatchSink, WatchRecorder, type WatchSink } from '@/controllers/watch_recorder';
+import { openingEpisode } from './opening_episode';
 import { type KeptLookup, type LocalSource, phoneCopy } from './kept_source';
 
 /** Seconds shown before the next episode starts by itself. */
@@ -185,14 +186,10 @@ export class MoviePlayController extends AppBaseController {
     // of the feed) asks for that episode instead, resumed only if it is the one last watched.
     const last = await this.lastWatched;
     if (this.closed) return;
-    const asked = Number(this.routeParameters.episode);
-    const askedItem = Number.isInteger(asked) ? reply.data[asked - 1] : undefined;
-    const lastItem = last ? reply.data.find((item) => item.id === last.episodeId) : undefined;
-    const first = askedItem ?? lastItem ?? reply.data[0];
-    const resumed = first !== undefined && first === lastItem ? lastItem : undefined;
-    if (first) {
-      this.drama.value = first;
-      this.startAt = resumed && last ? resumeAt(last.position, last.duration) : 0;
+    const opening = openingEpisode(reply.data, last, Number(this.routeParameters.episode));
+    if (opening) {
+      this.drama.value = opening.episode;
+      this.startAt = opening.startAt;
       this.firstStart = this.initController();
     }
   }

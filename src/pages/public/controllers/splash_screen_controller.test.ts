@@ -47,11 +47,14 @@ describe('SplashScreenController.toHome', () => {
   });
 
   it.each([
-    ['/my_download', 1],
-    [null, 0],
+    ['/my_download', ['/index', '/my_download']],
+    [null, ['/index']],
+    // The main page itself, on the tab it showed.
+    ['/index?tab=mine', ['/index?tab=mine']],
+    ['/index', ['/index']],
   ])(
     'then reopens the address the app was opened at (%s) over the main page',
-    async (address, calls) => {
+    async (address, opened) => {
       vi.spyOn(performance, 'now').mockReturnValue(2600);
       vi.spyOn(Nav, 'launchAddress', 'get').mockReturnValue(address);
       const order: string[] = [];
@@ -60,8 +63,8 @@ describe('SplashScreenController.toHome', () => {
       checkToken = async () => {};
       void new SplashScreenController().toHome();
       await vi.advanceTimersByTimeAsync(0);
-      expect(Nav.openAddress).toHaveBeenCalledTimes(calls);
-      expect(order).toEqual(['/index', address].slice(0, 1 + calls));
+      expect(Nav.openAddress).toHaveBeenCalledTimes(opened.length - 1);
+      expect(order).toEqual(opened);
     },
   );
 

@@ -37,10 +37,12 @@ export class SplashScreenController extends AppBaseController {
       AppUserController.to.verifyToken(),
       delay(remainingSplashMs()),
     ]);
-    // Every route below is removed, so back never returns to the splash.
-    void Nav.offAllNamed('/index');
-    // A reload or a shared link named a page: it opens over the main page, so back leads there.
     const address = Nav.launchAddress;
-    if (address) Nav.openAddress(address);
+    // A reload of the main page comes back to its tab.
+    const main = address?.startsWith('/index?') ? (address as `/index?${string}`) : '/index';
+    // Every route below is removed, so back never returns to the splash.
+    void Nav.offAllNamed(main);
+    // A reload or a shared link named a page: it opens over the main page, so back leads there.
+    if (address && address !== main) Nav.openAddress(address);
   }
 }

@@ -1,11 +1,15 @@
 // State of the main page: which of the five tabs is shown, which were ever shown, the double-back exit.
 import { reactive, ref } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
+import { Nav } from '@/platform/navigation/nav';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { ZoToast } from '@/toolkit/widgets/ZoToast';
 import { AppBaseController } from '@/controllers/app_base_controller';
 
 export const tabCount = 5;
+
+/** Each tab's name in the address (`/index?tab=mine`); the home tab has none. */
+export const tabKeys = ['', 'sort', 'brush', 'advertising', 'mine'] as const;
 
 /** A second back press within this many ms of the first leaves the app. */
 export const exitWindowMs = 1000;
@@ -21,10 +25,20 @@ export class TabBarPageController extends AppBaseController {
     return Deps.find(TabBarPageController, ZoTag.tag);
   }
 
+  /** A reload or a link names the tab to show first; an unknown name leaves the home tab. */
+  override onInit(): void {
+    super.onInit();
+    const key = this.routeParameters.tab;
+    const index = key ? tabKeys.indexOf(key as (typeof tabKeys)[number]) : -1;
+    if (index > 0) this.switchBottomBar(index);
+  }
+
   switchBottomBar(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= tabCount) return;
     this.shownOnce[index] = true;
     this.selected.value = index;
+    // In the address, so that a reload comes back to this tab.
+    Nav.replaceQuery('/index', { tab: tabKeys[index] ?? '' });
   }
 
   async exitVerify(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Deps } from '@/platform/navigation/deps';
+import { Deps, DepsScope } from '@/platform/navigation/deps';
 import { Nav } from '@/platform/navigation/nav';
 import { waitingHttp as http } from '@/toolkit/apis/core/testing/controller_doubles';
 import { envelope, failure } from '@/toolkit/apis/core/testing/fake_zo_http';
@@ -9,7 +9,9 @@ import { SearchPageController, searchDebounceMs } from './search_page_controller
 
 const doubles = vi.hoisted(() => import('@/toolkit/apis/core/testing/controller_doubles'));
 vi.mock('@/toolkit/apis/core/zo_http', async () => (await doubles).waitingZoHttpModule);
-vi.mock('@/platform/navigation/nav', () => ({ Nav: { toNamed: vi.fn(async () => undefined) } }));
+vi.mock('@/platform/navigation/nav', () => ({
+  Nav: { toNamed: vi.fn(async () => undefined), replaceQuery: vi.fn() },
+}));
 
 const page = (ids: number[], isLastPage: boolean) =>
   envelope({ isLastPage, list: ids.map((id) => ({ id, title: `片${id}` })) });
@@ -150,6 +152,46 @@ describe('SearchPageController paging', () => {
     await searches()[2]!.answer(page([9], false));
     expect(ids(c)).not.toContain(9);
     expect(c.query.value).toBe('别的');
+  });
+});
+
+describe('SearchPageController and its address', () => {
+  it('keeps the searched words in the address, and none once the field is emptied', async () => {
+    vi.mocked(Nav.replaceQuery).mockClear();
+    const searched = c.submit(' 逆光 ');
+    await searches()[0]!.answer(page([1], true));
+    await searched;
+    c.input('');
+    vi.advanceTimersByTime(searchDebounceMs);
+    expect(vi.mocked(Nav.replaceQuery).mock.calls).toEqual([
+      ['/search', { q: '逆光' }],
+      ['/search', { q: '' }],
+    ]);
+  });
+
+  it.each([
+    [
+      'the words of the address',
+      { q: '逆光' },
+      '逆光',
+      [{ page: 1, limit: 15, name: '逆光', sortId: '2' }],
+    ],
+    ['nothing without words', { q: '  ' }, '', []],
+    ['nothing without the key', {}, '', []],
+  ])('reopened from its address searches %s', async (_case, parameters, text, asked) => {
+    Deps.reset();
+    http.reset();
+    const reopened = Deps.runInScope(
+      new DepsScope({ name: '/search', arguments: undefined, parameters }),
+      () => Deps.put(new SearchPageController()),
+    );
+    expect(reopened.text.value).toBe(text);
+    expect(searches().map((r) => r.body)).toEqual(asked);
+    if (asked.length === 0) return;
+    await searches()[0]!.answer(page([4, 5], true));
+    expect([reopened.query.value, ids(reopened)]).toEqual(['逆光', [4, 5]]);
+    // Restoring is no new search of the user's: the recent words stay as they were.
+    expect(reopened.recent.value).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@
 // the paged titles whose names hold the text.
 import { ref, type ShallowRef, shallowRef } from 'vue';
 import { Deps } from '@/platform/navigation/deps';
+import { Nav } from '@/platform/navigation/nav';
 import { CancelToken } from '@/toolkit/apis/core/cancel_token';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { whenBackOnline } from '@/toolkit/tools/back_online';
@@ -50,6 +51,12 @@ export class SearchPageController extends AppBaseController {
     super.onInit();
     this.recent.value = RecentSearches.read();
     void this.getHotWords();
+    // Reopened from its address (a reload): the words searched before, and their titles.
+    const words = (this.routeParameters.q ?? '').trim().slice(0, searchMaxLength);
+    if (words) {
+      this.text.value = words;
+      void this.search(words);
+    }
   }
 
   async getHotWords(): Promise<void> {
@@ -97,6 +104,8 @@ export class SearchPageController extends AppBaseController {
     this.searching = null;
     this.more = null;
     this.query.value = words;
+    // Kept in the address, so that a reload searches them again.
+    Nav.replaceQuery('/search', { q: words });
     if (!words) {
       this.results.value = [];
       return;

@@ -14,6 +14,8 @@ export class SectionListArgs {
     readonly title: string,
     /** The category, 0 to 4; none for the whole catalogue. */
     readonly cId?: number,
+    /** Opened from a ranking: drawn as one, with rank numbers and play counts. */
+    readonly ranked = false,
   ) {}
 
   /** The request's own keys: the category only where there is one. */

@@ -1,9 +1,13 @@
-// One section's whole list as a grid of upright covers that scrolls by itself and loads the next page near its end.
+// One section's whole list as a grid of upright covers (or a ranking's rows) that scrolls by itself
+// and loads the next page near its end.
 import { defineComponent, onBeforeUnmount, onMounted, type PropType, ref, watch } from 'vue';
 import { LoadStatus } from '@/models/load_status';
+import type { MovieItem } from '@/models/movie_item';
 import { AppFixedEmpty } from '@/widgets/public/AppFixedEmpty';
 import { AppLoadView } from '@/widgets/public/AppLoadView';
 import { RetryButton } from '@/widgets/public/RetryButton';
+import { playCountText } from '@/widgets/ui/count_text';
+import { OverallCover } from '@/widgets/ui/OverallCover';
 import { VerticalCoverView } from '@/widgets/ui/VerticalCoverView';
 import type { SectionListController } from '../controllers/section_list_controller';
 import './MovieList.css';
@@ -66,9 +70,21 @@ export const SectionGrid = defineComponent({
       }
     };
 
+    // A ranking keeps its look page after page: the rank is the place in the whole list.
+    const _buildRanking = (list: readonly MovieItem[]) => (
+      <div key="ranking" class="section-grid__ranking">
+        {list.map((item, i) => (
+          <div key={item.id} class="section-grid__rank-row">
+            <OverallCover index={i} item={item} heat={playCountText(item.viewNum)} />
+          </div>
+        ))}
+      </div>
+    );
+
     const _buildGrid = () => {
       const list = props.controller.list.value;
       if (list.length === 0) return <AppFixedEmpty />;
+      if (props.controller.args.ranked) return [_buildRanking(list), _buildFoot()];
       return [
         <div key="grid" class="movie-list__grid">
           {list.map((item) => (

@@ -128,3 +128,34 @@ describe('watch history', () => {
     expect((sent[0] as { positions: unknown[] }).positions).toHaveLength(1);
   });
 });
+
+describe('a clip of a few seconds in the history', () => {
+  it('reads where it was left a quarter in, beside a bar a quarter long', async () => {
+    // Title 80 plays a 4 s clip.
+    const page = await openApp(phone.context, '/movie_play?id=80');
+    await page.getByTestId('MoviePlayPage').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => page.getByTestId('VideoView').getAttribute('data-status'), { timeout: 15_000 })
+      .toBe('success');
+    await page.evaluate(() => {
+      const element = document.querySelector('video') as HTMLVideoElement;
+      element.pause();
+      element.currentTime = 1;
+    });
+    await expect.poll(async () => (await video(page)).time).toBe(1);
+    await page.goBack();
+    await page.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
+    const card = page.getByTestId('ContinueWatchingCard').first();
+    await expect
+      .poll(() => card.locator('.continue-watching__where').textContent(), { timeout: 10_000 })
+      .toMatch(/^看到(第1集)? 00:01$/);
+    const share = await card.evaluate((element) => {
+      const width = (selector: string) =>
+        (element.querySelector(selector) as HTMLElement).getBoundingClientRect().width;
+      return width('.continue-watching__played') / width('.continue-watching__track');
+    });
+    expect(share).toBeCloseTo(0.25, 1);
+    await card.scrollIntoViewIfNeeded();
+    await shot(page, 'watch-history-short-clip');
+  });
+});

@@ -6,6 +6,7 @@ import { AppUserController } from './app_user_controller';
 // The service as the worker would hand it back: one reply map per path.
 const replies = new Map<string, JsonMap>();
 const sent: { path: string; data?: JsonMap }[] = [];
+const historyEnded: true[] = [];
 
 vi.mock('@/toolkit/apis/core/zo_http', () => ({
   ZoHttp: {
@@ -29,6 +30,19 @@ vi.mock('@/toolkit/apis/core/zo_http', () => ({
   },
 }));
 
+// The watch history's own sign-out: noted where it happens among the requests.
+vi.mock('./watch_history_sync', () => ({
+  watchHistorySync: () => ({
+    async signOut(account: string, end: () => Promise<void>) {
+      sent.push({ path: `history of ${account}` });
+      await end();
+    },
+    async sessionEnded() {
+      historyEnded.push(true);
+    },
+  }),
+}));
+
 const ok = (data: unknown) => ({ message: { code: '200', msg: '成功' }, data });
 
 // Closed after each test, so that no controller of an earlier test still listens for the network.
@@ -46,6 +60,7 @@ afterEach(() => {
 beforeEach(() => {
   replies.clear();
   sent.length = 0;
+  historyEnded.length = 0;
   localStorage.clear();
 });
 
@@ -77,6 +92,20 @@ describe('AppUserController.verifyToken', () => {
     expect(sent[0]).toEqual({ path: '/checkToken', data: { token: 'stored-token' } });
     expect(user.isLogin.value).toBe(signedIn);
     await vi.waitFor(() => expect(sent.some((s) => s.path === '/userInfo')).toBe(signedIn));
+  });
+});
+
+describe('AppUserController.verifyToken and the watch history', () => {
+  it.each([
+    ['the service no longer knows the token', ok({ accountInfo: '' }), 1],
+    ['the token is good', ok({ accountInfo: '13800000000' }), 0],
+    ['the service could not be asked', undefined, 0],
+  ])('%s: the history of the sign-in is put away %s time(s)', async (_n, reply, ended) => {
+    await ZoStorage.setValue('stored-token');
+    if (reply) replies.set('/checkToken', reply);
+    const user = makeUser();
+    await user.verifyToken();
+    expect(historyEnded).toHaveLength(ended);
   });
 });
 
@@ -132,25 +161,29 @@ describe('AppUserController.signOut', () => {
   it.each([
     ['the service ends the token', ok({})],
     ['the service cannot be reached', undefined],
-  ])('tells the service while the token is stored, then forgets it: %s', async (_name, reply) => {
-    if (reply) replies.set('/logout', reply);
-    await ZoStorage.setValue('tok-9');
-    replies.set('/userInfo', ok({ nickname: '小明' }));
-    const user = makeUser();
-    user.switchLoginStatus();
-    await user.getUserInfo();
-    sent.length = 0;
-    // The requests sent by the time the token is forgotten.
-    const sentWhenForgotten: string[][] = [];
-    const setValue = ZoStorage.setValue.bind(ZoStorage);
-    vi.spyOn(ZoStorage, 'setValue').mockImplementation((value) => {
-      sentWhenForgotten.push(sent.map((s) => s.path));
-      return setValue(value);
-    });
-    await user.signOut();
-    expect(sentWhenForgotten).toEqual([['/logout']]);
-    expect(await ZoStorage.getValue()).toBe('');
-    expect([user.isLogin.value, user.nickname.value]).toEqual([false, '']);
-    vi.restoreAllMocks();
-  });
+  ])(
+    'hands the history over and tells the service while the token is stored, then forgets it: %s',
+    async (_name, reply) => {
+      if (reply) replies.set('/logout', reply);
+      await ZoStorage.setValue('tok-9');
+      replies.set('/userInfo', ok({ nickname: '小明', phone: '13800000009' }));
+      const user = makeUser();
+      user.switchLoginStatus();
+      await user.getUserInfo();
+      sent.length = 0;
+      // The requests sent by the time the token is forgotten.
+      const sentWhenForgotten: string[][] = [];
+      const setValue = ZoStorage.setValue.bind(ZoStorage);
+      vi.spyOn(ZoStorage, 'setValue').mockImplementation((value) => {
+        sentWhenForgotten.push(sent.map((s) => s.path));
+        return setValue(value);
+      });
+      await user.signOut();
+      // The history is handed over (as this account's) first, while the token is still stored.
+      expect(sentWhenForgotten).toEqual([['history of 13800000009', '/logout']]);
+      expect(await ZoStorage.getValue()).toBe('');
+      expect([user.isLogin.value, user.nickname.value]).toEqual([false, '']);
+      vi.restoreAllMocks();
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { isSuccess, MessageModel } from '@/models/message';
 import { TokenModel } from '@/models/token_model';
 import { UserData, UserModel } from '@/models/user_model';
 import { AppBaseController } from './app_base_controller';
+import { watchHistorySync } from './watch_history_sync';
 
 export class AppUserController extends AppBaseController {
   static get to(): AppUserController {
@@ -39,11 +40,14 @@ export class AppUserController extends AppBaseController {
   /**
    * Ends the sign-in on the service too, while the token is still stored to be sent; then the
    * phone forgets it (the HTTP worker's copy included) whatever the service answered, offline too.
+   * The watch history goes first: what this user watched is theirs, not the next user's.
    */
-  async signOut(): Promise<void> {
-    await ZoHttp.post('/logout', this.cancelToken, MessageModel.init, MessageModel.fromJson);
-    await ZoStorage.setValue('');
-    this.switchLogoutStatus();
+  signOut(): Promise<void> {
+    return watchHistorySync().signOut(this.userInfo.value.phone, async () => {
+      await ZoHttp.post('/logout', this.cancelToken, MessageModel.init, MessageModel.fromJson);
+      await ZoStorage.setValue('');
+      this.switchLogoutStatus();
+    });
   }
 
   /** The profile as the service stored it after a change (the nickname). */
@@ -79,6 +83,8 @@ export class AppUserController extends AppBaseController {
       this.switchLoginStatus();
       return;
     }
+    // The service no longer knows the stored sign-in: the history left here is that account's.
+    if (isSuccess(reply.message)) void watchHistorySync().sessionEnded();
     // Started offline, the check could not be made: the stored token is checked again once the
     // network is back, so the user is not left signed out until the next start.
     if (token && !this.isLogin.value) {

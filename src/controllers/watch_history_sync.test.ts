@@ -52,7 +52,10 @@ function setUp({
   let hold = false;
   const sync = new WatchHistorySync({
     store: memory.store,
+    aside: { of: async () => null, add: async () => {}, remove: async () => {} },
     signedIn: () => signedIn,
+    account: () => '13800000001',
+    owner: { get: () => '13800000001', set: () => {} },
     now: () => now,
     send: async (data) => {
       bodies.push(data);

@@ -6,7 +6,7 @@ import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoTools } from '@/toolkit/tools/zo_tools';
 import { watchHistorySync } from '@/controllers/watch_history_sync';
 import { WatchHistory, type WatchedEpisode } from '@/db/watch_history';
-import { isFinished } from '@/platform/player/resume';
+import { isFinished, playedShare } from '@/platform/player/resume';
 import { coverImage, oneLineClass } from './card_parts';
 import '@/pages/public/scroll_row.css';
 import './LabelView.css';
@@ -50,7 +50,8 @@ export const ContinueWatchingRow = defineComponent({
       void Nav.toNamed(`/movie_play?id=${movieId}`, { arguments: movieId });
 
     const _buildCard = (entry: WatchedEpisode) => {
-      const share = entry.duration > 0 ? Math.min(1, entry.position / entry.duration) : 0;
+      // Full once 已看完, so the bar never says less than the text.
+      const share = playedShare(entry.position, entry.duration);
       return (
         <button
           key={entry.movieId}

@@ -31,6 +31,8 @@ describe('seriesProgressText and playedShare', () => {
     ['第3集', 111, 185, '第3集 · 已看60%', 0.6],
     // Never 100 % short of the end: the end itself reads 已看完.
     ['第3集', 3000, 3060, '第3集 · 已看完', 1],
+    // A clip of a few seconds: text and bar both say a quarter.
+    ['第5集', 1, 4, '第5集 · 已看25%', 0.25],
     ['第12集', 0, 185, '第12集 · 已看0%', 0],
     ['正片', 754, 0, '看到12:34', 0],
     ['第1集', 3725, 0, '第1集 · 看到1:02:05', 0],

@@ -1,6 +1,6 @@
 // The figures of the mine pages drawn from the watch history: the series cards' progress, time
 // watched in total, this week and on each of the last seven days.
-import { isFinished } from '@/platform/player/resume';
+import { isFinished, playedShare as shareOf } from '@/platform/player/resume';
 import { ZoTools } from '@/toolkit/tools/zo_tools';
 import { type WatchedDay, type WatchedEpisode, dayOf, dayTotal } from '@/db/watch_record';
 
@@ -17,8 +17,7 @@ export function seriesProgressText(entry: WatchedEpisode): string {
 
 /** The played share of the episode, 0 to 1; 0 while its length is unknown. */
 export function playedShare(entry: WatchedEpisode): number {
-  if (isFinished(entry.position, entry.duration)) return 1;
-  return entry.duration > 0 ? Math.min(1, Math.max(0, entry.position / entry.duration)) : 0;
+  return shareOf(entry.position, entry.duration);
 }
 
 /** "3小时12分钟", "45分钟", "不到1分钟", "0分钟". */

@@ -259,6 +259,18 @@ describe('movie play page', () => {
           .locator('[data-testid="VideoPlayerProgress"] .van-slider__bar')
           .boundingBox();
         expect(left?.width).toBeCloseTo(bar.width / 2, -1);
+        // The time names the drag's target before the release, for the eye and for a reader.
+        const { duration } = await videoState(page);
+        const seconds = (text: string | null) => {
+          const [m, sec] = (text ?? '').split(/[ /]/)[0]!.split(':').map(Number);
+          return m! * 60 + sec!;
+        };
+        const shown = await page.getByTestId('VideoPlayerTime').textContent();
+        expect(Math.abs(seconds(shown) - Math.trunc(duration) / 2)).toBeLessThanOrEqual(3);
+        const spoken = await page
+          .locator('[data-testid="VideoPlayerProgress"] [role="slider"]')
+          .getAttribute('aria-valuetext');
+        expect(spoken).toBe(shown?.replace('/', ' / '));
       },
     );
     expect(pausedWhileDragging).toBe(true);

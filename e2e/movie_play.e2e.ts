@@ -544,6 +544,47 @@ describe('episodes of the play page', () => {
     await page.close();
   });
 
+  it('keeps the ticking bar in view while the sheet of cards is scrolled to the last ones', async () => {
+    // The long series has seven episodes: cards, taller together than the sheet.
+    const page = await openPlay(82, { fresh: true });
+    // The store is one tab's at a time: a failure here must not hold it from the next test.
+    onTestFinished(() => page.close());
+    await decodes(page, 2);
+    await page.getByTestId('DramaViewLabel').tap();
+    const sheet = page.getByTestId('DramaPage');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await sheet.getByTestId('DramaSheetPick').tap();
+    const body = sheet.locator('.popups-container__body');
+    const scrolled = await body.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    const episodes = sheet.getByTestId('DramaSheetEpisode');
+    expect(await episodes.count()).toBe(7);
+    for (const index of [4, 5, 6]) {
+      await episodes.nth(index).evaluate((el) => (el as HTMLElement).click());
+    }
+    expect(await sheet.getByTestId('DramaSheetPicked').textContent()).toBe('已选 3 集');
+    const [bodyBox, barBox] = await Promise.all([
+      body.boundingBox(),
+      sheet.getByTestId('DramaSheetPickKeep').boundingBox(),
+    ]);
+    if (!bodyBox || !barBox) throw new Error('no sheet body or bar');
+    expect(barBox.y).toBeGreaterThanOrEqual(bodyBox.y);
+    expect(barBox.y + barBox.height).toBeLessThanOrEqual(bodyBox.y + bodyBox.height);
+    // Nothing lies over the button: a tap at its middle reaches it.
+    const hit = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x: barBox.x + barBox.width / 2, y: barBox.y + barBox.height / 2 },
+    );
+    expect(hit).toBe('DramaSheetPickKeep');
+    await shot(page, 'movie-drama-sheet-ticking-scrolled');
+    await expectAccessible(page, 'drama-sheet-ticking', '[data-testid="DramaPage"]');
+  });
+
   it('shows a finished film as "全1集" with one card in the sheet', async () => {
     const page = await openPlay(1);
     await decodes(page, 2);

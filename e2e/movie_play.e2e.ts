@@ -259,18 +259,19 @@ describe('movie play page', () => {
           .locator('[data-testid="VideoPlayerProgress"] .van-slider__bar')
           .boundingBox();
         expect(left?.width).toBeCloseTo(bar.width / 2, -1);
-        // The time names the drag's target before the release, for the eye and for a reader.
+        // The time names the drag's target before the release, for the eye and for a reader:
+        // the whole second under the thumb.
         const { duration } = await videoState(page);
-        const seconds = (text: string | null) => {
-          const [m, sec] = (text ?? '').split(/[ /]/)[0]!.split(':').map(Number);
-          return m! * 60 + sec!;
-        };
+        const thumbAt = page.locator('[data-testid="VideoPlayerProgress"] [role="slider"]');
+        const target = Math.floor(
+          Number(await thumbAt.getAttribute('aria-valuenow')) * Math.trunc(duration),
+        );
+        const clock = (seconds: number) =>
+          `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
         const shown = await page.getByTestId('VideoPlayerTime').textContent();
-        expect(Math.abs(seconds(shown) - Math.trunc(duration) / 2)).toBeLessThanOrEqual(3);
-        const spoken = await page
-          .locator('[data-testid="VideoPlayerProgress"] [role="slider"]')
-          .getAttribute('aria-valuetext');
-        expect(spoken).toBe(shown?.replace('/', ' / '));
+        expect(shown?.split('/')[0]).toBe(clock(target));
+        expect(await thumbAt.getAttribute('aria-valuetext')).toBe(shown?.replace('/', ' / '));
+        await shot(page, 'movie-play-bar-drag');
       },
     );
     expect(pausedWhileDragging).toBe(true);

@@ -171,6 +171,14 @@ describe('the resume notice', () => {
     });
     await expect.poll(async () => (await video(first)).time).toBeGreaterThanOrEqual(31.5);
     await first.evaluate(() => document.querySelector('video')?.pause());
+    // Left for the main page, whose row shows the episode once its position is kept.
+    await first.goBack();
+    await first.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => first.getByTestId('ContinueWatchingCard').first().textContent(), {
+        timeout: 10_000,
+      })
+      .toMatch(/看到第3集 00:3[12]/);
     await first.close();
 
     const again = await openLongSeries(own.context);

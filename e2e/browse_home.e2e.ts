@@ -327,6 +327,9 @@ describe('without the service', () => {
       await expect
         .poll(() => page3.locator('[data-testid="SectionRetry"]').count(), { timeout: 10_000 })
         .toBe(4);
+      expect(await page3.locator('[data-testid="SectionRetry"]').allInnerTexts()).toEqual(
+        Array(4).fill('网络不可用，点击重试'),
+      );
       await tab.waitForTimeout(500);
       await shotOf(tab, 'browse-home-offline');
       await expectAccessible(tab, 'home');

@@ -243,6 +243,9 @@ describe('comments', () => {
     await page.getByText('确认').tap();
     await expect.poll(total).toBe(0);
     await page.getByTestId('AppFixedEmpty').last().waitFor();
+    expect(await page.getByTestId('AppFixedEmpty').last().innerText()).toBe(
+      '暂无评论，快来抢沙发吧',
+    );
   });
 
   it('says a failed page failed, and loads it on a tap of the retry', async () => {

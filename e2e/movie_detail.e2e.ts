@@ -93,11 +93,12 @@ describe('movie detail page', () => {
     await page.close();
   });
 
-  it('shows "（0）" and "暂无数据" for title 3, which has no comments', async () => {
+  it('shows "（0）" and "暂无评论，快来抢沙发吧" for title 3, which has no comments', async () => {
     const page = await openDetail(3);
     await expect.poll(() => text(page, 'MovieInfoTitle')).not.toBe('--');
     expect(await text(page, 'ReviewTotal')).toBe('（0）');
     await page.getByTestId('AppFixedEmpty').waitFor();
+    expect(await page.getByTestId('AppFixedEmpty').innerText()).toBe('暂无评论，快来抢沙发吧');
     expect(await page.getByTestId('ReviewCard').count()).toBe(0);
     await topPage(page, 'MovieDetailScroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot(page, 'movie-detail-3-empty');
@@ -172,6 +173,31 @@ describe('movie detail page', () => {
     await retry.tap();
     await expect.poll(() => text(page, 'MovieInfoTitle')).toBe('逆光行者');
     await expect.poll(() => page.getByTestId('ReviewCard').count()).toBe(10);
+    await page.close();
+  });
+
+  it('says the network is gone when the facts fail offline, and offers the downloads', async () => {
+    // The page's code is fetched online first: this fixture has no offline worker to keep it.
+    const page = await openDetail(3);
+    await page.goBack();
+    await page.getByTestId('MovieDetailPage').waitFor({ state: 'detached' });
+    await app.context.setOffline(true);
+    onTestFinished(() => app.context.setOffline(false));
+    await page.getByTestId('open-detail-1').tap();
+    const failed = page.getByTestId('MovieDetailFailed');
+    const retry = failed.getByTestId('AppLoadViewRetry');
+    await retry.waitFor({ timeout: 15_000 });
+    expect(await retry.innerText()).toBe('网络不可用，点击重试');
+    const downloads = failed.getByTestId('MovieDetailToDownloads');
+    expect(await downloads.innerText()).toBe('查看我的下载');
+    await page.waitForTimeout(400);
+    await shot(page, 'movie-detail-failed-offline');
+    await expectAccessible(page, 'detail-state-offline', '[data-testid="MovieDetailPage"]');
+    // Back online, the failure reads as before, with no way to the downloads. (The walk to them
+    // offline is the installed app's: offline_shell.)
+    await app.context.setOffline(false);
+    await expect.poll(() => retry.innerText()).toBe('加载失败，点击重试');
+    expect(await downloads.count()).toBe(0);
     await page.close();
   });
 

@@ -268,6 +268,19 @@ describe('movie play page', () => {
           .locator('[data-testid="VideoPlayerProgress"] .van-slider__bar')
           .boundingBox();
         expect(left?.width).toBeCloseTo(bar.width / 2, -1);
+        // The time names the drag's target before the release, for the eye and for a reader:
+        // the whole second under the thumb.
+        const { duration } = await videoState(page);
+        const thumbAt = page.locator('[data-testid="VideoPlayerProgress"] [role="slider"]');
+        const target = Math.floor(
+          Number(await thumbAt.getAttribute('aria-valuenow')) * Math.trunc(duration),
+        );
+        const clock = (seconds: number) =>
+          `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+        const shown = await page.getByTestId('VideoPlayerTime').textContent();
+        expect(shown?.split('/')[0]).toBe(clock(target));
+        expect(await thumbAt.getAttribute('aria-valuetext')).toBe(shown?.replace('/', ' / '));
+        await shot(page, 'movie-play-bar-drag');
       },
     );
     expect(pausedWhileDragging).toBe(true);
@@ -539,6 +552,47 @@ describe('episodes of the play page', () => {
     await sheet.waitFor();
     expect(await marked(page, 'DramaSheetEpisode').innerText()).toBe('20');
     await page.close();
+  });
+
+  it('keeps the ticking bar in view while the sheet of cards is scrolled to the last ones', async () => {
+    // The long series has seven episodes: cards, taller together than the sheet.
+    const page = await openPlay(82, { fresh: true });
+    // The store is one tab's at a time: a failure here must not hold it from the next test.
+    onTestFinished(() => page.close());
+    await decodes(page, 2);
+    await page.getByTestId('DramaViewLabel').tap();
+    const sheet = page.getByTestId('DramaPage');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await sheet.getByTestId('DramaSheetPick').tap();
+    const body = sheet.locator('.popups-container__body');
+    const scrolled = await body.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    const episodes = sheet.getByTestId('DramaSheetEpisode');
+    expect(await episodes.count()).toBe(7);
+    for (const index of [4, 5, 6]) {
+      await episodes.nth(index).evaluate((el) => (el as HTMLElement).click());
+    }
+    expect(await sheet.getByTestId('DramaSheetPicked').textContent()).toBe('已选 3 集');
+    const [bodyBox, barBox] = await Promise.all([
+      body.boundingBox(),
+      sheet.getByTestId('DramaSheetPickKeep').boundingBox(),
+    ]);
+    if (!bodyBox || !barBox) throw new Error('no sheet body or bar');
+    expect(barBox.y).toBeGreaterThanOrEqual(bodyBox.y);
+    expect(barBox.y + barBox.height).toBeLessThanOrEqual(bodyBox.y + bodyBox.height);
+    // Nothing lies over the button: a tap at its middle reaches it.
+    const hit = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x: barBox.x + barBox.width / 2, y: barBox.y + barBox.height / 2 },
+    );
+    expect(hit).toBe('DramaSheetPickKeep');
+    await shot(page, 'movie-drama-sheet-ticking-scrolled');
+    await expectAccessible(page, 'drama-sheet-ticking', '[data-testid="DramaPage"]');
   });
 
   it('shows a finished film as "全1集" with one card in the sheet', async () => {

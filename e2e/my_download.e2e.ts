@@ -180,6 +180,43 @@ describe('download page', () => {
   }, 120_000);
 });
 
+describe('running rows', () => {
+  it('line up alike whether their size is known yet or not', async () => {
+    await withApp(async (context, page) => {
+      // Two run at once: the third waits, its size not known yet. (Titles of their own: the
+      // service's log of ranges is read by the tests below.)
+      await seedDownloads(context, stack, [
+        { title: '山海之间 第7集', cover: cover(1), url: titleUrl(7) },
+        { title: '山海之间 第8集', cover: cover(2), url: titleUrl(8) },
+        { title: '山海之间 第9集', cover: cover(3), url: titleUrl(9) },
+      ]);
+      await page.goto(stack.appUrl);
+      await openDownloadPage(page);
+      await expect.poll(() => list(page, 'pending').count(), { timeout: 20_000 }).toBe(3);
+      const rows = () =>
+        list(page, 'pending').evaluateAll((items) =>
+          items.map((item) => {
+            const top = item.getBoundingClientRect().top;
+            const line = item.querySelector('[data-testid="DownloadState"]');
+            return {
+              size: item.querySelector('[data-testid="DownloadSize"]')?.textContent ?? null,
+              state: line?.textContent ?? '',
+              stateAt: Math.round((line?.getBoundingClientRect().top ?? 0) - top),
+            };
+          }),
+        );
+      const kinds = async () => (await rows()).map((row) => row.state.slice(0, 3)).sort();
+      await expect.poll(kinds, { timeout: 20_000 }).toEqual(['下载中', '下载中', '等待中']);
+      const shown = await rows();
+      expect(new Set(shown.map((row) => row.stateAt)).size).toBe(1);
+      expect(shown.find((row) => row.state === '等待中')?.size).toBe('大小未知');
+      await page.waitForTimeout(400); // the page's slide-in, for the picture only
+      await shot(page, 'running-and-waiting');
+      await expectAccessible(page, 'downloads-waiting');
+    });
+  }, 90_000);
+});
+
 describe('a stream episode', () => {
   it('is kept with its real quality and plays with the network off, with a seek', async () => {
     await withApp(async (context, page) => {

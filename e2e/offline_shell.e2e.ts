@@ -145,6 +145,31 @@ describe('offline shell', () => {
   );
 
   it(
+    'says a detail page failed for want of a network, and its link opens the downloads',
+    async () => {
+      const app = await serveApp(inject('appDir'));
+      try {
+        await withContext(async (context) => {
+          const page = await installedPage(context, app.url('/'));
+          await context.setOffline(true);
+          await page.goto(app.url('/movie_detail?id=1'));
+          const failed = byTestId(page, 'MovieDetailFailed');
+          await failed.waitFor({ timeout: 20_000 });
+          expect(await byTestId(page, 'AppLoadViewRetry').innerText()).toBe('网络不可用，点击重试');
+          await page.waitForTimeout(400); // the page's slide-in, for the picture only
+          await shot(page, 'offline_shell-detail-failed');
+          await byTestId(page, 'MovieDetailToDownloads').tap();
+          await byTestId(page, 'MyDownloadPage').waitFor({ timeout: 10_000 });
+          expect(await byTestId(page, 'DownloadsUnavailable').count()).toBe(0);
+        });
+      } finally {
+        await app.stop();
+      }
+    },
+    walkTimeoutMs,
+  );
+
+  it(
     'fills the main page once the network returns after an offline start, without a reload or a pull',
     async () => {
       const app = await serveApp(inject('appDir'));

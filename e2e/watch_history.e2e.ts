@@ -25,8 +25,8 @@ const video = (page: Page) =>
   });
 
 /** The app opened on the long series' play page, once its first episode shows frames. */
-async function openLongSeries(): Promise<Page> {
-  const page = await openApp(phone.context, '/movie_play?id=82');
+async function openLongSeries(context = phone.context): Promise<Page> {
+  const page = await openApp(context, '/movie_play?id=82');
   await page.getByTestId('MoviePlayPage').waitFor({ timeout: 20_000 });
   await expect
     .poll(() => page.getByTestId('VideoView').getAttribute('data-status'), { timeout: 15_000 })
@@ -157,5 +157,81 @@ describe('a clip of a few seconds in the history', () => {
     expect(share).toBeCloseTo(0.25, 1);
     await card.scrollIntoViewIfNeeded();
     await shot(page, 'watch-history-short-clip');
+  });
+});
+
+describe('the resume notice', () => {
+  // A browser of its own: signed out, with nothing watched but what these tests leave.
+  const own = usePhoneBrowser();
+  afterEach(async () => {
+    for (const page of own.context.pages()) await page.close();
+  });
+  /** The notice's box and the video's, with the subtitle cue showing at the moment. */
+  const layout = (page: Page) =>
+    page.evaluate(() => {
+      const video = document.querySelector('video') as HTMLVideoElement;
+      const notice = document.querySelector('[data-testid="VideoResumeNotice"]');
+      const cue = video.textTracks[0]?.activeCues?.[0] as VTTCue | undefined;
+      const box = (el: Element | null | undefined) => {
+        const r = el?.getBoundingClientRect();
+        return r ? { top: r.top, bottom: r.bottom, height: r.height } : null;
+      };
+      return {
+        video: box(video),
+        notice: box(notice),
+        cue: cue?.text ?? null,
+        tracks: [...video.textTracks].map((t) => t.mode),
+        time: video.currentTime,
+      };
+    });
+
+  // Subtitles stand on the lower lines of the picture: the notice keeps to its upper half.
+  it.each([
+    ['upright', 390, 844, 'watch-history-resume-subtitles'],
+    ['on its side', 844, 390, 'watch-history-resume-subtitles-landscape'],
+  ])('stays clear of the subtitles, %s', async (_name, width, height, name) => {
+    const first = await openLongSeries(own.context);
+    // The third episode carries subtitles; a cue runs from 31 s to 35 s.
+    await first.getByTestId('DramaCoverView').nth(2).tap();
+    await expect.poll(() => first.getByTestId('MovieInfoTitle').innerText()).toBe('第3集');
+    await expect
+      .poll(async () => (await video(first)).frames, { timeout: 10_000 })
+      .toBeGreaterThan(2);
+    await first.evaluate(() => {
+      (document.querySelector('video') as HTMLVideoElement).currentTime = 31.5;
+    });
+    await expect.poll(async () => (await video(first)).time).toBeGreaterThanOrEqual(31.5);
+    await first.evaluate(() => document.querySelector('video')?.pause());
+    // Left for the main page, whose row shows the episode once its position is kept.
+    await first.goBack();
+    await first.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => first.getByTestId('ContinueWatchingCard').first().textContent(), {
+        timeout: 10_000,
+      })
+      .toMatch(/看到第3集 00:3[12]/);
+    await first.close();
+
+    const again = await openLongSeries(own.context);
+    await again.setViewportSize({ width, height });
+    await again.getByTestId('VideoResumeNotice').waitFor();
+    expect(await again.getByTestId('MovieInfoTitle').innerText()).toBe('第3集');
+    // Held on the cue from 31 s, so both show at once for as long as the check takes.
+    await again.evaluate(() => {
+      const element = document.querySelector('video') as HTMLVideoElement;
+      element.pause();
+      element.currentTime = 32;
+    });
+    await expect
+      .poll(async () => (await layout(again)).cue, { timeout: 10_000 })
+      .toBe('这条河，比地图上画的要长得多。');
+    const { video: box, notice } = await layout(again);
+    if (!box || !notice) throw new Error('no video or notice');
+    expect(notice.top).toBeGreaterThanOrEqual(box.top);
+    expect(notice.bottom).toBeLessThanOrEqual(box.top + box.height / 2);
+    await shot(again, name);
+    await expectAccessible(again, name, '[data-testid="VideoResumeNotice"]');
+    await again.setViewportSize({ width: 390, height: 844 });
+    await again.close();
   });
 });

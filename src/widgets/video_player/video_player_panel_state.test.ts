@@ -79,6 +79,23 @@ describe('VideoPlayerPanelState', () => {
     expect(state.timeText.value).toBe('00:32/01:05');
   });
 
+  it("names the drag's target in the time text while the finger is down, the player's after", () => {
+    const { player, state } = attached(185 * s, 12 * s);
+    state.onChangeStart();
+    state.onChanged(0.6);
+    expect(state.timeText.value).toBe('01:51/03:05');
+    // The paused player still reports 12 s: the text stays on the target.
+    player.emit();
+    expect(state.timeText.value).toBe('01:51/03:05');
+    state.onChangeEnd(0.6);
+    player.position = 111 * s;
+    player.emit();
+    expect(state.timeText.value).toBe('01:51/03:05');
+    player.position = 115 * s;
+    player.emit();
+    expect(state.timeText.value).toBe('01:55/03:05');
+  });
+
   it('stops listening when detached', () => {
     const { player, state } = attached(65 * s, 0);
     state.detach();

@@ -69,12 +69,20 @@ export class VideoPlayerPanelState {
     const max = this.max;
     // A video shorter than a second has no whole second to divide by: the bar stays at 0.
     if (!this.dragging) this.progress.value = max > 0 ? Math.min(1, this.min / max) : 0;
-    this.timeText.value = `${ZoTools.durationFormat(this.player.position / 1000)}/${ZoTools.durationFormat(this.player.duration / 1000)}`;
+    this.readTime();
     if (this.player.isPlaying !== this.playing.value) this.playing.value = this.player.isPlaying;
     if (this.player.isBuffering !== this.buffering.value) {
       this.buffering.value = this.player.isBuffering;
     }
   };
+
+  /** While a finger is on the bar the text names where the release will seek to, not the player. */
+  private readTime(): void {
+    const position = this.dragging
+      ? Math.floor(this.progress.value * this.max) * 1000
+      : this.player.position / 1000;
+    this.timeText.value = `${ZoTools.durationFormat(position)}/${ZoTools.durationFormat(this.player.duration / 1000)}`;
+  }
 
   readQualities(): void {
     const heights = this.player.qualities ?? [];
@@ -101,6 +109,7 @@ export class VideoPlayerPanelState {
 
   onChanged(value: number): void {
     this.progress.value = value;
+    if (this.dragging) this.readTime();
   }
 
   /** The finger is lifted at `value`: seek to that whole second and play on. */

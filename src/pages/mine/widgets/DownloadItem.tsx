@@ -122,14 +122,17 @@ export const DownloadItem = defineComponent({
       return task.value ? downloadStateText(stateOf(task.value)) : DownloadStateTexts.waiting;
     });
 
-    // Title, then for a running download its size (once known) and bar; the status line last.
+    // Title, then for a running download its size and bar; the status line last.
     const _buildText = () => (
       <div class="download-item__text">
         <div data-testid="DownloadTitle" class="download-item__title zo-text-700-1-28">
           {props.record.title}
         </div>
-        {pending && size.value && (
-          <div class="download-item__size zo-text-400-3-24">{size.value}</div>
+        {/* The line stays before the size is known, so every running row lines up alike. */}
+        {pending && (
+          <div data-testid="DownloadSize" class="download-item__size zo-text-400-3-24">
+            {size.value || DownloadStateTexts.sizeUnknown}
+          </div>
         )}
         {pending && task.value && progressBar(progress.value)}
         <div data-testid="DownloadState" class="download-item__status zo-text-400-3-24">

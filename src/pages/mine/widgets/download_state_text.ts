@@ -11,6 +11,7 @@ export const DownloadStateTexts = {
   storageFull: '存储空间不足 — 清理后点击重试',
   failed: '下载失败 — 点击重试',
   done: '缓存成功',
+  sizeUnknown: '大小未知',
 } as const;
 
 /** A task's observable values, read once. */

@@ -4,6 +4,7 @@ import { Nav } from '@/platform/navigation/nav';
 import { LineIcon } from '@/widgets/base/LineIcon';
 import { AppLoadView } from '@/widgets/public/AppLoadView';
 import { LoadStatus } from '@/models/load_status';
+import { NetworkState } from '@/toolkit/tools/network_state';
 import './DetailStateView.css';
 
 export const missingTitleText = '影片不存在或已下架';
@@ -45,6 +46,17 @@ export const DetailStateView = defineComponent({
       ) : (
         <div data-testid="MovieDetailFailed" class="detail-state-view__failed">
           <AppLoadView loadStatus={LoadStatus.error} onRetry={() => emit('retry')} />
+          {/* Kept episodes play without a network: the way to them, while there is none. */}
+          {NetworkState.online.value ? null : (
+            <button
+              type="button"
+              data-testid="MovieDetailToDownloads"
+              class="detail-state-view__downloads zo-text-400-11-28"
+              onClick={() => void Nav.toNamed('/my_download')}
+            >
+              查看我的下载
+            </button>
+          )}
         </div>
       );
   },

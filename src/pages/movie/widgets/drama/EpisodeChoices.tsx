@@ -58,6 +58,7 @@ export const EpisodeChoices = defineComponent({
           );
         }
         const on = props.picked.includes(item.id);
+        // Named by the card's own text (title, length, mark), which a speech user reads off it.
         return (
           <button
             key={item.id}
@@ -66,7 +67,6 @@ export const EpisodeChoices = defineComponent({
             data-id={String(item.id)}
             aria-pressed={on ? 'true' : 'false'}
             aria-disabled={mark ? 'true' : undefined}
-            aria-label={labelOf(item, mark)}
             class={[
               'drama-body-view__row drama-body-view__pick',
               on && 'drama-body-view__pick--on',

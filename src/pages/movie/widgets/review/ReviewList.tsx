@@ -13,6 +13,9 @@ import type { ReviewData } from '../../models/review_model';
 import { ReviewCard } from '../ReviewCard';
 import './ReviewList.css';
 
+/** A title nobody has commented on yet: an invitation rather than "no data". */
+export const noReviewsText = '暂无评论，快来抢沙发吧';
+
 /** How far below the visible part of the page the foot starts the next page. */
 const nearEnd = '0px 0px 300px 0px';
 
@@ -89,7 +92,7 @@ export const ReviewList = defineComponent({
       if (c.loadStatus.value === LoadStatus.load) {
         return <div class="review-list__foot zo-text-400-3-24">加载中…</div>;
       }
-      return <AppFixedEmpty />;
+      return <AppFixedEmpty text={noReviewsText} />;
     };
 
     return () => {

@@ -23,6 +23,31 @@ function inlineStartPicture(): Plugin {
   };
 }
 
+/**
+ * The app's stylesheet moved from the head to the end of the body: in the head it holds the first
+ * paint until it is in (a second connection on a phone link); there it lets the boot splash, styled
+ * inline, paint with the page's first bytes. Scripts still wait for it, so no page is drawn unstyled.
+ */
+function stylesAfterBootSplash(): Plugin {
+  return {
+    name: 'styles-after-boot-splash',
+    apply: 'build',
+    // After Vite has put in the built files' tags.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+          links.push(tag.trim());
+          return '';
+        });
+        if (links.length === 0) return html;
+        return rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 /** Brotli and gzip copies of the build, served by scripts/serve_static.mjs; after the offline worker is written. */
 function precompressBuild(): Plugin {
   let outDir = 'dist';
@@ -45,6 +70,7 @@ function precompressBuild(): Plugin {
 export default defineConfig({
   plugins: [
     inlineStartPicture(),
+    stylesAfterBootSplash(),
     vue(),
     vueJsx(),
     precompressBuild(),

@@ -9,6 +9,7 @@ import { WatchHistory, type WatchHistoryStore } from '@/db/watch_history';
 import { isSuccess } from '@/models/message';
 import { WatchHistoryModel } from '@/models/watch_history_model';
 import { AppUserController } from './app_user_controller';
+import { whenStoreOpened } from './continue_watching';
 
 /** While playing, positions go to the service at most this often; a pause or leaving sends at once. */
 export const uploadEveryMs = 30_000;
@@ -105,8 +106,10 @@ export function watchHistorySync(): WatchHistorySync {
     effectScope(true).run(() =>
       watch(
         () => AppUserController.to.isLogin.value,
+        // A user signed in at start is synced once start-up has opened the store, not at the
+        // main page's mount, where the SQLite wasm would share the line with the covers.
         (signedIn) => {
-          if (signedIn) void sync.sync();
+          if (signedIn) void whenStoreOpened().then(() => sync.sync());
         },
         { immediate: true },
       ),

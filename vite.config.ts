@@ -1,5 +1,5 @@
 // Build of the phone web app and of its offline worker.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import vueJsx from '@vitejs/plugin-vue-jsx';
@@ -48,6 +48,31 @@ function stylesAfterBootSplash(): Plugin {
   };
 }
 
+/**
+ * Vant's icon font comes inlined in its stylesheet (about 25 KB of the app's first stylesheet,
+ * which scripts wait for): written out as a file of the build, it is fetched only when an icon is
+ * first drawn, and precached by the offline worker like any other file.
+ */
+function iconFontAsFile(): Plugin {
+  const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    // Before Vite's own stylesheet step, which then takes the file as an asset of the build.
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id)) return null;
+      const data = inlined.exec(code)?.[1];
+      if (!data) return null;
+      // Beside the stylesheet's package, so that the address below is relative to it.
+      const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font/', import.meta.url));
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(`${dir}vant-icon.woff2`, Buffer.from(data, 'base64'));
+      return code.replace(inlined, 'url(../../../.cache/icon-font/vant-icon.woff2)');
+    },
+  };
+}
+
 /** Brotli and gzip copies of the build, served by scripts/serve_static.mjs; after the offline worker is written. */
 function precompressBuild(): Plugin {
   let outDir = 'dist';
@@ -71,6 +96,7 @@ export default defineConfig({
   plugins: [
     inlineStartPicture(),
     stylesAfterBootSplash(),
+    iconFontAsFile(),
     vue(),
     vueJsx(),
     precompressBuild(),

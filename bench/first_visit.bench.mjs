@@ -17,6 +17,7 @@ import {
   firstPaintAt,
   homeCovers,
   mainPageAt,
+  paintedAt,
   pictureStatuses,
   watchMainPage,
 } from './main_page_clock.mjs';
@@ -39,7 +40,11 @@ const kindOf = (url, type) => {
   return 'other';
 };
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  // A run that could not measure a figure (a cover that never settled) does not count for it.
+  const known = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return known.length === 0 ? Number.NaN : known[Math.floor(known.length / 2)];
+};
 
 const work = mkdtempSync(join(tmpdir(), 'zo-bench-first-visit-'));
 const servicePort = await freePort();
@@ -97,6 +102,7 @@ async function visit(context, appProxy) {
   await page.goto(`http://127.0.0.1:${appProxy.port}/`);
   const main = await mainPageAt(page, 'main');
   counting = false;
+  const mainFrame = (await paintedAt(page, 'main')) ?? Number.NaN;
   const wireBeforeMain = link.counts.down - wireAtStart;
   // A picture that never settles must not hang the run: say what the screen showed instead.
   const covers = await mainPageAt(page, 'covers').catch(() => Number.NaN);
@@ -110,6 +116,7 @@ async function visit(context, appProxy) {
   return {
     paint,
     main,
+    mainFrame,
     covers,
     statuses,
     tally,
@@ -144,7 +151,7 @@ try {
       const warm = await visit(context, target.proxy);
       target.repeat.push(warm);
       console.log(
-        `run ${run + 1}${apps.length > 1 ? ` (${target.label})` : ''}: first paint ${cold.paint?.toFixed(0)} ms, main page ${cold.main.toFixed(0)} ms, ` +
+        `run ${run + 1}${apps.length > 1 ? ` (${target.label})` : ''}: first paint ${cold.paint?.toFixed(0)} ms, main page ${cold.main.toFixed(0)} ms (frame ${cold.mainFrame.toFixed(0)}), ` +
           `covers ${cold.covers.toFixed(0)} ms ${JSON.stringify(cold.statuses)}, ${(cold.wireBeforeMain / 1024).toFixed(0)} KB on the wire ` +
           `before the main page, ${cold.preflights} OPTIONS (${cold.picturePreflights} for ${cold.pictures} pictures); repeat visit: main page ${warm.main.toFixed(0)} ms, ` +
           `covers ${warm.covers.toFixed(0)} ms; ${cold.workers}`,
@@ -177,6 +184,7 @@ console.log(
 );
 row('first paint (ms)', (r) => r.paint ?? Number.NaN, 0, '<= 1000');
 row('main page painted / 2 s floor', (r) => r.main / splashFloorMs, 2, '<= 1.40');
+row('  its frame painted (Element Timing)', (r) => r.mainFrame / splashFloorMs, 2, '<= 1.40');
 row('home covers visible / 2 s floor', (r) => r.covers / splashFloorMs, 2, '<= 1.80');
 row('bytes on the wire before main (KB)', (r) => r.wireBeforeMain / 1024, 0, '<= 450');
 row(

@@ -11,7 +11,7 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 import { baselineRoot, buildBaseline } from './baseline.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
 import { slowDownCpu } from './cpu_slowdown.mjs';
-import { mainPageAt, watchMainPage } from './main_page_clock.mjs';
+import { mainPageAt, paintedAt, watchMainPage } from './main_page_clock.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
@@ -41,7 +41,7 @@ if (!(await waitForService(apiUrl, service))) {
 }
 const { server, port } = await serveStatic({ root: join(work, 'dist'), host: '127.0.0.1' });
 /** The apps timed in each run: this checkout's, and the baseline's when asked for. */
-const apps = [{ label: 'this', server, port, times: [], repeats: [] }];
+const apps = [{ label: 'this', server, port, times: [], repeats: [], painted: [], repaints: [] }];
 if (baselineRoot) {
   buildBaseline({ outDir: join(work, 'baseline'), apiUrl });
   const served = await serveStatic({ root: join(work, 'baseline'), host: '127.0.0.1' });
@@ -51,6 +51,8 @@ if (baselineRoot) {
     port: served.port,
     times: [],
     repeats: [],
+    painted: [],
+    repaints: [],
   });
 }
 
@@ -88,22 +90,25 @@ try {
         await watchMainPage(page);
         await page.goto(`http://127.0.0.1:${app.port}/`);
         const ms = await mainPageAt(page);
+        const frame = await paintedAt(page);
         workers = slowdown.report();
         await page.close();
-        return ms;
+        return [ms, frame ?? Number.NaN];
       };
       const started = Date.now();
-      const ms = await visit();
+      const [ms, frame] = await visit();
       counting = false;
       app.times.push(ms);
+      app.painted.push(frame);
       if (run === 0 && app === apps[0]) bytes = tally;
       // The offline worker registers after the main page; let it precache, then come back.
       await new Promise((done) => setTimeout(done, 4000));
-      const again = await visit();
+      const [again, againFrame] = await visit();
       app.repeats.push(again);
+      app.repaints.push(againFrame);
       console.log(
-        `run ${run + 1}${apps.length > 1 ? ` (${app.label})` : ''}: main page painted after ${ms.toFixed(0)} ms (wall ${Date.now() - started} ms), ` +
-          `repeat visit ${again.toFixed(0)} ms`,
+        `run ${run + 1}${apps.length > 1 ? ` (${app.label})` : ''}: main page painted after ${ms.toFixed(0)} ms (its frame's paint ${frame.toFixed(0)} ms; wall ${Date.now() - started} ms), ` +
+          `repeat visit ${again.toFixed(0)} ms (${againFrame.toFixed(0)} ms)`,
       );
       await context.close();
     }
@@ -115,24 +120,35 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  // A visit whose frame went unreported (no Element Timing) does not count.
+  const known = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return known.length === 0 ? Number.NaN : known[Math.floor(known.length / 2)];
+};
 console.log(`\nstart-up at ${cpuSlowdown}x CPU slowdown (${workers}), ${runs} runs, paint-stamped`);
+const ratios = {};
 for (const app of apps) {
-  for (const [label, values] of [
-    ['cold', app.times],
-    ['repeat', app.repeats],
+  for (const [label, key] of [
+    ['cold', 'times'],
+    ['repeat', 'repeats'],
+    ['cold, frame painted', 'painted'],
+    ['repeat, frame painted', 'repaints'],
   ]) {
-    const ms = median(values);
+    const ms = median(app[key]);
+    ratios[key] ??= [];
+    ratios[key].push(ms);
     console.log(
-      `  ${apps.length > 1 ? `${app.label.padEnd(8)} ` : ''}${label.padEnd(6)} median time to the main page painted: ${ms.toFixed(0)} ms; ` +
+      `  ${apps.length > 1 ? `${app.label.padEnd(8)} ` : ''}${label.padEnd(21)} median to the main page: ${ms.toFixed(0)} ms; ` +
         `ratio to the ${splashFloorMs} ms floor ${(ms / splashFloorMs).toFixed(3)} (target <= 1.10)`,
     );
   }
 }
+console.log(
+  "  (painted: the task after the main page's first frame; frame painted: that frame's own paint time, Element Timing)",
+);
 if (apps.length > 1) {
-  for (const key of ['times', 'repeats']) {
-    const ratio = median(apps[0][key]) / median(apps[1][key]);
-    console.log(`  this/baseline (${key === 'times' ? 'cold' : 'repeat'}): ${ratio.toFixed(3)}`);
+  for (const [key, [mine, theirs]] of Object.entries(ratios)) {
+    console.log(`  this/baseline (${key}): ${(mine / theirs).toFixed(3)}`);
   }
 }
 const total = Object.values(bytes).reduce((a, b) => a + b, 0);

@@ -115,6 +115,24 @@ describe('app shell', () => {
     await tab.close();
   });
 
+  it('loads the icon font from a file of the build, only once an icon is wanted', async () => {
+    const tab = await context.newPage();
+    const fonts: string[] = [];
+    tab.on('requestfinished', (request) => {
+      if (/\.woff2?(\?|$)/.test(request.url())) fonts.push(new URL(request.url()).pathname);
+    });
+    await tab.goto(appUrl('/'));
+    await tab.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
+    // The main page draws no icon of the font: nothing of it on the line before.
+    expect(fonts).toEqual([]);
+    const faces = await tab.evaluate(async () =>
+      (await document.fonts.load('16px vant-icon')).map((face) => face.status),
+    );
+    expect(faces).toEqual(['loaded']);
+    expect(fonts).toEqual([expect.stringMatching(/^\/assets\/vant-icon-[\w-]+\.woff2$/)]);
+    await tab.close();
+  });
+
   it('hands over from the start picture to the splash page with the same picture, fetched by none', async () => {
     const tab = await context.newPage();
     const pictures: string[] = [];

@@ -1,5 +1,6 @@
 // Build of the phone web app and of its offline worker.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import vueJsx from '@vitejs/plugin-vue-jsx';
@@ -64,11 +65,15 @@ function iconFontAsFile(): Plugin {
       if (!/vant\/es\/icon\/index\.css$/.test(id)) return null;
       const data = inlined.exec(code)?.[1];
       if (!data) return null;
-      // Beside the stylesheet's package, so that the address below is relative to it.
       const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font/', import.meta.url));
       mkdirSync(dir, { recursive: true });
-      writeFileSync(`${dir}vant-icon.woff2`, Buffer.from(data, 'base64'));
-      return code.replace(inlined, 'url(../../../.cache/icon-font/vant-icon.woff2)');
+      const font = join(dir, 'vant-icon.woff2');
+      writeFileSync(font, Buffer.from(data, 'base64'));
+      // Addressed from the stylesheet's own folder, wherever the package was installed.
+      const address = relative(dirname(id.split('?')[0] ?? id), font)
+        .split(sep)
+        .join('/');
+      return code.replace(inlined, `url(${address})`);
     },
   };
 }

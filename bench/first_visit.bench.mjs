@@ -153,7 +153,7 @@ try {
       console.log(
         `run ${run + 1}${apps.length > 1 ? ` (${target.label})` : ''}: first paint ${cold.paint?.toFixed(0)} ms, main page ${cold.main.toFixed(0)} ms (frame ${cold.mainFrame.toFixed(0)}), ` +
           `covers ${cold.covers.toFixed(0)} ms ${JSON.stringify(cold.statuses)}, ${(cold.wireBeforeMain / 1024).toFixed(0)} KB on the wire ` +
-          `before the main page, ${cold.preflights} OPTIONS (${cold.picturePreflights} for ${cold.pictures} pictures); repeat visit: main page ${warm.main.toFixed(0)} ms, ` +
+          `before the main page, ${cold.preflights} OPTIONS (${cold.picturePreflights} for ${cold.pictures} pictures); repeat visit: main page ${warm.main.toFixed(0)} ms (frame ${warm.mainFrame.toFixed(0)}), ` +
           `covers ${warm.covers.toFixed(0)} ms; ${cold.workers}`,
       );
       await context.close();
@@ -195,8 +195,9 @@ row(
 );
 for (const target of apps) {
   const ms = median(target.repeat.map((r) => r.main));
+  const frame = median(target.repeat.map((r) => r.mainFrame));
   console.log(
-    `  repeat visit (${target.label}): main page / floor ${(ms / splashFloorMs).toFixed(2)} (the 1.10 target is on loopback: startup bench)`,
+    `  repeat visit (${target.label}): main page / floor ${(ms / splashFloorMs).toFixed(2)}, its frame painted ${(frame / splashFloorMs).toFixed(2)}, covers ${(median(target.repeat.map((r) => r.covers)) / splashFloorMs).toFixed(2)} (the 1.10 target is on loopback: startup bench)`,
   );
 }
 for (const target of apps) {

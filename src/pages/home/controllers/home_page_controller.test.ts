@@ -264,7 +264,7 @@ describe('HomePageController after the splash asked for its replies', () => {
 
   const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
-  it('sends nothing of its own and shows the replies from its first painted frame on', async () => {
+  it('sends nothing of its own; the first screen fills after the first frame, the rest one frame later', async () => {
     const { page, asked } = await earlyPage({
       banner: envelope([{ id: 4, imgUrl: 'http://127.0.0.1/b4.webp' }]),
       latest: indexData({ lastMovieList: titles(1) }),
@@ -280,13 +280,14 @@ describe('HomePageController after the splash asked for its replies', () => {
     await Promise.resolve();
     expect(page.latestList.value).toEqual([]);
     await frame();
-    await frame();
     expect([ids(page.latestList), ids(page.suggestList), ids(page.rankingList)]).toEqual([
       [1],
-      [2],
-      [3],
+      [],
+      [],
     ]);
     expect(page.bannerList.value.map((b) => b.id)).toEqual([4]);
+    await frame();
+    expect([ids(page.suggestList), ids(page.rankingList)]).toEqual([[2], [3]]);
 
     // A page built later (after a sign-in) asks the service itself.
     Deps.reset();
@@ -299,6 +300,7 @@ describe('HomePageController after the splash asked for its replies', () => {
       banner: 'transport-error',
       latest: 'transport-error',
     });
+    await frame();
     await frame();
     await frame();
     expect(page.isFailed('banner')).toBe(true);

@@ -13,14 +13,18 @@ import {
 import type { SampleAsk } from './section_sample';
 
 /**
- * A reply that is in already still waits for the page's first frame to be painted: the main page
- * shows at once with its skeletons, and its titles come in the frame after.
+ * A reply that is in already still waits for `frames` painted frames of the page: the main page
+ * shows at once with its skeletons, the first screen's titles come in the frame after, and what
+ * lies below one frame later, so that the first screen's covers start before that is built.
  */
-function afterFirstFrame<T>(reply: Promise<T>): Promise<T> {
+function afterFrames<T>(reply: Promise<T>, frames: number): Promise<T> {
   if (typeof requestAnimationFrame !== 'function') return reply;
-  const painted = new Promise<void>((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+  let painted = Promise.resolve();
+  for (let i = 0; i < frames; i++) {
+    painted = painted.then(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
+  }
   return Promise.all([reply, painted]).then(([value]) => value);
 }
 
@@ -58,12 +62,13 @@ export class HomePageController extends HomeSectionsController {
 
   protected override requestBanner(): Promise<BannerModel> {
     const early = this.early?.takeBanner();
-    return early ? afterFirstFrame(early) : super.requestBanner();
+    return early ? afterFrames(early, 1) : super.requestBanner();
   }
 
   protected override postIndexData(body: Record<string, unknown>): Promise<HomeMovieModel> {
     const early = this.early?.takeList(body);
-    return early ? afterFirstFrame(early) : super.postIndexData(body);
+    if (!early) return super.postIndexData(body);
+    return afterFrames(early, body === recommendedBodies.latest ? 1 : 2);
   }
 
   /** The editor's picks are a sample of the recommended titles. */

@@ -1,5 +1,6 @@
 // Build of the phone web app and of its offline worker.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import vueJsx from '@vitejs/plugin-vue-jsx';
@@ -19,6 +20,60 @@ function inlineStartPicture(): Plugin {
         const data = `data:image/webp;base64,${readFileSync(file).toString('base64')}`;
         return html.replace('%START_PICTURE%', data);
       },
+    },
+  };
+}
+
+/**
+ * The app's stylesheet moved from the head to the end of the body: in the head it holds the first
+ * paint until it is in (a second connection on a phone link); there it lets the boot splash, styled
+ * inline, paint with the page's first bytes. Scripts still wait for it, so no page is drawn unstyled.
+ */
+function stylesAfterBootSplash(): Plugin {
+  return {
+    name: 'styles-after-boot-splash',
+    apply: 'build',
+    // After Vite has put in the built files' tags.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+          links.push(tag.trim());
+          return '';
+        });
+        if (links.length === 0) return html;
+        return rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
+ * Vant's icon font comes inlined in its stylesheet (about 25 KB of the app's first stylesheet,
+ * which scripts wait for): written out as a file of the build, it is fetched only when an icon is
+ * first drawn, and precached by the offline worker like any other file.
+ */
+function iconFontAsFile(): Plugin {
+  const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    // Before Vite's own stylesheet step, which then takes the file as an asset of the build.
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id)) return null;
+      const data = inlined.exec(code)?.[1];
+      if (!data) return null;
+      const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font/', import.meta.url));
+      mkdirSync(dir, { recursive: true });
+      const font = join(dir, 'vant-icon.woff2');
+      writeFileSync(font, Buffer.from(data, 'base64'));
+      // Addressed from the stylesheet's own folder, wherever the package was installed.
+      const address = relative(dirname(id.split('?')[0] ?? id), font)
+        .split(sep)
+        .join('/');
+      return code.replace(inlined, `url(${address})`);
     },
   };
 }
@@ -45,6 +100,8 @@ function precompressBuild(): Plugin {
 export default defineConfig({
   plugins: [
     inlineStartPicture(),
+    stylesAfterBootSplash(),
+    iconFontAsFile(),
     vue(),
     vueJsx(),
     precompressBuild(),

@@ -48,12 +48,27 @@ function watchMarks() {
     edit: '[data-testid="EditView"] [data-testid="CoverTitle"]',
     overall: '[data-testid="OverallCover"]',
   };
+  // The main page's first frame as painted (Element Timing on its text): its replies may have
+  // come before it (asked for during the splash), and the page may queue work after that frame.
+  if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'zo-main' && !marks.mainFrame) marks.mainFrame = entry.renderTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+  }
   // Stamped at the first painted frame showing it: the task after the next frame's callback.
   const seen = new Set();
   new MutationObserver(() => {
     for (const [name, selector] of Object.entries(sections)) {
       if (seen.has(name) || !document.querySelector(selector)) continue;
       seen.add(name);
+      if (name === 'TabBarPage') {
+        for (const el of document.querySelector(selector).querySelectorAll('*')) {
+          if ([...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
+            el.setAttribute('elementtiming', 'zo-main');
+        }
+      }
       requestAnimationFrame(() =>
         setTimeout(() => {
           marks[name] = performance.now();
@@ -114,6 +129,9 @@ async function coldStart(browser, appUrl) {
   return {
     mainMs: marks.TabBarPage,
     filledMs: last - marks.TabBarPage,
+    afterFrameMs: marks.mainFrame ? last - marks.mainFrame : null,
+    askedBeforeMain:
+      sent.length > 0 && Math.max(...sent) < timeOrigin + (marks.mainFrame ?? marks.TabBarPage),
     fromRequestsMs: fromRequests,
     requests: sent.length,
     js,
@@ -318,7 +336,7 @@ async function main() {
       copies.push(await filledCopy(browser, appUrl, apiUrl, scroll.filled));
       const s = starts.at(-1);
       console.log(
-        `run ${run + 1}: main page ${s.mainMs.toFixed(0)} ms, home filled +${s.filledMs.toFixed(0)} ms after it, ${s.fromRequestsMs === null ? 'requests not seen' : `${s.fromRequestsMs.toFixed(0)} ms from its first request (${s.requests} seen)`}; static filled copy ${copies.at(-1).toFixed(0)} ms`,
+        `run ${run + 1}: main page ${s.mainMs.toFixed(0)} ms, home filled +${s.filledMs.toFixed(0)} ms after it (+${s.afterFrameMs?.toFixed(0)} ms after its first painted frame), ${s.fromRequestsMs === null ? 'requests not seen' : `${s.fromRequestsMs.toFixed(0)} ms from its first request (${s.requests} seen)`}; static filled copy ${copies.at(-1).toFixed(0)} ms`,
       );
     }
     const band = await barrage(browser, appUrl);
@@ -338,6 +356,15 @@ async function main() {
       fromRequestsMs === null
         ? `  home filled: ${filledMs.toFixed(0)} ms after the main page; its requests were not seen, so no ratio against the static copy (${copyMs.toFixed(0)} ms)`
         : `  home filled: ${fromRequestsMs.toFixed(0)} ms from its first request to the last section painted (${filledMs.toFixed(0)} ms after the main page); static copy of the filled page, same four replies: ${copyMs.toFixed(0)} ms; ratio ${(fromRequestsMs / copyMs).toFixed(2)} (target <= 1.5)`,
+    );
+    const afterFrame = starts.map((s) => s.afterFrameMs).filter((v) => v !== null);
+    const asked = starts.filter((s) => s.askedBeforeMain).length;
+    console.log(
+      `  home filled after the main page's first painted frame (Element Timing): ${afterFrame.length > 0 ? `${median(afterFrame).toFixed(0)} ms` : 'not reported'}; ` +
+        `its four requests had all left before that frame in ${asked} of ${runs} runs` +
+        (asked > 0
+          ? ' (asked for during the splash: the span from the first request above includes the splash)'
+          : ''),
     );
     console.log(
       `  scrolling at 2500 px/s and flung back: app ${scroll.app.dropped} dropped of ${scroll.app.frames} frames; static copy ${scroll.copy.dropped} of ${scroll.copy.frames}; ratio ${scroll.copy.dropped === 0 ? (scroll.app.dropped === 0 ? 'equal (both 0)' : 'n/a (copy 0)') : (scroll.app.dropped / scroll.copy.dropped).toFixed(2)} (target <= 2)`,

@@ -2,11 +2,14 @@
 // the app's files and the service) in front of the built app and a fresh service, a cold cache
 // each run, 4x CPU. Prints first paint, the main page painted, the home covers visible, the
 // bytes before the main page by kind, and the CORS preflights; then a repeat visit on the link.
+// BENCH_BASELINE=<another checkout> (see baseline.mjs) visits that checkout's app too, in the same
+// runs and on the same link, and prints its figures beside these.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { baselineRoot, buildBaseline } from './baseline.mjs';
 import { buildApp, freePort, spawnService, waitForService } from '../scripts/local_stack.mjs';
 import { serveStatic } from '../scripts/serve_static.mjs';
 import { slowDownCpu } from './cpu_slowdown.mjs';
@@ -14,6 +17,7 @@ import {
   firstPaintAt,
   homeCovers,
   mainPageAt,
+  paintedAt,
   pictureStatuses,
   watchMainPage,
 } from './main_page_clock.mjs';
@@ -36,7 +40,11 @@ const kindOf = (url, type) => {
   return 'other';
 };
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  // A run that could not measure a figure (a cover that never settled) does not count for it.
+  const known = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return known.length === 0 ? Number.NaN : known[Math.floor(known.length / 2)];
+};
 
 const work = mkdtempSync(join(tmpdir(), 'zo-bench-first-visit-'));
 const servicePort = await freePort();
@@ -55,6 +63,14 @@ if (!(await waitForService(`http://127.0.0.1:${servicePort}`, service))) {
 buildApp({ outDir: join(work, 'dist'), apiUrl, quiet: true });
 const app = await serveStatic({ root: join(work, 'dist'), host: '127.0.0.1' });
 const appProxy = await link.proxy({ host: '127.0.0.1', port: app.port });
+/** The apps visited in each run: this checkout's, and the baseline's when asked for. */
+const apps = [{ label: 'this', server: app.server, proxy: appProxy }];
+if (baselineRoot) {
+  buildBaseline({ outDir: join(work, 'baseline'), apiUrl });
+  const served = await serveStatic({ root: join(work, 'baseline'), host: '127.0.0.1' });
+  const proxy = await link.proxy({ host: '127.0.0.1', port: served.port });
+  apps.push({ label: 'baseline', server: served.server, proxy });
+}
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -62,7 +78,7 @@ const browser = await chromium.launch({
 });
 
 /** One visit: stamps in page time, and what crossed before the main page was painted. */
-async function visit(context) {
+async function visit(context, appProxy) {
   const page = await context.newPage();
   const { report } = await slowDownCpu(context, page, cpuSlowdown);
   const tally = {};
@@ -86,6 +102,7 @@ async function visit(context) {
   await page.goto(`http://127.0.0.1:${appProxy.port}/`);
   const main = await mainPageAt(page, 'main');
   counting = false;
+  const mainFrame = (await paintedAt(page, 'main')) ?? Number.NaN;
   const wireBeforeMain = link.counts.down - wireAtStart;
   // A picture that never settles must not hang the run: say what the screen showed instead.
   const covers = await mainPageAt(page, 'covers').catch(() => Number.NaN);
@@ -99,6 +116,7 @@ async function visit(context) {
   return {
     paint,
     main,
+    mainFrame,
     covers,
     statuses,
     tally,
@@ -110,77 +128,84 @@ async function visit(context) {
   };
 }
 
-const first = [];
-const repeat = [];
+for (const target of apps) {
+  target.first = [];
+  target.repeat = [];
+}
 try {
   for (let run = 0; run < runs; run++) {
-    // A fresh context each run: cold HTTP cache, no offline worker, an empty OPFS.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    const cold = await visit(context);
-    first.push(cold);
-    // The offline worker installs after the main page; give it the line, then come back.
-    await new Promise((done) => setTimeout(done, 15_000));
-    const warm = await visit(context);
-    repeat.push(warm);
-    console.log(
-      `run ${run + 1}: first paint ${cold.paint?.toFixed(0)} ms, main page ${cold.main.toFixed(0)} ms, ` +
-        `covers ${cold.covers.toFixed(0)} ms ${JSON.stringify(cold.statuses)}, ${(cold.wireBeforeMain / 1024).toFixed(0)} KB on the wire ` +
-        `before the main page, ${cold.preflights} OPTIONS (${cold.picturePreflights} for ${cold.pictures} pictures); repeat visit: main page ${warm.main.toFixed(0)} ms, ` +
-        `covers ${warm.covers.toFixed(0)} ms; ${cold.workers}`,
-    );
-    await context.close();
+    // Taking turns, so that neither app always goes first on a machine that warms up or tires.
+    const order = run % 2 === 0 ? apps : [...apps].reverse();
+    for (const target of order) {
+      // A fresh context each run: cold HTTP cache, no offline worker, an empty OPFS.
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      const cold = await visit(context, target.proxy);
+      target.first.push(cold);
+      // The offline worker installs after the main page; give it the line, then come back.
+      await new Promise((done) => setTimeout(done, 15_000));
+      const warm = await visit(context, target.proxy);
+      target.repeat.push(warm);
+      console.log(
+        `run ${run + 1}${apps.length > 1 ? ` (${target.label})` : ''}: first paint ${cold.paint?.toFixed(0)} ms, main page ${cold.main.toFixed(0)} ms (frame ${cold.mainFrame.toFixed(0)}), ` +
+          `covers ${cold.covers.toFixed(0)} ms ${JSON.stringify(cold.statuses)}, ${(cold.wireBeforeMain / 1024).toFixed(0)} KB on the wire ` +
+          `before the main page, ${cold.preflights} OPTIONS (${cold.picturePreflights} for ${cold.pictures} pictures); repeat visit: main page ${warm.main.toFixed(0)} ms (frame ${warm.mainFrame.toFixed(0)}), ` +
+          `covers ${warm.covers.toFixed(0)} ms; ${cold.workers}`,
+      );
+      await context.close();
+    }
   }
 } finally {
   await browser.close();
-  app.server.close();
-  appProxy.server.close();
+  for (const target of apps) {
+    target.server.close();
+    target.proxy.server.close();
+  }
   serviceProxy.server.close();
   service.kill();
   rmSync(work, { recursive: true, force: true });
 }
 
-const row = (label, value, target) =>
-  console.log(`  ${label.padEnd(36)} ${value.padStart(9)}   target ${target}`);
+const row = (label, pick, digits, target) => {
+  const values = apps.map((a) => median(a.first.map(pick)));
+  const cells = values.map((v) => v.toFixed(digits).padStart(9)).join(' ');
+  const ratio =
+    apps.length > 1 && values[1] > 0 ? `  this/baseline ${(values[0] / values[1]).toFixed(2)}` : '';
+  console.log(`  ${label.padEnd(36)} ${cells}   target ${target}${ratio}`);
+};
 console.log(
   `\nfirst visit: ${rttMs} ms round trip, ${bitsPerSecond / 1e6} Mbit/s down, cold cache, ` +
-    `${cpuSlowdown}x CPU (main thread; see the worker line above), ${runs} runs, medians`,
+    `${cpuSlowdown}x CPU (main thread; see the worker line above), ${runs} runs, medians` +
+    (apps.length > 1 ? `; columns: this checkout, ${baselineRoot}` : ''),
 );
-row('first paint (ms)', median(first.map((r) => r.paint ?? Number.NaN)).toFixed(0), '<= 1000');
-row(
-  'main page painted / 2 s floor',
-  (median(first.map((r) => r.main)) / splashFloorMs).toFixed(2),
-  '<= 1.40',
-);
-row(
-  'home covers visible / 2 s floor',
-  (median(first.map((r) => r.covers)) / splashFloorMs).toFixed(2),
-  '<= 1.80',
-);
-row(
-  'bytes on the wire before main (KB)',
-  (median(first.map((r) => r.wireBeforeMain)) / 1024).toFixed(0),
-  '<= 450',
-);
+row('first paint (ms)', (r) => r.paint ?? Number.NaN, 0, '<= 1000');
+row('main page painted / 2 s floor', (r) => r.main / splashFloorMs, 2, '<= 1.40');
+row('  its frame painted (Element Timing)', (r) => r.mainFrame / splashFloorMs, 2, '<= 1.40');
+row('home covers visible / 2 s floor', (r) => r.covers / splashFloorMs, 2, '<= 1.80');
+row('bytes on the wire before main (KB)', (r) => r.wireBeforeMain / 1024, 0, '<= 450');
 row(
   'OPTIONS per picture (first visit)',
-  (
-    median(first.map((r) => r.picturePreflights)) /
-    Math.max(1, median(first.map((r) => r.pictures)))
-  ).toFixed(2),
+  (r) => r.picturePreflights / Math.max(1, r.pictures),
+  2,
   '0',
 );
-row(
-  'repeat visit: main page / floor',
-  (median(repeat.map((r) => r.main)) / splashFloorMs).toFixed(2),
-  '(the 1.10 target is on loopback: startup bench)',
-);
-console.log('  bytes before the main page by kind (first run, as the browser reports them):');
-const kinds = first[0]?.tally ?? {};
-for (const [kind, n] of Object.entries(kinds).sort((a, b) => b[1] - a[1])) {
-  console.log(`    ${kind.padEnd(9)} ${(n / 1024).toFixed(1)} KB`);
+for (const target of apps) {
+  const ms = median(target.repeat.map((r) => r.main));
+  const frame = median(target.repeat.map((r) => r.mainFrame));
+  console.log(
+    `  repeat visit (${target.label}): main page / floor ${(ms / splashFloorMs).toFixed(2)}, its frame painted ${(frame / splashFloorMs).toFixed(2)}, covers ${(median(target.repeat.map((r) => r.covers)) / splashFloorMs).toFixed(2)} (the 1.10 target is on loopback: startup bench)`,
+  );
+}
+for (const target of apps) {
+  console.log(
+    `  bytes before the main page by kind (${target.label}, first run, as the browser reports them):`,
+  );
+  const kinds = target.first[0]?.tally ?? {};
+  for (const [kind, n] of Object.entries(kinds).sort((a, b) => b[1] - a[1])) {
+    console.log(`    ${kind.padEnd(9)} ${(n / 1024).toFixed(1)} KB`);
+  }
 }

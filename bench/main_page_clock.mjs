@@ -1,5 +1,6 @@
 // Start-up benches: the page stamps, in its own clock, the first painted frame of the main page
-// (and of the home page's covers). Reading the clock only once Playwright has seen the page would
+// (and of the home page's covers): the task after that frame, and the frame's own paint time as
+// Element Timing reports it for the mark's text. Reading the clock only once Playwright has seen the page would
 // add its polling and a round trip on the slowed-down main thread (up to a second at 4x).
 
 /**
@@ -19,6 +20,26 @@ export async function watchMainPage(page, marks = { main: '[data-testid="TabBarP
         if (entry.name === 'first-contentful-paint') contentfulPaint = entry.startTime;
       }
     }).observe({ type: 'paint', buffered: true });
+    // The frame that really painted a mark's text: Element Timing on the text in it when it appears.
+    // (The task after the frame comes later when the page queued work of its own for that moment.)
+    const painted = {};
+    window.__paintedAt = painted;
+    if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const name = entry.identifier.startsWith('zo-mark-') ? entry.identifier.slice(8) : null;
+          const at = entry.renderTime || entry.loadTime;
+          if (name && at > 0 && !(painted[name] <= at)) painted[name] = at;
+        }
+      }).observe({ type: 'element', buffered: true });
+    }
+    const markText = (root, name) => {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        const text = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
+        if (text && !el.hasAttribute('elementtiming'))
+          el.setAttribute('elementtiming', `zo-mark-${name}`);
+      }
+    };
     const waiting = new Set(Object.keys(watched));
     const stampAfterPaint = (name) =>
       requestAnimationFrame(() =>
@@ -43,6 +64,7 @@ export async function watchMainPage(page, marks = { main: '[data-testid="TabBarP
           typeof watched[name] === 'string' ? { selector: watched[name] } : watched[name];
         if (allLoaded ? !allOnScreenLoaded(selector) : !document.querySelector(selector)) continue;
         waiting.delete(name);
+        if (!allLoaded) markText(document.querySelector(selector), name);
         stampAfterPaint(name);
       }
       if (waiting.size === 0) observer.disconnect();
@@ -66,6 +88,18 @@ export async function mainPageAt(page, name = 'main') {
     polling: 100,
   });
   return page.evaluate((n) => window.__paintStamps[n], name);
+}
+
+/**
+ * When the frame that first showed the text of mark `name` was painted (Element Timing), in page
+ * time; null where the browser reports none within `waitMs` after the mark's stamp.
+ */
+export async function paintedAt(page, name = 'main', waitMs = 2000) {
+  await mainPageAt(page, name);
+  return page
+    .waitForFunction((n) => window.__paintedAt?.[n], name, { timeout: waitMs, polling: 50 })
+    .then((handle) => handle.jsonValue())
+    .catch(() => null);
 }
 
 /** First paint (the boot splash) in page time: the browser's own first-paint entry. */

@@ -67,6 +67,72 @@ describe('app shell', () => {
     await bare.close();
   });
 
+  it('paints the start picture before the app stylesheet is in, and draws no page until it is', async () => {
+    const tab = await context.newPage();
+    // A slow stylesheet: the boot splash must not wait for it, the pages must.
+    await tab.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    await tab.addInitScript(() => {
+      const order: { paint?: number; styles?: number; splash?: number } = {};
+      (window as unknown as { __order: typeof order }).__order = order;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name === 'first-paint') order.paint ??= entry.startTime;
+        }
+      }).observe({ type: 'paint', buffered: true });
+      document.addEventListener(
+        'load',
+        (event) => {
+          const target = event.target as HTMLElement;
+          if (target instanceof HTMLLinkElement && target.rel === 'stylesheet') {
+            order.styles ??= performance.now();
+          }
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="SplashScreenPage"]')) {
+          order.splash ??= performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await tab.goto(appUrl('/'));
+    await tab.locator('[data-testid="SplashScreenPage"]').waitFor({ timeout: 20_000 });
+    const order = await tab.evaluate(
+      () =>
+        (window as unknown as { __order: { paint: number; styles: number; splash: number } })
+          .__order,
+    );
+    expect(order).toEqual({
+      paint: expect.any(Number),
+      styles: expect.any(Number),
+      splash: expect.any(Number),
+    });
+    expect(order.paint).toBeLessThan(order.styles);
+    expect(order.splash).toBeGreaterThan(order.styles);
+    await tab.close();
+  });
+
+  it('loads the icon font from a file of the build, only once an icon is wanted', async () => {
+    const tab = await context.newPage();
+    const fonts: string[] = [];
+    tab.on('requestfinished', (request) => {
+      if (/\.woff2?(\?|$)/.test(request.url())) fonts.push(new URL(request.url()).pathname);
+    });
+    await tab.goto(appUrl('/'));
+    await tab.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
+    // The main page draws no icon of the font: nothing of it on the line before.
+    expect(fonts).toEqual([]);
+    const faces = await tab.evaluate(async () =>
+      (await document.fonts.load('16px vant-icon')).map((face) => face.status),
+    );
+    expect(faces).toEqual(['loaded']);
+    expect(fonts).toEqual([expect.stringMatching(/^\/assets\/vant-icon-[\w-]+\.woff2$/)]);
+    await tab.close();
+  });
+
   it('hands over from the start picture to the splash page with the same picture, fetched by none', async () => {
     const tab = await context.newPage();
     const pictures: string[] = [];

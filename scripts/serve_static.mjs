@@ -18,6 +18,7 @@ const types = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
 };
 
 // Text and wasm shrink several times under gzip; pictures are already compressed.

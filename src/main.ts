@@ -10,6 +10,7 @@ import { ZoLog } from '@/toolkit/tools/zo_log';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { ZoToast, ZoToastTheme } from '@/toolkit/widgets/ZoToast';
 import { MySqlite } from '@/db/my_sqlite';
+import { storeOpened } from '@/controllers/continue_watching';
 import { AppUpdate } from '@/app/app_update';
 import { appOverlayId, MyApp } from '@/app/MyApp';
 import { startUp } from '@/app/start_up';
@@ -54,7 +55,8 @@ function warmTextFont(): void {
 warmTextFont();
 void startUp({
   // A page that reads the download table before then starts the open itself and waits for it.
-  openDatabase: () => afterFirstScreen(() => void MySqlite.whenOpen()),
+  // The watch history is read from the table from then on (the home row shows its kept copy).
+  openDatabase: () => afterFirstScreen(() => void MySqlite.whenOpen().finally(storeOpened)),
   initBindings: registerServiceWorker,
   lockOrientation: () => Promise.race([ZoOrientation.setLandscape(), delay(orientationLimitMs)]),
   initHttp: () => ZoHttp.init(HttpConfigs.onRequest(), HttpConfigs.options),

@@ -11,6 +11,7 @@ import { WatchHistory, type WatchHistoryStore } from '@/db/watch_history';
 import { isSuccess } from '@/models/message';
 import { WatchHistoryModel } from '@/models/watch_history_model';
 import { AppUserController } from './app_user_controller';
+import { whenStoreOpened } from './continue_watching';
 
 /** While playing, positions go to the service at most this often; a pause or leaving sends at once. */
 export const uploadEveryMs = 30_000;
@@ -246,13 +247,16 @@ export function watchHistorySync(): WatchHistorySync {
   shared = sync;
   if (Deps.isRegistered(AppUserController)) {
     // Detached from the view that asked first: the main page is built anew after a sign-in.
+    // A user signed in at start is synced once start-up has opened the store, not at the main
+    // page's mount, where the SQLite wasm would share the line with the covers.
+    const afterOpen = { sync: () => whenStoreOpened().then(() => sync.sync()) };
     effectScope(true).run(() => {
-      followSession(sync, deps.store, () => AppUserController.to.isLogin.value);
+      followSession(afterOpen, deps.store, () => AppUserController.to.isLogin.value);
       // Again once the profile names the account: its history kept from a sign-out goes then.
       watch(
         () => AppUserController.to.userInfo.value.phone,
         (account) => {
-          if (account !== '') void sync.sync();
+          if (account !== '') void afterOpen.sync();
         },
       );
     });

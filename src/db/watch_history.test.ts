@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WatchHistoryDao } from './watch_history_dao';
 import { dayTotal, type WatchedEpisode } from './watch_record';
 
 let root: string;
@@ -208,5 +209,79 @@ describe('WatchHistory beside the download table', () => {
     await WatchHistory.save(entry(1, 10, 30, 100));
     expect(await WatchHistory.titles()).toEqual([entry(1, 10, 30, 100)]);
     expect(await MyDownloadDao.getInstance().findAll()).toEqual([]);
+  });
+});
+
+describe('WatchHistory kept titles', () => {
+  const memory = () => {
+    const map = new Map<string, string>();
+    return {
+      map,
+      getItem: (key: string) => map.get(key) ?? null,
+      setItem: (key: string, value: string) => void map.set(key, value),
+      removeItem: (key: string) => void map.delete(key),
+    };
+  };
+
+  /** A store of a fresh run over `storage`, on the real SQLite file of `dir`. */
+  async function storeWith(storage: ReturnType<typeof memory>, dir = root) {
+    vi.resetModules();
+    const { Sqlite } = await import('@/platform/sqlite/sqlite');
+    const { NodeSqliteDriver } = await import('@/platform/sqlite/node_sqlite_driver');
+    const node = new NodeSqliteDriver(dir);
+    drivers.push(node);
+    Sqlite.useDriver(node);
+    const { WatchHistoryStore } = await import('./watch_history');
+    return new WatchHistoryStore(undefined, storage);
+  }
+
+  const readKept = (storage: ReturnType<typeof memory>): WatchedEpisode[] =>
+    JSON.parse(storage.getItem('zo_watched_titles') ?? '[]');
+
+  it('follows every write, and the next run starts from the copy before any read', async () => {
+    const storage = memory();
+    const history = await storeWith(storage);
+    expect(history.kept.value).toEqual([]);
+    await history.save(entry(1, 10, 30, 100));
+    await history.save(entry(5, 20, 12, 200));
+    await history.save(entry(2, 10, 60, 300));
+    expect(history.kept.value).toEqual([entry(2, 10, 60, 300), entry(5, 20, 12, 200)]);
+    await history.merge([entry(7, 30, 5, 400)]);
+    expect(history.kept.value.map((e) => e.movieId)).toEqual([30, 10, 20]);
+
+    // Another run over an empty table: what shows at once is the copy, not the table.
+    const empty = mkdtempSync(join(tmpdir(), 'zo-history-'));
+    try {
+      const next = await storeWith(storage, empty);
+      expect(next.kept.value.map((e) => e.movieId)).toEqual([30, 10, 20]);
+      await next.refreshKept();
+      expect(next.kept.value).toEqual([]);
+    } finally {
+      for (const driver of drivers.splice(1)) driver.close();
+      rmSync(empty, { recursive: true, force: true });
+    }
+
+    await history.save(entry(8, 40, 1, 500));
+    expect(readKept(storage).map((e) => e.movieId)).toEqual([40, 30, 10, 20]);
+    await history.clear();
+    expect(history.kept.value).toEqual([]);
+    expect(storage.map.size).toBe(0);
+  });
+
+  it('resolves a write whose read afterwards fails, and keeps the copy as it was', async () => {
+    const storage = memory();
+    storage.setItem('zo_watched_titles', JSON.stringify([entry(1, 10, 30, 100)]));
+    const { WatchHistoryStore } = await import('./watch_history');
+    const dao = {
+      put: vi.fn(async () => {}),
+      latestPerTitle: vi.fn(async () => {
+        throw new Error('store gone');
+      }),
+    };
+    const history = new WatchHistoryStore(() => dao as unknown as WatchHistoryDao, storage);
+    await expect(history.save(entry(2, 20, 5, 200))).resolves.toBeUndefined();
+    expect(dao.put).toHaveBeenCalledTimes(1);
+    expect(history.kept.value).toEqual([entry(1, 10, 30, 100)]);
+    expect(readKept(storage)).toEqual([entry(1, 10, 30, 100)]);
   });
 });

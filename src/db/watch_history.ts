@@ -10,10 +10,18 @@
 //   - `totals()`: the seconds of every day together and how many titles were watched.
 // Writes: `save(entry)` (a later `updatedAt` of an episode wins), `addWatched(seconds, at)`, `clear()`.
 // `changes` counts the writes, so a view can watch it and read again. Every call fails when the
-// phone's store cannot be opened; a reader shows nothing then.
+// phone's store cannot be opened; a reader shows nothing then. `kept` is the newest titles as last
+// read after a write, also kept in localStorage, so the home row has them before the table is open.
 // Positions taken while signed out stay unsynced until `src/controllers/watch_history_sync.ts`
 // sends them.
-import { shallowRef } from 'vue';
+import { type ShallowRef, shallowRef } from 'vue';
+import {
+  type KeptStorage,
+  keptTitlesLimit,
+  pageStorage,
+  readKeptTitles,
+  writeKeptTitles,
+} from './kept_titles';
 import { WatchHistoryDao } from './watch_history_dao';
 import { type WatchedDay, type WatchedEpisode, dayOf } from './watch_record';
 
@@ -22,8 +30,15 @@ export type { WatchedDay, WatchedEpisode } from './watch_record';
 export class WatchHistoryStore {
   /** Counts the writes of this run. */
   readonly changes = shallowRef(0);
+  /** The newest titles, from the copy at start and from the table after every write. */
+  readonly kept: ShallowRef<readonly WatchedEpisode[]>;
 
-  constructor(private readonly dao: () => WatchHistoryDao = () => WatchHistoryDao.getInstance()) {}
+  constructor(
+    private readonly dao: () => WatchHistoryDao = () => WatchHistoryDao.getInstance(),
+    private readonly storage: KeptStorage | null = pageStorage(),
+  ) {
+    this.kept = shallowRef(readKeptTitles(storage));
+  }
 
   titles(limit = 20): Promise<WatchedEpisode[]> {
     return this.dao().latestPerTitle(limit);
@@ -45,10 +60,23 @@ export class WatchHistoryStore {
     return this.dao().totals();
   }
 
+  /** Reads the newest titles from the table into `kept` and its copy. */
+  async refreshKept(): Promise<void> {
+    const titles = await this.titles(keptTitlesLimit);
+    this.kept.value = titles;
+    writeKeptTitles(this.storage, titles);
+  }
+
+  /** After a write: the write itself has succeeded, so a failing read leaves the copy as it was. */
+  private keep(): Promise<void> {
+    return this.refreshKept().catch(() => {});
+  }
+
   /** A position taken on this phone; the service does not have it yet. */
   async save(entry: WatchedEpisode): Promise<void> {
     await this.dao().put(entry, false);
     this.changes.value++;
+    await this.keep();
   }
 
   /** Seconds watched at `at`, added to that day. */
@@ -61,7 +89,9 @@ export class WatchHistoryStore {
   /** The service's positions, kept where they are later than this phone's. */
   async merge(entries: readonly WatchedEpisode[]): Promise<void> {
     for (const entry of entries) await this.dao().put(entry, true);
-    if (entries.length > 0) this.changes.value++;
+    if (entries.length === 0) return;
+    this.changes.value++;
+    await this.keep();
   }
 
   /**
@@ -80,6 +110,7 @@ export class WatchHistoryStore {
   async clear(): Promise<void> {
     await this.dao().clear();
     this.changes.value++;
+    await this.keep();
   }
 
   unsynced(limit: number): Promise<WatchedEpisode[]> {

@@ -3,18 +3,21 @@ import { Deps } from '@/platform/navigation/deps';
 import { type Bindings, defineRoute, lazyPage } from '@/platform/navigation/route';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { HomePageController } from '@/pages/home/controllers/home_page_controller';
+import { askRecommendedEarly } from '@/pages/home/controllers/recommended_early';
 import { SplashScreenController } from '@/pages/public/controllers/splash_screen_controller';
 import { TabBarPageController } from '@/pages/public/controllers/tab_bar_page_controller';
 import SplashScreenPage from '@/pages/public/SplashScreenPage';
 import { SortPageController } from '@/pages/sort/controllers/sort_page_controller';
 
-// Its code is fetched while the splash shows, so the main page is ready when the splash ends.
+// Its code and its first tab's replies are fetched while the splash shows, so the main page is
+// ready, titles and all, when the splash ends.
 const tabBarPage = lazyPage(() => import('@/pages/public/TabBarPage').then((m) => m.default));
 
 export class SplashScreenPageBinding implements Bindings {
   dependencies(): void {
     Deps.put(new SplashScreenController());
     tabBarPage.load().catch(() => undefined);
+    askRecommendedEarly();
   }
 }
 

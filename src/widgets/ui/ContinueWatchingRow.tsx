@@ -1,11 +1,12 @@
 // The home row "继续观看": the titles in the watch history, newest first; nothing while it is empty.
-import { defineComponent, onBeforeUnmount, shallowRef, watch } from 'vue';
+import { defineComponent } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { nativeScrollAttr } from '@/toolkit/gestures/drag_pager';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoTools } from '@/toolkit/tools/zo_tools';
 import { watchHistorySync } from '@/controllers/watch_history_sync';
-import { WatchHistory, type WatchedEpisode } from '@/db/watch_history';
+import { continueWatchingTitles } from '@/controllers/continue_watching';
+import type { WatchedEpisode } from '@/db/watch_history';
 import { isFinished, playedShare } from '@/platform/player/resume';
 import { coverImage, oneLineClass } from './card_parts';
 import '@/pages/public/scroll_row.css';
@@ -25,26 +26,11 @@ export function watchedText(entry: WatchedEpisode): string {
 export const ContinueWatchingRow = defineComponent({
   name: 'ContinueWatchingRow',
   setup() {
-    const entries = shallowRef<WatchedEpisode[]>([]);
-    let alive = true;
-    onBeforeUnmount(() => {
-      alive = false;
-    });
+    // Shown from the kept copy at once: reading the table here would bring the SQLite wasm in
+    // at the main page's mount.
+    const entries = continueWatchingTitles(continueWatchingLimit);
     // The row is where the history is first needed after a start: sign-ins from now on sync it.
     watchHistorySync();
-    watch(
-      () => WatchHistory.changes.value,
-      () => {
-        WatchHistory.titles(continueWatchingLimit).then(
-          (list) => {
-            if (alive) entries.value = list;
-          },
-          // No store on this phone: no row.
-          () => {},
-        );
-      },
-      { immediate: true },
-    );
 
     const open = (movieId: number) =>
       void Nav.toNamed(`/movie_play?id=${movieId}`, { arguments: movieId });

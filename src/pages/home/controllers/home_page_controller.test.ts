@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deps } from '@/platform/navigation/deps';
 import { waitingHttp as http } from '@/toolkit/apis/core/testing/controller_doubles';
-import { envelope } from '@/toolkit/apis/core/testing/fake_zo_http';
+import { envelope, type Reply } from '@/toolkit/apis/core/testing/fake_zo_http';
 import { ZoTag } from '@/toolkit/tools/zo_tag';
 import { HomePageController } from './home_page_controller';
 
@@ -242,5 +242,74 @@ describe('HomePageController lifetime', () => {
     expect(http.requests.map((r) => r.token.isCancelled)).toEqual([false, false, false, false]);
     Deps.release(controller);
     expect(http.requests.map((r) => r.token.isCancelled)).toEqual([true, true, true, true]);
+  });
+});
+
+describe('HomePageController after the splash asked for its replies', () => {
+  /** A page built after `askRecommendedEarly`, whose four requests are answered as given. */
+  async function earlyPage(replies: { banner: Reply; latest: Reply }) {
+    Deps.reset();
+    http.reset();
+    const { askRecommendedEarly } = await import('./recommended_early');
+    askRecommendedEarly();
+    const asked = http.requests.map((r) => [r.path, r.body]);
+    await http.to('/getRotationChart')[0]!.answer(replies.banner);
+    await indexRequest('').answer(replies.latest);
+    await indexRequest('1').answer(indexData({ todayMovieList: titles(2) }));
+    await indexRequest(0).answer(indexData({ hottestMovieList: titles(3) }));
+    http.reset();
+    const page = Deps.put(new HomePageController(), { tag: ZoTag.tag });
+    return { page, asked };
+  }
+
+  const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+  it('sends nothing of its own; the first screen fills after the first frame, the rest one frame later', async () => {
+    const { page, asked } = await earlyPage({
+      banner: envelope([{ id: 4, imgUrl: 'http://127.0.0.1/b4.webp' }]),
+      latest: indexData({ lastMovieList: titles(1) }),
+    });
+    // The same four requests the page itself sends.
+    expect(asked).toEqual([
+      ['/getRotationChart', { type: 1 }],
+      ['/getMovieIndexData', { cId: '', isRecommend: 1 }],
+      ['/getMovieIndexData', { cId: '1', isRecommend: 1 }],
+      ['/getMovieIndexData', { cId: 0 }],
+    ]);
+    expect(http.requests).toEqual([]);
+    await Promise.resolve();
+    expect(page.latestList.value).toEqual([]);
+    await frame();
+    expect([ids(page.latestList), ids(page.suggestList), ids(page.rankingList)]).toEqual([
+      [1],
+      [],
+      [],
+    ]);
+    expect(page.bannerList.value.map((b) => b.id)).toEqual([4]);
+    await frame();
+    expect([ids(page.suggestList), ids(page.rankingList)]).toEqual([[2], [3]]);
+
+    // A page built later (after a sign-in) asks the service itself.
+    Deps.reset();
+    Deps.put(new HomePageController(), { tag: ZoTag.tag });
+    expect(http.requests).toHaveLength(4);
+  });
+
+  it('retries a section whose early reply failed with a request of its own', async () => {
+    const { page } = await earlyPage({
+      banner: 'transport-error',
+      latest: 'transport-error',
+    });
+    await frame();
+    await frame();
+    await frame();
+    expect(page.isFailed('banner')).toBe(true);
+    expect(page.isFailed('latest')).toBe(true);
+    void page.retry('latest');
+    expect(http.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/getMovieIndexData', { cId: '', isRecommend: 1 }],
+    ]);
+    await indexRequest('').answer(indexData({ lastMovieList: titles(7) }));
+    expect(ids(page.latestList)).toEqual([7]);
   });
 });

@@ -120,13 +120,7 @@ export abstract class HomeSectionsController extends AppBaseController implement
   abstract getRankingVideo(): Promise<void>;
 
   async getBanner(): Promise<void> {
-    const reply = await ZoHttp.get(
-      '/getRotationChart',
-      this.cancelToken,
-      BannerModel.init,
-      BannerModel.fromJson,
-      { params: { type: this.bannerType } },
-    );
+    const reply = await this.requestBanner();
     if (isSuccess(reply.message)) this.bannerList.value = reply.data;
     this.settle('banner', isSuccess(reply.message));
   }
@@ -134,6 +128,18 @@ export abstract class HomeSectionsController extends AppBaseController implement
   onCarouselChanged(index: number): number {
     this.carouselIndex.value = index;
     return index;
+  }
+
+  protected requestBanner(): Promise<BannerModel> {
+    return ZoHttp.get(
+      '/getRotationChart',
+      this.cancelToken,
+      BannerModel.init,
+      BannerModel.fromJson,
+      {
+        params: { type: this.bannerType },
+      },
+    );
   }
 
   protected postIndexData(body: Record<string, unknown>): Promise<HomeMovieModel> {

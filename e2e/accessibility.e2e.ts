@@ -545,6 +545,76 @@ describe('at 200 % text size on a phone', () => {
       await settle(page, testId);
       await expectWhole(label);
     }
+
+    // Watched for a while, the series fills 我的追剧, its progress over the picture.
+    await page.goto(new URL('/movie_play?id=81', inject('appUrl')).toString());
+    await settle(page, 'MoviePlayPage');
+    await expect
+      .poll(() => byTestId(page, 'VideoView').getAttribute('data-status'), { timeout: 15_000 })
+      .toBe('success');
+    await page.evaluate(() => {
+      (document.querySelector('video') as HTMLVideoElement).currentTime = 30;
+    });
+    await page.waitForTimeout(1500);
+    await page.goto(new URL('/index', inject('appUrl')).toString());
+    await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+    await tapMainTab(page, '我的');
+    await settle(page, 'MySeriesCard');
+    await expect
+      .poll(() => byTestId(page, 'UserBox').getAttribute('data-signed-in'))
+      .not.toBe(null);
+    await expectWhole('mine-signed-in');
+  });
+});
+
+describe('the check of texts out of shape, on small pages', () => {
+  const picture = `<img src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'/%3E" style="display:block;width:200px;height:120px">`;
+  const card = (style: string, inner = '') =>
+    `<style>.card{position:relative;width:200px}.where{position:absolute;left:8px;bottom:8px;font-size:14px;color:#fff}${style}</style>
+     <div class="card">${picture}${inner}<span class="where">第3集 · 已看60%</span></div>`;
+  it.each([
+    ['a caption over a picture, no shade', card(''), ['over a picture with no shade in .card']],
+    [
+      'a caption over a picture, a gradient under it',
+      card(
+        '.card::after{content:"";position:absolute;left:0;right:0;bottom:0;height:60px;background:linear-gradient(transparent,#0008)}',
+      ),
+      [],
+    ],
+    ['a caption on a backed bar', card('.where{background:#0009;padding:4px}'), []],
+    [
+      'a shade too low for the caption',
+      card(
+        '.card::after{content:"";position:absolute;left:0;right:0;bottom:0;height:6px;background:#000}',
+      ),
+      ['over a picture with no shade in .card'],
+    ],
+    [
+      'a label wider than its button',
+      '<button style="width:60px;white-space:nowrap;background:#fc0;border:0;font-size:16px">邀请他人来看</button>',
+      ['«邀请他人来看» spills out of .BUTTON'],
+    ],
+    [
+      'two lines squeezed into a row too low for them',
+      `<div style="display:flex;flex-direction:column;height:30px;font-size:20px">
+         <div style="overflow:hidden;white-space:nowrap">雾城之约</div>
+         <div style="overflow:hidden;white-space:nowrap">孤岛边境</div>
+       </div>`,
+      ['«雾城之约» cut by its own box', '«孤岛边境» cut by its own box'],
+    ],
+    [
+      'a label in a button that grows',
+      '<button style="min-width:60px;white-space:nowrap;background:#fc0;border:0;font-size:16px">邀请他人来看</button>',
+      [],
+    ],
+  ])('%s', async (_case, html, faults) => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 300 } });
+    try {
+      await page.setContent(`<body style="margin:0">${html}</body>`);
+      expect(await misfitTexts(page)).toEqual(faults.map((f) => expect.stringContaining(f)));
+    } finally {
+      await page.close();
+    }
   });
 });
 

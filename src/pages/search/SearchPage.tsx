@@ -228,7 +228,8 @@ export default defineComponent({
       <div data-testid="SearchPage" class="search-page">
         {_buildBar()}
         <div class="search-page__body">
-          <h1 class="search-page__heading">搜索</h1>
+          {/* Named for assistive technology; the bar already says where the user is. */}
+          <h1 class="zo-visually-hidden">搜索</h1>
           {c.query.value ? _buildResults() : _buildSuggestions()}
           <div ref={end} aria-hidden="true" />
         </div>

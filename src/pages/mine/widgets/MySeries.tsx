@@ -42,7 +42,7 @@ export const MySeries = defineComponent({
         >
           {/* First in the name, as it is read; drawn under the picture. */}
           <span class={`my-series__title ${oneLineClass} zo-text-400-1-28`}>{entry.title}</span>
-          <span class="cover-picture my-series__picture">
+          <span class="cover-picture cover-picture--captioned my-series__picture">
             {coverImage(entry.cover)}
             <span class="my-series__progress zo-text-400-5-22 zo-ellipsis">{progress}</span>
             <span class="my-series__track">

@@ -11,6 +11,7 @@ import {
   tapMainTab,
 } from './support/browser';
 import { lowContrast, textContrasts } from './support/contrast';
+import { focusRings, ringContrast } from './support/focus_ring';
 import { misfitTexts } from './support/text_fit';
 
 let browser: Browser;
@@ -147,10 +148,15 @@ const focused = (page: Page) =>
     };
   });
 
-/** Presses Tab (or `key`) until the focus is on `selector` (matched by the focused element itself). */
+/**
+ * Presses Tab (or `key`) until the focus is on `selector` (matched by the focused element itself);
+ * no stop on the way may draw two rings.
+ */
 async function tabTo(page: Page, selector: string, most = 80, key = 'Tab'): Promise<void> {
   for (let i = 0; i < most; i++) {
     await page.keyboard.press(key);
+    const rings = await focusRings(page);
+    expect(rings.length, `rings at once: ${rings.join(', ')}`).toBeLessThanOrEqual(1);
     if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
   }
   throw new Error(
@@ -337,6 +343,9 @@ describe('the keyboard alone, on a desktop window', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.matches('input[type="search"]')))
       .toBe(true);
+    // One ring, round the pill that looks like the field, and it stands out from the bar.
+    expect(await focusRings(page)).toEqual(['.search-page__box']);
+    expect(await ringContrast(page, '.search-page__box')).toBeGreaterThanOrEqual(3);
     await page.keyboard.type('雾城');
     await page.keyboard.press('Enter');
     const results = page.locator('[data-testid="SearchResultRow"] button');

@@ -70,7 +70,7 @@ export default defineComponent({
         <BackImageButton />
         {/* biome-ignore lint/a11y/useSemanticElements: Vue's element types have no <search> yet */}
         <form role="search" class="search-page__form" action="" onSubmit={onSubmit}>
-          <span class="search-page__box">
+          <span class="search-page__box zo-ring-box">
             <img
               class="search-page__icon"
               src={assetUrl('assets/images/home/search.webp')}

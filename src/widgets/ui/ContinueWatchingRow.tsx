@@ -1,13 +1,12 @@
 // The home row "继续观看": the titles in the watch history, newest first; nothing while it is empty.
 import { defineComponent, onBeforeUnmount, shallowRef, watch } from 'vue';
-import { Nav } from '@/platform/navigation/nav';
 import { nativeScrollAttr } from '@/toolkit/gestures/drag_pager';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoTools } from '@/toolkit/tools/zo_tools';
 import { watchHistorySync } from '@/controllers/watch_history_sync';
 import { WatchHistory, type WatchedEpisode } from '@/db/watch_history';
 import { isFinished } from '@/platform/player/resume';
-import { coverImage, oneLineClass } from './card_parts';
+import { WatchedCard } from './WatchedCard';
 import '@/pages/public/scroll_row.css';
 import './LabelView.css';
 import './ContinueWatchingRow.css';
@@ -46,35 +45,16 @@ export const ContinueWatchingRow = defineComponent({
       { immediate: true },
     );
 
-    const open = (movieId: number) =>
-      void Nav.toNamed(`/movie_play?id=${movieId}`, { arguments: movieId });
-
-    const _buildCard = (entry: WatchedEpisode) => {
-      const share = entry.duration > 0 ? Math.min(1, entry.position / entry.duration) : 0;
-      return (
-        <button
-          key={entry.movieId}
-          type="button"
-          data-testid="ContinueWatchingCard"
-          class="continue-watching__card"
-          aria-label={`继续观看 ${entry.title}，${watchedText(entry)}`}
-          onClick={() => open(entry.movieId)}
-        >
-          <div class="cover-picture continue-watching__picture">
-            {coverImage(entry.cover)}
-            <span class="continue-watching__track">
-              <span class="continue-watching__played" style={{ width: `${share * 100}%` }} />
-            </span>
-          </div>
-          <span class={`continue-watching__title ${oneLineClass} zo-text-700-1-28`}>
-            {entry.title}
-          </span>
-          <span class={`continue-watching__where ${oneLineClass} zo-text-400-3-24`}>
-            {watchedText(entry)}
-          </span>
-        </button>
-      );
-    };
+    const _buildCard = (entry: WatchedEpisode) => (
+      <WatchedCard
+        key={entry.movieId}
+        entry={entry}
+        where={watchedText(entry)}
+        share={entry.duration > 0 ? Math.min(1, entry.position / entry.duration) : 0}
+        look="row"
+        testId="ContinueWatchingCard"
+      />
+    );
 
     return () =>
       entries.value.length === 0 ? null : (

@@ -394,6 +394,119 @@ describe('the keyboard alone, on a desktop window', () => {
   });
 });
 
+describe('the focus after an action, and the title of each page, on a desktop window', () => {
+  let context: BrowserContext;
+  let page: Page;
+  const url = (path: string) => new URL(path, inject('appUrl')).toString();
+  /** The focus is on a control or heading inside the page in front, never on the body. */
+  const focusInFront = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'body';
+      const front = [...document.querySelectorAll('.zo-nav__page')].pop();
+      return front?.contains(el) ? 'page' : `outside: ${el.tagName}.${el.className}`;
+    });
+
+  beforeAll(async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    page = await context.newPage();
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('stays on a page after its retry brings what failed', async () => {
+    let failing = true;
+    await context.route('**/movieDetails', (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    try {
+      await page.goto(url('/movie_detail?id=12'));
+      await byTestId(page, 'AppLoadViewRetry').waitFor({ timeout: 20_000 });
+      await tabTo(page, '[data-testid="AppLoadViewRetry"]');
+      failing = false;
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'MovieInfoTitle').waitFor();
+      await expect.poll(focusInFront).toBe('page');
+    } finally {
+      await context.unroute('**/movieDetails');
+    }
+  });
+
+  it('stays in the list after each removal in edit mode, and back on 退出登录 after its dialog', async () => {
+    await page.goto(url('/login'));
+    await byTestId(page, 'LoginPage').waitFor({ timeout: 20_000 });
+    await page.getByPlaceholder('请输入手机号').fill('13800005151');
+    await page.getByPlaceholder('请输入验证码').fill(fixedCode);
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'LoginPage').waitFor({ state: 'detached', timeout: 15_000 });
+    for (const id of [12, 13]) {
+      await page.goto(url(`/movie_detail?id=${id}`));
+      await byTestId(page, 'MovieInfoTitle').waitFor({ timeout: 20_000 });
+      const collect = byTestId(page, 'CollectItem').last();
+      await expect.poll(() => collect.getAttribute('aria-pressed')).toBe('false');
+      await collect.click();
+      await expect.poll(() => collect.getAttribute('aria-pressed')).toBe('true');
+    }
+
+    await page.goto(url('/my_collect'));
+    await expect.poll(() => byTestId(page, 'MyTitleCard').count(), { timeout: 20_000 }).toBe(2);
+    await tabTo(page, '[data-testid="MyTitlesEdit"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '[data-testid="MyTitleRemove"]');
+    await page.keyboard.press('Enter');
+    // The row's remove button went with its row: the next row's has the focus.
+    await expect.poll(() => byTestId(page, 'MyTitleCard').count()).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('MyTitleRemove');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'MyTitlesEmpty').waitFor();
+    await expect.poll(focusInFront).toBe('page');
+    await expectAccessible(page, 'my-collect-empty', '[data-testid="MyTitlesPage"]');
+
+    await page.goto(url('/user_info'));
+    await byTestId(page, 'SignOutButton').waitFor({ timeout: 20_000 });
+    await tabTo(page, '[data-testid="SignOutButton"]');
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('.van-dialog[role="dialog"]');
+    await dialog.waitFor();
+    await tabTo(page, '.van-dialog__cancel');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('SignOutButton');
+  });
+
+  it.each([
+    ['/movie_play?id=12', '破晓回响3 - 影视'],
+    ['/movie_suggested', '经典之作 - 影视'],
+    ['/my_collect', '我的收藏 - 影视'],
+    ['/my_follow', '我的订阅 - 影视'],
+    ['/my_comments', '我的评论 - 影视'],
+    ['/my_stats', '我的统计 - 影视'],
+    ['/my_download', '我的下载 - 影视'],
+    ['/invite', '邀请好友 - 影视'],
+    ['/invite_history', '邀请统计 - 影视'],
+    ['/user_info', '编辑资料 - 影视'],
+    ['/search', '搜索 - 影视'],
+  ])('titles %s as "%s"', async (path, title) => {
+    await page.goto(url(path));
+    await expect.poll(() => page.title(), { timeout: 15_000 }).toBe(title);
+  });
+
+  it('keeps the title of the page under a sheet', async () => {
+    await page.goto(url('/movie_detail?id=12'));
+    await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('破晓回响3 - 影视');
+    await page.locator('[data-testid="ActionItem"][data-label="分享"]').last().click();
+    await byTestId(page, 'SharePage').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.title()).toBe('破晓回响3 - 影视');
+  });
+});
+
 /**
  * Texts that a box which does not scroll cuts across their height: half a line shows, or none.
  * One-line texts that end in an ellipsis are left to it, and so is what a scrolling box scrolls.

@@ -33,11 +33,31 @@ async function settle(page: Page, testId: string): Promise<void> {
   await page.waitForTimeout(1200);
 }
 
+/**
+ * What a screen reader reads on the screen, the names and the texts, holds no icon font's glyph (a
+ * private-use character that an icon draws as its text): an icon beside a word must be hidden from
+ * it. What a named button holds besides its name is not read.
+ */
+async function expectSpokenWords(page: Page, name: string): Promise<void> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const spoken = tree
+    .split('\n')
+    .map(
+      (line) =>
+        /^\s*- text: (.*)$/.exec(line)?.[1] ?? /^\s*- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(line)?.[1],
+    )
+    .filter((words): words is string => words !== undefined);
+  expect(spoken.length, `names and texts read on ${name}`).toBeGreaterThan(3);
+  const glyphs = spoken.filter((words) => /[\uE000-\uF8FF]/u.test(words));
+  expect(glyphs, `icon glyphs read out on ${name}`).toEqual([]);
+}
+
 async function expectReadable(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/contrast-${name}.png` });
   const contrasts = await textContrasts(page);
   expect(contrasts.length, `texts measured on ${name}`).toBeGreaterThan(3);
   expect(lowContrast(contrasts), `texts below their ratio on ${name}`).toEqual([]);
+  await expectSpokenWords(page, name);
 }
 
 describe('text contrast, measured on the rendered screens', () => {
@@ -468,6 +488,7 @@ describe('the focus after an action, and the title of each page, on a desktop wi
 
     await page.goto(url('/user_info'));
     await byTestId(page, 'SignOutButton').waitFor({ timeout: 20_000 });
+    await expectSpokenWords(page, 'user-info');
     await tabTo(page, '[data-testid="SignOutButton"]');
     await page.keyboard.press('Enter');
     const dialog = page.locator('.van-dialog[role="dialog"]');

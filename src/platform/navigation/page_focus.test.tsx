@@ -171,6 +171,21 @@ describe('focus across pages', () => {
     await removeFocused('甲');
     expect(document.activeElement).toBe(byTestId('ListHeading'));
   });
+
+  it('leaves the focus alone when the control the user had left goes later', async () => {
+    rows.value = ['甲', '乙'];
+    show();
+    await nextTick();
+    void Nav.toNamed('/list');
+    await vi.waitFor(() => expect(document.activeElement).toBe(byTestId('ListHeading')));
+    byTestId('remove-甲').focus();
+    byTestId('remove-甲').blur();
+    await new Promise((done) => setTimeout(done, 0));
+    rows.value = ['乙'];
+    await nextTick();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(document.activeElement).toBe(document.body);
+  });
 });
 
 describe('titleFor', () => {

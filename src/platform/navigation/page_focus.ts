@@ -47,8 +47,9 @@ const tabbablesIn = (box: Element): HTMLElement[] =>
  * Where the focus goes when the control that had it leaves the page (a removed row, a retry button
  * replaced by what it fetched, a bar that goes with its mode): in the box it stood in, the next
  * control of its kind (after a row's remove button, the next row's), else the one before it (the row
- * above a removed last row), else the next control of any kind; failing those, the page's heading.
- * `box` is the box it was taken from, `next` the node that followed it there.
+ * above a removed last row), else the next control of another kind, a text field aside (it would
+ * bring up a phone's keyboard); failing those, the page's heading. `box` is the box it was taken
+ * from, `next` the node that followed it there.
  */
 function refocusAfterRemoval(box: Element, next: Node | null, lost: Element): void {
   const page = box.closest<HTMLElement>('.zo-nav__page');
@@ -64,7 +65,9 @@ function refocusAfterRemoval(box: Element, next: Node | null, lost: Element): vo
   const controls = tabbablesIn(box);
   const following = controls.filter(isFollowing);
   const before = controls.filter((el) => !isFollowing(el)).reverse();
-  for (const target of [following.find(alike), before.find(alike), following[0]]) {
+  const field = (el: HTMLElement) => el.matches('input, textarea, select');
+  const choices = [following.find(alike), before.find(alike), following.find((el) => !field(el))];
+  for (const target of choices) {
     if (!target) continue;
     target.focus();
     if (document.activeElement === target) return;
@@ -77,6 +80,14 @@ function keepFocusOnRemoval(): void {
   let focused: Element | null = null;
   const onFocus = (event: FocusEvent) => {
     focused = event.target instanceof Element ? event.target : null;
+  };
+  // A control the user left (a tap elsewhere, a field's keyboard dismissed) is not followed any
+  // more; one taken out of the page loses the focus on its way out, and is gone by then.
+  const onBlur = (event: FocusEvent) => {
+    const left = event.target;
+    queueMicrotask(() => {
+      if (left === focused && focused?.isConnected) focused = null;
+    });
   };
   const observer = new MutationObserver((records) => {
     if (!focused || focused.isConnected) return;
@@ -101,10 +112,12 @@ function keepFocusOnRemoval(): void {
   });
   onMounted(() => {
     document.addEventListener('focusin', onFocus);
+    document.addEventListener('focusout', onBlur);
     observer.observe(document.body, { childList: true, subtree: true });
   });
   onBeforeUnmount(() => {
     document.removeEventListener('focusin', onFocus);
+    document.removeEventListener('focusout', onBlur);
     observer.disconnect();
   });
 }

@@ -11,6 +11,7 @@ import {
   tapMainTab,
 } from './support/browser';
 import { lowContrast, textContrasts } from './support/contrast';
+import { focusRings, ringContrast } from './support/focus_ring';
 import { misfitTexts } from './support/text_fit';
 
 let browser: Browser;
@@ -32,11 +33,31 @@ async function settle(page: Page, testId: string): Promise<void> {
   await page.waitForTimeout(1200);
 }
 
+/**
+ * What a screen reader reads on the screen, the names and the texts, holds no icon font's glyph (a
+ * private-use character that an icon draws as its text): an icon beside a word must be hidden from
+ * it. What a named button holds besides its name is not read.
+ */
+async function expectSpokenWords(page: Page, name: string): Promise<void> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const spoken = tree
+    .split('\n')
+    .map(
+      (line) =>
+        /^\s*- text: (.*)$/.exec(line)?.[1] ?? /^\s*- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(line)?.[1],
+    )
+    .filter((words): words is string => words !== undefined);
+  expect(spoken.length, `names and texts read on ${name}`).toBeGreaterThan(3);
+  const glyphs = spoken.filter((words) => /[\uE000-\uF8FF]/u.test(words));
+  expect(glyphs, `icon glyphs read out on ${name}`).toEqual([]);
+}
+
 async function expectReadable(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/contrast-${name}.png` });
   const contrasts = await textContrasts(page);
   expect(contrasts.length, `texts measured on ${name}`).toBeGreaterThan(3);
   expect(lowContrast(contrasts), `texts below their ratio on ${name}`).toEqual([]);
+  await expectSpokenWords(page, name);
 }
 
 describe('text contrast, measured on the rendered screens', () => {
@@ -147,10 +168,15 @@ const focused = (page: Page) =>
     };
   });
 
-/** Presses Tab (or `key`) until the focus is on `selector` (matched by the focused element itself). */
+/**
+ * Presses Tab (or `key`) until the focus is on `selector` (matched by the focused element itself);
+ * no stop on the way may draw two rings.
+ */
 async function tabTo(page: Page, selector: string, most = 80, key = 'Tab'): Promise<void> {
   for (let i = 0; i < most; i++) {
     await page.keyboard.press(key);
+    const rings = await focusRings(page);
+    expect(rings.length, `rings at once: ${rings.join(', ')}`).toBeLessThanOrEqual(1);
     if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
   }
   throw new Error(
@@ -337,6 +363,9 @@ describe('the keyboard alone, on a desktop window', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.matches('input[type="search"]')))
       .toBe(true);
+    // One ring, round the pill that looks like the field, and it stands out from the bar.
+    expect(await focusRings(page)).toEqual(['.search-page__box']);
+    expect(await ringContrast(page, '.search-page__box')).toBeGreaterThanOrEqual(3);
     await page.keyboard.type('雾城');
     await page.keyboard.press('Enter');
     const results = page.locator('[data-testid="SearchResultRow"] button');
@@ -382,6 +411,120 @@ describe('the keyboard alone, on a desktop window', () => {
     await expect
       .poll(() => page.evaluate((s) => document.activeElement?.matches(s), entry))
       .toBe(true);
+  });
+});
+
+describe('the focus after an action, and the title of each page, on a desktop window', () => {
+  let context: BrowserContext;
+  let page: Page;
+  const url = (path: string) => new URL(path, inject('appUrl')).toString();
+  /** The focus is on a control or heading inside the page in front, never on the body. */
+  const focusInFront = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'body';
+      const front = [...document.querySelectorAll('.zo-nav__page')].pop();
+      return front?.contains(el) ? 'page' : `outside: ${el.tagName}.${el.className}`;
+    });
+
+  beforeAll(async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    page = await context.newPage();
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('stays on a page after its retry brings what failed', async () => {
+    let failing = true;
+    await context.route('**/movieDetails', (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    try {
+      await page.goto(url('/movie_detail?id=12'));
+      await byTestId(page, 'AppLoadViewRetry').waitFor({ timeout: 20_000 });
+      await tabTo(page, '[data-testid="AppLoadViewRetry"]');
+      failing = false;
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'MovieInfoTitle').waitFor();
+      await expect.poll(focusInFront).toBe('page');
+    } finally {
+      await context.unroute('**/movieDetails');
+    }
+  });
+
+  it('stays in the list after each removal in edit mode, and back on 退出登录 after its dialog', async () => {
+    await page.goto(url('/login'));
+    await byTestId(page, 'LoginPage').waitFor({ timeout: 20_000 });
+    await page.getByPlaceholder('请输入手机号').fill('13800005151');
+    await page.getByPlaceholder('请输入验证码').fill(fixedCode);
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'LoginPage').waitFor({ state: 'detached', timeout: 15_000 });
+    for (const id of [12, 13]) {
+      await page.goto(url(`/movie_detail?id=${id}`));
+      await byTestId(page, 'MovieInfoTitle').waitFor({ timeout: 20_000 });
+      const collect = byTestId(page, 'CollectItem').last();
+      await expect.poll(() => collect.getAttribute('aria-pressed')).toBe('false');
+      await collect.click();
+      await expect.poll(() => collect.getAttribute('aria-pressed')).toBe('true');
+    }
+
+    await page.goto(url('/my_collect'));
+    await expect.poll(() => byTestId(page, 'MyTitleCard').count(), { timeout: 20_000 }).toBe(2);
+    await tabTo(page, '[data-testid="MyTitlesEdit"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '[data-testid="MyTitleRemove"]');
+    await page.keyboard.press('Enter');
+    // The row's remove button went with its row: the next row's has the focus.
+    await expect.poll(() => byTestId(page, 'MyTitleCard').count()).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('MyTitleRemove');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'MyTitlesEmpty').waitFor();
+    await expect.poll(focusInFront).toBe('page');
+    await expectAccessible(page, 'my-collect-empty', '[data-testid="MyTitlesPage"]');
+
+    await page.goto(url('/user_info'));
+    await byTestId(page, 'SignOutButton').waitFor({ timeout: 20_000 });
+    await expectSpokenWords(page, 'user-info');
+    await tabTo(page, '[data-testid="SignOutButton"]');
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('.van-dialog[role="dialog"]');
+    await dialog.waitFor();
+    await tabTo(page, '.van-dialog__cancel');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('SignOutButton');
+  });
+
+  it.each([
+    ['/movie_play?id=12', '破晓回响3 - 影视'],
+    ['/movie_suggested', '经典之作 - 影视'],
+    ['/my_collect', '我的收藏 - 影视'],
+    ['/my_follow', '我的订阅 - 影视'],
+    ['/my_comments', '我的评论 - 影视'],
+    ['/my_stats', '我的统计 - 影视'],
+    ['/my_download', '我的下载 - 影视'],
+    ['/invite', '邀请好友 - 影视'],
+    ['/invite_history', '邀请统计 - 影视'],
+    ['/user_info', '编辑资料 - 影视'],
+    ['/search', '搜索 - 影视'],
+  ])('titles %s as "%s"', async (path, title) => {
+    await page.goto(url(path));
+    await expect.poll(() => page.title(), { timeout: 15_000 }).toBe(title);
+  });
+
+  it('keeps the title of the page under a sheet', async () => {
+    await page.goto(url('/movie_detail?id=12'));
+    await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('破晓回响3 - 影视');
+    await page.locator('[data-testid="ActionItem"][data-label="分享"]').last().click();
+    await byTestId(page, 'SharePage').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.title()).toBe('破晓回响3 - 影视');
   });
 });
 
@@ -544,6 +687,76 @@ describe('at 200 % text size on a phone', () => {
       await byTestId(page, 'MinePage').getByText(label, { exact: true }).tap();
       await settle(page, testId);
       await expectWhole(label);
+    }
+
+    // Watched for a while, the series fills 我的追剧, its progress over the picture.
+    await page.goto(new URL('/movie_play?id=81', inject('appUrl')).toString());
+    await settle(page, 'MoviePlayPage');
+    await expect
+      .poll(() => byTestId(page, 'VideoView').getAttribute('data-status'), { timeout: 15_000 })
+      .toBe('success');
+    await page.evaluate(() => {
+      (document.querySelector('video') as HTMLVideoElement).currentTime = 30;
+    });
+    await page.waitForTimeout(1500);
+    await page.goto(new URL('/index', inject('appUrl')).toString());
+    await byTestId(page, 'TabBarPage').waitFor({ timeout: 20_000 });
+    await tapMainTab(page, '我的');
+    await settle(page, 'MySeriesCard');
+    await expect
+      .poll(() => byTestId(page, 'UserBox').getAttribute('data-signed-in'))
+      .not.toBe(null);
+    await expectWhole('mine-signed-in');
+  });
+});
+
+describe('the check of texts out of shape, on small pages', () => {
+  const picture = `<img src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'/%3E" style="display:block;width:200px;height:120px">`;
+  const card = (style: string, inner = '') =>
+    `<style>.card{position:relative;width:200px}.where{position:absolute;left:8px;bottom:8px;font-size:14px;color:#fff}${style}</style>
+     <div class="card">${picture}${inner}<span class="where">第3集 · 已看60%</span></div>`;
+  it.each([
+    ['a caption over a picture, no shade', card(''), ['over a picture with no shade in .card']],
+    [
+      'a caption over a picture, a gradient under it',
+      card(
+        '.card::after{content:"";position:absolute;left:0;right:0;bottom:0;height:60px;background:linear-gradient(transparent,#0008)}',
+      ),
+      [],
+    ],
+    ['a caption on a backed bar', card('.where{background:#0009;padding:4px}'), []],
+    [
+      'a shade too low for the caption',
+      card(
+        '.card::after{content:"";position:absolute;left:0;right:0;bottom:0;height:6px;background:#000}',
+      ),
+      ['over a picture with no shade in .card'],
+    ],
+    [
+      'a label wider than its button',
+      '<button style="width:60px;white-space:nowrap;background:#fc0;border:0;font-size:16px">邀请他人来看</button>',
+      ['«邀请他人来看» spills out of .BUTTON'],
+    ],
+    [
+      'two lines squeezed into a row too low for them',
+      `<div style="display:flex;flex-direction:column;height:30px;font-size:20px">
+         <div style="overflow:hidden;white-space:nowrap">雾城之约</div>
+         <div style="overflow:hidden;white-space:nowrap">孤岛边境</div>
+       </div>`,
+      ['«雾城之约» cut by its own box', '«孤岛边境» cut by its own box'],
+    ],
+    [
+      'a label in a button that grows',
+      '<button style="min-width:60px;white-space:nowrap;background:#fc0;border:0;font-size:16px">邀请他人来看</button>',
+      [],
+    ],
+  ])('%s', async (_case, html, faults) => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 300 } });
+    try {
+      await page.setContent(`<body style="margin:0">${html}</body>`);
+      expect(await misfitTexts(page)).toEqual(faults.map((f) => expect.stringContaining(f)));
+    } finally {
+      await page.close();
     }
   });
 });

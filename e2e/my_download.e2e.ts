@@ -166,6 +166,14 @@ describe('download page', () => {
       await expect
         .poll(() => page.locator('[data-testid="EditAction"]').textContent())
         .toBe('编辑');
+      // The focus, given back to 删除 as the dialog closed, stays on the page as the bar goes.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Boolean(document.activeElement?.closest('[data-testid="MyDownloadPage"]')),
+          ),
+        )
+        .toBe(true);
       // Its partial file went with it; the other download and the finished file stay.
       const names = await downloadFolder(page);
       expect(names.some((n) => n.startsWith(downloadFileName(titleUrl(3)).split('.')[0]!))).toBe(

@@ -147,12 +147,12 @@ describe('a clip of a few seconds in the history', () => {
     await page.getByTestId('MoviePlayPage').waitFor({ state: 'detached' });
     const card = page.getByTestId('ContinueWatchingCard').first();
     await expect
-      .poll(() => card.locator('.continue-watching__where').textContent(), { timeout: 10_000 })
+      .poll(() => card.locator('.watched-card__where').textContent(), { timeout: 10_000 })
       .toMatch(/^看到(第1集)? 00:01$/);
     const share = await card.evaluate((element) => {
       const width = (selector: string) =>
         (element.querySelector(selector) as HTMLElement).getBoundingClientRect().width;
-      return width('.continue-watching__played') / width('.continue-watching__track');
+      return width('.watched-card__played') / width('.watched-card__track');
     });
     expect(share).toBeCloseTo(0.25, 1);
     await card.scrollIntoViewIfNeeded();

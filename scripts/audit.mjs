@@ -1,6 +1,7 @@
 // `npm run audit`: Lighthouse's mobile performance score of the main page and a detail page;
 // `npm run audit:access` (`audit.mjs accessibility`): the accessibility score of those and of the
-// sign-in page and the downloads, with the audits that failed. The median of three runs each,
+// sign-in page, the downloads, a play page and the search, with the audits that failed, and the
+// address each run ended on (the page really measured: "/" opens the splash, then the main page). The median of three runs each,
 // against the built app and a fresh service (as `npm start` runs them).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +22,13 @@ const audits = {
   performance: { target: 90, pages: mainPages },
   accessibility: {
     target: 98,
-    pages: [...mainPages, ['sign-in page', '/login'], ['downloads', '/my_download']],
+    pages: [
+      ...mainPages,
+      ['sign-in page', '/login'],
+      ['downloads', '/my_download'],
+      ['play page', '/movie_play?id=5'],
+      ['search', '/search'],
+    ],
   },
 };
 if (!(category in audits)) throw new Error(`no audit of "${category}": ${Object.keys(audits)}`);
@@ -60,6 +67,7 @@ try {
     for (const [label, path] of pages) {
       const scores = [];
       const failing = new Set();
+      const measured = new Set();
       for (let run = 0; run < runs; run++) {
         // Lighthouse's default: a mid-range phone, simulated slow 4G and 4x CPU, cold storage.
         const result = await lighthouse(`http://127.0.0.1:${app.port}${path}`, {
@@ -69,6 +77,10 @@ try {
         });
         const lhr = result?.lhr;
         scores.push(Math.round((lhr?.categories[category].score ?? 0) * 100));
+        if (lhr) {
+          const end = new URL(lhr.finalDisplayedUrl);
+          measured.add(end.pathname + end.search);
+        }
         if (category === 'accessibility') for (const line of failingAudits(lhr)) failing.add(line);
         if (category === 'performance' && run === 0 && lhr) {
           const metric = (id) => lhr.audits[id]?.displayValue ?? '-';
@@ -81,7 +93,7 @@ try {
       const median = [...scores].sort((a, b) => a - b)[Math.floor(scores.length / 2)];
       if (median < target) failed = true;
       console.log(
-        `${label} (${path}): scores ${scores.join(', ')}; median ${median} (target >= ${target})`,
+        `${label} (${path}): scores ${scores.join(', ')}; median ${median} (target >= ${target}); measured at ${[...measured].join(', ')}`,
       );
       for (const line of failing) console.log(`  failing: ${line}`);
     }

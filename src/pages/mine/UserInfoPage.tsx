@@ -89,7 +89,12 @@ const ButtonBox = defineComponent({
         onTap={() => void c.edit()}
       >
         {!c.editMode.value && (
-          <Icon name="edit" color="var(--zo-on-primary-text)" size="calc(var(--zo-sp) * 32)" />
+          <Icon
+            aria-hidden="true"
+            name="edit"
+            color="var(--zo-on-primary-text)"
+            size="calc(var(--zo-sp) * 32)"
+          />
         )}
         <span class="zo-text-700-5-28">{c.editMode.value ? '完成' : '编辑'}</span>
       </ZoInkWell>

@@ -45,6 +45,8 @@ export default defineComponent({
       <ZoSystemStyle statusBarColor="#000000" statusBarIconBrightness="light">
         <div data-testid="MoviePlayPage" class="movie-page movie-play-page">
           <div class="movie-play-page__status-bar" />
+          {/* The page's name for assistive technology and the document: the title, not its episode. */}
+          <h1 class="zo-visually-hidden">{controller.movie.value.title}</h1>
           <VideoView />
           <div data-testid="SpacingView" class="movie-play-page__spacing" />
           <div class="movie-play-page__main">

@@ -75,7 +75,7 @@ export default defineComponent({
         <BackImageButton />
         {/* biome-ignore lint/a11y/useSemanticElements: Vue's element types have no <search> yet */}
         <form role="search" class="search-page__form" action="" onSubmit={onSubmit}>
-          <span class="search-page__box">
+          <span class="search-page__box zo-ring-box">
             <img
               class="search-page__icon"
               src={assetUrl('assets/images/home/search.webp')}
@@ -236,7 +236,8 @@ export default defineComponent({
       <div data-testid="SearchPage" class="search-page">
         {_buildBar()}
         <div class="search-page__body">
-          <h1 class="search-page__heading">搜索</h1>
+          {/* Named for assistive technology; the bar already says where the user is. */}
+          <h1 class="zo-visually-hidden">搜索</h1>
           {c.query.value ? _buildResults() : _buildSuggestions()}
           <div ref={end} aria-hidden="true" />
         </div>

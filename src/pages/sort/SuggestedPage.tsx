@@ -60,6 +60,8 @@ export default defineComponent({
         <AppTopBar title={section.title} />
       ) : (
         <header data-testid="TopBar" class="suggested-page__top-bar">
+          {/* The tab on show names the page for assistive technology and the document. */}
+          <h1 class="zo-visually-hidden">{suggestedTabs[selected.value]}</h1>
           <div class="suggested-page__bar">
             <div class="suggested-page__tabs-box">{_buildTabBar()}</div>
             <img

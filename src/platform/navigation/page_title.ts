@@ -12,7 +12,10 @@ export function titleFor(heading: string | null | undefined): string {
   return /[\p{L}\p{N}]/u.test(text) ? `${text} - ${appName}` : appName;
 }
 
-/** The heading of the top page as the document's title, followed as pages come and headings fill. */
+/**
+ * The heading of the top page as the document's title, followed as pages come and headings fill. A
+ * sheet (a page that lets the one below show) without a heading of its own keeps that page's title.
+ */
 export function followTitle(
   root: Ref<HTMLElement | null>,
   stack: () => readonly RouteEntry[],
@@ -20,9 +23,13 @@ export function followTitle(
   let frame = 0;
   const update = () => {
     frame = 0;
-    const top = stack()[stack().length - 1];
-    const page = top ? pageElement(top) : null;
-    const title = titleFor(page && pageHeading(page)?.textContent);
+    let heading: HTMLElement | null = null;
+    for (const entry of [...stack()].reverse()) {
+      const page = pageElement(entry);
+      heading = page && pageHeading(page);
+      if (heading || entry.opaque) break;
+    }
+    const title = titleFor(heading?.textContent);
     if (document.title !== title) document.title = title;
   };
   const later = () => {

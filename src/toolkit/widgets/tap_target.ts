@@ -19,11 +19,14 @@ const controls = [
   ),
 ].join(',');
 
-/** Whether a tap on `target` lands on a control (between `target` and `root`, inclusive of target). */
+/**
+ * Whether a tap on `target` lands on a control (between `target` and `root`, inclusive of target).
+ * A control that its own tap took out of the page (a retry button, a removed row's) still counts.
+ */
 export function isControlTap(target: EventTarget | null, root: Element): boolean {
   if (!(target instanceof Element)) return false;
   const control = target.closest(controls);
-  return control !== null && root.contains(control) && control !== root;
+  return control !== null && (root.contains(control) || !control.isConnected) && control !== root;
 }
 
 /** Enter and Space act as a tap on a focused tap area, as on a native button. */

@@ -180,4 +180,30 @@ describe('ZoKeyboardDismiss', () => {
     if (selector === '.submit') expect(onButton).toHaveBeenCalledTimes(1);
     if (selector === '.card-text') expect(onCard).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves the focus where a control put it that its own tap took off the page', async () => {
+    const wrapper = mount(
+      () => (
+        <ZoKeyboardDismiss>
+          <h1 class="heading" tabindex={-1}>
+            详情
+          </h1>
+          <button
+            type="button"
+            class="retry"
+            onClick={(event: MouseEvent) => {
+              (event.currentTarget as HTMLElement).remove();
+              (document.querySelector('.heading') as HTMLElement).focus();
+            }}
+          >
+            重试
+          </button>
+        </ZoKeyboardDismiss>
+      ),
+      { attachTo: document.body },
+    );
+    const heading = wrapper.get('.heading').element;
+    await wrapper.get('.retry').trigger('click');
+    expect(document.activeElement).toBe(heading);
+  });
 });

@@ -277,7 +277,9 @@ const _buildLoading = () =>
   _buildPlaceholder(<span class="app-network-image__spinner" role="progressbar" />);
 
 const _buildFail = () =>
-  _buildPlaceholder(<Icon class="app-network-image__broken" name="photo-fail" />);
+  _buildPlaceholder(
+    <Icon aria-hidden="true" class="app-network-image__broken" name="photo-fail" />,
+  );
 
 const _buildIdle = () => _buildPlaceholder(<span />);
 

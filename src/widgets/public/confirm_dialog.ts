@@ -17,9 +17,18 @@ function nameDialogs(): void {
   }
 }
 
-/** `showConfirmDialog`, with the dialog named by its title once it is drawn. */
+/**
+ * `showConfirmDialog`, with the dialog named by its title once it is drawn, and the focus given back
+ * to the control that opened it once it is answered (the kit leaves it on the closed dialog).
+ */
 export function confirmDialog(options: DialogOptions): ReturnType<typeof showConfirmDialog> {
+  const opener = document.activeElement;
   const answer = showConfirmDialog(options);
   void nextTick().then(nameDialogs);
+  const giveBack = () => {
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
+      opener.focus();
+  };
+  answer.then(giveBack, giveBack);
   return answer;
 }

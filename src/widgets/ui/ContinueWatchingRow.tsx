@@ -1,6 +1,5 @@
 // The home row "继续观看": the titles in the watch history, newest first; nothing while it is empty.
 import { defineComponent } from 'vue';
-import { Nav } from '@/platform/navigation/nav';
 import { nativeScrollAttr } from '@/toolkit/gestures/drag_pager';
 import { assetUrl } from '@/toolkit/tools/zo_asset';
 import { ZoTools } from '@/toolkit/tools/zo_tools';
@@ -8,7 +7,7 @@ import { watchHistorySync } from '@/controllers/watch_history_sync';
 import { continueWatchingTitles } from '@/controllers/continue_watching';
 import type { WatchedEpisode } from '@/db/watch_history';
 import { isFinished, playedShare } from '@/platform/player/resume';
-import { coverImage, oneLineClass } from './card_parts';
+import { WatchedCard } from './WatchedCard';
 import '@/pages/public/scroll_row.css';
 import './LabelView.css';
 import './ContinueWatchingRow.css';
@@ -32,36 +31,17 @@ export const ContinueWatchingRow = defineComponent({
     // The row is where the history is first needed after a start: sign-ins from now on sync it.
     watchHistorySync();
 
-    const open = (movieId: number) =>
-      void Nav.toNamed(`/movie_play?id=${movieId}`, { arguments: movieId });
-
-    const _buildCard = (entry: WatchedEpisode) => {
-      // Full once 已看完, so the bar never says less than the text.
-      const share = playedShare(entry.position, entry.duration);
-      return (
-        <button
-          key={entry.movieId}
-          type="button"
-          data-testid="ContinueWatchingCard"
-          class="continue-watching__card"
-          aria-label={`继续观看 ${entry.title}，${watchedText(entry)}`}
-          onClick={() => open(entry.movieId)}
-        >
-          <div class="cover-picture continue-watching__picture">
-            {coverImage(entry.cover)}
-            <span class="continue-watching__track">
-              <span class="continue-watching__played" style={{ width: `${share * 100}%` }} />
-            </span>
-          </div>
-          <span class={`continue-watching__title ${oneLineClass} zo-text-700-1-28`}>
-            {entry.title}
-          </span>
-          <span class={`continue-watching__where ${oneLineClass} zo-text-400-3-24`}>
-            {watchedText(entry)}
-          </span>
-        </button>
-      );
-    };
+    const _buildCard = (entry: WatchedEpisode) => (
+      <WatchedCard
+        key={entry.movieId}
+        entry={entry}
+        where={watchedText(entry)}
+        // Full once 已看完, so the bar never says less than the text.
+        share={playedShare(entry.position, entry.duration)}
+        look="row"
+        testId="ContinueWatchingCard"
+      />
+    );
 
     return () =>
       entries.value.length === 0 ? null : (

@@ -97,7 +97,7 @@ describe('CellBox', () => {
     const cards = wrapper.findAll('[data-testid="MySeriesCard"]');
     expect(cards.map((card) => card.text())).toEqual(['雾城之约第3集 · 已看60%', '旧片已看完']);
     expect(cards[0]?.attributes('aria-label')).toBe('继续观看 雾城之约，第3集 · 已看60%');
-    expect(cards[0]?.find('.my-series__played').attributes('style')).toContain('width: 60%');
+    expect(cards[0]?.find('.watched-card__played').attributes('style')).toContain('width: 60%');
 
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(true);
     await cards[0]?.trigger('click');

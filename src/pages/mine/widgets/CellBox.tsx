@@ -76,7 +76,7 @@ export const CellBox = defineComponent({
 
     const picture = (name: string) =>
       name.startsWith('vant:') ? (
-        <Icon class="cell-box__icon cell-box__drawn" name={name.slice(5)} />
+        <Icon aria-hidden="true" class="cell-box__icon cell-box__drawn" name={name.slice(5)} />
       ) : (
         <img class="cell-box__icon" src={assetUrl(`assets/images/mine/${name}.webp`)} alt="" />
       );

@@ -1,10 +1,9 @@
 // The strip of 我的追剧: the titles of the watch history, newest first, each opening its play page
 // where it was left.
 import { defineComponent } from 'vue';
-import { Nav } from '@/platform/navigation/nav';
 import { nativeScrollAttr } from '@/toolkit/gestures/drag_pager';
 import { WatchHistory, type WatchedEpisode } from '@/db/watch_history';
-import { coverImage, oneLineClass } from '@/widgets/ui/card_parts';
+import { WatchedCard } from '@/widgets/ui/WatchedCard';
 import { useHistoryRead } from '../controllers/history_read';
 import { playedShare, seriesProgressText } from '../controllers/watch_figures';
 import './MySeries.css';
@@ -25,33 +24,16 @@ export const MySeries = defineComponent({
   name: 'MySeries',
   props: { entries: { type: Array as () => WatchedEpisode[], required: true } },
   setup(props) {
-    // The play page opens the episode left last, at its position.
-    const open = (movieId: number) =>
-      void Nav.toNamed(`/movie_play?id=${movieId}`, { arguments: movieId });
-
-    const _buildCard = (entry: WatchedEpisode) => {
-      const progress = seriesProgressText(entry);
-      return (
-        <button
-          key={entry.movieId}
-          type="button"
-          data-testid="MySeriesCard"
-          class="my-series__card"
-          aria-label={`继续观看 ${entry.title}，${progress}`}
-          onClick={() => open(entry.movieId)}
-        >
-          {/* First in the name, as it is read; drawn under the picture. */}
-          <span class={`my-series__title ${oneLineClass} zo-text-400-1-28`}>{entry.title}</span>
-          <span class="cover-picture my-series__picture">
-            {coverImage(entry.cover)}
-            <span class="my-series__progress zo-text-400-5-22 zo-ellipsis">{progress}</span>
-            <span class="my-series__track">
-              <span class="my-series__played" style={{ width: `${playedShare(entry) * 100}%` }} />
-            </span>
-          </span>
-        </button>
-      );
-    };
+    const _buildCard = (entry: WatchedEpisode) => (
+      <WatchedCard
+        key={entry.movieId}
+        entry={entry}
+        where={seriesProgressText(entry)}
+        share={playedShare(entry)}
+        look="strip"
+        testId="MySeriesCard"
+      />
+    );
 
     return () => (
       <section

@@ -29,7 +29,7 @@ export const CollectItem = defineComponent({
           onClick={() => void props.marks.toggleCollect()}
         >
           {collected ? (
-            <Icon name="star" class="action-item__icon mark-item__filled" />
+            <Icon aria-hidden="true" name="star" class="action-item__icon mark-item__filled" />
           ) : (
             <img
               class="action-item__icon"

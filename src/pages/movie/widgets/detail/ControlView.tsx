@@ -47,7 +47,7 @@ export const ControlView = defineComponent({
         }
       >
         <div class="detail-control-view__play zo-fill-primary">
-          <Icon name="play" class="detail-control-view__play-icon" />
+          <Icon aria-hidden="true" name="play" class="detail-control-view__play-icon" />
           <span class="detail-control-view__play-text zo-text-700-5-28">{playText.value}</span>
         </div>
       </ZoGestureDetector>

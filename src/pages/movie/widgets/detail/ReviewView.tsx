@@ -16,7 +16,7 @@ export const ReviewView = defineComponent({
         <div data-testid="ReviewView">
           {movieLabelLine({
             // The packaged message picture is white, drawn for dark pages.
-            iconNode: <Icon name="chat-o" class="detail-review-view__icon" />,
+            iconNode: <Icon aria-hidden="true" name="chat-o" class="detail-review-view__icon" />,
             caption: '评论',
             after: labelCount(`（${controller.reviewTotal.value}）`, 'ReviewTotal'),
           })}

@@ -115,6 +115,26 @@ describe('app shell', () => {
     await tab.close();
   });
 
+  it("puts the app's stylesheet back in the head, ahead of the pages' own", async () => {
+    const tab = await context.newPage();
+    await tab.goto(appUrl('/'));
+    await tab.locator('[data-testid="TabBarPage"]').waitFor({ timeout: 20_000 });
+    // A detail page brings its own stylesheet; its rules must come after the app's.
+    await tab.goto(appUrl('/movie_detail?id=1'));
+    await tab.getByTestId('MovieDetailPage').waitFor({ timeout: 20_000 });
+    const sheets = await tab.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => ({
+        file: new URL(link.href).pathname.split('/').pop() ?? '',
+        inHead: link.parentElement === document.head,
+        loaded: link.sheet !== null,
+      })),
+    );
+    expect(sheets.length).toBeGreaterThan(1);
+    expect(sheets.every((sheet) => sheet.inHead && sheet.loaded)).toBe(true);
+    expect(sheets[0]?.file).toMatch(/^index-[\w-]+\.css$/);
+    await tab.close();
+  });
+
   it('loads the icon font from a file of the build, only once an icon is wanted', async () => {
     const tab = await context.newPage();
     const fonts: string[] = [];

@@ -1,4 +1,6 @@
 // Start-up: brings the app into its fixed state, then shows the root.
+// First, so that no page's stylesheet is added before the app's is back in the head.
+import '@/app/styles_in_head_now';
 // Turns desktop mouse input into touch, so that swipes and pulls work there too.
 import '@vant/touch-emulator';
 import { createApp } from 'vue';

@@ -159,6 +159,20 @@ describe('movie play page', () => {
     await page.getByTestId('VideoPlayerContainer').focus();
     await page.keyboard.press('f');
     await expect.poll(fullElement).toBe('VideoPlayerContainer');
+    // In full screen Tab and Shift+Tab go round the player's controls, never to the page behind.
+    const focusInPlayer = () =>
+      page.evaluate(
+        () =>
+          document.activeElement !== document.body &&
+          document
+            .querySelector('[data-testid="VideoPlayerContainer"]')
+            ?.contains(document.activeElement) === true,
+      );
+    for (const key of [...Array(12).fill('Tab'), ...Array(12).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      expect(await focusInPlayer()).toBe(true);
+    }
+    await page.getByTestId('VideoPlayerContainer').focus();
     await page.keyboard.press('f');
     await expect.poll(fullElement).toBe(null);
     // m mutes, ↓ lowers the volume, k plays and pauses, all on the focused video area.

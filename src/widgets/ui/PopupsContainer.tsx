@@ -12,6 +12,7 @@ import {
 } from 'vue';
 import { Nav } from '@/platform/navigation/nav';
 import { ZoGestureDetector } from '@/toolkit/widgets/ZoGestureDetector';
+import { keepFocusIn } from '@/widgets/base/keep_focus_in';
 import './PopupsContainer.css';
 
 export const popupsContainerProps = {
@@ -24,30 +25,6 @@ let nextTitle = 0;
 
 /** The id that the sheet's title takes, so the dialog is named by it; inside the sheet's head. */
 export const useSheetTitleId = (): string | undefined => inject(titleIdKey, undefined);
-
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])';
-
-/** Tab and Shift+Tab wrap round inside `panel`. */
-function keepFocusIn(panel: HTMLElement, event: KeyboardEvent): void {
-  const stops = [...panel.querySelectorAll<HTMLElement>(focusable)].filter(
-    (el) => el.getClientRects().length > 0,
-  );
-  if (stops.length === 0) {
-    event.preventDefault();
-    return;
-  }
-  const first = stops[0]!;
-  const last = stops[stops.length - 1]!;
-  const at = document.activeElement;
-  if (event.shiftKey && (at === first || at === panel)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && at === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
 
 /**
  * The keys of a modal sheet whose panel is `panel`: Escape runs `close`, Tab stays inside. Only

@@ -9,6 +9,7 @@ import {
   ref,
 } from 'vue';
 import { FullScreen } from '@/platform/player/full_screen';
+import { keepFocusIn } from '@/widgets/base/keep_focus_in';
 import './VideoPlayerContainer.css';
 
 /** The box's full screen, for the panel drawn inside it. */
@@ -45,6 +46,11 @@ export const VideoPlayerContainer = defineComponent({
     });
 
     const onKeydown = (event: KeyboardEvent) => {
+      // In full screen nothing else is on screen: Tab goes round the player's controls.
+      if (event.key === 'Tab' && full.value && box.value) {
+        keepFocusIn(box.value, event);
+        return;
+      }
       if (event.key !== 'f' || event.altKey || event.ctrlKey || event.metaKey) return;
       event.preventDefault();
       void fullScreen.toggle();

@@ -271,10 +271,15 @@ describe('an upload whose reply was lost', () => {
     expect(server.bodies.at(-1)?.body).toEqual({ positions: [], days: [] });
   });
 
-  it('keeps its id when a sign-out gives up just as the service took it', async () => {
-    const { history, server, signIn, signOut } = await phone();
+  it('keeps its id when a sign-out gives up just as the service took it, apart from what came after', async () => {
+    const { history, sync, server, signIn, signOut } = await phone();
     await signIn('13800000001');
     await history.addWatched(90, day);
+    server.state.lose = true;
+    await sync.sync();
+    server.state.lose = false;
+    await history.addWatched(30, day);
+    // The hand-over sends the batch again; the service has it already, and this reply is lost too.
     server.state.loseHeld = true;
     await signOut(50);
     server.state.loseHeld = false;
@@ -284,12 +289,19 @@ describe('an upload whose reply was lost', () => {
     await signIn('13900000002');
     await signOut();
     await signIn('13800000001');
-    expect(server.secondsOf('13800000001')).toBe(90);
+    expect(server.secondsOf('13800000001')).toBe(120);
     expect(server.secondsOf('13900000002')).toBe(15);
-    const ids = server.bodies
+    const sent = server.bodies
       .filter((b) => b.account === '13800000001' && b.body.batchId !== undefined)
-      .map((b) => b.body.batchId);
-    expect(ids).toEqual([expect.any(String), ids[0]]);
+      .map((b) => [b.body.batchId, b.body.days.map((d) => d.seconds)]);
+    const [[id]] = sent as [[string]];
+    expect(sent).toEqual([
+      [id, [90]],
+      [id, [90]],
+      [id, [90]],
+      [expect.any(String), [30]],
+    ]);
+    expect(sent[3]?.[0]).not.toBe(id);
   });
 
   it('names a batch set aside before batches had ids once, and keeps the name', async () => {

@@ -120,6 +120,7 @@ const calls: Call[] = [
     'post',
     '/syncHistory',
     {
+      batchId: 'phone-1:2',
       positions: [{ episodeId: 1, position: 30, duration: 60, updatedAt: 1 }],
       days: [{ day: '2026-12-31', seconds: 30 }],
     },

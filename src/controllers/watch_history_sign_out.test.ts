@@ -26,6 +26,7 @@ const entry = (episodeId: number, movieId: number, position: number, updatedAt: 
   }) satisfies WatchedEpisode;
 
 type Sent = {
+  batchId?: string;
   positions: { episodeId: number; position: number; updatedAt: number }[];
   days: { seconds: number }[];
 };
@@ -34,7 +35,10 @@ type Sent = {
 function service() {
   const positions = new Map<string, Map<number, { position: number; updatedAt: number }>>();
   const seconds = new Map<string, number>();
-  const state = { reachable: true, hold: false };
+  // lose: the service applies the upload, and its reply never reaches the phone (held: until the
+  // phone gives up).
+  const state = { reachable: true, hold: false, lose: false, loseHeld: false };
+  const applied = new Set<string>();
   const bodies: { account: string; body: Sent }[] = [];
   const own = (account: string) => {
     if (!positions.has(account)) positions.set(account, new Map());
@@ -53,11 +57,17 @@ function service() {
       const body = data as unknown as Sent;
       bodies.push({ account, body });
       const mine = own(account);
-      for (const p of body.positions) {
+      const again = body.batchId !== undefined && applied.has(`${account}/${body.batchId}`);
+      if (body.batchId !== undefined) applied.add(`${account}/${body.batchId}`);
+      for (const p of again ? [] : body.positions) {
         const held = mine.get(p.episodeId);
         if (!held || p.updatedAt > held.updatedAt) mine.set(p.episodeId, p);
       }
-      for (const d of body.days) seconds.set(account, (seconds.get(account) ?? 0) + d.seconds);
+      for (const d of again ? [] : body.days) {
+        seconds.set(account, (seconds.get(account) ?? 0) + d.seconds);
+      }
+      if (state.loseHeld) await cancel.whenCancelled();
+      if (state.lose || state.loseHeld) return WatchHistoryModel.init();
       return WatchHistoryModel.fromJson({
         message: { code: '200', msg: '' },
         data: {
@@ -70,7 +80,7 @@ function service() {
 }
 
 /** A fresh run of the app over `root`, with one phone signed in as `session.account` or nobody. */
-async function phone() {
+async function phone(server = service()) {
   vi.resetModules();
   const { Sqlite } = await import('@/platform/sqlite/sqlite');
   const { NodeSqliteDriver } = await import('@/platform/sqlite/node_sqlite_driver');
@@ -79,13 +89,14 @@ async function phone() {
   Sqlite.useDriver(node);
   const { WatchHistory } = await import('@/db/watch_history');
   const { WatchAsideDao } = await import('@/db/watch_aside_dao');
+  const { WatchBatchDao } = await import('@/db/watch_batch_dao');
   const { WatchHistorySync } = await import('./watch_history_sync');
-  const server = service();
   const session = { account: '' };
   let owner = '';
   const sync = new WatchHistorySync({
     store: WatchHistory,
     aside: WatchAsideDao.getInstance(),
+    outbox: WatchBatchDao.getInstance(),
     signedIn: () => session.account !== '',
     account: () => session.account,
     owner: { get: () => owner, set: (account) => (owner = account) },
@@ -108,7 +119,7 @@ async function phone() {
     titles: (await WatchHistory.titles()).map((e) => e.movieId),
     totals: await WatchHistory.totals(),
   });
-  return { history: WatchHistory, sync, server, signIn, signOut, shown, session };
+  return { history: WatchHistory, sync, server, signIn, signOut, shown, session, WatchAsideDao };
 }
 
 const empty = { titles: [], totals: { seconds: 0, titles: 0 } };
@@ -221,5 +232,88 @@ describe('a sign-in that ended without a sign-out here (it expired)', () => {
     session.account = '';
     await signIn('13800000001');
     expect(server.positionsOf('13800000001')).toEqual([[1, 75]]);
+  });
+});
+
+describe('an upload whose reply was lost', () => {
+  const day = new Date(2027, 0, 2);
+  const idsSent = (server: ReturnType<typeof service>) =>
+    server.bodies.map((b) => [b.body.batchId, b.body.days.map((d) => d.seconds)]);
+
+  it('goes again under its id, also after a restart; once answered, the next batch has a new id', async () => {
+    const first = await phone();
+    const { server } = first;
+    await first.signIn('13800000001');
+    await first.history.addWatched(90, day);
+    server.state.lose = true;
+    await first.sync.sync();
+    await first.history.addWatched(30, day);
+    await first.sync.sync();
+    server.state.lose = false;
+
+    // The app closed and opened again before any reply came.
+    const next = await phone(server);
+    await next.signIn('13800000001');
+    // The sign-in before anything was watched only read.
+    const [, [id]] = idsSent(server) as [unknown, [string]];
+    expect(idsSent(server)).toEqual([
+      [undefined, []],
+      [id, [90]],
+      [id, [90]],
+      [id, [90]],
+      [expect.any(String), [30]],
+    ]);
+    expect(server.bodies.at(-1)?.body.batchId).not.toBe(id);
+    expect(server.secondsOf('13800000001')).toBe(120);
+    expect((await next.shown()).totals.seconds).toBe(120);
+    // Nothing left under way: the next sync only reads.
+    await next.sync.sync();
+    expect(server.bodies.at(-1)?.body).toEqual({ positions: [], days: [] });
+  });
+
+  it('keeps its id when a sign-out gives up just as the service took it, apart from what came after', async () => {
+    const { history, sync, server, signIn, signOut } = await phone();
+    await signIn('13800000001');
+    await history.addWatched(90, day);
+    server.state.lose = true;
+    await sync.sync();
+    server.state.lose = false;
+    await history.addWatched(30, day);
+    // The hand-over sends the batch again; the service has it already, and this reply is lost too.
+    server.state.loseHeld = true;
+    await signOut(50);
+    server.state.loseHeld = false;
+    expect(server.secondsOf('13800000001')).toBe(90);
+
+    await history.addWatched(15, day);
+    await signIn('13900000002');
+    await signOut();
+    await signIn('13800000001');
+    expect(server.secondsOf('13800000001')).toBe(120);
+    expect(server.secondsOf('13900000002')).toBe(15);
+    const sent = server.bodies
+      .filter((b) => b.account === '13800000001' && b.body.batchId !== undefined)
+      .map((b) => [b.body.batchId, b.body.days.map((d) => d.seconds)]);
+    const [[id]] = sent as [[string]];
+    expect(sent).toEqual([
+      [id, [90]],
+      [id, [90]],
+      [id, [90]],
+      [expect.any(String), [30]],
+    ]);
+    expect(sent[3]?.[0]).not.toBe(id);
+  });
+
+  it('names a batch set aside before batches had ids once, and keeps the name', async () => {
+    const { WatchAsideDao } = await phone();
+    const aside = WatchAsideDao.getInstance();
+    const old = { positions: [entry(1, 10, 75, 100)], days: [{ day: '2027-01-02', seconds: 90 }] };
+    await (await aside.getDatebase()).execute(
+      'INSERT INTO watch_aside (account, history) VALUES (?, ?)',
+      ['13800000001', JSON.stringify(old)],
+    );
+    const [named] = await aside.of('13800000001');
+    expect(named).toEqual({ ...old, id: expect.stringMatching(/^[A-Za-z0-9_.:-]{1,64}$/) });
+    expect(await aside.of('13800000001')).toEqual([named]);
   });
 });

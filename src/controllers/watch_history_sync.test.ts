@@ -1,6 +1,7 @@
 import { nextTick, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { WatchedDay, WatchedEpisode, WatchHistoryStore } from '@/db/watch_history';
+import type { HistoryBatch } from '@/db/watch_aside_dao';
 import { WatchHistoryModel } from '@/models/watch_history_model';
 import { followSession, uploadEveryMs, WatchHistorySync } from './watch_history_sync';
 
@@ -50,9 +51,16 @@ function setUp({
   let now = 0;
   let answer: () => void = () => {};
   let hold = false;
+  let outbox: HistoryBatch | null = null;
   const sync = new WatchHistorySync({
     store: memory.store,
     aside: { of: async () => null, add: async () => {}, remove: async () => {} },
+    outbox: {
+      get: async () => outbox,
+      set: async (batch) => {
+        outbox = batch;
+      },
+    },
     signedIn: () => signedIn,
     account: () => '13800000001',
     owner: { get: () => '13800000001', set: () => {} },
@@ -83,6 +91,7 @@ describe('WatchHistorySync', () => {
     await sync.sync();
     expect(bodies).toEqual([
       {
+        batchId: expect.stringMatching(/^[A-Za-z0-9_.:-]{1,64}$/),
         positions: [{ episodeId: 1, position: 30, duration: 185, updatedAt: 100 }],
         days: [{ day: '2027-01-02', seconds: 40 }],
       },

@@ -6,7 +6,13 @@ import type { JsonMap } from '@/toolkit/apis/core/json_map';
 import { ZoHttp } from '@/toolkit/apis/core/zo_http';
 import { Deps } from '@/platform/navigation/deps';
 import { ZoLog } from '@/toolkit/tools/zo_log';
-import { type AsideHistory, WatchAsideDao } from '@/db/watch_aside_dao';
+import {
+  type AsideHistory,
+  type HistoryBatch,
+  newBatchId,
+  WatchAsideDao,
+} from '@/db/watch_aside_dao';
+import { WatchBatchDao } from '@/db/watch_batch_dao';
 import { WatchHistory, type WatchHistoryStore } from '@/db/watch_history';
 import { isSuccess } from '@/models/message';
 import { WatchHistoryModel } from '@/models/watch_history_model';
@@ -22,14 +28,21 @@ const batch = { positions: 200, days: 62 };
 
 /** Where an account's unsent history waits for its next sign-in here. */
 export interface AsideStore {
-  of(account: string): Promise<AsideHistory | null>;
-  add(account: string, history: AsideHistory): Promise<void>;
+  of(account: string): Promise<HistoryBatch[] | null>;
+  add(account: string, batches: readonly HistoryBatch[]): Promise<void>;
   remove(account: string): Promise<void>;
+}
+
+/** The phone's own upload under way, kept across starts until a reply marks it sent. */
+export interface BatchStore {
+  get(): Promise<HistoryBatch | null>;
+  set(batch: HistoryBatch | null): Promise<void>;
 }
 
 export interface SyncDeps {
   store: WatchHistoryStore;
   aside: AsideStore;
+  outbox: BatchStore;
   signedIn: () => boolean;
   /** The signed-in account (its phone number); '' while its profile is not known. */
   account: () => string;
@@ -44,6 +57,7 @@ const ownerKey = 'zo_history_owner';
 const liveDeps = (): SyncDeps => ({
   store: WatchHistory,
   aside: WatchAsideDao.getInstance(),
+  outbox: WatchBatchDao.getInstance(),
   signedIn: () => Deps.isRegistered(AppUserController) && AppUserController.to.isLogin.value,
   account: () =>
     Deps.isRegistered(AppUserController) ? AppUserController.to.userInfo.value.phone : '',
@@ -70,7 +84,8 @@ const liveDeps = (): SyncDeps => ({
   now: Date.now,
 });
 
-const bodyOf = (history: AsideHistory): JsonMap => ({
+const bodyOf = (history: HistoryBatch): JsonMap => ({
+  ...(history.id === '' ? {} : { batchId: history.id }),
   positions: history.positions.map((p) => ({
     episodeId: p.episodeId,
     position: Math.floor(p.position),
@@ -167,11 +182,16 @@ export class WatchHistorySync {
   /** Moves what the service lacks under `account` and empties the phone's history; false if it could not. */
   private async setAside(account: string): Promise<boolean> {
     try {
-      const rest = await this.unsent();
-      // Without a known account nobody could claim them: they go with the rest.
-      if (account !== '' && (rest.positions.length > 0 || rest.days.length > 0)) {
-        await this.deps.aside.add(account, rest);
+      // An upload whose reply never came may have reached the service: it keeps its id.
+      const held = await this.deps.outbox.get();
+      const rest = without(await this.unsent(), held);
+      const batches = held ? [held] : [];
+      if (rest.positions.length > 0 || rest.days.length > 0) {
+        batches.push({ id: newBatchId(this.deps.now()), ...rest });
       }
+      // Without a known account nobody could claim them: they go with the rest.
+      if (account !== '' && batches.length > 0) await this.deps.aside.add(account, batches);
+      await this.deps.outbox.set(null);
       await this.deps.store.clear();
       return true;
     } catch (error) {
@@ -200,8 +220,21 @@ export class WatchHistorySync {
     };
   }
 
+  /** What to send next: the upload under way again, else a new one of what is unsent, named first. */
+  private async nextBatch(): Promise<{ batch: HistoryBatch; again: boolean }> {
+    const held = await this.deps.outbox.get();
+    if (held) return { batch: held, again: true };
+    const rest = await this.unsent();
+    if (rest.positions.length === 0 && rest.days.length === 0) {
+      return { batch: { id: '', ...rest }, again: false };
+    }
+    const batch = { id: newBatchId(this.deps.now()), ...rest };
+    await this.deps.outbox.set(batch);
+    return { batch, again: false };
+  }
+
   private async run(): Promise<boolean> {
-    const { store, aside } = this.deps;
+    const { store, aside, outbox } = this.deps;
     const cancel = this.cancel;
     this.lastSent = this.deps.now();
     const account = this.deps.account();
@@ -215,23 +248,43 @@ export class WatchHistorySync {
       this.deps.owner.set(account);
     }
     // This account's history kept from a sign-out the service did not hear of first.
-    const kept = account === '' ? null : await aside.of(account);
-    if (kept) {
-      const reply = await this.deps.send(bodyOf(kept), cancel);
+    const kept = account === '' ? [] : ((await aside.of(account)) ?? []);
+    for (const batch of kept) {
+      // One sent already goes again under its id: the service counts it once.
+      const reply = await this.deps.send(bodyOf(batch), cancel);
       if (!isSuccess(reply.message)) return false;
-      await aside.remove(account);
     }
-    const rest = await this.unsent();
-    const reply = await this.deps.send(bodyOf(rest), cancel);
-    // Not sent: everything stays unsynced for the next try.
-    if (!isSuccess(reply.message)) return false;
-    await store.markSynced(rest.positions);
-    for (const d of rest.days) await store.markSent(d.day, d.seconds);
+    if (kept.length > 0) await aside.remove(account);
+    let reply: WatchHistoryModel;
+    for (;;) {
+      const { batch, again } = await this.nextBatch();
+      reply = await this.deps.send(bodyOf(batch), cancel);
+      // Not sent: everything stays unsynced, and the batch as it is, for the next try.
+      if (!isSuccess(reply.message)) return false;
+      await store.markSynced(batch.positions);
+      for (const d of batch.days) await store.markSent(d.day, d.seconds);
+      if (batch.id !== '') await outbox.set(null);
+      // What was watched after a batch sent again goes now, in a new one.
+      if (!again) break;
+    }
     await store.merge(reply.data.positions);
     // The service's days hold what was just marked sent; fewer than it gives at most are all it has.
     await store.mergeDays(reply.data.days, reply.data.days.length < batch.days);
     return true;
   }
+}
+
+/** `history` less what `batch` holds already: its positions as they were, its seconds of each day. */
+function without(history: AsideHistory, batch: HistoryBatch | null): AsideHistory {
+  if (!batch) return history;
+  const inBatch = new Set(batch.positions.map((p) => `${p.episodeId}@${p.updatedAt}`));
+  const seconds = new Map(batch.days.map((d) => [d.day, d.seconds]));
+  return {
+    positions: history.positions.filter((p) => !inBatch.has(`${p.episodeId}@${p.updatedAt}`)),
+    days: history.days
+      .map((d) => ({ day: d.day, seconds: d.seconds - (seconds.get(d.day) ?? 0) }))
+      .filter((d) => d.seconds > 0),
+  };
 }
 
 let shared: WatchHistorySync | null = null;

@@ -10,29 +10,28 @@ export interface AsideHistory {
   days: { day: string; seconds: number }[];
 }
 
-/** The service takes at most this many of each a request, so no more are kept. */
-export const asideLimits = { positions: 200, days: 62 } as const;
+/**
+ * One upload under its id: sent again as it is, under the same id, until a reply marks it sent,
+ * so the service counts its seconds once even where an earlier reply was lost. '' for an
+ * upload with nothing in it.
+ */
+export interface HistoryBatch extends AsideHistory {
+  id: string;
+}
 
-/** One account's history after another sign-out: a position's later write wins, seconds add up. */
-export function joinAside(before: AsideHistory | null, after: AsideHistory): AsideHistory {
-  const positions = new Map<number, WatchedEpisode>();
-  for (const entry of [...(before?.positions ?? []), ...after.positions]) {
-    const held = positions.get(entry.episodeId);
-    if (!held || entry.updatedAt >= held.updatedAt) positions.set(entry.episodeId, entry);
-  }
-  const days = new Map<string, number>();
-  for (const d of [...(before?.days ?? []), ...after.days]) {
-    days.set(d.day, (days.get(d.day) ?? 0) + d.seconds);
-  }
-  return {
-    positions: [...positions.values()]
-      .sort((a, b) => b.updatedAt - a.updatedAt)
-      .slice(0, asideLimits.positions),
-    days: [...days]
-      .map(([day, seconds]) => ({ day, seconds }))
-      .sort((a, b) => (a.day < b.day ? 1 : -1))
-      .slice(0, asideLimits.days),
-  };
+/** A new batch id, unlike any other phone's (getRandomValues, since a plain-HTTP page lacks randomUUID). */
+export function newBatchId(now = Date.now()): string {
+  const random = crypto.getRandomValues(new Uint8Array(9));
+  return `${now.toString(36)}-${[...random].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Sign-outs that reached no service keep at most this many batches an account, the latest. */
+export const asideBatches = 20;
+
+/** A row stored before batches had ids: one batch, named now. */
+function batchesOf(stored: unknown): { batches: HistoryBatch[]; named: boolean } {
+  if (Array.isArray(stored)) return { batches: stored as HistoryBatch[], named: false };
+  return { batches: [{ ...(stored as AsideHistory), id: newBatchId() }], named: true };
 }
 
 export class WatchAsideDao extends BaseDBProvider {
@@ -54,24 +53,31 @@ export class WatchAsideDao extends BaseDBProvider {
     );
   }
 
-  async of(account: string): Promise<AsideHistory | null> {
+  /** The account's batches, oldest first; each keeps its id however often it is read. */
+  async of(account: string): Promise<HistoryBatch[]> {
     const database = await this.getDatebase();
     const [row] = await database.rawQuery(
       `SELECT history FROM ${this.tableName} WHERE account = ?`,
       [account],
     );
-    if (!row || typeof row.history !== 'string') return null;
-    return JSON.parse(row.history) as AsideHistory;
+    if (!row || typeof row.history !== 'string') return [];
+    const { batches, named } = batchesOf(JSON.parse(row.history));
+    // The id is stored before any send of the batch, so a retry after a lost reply has it too.
+    if (named) await this.write(account, batches);
+    return batches;
   }
 
-  /** Adds `history` to what the account has aside already. */
-  async add(account: string, history: AsideHistory): Promise<void> {
-    const joined = joinAside(await this.of(account), history);
+  /** Adds `batches` after what the account has aside already. */
+  async add(account: string, batches: readonly HistoryBatch[]): Promise<void> {
+    await this.write(account, [...(await this.of(account)), ...batches].slice(-asideBatches));
+  }
+
+  private async write(account: string, batches: readonly HistoryBatch[]): Promise<void> {
     const database = await this.getDatebase();
     await database.execute(
       `INSERT INTO ${this.tableName} (account, history) VALUES (?, ?)
        ON CONFLICT (account) DO UPDATE SET history = excluded.history`,
-      [account, JSON.stringify(joined)],
+      [account, JSON.stringify(batches)],
     );
   }
 

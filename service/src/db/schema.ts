@@ -244,6 +244,22 @@ export const migrations: readonly Migration[] = [
       fillShortVideos(db);
     },
   },
+  {
+    version: 11,
+    name: 'the history uploads each user had applied lately',
+    // A phone that lost the reply sends the same batch again; its id lets it count once.
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE history_batches (
+          user_id INTEGER NOT NULL REFERENCES users (id),
+          id TEXT NOT NULL,
+          applied_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, id)
+        ) WITHOUT ROWID;
+        CREATE INDEX history_batches_applied ON history_batches (applied_at);
+        CREATE INDEX history_batches_user ON history_batches (user_id, applied_at);
+      `),
+  },
 ];
 
 export const schemaVersion = (migrations.at(-1) as Migration).version;

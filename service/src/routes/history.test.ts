@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { longSeries } from '../db/seed';
+import { batchMemory } from './history';
 import { type RunningService, startService } from '../testing/start_service';
 
 let service: RunningService;
@@ -94,6 +95,75 @@ describe('/syncHistory', () => {
     );
   });
 
+  describe('a batch sent again under its id', () => {
+    const signIn = async (account: string) =>
+      (await service.post('/LRUsers', { code: '246810', account })).json.data.token as string;
+    const day = (seconds: number) => ({ days: [{ day: '2026-11-05', seconds }] });
+    const secondsOf = async (who: string) =>
+      ((await sync({}, who)).json.data.days as { day: string; seconds: number }[]).find(
+        (d) => d.day === '2026-11-05',
+      )?.seconds ?? 0;
+
+    it('counts once, answers as the first time, and a new id adds', async () => {
+      const who = await signIn('13912340001');
+      const [episode] = episodes as [number];
+      const batch = {
+        batchId: 'b-1',
+        positions: [at(episode, 42, Date.now() - 1000)],
+        ...day(300),
+      };
+      const first = await sync(batch, who);
+      const again = await sync(batch, who);
+      expect(again.json).toEqual(first.json);
+      expect(await secondsOf(who)).toBe(300);
+      await sync({ batchId: 'b-2', ...day(60) }, who);
+      expect(await secondsOf(who)).toBe(360);
+      // Without an id (an older phone) every upload adds, as before.
+      await sync(day(5), who);
+      await sync(day(5), who);
+      expect(await secondsOf(who)).toBe(370);
+    });
+
+    it("is another user's own: the same id of another account still counts", async () => {
+      const one = await signIn('13912340002');
+      const two = await signIn('13912340003');
+      await sync({ batchId: 'same', ...day(100) }, one);
+      await sync({ batchId: 'same', ...day(40) }, two);
+      expect([await secondsOf(one), await secondsOf(two)]).toEqual([100, 40]);
+    });
+
+    it.each([
+      ['a number', 7],
+      ['an empty text', ''],
+      ['a text with a space', 'a b'],
+      ['65 characters', 'x'.repeat(65)],
+    ])('refuses an id that is %s', async (_name, batchId) => {
+      const who = await signIn('13912340004');
+      const res = await sync({ batchId, ...day(10) }, who);
+      expect(res.json.message.code).toBe('400');
+      expect(await secondsOf(who)).toBe(0);
+    });
+
+    it("forgets all but a user's latest ids", async () => {
+      const who = await signIn('13912340005');
+      await sync({ batchId: 'first', ...day(1) }, who);
+      for (let i = 0; i < batchMemory.perUser; i++)
+        await sync({ batchId: `n${i}`, ...day(1) }, who);
+      const held = service.db
+        .prepare(
+          'SELECT COUNT(*) FROM history_batches WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
+        )
+        .pluck()
+        .get('13912340005');
+      expect(held).toBe(batchMemory.perUser);
+      // The latest is still known; the first, pushed out, counts again.
+      await sync({ batchId: `n${batchMemory.perUser - 1}`, ...day(1) }, who);
+      expect(await secondsOf(who)).toBe(batchMemory.perUser + 1);
+      await sync({ batchId: 'first', ...day(1) }, who);
+      expect(await secondsOf(who)).toBe(batchMemory.perUser + 2);
+    });
+  });
+
   it.each([
     ['positions that are no list', { positions: 'x' }],
     [
@@ -115,5 +185,20 @@ describe('/syncHistory', () => {
     });
     expect(res.json.message.code).toBe('400');
     expect((await sync({})).json.data).toEqual(before);
+  });
+
+  it('forgets an id once it is older than it is kept', async () => {
+    const signIn = async (account: string) =>
+      (await service.post('/LRUsers', { code: '246810', account })).json.data.token as string;
+    const batch = { batchId: 'old', days: [{ day: '2026-10-01', seconds: 50 }] };
+    await sync(batch, await signIn('13912340006'));
+    // Last in the file: the service's clock stays moved on.
+    service.advance(batchMemory.ms + 1000);
+    const who = await signIn('13912340006');
+    const res = await sync(batch, who);
+    expect(res.json.data.days).toEqual([{ day: '2026-10-01', seconds: 100 }]);
+    expect(
+      service.db.prepare("SELECT id FROM history_batches WHERE id = 'old'").pluck().all(),
+    ).toEqual(['old']);
   });
 });

@@ -8,6 +8,13 @@ import type { RouteContext } from './context';
 /** Entries one request may carry, and positions a reply returns. */
 export const historyLimits = { positions: 200, days: 62, reply: 100 } as const;
 
+/**
+ * A batch id is remembered this long, and only a user's latest this many: a phone retries a batch
+ * whose reply it lost before it builds a new one, so it never has many waiting.
+ */
+export const batchMemory = { ms: 30 * 24 * 60 * 60 * 1000, perUser: 100 } as const;
+const batchPattern = /^[A-Za-z0-9_.:-]{1,64}$/;
+
 const dayPattern = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 const daySeconds = 86400;
 
@@ -50,6 +57,17 @@ export function historyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     `INSERT INTO watch_days (user_id, day, seconds) VALUES (?, ?, ?)
      ON CONFLICT (user_id, day) DO UPDATE SET seconds = MIN(${daySeconds}, seconds + excluded.seconds)`,
   );
+  const dropOldBatches = db.prepare<[number]>('DELETE FROM history_batches WHERE applied_at <= ?');
+  const dropSurplusBatches = db.prepare<[number, number, number]>(
+    `DELETE FROM history_batches WHERE user_id = ? AND id NOT IN (
+       SELECT id FROM history_batches WHERE user_id = ? ORDER BY applied_at DESC, id DESC LIMIT ?)`,
+  );
+  const applied = db
+    .prepare<[number, string], number>('SELECT 1 FROM history_batches WHERE user_id = ? AND id = ?')
+    .pluck();
+  const rememberBatch = db.prepare<[number, string, number]>(
+    'INSERT INTO history_batches (user_id, id, applied_at) VALUES (?, ?, ?)',
+  );
   const recentPositions = db.prepare<[number, number], PositionRow>(
     `SELECT w.movie_id, m.title, m.cover, e.title AS episode_title, w.episode_id, w.position,
        w.duration, w.updated_at
@@ -77,7 +95,18 @@ export function historyRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (!dayPattern.test(day)) throw new ApiError('400', '参数格式错误：day 应为 YYYY-MM-DD');
       return { day, seconds: bodyInt(entry, 'seconds', { min: 0, max: daySeconds }) };
     });
+    const batchId = body.batchId === undefined ? undefined : bodyText(body, 'batchId');
+    if (batchId !== undefined && !batchPattern.test(batchId)) {
+      throw new ApiError('400', '参数格式错误：batchId');
+    }
     db.transaction(() => {
+      if (batchId !== undefined) {
+        dropOldBatches.run(now - batchMemory.ms);
+        // Applied already (its reply was lost): the reply below is what it would have been.
+        if (applied.get(user.id, batchId) !== undefined) return;
+        rememberBatch.run(user.id, batchId, now);
+        dropSurplusBatches.run(user.id, user.id, batchMemory.perUser);
+      }
       for (const entry of positions) {
         // An episode the catalogue no longer has is dropped, not refused: the rest still counts.
         const movieId = movieOfEpisode.get(entry.episodeId);
@@ -94,7 +123,7 @@ export function historyRoutes(app: FastifyInstance, ctx: RouteContext): void {
       for (const entry of days) {
         if (entry.seconds > 0) addSeconds.run(user.id, entry.day, entry.seconds);
       }
-    })();
+    }).immediate();
     const media = ctx.mediaUrl(req);
     return ok({
       // With the names and cover, so another phone can list what it did not watch itself.

@@ -4,7 +4,9 @@
 // more titles named with one word. Each list is scrolled until it holds 300 rows and back to the
 // top; prints DOM elements and <img> after scrolling and back at the top, and frames dropped
 // (share, and the worst 5 % of frame gaps) and tasks over 50 ms while scrolling, medians of
-// BENCH_RUNS runs (3). BENCH_LISTS=search (or comments) runs one list only.
+// BENCH_RUNS runs (3). BENCH_LISTS=search (or comments) runs one list only. BENCH_TRACE=dir writes
+// a Chromium trace of each side's first scroll down into dir, and prints what the long frames of
+// the scroll held.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const before = process.env.BENCH_BEFORE ?? '66b5fa9';
 /** The word every added title carries, so that one search finds them all. */
 const word = '镜湖';
+const traceDir = process.env.BENCH_TRACE;
 
 const work = mkdtempSync(join(tmpdir(), 'zo-bench-lists-'));
 
@@ -184,6 +187,8 @@ const stopFrames = (page) =>
     return { gaps: window.__gaps, tasks: window.__tasks };
   });
 
+const traced = new Set();
+
 async function measure(which, name) {
   const list = lists[name];
   const context = await browser.newContext({
@@ -207,6 +212,20 @@ async function measure(which, name) {
         speed,
         gestureSourceType: 'mouse',
       });
+    const trace = traceDir && !traced.has(`${which}-${name}`);
+    if (trace) {
+      traced.add(`${which}-${name}`);
+      await browser.startTracing(page, {
+        path: join(traceDir, `${name}-${which}.json`),
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'blink',
+          'v8',
+        ],
+      });
+    }
     await startFrames(page);
     // Down until the list holds the rows wanted (each page comes as its end nears), bounded.
     for (let i = 0; i < 600 && (await census(page, list)).held < rowsWanted; i++) {
@@ -216,6 +235,7 @@ async function measure(which, name) {
     await page.waitForTimeout(800);
     const scrolled = await census(page, list);
     const { gaps, tasks } = await stopFrames(page);
+    if (trace) await browser.stopTracing();
     for (let i = 0; i < 60; i++) {
       const top = await page.locator(list.scroller).evaluate((el) => el.scrollTop);
       if (top <= 0) break;

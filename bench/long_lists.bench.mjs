@@ -4,7 +4,10 @@
 // more titles named with one word. Each list is scrolled until it holds 300 rows and back to the
 // top; prints DOM elements and <img> after scrolling and back at the top, and frames dropped
 // (share, and the worst 5 % of frame gaps) and tasks over 50 ms while scrolling, medians of
-// BENCH_RUNS runs (3). BENCH_LISTS=search (or comments) runs one list only.
+// BENCH_RUNS runs (3). BENCH_LISTS=search (or comments) runs one list only. BENCH_ALSO=ref adds
+// the app at another commit as a third side (an earlier state of the windowing). BENCH_TRACE=dir writes
+// a Chromium trace of each side's first scroll down into dir, and prints what the long frames of
+// the scroll held.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,8 +24,12 @@ const cpuSlowdown = 4;
 const rowsWanted = 300;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const before = process.env.BENCH_BEFORE ?? '66b5fa9';
+const also = process.env.BENCH_ALSO;
+/** The sides measured, the app before the windowing first and this tree last. */
+const sides = ['before', ...(also ? ['also'] : []), 'after'];
 /** The word every added title carries, so that one search finds them all. */
 const word = '镜湖';
+const traceDir = process.env.BENCH_TRACE;
 
 const work = mkdtempSync(join(tmpdir(), 'zo-bench-lists-'));
 
@@ -46,8 +53,8 @@ function build(root, outDir, apiUrl) {
 }
 
 /** The app's files at commit `ref`, in a folder of their own that shares our node_modules. */
-function checkout(ref) {
-  const dir = join(work, 'before-src');
+function checkout(ref, name) {
+  const dir = join(work, `${name}-src`);
   mkdirSync(dir);
   const archive = execFileSync('git', ['archive', '--format=tar', ref], {
     cwd: projectRoot,
@@ -104,12 +111,13 @@ seedLongLists(dbFile);
 service = spawnService(serviceEnv, 'ignore');
 if (!(await waitForService(apiUrl, service))) throw new Error('the service did not start again');
 
-build(checkout(before), join(work, 'dist-before'), apiUrl);
+build(checkout(before, 'before'), join(work, 'dist-before'), apiUrl);
+if (also) build(checkout(also, 'also'), join(work, 'dist-also'), apiUrl);
 build(projectRoot, join(work, 'dist-after'), apiUrl);
-const apps = {
-  before: await serveStatic({ root: join(work, 'dist-before'), host: '127.0.0.1' }),
-  after: await serveStatic({ root: join(work, 'dist-after'), host: '127.0.0.1' }),
-};
+const apps = {};
+for (const side of sides) {
+  apps[side] = await serveStatic({ root: join(work, `dist-${side}`), host: '127.0.0.1' });
+}
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -184,6 +192,8 @@ const stopFrames = (page) =>
     return { gaps: window.__gaps, tasks: window.__tasks };
   });
 
+const traced = new Set();
+
 async function measure(which, name) {
   const list = lists[name];
   const context = await browser.newContext({
@@ -207,6 +217,20 @@ async function measure(which, name) {
         speed,
         gestureSourceType: 'mouse',
       });
+    const trace = traceDir && !traced.has(`${which}-${name}`);
+    if (trace) {
+      traced.add(`${which}-${name}`);
+      await browser.startTracing(page, {
+        path: join(traceDir, `${name}-${which}.json`),
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-v8.cpu_profiler',
+          'blink',
+          'v8',
+        ],
+      });
+    }
     await startFrames(page);
     // Down until the list holds the rows wanted (each page comes as its end nears), bounded.
     for (let i = 0; i < 600 && (await census(page, list)).held < rowsWanted; i++) {
@@ -216,6 +240,7 @@ async function measure(which, name) {
     await page.waitForTimeout(800);
     const scrolled = await census(page, list);
     const { gaps, tasks } = await stopFrames(page);
+    if (trace) await browser.stopTracing();
     for (let i = 0; i < 60; i++) {
       const top = await page.locator(list.scroller).evaluate((el) => el.scrollTop);
       if (top <= 0) break;
@@ -244,91 +269,48 @@ function frameFigures(gaps) {
   };
 }
 
-const results = { comments: { before: [], after: [] }, search: { before: [], after: [] } };
+const results = Object.fromEntries(
+  Object.keys(lists).map((name) => [name, Object.fromEntries(sides.map((side) => [side, []]))]),
+);
 try {
   for (let run = 0; run < runs; run++) {
     for (const name of Object.keys(lists).filter((n) =>
       n.includes(process.env.BENCH_LISTS ?? ''),
     )) {
       // Alternated, so that neither side always runs on a warmer machine.
-      const order = run % 2 === 0 ? ['before', 'after'] : ['after', 'before'];
+      const order = run % 2 === 0 ? sides : [...sides].reverse();
       for (const which of order) results[name][which].push(await measure(which, name));
     }
   }
 } finally {
   await browser.close();
-  apps.before.server.close();
-  apps.after.server.close();
+  for (const app of Object.values(apps)) app.server.close();
   service.kill();
   rmSync(work, { recursive: true, force: true });
 }
 
 console.log(
   `Long lists at ${cpuSlowdown}x CPU, 390x844, scrolled to ${rowsWanted} rows and back; ` +
-    `before = ${before}, after = this tree; medians of ${runs} runs`,
+    `before = ${before}, ${also ? `also = ${also}, ` : ''}after = this tree; medians of ${runs} runs`,
 );
-const row = (label, b, a, digits = 0, unit = '') =>
-  console.log(
-    `  ${label.padEnd(34)} ${b.toFixed(digits).padStart(8)}${unit} ${a.toFixed(digits).padStart(8)}${unit}   after/before ${(a / Math.max(1e-9, b)).toFixed(2)}`,
-  );
+/** One figure for every side, then this tree's over the app before the windowing. */
+const row = (name, label, figure, digits = 0, unit = '') => {
+  const values = sides.map((side) => median(results[name][side].map(figure)));
+  const ratio = (values.at(-1) ?? 0) / Math.max(1e-9, values[0] ?? 0);
+  const cells = values.map((v) => `${v.toFixed(digits)}${unit}`.padStart(10)).join('');
+  console.log(`  ${label.padEnd(34)}${cells}   after/before ${ratio.toFixed(2)}`);
+};
 for (const name of Object.keys(lists).filter((n) => results[n].after.length > 0)) {
-  const pick = (which, f) => median(results[name][which].map(f));
   console.log(`${name === 'comments' ? 'comments of title 1' : `search "${word}"`}:`);
-  console.log(`  ${''.padEnd(34)} ${'before'.padStart(8)} ${'after'.padStart(8)}`);
-  row(
-    'rows held after scrolling',
-    pick('before', (r) => r.scrolled.held),
-    pick('after', (r) => r.scrolled.held),
-  );
-  row(
-    'rows drawn after scrolling',
-    pick('before', (r) => r.scrolled.drawn),
-    pick('after', (r) => r.scrolled.drawn),
-  );
-  row(
-    'DOM elements after scrolling',
-    pick('before', (r) => r.scrolled.elements),
-    pick('after', (r) => r.scrolled.elements),
-  );
-  row(
-    '<img> after scrolling',
-    pick('before', (r) => r.scrolled.images),
-    pick('after', (r) => r.scrolled.images),
-  );
-  row(
-    'DOM elements back at the top',
-    pick('before', (r) => r.back.elements),
-    pick('after', (r) => r.back.elements),
-  );
-  row(
-    '<img> back at the top',
-    pick('before', (r) => r.back.images),
-    pick('after', (r) => r.back.images),
-  );
-  row(
-    'frames dropped while scrolling',
-    pick('before', (r) => frameFigures(r.gaps).droppedShare),
-    pick('after', (r) => frameFigures(r.gaps).droppedShare),
-    1,
-    ' %',
-  );
-  row(
-    'tasks over 50 ms while scrolling',
-    pick('before', (r) => r.tasks.length),
-    pick('after', (r) => r.tasks.length),
-  );
-  row(
-    'longest task while scrolling',
-    pick('before', (r) => Math.max(0, ...r.tasks)),
-    pick('after', (r) => Math.max(0, ...r.tasks)),
-    0,
-    ' ms',
-  );
-  row(
-    'worst 5 % of frame gaps from',
-    pick('before', (r) => frameFigures(r.gaps).worst5),
-    pick('after', (r) => frameFigures(r.gaps).worst5),
-    1,
-    ' ms',
-  );
+  console.log(`  ${''.padEnd(34)}${sides.map((side) => side.padStart(10)).join('')}`);
+  row(name, 'rows held after scrolling', (r) => r.scrolled.held);
+  row(name, 'rows drawn after scrolling', (r) => r.scrolled.drawn);
+  row(name, 'DOM elements after scrolling', (r) => r.scrolled.elements);
+  row(name, '<img> after scrolling', (r) => r.scrolled.images);
+  row(name, 'DOM elements back at the top', (r) => r.back.elements);
+  row(name, '<img> back at the top', (r) => r.back.images);
+  row(name, 'frames dropped while scrolling', (r) => frameFigures(r.gaps).droppedShare, 1, ' %');
+  row(name, 'tasks over 50 ms while scrolling', (r) => r.tasks.length);
+  row(name, 'longest task while scrolling', (r) => Math.max(0, ...r.tasks), 0, ' ms');
+  row(name, 'worst 5 % of frame gaps from', (r) => frameFigures(r.gaps).worst5, 1, ' ms');
 }

@@ -103,8 +103,17 @@ export const WindowedList = defineComponent(
       const cell = el.querySelector<HTMLElement>(`:scope > [data-row="${anchor.row}"]`);
       if (!cell) return;
       const drift = cell.getBoundingClientRect().top - viewTop() - anchor.offset;
-      if (Math.abs(drift) >= 1) scroller.scrollTop += drift;
+      if (Math.abs(drift) < 1) return;
+      const was = scroller.scrollTop;
+      scroller.scrollTop = was + drift;
+      if (base !== null) base += was - scroller.scrollTop;
     };
+
+    /**
+     * The viewport's top in the list's own coordinates minus the scroller's scrollTop, as of the
+     * last measure: while nothing is laid out anew, a scroll moves the viewport by the scroll alone.
+     */
+    let base: number | null = null;
 
     // Measures the rows drawn, then draws those near the screen. A hidden page measures nothing,
     // so it keeps its last window (and with it the scroll position for the way back).
@@ -138,6 +147,7 @@ export const WindowedList = defineComponent(
         top: anchor ? heights.offsetOf(anchor.row) - anchor.offset : top - listRect.top,
         height,
       };
+      base = viewport.top - scroller.scrollTop;
       const next = nextRows(heights, viewport, range.value);
       const moved = next.first !== range.value.first || next.last !== range.value.last;
       if (!moved && !changed) return;
@@ -147,14 +157,30 @@ export const WindowedList = defineComponent(
       if (held) void nextTick().then(() => holdInPlace(held));
     };
 
+    // A scroll that keeps the window where it is reads nothing but scrollTop: reading every row's
+    // box on each frame of a scroll cost more than the rows it saved.
+    const step = () => {
+      if (base === null || !scroller || !visible.value) return place();
+      const height = viewHeight();
+      const next = nextRows(heights, { top: scroller.scrollTop + base, height }, range.value);
+      if (next.first !== range.value.first || next.last !== range.value.last) place();
+    };
+
     let frame = 0;
-    const schedule = () => {
+    let full = false;
+    const inFrame = (measure: boolean) => {
+      full ||= measure;
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        place();
+        const measureNow = full;
+        full = false;
+        if (measureNow) place();
+        else step();
       });
     };
+    const schedule = () => inFrame(true);
+    const onScroll = () => inFrame(false);
     // The list's own size changes as rows come, go or grow (pictures, larger text); the
     // scroller's with the window. Measured in the next frame: placing rows from inside the
     // observer would resize the list it observes again in the same frame.
@@ -174,15 +200,19 @@ export const WindowedList = defineComponent(
       if (!el) return;
       scroller = scrollParent(el);
       const target: EventTarget = isDocumentScroller(scroller) ? window : scroller;
-      target.addEventListener('scroll', schedule, { passive: true });
+      target.addEventListener('scroll', onScroll, { passive: true });
       resize?.observe(el);
-      if (!isDocumentScroller(scroller)) resize?.observe(scroller);
+      // What lies above the list in the scroller moves it without resizing it.
+      if (!isDocumentScroller(scroller)) {
+        resize?.observe(scroller);
+        for (const child of scroller.children) if (child !== el) resize?.observe(child);
+      }
       place();
     });
     onBeforeUnmount(() => {
       if (scroller) {
         const target: EventTarget = isDocumentScroller(scroller) ? window : scroller;
-        target.removeEventListener('scroll', schedule);
+        target.removeEventListener('scroll', onScroll);
       }
       resize?.disconnect();
       cancelAnimationFrame(frame);

@@ -1,9 +1,7 @@
 // A section of a page that may fail to load: its content, and over it a retry once the fetch has failed.
 import { defineComponent } from 'vue';
 import './SectionState.css';
-import { RetryButton, retryText } from './RetryButton';
-
-export const sectionRetryText = retryText;
+import { RetryButton } from './RetryButton';
 
 export const SectionState = defineComponent({
   name: 'SectionState',

@@ -1,6 +1,4 @@
 // Start-up: brings the app into its fixed state, then shows the root.
-// First, so that no page's stylesheet is added before the app's is back in the head.
-import '@/app/styles_in_head_now';
 // Turns desktop mouse input into touch, so that swipes and pulls work there too.
 import '@vant/touch-emulator';
 import { createApp } from 'vue';
@@ -16,6 +14,7 @@ import { storeOpened } from '@/controllers/continue_watching';
 import { AppUpdate } from '@/app/app_update';
 import { appOverlayId, MyApp } from '@/app/MyApp';
 import { startUp } from '@/app/start_up';
+import { stylesToHead } from '@/app/styles_in_head';
 import { afterFirstScreen } from '@/app/after_first_pictures';
 import { delay } from '@/toolkit/tools/delay';
 
@@ -54,6 +53,8 @@ function warmTextFont(): void {
   document.getElementById('boot-splash')?.append(words);
 }
 
+// Before start-up, so that no page's stylesheet is added ahead of the app's.
+void stylesToHead();
 warmTextFont();
 void startUp({
   // A page that reads the download table before then starts the open itself and waits for it.

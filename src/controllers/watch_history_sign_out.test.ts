@@ -7,23 +7,11 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CancelToken } from '@/toolkit/apis/core/cancel_token';
 import type { JsonMap } from '@/toolkit/apis/core/json_map';
-import type { WatchedEpisode } from '@/db/watch_record';
 import { WatchHistoryModel } from '@/models/watch_history_model';
+import { watchedEntry as entry } from '@/db/testing/watched_entry';
 
 let root: string;
 const drivers: { close(): void }[] = [];
-
-const entry = (episodeId: number, movieId: number, position: number, updatedAt: number) =>
-  ({
-    movieId,
-    episodeId,
-    title: `剧${movieId}`,
-    cover: `c${movieId}`,
-    episodeTitle: `第${episodeId}集`,
-    position,
-    duration: 185,
-    updatedAt,
-  }) satisfies WatchedEpisode;
 
 type Sent = {
   batchId?: string;

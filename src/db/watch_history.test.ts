@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WatchHistoryDao } from './watch_history_dao';
 import { dayTotal, type WatchedEpisode } from './watch_record';
+import { watchedEntry as entry } from './testing/watched_entry';
 
 let root: string;
 const drivers: { close(): void }[] = [];
@@ -21,18 +22,6 @@ async function store() {
   const { WatchHistory } = await import('./watch_history');
   return WatchHistory;
 }
-
-const entry = (episodeId: number, movieId: number, position: number, updatedAt: number) =>
-  ({
-    movieId,
-    episodeId,
-    title: `剧${movieId}`,
-    cover: `c${movieId}`,
-    episodeTitle: `第${episodeId}集`,
-    position,
-    duration: 185,
-    updatedAt,
-  }) satisfies WatchedEpisode;
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'zo-history-'));
